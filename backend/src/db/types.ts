@@ -1,0 +1,29 @@
+// The database seam shared by the server's parts: PGlite in-process or a PostgreSQL server.
+
+export interface QueryResult<R = Record<string, unknown>> {
+  rows: R[];
+  fields: { name: string; dataTypeID: number }[];
+  affectedRows: number;
+}
+
+export interface Queryable {
+  /** Runs one statement; every outside value goes in `params` ($1, $2, ...), never into `sql`. */
+  query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
+}
+
+export type DbRole = "anon" | "authenticated" | "service_role";
+
+/** Who a request acts as: the verified token's role and its claims (what auth.uid() and auth.jwt() read). */
+export interface RequestIdentity {
+  role: DbRole;
+  claims: Record<string, unknown>;
+}
+
+export interface Database extends Queryable {
+  readonly kind: "pglite" | "postgres";
+  /** One transaction as the identity's role with its claims set; rolled back when `fn` throws. */
+  asIdentity<T>(identity: RequestIdentity, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** One transaction with the server's own rights (migrations, auth tables). */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+// The local backend serves the app and these paths on one origin; the dev server forwards them.
+const backend = process.env.BACKEND_URL ?? "http://localhost:54321";
+const backendPaths = ["/auth/v1", "/rest/v1", "/realtime/v1", "/storage/v1", "/functions/v1", "/_dev", "/lib/assets/.env"];
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, ws: p === "/realtime/v1", changeOrigin: true }])),
+  },
+  build: { outDir: "dist", sourcemap: true },
+});
