@@ -1,0 +1,30 @@
+import { createClient, type SupabaseClient, type SupportedStorage } from "@supabase/supabase-js";
+import { Preferences } from "@capacitor/preferences";
+
+// The one backend client of the process, connected at start-up and read by every service.
+let client: SupabaseClient | null = null;
+
+// Sessions live in the device's preference store, like the rest of the app's state.
+const sessionStorage: SupportedStorage = {
+  getItem: async (key) => (await Preferences.get({ key })).value,
+  setItem: (key, value) => Preferences.set({ key, value }),
+  removeItem: (key) => Preferences.remove({ key }),
+};
+
+export function connectSupabase(url: string, anonKey: string): SupabaseClient {
+  client = createClient(url, anonKey, {
+    auth: { flowType: "pkce", storage: sessionStorage, persistSession: true, autoRefreshToken: true },
+  });
+  return client;
+}
+
+/** The connected client; an error before start-up has connected it. */
+export function supabase(): SupabaseClient {
+  if (!client) throw new Error("The backend client is not connected yet.");
+  return client;
+}
+
+/** Tests put a client of their own (for example one pointed at a local test server). */
+export function setSupabaseForTesting(testClient: SupabaseClient | null): void {
+  client = testClient;
+}
