@@ -1,0 +1,2 @@
+/** The product's name, wherever the app shows it. */
+export const APP_NAME = "Vexmoor";

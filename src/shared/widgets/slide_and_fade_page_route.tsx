@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import { CurvedAnimation, Tween, type Animation, type Offset } from "../../toolkit/animation/animation";
+import { Curves } from "../../toolkit/animation/curves";
+import { FadeTransition, SlideTransition } from "../../toolkit/animation/transitions";
+import type { BuildContext } from "../../toolkit/build_context";
+import { PageRoute } from "../../toolkit/navigator/modal_route";
+import { FULL_SIZE } from "../../toolkit/navigator/page_route";
+
+const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
+
+/**
+ * The page slides in from a quarter of its width to the right while fading in; popping plays it
+ * backwards over the same 350 ms. The page stays still while other routes cover it.
+ */
+export class SlideAndFadePageRoute<T = unknown> extends PageRoute<T> {
+  private transitions: { slide: Animation<Offset>; fade: Animation<number> } | null = null;
+
+  constructor(readonly page: ReactNode) {
+    super();
+  }
+
+  override get transitionDuration(): number {
+    return 350;
+  }
+
+  override get reverseTransitionDuration(): number {
+    return 350;
+  }
+
+  override buildPage(): ReactNode {
+    return this.page;
+  }
+
+  override buildTransitions(
+    _context: BuildContext,
+    animation: Animation<number>,
+    _secondary: Animation<number>,
+    child: ReactNode,
+  ): ReactNode {
+    this.transitions ??= {
+      slide: FROM_RIGHT.animate(new CurvedAnimation(animation, Curves.easeInOutCubic)),
+      fade: new CurvedAnimation(animation, Curves.easeOutCubic),
+    };
+    return (
+      <SlideTransition animation={this.transitions.slide} style={FULL_SIZE}>
+        <FadeTransition animation={this.transitions.fade} style={FULL_SIZE}>
+          {child}
+        </FadeTransition>
+      </SlideTransition>
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import type { BuildContext } from "./build_context";
+import { createScope } from "./scope";
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const EdgeInsetsZero: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type DisplayFeatureType = "fold" | "hinge" | "cutout" | "unknown";
+
+export interface DisplayFeature {
+  readonly type: DisplayFeatureType;
+}
+
+/**
+ * What a screen knows about the window it is drawn in. Inside the fixed canvas these are canvas
+ * units: the size is the canvas and the insets are divided by the canvas scale.
+ */
+export interface MediaQueryData {
+  readonly size: Size;
+  readonly devicePixelRatio: number;
+  /** Parts of the window hidden by system UI, less what the keyboard already covers. */
+  readonly padding: EdgeInsets;
+  /** Parts of the window hidden by system UI (safe-area insets). */
+  readonly viewPadding: EdgeInsets;
+  /** Parts of the window covered by the on-screen keyboard. */
+  readonly viewInsets: EdgeInsets;
+  readonly systemGestureInsets: EdgeInsets;
+  readonly displayFeatures: readonly DisplayFeature[];
+}
+
+const scope = createScope<MediaQueryData>("MediaQuery");
+
+export const MediaQuery = {
+  Provider: scope.Provider,
+  of: scope.of,
+  maybeOf: scope.maybeOf,
+  use: scope.use,
+  useMaybe: scope.useMaybe,
+  sizeOf(context: BuildContext): Size {
+    return scope.of(context).size;
+  },
+  scope,
+};

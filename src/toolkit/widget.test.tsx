@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createScope } from "./scope";
+import { bindScope, mountState } from "./testing";
+import { State, StatefulWidget } from "./widget";
+
+afterEach(cleanup);
+
+const Level = createScope<number>("Level");
+
+// Records its life cycle; the scope read happens in didChangeDependencies, as screens do.
+class Counter extends StatefulWidget {
+  constructor(
+    readonly label: string,
+    readonly log: string[],
+  ) {
+    super();
+  }
+
+  createState(): CounterState {
+    return new CounterState();
+  }
+}
+
+class CounterState extends State<Counter> {
+  count = 0;
+  level: number | undefined;
+
+  override initState(): void {
+    this.widget.log.push("init");
+  }
+
+  override didChangeDependencies(): void {
+    this.level = Level.maybeOf(this.context);
+    this.widget.log.push(`deps ${this.level}`);
+  }
+
+  override didUpdateWidget(old: Counter): void {
+    this.widget.log.push(`update ${old.label}->${this.widget.label}`);
+  }
+
+  override dispose(): void {
+    this.widget.log.push("dispose");
+  }
+
+  increment(): void {
+    this.setState(() => this.count++);
+  }
+
+  build(): ReactNode {
+    return (
+      <button onClick={() => this.increment()}>
+        {this.widget.label} {this.count} level {this.level}
+      </button>
+    );
+  }
+}
+
+// A subclass of a concrete state keeps the base behaviour, as the challenge pages do.
+class DoubleCounterState extends CounterState {
+  override increment(): void {
+    this.setState(() => (this.count += 2));
+  }
+}
+
+class DoubleCounter extends Counter {
+  override createState(): CounterState {
+    return new DoubleCounterState();
+  }
+}
+
+function Harness({ log, initialLevel = 1 }: { log: string[]; initialLevel?: number }) {
+  const [label, setLabel] = useState("a");
+  const [level, setLevel] = useState(initialLevel);
+  return (
+    <Level.Provider value={level}>
+      {new Counter(label, log).element()}
+      <button onClick={() => setLabel("b")}>relabel</button>
+      <button onClick={() => setLevel((n) => n + 1)}>level up</button>
+    </Level.Provider>
+  );
+}
+
+describe("State hosted in React", () => {
+  it("runs initState once, even under StrictMode, and rebuilds on setState", () => {
+    const log: string[] = [];
+    render(
+      <StrictMode>
+        <Harness log={log} />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByText("a 0 level 1"));
+    fireEvent.click(screen.getByText("a 1 level 1"));
+    expect(screen.getByText("a 2 level 1")).toBeTruthy();
+    expect(log).toEqual(["init", "deps 1"]);
+  });
+
+  it("keeps the state for a new widget of the same class and tells it of changed dependencies", () => {
+    const log: string[] = [];
+    render(<Harness log={log} />);
+    fireEvent.click(screen.getByText("a 0 level 1"));
+    fireEvent.click(screen.getByText("relabel"));
+    fireEvent.click(screen.getByText("level up"));
+    expect(screen.getByText("b 1 level 2")).toBeTruthy();
+    // Every render of the parent brings a new widget, so the level change also updates it.
+    expect(log).toEqual(["init", "deps 1", "update a->b", "update b->b", "deps 2"]);
+  });
+
+  it("disposes on removal, after which it is no longer mounted and ignores setState", async () => {
+    const log: string[] = [];
+    let state: CounterState | undefined;
+    class Spy extends Counter {
+      override createState(): CounterState {
+        state = new CounterState();
+        return state;
+      }
+    }
+    const view = render(new Spy("a", log).element());
+    expect(state?.mounted).toBe(true);
+    await act(async () => view.unmount());
+    expect(log).toEqual(["init", "deps undefined", "dispose"]);
+    expect(state?.mounted).toBe(false);
+    state?.increment();
+    expect(state?.count).toBe(0);
+  });
+
+  it("gives a widget of another class a fresh state", () => {
+    const log: string[] = [];
+    const view = render(new Counter("a", log).element());
+    view.rerender(new DoubleCounter("a", log).element());
+    fireEvent.click(screen.getByText("a 0 level"));
+    expect(screen.getByText("a 2 level")).toBeTruthy();
+  });
+});
+
+describe("mountState", () => {
+  it("drives a state without rendering it", () => {
+    const log: string[] = [];
+    const harness = mountState(new Counter("a", log), { scopes: [bindScope(Level, 3)] });
+    harness.state.increment();
+    expect(harness.state.count).toBe(1);
+    expect(harness.rebuilds).toBe(1);
+    harness.update(new Counter("b", log), [bindScope(Level, 4)]);
+    harness.dispose();
+    expect(log).toEqual(["init", "deps 3", "update a->b", "deps 4", "dispose"]);
+    expect(harness.state.mounted).toBe(false);
+  });
+});

@@ -1,0 +1,248 @@
+import {
+  createElement,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type FunctionComponent,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { BuildContext, useEnvironment, type Environment } from "./build_context";
+
+/*
+ * Screens with behaviour are written as a pair of classes:
+ *
+ *   export class AdditionPage extends StatefulWidget {
+ *     constructor(readonly toggleTheme: () => void, readonly mapMode: boolean) { super(); }
+ *     createState() { return new _AdditionPageState(); }
+ *   }
+ *   class _AdditionPageState extends State<AdditionPage> {
+ *     override initState() { ... }            // this.widget, this.context are ready
+ *     override build() { return <div>{this.widget.mapMode ? "map" : "list"}</div>; }
+ *   }
+ *
+ * The widget is an immutable description (its fields are the screen's inputs); it is rendered
+ * with `new AdditionPage(toggle, false).element()`, or as JSX through `widgetComponent`.
+ * The state lives as long as the widget's place in the tree. When the parent renders a new
+ * widget of the same class there, the state is kept and `didUpdateWidget(old)` runs; a widget
+ * of another class, or with another `key`, gets a fresh state.
+ *
+ * Life cycle: createState, initState, didChangeDependencies, build; then build after each
+ * setState; didUpdateWidget on a new widget; didChangeDependencies when the theme or a scope
+ * value the state read through its context changes; dispose when removed. Under React's
+ * StrictMode the host creates the state and runs initState once; the simulated unmount and
+ * remount do not dispose it.
+ */
+
+export abstract class StatefulWidget {
+  readonly key?: Key;
+
+  constructor(options: { key?: Key } = {}) {
+    this.key = options.key;
+  }
+
+  abstract createState(): State<StatefulWidget>;
+
+  /** This widget as a React element. */
+  element(): ReactElement {
+    return createElement(hostFor(this.constructor as WidgetClass), { widget: this, key: this.key });
+  }
+}
+
+// The host's view of a state; kept off the state object so subclasses can name their fields freely.
+const elements = new WeakMap<State<StatefulWidget>, StateElement>();
+
+function elementOf(state: State<StatefulWidget>): StateElement {
+  const element = elements.get(state);
+  if (!element) throw new Error(`${state.constructor.name} is not attached to a widget yet.`);
+  return element;
+}
+
+export abstract class State<W extends StatefulWidget = StatefulWidget> {
+  get widget(): W {
+    return elementOf(this).widget as W;
+  }
+
+  get context(): BuildContext {
+    return elementOf(this).context;
+  }
+
+  get mounted(): boolean {
+    return elements.get(this)?.mounted ?? false;
+  }
+
+  initState(): void {}
+
+  didChangeDependencies(): void {}
+
+  didUpdateWidget(_oldWidget: W): void {}
+
+  dispose(): void {}
+
+  /** Runs `fn` now, then rebuilds. Ignored (with a warning) once the state is gone. */
+  setState(fn?: () => void): void {
+    const element = elements.get(this);
+    if (!element?.mounted) {
+      console.warn(`setState() called on ${this.constructor.name} after it was removed; ignored.`);
+      return;
+    }
+    fn?.();
+    element.markNeedsBuild();
+  }
+
+  abstract build(context: BuildContext): ReactNode;
+}
+
+/** Ties one state to its place in the tree; used by the React host and by the test harness. */
+export class StateElement {
+  readonly state: State<StatefulWidget>;
+  readonly context: BuildContext;
+  private isMounted = false;
+  private building = false;
+  private disposeScheduled = false;
+
+  constructor(
+    public widget: StatefulWidget,
+    environment: Environment,
+    private readonly rebuild: () => void,
+  ) {
+    this.context = new BuildContext(environment);
+    this.state = widget.createState();
+    elements.set(this.state, this);
+  }
+
+  mount(): void {
+    this.setMounted(true);
+    this.whileBuilding(() => {
+      this.state.initState();
+      this.state.didChangeDependencies();
+    });
+  }
+
+  /** A new render from the parent: new widget, new surroundings. Safe to repeat with the same values. */
+  update(widget: StatefulWidget, environment: Environment): void {
+    this.whileBuilding(() => {
+      if (widget !== this.widget) {
+        const old = this.widget;
+        this.widget = widget;
+        this.state.didUpdateWidget(old);
+      }
+      if (this.context.updateEnvironment(environment)) this.state.didChangeDependencies();
+    });
+  }
+
+  build(): ReactNode {
+    return this.whileBuilding(() => this.state.build(this.context));
+  }
+
+  markNeedsBuild(): void {
+    if (!this.building) this.rebuild();
+  }
+
+  /** Removal from the tree; the disposal waits a microtask so a StrictMode remount can take it back. */
+  unmount(): void {
+    this.setMounted(false);
+    this.disposeScheduled = true;
+    queueMicrotask(() => {
+      if (this.disposeScheduled) this.dispose();
+    });
+  }
+
+  remount(): void {
+    this.disposeScheduled = false;
+    this.setMounted(true);
+  }
+
+  get isDisposeScheduled(): boolean {
+    return this.disposeScheduled;
+  }
+
+  dispose(): void {
+    this.disposeScheduled = false;
+    this.setMounted(false);
+    this.state.dispose();
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  private setMounted(mounted: boolean): void {
+    this.isMounted = mounted;
+    this.context.setMounted(mounted);
+  }
+
+  // While the host is building, setState only changes fields: the build in progress shows them.
+  private whileBuilding<R>(fn: () => R): R {
+    const outer = this.building;
+    this.building = true;
+    try {
+      return fn();
+    } finally {
+      this.building = outer;
+    }
+  }
+}
+
+type WidgetClass = abstract new (...args: never[]) => StatefulWidget;
+
+// One host component per widget class, so React remounts when the class at a place changes.
+const hosts = new WeakMap<WidgetClass, FunctionComponent<{ widget: StatefulWidget }>>();
+
+function hostFor(widgetClass: WidgetClass): FunctionComponent<{ widget: StatefulWidget }> {
+  let host = hosts.get(widgetClass);
+  if (!host) {
+    host = function StateHost({ widget }) {
+      return useStateElement(widget);
+    };
+    host.displayName = widgetClass.name;
+    hosts.set(widgetClass, host);
+  }
+  return host;
+}
+
+// Holds the host's element across renders; a plain holder, as the element is created in an effect.
+class ElementSlot {
+  private element: StateElement | null = null;
+
+  get(): StateElement | null {
+    return this.element;
+  }
+
+  set(element: StateElement): void {
+    this.element = element;
+  }
+}
+
+function useStateElement(widget: StatefulWidget): ReactNode {
+  const environment = useEnvironment();
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  const [slot] = useState(() => new ElementSlot());
+  const element = slot.get();
+  if (element?.mounted) element.update(widget, environment);
+
+  useLayoutEffect(() => {
+    const existing = slot.get();
+    if (existing?.isDisposeScheduled) {
+      existing.remount();
+    } else if (!existing) {
+      const created = new StateElement(widget, environment, forceRender);
+      slot.set(created);
+      created.mount();
+      forceRender();
+    }
+    return () => slot.get()?.unmount();
+    // Runs once per mount: later widgets and surroundings arrive through `update` while rendering.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return element?.mounted ? element.build() : null;
+}
+
+/** A JSX component for a widget class whose constructor takes one props object. */
+export function widgetComponent<P extends object>(widgetClass: new (props: P) => StatefulWidget): FunctionComponent<P> {
+  const component: FunctionComponent<P> = (props) => new widgetClass(props).element();
+  component.displayName = `${widgetClass.name}Component`;
+  return component;
+}
