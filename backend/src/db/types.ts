@@ -1,4 +1,7 @@
 // The database seam shared by the server's parts: PGlite in-process or a PostgreSQL server.
+// Both read values alike: int8 as a number (as text beyond 2^53), date as "yyyy-mm-dd" text,
+// timestamptz as a Date, json/jsonb parsed. Send JSON as text and cast it in SQL ($1::jsonb):
+// the two drivers serialise objects and arrays differently.
 
 export interface QueryResult<R = Record<string, unknown>> {
   rows: R[];
@@ -11,7 +14,14 @@ export interface Queryable {
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
 }
 
+/** A transaction that can also run a multi-statement script (migrations). */
+export interface ScriptQueryable extends Queryable {
+  exec(sql: string): Promise<void>;
+}
+
 export type DbRole = "anon" | "authenticated" | "service_role";
+
+export const DB_ROLES: readonly DbRole[] = ["anon", "authenticated", "service_role"];
 
 /** Who a request acts as: the verified token's role and its claims (what auth.uid() and auth.jwt() read). */
 export interface RequestIdentity {
@@ -24,6 +34,6 @@ export interface Database extends Queryable {
   /** One transaction as the identity's role with its claims set; rolled back when `fn` throws. */
   asIdentity<T>(identity: RequestIdentity, fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** One transaction with the server's own rights (migrations, auth tables). */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -1,0 +1,56 @@
+import type { Database } from "../db/types";
+import type { JwtSigner } from "../jwt";
+import type { ServerKeys } from "../keys";
+import type { Mailer, OutgoingMail } from "../mail/types";
+import { createDigest, type Digest } from "./digest";
+import { mailFailed } from "./errors";
+import { RateLimiter, type RateLimits } from "./rate-limit";
+import { Sessions } from "./sessions";
+
+export interface AuthSettings {
+  /** Sign-up waits for the e-mailed code or link before it gives a session. */
+  emailConfirmation: boolean;
+  rateLimits: RateLimits;
+}
+
+export interface AuthDeps {
+  db: Database;
+  jwt: JwtSigner;
+  keys: ServerKeys;
+  mailer: Mailer;
+  settings: AuthSettings;
+  publicUrl: () => string;
+}
+
+/** What the auth handlers share: the deps and the pieces made from them once. */
+export interface AuthContext extends AuthDeps {
+  digest: Digest;
+  sessions: Sessions;
+  limits: { signIn: RateLimiter; mail: RateLimiter; otp: RateLimiter };
+  /** Sends after the database work is committed; a failure is logged and answered as the client expects. */
+  sendMail(mail: OutgoingMail, what: string): Promise<void>;
+}
+
+export function createAuthContext(deps: AuthDeps): AuthContext {
+  const digest = createDigest(deps.keys.jwtSecret);
+  const { rateLimits } = deps.settings;
+  return {
+    ...deps,
+    digest,
+    sessions: new Sessions(deps.jwt, digest, () => `${deps.publicUrl()}/auth/v1`),
+    limits: {
+      signIn: new RateLimiter(rateLimits.passwordSignIn),
+      mail: new RateLimiter(rateLimits.recoveryMail),
+      otp: new RateLimiter(rateLimits.otpCheck),
+    },
+    async sendMail(mail, what) {
+      try {
+        await deps.mailer.send(mail);
+      } catch (err) {
+        // Neither the address nor the code goes to the log.
+        console.error(`[auth] sending the ${what} mail failed: ${err instanceof Error ? err.message : "unknown error"}`);
+        throw mailFailed(what);
+      }
+    },
+  };
+}

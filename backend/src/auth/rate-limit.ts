@@ -1,0 +1,53 @@
+/** How many attempts a window allows. */
+export interface Limit {
+  limit: number;
+  windowSeconds: number;
+}
+
+export interface RateLimits {
+  passwordSignIn: Limit;
+  recoveryMail: Limit;
+  otpCheck: Limit;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  passwordSignIn: { limit: 10, windowSeconds: 300 },
+  recoveryMail: { limit: 1, windowSeconds: 60 },
+  otpCheck: { limit: 10, windowSeconds: 300 },
+};
+
+export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
+const SWEEP_EVERY = 1000;
+
+/** A sliding window per key (an e-mail address, a client address), kept in memory. */
+export class RateLimiter {
+  private readonly hits = new Map<string, number[]>();
+  private calls = 0;
+
+  constructor(
+    private readonly rule: Limit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts one attempt against every key, unless one of them is already at its limit. */
+  hit(keys: string[]): RateDecision {
+    const now = this.now();
+    const windowMs = this.rule.windowSeconds * 1000;
+    if (++this.calls % SWEEP_EVERY === 0) this.sweep(now - windowMs);
+    const recent = keys.map((key) => (this.hits.get(key) ?? []).filter((t) => t > now - windowMs));
+    const full = recent.filter((times) => times.length >= this.rule.limit);
+    if (full.length) {
+      const freedAt = Math.max(...full.map((times) => times[times.length - this.rule.limit] + windowMs));
+      return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((freedAt - now) / 1000)) };
+    }
+    keys.forEach((key, i) => this.hits.set(key, [...recent[i], now]));
+    return { allowed: true };
+  }
+
+  private sweep(before: number): void {
+    for (const [key, times] of this.hits) {
+      if (times.every((t) => t <= before)) this.hits.delete(key);
+    }
+  }
+}

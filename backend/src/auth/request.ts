@@ -1,0 +1,41 @@
+import type { Context } from "hono";
+import { clientAddress } from "../http/client-address";
+import { AuthError, badJson, emailRateLimited, requestRateLimited } from "./errors";
+import type { RateLimiter } from "./rate-limit";
+
+export type Body = Record<string, unknown>;
+
+/** The JSON object of the request; an empty body is an empty object. */
+export async function readBody(c: Context): Promise<Body> {
+  const text = await c.req.text();
+  if (!text.trim()) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badJson();
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw badJson();
+  return value as Body;
+}
+
+export const stringField = (body: Body, name: string): string | undefined => (typeof body[name] === "string" ? (body[name] as string) : undefined);
+
+/** One attempt counted against the address and the client; refused with the client's 429 when over. */
+export function enforceLimit(c: Context, limiter: RateLimiter, action: string, email: string, kind: "request" | "email"): void {
+  const decision = limiter.hit([`${action}:email:${email}`, `${action}:client:${clientAddress(c)}`]);
+  if (!decision.allowed) throw kind === "email" ? emailRateLimited(decision.retryAfterSeconds) : requestRateLimited();
+}
+
+/** The same, per address only (mails to an address the caller names, not per client). */
+export function enforceAddressLimit(limiter: RateLimiter, action: string, email: string): void {
+  const decision = limiter.hit([`${action}:email:${email}`]);
+  if (!decision.allowed) throw emailRateLimited(decision.retryAfterSeconds);
+}
+
+export function objectField(body: Body, name: string): Record<string, unknown> | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "object" || Array.isArray(value)) throw new AuthError(400, "validation_failed", `${name} must be an object`);
+  return value as Record<string, unknown>;
+}

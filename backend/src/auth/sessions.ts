@@ -1,0 +1,115 @@
+import { randomBytes } from "node:crypto";
+import type { Queryable } from "../db/types";
+import type { JwtSigner } from "../jwt";
+import type { Digest } from "./digest";
+import { refreshTokenAlreadyUsed, refreshTokenNotFound, userNotFound } from "./errors";
+import { toUserJson } from "./user-json";
+import { findUserById, type UserRow } from "./users";
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+
+export type AuthMethod = "password" | "otp" | "recovery";
+
+export interface SessionJson {
+  access_token: string;
+  token_type: "bearer";
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: Record<string, unknown>;
+}
+
+interface SessionRow {
+  id: string;
+  user_id: string;
+  auth_method: AuthMethod;
+  created_at: Date;
+}
+
+export type LogoutScope = "global" | "local" | "others";
+
+/** Sessions, their rotating refresh tokens and the access tokens signed for them. */
+export class Sessions {
+  constructor(
+    private readonly jwt: JwtSigner,
+    private readonly digest: Digest,
+    private readonly issuer: () => string,
+  ) {}
+
+  async start(tx: Queryable, user: UserRow, method: AuthMethod): Promise<SessionJson> {
+    const { rows } = await tx.query<SessionRow>(
+      "insert into auth.sessions (user_id, auth_method) values ($1, $2) returning id, user_id, auth_method, created_at",
+      [user.id, method],
+    );
+    return this.issue(tx, user, rows[0]);
+  }
+
+  /** Trades a refresh token for a new session answer; the token is spent, a second use is refused. */
+  async refresh(tx: Queryable, refreshToken: string): Promise<SessionJson> {
+    const hash = this.digest(refreshToken);
+    const spent = await tx.query<{ session_id: string }>(
+      "update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1 and not revoked returning session_id",
+      [hash],
+    );
+    if (!spent.rows.length) {
+      const known = await tx.query("select 1 from auth.refresh_tokens where token_hash = $1", [hash]);
+      throw known.rows.length ? refreshTokenAlreadyUsed() : refreshTokenNotFound();
+    }
+    const { rows } = await tx.query<SessionRow>(
+      "update auth.sessions set refreshed_at = now() where id = $1 returning id, user_id, auth_method, created_at",
+      [spent.rows[0].session_id],
+    );
+    const user = await findUserById(tx, rows[0].user_id);
+    if (!user) throw userNotFound();
+    return this.issue(tx, user, rows[0]);
+  }
+
+  async exists(q: Queryable, sessionId: string, userId: string): Promise<boolean> {
+    return (await q.query("select 1 from auth.sessions where id = $1 and user_id = $2", [sessionId, userId])).rows.length > 0;
+  }
+
+  /** Ends sessions; their refresh tokens go with them. Access tokens already out run until they expire. */
+  async end(q: Queryable, userId: string, sessionId: string, scope: LogoutScope): Promise<void> {
+    if (scope === "global") {
+      await q.query("delete from auth.sessions where user_id = $1", [userId]);
+      return;
+    }
+    const match = scope === "local" ? "id = $2" : "id <> $2";
+    await q.query(`delete from auth.sessions where user_id = $1 and ${match}`, [userId, sessionId]);
+  }
+
+  private async issue(tx: Queryable, user: UserRow, session: SessionRow): Promise<SessionJson> {
+    const refreshToken = randomBytes(32).toString("base64url");
+    await tx.query("insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)", [
+      this.digest(refreshToken),
+      user.id,
+      session.id,
+    ]);
+    const expiresAt = Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS;
+    const accessToken = await this.jwt.sign(
+      {
+        iss: this.issuer(),
+        sub: user.id,
+        aud: "authenticated",
+        role: "authenticated",
+        email: user.email ?? "",
+        phone: user.phone ?? "",
+        app_metadata: user.raw_app_meta_data,
+        user_metadata: user.raw_user_meta_data,
+        aal: "aal1",
+        amr: [{ method: session.auth_method, timestamp: Math.floor(session.created_at.getTime() / 1000) }],
+        session_id: session.id,
+        is_anonymous: user.is_anonymous,
+      },
+      expiresAt,
+    );
+    return {
+      access_token: accessToken,
+      token_type: "bearer",
+      expires_in: ACCESS_TOKEN_SECONDS,
+      expires_at: expiresAt,
+      refresh_token: refreshToken,
+      user: toUserJson(user),
+    };
+  }
+}

@@ -1,0 +1,62 @@
+import pg from "pg";
+import { applyIdentity } from "./identity";
+import { PG_TYPES } from "./parsers";
+import type { Database, QueryResult, ScriptQueryable } from "./types";
+
+const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
+
+function toResult<R>(result: pg.QueryResult): QueryResult<R> {
+  return {
+    rows: result.rows as R[],
+    fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    // As PGlite counts: rows written, not rows read.
+    affectedRows: WRITE_COMMANDS.has(result.command) ? (result.rowCount ?? 0) : 0,
+  };
+}
+
+function wrap(client: pg.PoolClient): ScriptQueryable {
+  return {
+    query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await client.query(sql, params)),
+    exec: async (sql: string) => {
+      // Without parameters the driver sends the simple protocol, which runs several statements.
+      await client.query(sql);
+    },
+  };
+}
+
+/** A PostgreSQL server named by a connection address; a pool of connections, one per transaction. */
+export async function openPostgres(connectionString: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, types: PG_TYPES });
+  pool.on("error", (err) => console.error("[db] idle connection failed:", err.message));
+  await pool.query("select 1");
+
+  async function transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    let broken = false;
+    try {
+      await client.query("begin");
+      const result = await fn(wrap(client));
+      await client.query("commit");
+      return result;
+    } catch (err) {
+      await client.query("rollback").catch(() => {
+        broken = true;
+      });
+      throw err;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  return {
+    kind: "postgres",
+    query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pool.query(sql, params)),
+    transaction,
+    asIdentity: (identity, fn) =>
+      transaction(async (tx) => {
+        await applyIdentity(tx, identity);
+        return fn(tx);
+      }),
+    close: () => pool.end(),
+  };
+}

@@ -1,0 +1,138 @@
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { serve, type ServerType } from "@hono/node-server";
+import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate-limit";
+import { applyMigrations } from "./db/migrations";
+import { openPglite } from "./db/pglite";
+import { openPostgres } from "./db/postgres";
+import type { Database } from "./db/types";
+import { createApp } from "./http/app";
+import { JwtSigner } from "./jwt";
+import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
+import { FileMailbox } from "./mail/file-mailbox";
+import { MemoryMailbox } from "./mail/memory-mailbox";
+import { SmtpMailer } from "./mail/smtp-mailer";
+import type { Mailbox, Mailer } from "./mail/types";
+
+const BACKEND_DIR = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
+const PLATFORM_SQL = join(BACKEND_DIR, "platform.sql");
+const REPO_DIR = resolve(BACKEND_DIR, "..");
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Nothing on disk: database, keys and mailbox live as long as the server. */
+  memory?: boolean;
+  dataDir?: string;
+  /** A PostgreSQL server instead of the embedded database. */
+  databaseUrl?: string;
+  /** The address browsers use, when it is not the one the server listens on (a proxy, a tunnel). */
+  publicUrl?: string;
+  /** The built app; default dist/. */
+  appDir?: string;
+  /** Default supabase/migrations. */
+  migrationsDir?: string;
+  emailConfirmation?: boolean;
+  smtpUrl?: string;
+  /** The auth server's limits; default 10 sign-ins and 10 code checks per 5 minutes, 1 recovery mail per minute. */
+  rateLimits?: RateLimits;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+  db: Database;
+  stop(): Promise<void>;
+}
+
+// Requests still running after this are cut off at a stop.
+const STOP_GRACE_MS = 5000;
+
+function openDatabase(options: ServerOptions, dataDir: string): Promise<Database> {
+  if (options.databaseUrl) return openPostgres(options.databaseUrl);
+  return openPglite(options.memory ? null : join(dataDir, "db"));
+}
+
+function openMailer(options: ServerOptions, dataDir: string): { mailer: Mailer; mailbox: Mailbox | null } {
+  if (options.smtpUrl) return { mailer: new SmtpMailer(options.smtpUrl), mailbox: null };
+  const mailbox = options.memory ? new MemoryMailbox() : new FileMailbox(join(dataDir, "mail"));
+  return { mailer: mailbox, mailbox };
+}
+
+function listen(fetch: (req: Request) => Response | Promise<Response>, port: number, host: string): Promise<ServerType> {
+  return new Promise((resolveServer, reject) => {
+    const server = serve({ fetch, port, hostname: host }, () => resolveServer(server));
+    server.once("error", reject);
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolveClose) => {
+    const cutOff = setTimeout(() => server.closeAllConnections(), STOP_GRACE_MS);
+    server.close(() => {
+      clearTimeout(cutOff);
+      resolveClose();
+    });
+    server.closeIdleConnections();
+  });
+}
+
+function displayHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::") return "localhost";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+/** Opens the database, applies the platform script and the migrations, and starts serving. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = resolve(options.dataDir ?? ".data");
+  const keys: ServerKeys = options.memory ? await generateKeys() : await loadOrCreateKeys(dataDir);
+  const db = await openDatabase(options, dataDir);
+  try {
+    await applyMigrations(db, PLATFORM_SQL, resolve(options.migrationsDir ?? join(REPO_DIR, "supabase", "migrations")));
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+
+  let publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? "";
+  const app = createApp({
+    db,
+    keys,
+    jwt: new JwtSigner(keys.jwtSecret),
+    ...openMailer(options, dataDir),
+    settings: { emailConfirmation: options.emailConfirmation ?? false, rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS },
+    publicUrl: () => publicUrl,
+    appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
+  });
+
+  const host = options.host ?? "127.0.0.1";
+  let server: ServerType;
+  try {
+    server = await listen(app.fetch, options.port ?? 54321, host);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${displayHost(host)}:${port}`;
+  publicUrl ||= url;
+
+  let stopping: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    db,
+    stop: () =>
+      (stopping ??= (async () => {
+        await closeServer(server as Server);
+        await db.close();
+      })()),
+  };
+}
