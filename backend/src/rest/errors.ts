@@ -1,0 +1,85 @@
+import { isDatabaseError } from "../db/errors";
+import type { DbRole } from "../db/types";
+import { describeError } from "../http/errors";
+
+/** The error body the client library reads: `{ code, message, details, hint }`. */
+export interface RestErrorBody {
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+}
+
+export class RestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details: string | null = null,
+    readonly hint: string | null = null,
+  ) {
+    super(message);
+  }
+
+  toBody(): RestErrorBody {
+    return { code: this.code, message: this.message, details: this.details, hint: this.hint };
+  }
+}
+
+export function parseError(what: string, raw: string, details: string): RestError {
+  return new RestError(400, "PGRST100", `failed to parse ${what} (${raw})`, details);
+}
+
+export function invalidBody(details: string): RestError {
+  return new RestError(400, "PGRST102", "Empty or invalid json", details);
+}
+
+export function unknownTable(name: string): RestError {
+  return new RestError(404, "PGRST205", `Could not find the table 'public.${name}' in the schema cache`);
+}
+
+export function unknownColumn(relation: string, column: string): RestError {
+  return new RestError(400, "42703", `column ${relation}.${column} does not exist`);
+}
+
+export function unknownPayloadColumn(relation: string, column: string): RestError {
+  return new RestError(400, "PGRST204", `Could not find the '${column}' column of '${relation}' in the schema cache`);
+}
+
+export function unsupported(message: string): RestError {
+  return new RestError(400, "PGRST100", message);
+}
+
+/** PostgREST's status for a SQLSTATE; `null` means the error is unexpected and stays on the server. */
+export function statusForSqlState(code: string, role: DbRole): number | null {
+  if (code === "42501") return role === "anon" ? 401 : 403;
+  // A syntax error is this server's fault and its message quotes the statement.
+  if (code === "42601") return null;
+  const exact: Record<string, number> = {
+    // Concurrent transactions: safe to tell, and worth a retry.
+    "40001": 500,
+    "40P01": 500,
+    "23503": 409,
+    "23505": 409,
+    "42883": 404,
+    "42P01": 404,
+    "P0001": 400,
+    "25006": 405,
+  };
+  if (code in exact) return exact[code];
+  const byClass: Record<string, number> = { "22": 400, "23": 400, "28": 403, "0L": 403, "0P": 403, "42": 400, "54": 413 };
+  return byClass[code.slice(0, 2)] ?? null;
+}
+
+/** Turns whatever a request threw into the answer the client gets. */
+export function toRestError(error: unknown, role: DbRole): RestError {
+  if (error instanceof RestError) return error;
+  if (isDatabaseError(error)) {
+    const status = statusForSqlState(error.code, role);
+    if (status !== null) return new RestError(status, error.code, error.message, error.detail ?? null, error.hint ?? null);
+    console.error(`[rest] ${describeError(error)}`);
+    return new RestError(500, error.code, "The database could not complete the request.");
+  }
+  console.error(`[rest] ${describeError(error)}`);
+  return new RestError(500, "XX000", "The server could not complete the request.");
+}

@@ -1,0 +1,35 @@
+import type { Database, Queryable, RequestIdentity } from "../db/types";
+import { catalogueOf, type RelationInfo } from "./catalogue";
+import { unknownTable } from "./errors";
+import type { RowsResult } from "./response";
+import type { Statement } from "./sql_builder";
+
+/** What a handler needs of an HTTP request. */
+export interface RestRequest {
+  /** The table or procedure named in the path. */
+  name: string;
+  method: string;
+  params: URLSearchParams;
+  header(name: string): string | undefined;
+  body(): Promise<string>;
+  identity: RequestIdentity;
+}
+
+export async function findRelation(db: Database, name: string): Promise<RelationInfo> {
+  const relation = (await catalogueOf(db)).relations.get(name);
+  if (!relation) throw unknownTable(name);
+  return relation;
+}
+
+interface OutputRow {
+  body: string | null;
+  page_count: number;
+  total: number | null;
+}
+
+/** Runs a statement that answers rows (see `renderOutput`). */
+export async function queryRows(tx: Queryable, statement: Statement): Promise<RowsResult> {
+  const { rows } = await tx.query<OutputRow>(statement.sql, statement.params);
+  const [row] = rows;
+  return { body: row.body, pageCount: row.page_count, total: row.total };
+}

@@ -1,0 +1,34 @@
+// POST /rpc/NAME with a JSON object of named arguments, or GET/HEAD with them in the query string.
+import type { Database } from "../db/types";
+import { catalogueOf } from "./catalogue";
+import { parseRequestQuery } from "./query_parser";
+import { callArguments, queryArguments } from "./request_body";
+import { appliedPreferences, checkProfile, pageOf, parsePrefer, wantsSingleObject } from "./request_headers";
+import { rowsResponse, type RestResponse } from "./response";
+import { queryRows, type RestRequest } from "./rest_request";
+import { buildCall, resolveFunction } from "./rpc_builder";
+
+export async function callProcedure(db: Database, request: RestRequest): Promise<RestResponse> {
+  const argumentsInQuery = request.method === "GET" || request.method === "HEAD";
+  checkProfile(request.header(argumentsInQuery ? "accept-profile" : "content-profile"));
+  const overloads = (await catalogueOf(db)).functions.get(request.name);
+  const parameterNames = new Set((overloads ?? []).flatMap((fn) => fn.parameters.map((parameter) => parameter.name)));
+  const isArgument = argumentsInQuery ? (key: string) => parameterNames.has(key) : () => false;
+  const args = argumentsInQuery ? queryArguments(request.params, isArgument) : callArguments(await request.body());
+  const query = parseRequestQuery(request.params, isArgument);
+  const fn = resolveFunction(request.name, overloads, args.names);
+  const preferences = parsePrefer(request.header("prefer"));
+  const page = pageOf(query.limit, query.offset, request.header("range"));
+  const single = wantsSingleObject(request.header("accept"));
+  const statement = buildCall(fn, args, query, page, { single, withTotal: preferences.count !== null });
+  return db.asIdentity(request.identity, async (tx): Promise<RestResponse> => {
+    if (statement.resultKind === "void") {
+      await tx.query(statement.sql, statement.params);
+      return { status: 204, body: null, headers: {} };
+    }
+    const result = await queryRows(tx, statement);
+    if (statement.resultKind === "value") return { status: 200, body: result.body ?? "null", headers: {} };
+    // Thrown inside the transaction, so a refused single-object answer also undoes what the call did.
+    return rowsResponse(result, page, single, appliedPreferences(preferences, ["count"]));
+  });
+}

@@ -1,0 +1,80 @@
+// Reads and writes of one table or view, each in one transaction as the caller.
+import type { Database } from "../db/types";
+import { parseRequestQuery } from "./query_parser";
+import { insertPayload, updateBody } from "./request_body";
+import { appliedPreferences, checkProfile, pageOf, parsePrefer, wantsSingleObject, type Preferences } from "./request_headers";
+import { rowsResponse, singleObjectError, writeResponse, type RestResponse } from "./response";
+import { findRelation, queryRows, type RestRequest } from "./rest_request";
+import { buildDelete, buildInsert, buildRead, buildUpdate, type OutputShape, type Statement } from "./sql_builder";
+
+export async function readTable(db: Database, request: RestRequest): Promise<RestResponse> {
+  checkProfile(request.header("accept-profile"));
+  const relation = await findRelation(db, request.name);
+  const query = parseRequestQuery(request.params);
+  const preferences = parsePrefer(request.header("prefer"));
+  const page = pageOf(query.limit, query.offset, request.header("range"));
+  const single = wantsSingleObject(request.header("accept"));
+  const statement = buildRead(relation, query, page, { single, withTotal: preferences.count !== null });
+  const result = await db.asIdentity(request.identity, (tx) => queryRows(tx, statement));
+  return rowsResponse(result, page, single, appliedPreferences(preferences, ["count"]));
+}
+
+interface WriteRequest {
+  preferences: Preferences;
+  shape: OutputShape;
+}
+
+function writeRequest(request: RestRequest): WriteRequest {
+  checkProfile(request.header("content-profile"));
+  const preferences = parsePrefer(request.header("prefer"));
+  const single = wantsSingleObject(request.header("accept"));
+  return { preferences, shape: { representation: preferences.returnMode === "representation", single, withTotal: false } };
+}
+
+/** Runs a write; a single-object request that touched other than one row is rolled back. */
+async function runWrite(db: Database, request: RestRequest, statement: Statement | null, shape: OutputShape): Promise<{ rowCount: number; body: string | null }> {
+  if (statement === null) {
+    if (shape.single) throw singleObjectError(0);
+    return { rowCount: 0, body: shape.representation ? "[]" : null };
+  }
+  return db.asIdentity(request.identity, async (tx) => {
+    if (statement.returnsRows) {
+      const result = await queryRows(tx, statement);
+      if (shape.single && result.pageCount !== 1) throw singleObjectError(result.pageCount);
+      return { rowCount: result.pageCount, body: result.body ?? "[]" };
+    }
+    const { affectedRows } = await tx.query(statement.sql, statement.params);
+    if (shape.single && affectedRows !== 1) throw singleObjectError(affectedRows);
+    return { rowCount: affectedRows, body: null };
+  });
+}
+
+export async function insertRows(db: Database, request: RestRequest): Promise<RestResponse> {
+  const { preferences, shape } = writeRequest(request);
+  const relation = await findRelation(db, request.name);
+  const query = parseRequestQuery(request.params);
+  const payload = insertPayload(await request.body());
+  const statement = buildInsert(relation, payload, query, preferences, shape);
+  const { rowCount, body } = await runWrite(db, request, statement, shape);
+  const applied = appliedPreferences(preferences, ["returnMode", "count", "resolution", "missingDefault"]);
+  return writeResponse(true, rowCount, body, preferences.count !== null, applied);
+}
+
+export async function updateRows(db: Database, request: RestRequest): Promise<RestResponse> {
+  const { preferences, shape } = writeRequest(request);
+  const relation = await findRelation(db, request.name);
+  const query = parseRequestQuery(request.params);
+  const changes = updateBody(await request.body());
+  const statement = buildUpdate(relation, changes.text, changes.keys, query, shape);
+  const { rowCount, body } = await runWrite(db, request, statement, shape);
+  return writeResponse(false, rowCount, body, preferences.count !== null, appliedPreferences(preferences, ["returnMode", "count"]));
+}
+
+export async function deleteRows(db: Database, request: RestRequest): Promise<RestResponse> {
+  const { preferences, shape } = writeRequest(request);
+  const relation = await findRelation(db, request.name);
+  const query = parseRequestQuery(request.params);
+  const statement = buildDelete(relation, query, shape);
+  const { rowCount, body } = await runWrite(db, request, statement, shape);
+  return writeResponse(false, rowCount, body, preferences.count !== null, appliedPreferences(preferences, ["returnMode", "count"]));
+}
