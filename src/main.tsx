@@ -1,40 +1,30 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppTheme } from "./app/theme/app_theme";
-import { TemporaryRoot } from "./app/temporary_root";
+import { bootstrapApp } from "./app/bootstrap";
+import { MyApp } from "./app/my_app";
+import { StartupFailureScreen } from "./app/startup_failure_screen";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
-import { ResponsiveViewport } from "./shared/layout/responsive_viewport";
 import { AppErrorBoundary, installGlobalErrorHandlers } from "./toolkit/errors";
-import { Navigator } from "./toolkit/navigator/navigator";
-import { ScaffoldMessenger } from "./toolkit/snack_bar";
 
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
   PreferenceStore.configure(new CapacitorPreferenceBackend());
   await PreferenceStore.getInstance();
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no #root element.");
-  createRoot(root).render(
-    <StrictMode>
-      <AppErrorBoundary>
-        <ThemeProvider theme={AppTheme.lightTheme()}>
-          <CssBaseline />
-          <ResponsiveViewport
-            designWidth={430}
-            aspectRatio={6 / 13}
-            child={
-              <ScaffoldMessenger>
-                <Navigator home={<TemporaryRoot />} />
-              </ScaffoldMessenger>
-            }
-          />
-        </ThemeProvider>
-      </AppErrorBoundary>
-    </StrictMode>,
-  );
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no #root element.");
+  const root = createRoot(element);
+  try {
+    const { session, userSingleton } = await bootstrapApp();
+    root.render(
+      <StrictMode>
+        <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>
+      </StrictMode>,
+    );
+  } catch {
+    // The step that failed has logged why; the window says that the app could not start.
+    root.render(<StartupFailureScreen />);
+  }
 }
 
 void main();

@@ -23,9 +23,10 @@ export function ControllerTextField({
   const { text, selection } = controller.value;
 
   // Puts a selection set from code into the element; typing already left it there.
+  // E-mail and number inputs have no selection (selectionStart is null) and refuse to set one.
   useLayoutEffect(() => {
     const element = input.current;
-    if (!element || element !== element.ownerDocument.activeElement) return;
+    if (!element || element !== element.ownerDocument.activeElement || element.selectionStart === null) return;
     if (element.selectionStart !== selection.start || element.selectionEnd !== selection.end)
       element.setSelectionRange(selection.start, selection.end);
   }, [selection]);

@@ -1,0 +1,59 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningServer } from "../backend/src/server";
+import { openApp } from "./support/app_page";
+import { startAppServer } from "./support/app_server";
+import { launchBrowser } from "./support/browser";
+
+// The probe also asks a public resolver; a closed test network must not depend on reaching it.
+async function withoutPublicResolver(page: Page): Promise<void> {
+  await page.route("https://dns.google/**", (route) => route.abort());
+}
+
+function noConnectionDialog(page: Page) {
+  return page.getByRole("dialog").filter({ hasText: "No connection" });
+}
+
+describe("the connectivity guard", () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it("blocks the app while the browser is offline and, back online, closes only its own dialog", async () => {
+    const page = await openApp(browser, server, { beforeLoad: withoutPublicResolver });
+    const privacyDialog = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
+    await privacyDialog.waitFor();
+
+    await page.context().setOffline(true);
+    await noConnectionDialog(page).getByText("No internet connection detected.").waitFor();
+    expect(await noConnectionDialog(page).getByRole("button", { name: "Exit app" }).count()).toBe(1);
+
+    await page.context().setOffline(false);
+    await noConnectionDialog(page).waitFor({ state: "detached" });
+    expect(await privacyDialog.isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it("shows the dialog once the backend stops answering", async () => {
+    const ownServer = await startAppServer();
+    const page = await openApp(browser, ownServer, {
+      preferences: { privacy_policy_accepted: true },
+      beforeLoad: withoutPublicResolver,
+    });
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+
+    await ownServer.stop();
+    await noConnectionDialog(page).waitFor({ timeout: 20_000 });
+    expect(await noConnectionDialog(page).count()).toBe(1);
+    await page.close();
+  });
+});

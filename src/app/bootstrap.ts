@@ -1,0 +1,115 @@
+// Everything that runs before the first screen: configuration, backend, services, restored sign-in.
+import type { Session, Subscription } from "@supabase/supabase-js";
+import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
+import { ads } from "../platform/ads";
+import { ScheduleNotification } from "../schedule_notification";
+import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { ParentControlsService } from "../shared/parent_controls/parent_controls_service_placeholder";
+import { AccountPrefs } from "../shared/user/account_prefs";
+import { hydrateUserSingletonFromProfile } from "../shared/user/user_hydrator";
+import { UserSingleton } from "../shared/user/user_singleton";
+import { dotenv } from "../shared/utils/dotenv";
+import { logger } from "../shared/utils/logger";
+import { Timer } from "../toolkit/timer";
+import { consumePendingOAuth, recordLoginAudit } from "../utils/auth_audit";
+import { Database } from "../utils/database/database";
+import { supabase } from "../utils/database/supabase_client";
+
+export const CONFIG_ASSET = "lib/assets/.env";
+
+const log = logger("");
+const bootstrapLog = logger("[Bootstrap] ");
+
+export interface BootstrapData {
+  /** The session the backend client restored; null when nobody is signed in. */
+  readonly session: Session | null;
+  /** The process-wide current-user record, filled when there is a session. */
+  readonly userSingleton: UserSingleton;
+}
+
+let _authAuditSubscription: Subscription | null = null;
+
+/** Runs start-up in order; fails only when the configuration asset or the backend connection fails. */
+export async function bootstrapApp(): Promise<BootstrapData> {
+  await _loadConfiguration();
+  await _initializeOptionalService("ads SDK", () => ads.get().initialize());
+  await Database.initialize();
+  await _initializeOptionalService("reminder scheduler", () => ScheduleNotification.instance.initialize());
+  _registerAuthAuditListener();
+  // The time-zone database is the platform's own (Intl): there is nothing to load.
+
+  const { data } = await supabase().auth.getSession();
+  const session = data.session;
+  const record = UserSingleton.instance;
+  if (session) await _restoreSignedInUser(session.user.id, record);
+  else await AIAdaptiveEngine.instance.resetActiveProfile();
+  return { session, userSingleton: record };
+}
+
+/** Ends the audit listener; the root screen calls it when it goes. */
+export function disposeBootstrap(): void {
+  _authAuditSubscription?.unsubscribe();
+  _authAuditSubscription = null;
+}
+
+async function _loadConfiguration(): Promise<void> {
+  try {
+    await dotenv.load(`${import.meta.env.BASE_URL}${CONFIG_ASSET}`);
+    log.info("Environment variables loaded successfully.");
+  } catch (error) {
+    log.error("Failed to load .env file: ", error);
+    log.error(`Make sure that ${CONFIG_ASSET} exists and is listed among the app's assets.`);
+    throw error;
+  }
+}
+
+// Reminders and ads are not worth a start-up that never ends; they are logged and left.
+async function _initializeOptionalService(name: string, initialize: () => Promise<void>): Promise<void> {
+  try {
+    await initialize();
+  } catch (error) {
+    bootstrapLog.warn(`${name} initialisation failed: `, error);
+  }
+}
+
+async function _restoreSignedInUser(userId: string, record: UserSingleton): Promise<void> {
+  await hydrateUserSingletonFromProfile(userId, record);
+  await AccountPrefs.ensureAccountIsolation(userId);
+  await AIAdaptiveEngine.instance.useProfileForUser(userId, record.username);
+  try {
+    await _initializeChildSafety();
+    bootstrapLog.info("COPPA and ParentControls initialized");
+  } catch (error) {
+    bootstrapLog.warn("Error initializing COPPA/ParentControls: ", error);
+    try {
+      await _initializeChildSafety();
+      bootstrapLog.info("COPPA/ParentControls initialized on retry");
+    } catch (retryError) {
+      bootstrapLog.warn("COPPA/ParentControls retry also failed: ", retryError);
+    }
+  }
+}
+
+async function _initializeChildSafety(): Promise<void> {
+  await CoppaEnforcement.instance.initialize();
+  await ParentControlsService.instance.initialize();
+}
+
+function _registerAuthAuditListener(): void {
+  disposeBootstrap();
+  const { data } = supabase().auth.onAuthStateChange((event) => {
+    if (event !== "SIGNED_IN") return;
+    // Later than the client's own event dispatch, which must not wait on further client calls.
+    new Timer(0, () => void _recordPendingOAuth());
+  });
+  _authAuditSubscription = data.subscription;
+}
+
+async function _recordPendingOAuth(): Promise<void> {
+  try {
+    const provider = await consumePendingOAuth();
+    if (provider) await recordLoginAudit(provider);
+  } catch (error) {
+    log.warn("Error in auth audit listener: ", error);
+  }
+}

@@ -1,0 +1,194 @@
+import { createTheme } from "@mui/material/styles";
+import type { Session } from "@supabase/supabase-js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
+import { PreferenceStore } from "../platform/preferences";
+import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
+import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { UserSingleton } from "../shared/user/user_singleton";
+import { BuildContext } from "../toolkit/build_context";
+import { resetClock, setClock } from "../toolkit/clock";
+import { DialogRoute } from "../toolkit/dialogs";
+import { FakeClock } from "../toolkit/fake_clock";
+import type { GlobalKey } from "../toolkit/global_key";
+import { Navigator } from "../toolkit/navigator/navigator";
+import { NavigatorState } from "../toolkit/navigator/navigator_state";
+import { MaterialPageRoute } from "../toolkit/navigator/page_route";
+import { mountState } from "../toolkit/testing";
+import { MyApp } from "./my_app";
+import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
+
+const backend = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock("../utils/database/supabase_client", () => ({ supabase: () => backend.current }));
+const wizard = vi.hoisted(() => ({ completes: false, shown: 0 }));
+vi.mock("../shared/parent_controls/parent_control_setup_wizard_placeholder", () => ({
+  showParentControlSetupWizard: async () => {
+    wizard.shown++;
+    return wizard.completes;
+  },
+}));
+
+const COMPLETE = { username: "ann_b1", email: "ann@example.com", phonenumber: "+15551234567", DOB: "2000-01-01" };
+
+let fake: FakeSupabase;
+let clock: FakeClock;
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  fake = new FakeSupabase();
+  backend.current = fake;
+  clock = new FakeClock(Date.UTC(2026, 5, 15, 12));
+  setClock(clock);
+  PreferenceStore.setMockInitialValues({ privacy_policy_accepted: true });
+  vi.spyOn(InterstitialAdManager.instance, "setAudienceFromDob").mockResolvedValue();
+  vi.spyOn(AIAdaptiveEngine.instance, "useProfileForUser").mockResolvedValue();
+  vi.spyOn(AIAdaptiveEngine.instance, "resetActiveProfile").mockResolvedValue();
+  for (const level of ["info", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  UserSingleton.instance.clear();
+  wizard.completes = false;
+  wizard.shown = 0;
+});
+
+afterEach(async () => {
+  await CoppaEnforcement.instance.reset();
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+/** The root screen on a navigator of its own, driven without rendering. */
+function startApp(session: Session | null = null) {
+  const harness = mountState(new MyApp(session, UserSingleton.instance));
+  navigator = new NavigatorState({
+    initialRoutes: [
+      new MaterialPageRoute({ builder: () => null, settings: { name: session ? "/sessionCheck" : "/login" } }),
+    ],
+  });
+  const context = new BuildContext({
+    theme: createTheme(),
+    chain: { scope: Navigator.scope, value: navigator, parent: null },
+  });
+  (harness.state as unknown as { _navigatorKey: GlobalKey<NavigatorState> })._navigatorKey.attach(navigator, context);
+  return harness;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    clock.advance(20);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function routeNames(): (string | undefined)[] {
+  return navigator.routes.map((route) => route.settings.name);
+}
+
+async function signIn(user: Parameters<typeof fakeSession>[0]): Promise<void> {
+  fake.session = fakeSession(user);
+  fake.emit("SIGNED_IN", fake.session);
+  await settle();
+}
+
+describe("the sign-in router", () => {
+  it.each([
+    ["a complete profile goes home", COMPLETE, ["/home"]],
+    ["an incomplete profile goes to completion", { ...COMPLETE, phonenumber: "15551234567" }, ["/googleSignUp"]],
+  ])("for a restored session, %s as the only route", async (_name, row, routes) => {
+    fake.tables.set("profiles", [{ id: "u1", ...row }]);
+    startApp(fakeSession({ id: "u1", email: row.email }));
+    await settle();
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it.each([
+    [
+      "a metadata username, trimmed",
+      { email: "kim@x.org", user_metadata: { username: "  kim_k ", phonenumber: "+15550001111" } },
+      "kim_k",
+    ],
+    ["the e-mail's local part", { email: "kim.lee@x.org", user_metadata: {} }, "kim.lee"],
+    ["user_ and the id's start", { email: "", user_metadata: {} }, "user_abcdef"],
+  ])("creates a missing row with %s, then asks for completion", async (_name, user, username) => {
+    startApp();
+    await signIn({ id: "abcdef12-0000", ...user });
+
+    const [write] = fake.writes;
+    expect(write.kind).toBe("upsert");
+    expect(write.options).toEqual({ onConflict: "id", ignoreDuplicates: true });
+    expect(Object.keys(write.values)).toEqual(["id", "username", "email", "phonenumber", "image_url"]);
+    expect(write.values.username).toBe(username);
+    expect(routeNames()).toEqual(["/googleSignUp"]);
+  });
+
+  it("after a failed read, leaves an existing row as it is and routes by it", async () => {
+    fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]);
+    fake.failReads.set("profiles", new Error("timeout"));
+    startApp();
+    await signIn({ id: "u1", email: COMPLETE.email, user_metadata: { username: "other" } });
+
+    expect(fake.rows("profiles")).toEqual([{ id: "u1", ...COMPLETE }]);
+    expect(routeNames()).toEqual(["/home"]);
+    expect(UserSingleton.instance.username).toBe("ann_b1");
+  });
+
+  it("clears the record of the user signed in before", async () => {
+    UserSingleton.instance.updateUserData({ id: "A", username: "alice", email: "a@x.org", imageUrl: "", dob: null });
+    fake.failWrites.set("profiles", new Error("offline"));
+    startApp();
+    await signIn({ id: "B", email: "b@x.org" });
+    expect(UserSingleton.instance.id).toBeNull();
+  });
+
+  it.each([
+    ["completing the wizard leads home", true, ["/home"], 0],
+    ["leaving it unfinished signs the child out", false, ["/login"], 1],
+  ])("for a consented child without a parent PIN, %s", async (_name, completes, routes, signOuts) => {
+    fake.tables.set("profiles", [{ id: "kid", ...COMPLETE, DOB: "2018-01-01" }]);
+    CoppaEnforcement.instance.hasConsent = true;
+    wizard.completes = completes;
+    startApp();
+    fake.session = fakeSession({ id: "kid" });
+    fake.emit("SIGNED_IN", fake.session);
+    await settle();
+
+    expect(wizard.shown).toBe(1);
+    if (!completes) {
+      expect(navigator.currentRoute).toBeInstanceOf(DialogRoute);
+      navigator.pop();
+      await settle();
+    }
+    expect(fake.signOuts).toBe(signOuts);
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it("keeps the sign-in page that signs out before its attempt, and leaves home on a sign-out", async () => {
+    fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]);
+    startApp();
+    const signInPage = navigator.routes[0];
+    await fake.auth.signOut();
+    await settle();
+    expect(navigator.routes).toEqual([signInPage]);
+
+    await signIn({ id: "u1", email: COMPLETE.email });
+    expect(routeNames()).toEqual(["/home"]);
+    await fake.auth.signOut();
+    await settle();
+    expect(routeNames()).toEqual(["/login"]);
+    expect(UserSingleton.instance.id).toBeNull();
+  });
+});
+
+describe("the theme toggle", () => {
+  it("flips the mode and stores each choice", async () => {
+    const { state } = startApp();
+    const toggle = (state as unknown as { _toggleTheme: () => void })._toggleTheme;
+    const store = await PreferenceStore.getInstance();
+    await settle();
+
+    toggle();
+    await settle();
+    expect(store.getBool("isDarkMode")).toBe(false);
+    toggle();
+    await settle();
+    expect(store.getBool("isDarkMode")).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+// Stands in for the home screen until the home shell lands: who is signed in, the theme switch
+// and a way to sign out.
+import Brightness6Icon from "@mui/icons-material/Brightness6";
+import LogoutIcon from "@mui/icons-material/Logout";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { UserSingleton } from "../../shared/user/user_singleton";
+import { logger } from "../../shared/utils/logger";
+import { State, StatefulWidget } from "../../toolkit/widget";
+import { supabase } from "../../utils/database/supabase_client";
+
+const log = logger("HomePage: ");
+
+export class HomePage extends StatefulWidget {
+  constructor(
+    readonly toggleTheme: () => void,
+    readonly mapMode: boolean,
+  ) {
+    super();
+  }
+
+  createState(): _HomePageState {
+    return new _HomePageState();
+  }
+}
+
+class _HomePageState extends State<HomePage> {
+  private async _logout(): Promise<void> {
+    // The root router answers the signed-out event and shows the sign-in page.
+    const { error } = await supabase().auth.signOut();
+    if (error) log.warn("sign-out failed: ", error);
+  }
+
+  build(): ReactNode {
+    const name = UserSingleton.instance.username || UserSingleton.instance.email || "";
+    return (
+      <Box
+        data-testid="home-placeholder"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          bgcolor: "background.default",
+          color: "text.primary",
+        }}
+      >
+        <Box sx={{ position: "absolute", top: 8, right: 8 }}>
+          <Tooltip title="Toggle theme">
+            <IconButton aria-label="Toggle theme" onClick={() => this.widget.toggleTheme()}>
+              <Brightness6Icon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Typography variant="headlineSmall" component="h1">
+          Welcome, {name}
+        </Typography>
+        <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void this._logout()}>
+          Sign out
+        </Button>
+      </Box>
+    );
+  }
+}

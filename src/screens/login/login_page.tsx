@@ -1,0 +1,363 @@
+import PrivacyTipIcon from "@mui/icons-material/PrivacyTip";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { isAuthError, type User } from "@supabase/supabase-js";
+import { format, isValid, parseISO } from "date-fns";
+import type { ReactNode } from "react";
+import { cssColor } from "../../app/theme/app_colors";
+import { AppTheme } from "../../app/theme/app_theme";
+import { PreferenceStore } from "../../platform/preferences";
+import { secureStore } from "../../platform/secure_store";
+import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
+import { AIAdaptiveEngine } from "../../shared/AI/ai_adaptive_engine";
+import { AccountPrefs } from "../../shared/user/account_prefs";
+import { UserSingleton } from "../../shared/user/user_singleton";
+import { sanitizeAvatarUrl } from "../../shared/utils/avatar_utils";
+import { DateHelpers } from "../../shared/utils/date_helpers";
+import { logger } from "../../shared/utils/logger";
+import { profileText, type ProfileRow } from "../../models/profile_row";
+import type { BuildContext } from "../../toolkit/build_context";
+import { MediaQuery } from "../../toolkit/media_query";
+import { Navigator } from "../../toolkit/navigator/navigator";
+import { MaterialPageRoute } from "../../toolkit/navigator/page_route";
+import { ScaffoldMessenger } from "../../toolkit/snack_bar";
+import { TextEditingController } from "../../toolkit/text_editing_controller";
+import { Theme } from "../../toolkit/theme";
+import { Timer } from "../../toolkit/timer";
+import { State, StatefulWidget } from "../../toolkit/widget";
+import { prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
+import { supabase } from "../../utils/database/supabase_client";
+import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
+import { ForgotPasswordForm } from "./forgot_password_placeholder";
+import { FallingOperationsBackground } from "./login_animations";
+import { LoginForm, validateEmail, validatePassword } from "./login_form";
+import { SignupPage } from "./signup_placeholder";
+
+const USER_EMAIL_KEY = "userEmail";
+const LAST_LOGIN_METHOD_KEY = "last_login_method";
+const LAST_LOGIN_AT_KEY = "last_login_at";
+const LOCKOUT_AFTER_FAILURES = 3;
+const LOCKOUT_MS = 30_000;
+const TOP_BAR_HEIGHT = 48;
+
+const log = logger("");
+
+const LoginMessages = {
+  privacyRequired: "You must accept the privacy policy to proceed.",
+  formInvalid: "Please correct the errors in the form.",
+  stillLocked: "Too many failed attempts. Please wait and try again.",
+  wrongCredentials: "Incorrect email or password.",
+  lockedOut: "Too many failed attempts. Try again in 30 seconds.",
+  unexpected: "Unexpected error during login.",
+  googleUnavailable: "Google sign-in is not available in this version of the app yet.",
+} as const;
+
+interface FormErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** The sign-in screen: e-mail and password behind the privacy gate, locked for 30 s after three failures. */
+export class LoginPage extends StatefulWidget {
+  constructor(readonly toggleTheme: () => void) {
+    super();
+  }
+
+  createState(): _LoginPageState {
+    return new _LoginPageState();
+  }
+}
+
+class _LoginPageState extends State<LoginPage> {
+  private readonly _emailController = new TextEditingController();
+  private readonly _passwordController = new TextEditingController();
+  private _formErrors: FormErrors = { email: null, password: null };
+  private _isLoading = false;
+  private _failedAttempts = 0;
+  private _isLockedOut = false;
+  private _lockoutTimer: Timer | null = null;
+  private readonly _userSingleton = UserSingleton.instance;
+  private readonly _secureStorage = secureStore.get();
+  private _lastLoginMethod: string | null = null;
+  private _lastLoginAt: Date | null = null;
+
+  override initState(): void {
+    void this._loadSavedEmail();
+    void this._loadLastLoginAudit();
+  }
+
+  override dispose(): void {
+    this._emailController.dispose();
+    this._passwordController.dispose();
+    this._lockoutTimer?.cancel();
+  }
+
+  private async _loadSavedEmail(): Promise<void> {
+    const saved =
+      (await this._secureStorage.read(USER_EMAIL_KEY).catch(() => null)) ??
+      (await PreferenceStore.getInstance()).getString(USER_EMAIL_KEY);
+    if (saved && this.mounted) this._emailController.text = saved;
+  }
+
+  private async _loadLastLoginAudit(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    const method = store.getString(LAST_LOGIN_METHOD_KEY);
+    const at = store.getString(LAST_LOGIN_AT_KEY);
+    const parsed = at === null ? null : parseISO(at);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._lastLoginMethod = method;
+      this._lastLoginAt = parsed && isValid(parsed) ? parsed : null;
+    });
+  }
+
+  private _formatAudit(time: Date): string {
+    return format(time, "MMM d, y h:mm a");
+  }
+
+  private async _saveSuccessfulEmail(email: string): Promise<void> {
+    const normalized = email.trim().toLowerCase();
+    await this._secureStorage.write(USER_EMAIL_KEY, normalized);
+    await (await PreferenceStore.getInstance()).setString(USER_EMAIL_KEY, normalized);
+  }
+
+  private _showError(message: string): void {
+    if (!this.mounted) return;
+    ScaffoldMessenger.of(this.context).showSnackBar({
+      content: message,
+      backgroundColor: Theme.of(this.context).palette.error.main,
+    });
+  }
+
+  private _handleFailedLogin(): void {
+    this._failedAttempts++;
+    if (this._failedAttempts < LOCKOUT_AFTER_FAILURES) return;
+    if (this.mounted) this.setState(() => (this._isLockedOut = true));
+    this._showError(LoginMessages.lockedOut);
+    this._lockoutTimer?.cancel();
+    this._lockoutTimer = new Timer(LOCKOUT_MS, () => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isLockedOut = false;
+        this._failedAttempts = 0;
+      });
+    });
+  }
+
+  /** True once the policy is accepted, asking for it when it is not yet. */
+  private async _passPrivacyGate(): Promise<boolean> {
+    const store = await PreferenceStore.getInstance();
+    if (store.getBool(PRIVACY_POLICY_ACCEPTED_KEY) === true) return true;
+    if (!this.mounted) return false;
+    await showPrivacyPolicyDialog(this.context, true);
+    if (store.getBool(PRIVACY_POLICY_ACCEPTED_KEY) === true) return true;
+    this._showError(LoginMessages.privacyRequired);
+    return false;
+  }
+
+  // The checks run when an attempt starts, not while typing.
+  private _validateForm(): boolean {
+    const errors = {
+      email: validateEmail(this._emailController.text),
+      password: validatePassword(this._passwordController.text),
+    };
+    this.setState(() => (this._formErrors = errors));
+    return errors.email === null && errors.password === null;
+  }
+
+  private async _clearSession(failurePrefix: string): Promise<void> {
+    try {
+      const { error } = await supabase().auth.signOut();
+      if (error) throw error;
+    } catch (error) {
+      log.warn(failurePrefix, error);
+    }
+  }
+
+  private async _login(): Promise<void> {
+    if (!(await this._passPrivacyGate()) || !this.mounted) return;
+    if (!this._validateForm()) return this._showError(LoginMessages.formInvalid);
+    if (this._isLockedOut) return this._showError(LoginMessages.stillLocked);
+    this.setState(() => (this._isLoading = true));
+    try {
+      await this._clearSession("LoginPage: failed to clear session before login: ");
+      const email = this._emailController.text.trim().toLowerCase();
+      const { data, error } = await supabase().auth.signInWithPassword({
+        email,
+        password: this._passwordController.text,
+      });
+      if (error || !data.user) {
+        this._handleFailedLogin();
+        this._showError(LoginMessages.wrongCredentials);
+        return;
+      }
+      await this._completeSignIn(data.user, email);
+    } catch (error) {
+      if (isAuthError(error)) {
+        this._handleFailedLogin();
+        this._showError(LoginMessages.wrongCredentials);
+      } else {
+        log.error("LoginPage: unexpected login error: ", error);
+        this._showError(LoginMessages.unexpected);
+      }
+    } finally {
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  // The sign-in itself: these steps run whether or not the page is still shown. Routing on is
+  // the root router's, which answers the signed-in event with its profile and parental gate.
+  private async _completeSignIn(user: User, typedEmail: string): Promise<void> {
+    const row = await this._fetchProfile(user.id);
+    const metadata = (user.user_metadata ?? {}) as ProfileRow;
+    const username = profileText(row, "username") || profileText(metadata, "username");
+    const email =
+      profileText(row, "email") || (user.email ?? "").trim() || profileText(metadata, "email") || typedEmail;
+    const phone = profileText(row, "phonenumber") || (user.phone ?? "").trim() || profileText(metadata, "phonenumber");
+    const dob = DateHelpers.parseDob(row?.["DOB"]);
+    this._failedAttempts = 0;
+    await this._saveSuccessfulEmail(typedEmail);
+    if (this._userSingleton.id && this._userSingleton.id !== user.id) this._userSingleton.clear();
+    this._userSingleton.updateUserData({
+      id: user.id,
+      username,
+      email,
+      imageUrl: sanitizeAvatarUrl(profileText(row, "image_url")),
+      dob,
+      phone,
+    });
+    await AccountPrefs.ensureAccountIsolation(user.id);
+    await AIAdaptiveEngine.instance.useProfileForUser(user.id, username || email);
+    await InterstitialAdManager.instance.setAudienceFromDob(dob);
+    await recordLoginAudit("email/password");
+    await this._loadLastLoginAudit();
+  }
+
+  private async _fetchProfile(userId: string): Promise<ProfileRow | null> {
+    try {
+      const { data, error } = await supabase()
+        .from("profiles")
+        .select("username,image_url,phonenumber,email,DOB")
+        .eq("id", userId)
+        .maybeSingle<ProfileRow>();
+      if (error) {
+        log.warn(`Failed to fetch profile: ${error.message}`);
+        return null;
+      }
+      return data;
+    } catch (error) {
+      log.warn(`Unexpected error fetching profile: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async _signInWithGoogleFlowA(): Promise<void> {
+    if (!(await this._passPrivacyGate()) || !this.mounted) return;
+    if (this._isLockedOut) return this._showError(LoginMessages.stillLocked);
+    this._showError(LoginMessages.googleUnavailable);
+  }
+
+  private _openPrivacyPolicy(): void {
+    void showPrivacyPolicyDialog(this.context, true);
+  }
+
+  private _push(page: ReactNode): void {
+    void Navigator.of(this.context).push(new MaterialPageRoute({ builder: () => page }));
+  }
+
+  build(context: BuildContext): ReactNode {
+    const theme = Theme.of(context);
+    const media = MediaQuery.of(context);
+    const available = media.size.height - media.viewInsets.bottom - media.padding.top;
+    const scale = Math.min(1, Math.max(0.78, available / 560));
+    const landscape = media.size.width > media.size.height;
+    return (
+      <Box sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
+        <FallingOperationsBackground count={15} />
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            overflowY: "auto",
+            display: "flex",
+            alignItems: "safe center",
+            justifyContent: "center",
+            pb: `${media.viewInsets.bottom}px`,
+            boxSizing: "border-box",
+          }}
+        >
+          <Box
+            sx={{
+              width: "100%",
+              maxWidth: landscape ? 480 : 400,
+              px: 2,
+              py: `${TOP_BAR_HEIGHT}px`,
+              transform: `scale(${scale})`,
+              transformOrigin: "top center",
+            }}
+          >
+            {this._buildLastLoginLine()}
+            <Box
+              sx={{
+                bgcolor: cssColor(AppTheme.cardBackground(theme)),
+                borderRadius: "12px",
+                border: 1,
+                borderColor: "divider",
+                p: 2.5,
+              }}
+            >
+              <LoginForm
+                emailController={this._emailController}
+                passwordController={this._passwordController}
+                emailError={this._formErrors.email}
+                passwordError={this._formErrors.password}
+                onLogin={() => void this._login()}
+                onGoogleLogin={() => void this._signInWithGoogleFlowA()}
+                onSignUp={() => this._push(<SignupPage toggleTheme={this.widget.toggleTheme} />)}
+                onForgotPassword={() => this._push(<ForgotPasswordForm />)}
+                isLoading={this._isLoading}
+                isLockedOut={this._isLockedOut}
+                textColor={theme.palette.text.primary}
+                iconColor={theme.palette.text.secondary}
+                labelColor={theme.palette.text.secondary}
+              />
+            </Box>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: TOP_BAR_HEIGHT,
+            display: "flex",
+            alignItems: "center",
+            px: 0.5,
+          }}
+        >
+          <Tooltip title="Privacy Policy">
+            <IconButton aria-label="Privacy Policy" onClick={() => this._openPrivacyPolicy()}>
+              <PrivacyTipIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+    );
+  }
+
+  private _buildLastLoginLine(): ReactNode {
+    if (!this._lastLoginMethod || !this._lastLoginAt) return null;
+    return (
+      <Typography
+        variant="bodySmall"
+        noWrap
+        sx={{ display: "block", textAlign: "center", color: "text.secondary", mb: 1 }}
+      >
+        {`Signed in with ${prettyProvider(this._lastLoginMethod)} · ${this._formatAudit(this._lastLoginAt)}`}
+      </Typography>
+    );
+  }
+}

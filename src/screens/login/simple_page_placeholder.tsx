@@ -1,0 +1,26 @@
+// The frame of the account pages that are not built yet: a back button and one line.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useBuildContext } from "../../toolkit/build_context";
+import { Navigator } from "../../toolkit/navigator/navigator";
+
+export function SimplePagePlaceholder({ title, text }: { title: string; text: string }) {
+  const context = useBuildContext();
+  return (
+    <Box sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, height: 48, px: 1 }}>
+        <IconButton aria-label="Back" onClick={() => Navigator.pop(context)}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="titleMedium" component="h1">
+          {title}
+        </Typography>
+      </Box>
+      <Typography variant="bodyMedium" sx={{ px: 3, pt: 2, color: "text.secondary" }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

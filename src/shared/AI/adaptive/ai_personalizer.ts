@@ -1,0 +1,304 @@
+// The learner model of the active learner profile: skill estimates per (challenge, tag), their
+// last-update times, recent problem hashes, last difficulties, running averages, accuracy
+// trackers and placement states. Everything but the trackers is stored as JSON texts under
+// device-wide keys that end in "." and the profile id.
+
+import { PreferenceStore } from "../../../platform/preferences";
+import { clamp } from "../../utils/num";
+import { logger } from "../../utils/logger";
+import { AIDifficultyCurve } from "../ai_models";
+import { scoringFormulas } from "../scoring/formulas";
+import type { MistakeCode } from "../scoring/mistake_code";
+import { _ChallengeAccuracyTracker } from "./accuracy_tracker";
+import { AdaptiveConfig } from "./adaptive_config";
+import { canonicalChallengeId } from "./canonical_id";
+import { DifficultySuggestion } from "./difficulty_suggestion";
+import { _expDeltaForOutcome, _qualityScaledK, _targetMsForDifficulty } from "./outcome_formulas";
+import type { OutcomeEvent } from "./outcome_event";
+import {
+  PROFILE_ACTIVE_KEY,
+  ensureProfileMetadata,
+  persistProfileMetadata,
+  type ProfileRegistry,
+} from "./profile_registry";
+import { AIProfileInfo, AISkill, PRIMARY_PROFILE_ID, PRIOR_SIGMA, _ChallengeAverages, _RecentSeen } from "./records";
+import { applyDecay, storedFormOf } from "./skill_decay";
+import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
+import { loadedLine, savedLine, type StoredPlacementState } from "./stored_placements";
+import {
+  decodeAverages,
+  decodeEpochs,
+  decodeLastDifficulty,
+  decodePlacements,
+  decodeRecent,
+  decodeSkills,
+  encodeById,
+  encodeSkillKeyed,
+} from "./stored_state";
+
+const SKILLS_KEY = "ai.skills.v2";
+const EPOCHS_KEY = "ai.epochs.v1";
+const RECENT_KEY = "ai.recent.v1";
+const LAST_KEY = "ai.last.v1";
+const AVERAGES_KEY = "ai.challenge.avg.v1";
+const PLACEMENT_KEY = "ai.placement.v1";
+
+/** The per-profile keys in the order a save writes them. */
+const PROFILE_KEYS = [SKILLS_KEY, EPOCHS_KEY, RECENT_KEY, LAST_KEY, AVERAGES_KEY, PLACEMENT_KEY];
+/** The per-profile keys in the order a reset removes them. */
+const RESET_KEYS = [SKILLS_KEY, RECENT_KEY, LAST_KEY, EPOCHS_KEY, AVERAGES_KEY, PLACEMENT_KEY];
+
+const placementLog = logger("[Placement] ");
+const engineLog = logger("AIAdaptiveEngine: ");
+
+export class AIPersonalizer implements ProfileRegistry {
+  readonly curve = AIDifficultyCurve.defaultCurve();
+  skills = new SkillKeyMap<AISkill>();
+  epochs = new SkillKeyMap<number>();
+  recent: _RecentSeen[] = [];
+  lastDifficulty = new Map<string, number>();
+  averages = new SkillKeyMap<_ChallengeAverages>();
+  trackers = new Map<string, _ChallengeAccuracyTracker>();
+  profiles: AIProfileInfo[] = [];
+  profilesLoaded = false;
+  activeProfileId = PRIMARY_PROFILE_ID;
+  placements = new Map<string, StoredPlacementState>();
+
+  private readonly suggestion = new DifficultySuggestion(this);
+
+  constructor(readonly config: AdaptiveConfig = new AdaptiveConfig()) {}
+
+  private _generalChallengeKey(challengeId: string): SkillKey {
+    return new SkillKey(canonicalChallengeId(challengeId), GENERAL_TAG);
+  }
+
+  private _scopedKey(key: string): string {
+    return `${key}.${this.activeProfileId}`;
+  }
+
+  /** The active profile's text; the primary profile adopts an unscoped text from older versions. */
+  private _readScopedString(store: PreferenceStore, key: string): string | null {
+    const scopedKey = this._scopedKey(key);
+    const scoped = store.getString(scopedKey);
+    if (scoped !== null) return scoped;
+    if (this.activeProfileId !== PRIMARY_PROFILE_ID) return null;
+    const legacy = store.getString(key);
+    if (legacy === null) return null;
+    store
+      .setString(scopedKey, legacy)
+      .catch((error: unknown) => engineLog.warn("failed to adopt " + key + ": ", error));
+    store.remove(key).catch((error: unknown) => engineLog.warn("failed to remove " + key + ": ", error));
+    return legacy;
+  }
+
+  async load(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    await ensureProfileMetadata(this, store);
+    const read = (key: string): string | null => this._readScopedString(store, key);
+    this.trackers = new Map();
+    this.skills = decodeSkills(read(SKILLS_KEY), canonicalChallengeId);
+    this.epochs = decodeEpochs(read(EPOCHS_KEY), canonicalChallengeId);
+    this.recent = decodeRecent(read(RECENT_KEY));
+    this.averages = decodeAverages(read(AVERAGES_KEY), canonicalChallengeId);
+    this.lastDifficulty = decodeLastDifficulty(read(LAST_KEY), canonicalChallengeId);
+    this.placements = this.loadPlacements(read(PLACEMENT_KEY));
+    applyDecay(this.skills, this.epochs, {
+      nowMs: Date.now(),
+      halfLifeMs: this.config.decayHalfLife,
+      floorMu: this.curve.diffToMu(1),
+    });
+  }
+
+  private loadPlacements(text: string | null): Map<string, StoredPlacementState> {
+    if (!text) {
+      placementLog.debug(`📭 No placement data found for profile ${this.activeProfileId}`);
+      return new Map();
+    }
+    try {
+      const placements = decodePlacements(text, canonicalChallengeId);
+      placementLog.debug(() =>
+        [
+          `📖 Loaded ${placements.size} placement state(s) for profile ${this.activeProfileId}`,
+          ...[...placements].map(([id, state]) => `[Placement] ${loadedLine(id, state)}`),
+        ].join("\n"),
+      );
+      return placements;
+    } catch (error) {
+      placementLog.debug(`⚠️ Failed to parse placement states: ${String(error)}`);
+      return new Map();
+    }
+  }
+
+  async save(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    await ensureProfileMetadata(this, store);
+    const write = async (key: string, text: string): Promise<void> => {
+      const scoped = this._scopedKey(key);
+      await store.setString(scoped, text);
+    };
+    await write(
+      SKILLS_KEY,
+      encodeSkillKeyed(this.skills, (s) => JSON.stringify(storedFormOf(s).toJson())),
+    );
+    await write(
+      EPOCHS_KEY,
+      encodeSkillKeyed(this.epochs, (t) => JSON.stringify(t)),
+    );
+    await write(RECENT_KEY, JSON.stringify(this.recent.map((r) => r.toJson())));
+    await write(LAST_KEY, encodeById(this.lastDifficulty));
+    await write(
+      AVERAGES_KEY,
+      encodeSkillKeyed(this.averages, (a) => JSON.stringify(a.toJson())),
+    );
+    await write(PLACEMENT_KEY, encodeById(this.placements));
+    if (this.placements.size > 0) {
+      const placementKey = this._scopedKey(PLACEMENT_KEY);
+      placementLog.debug(() =>
+        [
+          `💾 Saved ${this.placements.size} placement state(s) to key "${placementKey}"`,
+          ...[...this.placements].map(([id, state]) => `[Placement] ${savedLine(id, state)}`),
+        ].join("\n"),
+      );
+    }
+    if (this.activeProfileId === PRIMARY_PROFILE_ID) {
+      for (const key of PROFILE_KEYS) {
+        if (store.containsKey(key)) await store.remove(key);
+      }
+    }
+  }
+
+  async useProfileForUser(userId: string, label?: string | null): Promise<void> {
+    const trimmed = userId.trim();
+    if (trimmed === "") return;
+    const store = await PreferenceStore.getInstance();
+    await ensureProfileMetadata(this, store);
+    const id = `user_${trimmed}`;
+    if (!this.profiles.some((p) => p.id === id)) {
+      const profileLabel = label && label.trim() !== "" ? label.trim() : "User profile";
+      this.profiles = [...this.profiles, new AIProfileInfo(id, profileLabel, new Date())];
+      await persistProfileMetadata(store, this.profiles);
+    }
+    if (this.activeProfileId !== id) {
+      this.activeProfileId = id;
+      await store.setString(PROFILE_ACTIVE_KEY, id);
+    }
+    await this.load();
+  }
+
+  /**
+   * Deletes the active profile's stored model and makes the primary profile active again. A reset
+   * primary profile is stored empty; after a user's reset the primary profile's own stored model
+   * is read back rather than overwritten, since only the active profile's data goes.
+   */
+  async resetActiveProfile(): Promise<void> {
+    this._clearState();
+    const store = await PreferenceStore.getInstance();
+    await ensureProfileMetadata(this, store);
+    const resetPrimary = this.activeProfileId === PRIMARY_PROFILE_ID;
+    for (const key of RESET_KEYS) {
+      await store.remove(this._scopedKey(key));
+      if (resetPrimary) await store.remove(key);
+    }
+    this.profiles = [AIProfileInfo.primary()];
+    this.activeProfileId = PRIMARY_PROFILE_ID;
+    this.profilesLoaded = true;
+    await persistProfileMetadata(store, this.profiles);
+    await store.setString(PROFILE_ACTIVE_KEY, PRIMARY_PROFILE_ID);
+    if (resetPrimary) await this.save();
+    else await this.load();
+  }
+
+  private _clearState(): void {
+    this.skills = new SkillKeyMap();
+    this.epochs = new SkillKeyMap();
+    this.recent = [];
+    this.lastDifficulty = new Map();
+    this.averages = new SkillKeyMap();
+    this.trackers = new Map();
+    this.placements = new Map();
+  }
+
+  /** Applies one outcome in memory at once, then saves. */
+  async updateFromOutcome(event: OutcomeEvent, tags: readonly string[]): Promise<void> {
+    const now = Date.now();
+    const d = event.difficulty;
+    const target = _targetMsForDifficulty(d);
+    const k0 = scoringFormulas.adaptiveK(target, event.timeMs);
+    const k = _qualityScaledK(event, target, k0, this.config.fastWrongMs);
+    const id = canonicalChallengeId(event.challengeId);
+    this._trackChallengeOutcome(id, event.correct, event.mistake);
+    const skillTags = tags.length === 0 ? [GENERAL_TAG] : tags;
+    this._recordChallengeAverages(event, skillTags);
+    for (const tag of skillTags) {
+      const key = new SkillKey(id, tag);
+      const skill = this.skills.get(key) ?? new AISkill(this.curve.diffToMu(clamp(d, 1, 20)), PRIOR_SIGMA, 0);
+      const updated = skill.updateWith(event.correct, d, k);
+      this.skills.set(key, updated.copyWith(clamp(updated.mu, 0, 100)));
+      this.epochs.set(key, now);
+    }
+    this.lastDifficulty.set(id, clamp(d, 1, 20));
+    await this.save();
+  }
+
+  private _trackChallengeOutcome(challengeId: string, correct: boolean, mistake: MistakeCode): void {
+    let tracker = this.trackers.get(challengeId);
+    if (!tracker) {
+      tracker = new _ChallengeAccuracyTracker(this.config.trackerWindow, this.config.momentumWindow);
+      this.trackers.set(challengeId, tracker);
+    }
+    tracker.add(correct, mistake);
+  }
+
+  private _accuracyTrackerFor(challengeId: string): _ChallengeAccuracyTracker | undefined {
+    return this.trackers.get(canonicalChallengeId(challengeId));
+  }
+
+  /** Every record of the outcome, the challenge-wide one always included, gets the same experience. */
+  private _recordChallengeAverages(event: OutcomeEvent, tags: readonly string[]): void {
+    const id = canonicalChallengeId(event.challengeId);
+    const general = this._generalChallengeKey(id);
+    const delta = _expDeltaForOutcome(event, this._accuracyTrackerFor(id), this.averages.get(general));
+    for (const tag of new Set([GENERAL_TAG, ...tags])) {
+      const key = new SkillKey(id, tag);
+      this.averages.set(key, (this.averages.get(key) ?? new _ChallengeAverages()).addOutcome(event, delta));
+    }
+  }
+
+  suggestDifficulty(challengeId: string, requested: number, tags: readonly string[]): number {
+    return this.suggestion.suggest(canonicalChallengeId(challengeId), requested, tags);
+  }
+
+  biasDifficulty(challengeId: string, tags: readonly string[], current: number): number {
+    return this.suggestion.biasDifficulty(canonicalChallengeId(challengeId), tags, current);
+  }
+
+  difficultyFromMu(mu: number): number {
+    return this.curve.muToDifficulty(mu);
+  }
+
+  tagStrength01(challengeId: string, tag: string): number {
+    return this.suggestion.tagStrength01(canonicalChallengeId(challengeId), tag);
+  }
+
+  lastSuggestedOrCenter(challengeId: string): number {
+    return this.suggestion.lastSuggestedOrCenter(canonicalChallengeId(challengeId));
+  }
+
+  markSeen(hash: string): void {
+    this.recent.push(new _RecentSeen(hash, Date.now()));
+    this.trimRecent();
+  }
+
+  /** Prunes entries past capacity or older than the repeat window as it checks. */
+  isRecentlySeen(hash: string): boolean {
+    const now = Date.now();
+    this.trimRecent();
+    this.recent = this.recent.filter((r) => now - r.w <= this.config.repeatWindow);
+    return this.recent.some((r) => r.h === hash);
+  }
+
+  private trimRecent(): void {
+    const excess = this.recent.length - this.config.recentCapacity;
+    if (excess > 0) this.recent.splice(0, excess);
+  }
+}

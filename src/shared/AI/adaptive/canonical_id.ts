@@ -1,0 +1,6 @@
+import { ChallengeLeaderboardMappings } from "../../challenges_controller/challenge_leaderboard_mappings";
+
+/** The id every learner-model entry is keyed by; an id that canonicalises to nothing stays as given. */
+export function canonicalChallengeId(challengeId: string): string {
+  return ChallengeLeaderboardMappings.canonicalIdFor(challengeId) ?? challengeId;
+}

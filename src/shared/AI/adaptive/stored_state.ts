@@ -1,0 +1,126 @@
+// Reading and writing the JSON texts of one learner profile. A text that does not decode, or an
+// entry of the wrong kind, never fails a read: reading stops or skips, keeping what came before.
+
+import { AISkill, _ChallengeAverages, _RecentSeen, isJsonObject, type JsonObject } from "./records";
+import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
+import { completedAtMs, withChallengeId, type StoredPlacementState } from "./stored_placements";
+
+export type Canonicalize = (challengeId: string) => string;
+
+function decodeObject(text: string | null): JsonObject | null {
+  if (!text) return null;
+  const value: unknown = JSON.parse(text);
+  return isJsonObject(value) ? value : null;
+}
+
+/** Runs `read` and hands back whatever it gathered, also when it stopped on an error. */
+function gathered<T>(result: T, read: (result: T) => void): T {
+  try {
+    read(result);
+  } catch {
+    // A broken entry ends this key's read; the entries before it stand.
+  }
+  return result;
+}
+
+function storedSkillKey(stored: string, canonical: Canonicalize): SkillKey | null {
+  const parts = SkillKey.splitStored(stored);
+  return parts ? new SkillKey(canonical(parts[0]), parts[1]) : null;
+}
+
+/** Two stored keys of one canonical challenge: the estimate with more outcomes wins, ties to the later. */
+export function decodeSkills(text: string | null, canonical: Canonicalize): SkillKeyMap<AISkill> {
+  return gathered(new SkillKeyMap<AISkill>(), (skills) => {
+    for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
+      const key = storedSkillKey(stored, canonical);
+      if (!key || !isJsonObject(value)) continue;
+      const skill = AISkill.fromJson(value);
+      const held = skills.get(key);
+      if (!held || held.seen <= skill.seen) skills.set(key, skill);
+    }
+  });
+}
+
+export function decodeEpochs(text: string | null, canonical: Canonicalize): SkillKeyMap<number> {
+  return gathered(new SkillKeyMap<number>(), (epochs) => {
+    for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
+      const key = storedSkillKey(stored, canonical);
+      if (!key || typeof value !== "number" || !Number.isFinite(value)) continue;
+      epochs.set(key, Math.max(Math.trunc(value), epochs.get(key) ?? -Infinity));
+    }
+  });
+}
+
+export function decodeRecent(text: string | null): _RecentSeen[] {
+  return gathered<_RecentSeen[]>([], (recent) => {
+    if (!text) return;
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return;
+    for (const element of value) {
+      const seen = isJsonObject(element) ? _RecentSeen.fromJson(element) : null;
+      if (seen) recent.push(seen);
+    }
+  });
+}
+
+/** A key without exactly one "@@" is a bare challenge id: its challenge-wide entry. */
+export function decodeAverages(text: string | null, canonical: Canonicalize): SkillKeyMap<_ChallengeAverages> {
+  return gathered(new SkillKeyMap<_ChallengeAverages>(), (averages) => {
+    for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
+      if (!isJsonObject(value)) continue;
+      const key = storedSkillKey(stored, canonical) ?? new SkillKey(canonical(stored), GENERAL_TAG);
+      const read = _ChallengeAverages.fromJson(value);
+      const present = averages.get(key);
+      averages.set(key, present ? _ChallengeAverages.merge(present, read) : read);
+    }
+  });
+}
+
+export function decodeLastDifficulty(text: string | null, canonical: Canonicalize): Map<string, number> {
+  return gathered(new Map<string, number>(), (last) => {
+    for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
+      if (typeof value !== "number" || !Number.isFinite(value)) continue;
+      const id = canonical(stored);
+      last.set(id, Math.max(Math.trunc(value), last.get(id) ?? -Infinity));
+    }
+  });
+}
+
+/** Two stored keys of one canonical challenge: the later completion wins, ties to the later entry. */
+export function decodePlacements(text: string, canonical: Canonicalize): Map<string, StoredPlacementState> {
+  const placements = new Map<string, StoredPlacementState>();
+  for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
+    if (!isJsonObject(value)) continue;
+    const id = canonical(stored);
+    const state = withChallengeId(value, id);
+    const held = placements.get(id);
+    if (!held || completedAtMs(held) <= completedAtMs(state)) placements.set(id, state);
+  }
+  return placements;
+}
+
+/**
+ * The JSON member text of each map entry. A map replaces an entry's tuple whenever its value
+ * changes, so a save re-encodes only the entries that changed since the last one.
+ */
+const memberTexts = new WeakMap<object, string>();
+
+export function encodeSkillKeyed<V>(map: SkillKeyMap<V>, valueText: (value: V) => string): string {
+  const parts = ["{"];
+  for (const entry of map) {
+    let member = memberTexts.get(entry);
+    if (member === undefined) {
+      member = `${JSON.stringify(entry[0].storedKey)}:${valueText(entry[1])}`;
+      memberTexts.set(entry, member);
+    }
+    if (parts.length > 1) parts.push(",");
+    parts.push(member);
+  }
+  parts.push("}");
+  // One join builds the text flat in one piece.
+  return parts.join("");
+}
+
+export function encodeById<V>(map: ReadonlyMap<string, V>): string {
+  return JSON.stringify(Object.fromEntries(map));
+}

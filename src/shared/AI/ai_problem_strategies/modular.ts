@@ -1,0 +1,208 @@
+// Remainders of sums, differences and products, clock and weekday wrap-around, a chained
+// expression and a linear congruence.
+
+import type { RandomSource } from "../../utils/random";
+import { mod } from "../../utils/num";
+import { AIProblem, type Generator } from "../ai_models";
+import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+
+type ModSign = "+" | "-" | "×";
+
+interface BinaryModSpec {
+  kind: string;
+  m: number;
+  a: number;
+  b: number;
+  sign: ModSign;
+  tags: string[];
+}
+
+function apply(a: number, sign: ModSign, b: number): number {
+  if (sign === "+") return a + b;
+  if (sign === "-") return a - b;
+  return a * b;
+}
+
+function binaryModProblem(skill: string, spec: BinaryModSpec, difficulty: number): AIProblem {
+  const { kind, m, a, b, sign, tags } = spec;
+  const expected = mod(apply(a, sign, b), m);
+  return new AIProblem(
+    a,
+    b,
+    difficulty,
+    _ensureMetaLists({
+      "ai.topic": "number_theory",
+      "ai.skill": skill,
+      op: "mod",
+      "ai.shape": kind,
+      m,
+      expected,
+      tags: ["modulo", ...tags],
+      steps: ["(", a, sign, b, ")", "mod", m, "=", expected],
+    }),
+  );
+}
+
+function simpleReduceProblem(rng: RandomSource, difficulty: number): AIProblem {
+  const m = _pick(rng, [5, 6, 7, 8, 10, 12]);
+  const a = _ri(rng, m + 1, 3 * m);
+  const expected = mod(a, m);
+  return new AIProblem(
+    a,
+    m,
+    difficulty,
+    _ensureMetaLists({
+      "ai.topic": "number_theory",
+      "ai.skill": "mod_basic",
+      op: "mod",
+      "ai.shape": "simple_reduce",
+      m,
+      expected,
+      tags: ["modulo", "reduce_single"],
+      steps: [a, "mod", m, "=", expected],
+    }),
+  );
+}
+
+const BASIC_KINDS = ["add", "add", "clock", "simple_reduce"];
+
+export function makeModularBasic(rng: RandomSource, difficulty: number): AIProblem {
+  const kind = _pick(rng, BASIC_KINDS);
+  if (kind === "simple_reduce") return simpleReduceProblem(rng, difficulty);
+  if (kind === "clock") {
+    const spec: BinaryModSpec = {
+      kind,
+      m: 12,
+      a: _ri(rng, 1, 12),
+      b: _ri(rng, 1, 12),
+      sign: "+",
+      tags: ["clock", "12_hour"],
+    };
+    return binaryModProblem("mod_basic", spec, difficulty);
+  }
+  const m = _ri(rng, 5, 12);
+  return binaryModProblem(
+    "mod_basic",
+    { kind, m, a: _ri(rng, 1, 2 * m), b: _ri(rng, 1, 2 * m), sign: "+", tags: [] },
+    difficulty,
+  );
+}
+
+const INTERMEDIATE_KINDS = ["add", "add", "subtract", "clock_24", "week_days"];
+
+function intermediateSpec(rng: RandomSource, kind: string): BinaryModSpec {
+  switch (kind) {
+    case "subtract": {
+      const m = _ri(rng, 7, 20);
+      return { kind, m, a: _ri(rng, m, 3 * m), b: _ri(rng, 1, m), sign: "-", tags: ["subtraction"] };
+    }
+    case "clock_24": {
+      return { kind, m: 24, a: _ri(rng, 0, 23), b: _ri(rng, 1, 36), sign: "+", tags: ["clock", "24_hour"] };
+    }
+    case "week_days": {
+      return { kind, m: 7, a: _ri(rng, 0, 6), b: _ri(rng, 1, 21), sign: "+", tags: ["week", "calendar"] };
+    }
+    default: {
+      const m = _ri(rng, 13, 30);
+      return { kind, m, a: _ri(rng, 1, 3 * m), b: _ri(rng, 1, 3 * m), sign: "+", tags: [] };
+    }
+  }
+}
+
+export function makeModularIntermediate(rng: RandomSource, difficulty: number): AIProblem {
+  const kind = _pick(rng, INTERMEDIATE_KINDS);
+  return binaryModProblem("mod_intermediate", intermediateSpec(rng, kind), difficulty);
+}
+
+function chainedProblem(rng: RandomSource, difficulty: number): AIProblem {
+  const m = _ri(rng, 7, 15);
+  const x = _ri(rng, 2, 3 * m);
+  const y = _ri(rng, 2, 2 * m);
+  const k = _ri(rng, 2, m);
+  const expected = mod(k * mod(x + y, m), m);
+  return new AIProblem(
+    x,
+    y,
+    difficulty,
+    _ensureMetaLists({
+      "ai.topic": "number_theory",
+      "ai.skill": "mod_advance",
+      op: "mod",
+      "ai.shape": "chained",
+      m,
+      c: k,
+      expected,
+      tags: ["modulo", "chained", "multi_step"],
+      steps: ["((", x, "+", y, ")×", k, ")", "mod", m, "=", expected],
+    }),
+  );
+}
+
+function congruenceProblem(rng: RandomSource, difficulty: number): AIProblem {
+  // Prime moduli make every coefficient invertible, so the solution is unique.
+  const m = _pick(rng, [5, 7, 11, 13]);
+  const x = _ri(rng, 1, m - 1);
+  const k = _ri(rng, 2, m - 1);
+  const r = mod(x * k, m);
+  return new AIProblem(
+    k,
+    r,
+    difficulty,
+    _ensureMetaLists({
+      "ai.topic": "number_theory",
+      "ai.skill": "mod_advance",
+      op: "mod",
+      "ai.shape": "congruence",
+      m,
+      expected: x,
+      tags: ["modulo", "congruence", "solve_for_x"],
+      steps: [k, "x", "≡", r, "(mod", m, ")", "x=", x],
+    }),
+  );
+}
+
+const ADVANCE_KINDS = ["add", "subtract", "multiply", "multiply", "power_of_2_mod", "chained", "congruence"];
+
+function advanceSpec(rng: RandomSource, kind: string): BinaryModSpec {
+  switch (kind) {
+    case "multiply": {
+      const m = _ri(rng, 7, 20);
+      return { kind, m, a: _ri(rng, 2, m), b: _ri(rng, 2, m), sign: "×", tags: ["multiplication"] };
+    }
+    case "power_of_2_mod": {
+      const m = _pick(rng, [8, 16, 32, 64]);
+      const a = _ri(rng, m, 4 * m);
+      const b = _ri(rng, 1, m);
+      return { kind, m, a, b, sign: _pick<ModSign>(rng, ["+", "-"]), tags: ["power_of_2", "binary_friendly"] };
+    }
+    case "subtract": {
+      const m = _ri(rng, 20, 50);
+      return { kind, m, a: _ri(rng, m, 4 * m), b: _ri(rng, 1, 2 * m), sign: "-", tags: ["subtraction"] };
+    }
+    default: {
+      const m = _ri(rng, 31, 60);
+      return { kind, m, a: _ri(rng, 1, 5 * m), b: _ri(rng, 1, 5 * m), sign: "+", tags: [] };
+    }
+  }
+}
+
+export function makeModularAdvance(rng: RandomSource, difficulty: number): AIProblem {
+  const kind = _pick(rng, ADVANCE_KINDS);
+  if (kind === "chained") return chainedProblem(rng, difficulty);
+  if (kind === "congruence") return congruenceProblem(rng, difficulty);
+  return binaryModProblem("mod_advance", advanceSpec(rng, kind), difficulty);
+}
+
+export function makeModular(rng: RandomSource, difficulty: number): AIProblem {
+  switch (_tierFromDifficulty(difficulty)) {
+    case _Tier.guppy:
+    case _Tier.basic:
+      return makeModularBasic(rng, difficulty);
+    case _Tier.intermediate:
+      return makeModularIntermediate(rng, difficulty);
+    case _Tier.advance:
+      return makeModularAdvance(rng, difficulty);
+  }
+}
+
+export const genModularArithmetic: Generator = (rng, difficulty) => makeModular(rng, difficulty);

@@ -1,0 +1,129 @@
+// The arithmetic behind a short story problem: a context, two operands, one operation, the answer.
+// No story text: a page that shows the problem in words builds it from these.
+
+import type { RandomSource } from "../../utils/random";
+import { intDiv } from "../../utils/num";
+import { AIProblem, type Generator } from "../ai_models";
+import { _Tier, _ensureMetaLists, _niceMultiple, _pick, _ri, _tierFromDifficulty } from "./framework";
+
+type StoryOp = "+" | "-" | "×" | "÷";
+
+interface Story {
+  p: number;
+  q: number;
+  op: StoryOp;
+  tag: string;
+}
+
+const CONTEXTS = ["shopping", "time", "sharing", "collection", "distance", "comparison"] as const;
+type Context = (typeof CONTEXTS)[number];
+
+function shopping(rng: RandomSource, small: boolean, adv: boolean): Story {
+  if (small) {
+    const p = _ri(rng, 2, 15);
+    const q = _ri(rng, 2, 10);
+    return { p, q, op: rng.nextBool() ? "+" : "×", tag: "money" };
+  }
+  const p = _niceMultiple(rng, 10, 100, 5);
+  const q = _ri(rng, 2, adv ? 15 : 8);
+  return { p, q, op: _pick<StoryOp>(rng, ["+", "-", "×"]), tag: "money" };
+}
+
+function time(rng: RandomSource, small: boolean): Story {
+  if (small) {
+    const p = _ri(rng, 1, 12);
+    return { p, q: intDiv(_ri(rng, 5, 60), 5) * 5, op: "+", tag: "duration" };
+  }
+  const p = _ri(rng, 15, 120);
+  const q = _ri(rng, 10, 60);
+  return { p, q, op: _pick<StoryOp>(rng, ["+", "-"]), tag: "duration" };
+}
+
+function sharing(rng: RandomSource, small: boolean): Story {
+  const groups = _ri(rng, 2, small ? 6 : 12);
+  const share = _ri(rng, 2, small ? 8 : 15);
+  return { p: share * groups, q: groups, op: "÷", tag: "equal_groups" };
+}
+
+function collection(rng: RandomSource, small: boolean): Story {
+  if (rng.nextBool()) {
+    const total = _ri(rng, 12, small ? 36 : 100);
+    const q = _ri(rng, 2, small ? 6 : 10);
+    // The total rounded down to a multiple of the divisor keeps the division exact.
+    return { p: intDiv(total, q) * q, q, op: "÷", tag: "grouping" };
+  }
+  const p = _ri(rng, 3, small ? 8 : 15);
+  const q = _ri(rng, 2, small ? 10 : 20);
+  return { p, q, op: "×", tag: "grouping" };
+}
+
+function distance(rng: RandomSource, small: boolean): Story {
+  const p = _niceMultiple(rng, 5, small ? 50 : 200, 5);
+  const q = _niceMultiple(rng, 5, small ? 30 : 100, 5);
+  const op = _pick<StoryOp>(rng, ["+", "-"]);
+  // A distance left over is never negative.
+  return op === "-" && p < q ? { p: q, q: p, op, tag: "measurement" } : { p, q, op, tag: "measurement" };
+}
+
+function comparison(rng: RandomSource, small: boolean): Story {
+  const p = _ri(rng, 10, small ? 50 : 150);
+  const q = _ri(rng, 5, small ? 25 : 75);
+  return { p, q, op: rng.nextBool() ? "+" : "-", tag: "difference" };
+}
+
+function story(rng: RandomSource, context: Context, small: boolean, adv: boolean): Story {
+  switch (context) {
+    case "shopping":
+      return shopping(rng, small, adv);
+    case "time":
+      return time(rng, small);
+    case "sharing":
+      return sharing(rng, small);
+    case "collection":
+      return collection(rng, small);
+    case "distance":
+      return distance(rng, small);
+    case "comparison":
+      return comparison(rng, small);
+  }
+}
+
+function evaluate(p: number, op: StoryOp, q: number): number {
+  switch (op) {
+    case "+":
+      return p + q;
+    case "-":
+      return p - q;
+    case "×":
+      return p * q;
+    case "÷":
+      return intDiv(p, q);
+  }
+}
+
+/** Only the basic band uses the small ranges; guppy shares the intermediate ones. */
+export function makeWordProblems(rng: RandomSource, difficulty: number): AIProblem {
+  const band = _tierFromDifficulty(difficulty);
+  const small = band === _Tier.basic;
+  const adv = band === _Tier.advance;
+  const context = _pick(rng, CONTEXTS);
+  const { p, q, op, tag } = story(rng, context, small, adv);
+  return new AIProblem(
+    p,
+    q,
+    difficulty,
+    _ensureMetaLists({
+      "ai.topic": "word",
+      "ai.skill": "apply_arith",
+      "ai.context": context,
+      op,
+      operands: [p, q],
+      // Time, comparison and shopping keep the drawn order, so a difference can be negative.
+      expected: evaluate(p, op, q),
+      tags: ["story", context, tag],
+      steps: [p, op, q],
+    }),
+  );
+}
+
+export const genWordProblems: Generator = (rng, difficulty) => makeWordProblems(rng, difficulty);

@@ -1,0 +1,4 @@
+import { RouteObserver } from "../toolkit/navigator/navigator_observer";
+
+/** The app's one route observer: pages subscribe to learn when another route covers or uncovers them. */
+export const appRouteObserver = new RouteObserver();

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../../toolkit/fake_clock";
+import { resetClock, setClock } from "../../toolkit/clock";
+import { ProfileValidators } from "./profile_validators";
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0);
+const complete = { username: "ann_b1", email: "ann@example.com", phonenumber: "+15551234567", DOB: "2000-01-01" };
+
+beforeEach(() => setClock(new FakeClock(NOW.getTime())));
+afterEach(() => resetClock());
+
+describe("ProfileValidators", () => {
+  it.each([
+    ["ann_b1", true],
+    ["abc", true],
+    ["abcdefghijkl", true],
+    ["ab", false],
+    ["abcdefghijklm", false],
+    ["AdMiN", false],
+    ["ann-b", false],
+    ["  ann  ", true],
+  ])("username %j valid: %s", (name, valid) => {
+    expect(ProfileValidators.isValidUsername(name)).toBe(valid);
+  });
+
+  it.each([
+    ["+15551234567", true],
+    ["+123456789012345", true],
+    ["0015551234567", false],
+    ["+05551234567", false],
+    ["+123456789", false],
+    ["+1234567890123456", false],
+  ])("phone %j valid: %s", (phone, valid) => {
+    expect(ProfileValidators.isValidPhone(phone)).toBe(valid);
+  });
+
+  it.each([
+    ["", false],
+    ["ann@example.com", true],
+    ["ann@example", false],
+    ["ann example@x.org", false],
+  ])("e-mail %j valid: %s", (email, valid) => {
+    expect(ProfileValidators.isValidEmail(email)).toBe(valid);
+  });
+
+  it.each([
+    ["a complete row", complete, true],
+    [
+      "blanks around every value",
+      { username: " ann_b1 ", email: " ann@example.com ", phonenumber: " +15551234567 ", DOB: " 2000-01-01 " },
+      true,
+    ],
+    ["a date-time of birth", { ...complete, DOB: "2000-01-01T00:00:00.000Z" }, true],
+    ["born today", { ...complete, DOB: "2026-06-15" }, true],
+    ["born tomorrow", { ...complete, DOB: "2026-06-16" }, false],
+    ["no date of birth", { ...complete, DOB: null }, false],
+    ["a date that is not one", { ...complete, DOB: "2000-02-30" }, false],
+    ["a phone without the plus", { ...complete, phonenumber: "15551234567" }, false],
+    ["no username", { ...complete, username: undefined }, false],
+  ])("%s: complete is %s", (_name, row, expected) => {
+    expect(ProfileValidators.isProfileComplete(row)).toBe(expected);
+  });
+});

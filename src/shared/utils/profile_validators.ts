@@ -1,0 +1,41 @@
+// When a profile row is complete enough to use the app: the rules of the account forms.
+import { profileText, type ProfileRow } from "../../models/profile_row";
+import { clock } from "../../toolkit/clock";
+import { DateHelpers } from "./date_helpers";
+
+const USERNAME_PATTERN = /^[A-Za-z0-9_]+$/;
+const RESERVED_USERNAMES = new Set(["admin", "system", "support"]);
+const PHONE_PATTERN = /^\+[1-9]\d{9,14}$/;
+// The common form check: something, one at sign, a domain with a dot, no blanks.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export class ProfileValidators {
+  static isProfileComplete(row: ProfileRow): boolean {
+    return (
+      ProfileValidators.isValidUsername(profileText(row, "username")) &&
+      ProfileValidators.isValidEmail(profileText(row, "email")) &&
+      ProfileValidators.isValidPhone(profileText(row, "phonenumber")) &&
+      ProfileValidators.isValidDob(DateHelpers.parseDob(row["DOB"]))
+    );
+  }
+
+  static isValidUsername(text: string): boolean {
+    const name = text.trim();
+    if (name.length < 3 || name.length > 12) return false;
+    return USERNAME_PATTERN.test(name) && !RESERVED_USERNAMES.has(name.toLowerCase());
+  }
+
+  static isValidEmail(text: string): boolean {
+    const email = text.trim();
+    return email !== "" && EMAIL_PATTERN.test(email);
+  }
+
+  static isValidPhone(text: string): boolean {
+    return PHONE_PATTERN.test(text.trim());
+  }
+
+  /** Today and any earlier day are valid; none and a day still to come are not. */
+  static isValidDob(date: Date | null): boolean {
+    return date !== null && date.getTime() <= clock.nowMs();
+  }
+}
