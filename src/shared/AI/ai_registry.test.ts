@@ -38,6 +38,14 @@ describe("pickStrategy", () => {
     }
   });
 
+  it("runs each challenge's own family, never the addition fallback", () => {
+    const additionOnly = [...challengeGenerators].filter(
+      ([id, gen]) => id !== "addition" && gen === challengeGenerators.get("addition"),
+    );
+    expect(additionOnly.map(([id]) => id)).toEqual([]);
+    expect(Object.values(variationGenerators)).not.toContain(challengeGenerators.get("addition"));
+  });
+
   it("gives an unknown id addition without variation", () => {
     const rng = new CountingRandom(new SeededRandom(4));
     const problem = AIRegistry.pickStrategy("no_such_challenge")(rng, 5);
