@@ -99,10 +99,24 @@ create table if not exists auth.one_time_tokens (
   unique (user_id, token_type)
 );
 
+-- Browser sign-ins with a provider, between the provider's answer and the client's code exchange (PKCE):
+-- a digest of the one-time code and the challenge the client's verifier must match.
+create table if not exists auth.flow_state (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references auth.users (id) on delete cascade,
+  auth_code_hash text not null unique,
+  code_challenge text not null,
+  code_challenge_method text not null check (code_challenge_method in ('s256', 'plain')),
+  provider_type text not null,
+  created_at timestamptz not null default now(),
+  expires_at timestamptz not null
+);
+
 alter table auth.users enable row level security;
 alter table auth.sessions enable row level security;
 alter table auth.refresh_tokens enable row level security;
 alter table auth.one_time_tokens enable row level security;
+alter table auth.flow_state enable row level security;
 revoke all on all tables in schema auth from public, anon, authenticated;
 revoke all on all sequences in schema auth from public, anon, authenticated;
 

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import { chmod, mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { JwtSigner } from "./jwt";
@@ -11,6 +11,11 @@ export interface ServerKeys {
 }
 
 export const KEY_ISSUER = "vexmoor-local";
+
+/** A secret of its own for each kind of token, so that none can pass for another (nor for an access token). */
+export function derivedSecret(keys: ServerKeys, purpose: "storage-signed-url" | "local-test-id-token"): string {
+  return createHmac("sha256", keys.jwtSecret).update(`vexmoor:${purpose}`).digest("base64url");
+}
 const KEY_LIFETIME_SECONDS = 10 * 365 * 24 * 3600;
 const KEYS_FILE = "keys.json";
 

@@ -3,6 +3,8 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve, type ServerType } from "@hono/node-server";
+import { SERVER_FUNCTIONS } from "../functions/index";
+import type { FunctionRegistry } from "../functions/types";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate-limit";
 import { applyMigrations } from "./db/migrations";
 import { openPglite } from "./db/pglite";
@@ -14,6 +16,8 @@ import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 import { FileMailbox } from "./mail/file-mailbox";
 import { MemoryMailbox } from "./mail/memory-mailbox";
 import { SmtpMailer } from "./mail/smtp-mailer";
+import { RealtimeServer } from "./realtime/realtime-server";
+import { diskBlobStore, memoryBlobStore } from "./storage/blob-store";
 import type { Mailbox, Mailer } from "./mail/types";
 
 const BACKEND_DIR = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -39,6 +43,8 @@ export interface ServerOptions {
   smtpUrl?: string;
   /** The auth server's limits; default 10 sign-ins and 10 code checks per 5 minutes, 1 recovery mail per minute. */
   rateLimits?: RateLimits;
+  /** The server functions; default the app's own (backend/functions). */
+  functions?: FunctionRegistry;
 }
 
 export interface RunningServer {
@@ -92,8 +98,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dataDir = resolve(options.dataDir ?? ".data");
   const keys: ServerKeys = options.memory ? await generateKeys() : await loadOrCreateKeys(dataDir);
   const db = await openDatabase(options, dataDir);
+  const jwt = new JwtSigner(keys.jwtSecret);
+  let realtime: RealtimeServer;
   try {
     await applyMigrations(db, PLATFORM_SQL, resolve(options.migrationsDir ?? join(REPO_DIR, "supabase", "migrations")));
+    // After the migrations, which decide what is published.
+    realtime = await RealtimeServer.start({ db, jwt, keys });
   } catch (err) {
     await db.close();
     throw err;
@@ -103,11 +113,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = createApp({
     db,
     keys,
-    jwt: new JwtSigner(keys.jwtSecret),
+    jwt,
     ...openMailer(options, dataDir),
     settings: { emailConfirmation: options.emailConfirmation ?? false, rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS },
     publicUrl: () => publicUrl,
     appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
+    blobs: options.memory ? memoryBlobStore() : diskBlobStore(join(dataDir, "storage")),
+    functions: options.functions ?? SERVER_FUNCTIONS,
   });
 
   const host = options.host ?? "127.0.0.1";
@@ -115,9 +127,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     server = await listen(app.fetch, options.port ?? 54321, host);
   } catch (err) {
+    await realtime.stop();
     await db.close();
     throw err;
   }
+  realtime.attach(server as Server);
   const port = (server.address() as AddressInfo).port;
   const url = `http://${displayHost(host)}:${port}`;
   publicUrl ||= url;
@@ -131,6 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db,
     stop: () =>
       (stopping ??= (async () => {
+        await realtime.stop();
         await closeServer(server as Server);
         await db.close();
       })()),

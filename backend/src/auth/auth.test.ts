@@ -105,6 +105,23 @@ describe("sessions", () => {
   });
 });
 
+describe("names that are no grant or verification type", () => {
+  // Every object has these: looked up by name they would run Object's own functions.
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])("%s: refused, and nothing of the server in the answer", async (name) => {
+    for (const [path, body] of [[`token?grant_type=${name}`, {}], ["verify", { type: name, email: "x@example.com", token: "123456" }]] as const) {
+      const response = await fetch(`${server.url}/auth/v1/${path}`, {
+        method: "POST",
+        headers: { apikey: server.anonKey, "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      expect(response.status).toBe(400);
+      expect(JSON.parse(text)).toMatchObject({ code: "validation_failed" });
+      expect(text).not.toContain(server.serviceKey);
+    }
+  });
+});
+
 describe("the signed-in user", () => {
   it("reads and merges metadata; a null removes its key", async () => {
     const user = await server.signUpUser(newEmail(), "password123", { username: "dee", phonenumber: "123" });

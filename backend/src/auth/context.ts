@@ -6,6 +6,7 @@ import { createDigest, type Digest } from "./digest";
 import { mailFailed } from "./errors";
 import { RateLimiter, type RateLimits } from "./rate-limit";
 import { Sessions } from "./sessions";
+import { TestIdTokens } from "./test-id-tokens";
 
 export interface AuthSettings {
   /** Sign-up waits for the e-mailed code or link before it gives a session. */
@@ -27,6 +28,7 @@ export interface AuthContext extends AuthDeps {
   digest: Digest;
   sessions: Sessions;
   limits: { signIn: RateLimiter; mail: RateLimiter; otp: RateLimiter };
+  testIdTokens: TestIdTokens;
   /** Sends after the database work is committed; a failure is logged and answered as the client expects. */
   sendMail(mail: OutgoingMail, what: string): Promise<void>;
 }
@@ -43,6 +45,7 @@ export function createAuthContext(deps: AuthDeps): AuthContext {
       mail: new RateLimiter(rateLimits.recoveryMail),
       otp: new RateLimiter(rateLimits.otpCheck),
     },
+    testIdTokens: new TestIdTokens(deps.keys),
     async sendMail(mail, what) {
       try {
         await deps.mailer.send(mail);

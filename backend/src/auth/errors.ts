@@ -35,5 +35,9 @@ export const refreshTokenAlreadyUsed = () => new AuthError(400, "refresh_token_a
 export const requestRateLimited = () => new AuthError(429, "over_request_rate_limit", "Request rate limit reached");
 export const emailRateLimited = (seconds: number) =>
   new AuthError(429, "over_email_send_rate_limit", `For security purposes, you can only request this after ${seconds} seconds.`);
+export const flowStateNotFound = () => new AuthError(404, "flow_state_not_found", "invalid flow state, no valid flow state found");
+export const badCodeVerifier = () => new AuthError(400, "bad_code_verifier", "code challenge does not match previously saved code verifier");
+export const badIdToken = () =>
+  new AuthError(400, "bad_jwt", "Bad ID token: only id tokens issued by this server's local test sign-in are accepted");
 export const mailFailed = (what: string) => new AuthError(500, "unexpected_failure", `Error sending ${what} email`);
 export const databaseFailed = (what: string) => new AuthError(500, "unexpected_failure", `Database error ${what}`);

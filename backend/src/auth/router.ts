@@ -3,6 +3,7 @@ import { handleUnexpectedError } from "../http/errors";
 import { apiKeyRefusal } from "../http/identity";
 import { createAuthContext, type AuthDeps } from "./context";
 import { AuthError, authErrorResponse } from "./errors";
+import { authorizeHandler, testSignInHandler, testSignInPageHandler } from "./local-test-sign-in";
 import { logoutHandler } from "./logout";
 import { recoverHandler } from "./recover";
 import { signUpHandler } from "./signup";
@@ -13,6 +14,9 @@ import { verifyHandler, verifyLinkHandler } from "./verify";
 // Error bodies carry "code"; this header tells the client to read it (rather than the older "error_code").
 const API_VERSION = "2024-01-01";
 
+// Opened by a browser, which sends no project key: a confirmation link, and the local test sign-in.
+const BROWSER_PAGES = ["GET /verify", "GET /authorize", "GET /local-test-sign-in", "POST /local-test-sign-in"];
+
 /** The auth API mounted at /auth/v1. */
 export function createAuthRouter(deps: AuthDeps): Hono {
   const ctx = createAuthContext(deps);
@@ -20,9 +24,8 @@ export function createAuthRouter(deps: AuthDeps): Hono {
   router.onError((err, c) => (err instanceof AuthError ? authErrorResponse(c, err) : handleUnexpectedError(err, c)));
   router.use("*", async (c, next) => {
     c.header("X-Supabase-Api-Version", API_VERSION);
-    // A confirmation link is opened by a browser, which sends no project key.
-    const isMailLink = c.req.method === "GET" && c.req.path.endsWith("/verify");
-    const refusal = isMailLink ? null : apiKeyRefusal(deps.keys, c.req.header("apikey"));
+    const page = `${c.req.method} ${c.req.path.slice(c.req.path.lastIndexOf("/"))}`;
+    const refusal = BROWSER_PAGES.includes(page) ? null : apiKeyRefusal(deps.keys, c.req.header("apikey"));
     if (refusal) return c.json(refusal, 401);
     await next();
   });
@@ -35,6 +38,9 @@ export function createAuthRouter(deps: AuthDeps): Hono {
   router.post("/recover", recoverHandler(ctx));
   router.post("/verify", verifyHandler(ctx));
   router.get("/verify", verifyLinkHandler(ctx));
+  router.get("/authorize", authorizeHandler(ctx));
+  router.get("/local-test-sign-in", testSignInPageHandler(ctx));
+  router.post("/local-test-sign-in", testSignInHandler(ctx));
   router.get("/settings", (c) =>
     c.json({
       external: { email: true, phone: false },

@@ -8,7 +8,7 @@ import { findUserById, type UserRow } from "./users";
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 
-export type AuthMethod = "password" | "otp" | "recovery";
+export type AuthMethod = "password" | "otp" | "recovery" | "oauth";
 
 export interface SessionJson {
   access_token: string;

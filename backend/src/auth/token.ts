@@ -1,10 +1,12 @@
 import type { Context } from "hono";
 import type { AuthContext } from "./context";
 import { normaliseEmail } from "./email";
-import { emailNotConfirmed, invalidCredentials, validationFailed } from "./errors";
+import { badCodeVerifier, badIdToken, emailNotConfirmed, flowStateNotFound, invalidCredentials, validationFailed } from "./errors";
 import { verifyAgainstDecoy, verifyPassword } from "./passwords";
+import { takeAuthCode, verifierMatches } from "./pkce";
 import { enforceLimit, readBody, stringField, type Body } from "./request";
 import type { SessionJson } from "./sessions";
+import { testAccountFor, TEST_PROVIDER } from "./test-accounts";
 import { findUserByEmail, stampUser } from "./users";
 
 type Grant = (ctx: AuthContext, c: Context, body: Body) => Promise<SessionJson>;
@@ -26,16 +28,43 @@ async function refreshTokenGrant(ctx: AuthContext, _c: Context, body: Body): Pro
   return ctx.db.transaction((tx) => ctx.sessions.refresh(tx, refreshToken));
 }
 
-// Sign-in with a provider's id token and the PKCE code exchange join here as further grants.
+/** The code of a browser sign-in (the local test page's), exchanged by the client that holds its verifier. */
+async function pkceGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
+  const code = stringField(body, "auth_code");
+  const verifier = stringField(body, "code_verifier");
+  if (!code || !verifier) throw validationFailed("invalid request: both auth code and code verifier should be non-empty");
+  // Spent in a transaction of its own: a wrong verifier must not leave the code for another try.
+  const pending = await ctx.db.transaction((tx) => takeAuthCode(tx, ctx.digest, code));
+  if (!pending) throw flowStateNotFound();
+  if (!verifierMatches(verifier, pending)) throw badCodeVerifier();
+  return ctx.db.transaction(async (tx) => ctx.sessions.start(tx, await stampUser(tx, pending.userId, "last_sign_in_at"), "oauth"));
+}
+
+/** An id token of the local test sign-in; no other issuer's token is taken, whatever it claims. */
+async function idTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
+  if (body.provider !== TEST_PROVIDER) throw validationFailed(`Only ${TEST_PROVIDER} id tokens of the local test sign-in are accepted`);
+  const token = stringField(body, "id_token");
+  const identity = token ? await ctx.testIdTokens.read(token) : null;
+  if (!identity) throw badIdToken();
+  return ctx.db.transaction(async (tx) => {
+    const user = await testAccountFor(tx, identity);
+    return ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "oauth");
+  });
+}
+
 const GRANTS: Record<string, Grant> = {
   password: passwordGrant,
   refresh_token: refreshTokenGrant,
+  pkce: pkceGrant,
+  id_token: idTokenGrant,
 };
 
 /** POST /token?grant_type=... */
 export function tokenHandler(ctx: AuthContext) {
   return async (c: Context) => {
-    const grant = GRANTS[c.req.query("grant_type") ?? ""];
+    const type = c.req.query("grant_type") ?? "";
+    // Own entries only: "constructor" and the like would otherwise run Object's own functions.
+    const grant = Object.hasOwn(GRANTS, type) ? GRANTS[type] : undefined;
     if (!grant) throw validationFailed("unsupported_grant_type");
     return c.json(await grant(ctx, c, await readBody(c)));
   };

@@ -56,6 +56,17 @@ export function insertUser(q: Queryable, user: NewUser): Promise<UserRow> {
   );
 }
 
+/** A user who signs in through a provider: a confirmed address, no password. */
+export function insertProviderUser(q: Queryable, email: string, provider: string, metadata: Record<string, unknown>): Promise<UserRow> {
+  return required(
+    q,
+    `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
+     values ($1, $2::jsonb, $3::jsonb, now())
+     returning ${COLUMNS}`,
+    [email, JSON.stringify(metadata), JSON.stringify({ provider, providers: [provider] })],
+  );
+}
+
 /** The named columns set to `now()` (and nothing else) of one user. */
 export function stampUser(q: Queryable, id: string, column: "last_sign_in_at" | "confirmation_sent_at" | "recovery_sent_at"): Promise<UserRow> {
   return required(q, `update auth.users set ${column} = now(), updated_at = now() where id = $1 returning ${COLUMNS}`, [id]);

@@ -18,7 +18,7 @@ const PURPOSES: Record<string, CodePurpose[]> = {
 };
 
 function purposesOf(type: unknown): CodePurpose[] {
-  const purposes = typeof type === "string" ? PURPOSES[type] : undefined;
+  const purposes = typeof type === "string" && Object.hasOwn(PURPOSES, type) ? PURPOSES[type] : undefined;
   if (!purposes) throw validationFailed("Verify requires a verification type of signup, email, recovery or email_change");
   return purposes;
 }

@@ -42,6 +42,10 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
         await applyIdentity(tx, identity);
         return fn(tx);
       }),
+    listen: async (channel, onPayload) => {
+      const stop = await pglite.listen(channel, onPayload);
+      return () => stop();
+    },
     close: () => pglite.close(),
   };
 }

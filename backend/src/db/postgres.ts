@@ -1,5 +1,6 @@
 import pg from "pg";
 import { applyIdentity } from "./identity";
+import { listenOnOwnConnection } from "./postgres-listener";
 import { PG_TYPES } from "./parsers";
 import type { Database, QueryResult, ScriptQueryable } from "./types";
 
@@ -48,6 +49,8 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     }
   }
 
+  const listeners = new Set<() => Promise<void>>();
+
   return {
     kind: "postgres",
     query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pool.query(sql, params)),
@@ -57,6 +60,17 @@ export async function openPostgres(connectionString: string): Promise<Database> 
         await applyIdentity(tx, identity);
         return fn(tx);
       }),
-    close: () => pool.end(),
+    listen: async (channel, onPayload) => {
+      const stopListening = await listenOnOwnConnection(connectionString, channel, onPayload);
+      const stop = async () => {
+        if (listeners.delete(stop)) await stopListening();
+      };
+      listeners.add(stop);
+      return stop;
+    },
+    close: async () => {
+      await Promise.all([...listeners].map((stop) => stop()));
+      await pool.end();
+    },
   };
 }

@@ -35,5 +35,7 @@ export interface Database extends Queryable {
   asIdentity<T>(identity: RequestIdentity, fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** One transaction with the server's own rights (migrations, auth tables). */
   transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>): Promise<T>;
+  /** Calls `onPayload` with each notification sent on `channel` (after its transaction commits); resolves to the way to stop. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }

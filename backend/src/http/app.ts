@@ -1,14 +1,18 @@
 import { Hono } from "hono";
+import type { FunctionRegistry } from "../../functions/types";
 import { envAssetHandler } from "../app/env-asset";
 import { createAppRouter } from "../app/static";
 import { createAuthRouter } from "../auth/router";
 import type { AuthSettings } from "../auth/context";
 import type { Database } from "../db/types";
+import { createFunctionsRouter } from "../functions/router";
 import type { JwtSigner } from "../jwt";
 import type { ServerKeys } from "../keys";
 import { createMailboxRouter } from "../mail/routes";
 import type { Mailbox, Mailer } from "../mail/types";
 import { createRestRouter } from "../rest/router";
+import type { BlobStore } from "../storage/blob-store";
+import { createStorageRouter } from "../storage/router";
 import { API_PREFIX, apiErrorBody, apiOf, type Api } from "./api";
 import { jsonBodyLimit } from "./body-limit";
 import { apiCors } from "./cors";
@@ -26,6 +30,9 @@ export interface AppDeps {
   settings: AuthSettings;
   publicUrl: () => string;
   appDir: string;
+  /** Where stored objects' contents live. */
+  blobs: BlobStore;
+  functions: FunctionRegistry;
 }
 
 // File addresses handed to browsers (<img src>) carry no headers: they are read as anon.
@@ -49,6 +56,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
 
   app.route(API_PREFIX.auth, createAuthRouter(deps));
   app.route(API_PREFIX.rest, createRestRouter(deps.db));
+  app.route(API_PREFIX.storage, createStorageRouter(deps));
+  app.route(API_PREFIX.functions, createFunctionsRouter(deps));
   for (const api of ALL_APIS) {
     app.all(`${API_PREFIX[api]}/*`, (c) => c.json(apiErrorBody(apiOf(c.req.path), 404, "not_found"), 404));
   }

@@ -31,6 +31,17 @@ export function bearerToken(c: Context): string | null {
   return match ? match[1] : null;
 }
 
+export type TokenIdentity = { ok: true; identity: RequestIdentity } | { ok: false; reason: "expired" | "invalid" };
+
+/** Who a token makes its bearer: a verified token whose role is one of the database's API roles. */
+export async function identityFromToken(jwt: JwtSigner, token: string): Promise<TokenIdentity> {
+  const verified = await jwt.verify(token);
+  if (!verified.ok) return verified;
+  const role = verified.claims.role;
+  if (typeof role !== "string" || !DB_ROLES.includes(role as DbRole)) return { ok: false, reason: "invalid" };
+  return { ok: true, identity: { role: role as DbRole, claims: verified.claims as Record<string, unknown> } };
+}
+
 export interface IdentityOptions {
   keys: ServerKeys;
   jwt: JwtSigner;
@@ -51,15 +62,11 @@ export function identityMiddleware(options: IdentityOptions): MiddlewareHandler<
     if (refusal) return c.json(refusal, 401);
 
     const token = bearerToken(c) ?? apiKey ?? keys.anonKey;
-    const verified = await jwt.verify(token);
-    const api = apiOf(c.req.path);
-    if (!verified.ok) {
-      return c.json(apiErrorBody(api, 401, verified.reason === "expired" ? "jwt_expired" : "jwt_invalid"), 401);
+    const result = await identityFromToken(jwt, token);
+    if (!result.ok) {
+      return c.json(apiErrorBody(apiOf(c.req.path), 401, result.reason === "expired" ? "jwt_expired" : "jwt_invalid"), 401);
     }
-    const role = verified.claims.role;
-    if (typeof role !== "string" || !DB_ROLES.includes(role as DbRole)) return c.json(apiErrorBody(api, 401, "jwt_invalid"), 401);
-    const identity: RequestIdentity = { role: role as DbRole, claims: verified.claims as Record<string, unknown> };
-    c.set("identity", identity);
+    c.set("identity", result.identity);
     await next();
   };
 }

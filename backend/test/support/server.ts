@@ -5,6 +5,7 @@ import WebSocket from "ws";
 import type { StoredMail } from "../../src/mail/types";
 import { startServer, type RunningServer, type ServerOptions } from "../../src/server";
 import { createThrowAwayDatabase } from "./database";
+import { TEST_FUNCTIONS } from "./functions";
 
 export const TEST_SCHEMA_DIR = fileURLToPath(new URL("../schema", import.meta.url));
 
@@ -26,7 +27,7 @@ export interface SignedUpUser {
 
 /**
  * A backend on a free port with a fresh database (in memory, or a new database on
- * TEST_DATABASE_URL's server) and the test schema, unless `opts` says otherwise.
+ * TEST_DATABASE_URL's server), the test schema and the test functions, unless `opts` says otherwise.
  */
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
   const adminUrl = process.env.TEST_DATABASE_URL;
@@ -38,6 +39,7 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
       memory: !opts.dataDir,
       migrationsDir: TEST_SCHEMA_DIR,
       databaseUrl: database?.url,
+      functions: TEST_FUNCTIONS,
       ...opts,
     });
   } catch (err) {

@@ -1,0 +1,4 @@
+import type { FunctionRegistry } from "./types";
+
+/** Every server function the app invokes, under its name; each lives in a file of its own beside this one. */
+export const SERVER_FUNCTIONS: FunctionRegistry = {};

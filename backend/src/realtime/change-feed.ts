@@ -1,0 +1,110 @@
+import { readFile } from "node:fs/promises";
+import type { Database } from "../db/types";
+
+const LOCAL_REALTIME_SQL = new URL("./local-realtime.sql", import.meta.url);
+const CHANNEL = "local_realtime";
+
+export type ChangeType = "INSERT" | "UPDATE" | "DELETE";
+
+/** One row changed in a published table, as its trigger announced it. */
+export interface Change {
+  schema: string;
+  table: string;
+  type: ChangeType;
+  /** The primary key of the row as it is now; null for a delete. */
+  key: Record<string, unknown> | null;
+  /** The primary key the row had before; null for an insert. */
+  oldKey: Record<string, unknown> | null;
+  commitTimestamp: string;
+}
+
+const FOLLOW_SQL = `
+  select exists (select 1 from pg_publication_tables p where p.pubname = 'supabase_realtime' and p.schemaname = $1 and p.tablename = $2)
+     and not exists (select 1 from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
+                     where n.nspname = $1 and c.relname = $2 and t.tgname = 'local_realtime_announce') as behind`;
+
+const TYPES: readonly string[] = ["INSERT", "UPDATE", "DELETE"];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+export function parseAnnouncement(payload: string, receivedAt: Date): Change | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (
+    !isRecord(value) ||
+    typeof value.schema !== "string" ||
+    typeof value.table !== "string" ||
+    !TYPES.includes(value.type as string)
+  ) {
+    return null;
+  }
+  const type = value.type as ChangeType;
+  const key = isRecord(value.key) ? value.key : null;
+  const oldKey = isRecord(value.old_key) ? value.old_key : null;
+  if ((type !== "DELETE" && !key) || (type !== "INSERT" && !oldKey)) return null;
+  return { schema: value.schema, table: value.table, type, key, oldKey, commitTimestamp: receivedAt.toISOString() };
+}
+
+/**
+ * The changes of every table in the supabase_realtime publication, in commit order, one at a time:
+ * the next change is handed on only when the handling of the one before has finished, so each
+ * subscriber sees them in the order they happened.
+ */
+export class ChangeFeed {
+  private queue: Promise<void> = Promise.resolve();
+  private stopListening: (() => Promise<void>) | null = null;
+
+  private constructor(private readonly db: Database) {}
+
+  static async start(db: Database, onChange: (change: Change) => Promise<void>): Promise<ChangeFeed> {
+    const feed = new ChangeFeed(db);
+    await db.transaction(async (tx) => tx.exec(await readFile(LOCAL_REALTIME_SQL, "utf8")));
+    await feed.syncTriggers();
+    feed.stopListening = await db.listen(CHANNEL, (payload) => feed.enqueue(payload, onChange));
+    return feed;
+  }
+
+  /** Follows the publication: after migrations, and when a subscriber asks for a table added since. */
+  async syncTriggers(): Promise<void> {
+    const { rows } = await this.db.query<{ schema_name: string; table_name: string }>(
+      "select * from local_realtime.sync_triggers()",
+    );
+    for (const row of rows) {
+      console.warn(
+        `[realtime] ${row.schema_name}.${row.table_name} is published but has no primary key: its changes are not delivered`,
+      );
+    }
+  }
+
+  /** Announces the changes of a table published after the last look (a subscriber asks for it). */
+  async follow(schema: string, table: string): Promise<void> {
+    const { rows } = await this.db.query<{ behind: boolean }>(FOLLOW_SQL, [schema, table]);
+    if (rows[0]?.behind) await this.syncTriggers();
+  }
+
+  async stop(): Promise<void> {
+    await this.stopListening?.();
+    this.stopListening = null;
+    await this.queue;
+  }
+
+  private enqueue(payload: string, onChange: (change: Change) => Promise<void>): void {
+    const change = parseAnnouncement(payload, new Date());
+    if (!change) {
+      console.error("[realtime] ignored a change announcement it could not read");
+      return;
+    }
+    this.queue = this.queue
+      .then(() => onChange(change))
+      .catch((err: unknown) =>
+        console.error(
+          `[realtime] delivering a change of ${change.schema}.${change.table} failed: ${err instanceof Error ? err.message : "unknown error"}`,
+        ),
+      );
+  }
+}

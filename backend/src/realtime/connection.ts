@@ -1,0 +1,183 @@
+import type { Database, RequestIdentity } from "../db/types";
+import { identityFromToken } from "../http/identity";
+import type { JwtSigner } from "../jwt";
+import { JoinedChannel, type ChannelOwner } from "./joined-channel";
+import { JoinRefusal, parseJoinRequest, type ChangeListener } from "./join-request";
+import type { SubscriptionRegistry } from "./subscription-registry";
+import { tableViewFor, type TableView } from "./table-view";
+import { EVENTS, SOCKET_TOPIC, decodeMessage, encodeMessage, errorReply, replyTo, type Message } from "./wire";
+
+export interface ConnectionDeps {
+  db: Database;
+  jwt: JwtSigner;
+  registry: SubscriptionRegistry;
+  /** Makes sure changes of a table published since the last look are announced. */
+  followTable(schema: string, table: string): Promise<void>;
+}
+
+// As the hosted platform: a socket may hold this many channels.
+const MAX_CHANNELS = 100;
+const TOPIC_PREFIX = "realtime:";
+
+const TOKEN_PROBLEMS = { expired: "Token has expired", invalid: "Invalid token" } as const;
+
+// What cannot be read as a frame has no topic or ref to answer to: the answer goes to the socket's own topic.
+const MALFORMED: Message = {
+  joinRef: null,
+  ref: null,
+  topic: SOCKET_TOPIC,
+  event: EVENTS.reply,
+  payload: { status: "error", response: { reason: "malformed message" } },
+};
+
+/** One client socket: its channels, handled one message at a time in the order they came. */
+export class RealtimeConnection implements ChannelOwner {
+  private readonly channels = new Map<string, JoinedChannel>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+  lastSeen = Date.now();
+
+  constructor(
+    private readonly deps: ConnectionDeps,
+    /** The project key the socket was opened with: a channel's token when its join names none. */
+    private readonly projectKey: string,
+    private readonly sendText: (text: string) => void,
+  ) {}
+
+  receive(text: string | null): void {
+    this.lastSeen = Date.now();
+    const message = text === null ? null : decodeMessage(text);
+    if (!message) return this.send(MALFORMED);
+    this.queue = this.queue
+      .then(() => this.handle(message))
+      .catch((err: unknown) => {
+        console.error(
+          `[realtime] handling ${message.event} failed: ${err instanceof Error ? err.message : "unknown error"}`,
+        );
+        this.send(errorReply(message, "internal error"));
+      });
+  }
+
+  /** The socket is gone: nothing more is delivered to its channels. */
+  close(): void {
+    this.closed = true;
+    for (const channel of this.channels.values()) this.deps.registry.remove(channel);
+    this.channels.clear();
+  }
+
+  /** Ends a channel from the server's side (a token that expired or was refused). */
+  endChannel(channel: JoinedChannel, reason: string): void {
+    if (this.channels.get(channel.topic) !== channel) return;
+    this.drop(channel);
+    channel.closeWithError(reason);
+  }
+
+  send(message: Message): void {
+    if (!this.closed) this.sendText(encodeMessage(message));
+  }
+
+  private async handle(message: Message): Promise<void> {
+    if (message.topic === SOCKET_TOPIC && message.event === EVENTS.heartbeat) return this.send(replyTo(message, "ok"));
+    if (message.event === EVENTS.join) return this.join(message);
+    const channel = this.channels.get(message.topic);
+    if (!channel) return this.send(errorReply(message, "unmatched topic"));
+    switch (message.event) {
+      case EVENTS.leave:
+        this.drop(channel);
+        return this.send(replyTo(message, "ok"));
+      case EVENTS.accessToken:
+        return this.refreshToken(channel, message);
+      case "broadcast":
+      case "presence":
+        return this.send(errorReply(message, `${message.event} is not supported by this server`));
+      default:
+        return this.send(errorReply(message, `unknown event ${message.event}`));
+    }
+  }
+
+  private async identityOf(token: string): Promise<RequestIdentity> {
+    const result = await identityFromToken(this.deps.jwt, token);
+    if (!result.ok) throw new JoinRefusal(TOKEN_PROBLEMS[result.reason]);
+    return result.identity;
+  }
+
+  private async viewsFor(identity: RequestIdentity, listeners: ChangeListener[]): Promise<TableView[]> {
+    const views: TableView[] = [];
+    for (const listener of listeners) views.push(await tableViewFor(this.deps.db, identity.role, listener));
+    return views;
+  }
+
+  private async join(message: Message): Promise<void> {
+    if (!message.topic.startsWith(TOPIC_PREFIX)) return this.send(errorReply(message, "unmatched topic"));
+    if (!this.channels.has(message.topic) && this.channels.size >= MAX_CHANNELS) {
+      return this.send(errorReply(message, `a socket may join at most ${MAX_CHANNELS} channels`));
+    }
+    let channel: JoinedChannel;
+    try {
+      const request = parseJoinRequest(message.payload);
+      const identity = await this.identityOf(request.accessToken ?? this.projectKey);
+      const views = await this.viewsFor(identity, request.listeners);
+      for (const listener of request.listeners) await this.deps.followTable(listener.schema, listener.table);
+      channel = new JoinedChannel(message.topic, message.joinRef, identity, this);
+      channel.subscriptions = request.listeners.map((listener, i) => ({
+        id: this.deps.registry.newId(),
+        listener,
+        view: views[i],
+        channel,
+      }));
+    } catch (err) {
+      if (err instanceof JoinRefusal) return this.send(errorReply(message, err.message));
+      throw err;
+    }
+    if (this.closed) return;
+
+    // A second join of a topic replaces the first, as on the hosted platform.
+    const previous = this.channels.get(message.topic);
+    if (previous) {
+      this.drop(previous);
+      previous.push(EVENTS.close, {});
+    }
+    // Registered and answered in one step, so no delivery can reach the client before the ids do.
+    this.channels.set(channel.topic, channel);
+    this.deps.registry.add(channel);
+    const postgresChanges = channel.subscriptions.map((s) => ({ id: s.id, ...s.listener.echo }));
+    this.send(replyTo(message, "ok", { postgres_changes: postgresChanges }));
+    if (postgresChanges.length) {
+      channel.push(EVENTS.system, {
+        channel: channel.subTopic,
+        extension: "postgres_changes",
+        status: "ok",
+        message: "Subscribed to PostgreSQL",
+      });
+    }
+  }
+
+  private async refreshToken(channel: JoinedChannel, message: Message): Promise<void> {
+    const token = message.payload.access_token;
+    let identity: RequestIdentity;
+    let views: TableView[] | null = null;
+    try {
+      if (typeof token !== "string" || !token) throw new JoinRefusal("access_token must be a token");
+      identity = await this.identityOf(token);
+      // What may be read depends on the role: a new role has each listener looked at again.
+      if (identity.role !== channel.identity.role)
+        views = await this.viewsFor(
+          identity,
+          channel.subscriptions.map((s) => s.listener),
+        );
+    } catch (err) {
+      if (!(err instanceof JoinRefusal)) throw err;
+      this.send(errorReply(message, err.message));
+      return this.endChannel(channel, err.message);
+    }
+    if (this.channels.get(channel.topic) !== channel) return;
+    channel.actAs(identity);
+    views?.forEach((view, i) => (channel.subscriptions[i].view = view));
+    this.send(replyTo(message, "ok"));
+  }
+
+  private drop(channel: JoinedChannel): void {
+    this.deps.registry.remove(channel);
+    this.channels.delete(channel.topic);
+  }
+}

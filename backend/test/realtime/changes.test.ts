@@ -1,0 +1,161 @@
+import { createClient } from "@supabase/supabase-js";
+import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
+import WebSocket from "ws";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { SignedUpUser, TestServer } from "../support/server";
+import { changes, deliveries, statusReached, watchChanges } from "../support/realtime";
+import { startRealtimeServer } from "./fixture";
+
+// Negative checks need no waiting: a later change, visible to the subscriber, is delivered after
+// any earlier one would have been, so "the first delivery is the later change" means "nothing before".
+let server: TestServer;
+let ada: SignedUpUser;
+let bob: SignedUpUser;
+let counter = 0;
+
+beforeAll(async () => {
+  server = await startRealtimeServer();
+  ada = await server.signUpUser("ada@example.com", "password123");
+  bob = await server.signUpUser("bob@example.com", "password123");
+});
+afterAll(() => server?.stop());
+afterEach(() => vi.useRealTimers());
+
+const room = () => `room-${++counter}`;
+
+function serviceClient() {
+  return createClient(server.url, server.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
+  });
+}
+
+/** Posts a message (its body unique within the file) and answers its id. */
+async function post(user: SignedUpUser, values: { room: string; body: string; secret?: string }) {
+  const inserted = await user.client.from("rt_messages").insert(values);
+  if (inserted.error) throw inserted.error;
+  const { data, error } = await user.client.from("rt_messages").select("id").eq("body", values.body).single();
+  if (error) throw error;
+  return data.id as number;
+}
+
+async function note(user: SignedUpUser, body: string) {
+  const { error } = await user.client.from("rt_notes").insert({ body });
+  if (error) throw error;
+}
+
+describe("changes delivered to subscribers", () => {
+  it("sends the inserts and updates of the listener's filter, nothing outside it, and no column it may not read", async () => {
+    const lobby = room();
+    const watch = await watchChanges(bob.client, [
+      { event: "INSERT", table: "rt_messages", filter: `room=eq.${lobby}` },
+      { event: "UPDATE", table: "rt_messages", filter: `room=eq.${lobby}` },
+    ]);
+    await post(ada, { room: room(), body: "elsewhere" });
+    const id = await post(ada, { room: lobby, body: "hello", secret: "hidden" });
+    expect((await ada.client.from("rt_messages").update({ body: "edited" }).eq("id", id)).error).toBeNull();
+
+    const events = await deliveries(watch, 2);
+    const row = { id, room: lobby, author: ada.userId, created_at: expect.any(String) };
+    expect(changes(events)).toEqual([
+      { type: "INSERT", row: { ...row, body: "hello" } },
+      { type: "UPDATE", row: { ...row, body: "edited" } },
+    ]);
+    expect(events[1].old).toEqual({ id });
+  });
+
+  it("sends a row only to subscribers whose policies let them read it", async () => {
+    const adaWatch = await watchChanges(ada.client, [{ event: "*", table: "rt_notes" }]);
+    const bobWatch = await watchChanges(bob.client, [{ event: "*", table: "rt_notes" }]);
+    await note(ada, "ada's first");
+    await note(bob, "bob's");
+    await note(ada, "ada's second");
+
+    expect(changes(await deliveries(bobWatch, 1)).map((c) => c.row.body)).toEqual(["bob's"]);
+    expect(changes(await deliveries(adaWatch, 2)).map((c) => c.row.body)).toEqual(["ada's first", "ada's second"]);
+  });
+
+  it("delivers writes made by procedures and by the service role like direct writes", async () => {
+    const hall = room();
+    // A filter on a uuid column: the value is compared as a uuid, not as text.
+    const watch = await watchChanges(bob.client, [
+      { event: "INSERT", table: "rt_messages", filter: `author=eq.${ada.userId.toUpperCase()}` },
+    ]);
+    expect((await ada.client.rpc("rt_announce", { p_room: hall })).error).toBeNull();
+    expect(
+      (await serviceClient().from("rt_messages").insert({ room: hall, body: "from the server", author: ada.userId }))
+        .error,
+    ).toBeNull();
+
+    expect(changes(await deliveries(watch, 2)).map((c) => c.row.body)).toEqual(["announced", "from the server"]);
+  });
+
+  it("sends a delete with the primary key only, and only to listeners without a filter", async () => {
+    const doomed = room();
+    const barrier = room();
+    const all = await watchChanges(bob.client, [{ event: "DELETE", table: "rt_messages" }]);
+    const filtered = await watchChanges(bob.client, [
+      { event: "DELETE", table: "rt_messages", filter: `room=eq.${doomed}` },
+      { event: "INSERT", table: "rt_messages", filter: `room=eq.${barrier}` },
+    ]);
+    const id = await post(ada, { room: doomed, body: "soon gone" });
+    expect((await ada.client.from("rt_messages").delete().eq("id", id)).error).toBeNull();
+    await post(ada, { room: barrier, body: "after the delete" });
+
+    expect(changes(await deliveries(all, 1))).toEqual([{ type: "DELETE", row: { id } }]);
+    expect(changes(await deliveries(filtered, 1)).map((c) => c.type)).toEqual(["INSERT"]);
+  });
+});
+
+describe("the channel's token and connection", () => {
+  it("keeps delivering after a token refresh, and acts as the user of the newest token", async () => {
+    const watch = await watchChanges(ada.client, [{ event: "INSERT", table: "rt_notes" }]);
+    expect((await ada.client.auth.refreshSession()).error).toBeNull();
+    await note(ada, "after the refresh");
+    // Who may see a change is decided when it is delivered: this one goes out before the token changes.
+    await deliveries(watch, 1);
+
+    await ada.client.realtime.setAuth(bob.accessToken);
+    // A join on the same socket is answered only after the token message before it was handled.
+    await watchChanges(ada.client, []);
+    await note(ada, "ada's, no longer ada's channel");
+    await note(bob, "bob's, now the channel's");
+
+    expect(changes(await deliveries(watch, 2)).map((c) => c.row.body)).toEqual([
+      "after the refresh",
+      "bob's, now the channel's",
+    ]);
+    await ada.client.realtime.setAuth();
+  });
+
+  it("ends a channel once its token has expired, and delivers nothing to it", async () => {
+    const user = await server.signUpUser(`expiring-${++counter}@example.com`, "password123");
+    const hall = room();
+    const watch = await watchChanges(user.client, [
+      { event: "INSERT", table: "rt_messages", filter: `room=eq.${hall}` },
+    ]);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
+    // The project keys outlive any session: the service role still writes.
+    expect(
+      (await serviceClient().from("rt_messages").insert({ room: hall, body: "too late", author: user.userId })).error,
+    ).toBeNull();
+
+    await statusReached(watch, "CLOSED", 1);
+    expect(watch.events).toEqual([]);
+  });
+
+  it("resumes after the connection drops and the client reconnects, without delivering twice", async () => {
+    const hall = room();
+    const watch = await watchChanges(bob.client, [
+      { event: "INSERT", table: "rt_messages", filter: `room=eq.${hall}` },
+    ]);
+    await bob.client.realtime.disconnect();
+    bob.client.realtime.connect();
+    await statusReached(watch, "SUBSCRIBED", 2);
+    await post(ada, { room: hall, body: "first" });
+    await post(ada, { room: hall, body: "second" });
+
+    expect(changes(await deliveries(watch, 2)).map((c) => c.row.body)).toEqual(["first", "second"]);
+  });
+});
