@@ -28,10 +28,13 @@ function line(prefix: string, text: string, error: unknown): string {
  * A logger whose lines start with `prefix` exactly as given ("[Bootstrap] ", "NetworkAware: ").
  * With an error the line is the text directly followed by the error, a line break and the trace.
  */
+// Outside Vite (scripts run by tsx) there is no import.meta.env: debug lines are dropped there too.
+const isDebugBuild = (): boolean => typeof import.meta.env === "object" && import.meta.env.DEV === true;
+
 export function logger(prefix: string): Logger {
   return {
     debug(text, error) {
-      if (import.meta.env.DEV) console.debug(line(prefix, typeof text === "function" ? text() : text, error));
+      if (isDebugBuild()) console.debug(line(prefix, typeof text === "function" ? text() : text, error));
     },
     info: (text, error) => console.info(line(prefix, text, error)),
     warn: (text, error) => console.warn(line(prefix, text, error)),

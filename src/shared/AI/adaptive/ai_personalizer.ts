@@ -22,7 +22,7 @@ import {
   type ProfileRegistry,
 } from "./profile_registry";
 import { AIProfileInfo, AISkill, PRIMARY_PROFILE_ID, PRIOR_SIGMA, _ChallengeAverages, _RecentSeen } from "./records";
-import { applyDecay, storedFormOf } from "./skill_decay";
+import { applyDecay, storedFormOf, type DecaySource } from "./skill_decay";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
 import { loadedLine, savedLine, type StoredPlacementState } from "./stored_placements";
 import {
@@ -64,6 +64,8 @@ export class AIPersonalizer implements ProfileRegistry {
   activeProfileId = PRIMARY_PROFILE_ID;
   placements = new Map<string, StoredPlacementState>();
 
+  /** What each skill decayed at the last load was decayed from, so saves store the undecayed one. */
+  private decaySources = new SkillKeyMap<DecaySource>();
   private readonly suggestion = new DifficultySuggestion(this);
 
   constructor(readonly config: AdaptiveConfig = new AdaptiveConfig()) {}
@@ -102,7 +104,7 @@ export class AIPersonalizer implements ProfileRegistry {
     this.averages = decodeAverages(read(AVERAGES_KEY), canonicalChallengeId);
     this.lastDifficulty = decodeLastDifficulty(read(LAST_KEY), canonicalChallengeId);
     this.placements = this.loadPlacements(read(PLACEMENT_KEY));
-    applyDecay(this.skills, this.epochs, {
+    this.decaySources = applyDecay(this.skills, this.epochs, {
       nowMs: Date.now(),
       halfLifeMs: this.config.decayHalfLife,
       floorMu: this.curve.diffToMu(1),
@@ -134,21 +136,23 @@ export class AIPersonalizer implements ProfileRegistry {
     await ensureProfileMetadata(this, store);
     const write = async (key: string, text: string): Promise<void> => {
       const scoped = this._scopedKey(key);
-      await store.setString(scoped, text);
+      if (store.getString(scoped) !== text) await store.setString(scoped, text);
     };
+    const storedSkill = ([key, skill]: readonly [SkillKey, AISkill]): AISkill =>
+      storedFormOf(skill, this.decaySources.get(key));
     await write(
       SKILLS_KEY,
-      encodeSkillKeyed(this.skills, (s) => JSON.stringify(storedFormOf(s).toJson())),
+      encodeSkillKeyed(this.skills, (entry) => JSON.stringify(storedSkill(entry).toJson())),
     );
     await write(
       EPOCHS_KEY,
-      encodeSkillKeyed(this.epochs, (t) => JSON.stringify(t)),
+      encodeSkillKeyed(this.epochs, ([, t]) => JSON.stringify(t)),
     );
     await write(RECENT_KEY, JSON.stringify(this.recent.map((r) => r.toJson())));
     await write(LAST_KEY, encodeById(this.lastDifficulty));
     await write(
       AVERAGES_KEY,
-      encodeSkillKeyed(this.averages, (a) => JSON.stringify(a.toJson())),
+      encodeSkillKeyed(this.averages, ([, a]) => JSON.stringify(a.toJson())),
     );
     await write(PLACEMENT_KEY, encodeById(this.placements));
     if (this.placements.size > 0) {
@@ -210,6 +214,7 @@ export class AIPersonalizer implements ProfileRegistry {
 
   private _clearState(): void {
     this.skills = new SkillKeyMap();
+    this.decaySources = new SkillKeyMap();
     this.epochs = new SkillKeyMap();
     this.recent = [];
     this.lastDifficulty = new Map();

@@ -6,15 +6,19 @@
 
 import { clamp } from "../../utils/num";
 import { PRIOR_SIGMA, type AISkill } from "./records";
-import type { SkillKeyMap } from "./skill_key";
-
-const undecayedOf = new WeakMap<AISkill, AISkill>();
+import { SkillKeyMap } from "./skill_key";
 
 export interface DecayParameters {
   nowMs: number;
   halfLifeMs: number;
   /** The mu that decay drifts toward. */
   floorMu: number;
+}
+
+/** A decayed estimate and the stored estimate it was decayed from. */
+export interface DecaySource {
+  decayed: AISkill;
+  stored: AISkill;
 }
 
 export function decaySkill(skill: AISkill, elapsedMs: number, p: DecayParameters): AISkill {
@@ -27,20 +31,24 @@ export function decaySkill(skill: AISkill, elapsedMs: number, p: DecayParameters
   return skill.copyWith(mu, { sigma });
 }
 
-/** Replaces every skill with a last-update time by its decay up to now, remembering its source. */
-export function applyDecay(skills: SkillKeyMap<AISkill>, epochs: SkillKeyMap<number>, p: DecayParameters): void {
-  for (const [key, skill] of skills) {
+/** Replaces every skill with a last-update time by its decay up to now; answers what it replaced. */
+export function applyDecay(
+  skills: SkillKeyMap<AISkill>,
+  epochs: SkillKeyMap<number>,
+  p: DecayParameters,
+): SkillKeyMap<DecaySource> {
+  const sources = new SkillKeyMap<DecaySource>();
+  for (const [key, stored] of skills) {
     const updatedAt = epochs.get(key);
-    if (updatedAt === undefined) continue;
-    const elapsed = p.nowMs - updatedAt;
-    if (elapsed <= 0) continue;
-    const decayed = decaySkill(skill, elapsed, p);
-    undecayedOf.set(decayed, skill);
+    if (updatedAt === undefined || p.nowMs - updatedAt <= 0) continue;
+    const decayed = decaySkill(stored, p.nowMs - updatedAt, p);
     skills.set(key, decayed);
+    sources.set(key, { decayed, stored });
   }
+  return sources;
 }
 
-/** The estimate to store: the one a decayed skill came from, or the skill itself once it changed. */
-export function storedFormOf(skill: AISkill): AISkill {
-  return undecayedOf.get(skill) ?? skill;
+/** The estimate to store: the one a still-decayed skill came from, or the skill once it changed. */
+export function storedFormOf(skill: AISkill, source: DecaySource | undefined): AISkill {
+  return source !== undefined && source.decayed === skill ? source.stored : skill;
 }

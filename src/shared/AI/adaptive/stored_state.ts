@@ -100,23 +100,23 @@ export function decodePlacements(text: string, canonical: Canonicalize): Map<str
 }
 
 /**
- * The JSON member text of each map entry. A map replaces an entry's tuple whenever its value
- * changes, so a save re-encodes only the entries that changed since the last one.
+ * The member texts of each map's entries at its last encoding. A map replaces an entry's tuple
+ * whenever its value changes, so an encoding re-encodes only the entries changed since the last.
  */
-const memberTexts = new WeakMap<object, string>();
+const lastMembers = new WeakMap<object, Map<object, string>>();
 
-export function encodeSkillKeyed<V>(map: SkillKeyMap<V>, valueText: (value: V) => string): string {
+export function encodeSkillKeyed<V>(map: SkillKeyMap<V>, valueText: (entry: readonly [SkillKey, V]) => string): string {
+  const previous = lastMembers.get(map);
+  const members = new Map<object, string>();
   const parts = ["{"];
   for (const entry of map) {
-    let member = memberTexts.get(entry);
-    if (member === undefined) {
-      member = `${JSON.stringify(entry[0].storedKey)}:${valueText(entry[1])}`;
-      memberTexts.set(entry, member);
-    }
+    const member = previous?.get(entry) ?? `${JSON.stringify(entry[0].storedKey)}:${valueText(entry)}`;
+    members.set(entry, member);
     if (parts.length > 1) parts.push(",");
     parts.push(member);
   }
   parts.push("}");
+  lastMembers.set(map, members);
   // One join builds the text flat in one piece.
   return parts.join("");
 }
