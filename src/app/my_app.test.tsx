@@ -170,10 +170,12 @@ describe("the sign-in router", () => {
 
     await signIn({ id: "u1", email: COMPLETE.email });
     expect(routeNames()).toEqual(["/home"]);
+    const resetAudience = vi.spyOn(InterstitialAdManager.instance, "resetAudience");
     await fake.auth.signOut();
     await settle();
     expect(routeNames()).toEqual(["/login"]);
     expect(UserSingleton.instance.id).toBeNull();
+    expect(resetAudience).toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@ import { GoogleSignUpPage } from "../screens/login/google_sign_up_placeholder";
 import { LoginPage } from "../screens/login/login_page";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator_placeholder";
 import { appRouteObserver } from "../shared/navigation_observer";
@@ -48,6 +49,15 @@ const PROFILE_COLUMNS = "id, username,image_url,phonenumber,email,DOB";
 const DEFAULT_CHILD_AGE = 10;
 
 type RootScreen = "sessionCheck" | "login" | "home" | "googleSignUp";
+
+// Nobody signed in gets the children's ad settings, whoever was signed in before.
+async function resetAdAudience(): Promise<void> {
+  try {
+    await InterstitialAdManager.instance.resetAudience();
+  } catch (error) {
+    log.warn("Error resetting the ad audience: ", error);
+  }
+}
 
 export class MyApp extends StatefulWidget {
   constructor(
@@ -165,6 +175,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     }
     ParentControlsService.instance.clearCache();
     this.widget.userSingleton.clear();
+    await resetAdAudience();
     this._routeToLogin();
   }
 
@@ -299,6 +310,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
       log.warn("Logout failed: ", error);
     }
     this.widget.userSingleton.clear();
+    await resetAdAudience();
     if (this.mounted) this._routeToLogin();
   }
 

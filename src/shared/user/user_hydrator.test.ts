@@ -12,6 +12,7 @@ beforeEach(() => {
   backend = new FakeSupabase();
   setSupabaseForTesting(backend.asClient());
   vi.spyOn(InterstitialAdManager.instance, "setAudienceFromDob").mockResolvedValue();
+  vi.spyOn(InterstitialAdManager.instance, "resetAudience").mockResolvedValue();
   record.clear();
 });
 
@@ -60,5 +61,6 @@ describe("hydrateUserSingletonFromProfile", () => {
     arrange();
     expect(await hydrateUserSingletonFromProfile("u1", record)).toBe(false);
     expect(record.id).toBeNull();
+    expect(InterstitialAdManager.instance.resetAudience).toHaveBeenCalled();
   });
 });

@@ -9,6 +9,13 @@ import type { UserSingleton } from "./user_singleton";
 
 /** True when the row was found and copied into `record`; never fails. */
 export async function hydrateUserSingletonFromProfile(userId: string, record: UserSingleton): Promise<boolean> {
+  const hydrated = await copyProfileRow(userId, record);
+  // Without a known date of birth the user gets the children's ad settings.
+  if (!hydrated) await InterstitialAdManager.instance.resetAudience().catch(() => undefined);
+  return hydrated;
+}
+
+async function copyProfileRow(userId: string, record: UserSingleton): Promise<boolean> {
   try {
     if (record.id && record.id !== userId) record.clear();
     const { data, error } = await supabase()
