@@ -193,3 +193,14 @@ export class AIDifficultyTiers {
     return TIER_TABLE[tier].varianceSeed;
   }
 }
+
+/** The member name a tier is stored by. */
+export function tierName(tier: AIDifficultyTier): string {
+  return AIDifficultyTier[tier];
+}
+
+/** The tier stored under `name`, or null when the name is no member's. */
+export function tierByName(name: unknown): AIDifficultyTier | null {
+  if (typeof name !== "string") return null;
+  return aiDifficultyTierValues.find((tier) => AIDifficultyTier[tier] === name) ?? null;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore, type PrefValue } from "../../../platform/preferences";
 import { SeededRandom } from "../../utils/random";
+import { AIDifficultyTier } from "../ai_difficulty_tiers";
 import { AdaptiveConfig } from "./adaptive_config";
 import { AIPersonalizer } from "./ai_personalizer";
 import { OutcomeEvent } from "./outcome_event";
@@ -174,7 +175,7 @@ describe("reading stored entries", () => {
     expect([...model.placements.keys()]).toEqual(["power_evaluation", "fractions"]);
     expect(model.placements.get("power_evaluation")).toMatchObject({
       challengeId: "power_evaluation",
-      placedTier: "hard",
+      placedTier: AIDifficultyTier.hard,
     });
     await model.save();
     expect(JSON.parse(store.getString("ai.placement.v1.primary")!).fractions.challengeId).toBe("fractions");

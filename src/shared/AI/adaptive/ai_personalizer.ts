@@ -24,7 +24,15 @@ import {
 import { AIProfileInfo, AISkill, PRIMARY_PROFILE_ID, PRIOR_SIGMA, _ChallengeAverages, _RecentSeen } from "./records";
 import { applyDecay, storedFormOf, type DecaySource } from "./skill_decay";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
-import { loadedLine, savedLine, type StoredPlacementState } from "./stored_placements";
+import type { AIMission } from "../ai_mission/mission_records";
+import { AIMissionStore } from "../ai_mission/mission_store";
+import * as missionHooks from "./mission_hooks";
+import * as placementFlow from "./placement_flow";
+import * as progress from "./progress_snapshots";
+import { loadedLine, savedLine } from "./stored_placements";
+import { AIDifficultyTiers, type AIDifficultyTier } from "../ai_difficulty_tiers";
+import type { PlacementAttempt, PlacementCardSpec, PlacementState } from "../ai_placement/placement_records";
+import type { PlacementResult } from "../ai_placement/result_analysis";
 import {
   decodeAverages,
   decodeEpochs,
@@ -33,6 +41,7 @@ import {
   decodeRecent,
   decodeSkills,
   encodeById,
+  encodePlacements,
   encodeSkillKeyed,
 } from "./stored_state";
 
@@ -62,7 +71,9 @@ export class AIPersonalizer implements ProfileRegistry {
   profiles: AIProfileInfo[] = [];
   profilesLoaded = false;
   activeProfileId = PRIMARY_PROFILE_ID;
-  placements = new Map<string, StoredPlacementState>();
+  placements = new Map<string, PlacementState>();
+  /** The pending mission update of each challenge, so its answers apply one after another. */
+  missionLocks = new Map<string, Promise<void>>();
 
   /** What each skill decayed at the last load was decayed from, so saves store the undecayed one. */
   private decaySources = new SkillKeyMap<DecaySource>();
@@ -95,6 +106,8 @@ export class AIPersonalizer implements ProfileRegistry {
 
   async load(): Promise<void> {
     const store = await PreferenceStore.getInstance();
+    // The mission store's reads are synchronous: it must be open before anyone asks it.
+    await AIMissionStore.initialize();
     await ensureProfileMetadata(this, store);
     const read = (key: string): string | null => this._readScopedString(store, key);
     this.trackers = new Map();
@@ -111,13 +124,15 @@ export class AIPersonalizer implements ProfileRegistry {
     });
   }
 
-  private loadPlacements(text: string | null): Map<string, StoredPlacementState> {
+  private loadPlacements(text: string | null): Map<string, PlacementState> {
     if (!text) {
       placementLog.debug(`📭 No placement data found for profile ${this.activeProfileId}`);
       return new Map();
     }
     try {
-      const placements = decodePlacements(text, canonicalChallengeId);
+      const placements = decodePlacements(text, canonicalChallengeId, (key, error) =>
+        placementLog.warn(`⚠️ Skipped unreadable placement state "${key}": `, error),
+      );
       placementLog.debug(() =>
         [
           `📖 Loaded ${placements.size} placement state(s) for profile ${this.activeProfileId}`,
@@ -154,7 +169,7 @@ export class AIPersonalizer implements ProfileRegistry {
       AVERAGES_KEY,
       encodeSkillKeyed(this.averages, ([, a]) => JSON.stringify(a.toJson())),
     );
-    await write(PLACEMENT_KEY, encodeById(this.placements));
+    await write(PLACEMENT_KEY, encodePlacements(this.placements));
     if (this.placements.size > 0) {
       const placementKey = this._scopedKey(PLACEMENT_KEY);
       placementLog.debug(() =>
@@ -287,6 +302,90 @@ export class AIPersonalizer implements ProfileRegistry {
 
   lastSuggestedOrCenter(challengeId: string): number {
     return this.suggestion.lastSuggestedOrCenter(canonicalChallengeId(challengeId));
+  }
+
+  startPlacement(challengeId: string): Promise<void> {
+    return placementFlow.startPlacement(this, challengeId);
+  }
+
+  updatePlacementProgress(
+    attempts: readonly PlacementAttempt[],
+    challengeId: string,
+    difficultySequence: readonly PlacementCardSpec[],
+  ): Promise<void> {
+    return placementFlow.updatePlacementProgress(this, attempts, challengeId, difficultySequence);
+  }
+
+  completePlacement(challengeId: string, result: PlacementResult): Promise<void> {
+    return placementFlow.completePlacement(this, challengeId, result);
+  }
+
+  needsPlacement(challengeId: string): boolean {
+    return placementFlow.needsPlacement(this, challengeId);
+  }
+
+  hasTierPlacement(challengeId: string): boolean {
+    return placementFlow.hasTierPlacement(this, challengeId);
+  }
+
+  getPlacedTier(challengeId: string): AIDifficultyTier | null {
+    return placementFlow.getPlacedTier(this, challengeId);
+  }
+
+  getPlacementState(challengeId: string): PlacementState {
+    return placementFlow.getPlacementState(this, challengeId);
+  }
+
+  isPlacementInProgress(challengeId: string): boolean {
+    return placementFlow.isPlacementInProgress(this, challengeId);
+  }
+
+  /** The tier of the challenge-wide experience once regular play has given enough answers. */
+  generalReportTierFor(challengeId: string): AIDifficultyTier | null {
+    const wide = this.averages.get(this._generalChallengeKey(challengeId));
+    if (!wide || wide.answers < this.config.tierSampleThreshold) return null;
+    return AIDifficultyTiers.tierForExperience(wide.x);
+  }
+
+  getActiveMission(challengeId: string): AIMission | null {
+    return missionHooks.getActiveMission(challengeId);
+  }
+
+  generateTierMission(challengeId: string): Promise<AIMission | null> {
+    return missionHooks.generateTierMission(this, challengeId);
+  }
+
+  recordMissionOutcome(
+    challengeId: string,
+    correct: boolean,
+    mistakeCode: MistakeCode | null | undefined,
+    timeMs: number,
+  ): Promise<boolean> {
+    return missionHooks.recordMissionOutcome(this, challengeId, correct, mistakeCode, timeMs);
+  }
+
+  updateMissionOnTierChange(challengeId: string, currentTierOverride?: AIDifficultyTier | null): Promise<boolean> {
+    return missionHooks.updateMissionOnTierChange(this, challengeId, currentTierOverride);
+  }
+
+  progressSnapshots(query: progress.SnapshotQuery = {}): progress.AIProgressSnapshot[] {
+    return progress.progressSnapshots(this, query);
+  }
+
+  attemptsForChallenge(challengeId: string | null): number {
+    return progress.attemptsForChallenge(this, challengeId);
+  }
+
+  challengeTierFor(challengeId: string): AIDifficultyTier | null {
+    return progress.challengeTierFor(this, challengeId);
+  }
+
+  highestProgressReportTierFor(challengeId: string): AIDifficultyTier | null {
+    return progress.highestProgressReportTierFor(this, challengeId);
+  }
+
+  experienceForChallenge(challengeId: string): number {
+    return progress.experienceForChallenge(this, challengeId);
   }
 
   markSeen(hash: string): void {

@@ -1,7 +1,7 @@
 // The learner model's stored records: skill estimates, running averages, recent problem hashes
 // and learner profiles, each with its JSON form.
 
-import { clamp } from "../../utils/num";
+import { clamp, roundHalfAway } from "../../utils/num";
 import type { OutcomeEvent } from "./outcome_event";
 
 export type JsonObject = Record<string, unknown>;
@@ -161,4 +161,16 @@ export class AIProfileInfo {
   toJson(): JsonObject {
     return { id: this.id, label: this.label, createdAt: Math.floor(this.createdAt.getTime()) };
   }
+}
+
+/** Accuracy, mean time and mean difficulty of one record's answers; null without answers. */
+export function averagesSummary(
+  a: _ChallengeAverages,
+): { accuracy: number; timeMs: number; difficulty: number } | null {
+  if (a.answers === 0) return null;
+  return {
+    accuracy: a.c / a.answers,
+    timeMs: roundHalfAway(a.t / a.answers),
+    difficulty: clamp(roundHalfAway(a.d / a.answers), 1, 20),
+  };
 }

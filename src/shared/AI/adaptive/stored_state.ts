@@ -3,7 +3,7 @@
 
 import { AISkill, _ChallengeAverages, _RecentSeen, isJsonObject, type JsonObject } from "./records";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
-import { completedAtMs, withChallengeId, type StoredPlacementState } from "./stored_placements";
+import { PlacementState } from "../ai_placement/placement_records";
 
 export type Canonicalize = (challengeId: string) => string;
 
@@ -86,15 +86,28 @@ export function decodeLastDifficulty(text: string | null, canonical: Canonicaliz
   });
 }
 
-/** Two stored keys of one canonical challenge: the later completion wins, ties to the later entry. */
-export function decodePlacements(text: string, canonical: Canonicalize): Map<string, StoredPlacementState> {
-  const placements = new Map<string, StoredPlacementState>();
+/**
+ * Two stored keys of one canonical challenge: the later completion wins, ties to the later entry.
+ * An entry that does not read as a state is skipped and reported; the other entries stand.
+ */
+export function decodePlacements(
+  text: string,
+  canonical: Canonicalize,
+  onUnreadable: (key: string, error: unknown) => void,
+): Map<string, PlacementState> {
+  const placements = new Map<string, PlacementState>();
   for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
     if (!isJsonObject(value)) continue;
     const id = canonical(stored);
-    const state = withChallengeId(value, id);
+    let state: PlacementState;
+    try {
+      state = PlacementState.fromJson(value).copyWith({ challengeId: id });
+    } catch (error) {
+      onUnreadable(stored, error);
+      continue;
+    }
     const held = placements.get(id);
-    if (!held || completedAtMs(held) <= completedAtMs(state)) placements.set(id, state);
+    if (!held || held.completedAtMs <= state.completedAtMs) placements.set(id, state);
   }
   return placements;
 }
@@ -123,4 +136,8 @@ export function encodeSkillKeyed<V>(map: SkillKeyMap<V>, valueText: (entry: read
 
 export function encodeById<V>(map: ReadonlyMap<string, V>): string {
   return JSON.stringify(Object.fromEntries(map));
+}
+
+export function encodePlacements(placements: ReadonlyMap<string, PlacementState>): string {
+  return JSON.stringify(Object.fromEntries([...placements].map(([id, state]) => [id, state.toJson()])));
 }

@@ -37,3 +37,10 @@ const ALIASES: Readonly<Partial<Record<MistakeCode, MistakeCode>>> = {
 export function canonicalMistakeCode(code: MistakeCode): MistakeCode {
   return ALIASES[code] ?? code;
 }
+
+const CODES_BY_NAME: ReadonlyMap<string, MistakeCode> = new Map(Object.values(MistakeCode).map((code) => [code, code]));
+
+/** The code stored under `name`; a name that matches no member reads as `other`. */
+export function mistakeCodeByName(name: unknown): MistakeCode {
+  return (typeof name === "string" ? CODES_BY_NAME.get(name) : undefined) ?? MistakeCode.other;
+}
