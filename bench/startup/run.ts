@@ -14,9 +14,15 @@ const phoneWindow = { width: 430, height: 932 };
 const ratioAim = 1.5;
 const scriptKilobytesAim = 250;
 
+// What marks each page's first real screen: the app's navigator drawing its first route (the
+// progress view before it does not count), the bare page's heading.
+const appFirstScreen = '[data-toolkit="route"]';
+const bareFirstScreen = "h1";
+
 interface Summary {
   firstPaint: number;
   firstContentfulPaint: number;
+  firstScreen: number;
   scriptKilobytes: number;
   scriptCount: number;
 }
@@ -31,6 +37,7 @@ function summarise(loads: PageLoad[]): Summary {
   return {
     firstPaint: median(loads.map((load) => load.paint.firstPaint)),
     firstContentfulPaint: median(loads.map((load) => load.paint.firstContentfulPaint)),
+    firstScreen: median(loads.map((load) => load.paint.firstScreen)),
     scriptKilobytes: loads[0].scriptBytesGzipped / 1024,
     scriptCount: loads[0].scriptCount,
   };
@@ -41,8 +48,8 @@ async function measureBoth(browser: Browser, appUrl: string, bareUrl: string): P
   const app: PageLoad[] = [];
   const bare: PageLoad[] = [];
   for (let round = 0; round <= loadsPerPage; round++) {
-    const appLoad = await measurePageLoad(browser, appUrl, phoneWindow);
-    const bareLoad = await measurePageLoad(browser, bareUrl, phoneWindow);
+    const appLoad = await measurePageLoad(browser, appUrl, appFirstScreen, phoneWindow);
+    const bareLoad = await measurePageLoad(browser, bareUrl, bareFirstScreen, phoneWindow);
     if (round === 0) continue;
     app.push(appLoad);
     bare.push(bareLoad);
@@ -58,6 +65,7 @@ function report(app: Summary, bare: Summary): void {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const line = (name: string, s: Summary) =>
     `  ${name}: first paint ${ms(s.firstPaint)}, first contentful paint ${ms(s.firstContentfulPaint)}, ` +
+    `first screen ${ms(s.firstScreen)}, ` +
     `JavaScript before the first screen ${s.scriptKilobytes.toFixed(1)} KB gzipped (${s.scriptCount} scripts)`;
   const ratio = app.firstContentfulPaint / bare.firstContentfulPaint;
   console.log(`Start-up, median of ${loadsPerPage} cold loads at ${phoneWindow.width} x ${phoneWindow.height}:`);

@@ -2,13 +2,11 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { Session, Subscription } from "@supabase/supabase-js";
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
 import { type ProfileRow } from "../models/profile_row";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
-import { HomePage } from "../screens/home/home_placeholder";
-import { GoogleSignUpPage } from "../screens/login/google_sign_up_placeholder";
 import { LoginPage } from "../screens/login/login_page";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
@@ -16,7 +14,6 @@ import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator_placeholder";
 import { appRouteObserver } from "../shared/navigation_observer";
-import { showParentControlSetupWizard } from "../shared/parent_controls/parent_control_setup_wizard_placeholder";
 import { ParentControlsService } from "../shared/parent_controls/parent_controls_service_placeholder";
 import { AccountPrefs } from "../shared/user/account_prefs";
 import { hydrateUserSingletonFromProfile } from "../shared/user/user_hydrator";
@@ -49,6 +46,20 @@ const PROFILE_COLUMNS = "id, username,image_url,phonenumber,email,DOB";
 const DEFAULT_CHILD_AGE = 10;
 
 type RootScreen = "sessionCheck" | "login" | "home" | "googleSignUp";
+
+interface ScreenProps {
+  toggleTheme: () => void;
+}
+
+// The screens after sign-in load when first shown, so the sign-in page starts with less script.
+const LazyHomePage = lazy(async () => {
+  const { HomePage } = await import("../screens/home/home_placeholder");
+  return { default: ({ toggleTheme }: ScreenProps) => new HomePage(toggleTheme, false).element() };
+});
+const LazyGoogleSignUpPage = lazy(async () => {
+  const { GoogleSignUpPage } = await import("../screens/login/google_sign_up_placeholder");
+  return { default: ({ toggleTheme }: ScreenProps) => new GoogleSignUpPage(toggleTheme).element() };
+});
 
 // Nobody signed in gets the children's ad settings, whoever was signed in before.
 async function resetAdAudience(): Promise<void> {
@@ -280,6 +291,8 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     if (record.dob) age = DateHelpers.calculateAge(record.dob);
     else log.info("DOB is null — using default child age for wizard");
     const parentEmail = coppa.parentEmail ?? record.email ?? "";
+    const { showParentControlSetupWizard } =
+      await import("../shared/parent_controls/parent_control_setup_wizard_placeholder");
     const context = this._navigatorKey.currentContext;
     if (!this.mounted || !context) return false;
     return showParentControlSetupWizard(age, context, parentEmail);
@@ -319,11 +332,11 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private _routeToHome(): void {
-    this._replaceWith("home", new HomePage(this._toggleTheme, false).element());
+    this._replaceWith("home", <LazyHomePage toggleTheme={this._toggleTheme} />);
   }
 
   private _routeToGoogleSignUp(): void {
-    this._replaceWith("googleSignUp", new GoogleSignUpPage(this._toggleTheme).element());
+    this._replaceWith("googleSignUp", <LazyGoogleSignUpPage toggleTheme={this._toggleTheme} />);
   }
 
   /** Makes `view` the only route. */
@@ -334,7 +347,10 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     if (screen === "login" && this._rootScreen === "login" && this._pagesOn(navigator) === 1) return;
     this._rootScreen = screen;
     void navigator.pushAndRemoveUntil(
-      new MaterialPageRoute({ builder: () => view, settings: { name: `/${screen}` } }),
+      new MaterialPageRoute({
+        builder: () => <Suspense fallback={<SessionCheckScreen />}>{view}</Suspense>,
+        settings: { name: `/${screen}` },
+      }),
       () => false,
     );
   }

@@ -3,18 +3,12 @@
 
 import { fnv1a32 } from "../utils/hash";
 import { SeededRandom, type RandomSource } from "../utils/random";
+import { isTournamentChallenge, isTrialChallenge } from "./ai_challenge_kinds";
 import { AIDifficultyTier, AIDifficultyTiers } from "./ai_difficulty_tiers";
 import type { AIProblem, Generator } from "./ai_models";
 import { genAddition } from "./ai_problem_strategies/addition";
 import { challengeGenerators, variationGenerators } from "./ai_problem_strategies/generator_table";
 import { VARIATION_STRATEGIES, VARIATION_WEIGHTS, type VariationBand } from "./ai_variation_strategies";
-
-const TRIAL_IDS: ReadonlySet<string> = new Set(["binary_reactor", "multi_operation_trial"]);
-const TOURNAMENT_IDS: ReadonlySet<string> = new Set([
-  "tournament_arithmetic",
-  "tournament_binary",
-  "tournament_measurement",
-]);
 
 export class AIRegistry {
   private constructor() {}
@@ -30,11 +24,11 @@ export class AIRegistry {
   }
 
   static isTrialChallenge(challengeId: string): boolean {
-    return TRIAL_IDS.has(challengeId);
+    return isTrialChallenge(challengeId);
   }
 
   static isTournamentChallenge(challengeId: string): boolean {
-    return TOURNAMENT_IDS.has(challengeId);
+    return isTournamentChallenge(challengeId);
   }
 
   private static _generateWithVariation(

@@ -6,7 +6,7 @@ import { AIMissionGenerator } from "../ai_mission/mission_generator";
 import { MissionStatus, type AIMission } from "../ai_mission/mission_records";
 import { AIMissionStore } from "../ai_mission/mission_store";
 import { PlacementStatus } from "../ai_placement/placement_records";
-import { AIRegistry } from "../ai_registry";
+import { isTournamentChallenge, isTrialChallenge } from "../ai_challenge_kinds";
 import type { MistakeCode } from "../scoring/mistake_code";
 import { AIScoringMistakes } from "../scoring/mistake_log";
 import type { AIPersonalizer } from "./ai_personalizer";
@@ -43,7 +43,7 @@ function averageTimeMs(model: AIPersonalizer, c: string): number | null {
 
 export async function generateTierMission(model: AIPersonalizer, challengeId: string): Promise<AIMission | null> {
   const c = canonicalChallengeId(challengeId);
-  if (AIRegistry.isTournamentChallenge(c) || AIRegistry.isTrialChallenge(c)) return null;
+  if (isTournamentChallenge(c) || isTrialChallenge(c)) return null;
   if (model.needsPlacement(c) || model.isPlacementInProgress(c)) return null;
   const current = currentTierOf(model, c);
   const target = AIDifficultyTiers.nextTier(current);

@@ -12,7 +12,7 @@ import {
   type PlacementCardSpec,
 } from "../ai_placement/placement_records";
 import type { PlacementResult } from "../ai_placement/result_analysis";
-import { AIRegistry } from "../ai_registry";
+import { isTournamentChallenge, isTrialChallenge } from "../ai_challenge_kinds";
 import type { AIPersonalizer } from "./ai_personalizer";
 import { canonicalChallengeId } from "./canonical_id";
 import { AISkill, _ChallengeAverages } from "./records";
@@ -137,7 +137,7 @@ export function hasTierPlacement(model: AIPersonalizer, challengeId: string): bo
 
 export function needsPlacement(model: AIPersonalizer, challengeId: string): boolean {
   const c = canonicalChallengeId(challengeId);
-  if (AIRegistry.isTournamentChallenge(c) || AIRegistry.isTrialChallenge(c)) return false;
+  if (isTournamentChallenge(c) || isTrialChallenge(c)) return false;
   const state = model.placements.get(c);
   if (state?.status === PlacementStatus.completed) {
     const tier = state.placedTier === null ? "null" : tierName(state.placedTier);
