@@ -27,6 +27,7 @@ import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
 import type { AIMission } from "../ai_mission/mission_records";
 import { AIMissionStore } from "../ai_mission/mission_store";
 import * as missionHooks from "./mission_hooks";
+import * as analytics from "./learner_analytics";
 import * as placementFlow from "./placement_flow";
 import * as progress from "./progress_snapshots";
 import { loadedLine, savedLine } from "./stored_placements";
@@ -386,6 +387,30 @@ export class AIPersonalizer implements ProfileRegistry {
 
   experienceForChallenge(challengeId: string): number {
     return progress.experienceForChallenge(this, challengeId);
+  }
+
+  weakestChallenge(): string | null {
+    return analytics.weakestChallenge(this);
+  }
+
+  overallConsistency(): number {
+    return analytics.overallConsistency(this);
+  }
+
+  detectLearningStyle(challengeId: string): analytics.LearningStyle {
+    return analytics.detectLearningStyle(this, challengeId);
+  }
+
+  currentRetention(challengeId: string): number {
+    return analytics.currentRetention(this, challengeId);
+  }
+
+  nextReviewDate(challengeId: string): number | null {
+    return analytics.nextReviewDate(this, challengeId);
+  }
+
+  challengesNeedingReview(): string[] {
+    return analytics.challengesNeedingReview(this);
   }
 
   markSeen(hash: string): void {
