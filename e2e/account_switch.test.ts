@@ -1,30 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningServer } from "../backend/src/server";
+import { describe, expect, it } from "vitest";
 import { completeUser, seedUser } from "./support/accounts";
 import { openApp, readPreferences, signInThroughPage, writePreferences } from "./support/app_page";
-import { startAppServer } from "./support/app_server";
-import { launchBrowser } from "./support/browser";
+import { setUpAppSession } from "./support/app_session";
 
 describe("one device, two accounts", () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = setUpAppSession();
 
   it("removes exactly the account-scoped keys when B signs in after A, and keeps the theme choice", async () => {
     const userA = completeUser("alice", "+15551230011");
     const userB = completeUser("bobby", "+15551230012");
-    const [idA, idB] = [await seedUser(server, userA), await seedUser(server, userB)];
-    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+    const [idA, idB] = [await seedUser(app.server, userA), await seedUser(app.server, userB)];
+    const page = await openApp(app.browser, app.server, { preferences: { privacy_policy_accepted: true } });
 
     await signInThroughPage(page, userA);
     const home = page.getByTestId("home-placeholder");

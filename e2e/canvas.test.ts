@@ -1,30 +1,17 @@
-import type { Browser } from "playwright-core";
-import type { RunningServer } from "../backend/src/server";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppServer } from "./support/app_server";
-import { launchBrowser, openPage } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { openPage } from "./support/browser";
 import { distinctColourCount } from "./support/screenshot";
+import { setUpAppSession } from "./support/app_session";
 
 const canvasWidth = 430;
 const canvasHeight = 931.67;
 const canvasSelector = '[data-testid="app-canvas"]';
 
 describe("the app canvas", () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = setUpAppSession();
 
   async function canvasBox(width: number, height: number) {
-    const page = await openPage(browser, server.url, { width, height });
+    const page = await openPage(app.browser, app.server.url, { width, height });
     const canvas = page.locator(canvasSelector);
     await canvas.waitFor();
     const box = await canvas.boundingBox();
@@ -55,6 +42,6 @@ describe("the app canvas", () => {
     const png = await page.screenshot({ clip: box, animations: "disabled" });
     await page.close();
 
-    expect(await distinctColourCount(browser, png), "colours on the canvas").toBeGreaterThan(1);
+    expect(await distinctColourCount(app.browser, png), "colours on the canvas").toBeGreaterThan(1);
   });
 });

@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningServer } from "../backend/src/server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
-import { launchBrowser } from "./support/browser";
+import { setUpAppSession } from "./support/app_session";
 
 // The probe also asks a public resolver; a closed test network must not depend on reaching it.
 async function withoutPublicResolver(page: Page): Promise<void> {
@@ -15,21 +14,10 @@ function noConnectionDialog(page: Page) {
 }
 
 describe("the connectivity guard", () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = setUpAppSession();
 
   it("blocks the app while the browser is offline and, back online, closes only its own dialog", async () => {
-    const page = await openApp(browser, server, { beforeLoad: withoutPublicResolver });
+    const page = await openApp(app.browser, app.server, { beforeLoad: withoutPublicResolver });
     const privacyDialog = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
     await privacyDialog.waitFor();
 
@@ -45,7 +33,7 @@ describe("the connectivity guard", () => {
 
   it("shows the dialog once the backend stops answering", async () => {
     const ownServer = await startAppServer();
-    const page = await openApp(browser, ownServer, {
+    const page = await openApp(app.browser, ownServer, {
       preferences: { privacy_policy_accepted: true },
       beforeLoad: withoutPublicResolver,
     });

@@ -1,31 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningServer } from "../backend/src/server";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./support/app_page";
-import { startAppServer } from "./support/app_server";
-import { launchBrowser } from "./support/browser";
+import { setUpAppSession } from "./support/app_session";
 
 describe("start-up with a broken configuration asset", () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = setUpAppSession();
 
   it("logs the missing SUPABASE_KEY and shows that the app could not start instead of the sign-in page", async () => {
     const logged: string[] = [];
-    const page = await openApp(browser, server, {
+    const page = await openApp(app.browser, app.server, {
       beforeLoad: async (p) => {
         p.on("console", (message) => logged.push(message.text()));
         await p.route("**/lib/assets/.env", (route) =>
-          route.fulfill({ contentType: "text/plain", body: `SUPABASE_URL=${server.url}\n` }),
+          route.fulfill({ contentType: "text/plain", body: `SUPABASE_URL=${app.server.url}\n` }),
         );
       },
     });

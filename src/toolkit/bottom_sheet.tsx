@@ -5,6 +5,7 @@ import { Curves } from "./animation/curves";
 import { SlideTransition } from "./animation/transitions";
 import type { BuildContext } from "./build_context";
 import { MediaQuery } from "./media_query";
+import { derivedPerAnimation } from "./navigator/derived_animations";
 import { Navigator } from "./navigator/navigator";
 import { FULL_SIZE } from "./navigator/page_route";
 import { PopupContent, PopupRoute } from "./navigator/popup_route";
@@ -29,7 +30,9 @@ export interface BottomSheetOptions {
 }
 
 const SLIDE_UP = new Tween<Offset>({ dx: 0, dy: 1 }, { dx: 0, dy: 0 });
-const slides = new WeakMap<Animation<number>, Animation<Offset>>();
+const slideUp = derivedPerAnimation((animation) =>
+  SLIDE_UP.animate(new CurvedAnimation(animation, Curves.decelerate, Curves.easeInCubic)),
+);
 
 /** A sheet that slides up from the bottom edge over a dimmed barrier. */
 export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
@@ -66,13 +69,8 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
     _secondary: Animation<number>,
     child: ReactNode,
   ): ReactNode {
-    let slide = slides.get(animation);
-    if (!slide) {
-      slide = SLIDE_UP.animate(new CurvedAnimation(animation, Curves.decelerate, Curves.easeInCubic));
-      slides.set(animation, slide);
-    }
     return (
-      <SlideTransition animation={slide} style={FULL_SIZE}>
+      <SlideTransition animation={slideUp(animation)} style={FULL_SIZE}>
         {child}
       </SlideTransition>
     );

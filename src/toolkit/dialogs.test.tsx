@@ -1,29 +1,18 @@
 // @vitest-environment happy-dom
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { showModalBottomSheet } from "./bottom_sheet";
-import { resetClock, setClock } from "./clock";
 import { showDialog } from "./dialogs";
-import { FakeClock } from "./fake_clock";
 import { GlobalKey } from "./global_key";
 import { Navigator } from "./navigator/navigator";
 import type { NavigatorState } from "./navigator/navigator_state";
 import { PopScope } from "./navigator/pop_scope";
 import { ScaffoldMessenger, type ScaffoldMessengerState } from "./snack_bar";
+import { setUpFakeClock } from "./testing_clock";
 
-let fakeClock: FakeClock;
-
-beforeEach(() => {
-  fakeClock = new FakeClock();
-  setClock(fakeClock);
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-});
+const { advance } = setUpFakeClock();
 
 function renderApp() {
   const navigatorKey = new GlobalKey<NavigatorState>();
@@ -42,10 +31,6 @@ function renderApp() {
     </ThemeProvider>,
   );
   return { context: navigatorKey.currentContext!, messenger: messengerKey.currentState! };
-}
-
-function advance(ms: number) {
-  act(() => fakeClock.advance(ms));
 }
 
 const canvas = () => screen.getByTestId("app-canvas");

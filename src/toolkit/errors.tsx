@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
 
 export const CRASH_MESSAGE = "Something went wrong. Please restart the app.";
 
@@ -32,22 +32,26 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, { fail
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div
-        role="alert"
-        style={{
-          display: "flex",
-          height: "100%",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 24,
-          textAlign: "center",
-          color: "#e9ecf1",
-          fontFamily: "sans-serif",
-        }}
-      >
-        {CRASH_MESSAGE}
-      </div>
-    );
+    return <PlainMessageScreen message={CRASH_MESSAGE} />;
   }
+}
+
+const PLAIN_MESSAGE_STYLE: CSSProperties = {
+  display: "flex",
+  height: "100%",
+  alignItems: "center",
+  justifyContent: "center",
+  padding: 24,
+  textAlign: "center",
+  color: "#e9ecf1",
+  fontFamily: "sans-serif",
+};
+
+/** A message alone in the middle of the window, drawn without the app's theme for when the app cannot draw. */
+export function PlainMessageScreen({ message, style }: { message: string; style?: CSSProperties }) {
+  return (
+    <div role="alert" style={{ ...PLAIN_MESSAGE_STYLE, ...style }}>
+      {message}
+    </div>
+  );
 }

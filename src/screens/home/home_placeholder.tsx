@@ -11,7 +11,7 @@ import type { ReactNode } from "react";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
 import { State, StatefulWidget } from "../../toolkit/widget";
-import { supabase } from "../../utils/database/supabase_client";
+import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
 
 const log = logger("HomePage: ");
 
@@ -30,28 +30,13 @@ export class HomePage extends StatefulWidget {
 
 class _HomePageState extends State<HomePage> {
   private async _logout(): Promise<void> {
-    // The root router answers the signed-out event and shows the sign-in page.
-    const { error } = await supabase().auth.signOut();
-    if (error) log.warn("sign-out failed: ", error);
+    await signOutFromPlaceholder(log);
   }
 
   build(): ReactNode {
     const name = UserSingleton.instance.username || UserSingleton.instance.email || "";
     return (
-      <Box
-        data-testid="home-placeholder"
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          bgcolor: "background.default",
-          color: "text.primary",
-        }}
-      >
+      <Box data-testid="home-placeholder" sx={PLACEHOLDER_COLUMN}>
         <Box sx={{ position: "absolute", top: 8, right: 8 }}>
           <Tooltip title="Toggle theme">
             <IconButton aria-label="Toggle theme" onClick={() => this.widget.toggleTheme()}>

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { logger } from "../../shared/utils/logger";
 import { State, StatefulWidget } from "../../toolkit/widget";
-import { supabase } from "../../utils/database/supabase_client";
+import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
 
 const log = logger("GoogleSignUpPage: ");
 
@@ -22,28 +22,12 @@ export class GoogleSignUpPage extends StatefulWidget {
 
 class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
   private async _signOut(): Promise<void> {
-    const { error } = await supabase().auth.signOut();
-    if (error) log.warn("sign-out failed: ", error);
+    await signOutFromPlaceholder(log);
   }
 
   build(): ReactNode {
     return (
-      <Box
-        data-testid="profile-completion-placeholder"
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          px: 4,
-          textAlign: "center",
-          bgcolor: "background.default",
-          color: "text.primary",
-        }}
-      >
+      <Box data-testid="profile-completion-placeholder" sx={{ ...PLACEHOLDER_COLUMN, px: 4, textAlign: "center" }}>
         <Typography variant="titleLarge" component="h1">
           Complete your profile
         </Typography>

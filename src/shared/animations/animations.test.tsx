@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppTheme } from "../../app/theme/app_theme";
-import { resetClock, setClock } from "../../toolkit/clock";
-import { FakeClock } from "../../toolkit/fake_clock";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { AnimatedCounter, AnimatedDoubleCounter } from "./animated_counter";
 import { AnimatedProgressBar } from "./animated_progress_bar";
 import { EntranceAnimationView, EntranceType } from "./entrance_animation";
@@ -13,21 +12,8 @@ import { MathLoadingSpinnerView } from "./math_loading_spinner";
 import { PulseAnimationView } from "./pulse_animation";
 import { staggeredDelay, StaggeredListItem } from "./staggered_list_item";
 
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-});
-
-function advance(ms: number) {
-  act(() => clock.advance(ms));
-}
+const fakeTime = setUpFakeClock();
+const { advance } = fakeTime;
 
 /** The box an animation draws its child in. */
 function boxOf(text: string): HTMLElement {
@@ -77,7 +63,7 @@ describe.each([
     );
     view.unmount();
     expect(() => advance(1000)).not.toThrow();
-    expect(clock.pendingCount).toBe(0);
+    expect(fakeTime.clock.pendingCount).toBe(0);
   });
 
   it("slides a staggered item in from the right after its delay", () => {

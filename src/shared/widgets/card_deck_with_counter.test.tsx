@@ -1,30 +1,15 @@
 // @vitest-environment happy-dom
 import { ThemeProvider, type Theme } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { AppTheme } from "../../app/theme/app_theme";
 import { AlwaysStoppedAnimation } from "../../toolkit/animation/animation";
-import { resetClock, setClock } from "../../toolkit/clock";
-import { FakeClock } from "../../toolkit/fake_clock";
 import { GlobalKey } from "../../toolkit/global_key";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
 import type { CardDeckState } from "./card_deck";
 import { CardDeckWithCounter } from "./card_deck_with_counter";
 
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-});
-
-function advance(ms: number) {
-  act(() => clock.advance(ms));
-}
+const { advance } = setUpFakeClock();
 
 const CORRECT = { offset: { dx: 1.2, dy: 0 }, rotation: 0.15 };
 const WRONG = { offset: { dx: -1.4, dy: -0.15 }, rotation: -0.95 };

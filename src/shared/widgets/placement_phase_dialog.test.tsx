@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { ThemeProvider, type Theme } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { AppTheme } from "../../app/theme/app_theme";
-import { resetClock, setClock } from "../../toolkit/clock";
-import { FakeClock } from "../../toolkit/fake_clock";
 import { GlobalKey } from "../../toolkit/global_key";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { ResponsiveViewport } from "../layout/responsive_viewport";
 import { showPlacementPhaseDialog, type PlacementProgress } from "./placement_phase_dialog";
 
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-});
+const { advance } = setUpFakeClock();
 
 /** Opens the dialog for a placement of `completed` of `total` cards; answers what it closes with. */
 function openDialog(theme: Theme, completed: number, total: number) {
@@ -42,7 +31,7 @@ function openDialog(theme: Theme, completed: number, total: number) {
       getPlacementState: () => state,
     });
   });
-  act(() => clock.advance(200));
+  advance(200);
   return answer;
 }
 

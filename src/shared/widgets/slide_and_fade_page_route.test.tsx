@@ -1,24 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it } from "vitest";
-import { resetClock, setClock } from "../../toolkit/clock";
-import { FakeClock } from "../../toolkit/fake_clock";
+import { act, render, screen } from "@testing-library/react";
+import { expect, it } from "vitest";
 import { GlobalKey } from "../../toolkit/global_key";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { SlideAndFadePageRoute } from "./slide_and_fade_page_route";
 
-let fakeClock: FakeClock;
-
-beforeEach(() => {
-  fakeClock = new FakeClock();
-  setClock(fakeClock);
-});
-
-afterEach(() => {
-  cleanup();
-  resetClock();
-});
+const { advance } = setUpFakeClock();
 
 // The slide wraps the fade: the outer element moves, the inner one fades.
 function transitionOf(text: string) {
@@ -31,9 +20,9 @@ it("slides in from a quarter width to the right while fading in, over 350 ms, an
   render(<Navigator navigatorKey={key} home={<p>home</p>} />);
   act(() => void key.currentState!.push(new SlideAndFadePageRoute(<p>account</p>)));
   expect(transitionOf("account")).toEqual({ slide: "translate(25%, 0%)", opacity: 0 });
-  act(() => fakeClock.advance(320));
+  advance(320);
   expect(transitionOf("account").opacity).toBeLessThan(1);
-  act(() => fakeClock.advance(48));
+  advance(48);
   expect(transitionOf("account")).toEqual({ slide: "translate(0%, 0%)", opacity: 1 });
   expect(transitionOf("home")).toEqual({ slide: "translate(0%, 0%)", opacity: 1 });
 });

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { CurvedAnimation, Tween, type Animation, type Offset } from "../../toolkit/animation/animation";
 import { Curves } from "../../toolkit/animation/curves";
-import { FadeTransition, SlideTransition } from "../../toolkit/animation/transitions";
 import type { BuildContext } from "../../toolkit/build_context";
 import { PageRoute } from "../../toolkit/navigator/modal_route";
-import { FULL_SIZE } from "../../toolkit/navigator/page_route";
+import { SlideAndFadeTransition } from "../../toolkit/navigator/page_route";
 
 const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
 
@@ -42,11 +41,9 @@ export class SlideAndFadePageRoute<T = unknown> extends PageRoute<T> {
       fade: new CurvedAnimation(animation, Curves.easeOutCubic),
     };
     return (
-      <SlideTransition animation={this.transitions.slide} style={FULL_SIZE}>
-        <FadeTransition animation={this.transitions.fade} style={FULL_SIZE}>
-          {child}
-        </FadeTransition>
-      </SlideTransition>
+      <SlideAndFadeTransition position={this.transitions.slide} opacity={this.transitions.fade}>
+        {child}
+      </SlideAndFadeTransition>
     );
   }
 }

@@ -17,10 +17,13 @@ export function isAnimating(animation: Animation<unknown>): boolean {
   return animation.status === "forward" || animation.status === "reverse";
 }
 
-/** Listener lists shared by the animations that own their notifications. */
-export class AnimationListeners {
+/** Base of the animations that keep their own listeners and notify them themselves. */
+export abstract class NotifyingAnimation<T> implements Animation<T> {
   private readonly valueListeners = new Set<VoidCallback>();
   private readonly statusListeners = new Set<AnimationStatusListener>();
+
+  abstract get value(): T;
+  abstract get status(): AnimationStatus;
 
   addListener(listener: VoidCallback): void {
     this.valueListeners.add(listener);
@@ -34,13 +37,13 @@ export class AnimationListeners {
   removeStatusListener(listener: AnimationStatusListener): void {
     this.statusListeners.delete(listener);
   }
-  notifyValue(): void {
+  protected notifyValue(): void {
     for (const listener of [...this.valueListeners]) listener();
   }
-  notifyStatus(status: AnimationStatus): void {
+  protected notifyStatus(status: AnimationStatus): void {
     for (const listener of [...this.statusListeners]) listener(status);
   }
-  clear(): void {
+  protected clearListeners(): void {
     this.valueListeners.clear();
     this.statusListeners.clear();
   }
@@ -157,13 +160,13 @@ function reversedListener(listener: AnimationStatusListener): AnimationStatusLis
 }
 
 /** Follows whichever animation is its parent at the moment; the parent can be swapped. */
-export class ProxyAnimation implements Animation<number> {
-  private readonly listeners = new AnimationListeners();
+export class ProxyAnimation extends NotifyingAnimation<number> {
   private current: Animation<number>;
-  private readonly forwardValue = () => this.listeners.notifyValue();
-  private readonly forwardStatus = (status: AnimationStatus) => this.listeners.notifyStatus(status);
+  private readonly forwardValue = () => this.notifyValue();
+  private readonly forwardStatus = (status: AnimationStatus) => this.notifyStatus(status);
 
   constructor(parent: Animation<number> = new AlwaysStoppedAnimation(0)) {
+    super();
     this.current = parent;
     this.attach();
   }
@@ -179,8 +182,8 @@ export class ProxyAnimation implements Animation<number> {
     this.detach();
     this.current = next;
     this.attach();
-    if (next.value !== oldValue) this.listeners.notifyValue();
-    if (next.status !== oldStatus) this.listeners.notifyStatus(next.status);
+    if (next.value !== oldValue) this.notifyValue();
+    if (next.status !== oldStatus) this.notifyStatus(next.status);
   }
 
   get value(): number {
@@ -188,18 +191,6 @@ export class ProxyAnimation implements Animation<number> {
   }
   get status(): AnimationStatus {
     return this.current.status;
-  }
-  addListener(listener: VoidCallback): void {
-    this.listeners.addListener(listener);
-  }
-  removeListener(listener: VoidCallback): void {
-    this.listeners.removeListener(listener);
-  }
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.listeners.addStatusListener(listener);
-  }
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.listeners.removeStatusListener(listener);
   }
 
   private attach(): void {

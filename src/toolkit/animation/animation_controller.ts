@@ -1,6 +1,5 @@
-import type { VoidCallback } from "../change_notifier";
 import { clock, type TimerHandle } from "../clock";
-import { AnimationListeners, type Animation, type AnimationStatus, type AnimationStatusListener } from "./animation";
+import { NotifyingAnimation, type AnimationStatus } from "./animation";
 import { Curves, type Curve } from "./curves";
 
 export interface AnimationControllerOptions {
@@ -36,7 +35,7 @@ interface Repeat {
  * (or replaced by another run, or ended by `dispose`) never resolves, so code awaiting it does
  * not carry on after the view is gone.
  */
-export class AnimationController implements Animation<number> {
+export class AnimationController extends NotifyingAnimation<number> {
   duration?: number;
   reverseDuration?: number;
   readonly lowerBound: number;
@@ -49,9 +48,9 @@ export class AnimationController implements Animation<number> {
   private repeating: Repeat | null = null;
   private frame: TimerHandle | null = null;
   private disposed = false;
-  private readonly listeners = new AnimationListeners();
 
   constructor(options: AnimationControllerOptions = {}) {
+    super();
     this.duration = options.duration;
     this.reverseDuration = options.reverseDuration;
     this.lowerBound = options.lowerBound ?? 0;
@@ -155,23 +154,10 @@ export class AnimationController implements Animation<number> {
     this.value = this.lowerBound;
   }
 
-  addListener(listener: VoidCallback): void {
-    this.listeners.addListener(listener);
-  }
-  removeListener(listener: VoidCallback): void {
-    this.listeners.removeListener(listener);
-  }
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.listeners.addStatusListener(listener);
-  }
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.listeners.removeStatusListener(listener);
-  }
-
   dispose(): void {
     this.stop();
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private animateInternal(target: number, durationMs: number, curve: Curve): Promise<void> {
@@ -243,7 +229,7 @@ export class AnimationController implements Animation<number> {
   private setValue(next: number): void {
     if (next === this.current) return;
     this.current = next;
-    this.listeners.notifyValue();
+    this.notifyValue();
   }
 
   private settleStatus(): void {
@@ -259,7 +245,7 @@ export class AnimationController implements Animation<number> {
   private setStatus(next: AnimationStatus): void {
     if (next === this.currentStatus) return;
     this.currentStatus = next;
-    this.listeners.notifyStatus(next);
+    this.notifyStatus(next);
   }
 
   private clampValue(v: number): number {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { Tween, type Animation } from "../animation/animation";
-import { CurvedAnimation } from "../animation/animation";
+import { CurvedAnimation, Tween, type Animation, type Offset } from "../animation/animation";
 import { Curves } from "../animation/curves";
 import { FadeTransition, SlideTransition } from "../animation/transitions";
 import type { BuildContext } from "../build_context";
+import { derivedPerAnimation } from "./derived_animations";
 import { PageRoute } from "./modal_route";
 import type { RouteSettings } from "./route";
 
@@ -40,7 +40,27 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
 const RISE = new Tween({ dx: 0, dy: 0.25 }, { dx: 0, dy: 0 });
 
 function FadeUpwardsTransition({ animation, children }: { animation: Animation<number>; children: ReactNode }) {
-  const [position, opacity] = fadeUpwardsAnimations(animation);
+  const { position, opacity } = fadeUpwardsAnimations(animation);
+  return (
+    <SlideAndFadeTransition position={position} opacity={opacity}>
+      {children}
+    </SlideAndFadeTransition>
+  );
+}
+
+const fadeUpwardsAnimations = derivedPerAnimation((animation) => ({
+  position: RISE.animate(new CurvedAnimation(animation, Curves.fastOutSlowIn)),
+  opacity: new CurvedAnimation(animation, Curves.easeIn),
+}));
+
+export interface SlideAndFadeTransitionProps {
+  position: Animation<Offset>;
+  opacity: Animation<number>;
+  children: ReactNode;
+}
+
+/** Moves the page by `position` while fading it by `opacity`, both over the whole route. */
+export function SlideAndFadeTransition({ position, opacity, children }: SlideAndFadeTransitionProps) {
   return (
     <SlideTransition animation={position} style={FULL_SIZE}>
       <FadeTransition animation={opacity} style={FULL_SIZE}>
@@ -48,21 +68,4 @@ function FadeUpwardsTransition({ animation, children }: { animation: Animation<n
       </FadeTransition>
     </SlideTransition>
   );
-}
-
-// Derived animations are cached per route animation so re-renders keep their subscriptions.
-const fadeUpwardsCache = new WeakMap<Animation<number>, [Animation<{ dx: number; dy: number }>, Animation<number>]>();
-
-function fadeUpwardsAnimations(
-  animation: Animation<number>,
-): [Animation<{ dx: number; dy: number }>, Animation<number>] {
-  let cached = fadeUpwardsCache.get(animation);
-  if (!cached) {
-    cached = [
-      RISE.animate(new CurvedAnimation(animation, Curves.fastOutSlowIn)),
-      new CurvedAnimation(animation, Curves.easeIn),
-    ];
-    fadeUpwardsCache.set(animation, cached);
-  }
-  return cached;
 }

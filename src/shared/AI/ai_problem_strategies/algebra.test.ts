@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SeededRandom } from "../../utils/random";
 import { makeAlgebraBasic, makeAlgebraIntermediate } from "./algebra";
+import { DIFFICULTIES, seededProblems } from "./testing";
 
-const SEEDS = Array.from({ length: 300 }, (_, i) => i + 1);
-const DIFFICULTIES = [-3, 0, ...Array.from({ length: 20 }, (_, i) => i + 1), 25];
-
-function all(gen: typeof makeAlgebraBasic) {
-  return SEEDS.flatMap((seed) => DIFFICULTIES.map((d) => gen(new SeededRandom(seed), d)));
-}
+const DIFFICULTIES_AND_OUT_OF_RANGE = [-3, 0, ...DIFFICULTIES, 25];
 
 function bandOf(d: number): number {
   return Math.floor((Math.min(Math.max(d, 1), 20) - 1) / 4);
@@ -16,7 +11,7 @@ function bandOf(d: number): number {
 const num = (value: unknown): number => value as number;
 
 describe("basic algebra", () => {
-  const problems = all(makeAlgebraBasic);
+  const problems = seededProblems(makeAlgebraBasic, DIFFICULTIES_AND_OUT_OF_RANGE);
 
   it("x solves a·x + b = c, and the layout follows the equation", () => {
     for (const p of problems) {
@@ -61,7 +56,7 @@ describe("basic algebra", () => {
 });
 
 describe("intermediate algebra", () => {
-  const problems = all(makeAlgebraIntermediate);
+  const problems = seededProblems(makeAlgebraIntermediate, DIFFICULTIES_AND_OUT_OF_RANGE);
 
   it("x solves the equation on both sides (x / 2 = d for halves)", () => {
     for (const p of problems) {

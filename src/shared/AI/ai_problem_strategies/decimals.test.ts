@@ -1,22 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { SeededRandom, type RandomSource } from "../../utils/random";
+import { SeededRandom } from "../../utils/random";
 import { _makeDecimalsAdvance, _makeDecimalsBasic, _makeDecimalsIntermediate, makeDecimals } from "./decimals";
+import { scripted, seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeDecimals(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeDecimals);
 const KEYS = ["ai.topic", "ai.skill", "ai.shape", "op", "operands", "expected", "decimalPlaces", "tags", "steps"];
-
-/** Replays raw draws: nextInt returns the next number as is, nextBool is true for 1. */
-function scripted(draws: number[]): RandomSource {
-  const next = (): number => {
-    const value = draws.shift();
-    if (value === undefined) throw new Error("script exhausted");
-    return value;
-  };
-  return { nextInt: next, nextBool: () => next() === 1, nextDouble: next };
-}
 
 function exact(operands: number[], op: unknown): number {
   const [x, y] = operands;

@@ -4,7 +4,8 @@
 import type { RandomSource } from "../../utils/random";
 import { toStringAsFixed } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 interface DecimalDraw {
   operands: number[];
@@ -212,15 +213,11 @@ export function _makeDecimalsAdvance(rng: RandomSource, difficulty: number): AIP
 }
 
 export function makeDecimals(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return _makeDecimalsBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return _makeDecimalsIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return _makeDecimalsAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: _makeDecimalsBasic,
+    intermediate: _makeDecimalsIntermediate,
+    advance: _makeDecimalsAdvance,
+  });
 }
 
 export const genDecimals: Generator = (rng, difficulty) => makeDecimals(rng, difficulty);

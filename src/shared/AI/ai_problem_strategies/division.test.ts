@@ -2,11 +2,9 @@ import { describe, expect, it } from "vitest";
 import { intDiv, mod } from "../../utils/num";
 import { SeededRandom } from "../../utils/random";
 import { makeDivision } from "./division";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeDivision(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeDivision);
 const HEAD = ["ai.topic", "ai.skill", "ai.shape", "op", "operands", "expected"];
 
 function band(skill: unknown): string {

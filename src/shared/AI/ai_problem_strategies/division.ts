@@ -3,15 +3,8 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv, mod } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import {
-  _ProblemShape,
-  _Tier,
-  _ensureMetaLists,
-  _factorRichInRange,
-  _pick,
-  _ri,
-  _tierFromDifficulty,
-} from "./framework";
+import { _ProblemShape, _ensureMetaLists, _factorRichInRange, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 interface Drawn {
   dividend: number;
@@ -212,16 +205,12 @@ export function makeDivisionAdvance(rng: RandomSource, difficulty: number): AIPr
 }
 
 export function makeDivision(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-      return makeDivisionGuppy(rng, difficulty);
-    case _Tier.basic:
-      return makeDivisionBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makeDivisionIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makeDivisionAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    guppy: makeDivisionGuppy,
+    basic: makeDivisionBasic,
+    intermediate: makeDivisionIntermediate,
+    advance: makeDivisionAdvance,
+  });
 }
 
 export const genDivision: Generator = (rng, difficulty) => makeDivision(rng, difficulty);

@@ -4,6 +4,7 @@ import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
 import { _FractionShape, _Tier, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { byBand } from "./band_dispatch";
 import {
   _addFracCanon,
   _divFracCanon,
@@ -24,18 +25,38 @@ const MUL_BASIC_SHAPES = [Shape.standard, Shape.unitFraction, Shape.unitFraction
 const MUL_INTERMEDIATE_SHAPES = [Shape.standard, Shape.standard, Shape.simplifyHeavy, Shape.unitFraction];
 const DIV_BASIC_SHAPES = [Shape.unitFraction, Shape.unitFraction, Shape.standard, Shape.halfQuarter];
 
-function byBand(basic: Generator, intermediate: Generator, advance: Generator): Generator {
-  return (rng, difficulty) => {
-    switch (_tierFromDifficulty(difficulty)) {
-      case _Tier.guppy:
-      case _Tier.basic:
-        return basic(rng, difficulty);
-      case _Tier.intermediate:
-        return intermediate(rng, difficulty);
-      case _Tier.advance:
-        return advance(rng, difficulty);
-    }
-  };
+/** Two fractions: n1/d1 and n2/d2. */
+interface FractionPair {
+  n1: number;
+  d1: number;
+  n2: number;
+  d2: number;
+}
+
+function operationSteps(n1: number, d1: number, op: string, n2: number, d2: number): (number | string)[] {
+  return [n1, "/", d1, op, n2, "/", d2];
+}
+
+/** Denominators from lo..hi, then each numerator from 1 to its denominator plus its extra. */
+function drawPair(rng: RandomSource, lo: number, hi: number, extra1: number, extra2: number): FractionPair {
+  const d1 = _ri(rng, lo, hi);
+  const d2 = _ri(rng, lo, hi);
+  const n1 = _ri(rng, 1, d1 + extra1);
+  const n2 = _ri(rng, 1, d2 + extra2);
+  return { n1, d1, n2, d2 };
+}
+
+/** Halves and quarters, denominators first; a half is always 1/2. */
+function drawHalfQuarterPair(rng: RandomSource, quarterNumerators: number[]): FractionPair {
+  const d1 = _pick(rng, [2, 4]);
+  const d2 = _pick(rng, [2, 4]);
+  const n1 = d1 === 2 ? 1 : _pick(rng, quarterNumerators);
+  const n2 = d2 === 2 ? 1 : _pick(rng, quarterNumerators);
+  return { n1, d1, n2, d2 };
+}
+
+function improperTags(n1: number, d1: number, n2: number, d2: number): string[] {
+  return n1 > d1 || n2 > d2 ? ["improper"] : [];
 }
 
 // ---- addition ----
@@ -64,7 +85,7 @@ export function makeFractionsAddBasic(rng: RandomSource, difficulty: number): AI
     n2 = _ri(rng, 1, d - 1);
   }
   const answer = _addFracCanon(n1, d, n2, d);
-  const steps = [n1, "/", d, "+", n2, "/", d];
+  const steps = operationSteps(n1, d, "+", n2, d);
   return fractionProblem({ skill: "add_basic", op: "+", shape, n1, d1: d, n2, d2: d, answer, tags, steps }, difficulty);
 }
 
@@ -118,7 +139,7 @@ export function makeFractionsAddAdvance(rng: RandomSource, difficulty: number): 
     [d1, d2] = twoDifferentDenominators(rng, 11, 16);
     n1 = _ri(rng, 1, d1 + 3);
     n2 = _ri(rng, 1, d2 + 3);
-    if (n1 > d1 || n2 > d2) tags.push("improper");
+    tags.push(...improperTags(n1, d1, n2, d2));
   }
   const answer = _addFracCanon(n1, d1, n2, d2);
   return fractionProblem(
@@ -127,7 +148,11 @@ export function makeFractionsAddAdvance(rng: RandomSource, difficulty: number): 
   );
 }
 
-export const makeFractionsAdd = byBand(makeFractionsAddBasic, makeFractionsAddIntermediate, makeFractionsAddAdvance);
+export const makeFractionsAdd = byBand({
+  basic: makeFractionsAddBasic,
+  intermediate: makeFractionsAddIntermediate,
+  advance: makeFractionsAddAdvance,
+});
 
 // ---- subtraction ----
 
@@ -156,7 +181,7 @@ export function makeFractionsSubBasic(rng: RandomSource, difficulty: number): AI
   }
   if (n1 < n2) [n1, n2] = [n2, n1];
   const answer = _subFracCanon(n1, d, n2, d);
-  const steps = [n1, "/", d, "-", n2, "/", d];
+  const steps = operationSteps(n1, d, "-", n2, d);
   return fractionProblem({ skill: "sub_basic", op: "-", shape, n1, d1: d, n2, d2: d, answer, tags, steps }, difficulty);
 }
 
@@ -184,7 +209,7 @@ export function makeFractionsSubAdvance(rng: RandomSource, difficulty: number): 
   const nA = _ri(rng, 1, dA + 5);
   const nB = _ri(rng, 1, dB + 3);
   const [n1, d1, n2, d2] = largerFirst(nA, dA, nB, dB);
-  const tags = ["lcm", ...(n1 > d1 || n2 > d2 ? ["improper"] : []), "subtraction"];
+  const tags = ["lcm", ...improperTags(n1, d1, n2, d2), "subtraction"];
   const answer = _subFracCanon(n1, d1, n2, d2);
   return fractionProblem(
     { skill: "sub_advance", op: "-", n1, d1, n2, d2, answer, tags, steps: lcdSteps(d1, d2) },
@@ -192,13 +217,13 @@ export function makeFractionsSubAdvance(rng: RandomSource, difficulty: number): 
   );
 }
 
-export const makeFractionsSub = byBand(makeFractionsSubBasic, makeFractionsSubIntermediate, makeFractionsSubAdvance);
+export const makeFractionsSub = byBand({
+  basic: makeFractionsSubBasic,
+  intermediate: makeFractionsSubIntermediate,
+  advance: makeFractionsSubAdvance,
+});
 
 // ---- multiplication ----
-
-function mulSteps(n1: number, d1: number, n2: number, d2: number): (number | string)[] {
-  return [n1, "/", d1, "×", n2, "/", d2];
-}
 
 export function makeFractionsMulBasic(rng: RandomSource, difficulty: number): AIProblem {
   const shape = _pick(rng, MUL_BASIC_SHAPES);
@@ -223,20 +248,14 @@ export function makeFractionsMulBasic(rng: RandomSource, difficulty: number): AI
       tags.push("unit_times_frac");
     }
   } else if (shape === Shape.halfQuarter) {
-    d1 = _pick(rng, [2, 4]);
-    d2 = _pick(rng, [2, 4]);
-    n1 = d1 === 2 ? 1 : _pick(rng, [1, 3]);
-    n2 = d2 === 2 ? 1 : _pick(rng, [1, 3]);
+    ({ n1, d1, n2, d2 } = drawHalfQuarterPair(rng, [1, 3]));
     tags.push("common_fraction");
   } else {
-    d1 = _ri(rng, 2, 6);
-    d2 = _ri(rng, 2, 6);
-    n1 = _ri(rng, 1, d1 - 1);
-    n2 = _ri(rng, 1, d2 - 1);
+    ({ n1, d1, n2, d2 } = drawPair(rng, 2, 6, -1, -1));
   }
   const answer = _simpFrac(n1 * n2, d1 * d2);
   return fractionProblem(
-    { skill: "mul_basic", op: "×", shape, n1, d1, n2, d2, answer, tags, steps: mulSteps(n1, d1, n2, d2) },
+    { skill: "mul_basic", op: "×", shape, n1, d1, n2, d2, answer, tags, steps: operationSteps(n1, d1, "×", n2, d2) },
     difficulty,
   );
 }
@@ -264,38 +283,33 @@ export function makeFractionsMulIntermediate(rng: RandomSource, difficulty: numb
     d1 = u;
     tags.push("unit_fraction");
   } else {
-    d1 = _ri(rng, 2, 10);
-    d2 = _ri(rng, 2, 10);
-    n1 = _ri(rng, 1, d1);
-    n2 = _ri(rng, 1, d2);
+    ({ n1, d1, n2, d2 } = drawPair(rng, 2, 10, 0, 0));
   }
   const answer = _simpFrac(n1 * n2, d1 * d2);
+  const steps = operationSteps(n1, d1, "×", n2, d2);
   return fractionProblem(
-    { skill: "mul_intermediate", op: "×", shape, n1, d1, n2, d2, answer, tags, steps: mulSteps(n1, d1, n2, d2) },
+    { skill: "mul_intermediate", op: "×", shape, n1, d1, n2, d2, answer, tags, steps },
     difficulty,
   );
 }
 
 export function makeFractionsMulAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const d1 = _ri(rng, 2, 12);
-  const d2 = _ri(rng, 2, 12);
-  const n1 = _ri(rng, 1, d1 + 4);
-  const n2 = _ri(rng, 1, d2 + 4);
-  const tags = ["multiplication", ...(n1 > d1 || n2 > d2 ? ["improper"] : [])];
+  const { n1, d1, n2, d2 } = drawPair(rng, 2, 12, 4, 4);
+  const tags = ["multiplication", ...improperTags(n1, d1, n2, d2)];
   const answer = _simpFrac(n1 * n2, d1 * d2);
   return fractionProblem(
-    { skill: "mul_advance", op: "×", n1, d1, n2, d2, answer, tags, steps: mulSteps(n1, d1, n2, d2) },
+    { skill: "mul_advance", op: "×", n1, d1, n2, d2, answer, tags, steps: operationSteps(n1, d1, "×", n2, d2) },
     difficulty,
   );
 }
 
-export const makeFractionsMul = byBand(makeFractionsMulBasic, makeFractionsMulIntermediate, makeFractionsMulAdvance);
+export const makeFractionsMul = byBand({
+  basic: makeFractionsMulBasic,
+  intermediate: makeFractionsMulIntermediate,
+  advance: makeFractionsMulAdvance,
+});
 
 // ---- division ----
-
-function divSteps(n1: number, d1: number, n2: number, d2: number): (number | string)[] {
-  return [n1, "/", d1, "÷", n2, "/", d2];
-}
 
 export function makeFractionsDivBasic(rng: RandomSource, difficulty: number): AIProblem {
   const shape = _pick(rng, DIV_BASIC_SHAPES);
@@ -311,50 +325,42 @@ export function makeFractionsDivBasic(rng: RandomSource, difficulty: number): AI
     d2 = _pick(rng, [2, 3, 4, 5, 6]);
     tags.push("divide_by_unit");
   } else if (shape === Shape.halfQuarter) {
-    d1 = _pick(rng, [2, 4]);
-    d2 = _pick(rng, [2, 4]);
-    n1 = d1 === 2 ? 1 : _pick(rng, [1, 2, 3]);
-    n2 = d2 === 2 ? 1 : _pick(rng, [1, 2, 3]);
+    ({ n1, d1, n2, d2 } = drawHalfQuarterPair(rng, [1, 2, 3]));
     tags.push("common_fraction");
   } else {
-    d1 = _ri(rng, 2, 6);
-    d2 = _ri(rng, 2, 6);
-    n1 = _ri(rng, 1, d1 - 1);
-    n2 = _ri(rng, 1, d2 - 1);
+    ({ n1, d1, n2, d2 } = drawPair(rng, 2, 6, -1, -1));
   }
   const answer = _divFracCanon(n1, d1, n2, d2);
   // The division followed by its invert-and-multiply form.
-  const steps = [...divSteps(n1, d1, n2, d2), "=", ...mulSteps(n1, d1, d2, n2)];
+  const steps = [...operationSteps(n1, d1, "÷", n2, d2), "=", ...operationSteps(n1, d1, "×", d2, n2)];
   return fractionProblem({ skill: "div_basic", op: "÷", shape, n1, d1, n2, d2, answer, tags, steps }, difficulty);
 }
 
 export function makeFractionsDivIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const d1 = _ri(rng, 2, 10);
-  const d2 = _ri(rng, 2, 10);
-  const n1 = _ri(rng, 1, d1);
-  const n2 = _ri(rng, 1, d2);
+  const { n1, d1, n2, d2 } = drawPair(rng, 2, 10, 0, 0);
   const answer = _divFracCanon(n1, d1, n2, d2);
   const tags = ["division", "invert_multiply"];
   return fractionProblem(
-    { skill: "div_intermediate", op: "÷", n1, d1, n2, d2, answer, tags, steps: divSteps(n1, d1, n2, d2) },
+    { skill: "div_intermediate", op: "÷", n1, d1, n2, d2, answer, tags, steps: operationSteps(n1, d1, "÷", n2, d2) },
     difficulty,
   );
 }
 
 export function makeFractionsDivAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const d1 = _ri(rng, 2, 12);
-  const d2 = _ri(rng, 2, 12);
-  const n1 = _ri(rng, 1, d1 + 4);
-  const n2 = _ri(rng, 1, d2 + 2);
-  const tags = ["division", ...(n1 > d1 || n2 > d2 ? ["improper"] : [])];
+  const { n1, d1, n2, d2 } = drawPair(rng, 2, 12, 4, 2);
+  const tags = ["division", ...improperTags(n1, d1, n2, d2)];
   const answer = _divFracCanon(n1, d1, n2, d2);
   return fractionProblem(
-    { skill: "div_advance", op: "÷", n1, d1, n2, d2, answer, tags, steps: divSteps(n1, d1, n2, d2) },
+    { skill: "div_advance", op: "÷", n1, d1, n2, d2, answer, tags, steps: operationSteps(n1, d1, "÷", n2, d2) },
     difficulty,
   );
 }
 
-export const makeFractionsDiv = byBand(makeFractionsDivBasic, makeFractionsDivIntermediate, makeFractionsDivAdvance);
+export const makeFractionsDiv = byBand({
+  basic: makeFractionsDivBasic,
+  intermediate: makeFractionsDivIntermediate,
+  advance: makeFractionsDivAdvance,
+});
 
 // ---- mixed ----
 

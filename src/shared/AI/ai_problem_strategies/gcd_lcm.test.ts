@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { _gcdCalc, _lcmCalc, makeGcdLcm } from "./gcd_lcm";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeGcdLcm(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeGcdLcm);
 
 function bruteGcd(numbers: number[]): number {
   for (let g = Math.min(...numbers); g > 1; g--) if (numbers.every((n) => n % g === 0)) return g;

@@ -4,7 +4,8 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 type GcdLcmOp = "gcd" | "lcm";
 
@@ -209,15 +210,11 @@ export function _makeGcdLcmAdvance(rng: RandomSource, difficulty: number): AIPro
 }
 
 export function makeGcdLcm(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return _makeGcdLcmBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return _makeGcdLcmIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return _makeGcdLcmAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: _makeGcdLcmBasic,
+    intermediate: _makeGcdLcmIntermediate,
+    advance: _makeGcdLcmAdvance,
+  });
 }
 
 export const genGcdLcm: Generator = (rng, difficulty) => makeGcdLcm(rng, difficulty);

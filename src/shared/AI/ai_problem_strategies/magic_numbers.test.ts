@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SeededRandom } from "../../utils/random";
 import { makeMagicNumbers } from "./magic_numbers";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeMagicNumbers(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeMagicNumbers);
 
 const range = (count: number, from: number): number[] => Array.from({ length: count }, (_, i) => from + i);
 

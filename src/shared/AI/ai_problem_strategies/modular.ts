@@ -3,8 +3,10 @@
 
 import type { RandomSource } from "../../utils/random";
 import { mod } from "../../utils/num";
-import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import type { AIProblem, Generator } from "../ai_models";
+import { _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
+import { problemBuilder } from "./problem_builder";
 
 type ModSign = "+" | "-" | "×";
 
@@ -23,45 +25,29 @@ function apply(a: number, sign: ModSign, b: number): number {
   return a * b;
 }
 
+const modularProblem = problemBuilder("number_theory", "mod");
+
 function binaryModProblem(skill: string, spec: BinaryModSpec, difficulty: number): AIProblem {
   const { kind, m, a, b, sign, tags } = spec;
   const expected = mod(apply(a, sign, b), m);
-  return new AIProblem(
-    a,
-    b,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "number_theory",
-      "ai.skill": skill,
-      op: "mod",
-      "ai.shape": kind,
-      m,
-      expected,
-      tags: ["modulo", ...tags],
-      steps: ["(", a, sign, b, ")", "mod", m, "=", expected],
-    }),
-  );
+  return modularProblem(a, b, difficulty, skill, kind, {
+    m,
+    expected,
+    tags: ["modulo", ...tags],
+    steps: ["(", a, sign, b, ")", "mod", m, "=", expected],
+  });
 }
 
 function simpleReduceProblem(rng: RandomSource, difficulty: number): AIProblem {
   const m = _pick(rng, [5, 6, 7, 8, 10, 12]);
   const a = _ri(rng, m + 1, 3 * m);
   const expected = mod(a, m);
-  return new AIProblem(
-    a,
+  return modularProblem(a, m, difficulty, "mod_basic", "simple_reduce", {
     m,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "number_theory",
-      "ai.skill": "mod_basic",
-      op: "mod",
-      "ai.shape": "simple_reduce",
-      m,
-      expected,
-      tags: ["modulo", "reduce_single"],
-      steps: [a, "mod", m, "=", expected],
-    }),
-  );
+    expected,
+    tags: ["modulo", "reduce_single"],
+    steps: [a, "mod", m, "=", expected],
+  });
 }
 
 const BASIC_KINDS = ["add", "add", "clock", "simple_reduce"];
@@ -120,22 +106,13 @@ function chainedProblem(rng: RandomSource, difficulty: number): AIProblem {
   const y = _ri(rng, 2, 2 * m);
   const k = _ri(rng, 2, m);
   const expected = mod(k * mod(x + y, m), m);
-  return new AIProblem(
-    x,
-    y,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "number_theory",
-      "ai.skill": "mod_advance",
-      op: "mod",
-      "ai.shape": "chained",
-      m,
-      c: k,
-      expected,
-      tags: ["modulo", "chained", "multi_step"],
-      steps: ["((", x, "+", y, ")×", k, ")", "mod", m, "=", expected],
-    }),
-  );
+  return modularProblem(x, y, difficulty, "mod_advance", "chained", {
+    m,
+    c: k,
+    expected,
+    tags: ["modulo", "chained", "multi_step"],
+    steps: ["((", x, "+", y, ")×", k, ")", "mod", m, "=", expected],
+  });
 }
 
 function congruenceProblem(rng: RandomSource, difficulty: number): AIProblem {
@@ -144,21 +121,12 @@ function congruenceProblem(rng: RandomSource, difficulty: number): AIProblem {
   const x = _ri(rng, 1, m - 1);
   const k = _ri(rng, 2, m - 1);
   const r = mod(x * k, m);
-  return new AIProblem(
-    k,
-    r,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "number_theory",
-      "ai.skill": "mod_advance",
-      op: "mod",
-      "ai.shape": "congruence",
-      m,
-      expected: x,
-      tags: ["modulo", "congruence", "solve_for_x"],
-      steps: [k, "x", "≡", r, "(mod", m, ")", "x=", x],
-    }),
-  );
+  return modularProblem(k, r, difficulty, "mod_advance", "congruence", {
+    m,
+    expected: x,
+    tags: ["modulo", "congruence", "solve_for_x"],
+    steps: [k, "x", "≡", r, "(mod", m, ")", "x=", x],
+  });
 }
 
 const ADVANCE_KINDS = ["add", "subtract", "multiply", "multiply", "power_of_2_mod", "chained", "congruence"];
@@ -194,15 +162,11 @@ export function makeModularAdvance(rng: RandomSource, difficulty: number): AIPro
 }
 
 export function makeModular(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return makeModularBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makeModularIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makeModularAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: makeModularBasic,
+    intermediate: makeModularIntermediate,
+    advance: makeModularAdvance,
+  });
 }
 
 export const genModularArithmetic: Generator = (rng, difficulty) => makeModular(rng, difficulty);

@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { makeMultiplication } from "./multiplication";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
 const KEYS = ["ai.topic", "ai.skill", "ai.shape", "op", "operands", "expected", "tags", "steps"];
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeMultiplication(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeMultiplication);
 
 describe("multiplication generators", () => {
   it.each([

@@ -2,15 +2,8 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import {
-  _ProblemShape,
-  _Tier,
-  _ensureMetaLists,
-  _factorRichInRange,
-  _pick,
-  _ri,
-  _tierFromDifficulty,
-} from "./framework";
+import { _ProblemShape, _ensureMetaLists, _factorRichInRange, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 interface Drawn {
   operands: number[];
@@ -173,16 +166,12 @@ export function makeMultiplicationAdvance(rng: RandomSource, difficulty: number)
 }
 
 export function makeMultiplication(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-      return makeMultiplicationGuppy(rng, difficulty);
-    case _Tier.basic:
-      return makeMultiplicationBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makeMultiplicationIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makeMultiplicationAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    guppy: makeMultiplicationGuppy,
+    basic: makeMultiplicationBasic,
+    intermediate: makeMultiplicationIntermediate,
+    advance: makeMultiplicationAdvance,
+  });
 }
 
 export const genMultiplication: Generator = (rng, difficulty) => makeMultiplication(rng, difficulty);

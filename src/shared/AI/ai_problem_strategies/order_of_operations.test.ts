@@ -1,21 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SeededRandom, type RandomSource } from "../../utils/random";
 import { _evalExpr, makeOOP, makeOOPAdvance, makeOOPIntermediate } from "./order_of_operations";
+import { scripted, seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeOOP(new SeededRandom(seed), d)),
-);
-
-/** Replays raw draws: nextInt returns the next number as is (so _ri(lo, hi) gives lo plus it). */
-function scripted(draws: number[]): RandomSource {
-  const next = (): number => {
-    const value = draws.shift();
-    if (value === undefined) throw new Error("script exhausted");
-    return value;
-  };
-  return { nextInt: next, nextBool: () => next() === 1, nextDouble: next };
-}
+const PROBLEMS = seededProblems(makeOOP);
 
 /** Evaluates an expression text as a child would, with real division, so an inexact quotient shows. */
 function evaluate(text: string): number {

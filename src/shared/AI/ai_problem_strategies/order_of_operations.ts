@@ -4,7 +4,8 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 /** One drawn expression: its first number, the sum of the second and third, its operators, text and value. */
 interface Expression {
@@ -232,15 +233,11 @@ export function makeOOPAdvance(rng: RandomSource, difficulty: number): AIProblem
 }
 
 export function makeOOP(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return makeOOPBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makeOOPIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makeOOPAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: makeOOPBasic,
+    intermediate: makeOOPIntermediate,
+    advance: makeOOPAdvance,
+  });
 }
 
 export const genOrderOfOperations: Generator = (rng, difficulty) => makeOOP(rng, difficulty);

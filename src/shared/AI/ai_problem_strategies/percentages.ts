@@ -2,17 +2,10 @@
 
 import type { RandomSource } from "../../utils/random";
 import { clamp, intDiv, roundHalfAway } from "../../utils/num";
-import { AIProblem, type Generator } from "../ai_models";
-import {
-  _Tier,
-  _ensureMetaLists,
-  _gcdFrac,
-  _isLegendaryOrAbove,
-  _pick,
-  _pickMultipleInRange,
-  _ri,
-  _tierFromDifficulty,
-} from "./framework";
+import type { AIProblem, Generator } from "../ai_models";
+import { _gcdFrac, _isLegendaryOrAbove, _pick, _pickMultipleInRange, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
+import { problemBuilder } from "./problem_builder";
 
 /** Base step whose multiples make pct% whole, or one decimal at the legendary tiers. */
 function _percentStep(pct: number, legendary: boolean): number {
@@ -28,6 +21,8 @@ function percentOf(pct: number, base: number): number {
   return (pct * base) / 100;
 }
 
+const percentagesProblem = problemBuilder("percentages", "%");
+
 function percentOfProblem(
   pct: number,
   base: number,
@@ -37,20 +32,11 @@ function percentOfProblem(
   difficulty: number,
 ): AIProblem {
   const expected = roundHalfAway(percentOf(pct, base));
-  return new AIProblem(
-    pct,
-    base,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "percentages",
-      "ai.skill": skill,
-      op: "%",
-      "ai.shape": kind,
-      expected,
-      tags,
-      steps: [pct, "%", "of", base, "=", expected],
-    }),
-  );
+  return percentagesProblem(pct, base, difficulty, skill, kind, {
+    expected,
+    tags,
+    steps: [pct, "%", "of", base, "=", expected],
+  });
 }
 
 function changeProblem(
@@ -60,20 +46,11 @@ function changeProblem(
   expected: number,
   difficulty: number,
 ): AIProblem {
-  return new AIProblem(
-    pct,
-    base,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "percentages",
-      "ai.skill": kind,
-      op: "%",
-      "ai.shape": kind,
-      expected,
-      tags: ["percentage_change", kind],
-      steps: [base, kind === "increase" ? "+" : "-", pct, "%", "=", expected],
-    }),
-  );
+  return percentagesProblem(pct, base, difficulty, kind, kind, {
+    expected,
+    tags: ["percentage_change", kind],
+    steps: [base, kind === "increase" ? "+" : "-", pct, "%", "=", expected],
+  });
 }
 
 const BASIC_KINDS = ["find_percent_of", "find_percent_of", "find_percent_of", "tip", "half_quarter"];
@@ -108,22 +85,13 @@ function whatPercentProblem(rng: RandomSource, difficulty: number): AIProblem {
     WHAT_PERCENT_PERCENTS.filter((p) => (p * whole) % 100 === 0),
   );
   const part = (pct * whole) / 100;
-  return new AIProblem(
+  return percentagesProblem(part, whole, difficulty, "what_percent", "what_percent", {
     part,
     whole,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "percentages",
-      "ai.skill": "what_percent",
-      op: "%",
-      "ai.shape": "what_percent",
-      part,
-      whole,
-      expected: pct,
-      tags: ["what_percent", "reverse_thinking"],
-      steps: [part, "is", "?%", "of", whole],
-    }),
-  );
+    expected: pct,
+    tags: ["what_percent", "reverse_thinking"],
+    steps: [part, "is", "?%", "of", whole],
+  });
 }
 
 function trickyBase(rng: RandomSource, pct: number, legendary: boolean): number {
@@ -157,22 +125,13 @@ function reversePercentProblem(rng: RandomSource, difficulty: number): AIProblem
   const pct = _pick(rng, [10, 20, 25, 50]);
   const whole = _pick(rng, [40, 60, 80, 100, 120, 160, 200, 400]);
   const part = (pct * whole) / 100;
-  return new AIProblem(
+  return percentagesProblem(part, pct, difficulty, "reverse_percent", "reverse_percent", {
     part,
-    pct,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "percentages",
-      "ai.skill": "reverse_percent",
-      op: "%",
-      "ai.shape": "reverse_percent",
-      part,
-      percent: pct,
-      expected: whole,
-      tags: ["percentage_change", "reverse_percent", "find_whole"],
-      steps: [part, "is", pct, "%", "of", "?"],
-    }),
-  );
+    percent: pct,
+    expected: whole,
+    tags: ["percentage_change", "reverse_percent", "find_whole"],
+    steps: [part, "is", pct, "%", "of", "?"],
+  });
 }
 
 function salePriceProblem(rng: RandomSource, difficulty: number): AIProblem {
@@ -180,23 +139,14 @@ function salePriceProblem(rng: RandomSource, difficulty: number): AIProblem {
   const original = _pick(rng, [25, 30, 40, 50, 60, 80, 100, 120, 150, 200]);
   const off = roundHalfAway(percentOf(pct, original));
   const expected = original - off;
-  return new AIProblem(
-    pct,
+  return percentagesProblem(pct, original, difficulty, "sale_price", "sale_price", {
     original,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "percentages",
-      "ai.skill": "sale_price",
-      op: "%",
-      "ai.shape": "sale_price",
-      original,
-      discount_percent: pct,
-      discount_amount: off,
-      expected,
-      tags: ["percentage_change", "sale_price", "shopping", "decrease"],
-      steps: [original, "-", pct, "%", "=", expected],
-    }),
-  );
+    discount_percent: pct,
+    discount_amount: off,
+    expected,
+    tags: ["percentage_change", "sale_price", "shopping", "decrease"],
+    steps: [original, "-", pct, "%", "=", expected],
+  });
 }
 
 function multiStepProblem(rng: RandomSource, difficulty: number): AIProblem {
@@ -206,23 +156,14 @@ function multiStepProblem(rng: RandomSource, difficulty: number): AIProblem {
   const off = roundHalfAway(percentOf(discount, original));
   const added = roundHalfAway(percentOf(tax, original - off));
   const expected = original - off + added;
-  return new AIProblem(
-    discount,
+  return percentagesProblem(discount, original, difficulty, "multi_step", "multi_step", {
     original,
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "percentages",
-      "ai.skill": "multi_step",
-      op: "%",
-      "ai.shape": "multi_step",
-      original,
-      discount_percent: discount,
-      tax_percent: tax,
-      expected,
-      tags: ["percentage_change", "multi_step", "discount_then_tax"],
-      steps: [original, "-", discount, "%", "+", tax, "%", "=", expected],
-    }),
-  );
+    discount_percent: discount,
+    tax_percent: tax,
+    expected,
+    tags: ["percentage_change", "multi_step", "discount_then_tax"],
+    steps: [original, "-", discount, "%", "+", tax, "%", "=", expected],
+  });
 }
 
 export function makePercentagesAdvance(rng: RandomSource, difficulty: number): AIProblem {
@@ -240,15 +181,11 @@ export function makePercentagesAdvance(rng: RandomSource, difficulty: number): A
 }
 
 export function makePercentages(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return makePercentagesBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makePercentagesIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makePercentagesAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: makePercentagesBasic,
+    intermediate: makePercentagesIntermediate,
+    advance: makePercentagesAdvance,
+  });
 }
 
 export const genPercentages: Generator = (rng, difficulty) => makePercentages(rng, difficulty);

@@ -3,7 +3,8 @@
 import type { RandomSource } from "../../utils/random";
 import { clamp, intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 // ---- predicates ----
 
@@ -166,6 +167,26 @@ function twoInputExpression(a: boolean, op: string, b: boolean): string {
   return `${token(a)} ${op} ${token(b)}`;
 }
 
+/** The metadata after topic and skill; the problem's operands come from the inputs and the connective. */
+interface TruthTableFields extends Record<string, unknown> {
+  op: string;
+  vars: number;
+}
+
+function truthTableProblem(
+  connectives: readonly string[],
+  skill: string,
+  difficulty: number,
+  fields: TruthTableFields,
+): AIProblem {
+  return new AIProblem(
+    fields.vars,
+    connectives.indexOf(fields.op),
+    difficulty,
+    _ensureMetaLists({ "ai.topic": "logic", "ai.skill": skill, ...fields }),
+  );
+}
+
 const BASIC_CONNECTIVES = ["AND", "OR", "XOR"];
 const BASIC_SHAPES = ["evaluate_single", "identity_test", "all_true", "all_false", "mixed"];
 
@@ -192,24 +213,17 @@ export function makeTruthTablesBasic(rng: RandomSource, difficulty: number): AIP
   const op = _pick(rng, BASIC_CONNECTIVES);
   const [inputA, inputB] = basicInputs(rng, shape, op);
   const result = _evalBoolOp(op, inputA, inputB);
-  return new AIProblem(
-    2,
-    BASIC_CONNECTIVES.indexOf(op),
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "logic",
-      "ai.skill": "truth_table_basic",
-      op,
-      vars: 2,
-      shape,
-      inputA,
-      inputB,
-      expected: result,
-      tags: ["boolean_algebra", shape],
-      steps: [token(inputA), op, token(inputB), "=", token(result)],
-      expression: twoInputExpression(inputA, op, inputB),
-    }),
-  );
+  return truthTableProblem(BASIC_CONNECTIVES, "truth_table_basic", difficulty, {
+    op,
+    vars: 2,
+    shape,
+    inputA,
+    inputB,
+    expected: result,
+    tags: ["boolean_algebra", shape],
+    steps: [token(inputA), op, token(inputB), "=", token(result)],
+    expression: twoInputExpression(inputA, op, inputB),
+  });
 }
 
 const INTERMEDIATE_CONNECTIVES = ["AND", "OR", "XOR", "NAND", "NOR"];
@@ -244,25 +258,18 @@ export function makeTruthTablesIntermediate(rng: RandomSource, difficulty: numbe
   const [inputA, inputB] = intermediateInputs(rng, shape);
   const result = _evalBoolOp(op, inputA, inputB);
   const hint = NEGATED_GATE_HINTS[op] ?? "";
-  return new AIProblem(
-    2,
-    INTERMEDIATE_CONNECTIVES.indexOf(op),
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "logic",
-      "ai.skill": "truth_table_intermediate",
-      op,
-      vars: 2,
-      shape,
-      inputA,
-      inputB,
-      expected: result,
-      hint,
-      tags: ["boolean_algebra", shape, ...(hint ? ["negated_gate"] : [])],
-      steps: [token(inputA), op, token(inputB), "=", token(result)],
-      expression: twoInputExpression(inputA, op, inputB),
-    }),
-  );
+  return truthTableProblem(INTERMEDIATE_CONNECTIVES, "truth_table_intermediate", difficulty, {
+    op,
+    vars: 2,
+    shape,
+    inputA,
+    inputB,
+    expected: result,
+    hint,
+    tags: ["boolean_algebra", shape, ...(hint ? ["negated_gate"] : [])],
+    steps: [token(inputA), op, token(inputB), "=", token(result)],
+    expression: twoInputExpression(inputA, op, inputB),
+  });
 }
 
 const ADVANCE_CONNECTIVES = ["AND", "OR", "XOR", "NAND", "NOR", "IMPLIES", "XNOR"];
@@ -312,38 +319,27 @@ export function makeTruthTablesAdvance(rng: RandomSource, difficulty: number): A
   const expression = threeInputs
     ? `(${twoInputExpression(inputA, op, inputB)}) ${op} ${token(inputC)}`
     : twoInputExpression(inputA, op, inputB);
-  return new AIProblem(
-    threeInputs ? 3 : 2,
-    ADVANCE_CONNECTIVES.indexOf(op),
-    difficulty,
-    _ensureMetaLists({
-      "ai.topic": "logic",
-      "ai.skill": "truth_table_advance",
-      op,
-      vars: threeInputs ? 3 : 2,
-      shape,
-      inputA,
-      inputB,
-      ...(threeInputs ? { inputC } : {}),
-      expected: result,
-      hint: ADVANCE_HINTS[op] ?? "",
-      tags: ["boolean_algebra", shape, ...(threeInputs ? ["three_var"] : [])],
-      steps: [expression, "=", token(result)],
-      expression,
-    }),
-  );
+  return truthTableProblem(ADVANCE_CONNECTIVES, "truth_table_advance", difficulty, {
+    op,
+    vars: threeInputs ? 3 : 2,
+    shape,
+    inputA,
+    inputB,
+    ...(threeInputs ? { inputC } : {}),
+    expected: result,
+    hint: ADVANCE_HINTS[op] ?? "",
+    tags: ["boolean_algebra", shape, ...(threeInputs ? ["three_var"] : [])],
+    steps: [expression, "=", token(result)],
+    expression,
+  });
 }
 
 export function makeTruthTables(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return makeTruthTablesBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makeTruthTablesIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makeTruthTablesAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: makeTruthTablesBasic,
+    intermediate: makeTruthTablesIntermediate,
+    advance: makeTruthTablesAdvance,
+  });
 }
 
 export const genTruthTables: Generator = (rng, difficulty) => makeTruthTables(rng, difficulty);

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { _nextPrimeAfter, makePrimes } from "./primes";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makePrimes(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makePrimes);
 
 function prime(n: number): boolean {
   if (n < 2) return false;

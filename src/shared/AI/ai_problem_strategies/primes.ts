@@ -3,7 +3,8 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 function isPrime(n: number): boolean {
   if (n <= 1) return false;
@@ -191,15 +192,11 @@ export function _makePrimesAdvance(rng: RandomSource, difficulty: number): AIPro
 }
 
 export function makePrimes(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return _makePrimesBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return _makePrimesIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return _makePrimesAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: _makePrimesBasic,
+    intermediate: _makePrimesIntermediate,
+    advance: _makePrimesAdvance,
+  });
 }
 
 export const genPrimes: Generator = (rng, difficulty) => makePrimes(rng, difficulty);

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { makeExponents, makeRoots } from "./roots_exponents";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const SEEDS = Array.from({ length: 300 }, (_, i) => i + 1);
-const ROOTS = SEEDS.flatMap((seed) => DIFFICULTIES.map((d) => makeRoots(new SeededRandom(seed), d)));
-const POWERS = SEEDS.flatMap((seed) => DIFFICULTIES.map((d) => makeExponents(new SeededRandom(seed), d)));
+const ROOTS = seededProblems(makeRoots);
+const POWERS = seededProblems(makeExponents);
 
 describe("roots", () => {
   it.each([

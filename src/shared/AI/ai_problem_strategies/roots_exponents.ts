@@ -2,22 +2,8 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
-
-/** Basic for guppy and basic, then intermediate and advance, as both families split their bands. */
-function byBand(basic: Generator, intermediate: Generator, advance: Generator): Generator {
-  return (rng, difficulty) => {
-    switch (_tierFromDifficulty(difficulty)) {
-      case _Tier.guppy:
-      case _Tier.basic:
-        return basic(rng, difficulty);
-      case _Tier.intermediate:
-        return intermediate(rng, difficulty);
-      case _Tier.advance:
-        return advance(rng, difficulty);
-    }
-  };
-}
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { byBand } from "./band_dispatch";
 
 function power(base: number, exponent: number): number {
   let value = 1;
@@ -94,7 +80,11 @@ export function makeRootsAdvance(rng: RandomSource, difficulty: number): AIProbl
   return rootsProblem("root_advance", shape, advanceRoot(rng, shape), difficulty);
 }
 
-export const makeRoots = byBand(makeRootsBasic, makeRootsIntermediate, makeRootsAdvance);
+export const makeRoots = byBand({
+  basic: makeRootsBasic,
+  intermediate: makeRootsIntermediate,
+  advance: makeRootsAdvance,
+});
 
 interface Power {
   base: number;
@@ -199,7 +189,11 @@ export function makeExponentsAdvance(rng: RandomSource, difficulty: number): AIP
   return exponentsProblem("power_advance", shape, advancePower(rng, shape, difficulty), false, difficulty);
 }
 
-export const makeExponents = byBand(makeExponentsBasic, makeExponentsIntermediate, makeExponentsAdvance);
+export const makeExponents = byBand({
+  basic: makeExponentsBasic,
+  intermediate: makeExponentsIntermediate,
+  advance: makeExponentsAdvance,
+});
 
 export const genRoots: Generator = (rng, difficulty) => makeRoots(rng, difficulty);
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { makeSequences } from "./sequences";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeSequences(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeSequences);
 
 const differences = (terms: number[]): number[] => terms.slice(1).map((t, i) => t - terms[i]);
 const constant = (values: number[]): boolean => values.every((v) => v === values[0]);

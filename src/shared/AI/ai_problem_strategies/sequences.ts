@@ -3,7 +3,8 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 interface Pattern {
   terms: number[];
@@ -192,15 +193,11 @@ export function _makeSequencesAdvance(rng: RandomSource, difficulty: number): AI
 }
 
 export function makeSequences(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-    case _Tier.basic:
-      return _makeSequencesBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return _makeSequencesIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return _makeSequencesAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    basic: _makeSequencesBasic,
+    intermediate: _makeSequencesIntermediate,
+    advance: _makeSequencesAdvance,
+  });
 }
 
 export const genSequences: Generator = (rng, difficulty) => makeSequences(rng, difficulty);

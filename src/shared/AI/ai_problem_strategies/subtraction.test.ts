@@ -2,13 +2,11 @@ import { describe, expect, it } from "vitest";
 import { mod } from "../../utils/num";
 import { SeededRandom, type RandomSource } from "../../utils/random";
 import { makeSubtraction, makeSubtractionBasic, makeSubtractionIntermediate } from "./subtraction";
+import { seededProblems } from "./testing";
 
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
 const KEYS = ["ai.topic", "ai.skill", "ai.shape", "op", "operands", "expected", "tags", "steps"];
 
-const PROBLEMS = Array.from({ length: 300 }, (_, i) => i + 1).flatMap((seed) =>
-  DIFFICULTIES.map((d) => makeSubtraction(new SeededRandom(seed), d)),
-);
+const PROBLEMS = seededProblems(makeSubtraction);
 
 /** Always draws the lowest value, so a pair never borrows. */
 const lowest: RandomSource = { nextInt: () => 0, nextBool: () => false, nextDouble: () => 0.5 };

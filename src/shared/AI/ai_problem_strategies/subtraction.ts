@@ -3,16 +3,8 @@
 import type { RandomSource } from "../../utils/random";
 import { mod } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import {
-  _ProblemShape,
-  _Tier,
-  _ensureMetaLists,
-  _factorRichInRange,
-  _nearRound,
-  _pick,
-  _ri,
-  _tierFromDifficulty,
-} from "./framework";
+import { _ProblemShape, _ensureMetaLists, _factorRichInRange, _nearRound, _pick, _ri } from "./framework";
+import { dispatchByBand } from "./band_dispatch";
 
 interface Drawn {
   operands: number[];
@@ -182,16 +174,12 @@ export function makeSubtractionAdvance(rng: RandomSource, difficulty: number): A
 }
 
 export function makeSubtraction(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
-      return makeSubtractionGuppy(rng, difficulty);
-    case _Tier.basic:
-      return makeSubtractionBasic(rng, difficulty);
-    case _Tier.intermediate:
-      return makeSubtractionIntermediate(rng, difficulty);
-    case _Tier.advance:
-      return makeSubtractionAdvance(rng, difficulty);
-  }
+  return dispatchByBand(rng, difficulty, {
+    guppy: makeSubtractionGuppy,
+    basic: makeSubtractionBasic,
+    intermediate: makeSubtractionIntermediate,
+    advance: makeSubtractionAdvance,
+  });
 }
 
 export const genSubtraction: Generator = (rng, difficulty) => makeSubtraction(rng, difficulty);

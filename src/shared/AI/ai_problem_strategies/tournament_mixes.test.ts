@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SeededRandom, type RandomSource } from "../../utils/random";
+import { SeededRandom } from "../../utils/random";
 import { AIProblem } from "../ai_models";
 import {
   _TournamentVariant,
@@ -7,16 +7,7 @@ import {
   makeTournamentBinary,
   makeTournamentMeasurement,
 } from "./tournament_mixes";
-
-/** Replays raw nextInt draws and fails on any draw it was not given. */
-function scripted(draws: number[]): RandomSource & { left: () => number } {
-  const next = (): number => {
-    const value = draws.shift();
-    if (value === undefined) throw new Error("script exhausted");
-    return value;
-  };
-  return { nextInt: next, nextBool: () => next() === 1, nextDouble: next, left: () => draws.length };
-}
+import { scripted } from "./testing";
 
 /** A variant whose child draws nothing and records the difficulty it was given. */
 function fixedVariant(id: string, meta: Record<string, unknown> = { tags: ["child"] }): _TournamentVariant {

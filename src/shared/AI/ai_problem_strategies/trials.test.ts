@@ -1,20 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { intDiv, roundHalfAway } from "../../utils/num";
-import { SeededRandom, type RandomSource } from "../../utils/random";
+import { SeededRandom } from "../../utils/random";
 import { makeBinaryReactor, makeMultiOperationTrial } from "./trials";
-
-const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
-const SEEDS = Array.from({ length: 300 }, (_, i) => i + 1);
-
-/** Replays raw draws: nextInt returns the next number as is. */
-function scripted(draws: number[]): RandomSource {
-  const next = (): number => {
-    const value = draws.shift();
-    if (value === undefined) throw new Error("script exhausted");
-    return value;
-  };
-  return { nextInt: next, nextBool: () => next() === 1, nextDouble: next };
-}
+import { DIFFICULTIES, SEEDS, scripted } from "./testing";
 
 const OP_INDEX: Record<string, number> = { add: 0, sub: 1, not: 7, shl: 8, shr: 9 };
 
