@@ -1,29 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createThrowAwayDatabase } from "../../test/support/database";
+import { testDrivers } from "../../test/support/database";
 import { isDatabaseError, UNIQUE_VIOLATION } from "./errors";
 import { applyMigrations } from "./migrations";
-import { openPglite } from "./pglite";
-import { openPostgres } from "./postgres";
 import type { Database, Queryable } from "./types";
 
 const PLATFORM_SQL = new URL("../../platform.sql", import.meta.url).pathname;
-const adminUrl = process.env.TEST_DATABASE_URL;
 
-// The same checks on the embedded database and, when a server is at hand, on PostgreSQL.
-const drivers = [
-  { name: "pglite", open: async () => ({ db: await openPglite(null), drop: async () => {} }) },
-  ...(adminUrl
-    ? [
-        {
-          name: "postgres",
-          open: async () => {
-            const database = await createThrowAwayDatabase(adminUrl);
-            return { db: await openPostgres(database.url), drop: database.drop };
-          },
-        },
-      ]
-    : []),
-];
+const drivers = testDrivers();
 
 describe.each(drivers)("the $name database", ({ open }) => {
   let db: Database;
@@ -41,29 +24,43 @@ describe.each(drivers)("the $name database", ({ open }) => {
   });
 
   it.each([
-    ["authenticated", { sub, role: "authenticated", email: "a@example.com" }, { who: "authenticated", uid: sub, role: "authenticated", email: "a@example.com" }],
+    [
+      "authenticated",
+      { sub, role: "authenticated", email: "a@example.com" },
+      { who: "authenticated", uid: sub, role: "authenticated", email: "a@example.com" },
+    ],
     ["anon", { role: "anon" }, { who: "anon", uid: null, role: "anon", email: null }],
-  ] as const)("runs a request transaction as %s with its claims, and only that transaction", async (role, claims, expected) => {
-    const sql = "select current_user::text as who, auth.uid() as uid, auth.role() as role, auth.jwt() ->> 'email' as email";
-    expect((await db.asIdentity({ role, claims }, (tx) => tx.query(sql))).rows[0]).toEqual(expected);
-    expect((await db.query("select auth.uid() as uid, current_user::text <> $1 as reset", [role])).rows[0]).toEqual({ uid: null, reset: true });
-  });
+  ] as const)(
+    "runs a request transaction as %s with its claims, and only that transaction",
+    async (role, claims, expected) => {
+      const sql =
+        "select current_user::text as who, auth.uid() as uid, auth.role() as role, auth.jwt() ->> 'email' as email";
+      expect((await db.asIdentity({ role, claims }, (tx) => tx.query(sql))).rows[0]).toEqual(expected);
+      expect((await db.query("select auth.uid() as uid, current_user::text <> $1 as reset", [role])).rows[0]).toEqual({
+        uid: null,
+        reset: true,
+      });
+    },
+  );
 
   it("keeps the auth tables from the API roles", async () => {
-    const read = db.asIdentity({ role: "authenticated", claims: { sub } }, (tx) => tx.query("select * from auth.users"));
+    const read = db.asIdentity({ role: "authenticated", claims: { sub } }, (tx) =>
+      tx.query("select * from auth.users"),
+    );
     await expect(read).rejects.toMatchObject({ code: "42501" });
   });
 
   it("rolls a transaction back when it fails, with the database's error code", async () => {
-    const insert = (tx: Queryable) =>
-      tx.query("insert into auth.users (email) values ($1)", ["twice@example.com"]);
+    const insert = (tx: Queryable) => tx.query("insert into auth.users (email) values ($1)", ["twice@example.com"]);
     const failing = db.transaction(async (tx) => {
       await insert(tx);
       await insert(tx);
     });
     const err = await failing.catch((e: unknown) => e);
     expect(isDatabaseError(err) && err.code).toBe(UNIQUE_VIOLATION);
-    expect((await db.query("select count(*)::int as n from auth.users where email = $1", ["twice@example.com"])).rows).toEqual([{ n: 0 }]);
+    expect(
+      (await db.query("select count(*)::int as n from auth.users where email = $1", ["twice@example.com"])).rows,
+    ).toEqual([{ n: 0 }]);
   });
 
   it("reads and takes values alike on both drivers", async () => {

@@ -1,25 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createThrowAwayDatabase } from "../../test/support/database";
-import { openPglite } from "./pglite";
-import { openPostgres } from "./postgres";
+import { testDrivers } from "../../test/support/database";
 import type { Database } from "./types";
 
-const adminUrl = process.env.TEST_DATABASE_URL;
-
-const drivers = [
-  { name: "pglite", open: async () => ({ db: await openPglite(null), drop: async () => {} }) },
-  ...(adminUrl
-    ? [
-        {
-          name: "postgres",
-          open: async () => {
-            const database = await createThrowAwayDatabase(adminUrl);
-            return { db: await openPostgres(database.url), drop: database.drop };
-          },
-        },
-      ]
-    : []),
-];
+const drivers = testDrivers();
 
 describe.each(drivers)("notifications on the $name database", ({ name, open }) => {
   let db: Database;

@@ -1,5 +1,8 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
+import { openPglite } from "../../src/db/pglite";
+import { openPostgres } from "../../src/db/postgres";
+import type { Database } from "../../src/db/types";
 
 /** A throw-away database on the PostgreSQL server of TEST_DATABASE_URL, dropped at stop. */
 export async function createThrowAwayDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
@@ -25,4 +28,26 @@ export async function createThrowAwayDatabase(adminUrl: string): Promise<{ url: 
       }
     },
   };
+}
+
+export interface TestDriver {
+  name: "pglite" | "postgres";
+  open(): Promise<{ db: Database; drop(): Promise<void> }>;
+}
+
+/** The embedded database always, and PostgreSQL when TEST_DATABASE_URL names a server. */
+export function testDrivers(adminUrl = process.env.TEST_DATABASE_URL): TestDriver[] {
+  const pglite: TestDriver = {
+    name: "pglite",
+    open: async () => ({ db: await openPglite(null), drop: async () => {} }),
+  };
+  if (!adminUrl) return [pglite];
+  const postgres: TestDriver = {
+    name: "postgres",
+    open: async () => {
+      const database = await createThrowAwayDatabase(adminUrl);
+      return { db: await openPostgres(database.url), drop: database.drop };
+    },
+  };
+  return [pglite, postgres];
 }
