@@ -11,11 +11,24 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "backend", include: ["backend/**/*.test.ts"], environment: "node", testTimeout: 30000, hookTimeout: 60000 },
+        test: {
+          name: "backend",
+          include: ["backend/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
       },
       {
         extends: true,
-        test: { name: "e2e", include: ["e2e/**/*.test.ts"], environment: "node", testTimeout: 60000, hookTimeout: 120000, fileParallelism: false },
+        test: {
+          name: "e2e",
+          include: ["e2e/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: false,
+        },
       },
     ],
   },

@@ -17,6 +17,7 @@ step() {
 
 step "Type check" npm run --silent typecheck
 step "Lint" npm run --silent lint
+step "Formatting" npx prettier --check --log-level warn .
 step "Unit tests" vitest run --project unit
 step "Backend tests (embedded database)" vitest run --project backend
 step "Backend tests (PostgreSQL server)" bash scripts/with-postgres.sh vitest run --project backend

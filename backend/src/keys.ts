@@ -37,7 +37,11 @@ function parseKeys(text: string, path: string): ServerKeys {
   } catch {
     // reported below
   }
-  if (typeof value.jwtSecret !== "string" || typeof value.anonKey !== "string" || typeof value.serviceKey !== "string") {
+  if (
+    typeof value.jwtSecret !== "string" ||
+    typeof value.anonKey !== "string" ||
+    typeof value.serviceKey !== "string"
+  ) {
     throw new Error(`${path} is damaged; move it away to generate new keys (every user then signs in again)`);
   }
   return { jwtSecret: value.jwtSecret, anonKey: value.anonKey, serviceKey: value.serviceKey };

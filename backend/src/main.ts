@@ -1,4 +1,4 @@
-import { optionsFromEnv } from "./env-options";
+import { optionsFromEnv } from "./env_options";
 import { startServer, type RunningServer } from "./server";
 
 function stopOnSignals(server: RunningServer): void {

@@ -33,16 +33,25 @@ describe("start-up on a data folder", () => {
 
     server = await startTestServer({ dataDir });
     expect([server.anonKey, server.serviceKey]).toEqual([keys.anonKey, keys.serviceKey]);
-    expect((await server.client().auth.signInWithPassword({ email: "kept@example.com", password: "password123" })).error).toBeNull();
-    expect((await server.db.query("select body from public.test_notes")).rows).toEqual([{ body: "seeded by the migration" }]);
-    expect((await server.db.query("select version from supabase_migrations.schema_migrations")).rows).toEqual([{ version: "0001_notes.sql" }]);
+    expect(
+      (await server.client().auth.signInWithPassword({ email: "kept@example.com", password: "password123" })).error,
+    ).toBeNull();
+    expect((await server.db.query("select body from public.test_notes")).rows).toEqual([
+      { body: "seeded by the migration" },
+    ]);
+    expect((await server.db.query("select version from supabase_migrations.schema_migrations")).rows).toEqual([
+      { version: "0001_notes.sql" },
+    ]);
   });
 
   it("stops at a failing migration, naming its file and the database's error, and keeps the ones before", async () => {
     const migrations = await mkdtemp(join(tmpdir(), "vexmoor-migrations-"));
     await cp(TEST_SCHEMA_DIR, migrations, { recursive: true });
     await writeFile(join(migrations, "0002_more.sql"), "create table public.more_notes (id int);");
-    await writeFile(join(migrations, "0003_broken.sql"), "create table public.broken (id int);\nselect * from public.no_such_table;");
+    await writeFile(
+      join(migrations, "0003_broken.sql"),
+      "create table public.broken (id int);\nselect * from public.no_such_table;",
+    );
     const folder = await mkdtemp(join(tmpdir(), "vexmoor-failing-"));
     try {
       await expect(startServer({ port: 0, dataDir: folder, migrationsDir: migrations })).rejects.toThrow(
@@ -50,7 +59,9 @@ describe("start-up on a data folder", () => {
       );
       await rm(join(migrations, "0003_broken.sql"));
       const again = await startServer({ port: 0, dataDir: folder, migrationsDir: migrations });
-      const tables = await again.db.query("select to_regclass('public.more_notes') is not null as more, to_regclass('public.broken') is null as no_broken");
+      const tables = await again.db.query(
+        "select to_regclass('public.more_notes') is not null as more, to_regclass('public.broken') is null as no_broken",
+      );
       await again.stop();
       expect(tables.rows).toEqual([{ more: true, no_broken: true }]);
     } finally {
@@ -63,7 +74,11 @@ describe("start-up on a data folder", () => {
 describe("refused requests get a clean JSON answer", () => {
   async function token(kind: "expired" | "forged") {
     const now = Math.floor(Date.now() / 1000);
-    const claims = { sub: "0b9f6c1e-1c2d-4e5f-8a9b-0c1d2e3f4a5b", role: "authenticated", session_id: "0b9f6c1e-1c2d-4e5f-8a9b-0c1d2e3f4a5c" };
+    const claims = {
+      sub: "0b9f6c1e-1c2d-4e5f-8a9b-0c1d2e3f4a5b",
+      role: "authenticated",
+      session_id: "0b9f6c1e-1c2d-4e5f-8a9b-0c1d2e3f4a5c",
+    };
     const signer = new JwtSigner(kind === "expired" ? keys.jwtSecret : "a-secret-that-is-not-the-servers-one");
     return signer.sign(claims, kind === "expired" ? now - 60 : now + 3600);
   }
@@ -93,7 +108,11 @@ describe("refused requests get a clean JSON answer", () => {
     const response = await fetch(`${server.url}${path}`, {
       method: "POST",
       headers: { apikey: server.anonKey, "Content-Type": "application/json" },
-      body: JSON.stringify({ email: "big@example.com", password: "password123", data: { blob: "x".repeat(1024 * 1024) } }),
+      body: JSON.stringify({
+        email: "big@example.com",
+        password: "password123",
+        data: { blob: "x".repeat(1024 * 1024) },
+      }),
     });
     expect(response.status).toBe(413);
     expect(await response.json()).toMatchObject(body);
@@ -108,7 +127,11 @@ describe("refused requests get a clean JSON answer", () => {
   it("answers a browser's CORS preflight for the APIs", async () => {
     const response = await fetch(`${server.url}/rest/v1/test_notes`, {
       method: "OPTIONS",
-      headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "apikey, authorization, content-type" },
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "apikey, authorization, content-type",
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get("access-control-allow-origin")).toBe("*");

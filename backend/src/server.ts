@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { serve, type ServerType } from "@hono/node-server";
 import { SERVER_FUNCTIONS } from "../functions/index";
 import type { FunctionRegistry } from "../functions/types";
-import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate-limit";
+import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate_limit";
 import { applyMigrations } from "./db/migrations";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
@@ -13,11 +13,11 @@ import type { Database } from "./db/types";
 import { createApp } from "./http/app";
 import { JwtSigner } from "./jwt";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
-import { FileMailbox } from "./mail/file-mailbox";
-import { MemoryMailbox } from "./mail/memory-mailbox";
-import { SmtpMailer } from "./mail/smtp-mailer";
-import { RealtimeServer } from "./realtime/realtime-server";
-import { diskBlobStore, memoryBlobStore } from "./storage/blob-store";
+import { FileMailbox } from "./mail/file_mailbox";
+import { MemoryMailbox } from "./mail/memory_mailbox";
+import { SmtpMailer } from "./mail/smtp_mailer";
+import { RealtimeServer } from "./realtime/realtime_server";
+import { diskBlobStore, memoryBlobStore } from "./storage/blob_store";
 import type { Mailbox, Mailer } from "./mail/types";
 
 const BACKEND_DIR = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -70,7 +70,11 @@ function openMailer(options: ServerOptions, dataDir: string): { mailer: Mailer; 
   return { mailer: mailbox, mailbox };
 }
 
-function listen(fetch: (req: Request) => Response | Promise<Response>, port: number, host: string): Promise<ServerType> {
+function listen(
+  fetch: (req: Request) => Response | Promise<Response>,
+  port: number,
+  host: string,
+): Promise<ServerType> {
   return new Promise((resolveServer, reject) => {
     const server = serve({ fetch, port, hostname: host }, () => resolveServer(server));
     server.once("error", reject);
@@ -115,7 +119,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     keys,
     jwt,
     ...openMailer(options, dataDir),
-    settings: { emailConfirmation: options.emailConfirmation ?? false, rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS },
+    settings: {
+      emailConfirmation: options.emailConfirmation ?? false,
+      rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    },
     publicUrl: () => publicUrl,
     appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
     blobs: options.memory ? memoryBlobStore() : diskBlobStore(join(dataDir, "storage")),

@@ -11,7 +11,11 @@ function percentile(sorted: number[], fraction: number): number {
 }
 
 /** Runs `operation` `total` times from `callers` workers at once. */
-export async function measure(callers: number, total: number, operation: (n: number) => Promise<void>): Promise<Figures> {
+export async function measure(
+  callers: number,
+  total: number,
+  operation: (n: number) => Promise<void>,
+): Promise<Figures> {
   const latencies: number[] = [];
   let next = 0;
   const caller = async () => {

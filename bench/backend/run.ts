@@ -20,7 +20,9 @@ class ServerThread {
   static async start(): Promise<ServerThread> {
     // A thread does not inherit the TypeScript loader this script runs under, so it loads its module through it.
     const entry = JSON.stringify(new URL("./server_worker.ts", import.meta.url).href);
-    const worker = new Worker(`import("tsx/esm/api").then(({ tsImport }) => tsImport(${entry}, ${entry}))`, { eval: true });
+    const worker = new Worker(`import("tsx/esm/api").then(({ tsImport }) => tsImport(${entry}, ${entry}))`, {
+      eval: true,
+    });
     const [ready] = (await once(worker, "message")) as [WorkerReply];
     if (ready.type !== "ready") throw new Error("the server thread did not start");
     return new ServerThread(worker, ready);
@@ -98,13 +100,17 @@ async function compare(server: ServerThread, query: DirectQuery): Promise<[Figur
 async function main(): Promise<void> {
   const server = await ServerThread.start();
   try {
-    console.log(`${clients} concurrent clients, ${requestsPerRun} requests per run after ${warmUpRequests} to warm up, ${server.ready.databaseKind} database`);
+    console.log(
+      `${clients} concurrent clients, ${requestsPerRun} requests per run after ${warmUpRequests} to warm up, ${server.ready.databaseKind} database`,
+    );
     const [selectHttp, selectDirect] = await compare(server, "select");
     const [rpcHttp, rpcDirect] = await compare(server, "rpc");
     const selectMet = report("select by id", selectHttp, selectDirect);
     const rpcMet = report("small procedure", rpcHttp, rpcDirect);
     const throughputMet = selectHttp.perSecond >= selectsPerSecondAim;
-    console.log(`select-by-id throughput ${selectHttp.perSecond.toFixed(0)} req/s (aim: at least ${selectsPerSecondAim}) ${verdict(throughputMet)}`);
+    console.log(
+      `select-by-id throughput ${selectHttp.perSecond.toFixed(0)} req/s (aim: at least ${selectsPerSecondAim}) ${verdict(throughputMet)}`,
+    );
     if (!(selectMet && rpcMet && throughputMet)) process.exitCode = 1;
   } finally {
     await server.stop();

@@ -28,14 +28,24 @@ describe("sign-up", () => {
     expect(error).toBeNull();
     expect(data.session?.access_token).toBeTruthy();
     expect(data.user).toMatchObject({ email, user_metadata: { username: "ada", DOB: "2010-04-01" } });
-    const { rows } = await server.db.query<{ raw_user_meta_data: unknown }>("select raw_user_meta_data from auth.users where email = $1", [email]);
+    const { rows } = await server.db.query<{ raw_user_meta_data: unknown }>(
+      "select raw_user_meta_data from auth.users where email = $1",
+      [email],
+    );
     expect(rows[0].raw_user_meta_data).toEqual({ username: "ada", DOB: "2010-04-01" });
   });
 
   it.each([
     ["a taken address", "taken", "password123", 422, "user_already_exists", "User already registered"],
     ["a short password", "fresh", "short", 422, "weak_password", "Password should be at least 8 characters."],
-    ["a malformed address", "not-an-email", "password123", 400, "validation_failed", "Unable to validate email address: invalid format"],
+    [
+      "a malformed address",
+      "not-an-email",
+      "password123",
+      400,
+      "validation_failed",
+      "Unable to validate email address: invalid format",
+    ],
   ])("refuses %s", async (_case, which, password, status, code, message) => {
     const taken = newEmail();
     await server.signUpUser(taken, "password123");
@@ -64,7 +74,12 @@ describe("password sign-in", () => {
     const email = newEmail();
     await server.signUpUser(email, "password123");
     const { error } = await signIn(which === "known" ? email : newEmail(), password);
-    expect(error).toMatchObject({ name: "AuthApiError", status: 400, code: "invalid_credentials", message: "Invalid login credentials" });
+    expect(error).toMatchObject({
+      name: "AuthApiError",
+      status: 400,
+      code: "invalid_credentials",
+      message: "Invalid login credentials",
+    });
   });
 });
 
@@ -85,7 +100,13 @@ describe("sessions", () => {
     const email = newEmail();
     const user = await server.signUpUser(email, "password123", { username: "cy" });
     const { data } = await user.client.auth.getClaims();
-    expect(data?.claims).toMatchObject({ sub: user.userId, role: "authenticated", aud: "authenticated", email, user_metadata: { username: "cy" } });
+    expect(data?.claims).toMatchObject({
+      sub: user.userId,
+      role: "authenticated",
+      aud: "authenticated",
+      email,
+      user_metadata: { username: "cy" },
+    });
     expect(data!.claims.exp - data!.claims.iat!).toBe(3600);
   });
 
@@ -98,37 +119,52 @@ describe("sessions", () => {
     const other = await signIn(email, "password123");
     expect((await user.client.auth.signOut({ scope })).error).toBeNull();
 
-    expect((await server.client().auth.refreshSession({ refresh_token: user.refreshToken })).error?.code).toBe("refresh_token_not_found");
+    expect((await server.client().auth.refreshSession({ refresh_token: user.refreshToken })).error?.code).toBe(
+      "refresh_token_not_found",
+    );
     expect((await server.client().auth.getUser(user.accessToken)).error?.name).toBe("AuthSessionMissingError");
-    const otherRefresh = await server.client().auth.refreshSession({ refresh_token: other.data.session!.refresh_token });
+    const otherRefresh = await server
+      .client()
+      .auth.refreshSession({ refresh_token: other.data.session!.refresh_token });
     expect(otherRefresh.error === null).toBe(otherAlive);
   });
 });
 
 describe("names that are no grant or verification type", () => {
   // Every object has these: looked up by name they would run Object's own functions.
-  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])("%s: refused, and nothing of the server in the answer", async (name) => {
-    for (const [path, body] of [[`token?grant_type=${name}`, {}], ["verify", { type: name, email: "x@example.com", token: "123456" }]] as const) {
-      const response = await fetch(`${server.url}/auth/v1/${path}`, {
-        method: "POST",
-        headers: { apikey: server.anonKey, "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-      const text = await response.text();
-      expect(response.status).toBe(400);
-      expect(JSON.parse(text)).toMatchObject({ code: "validation_failed" });
-      expect(text).not.toContain(server.serviceKey);
-    }
-  });
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "%s: refused, and nothing of the server in the answer",
+    async (name) => {
+      for (const [path, body] of [
+        [`token?grant_type=${name}`, {}],
+        ["verify", { type: name, email: "x@example.com", token: "123456" }],
+      ] as const) {
+        const response = await fetch(`${server.url}/auth/v1/${path}`, {
+          method: "POST",
+          headers: { apikey: server.anonKey, "Content-Type": "application/json" },
+          body: JSON.stringify(body),
+        });
+        const text = await response.text();
+        expect(response.status).toBe(400);
+        expect(JSON.parse(text)).toMatchObject({ code: "validation_failed" });
+        expect(text).not.toContain(server.serviceKey);
+      }
+    },
+  );
 });
 
 describe("the signed-in user", () => {
   it("reads and merges metadata; a null removes its key", async () => {
     const user = await server.signUpUser(newEmail(), "password123", { username: "dee", phonenumber: "123" });
-    const { data, error } = await user.client.auth.updateUser({ data: { username: "dee2", phonenumber: null, DOB: "2009-01-02" } });
+    const { data, error } = await user.client.auth.updateUser({
+      data: { username: "dee2", phonenumber: null, DOB: "2009-01-02" },
+    });
     expect(error).toBeNull();
     expect(data.user?.user_metadata).toEqual({ username: "dee2", DOB: "2009-01-02" });
-    expect((await user.client.auth.getUser()).data.user?.user_metadata).toEqual({ username: "dee2", DOB: "2009-01-02" });
+    expect((await user.client.auth.getUser()).data.user?.user_metadata).toEqual({
+      username: "dee2",
+      DOB: "2009-01-02",
+    });
   });
 
   it("changes the password and ends the user's other sessions", async () => {
@@ -141,7 +177,9 @@ describe("the signed-in user", () => {
 
     expect((await signIn(email, "password123")).error?.code).toBe("invalid_credentials");
     expect((await signIn(email, "new-password-456")).error).toBeNull();
-    expect((await server.client().auth.refreshSession({ refresh_token: other.data.session!.refresh_token })).error).not.toBeNull();
+    expect(
+      (await server.client().auth.refreshSession({ refresh_token: other.data.session!.refresh_token })).error,
+    ).not.toBeNull();
     expect((await user.client.auth.getUser()).error).toBeNull();
   });
 
@@ -149,7 +187,10 @@ describe("the signed-in user", () => {
     const taken = newEmail();
     await server.signUpUser(taken, "password123");
     const user = await server.signUpUser(newEmail(), "password123");
-    expect((await user.client.auth.updateUser({ email: taken })).error).toMatchObject({ status: 422, code: "email_exists" });
+    expect((await user.client.auth.updateUser({ email: taken })).error).toMatchObject({
+      status: 422,
+      code: "email_exists",
+    });
 
     const next = newEmail();
     const { data, error } = await user.client.auth.updateUser({ email: next.toUpperCase() });
@@ -171,7 +212,11 @@ describe("password recovery by e-mailed code", () => {
     const mail = (await server.mailbox()).filter((m) => m.to === email).at(-1)!;
     const code = /\b(\d{6})\b/.exec(mail.text)![1];
 
-    const wrong = await client.auth.verifyOtp({ email, token: code === "000000" ? "000001" : "000000", type: "recovery" });
+    const wrong = await client.auth.verifyOtp({
+      email,
+      token: code === "000000" ? "000001" : "000000",
+      type: "recovery",
+    });
     expect(wrong.error).toMatchObject({ status: 403, code: "otp_expired", message: "Token has expired or is invalid" });
     const verified = await client.auth.verifyOtp({ email, token: code, type: "recovery" });
     expect(verified.error).toBeNull();
@@ -180,7 +225,9 @@ describe("password recovery by e-mailed code", () => {
 
     expect((await client.auth.updateUser({ password: "recovered-789" })).error).toBeNull();
     expect((await signIn(email, "recovered-789")).error).toBeNull();
-    expect((await server.client().auth.verifyOtp({ email, token: code, type: "recovery" })).error?.code).toBe("otp_expired");
+    expect((await server.client().auth.verifyOtp({ email, token: code, type: "recovery" })).error?.code).toBe(
+      "otp_expired",
+    );
   });
 
   it("answers an unknown address exactly like a known one, and mails nobody", async () => {

@@ -13,14 +13,22 @@ afterAll(() => server?.stop());
 async function lastMailTo(email: string) {
   const mail = (await server.mailbox()).filter((m) => m.to === email).at(-1);
   if (!mail) throw new Error(`no mail to ${email}`);
-  return { ...mail, code: /\b(\d{6})\b/.exec(mail.text)![1], link: /(http\S+\/auth\/v1\/verify\?\S+)/.exec(mail.text)?.[1] };
+  return {
+    ...mail,
+    code: /\b(\d{6})\b/.exec(mail.text)![1],
+    link: /(http\S+\/auth\/v1\/verify\?\S+)/.exec(mail.text)?.[1],
+  };
 }
 
 describe("sign-up with e-mail confirmation", () => {
   it("answers no session, mails a code, and refuses sign-in until the code is given", async () => {
     const email = newEmail();
     const client = server.client();
-    const { data, error } = await client.auth.signUp({ email, password: "password123", options: { data: { username: "eve" } } });
+    const { data, error } = await client.auth.signUp({
+      email,
+      password: "password123",
+      options: { data: { username: "eve" } },
+    });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user).toMatchObject({ email, user_metadata: { username: "eve" } });
@@ -61,7 +69,9 @@ describe("sign-up with e-mail confirmation", () => {
     expect(again.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit" });
 
     await server.client().auth.verifyOtp({ email, token: first.code, type: "signup" });
-    expect((await server.client().auth.signUp({ email, password: "password123" })).error?.code).toBe("user_already_exists");
+    expect((await server.client().auth.signUp({ email, password: "password123" })).error?.code).toBe(
+      "user_already_exists",
+    );
   });
 
   it("changes the e-mail address only once the new address proves itself", async () => {
@@ -75,7 +85,11 @@ describe("sign-up with e-mail confirmation", () => {
     expect(error).toBeNull();
     expect(data.user).toMatchObject({ email, new_email: next });
 
-    const verified = await client.auth.verifyOtp({ email: next, token: (await lastMailTo(next)).code, type: "email_change" });
+    const verified = await client.auth.verifyOtp({
+      email: next,
+      token: (await lastMailTo(next)).code,
+      type: "email_change",
+    });
     expect(verified.error).toBeNull();
     expect(verified.data.user?.email).toBe(next);
   });

@@ -4,9 +4,9 @@ import type { ServerKeys } from "../keys";
 import type { Mailer, OutgoingMail } from "../mail/types";
 import { createDigest, type Digest } from "./digest";
 import { mailFailed } from "./errors";
-import { RateLimiter, type RateLimits } from "./rate-limit";
+import { RateLimiter, type RateLimits } from "./rate_limit";
 import { Sessions } from "./sessions";
-import { TestIdTokens } from "./test-id-tokens";
+import { TestIdTokens } from "./test_id_tokens";
 
 export interface AuthSettings {
   /** Sign-up waits for the e-mailed code or link before it gives a session. */
@@ -51,7 +51,9 @@ export function createAuthContext(deps: AuthDeps): AuthContext {
         await deps.mailer.send(mail);
       } catch (err) {
         // Neither the address nor the code goes to the log.
-        console.error(`[auth] sending the ${what} mail failed: ${err instanceof Error ? err.message : "unknown error"}`);
+        console.error(
+          `[auth] sending the ${what} mail failed: ${err instanceof Error ? err.message : "unknown error"}`,
+        );
         throw mailFailed(what);
       }
     },

@@ -13,7 +13,12 @@ export function safeRedirect(publicUrl: string, requested: string | undefined | 
   return `${publicUrl}/`;
 }
 
-export function confirmationLink(publicUrl: string, linkToken: string, type: "signup" | "email_change", redirectTo: string | undefined): string {
+export function confirmationLink(
+  publicUrl: string,
+  linkToken: string,
+  type: "signup" | "email_change",
+  redirectTo: string | undefined,
+): string {
   const query = new URLSearchParams({ token: linkToken, type });
   if (redirectTo) query.set("redirect_to", safeRedirect(publicUrl, redirectTo));
   return `${publicUrl}/auth/v1/verify?${query.toString()}`;

@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { AuthContext } from "./context";
-import { requireUserSession } from "./current-user";
+import { requireUserSession } from "./current_user";
 import { validationFailed } from "./errors";
 import type { LogoutScope } from "./sessions";
 

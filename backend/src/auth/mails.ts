@@ -1,6 +1,6 @@
-import { escapeHtml } from "../mail/escape-html";
+import { escapeHtml } from "../mail/escape_html";
 import type { OutgoingMail } from "../mail/types";
-import { CODE_LIFETIME_SECONDS } from "./one-time-codes";
+import { CODE_LIFETIME_SECONDS } from "./one_time_codes";
 
 const MINUTES = CODE_LIFETIME_SECONDS / 60;
 
@@ -16,10 +16,27 @@ function codeMail(to: string, subject: string, intro: string, code: string, link
 }
 
 export const confirmationMail = (to: string, code: string, link: string) =>
-  codeMail(to, "Confirm your Vexmoor account", "Welcome to Vexmoor! Confirm your e-mail address to finish signing up.", code, link);
+  codeMail(
+    to,
+    "Confirm your Vexmoor account",
+    "Welcome to Vexmoor! Confirm your e-mail address to finish signing up.",
+    code,
+    link,
+  );
 
 export const recoveryMail = (to: string, code: string) =>
-  codeMail(to, "Your Vexmoor password reset code", "Someone asked to reset the password of your Vexmoor account.", code);
+  codeMail(
+    to,
+    "Your Vexmoor password reset code",
+    "Someone asked to reset the password of your Vexmoor account.",
+    code,
+  );
 
 export const emailChangeMail = (to: string, code: string, link: string) =>
-  codeMail(to, "Confirm your new Vexmoor e-mail address", "Confirm this address to make it your Vexmoor sign-in e-mail.", code, link);
+  codeMail(
+    to,
+    "Confirm your new Vexmoor e-mail address",
+    "Confirm this address to make it your Vexmoor sign-in e-mail.",
+    code,
+    link,
+  );

@@ -31,7 +31,15 @@ export async function hashPassword(password: string): Promise<string> {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split("$");
   const cost: Cost = { N: Number(n), r: Number(r), p: Number(p) };
-  const valid = scheme === "scrypt" && Number.isInteger(cost.N) && cost.N > 1 && cost.N <= MAX_N && cost.r > 0 && cost.r <= 32 && cost.p > 0 && cost.p <= 16;
+  const valid =
+    scheme === "scrypt" &&
+    Number.isInteger(cost.N) &&
+    cost.N > 1 &&
+    cost.N <= MAX_N &&
+    cost.r > 0 &&
+    cost.r <= 32 &&
+    cost.p > 0 &&
+    cost.p <= 16;
   if (!valid || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
   const actual = await derive(password, Buffer.from(salt, "base64"), cost);

@@ -4,7 +4,7 @@ import type { AuthContext } from "./context";
 import { isValidEmail, normaliseEmail } from "./email";
 import { invalidEmail } from "./errors";
 import { recoveryMail } from "./mails";
-import { issueCode } from "./one-time-codes";
+import { issueCode } from "./one_time_codes";
 import { enforceLimit, readBody } from "./request";
 import { findUserByEmail, stampUser } from "./users";
 

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
-import { clientAddress } from "../http/client-address";
+import { clientAddress } from "../http/client_address";
 import { AuthError, badJson, emailRateLimited, requestRateLimited } from "./errors";
-import type { RateLimiter } from "./rate-limit";
+import type { RateLimiter } from "./rate_limit";
 
 export type Body = Record<string, unknown>;
 
@@ -19,10 +19,17 @@ export async function readBody(c: Context): Promise<Body> {
   return value as Body;
 }
 
-export const stringField = (body: Body, name: string): string | undefined => (typeof body[name] === "string" ? (body[name] as string) : undefined);
+export const stringField = (body: Body, name: string): string | undefined =>
+  typeof body[name] === "string" ? (body[name] as string) : undefined;
 
 /** One attempt counted against the address and the client; refused with the client's 429 when over. */
-export function enforceLimit(c: Context, limiter: RateLimiter, action: string, email: string, kind: "request" | "email"): void {
+export function enforceLimit(
+  c: Context,
+  limiter: RateLimiter,
+  action: string,
+  email: string,
+  kind: "request" | "email",
+): void {
   const decision = limiter.hit([`${action}:email:${email}`, `${action}:client:${clientAddress(c)}`]);
   if (!decision.allowed) throw kind === "email" ? emailRateLimited(decision.retryAfterSeconds) : requestRateLimited();
 }
@@ -36,6 +43,7 @@ export function enforceAddressLimit(limiter: RateLimiter, action: string, email:
 export function objectField(body: Body, name: string): Record<string, unknown> | undefined {
   const value = body[name];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "object" || Array.isArray(value)) throw new AuthError(400, "validation_failed", `${name} must be an object`);
+  if (typeof value !== "object" || Array.isArray(value))
+    throw new AuthError(400, "validation_failed", `${name} must be an object`);
   return value as Record<string, unknown>;
 }

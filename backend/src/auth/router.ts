@@ -3,7 +3,7 @@ import { handleUnexpectedError } from "../http/errors";
 import { apiKeyRefusal } from "../http/identity";
 import { createAuthContext, type AuthDeps } from "./context";
 import { AuthError, authErrorResponse } from "./errors";
-import { authorizeHandler, testSignInHandler, testSignInPageHandler } from "./local-test-sign-in";
+import { authorizeHandler, testSignInHandler, testSignInPageHandler } from "./local_test_sign_in";
 import { logoutHandler } from "./logout";
 import { recoverHandler } from "./recover";
 import { signUpHandler } from "./signup";

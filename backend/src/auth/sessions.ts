@@ -3,7 +3,7 @@ import type { Queryable } from "../db/types";
 import type { JwtSigner } from "../jwt";
 import type { Digest } from "./digest";
 import { refreshTokenAlreadyUsed, refreshTokenNotFound, userNotFound } from "./errors";
-import { toUserJson } from "./user-json";
+import { toUserJson } from "./user_json";
 import { findUserById, type UserRow } from "./users";
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -65,7 +65,9 @@ export class Sessions {
   }
 
   async exists(q: Queryable, sessionId: string, userId: string): Promise<boolean> {
-    return (await q.query("select 1 from auth.sessions where id = $1 and user_id = $2", [sessionId, userId])).rows.length > 0;
+    return (
+      (await q.query("select 1 from auth.sessions where id = $1 and user_id = $2", [sessionId, userId])).rows.length > 0
+    );
   }
 
   /** Ends sessions; their refresh tokens go with them. Access tokens already out run until they expire. */

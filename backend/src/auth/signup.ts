@@ -7,11 +7,11 @@ import { isValidEmail, normaliseEmail } from "./email";
 import { AuthError, databaseFailed, invalidEmail, userAlreadyExists } from "./errors";
 import { confirmationLink } from "./links";
 import { confirmationMail } from "./mails";
-import { issueCode } from "./one-time-codes";
+import { issueCode } from "./one_time_codes";
 import { checkPasswordStrength, hashPassword } from "./passwords";
 import { enforceAddressLimit, objectField, readBody } from "./request";
 import type { SessionJson } from "./sessions";
-import { toUserJson } from "./user-json";
+import { toUserJson } from "./user_json";
 import { findUserByEmail, insertUser, stampUser, type UserRow } from "./users";
 
 type SignUpOutcome = { session: SessionJson } | { user: UserRow; mail: OutgoingMail };
@@ -21,7 +21,10 @@ async function confirmationFor(ctx: AuthContext, tx: Queryable, user: UserRow, r
   enforceAddressLimit(ctx.limits.mail, "confirmation", email);
   const { code, linkToken } = await issueCode(tx, ctx.digest, user.id, "confirmation", email);
   const stamped = await stampUser(tx, user.id, "confirmation_sent_at");
-  return { user: stamped, mail: confirmationMail(email, code, confirmationLink(ctx.publicUrl(), linkToken, "signup", redirectTo)) };
+  return {
+    user: stamped,
+    mail: confirmationMail(email, code, confirmationLink(ctx.publicUrl(), linkToken, "signup", redirectTo)),
+  };
 }
 
 /**

@@ -1,12 +1,19 @@
 import type { Context } from "hono";
 import type { AuthContext } from "./context";
 import { normaliseEmail } from "./email";
-import { badCodeVerifier, badIdToken, emailNotConfirmed, flowStateNotFound, invalidCredentials, validationFailed } from "./errors";
+import {
+  badCodeVerifier,
+  badIdToken,
+  emailNotConfirmed,
+  flowStateNotFound,
+  invalidCredentials,
+  validationFailed,
+} from "./errors";
 import { verifyAgainstDecoy, verifyPassword } from "./passwords";
 import { takeAuthCode, verifierMatches } from "./pkce";
 import { enforceLimit, readBody, stringField, type Body } from "./request";
 import type { SessionJson } from "./sessions";
-import { testAccountFor, TEST_PROVIDER } from "./test-accounts";
+import { testAccountFor, TEST_PROVIDER } from "./test_accounts";
 import { findUserByEmail, stampUser } from "./users";
 
 type Grant = (ctx: AuthContext, c: Context, body: Body) => Promise<SessionJson>;
@@ -16,10 +23,14 @@ async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<
   const password = stringField(body, "password") ?? "";
   enforceLimit(c, ctx.limits.signIn, "sign-in", email, "request");
   const user = email ? await findUserByEmail(ctx.db, email) : null;
-  const matches = user?.encrypted_password ? await verifyPassword(password, user.encrypted_password) : await verifyAgainstDecoy(password);
+  const matches = user?.encrypted_password
+    ? await verifyPassword(password, user.encrypted_password)
+    : await verifyAgainstDecoy(password);
   if (!user || !matches) throw invalidCredentials();
   if (!user.email_confirmed_at) throw emailNotConfirmed();
-  return ctx.db.transaction(async (tx) => ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "password"));
+  return ctx.db.transaction(async (tx) =>
+    ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "password"),
+  );
 }
 
 async function refreshTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
@@ -32,17 +43,21 @@ async function refreshTokenGrant(ctx: AuthContext, _c: Context, body: Body): Pro
 async function pkceGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
   const code = stringField(body, "auth_code");
   const verifier = stringField(body, "code_verifier");
-  if (!code || !verifier) throw validationFailed("invalid request: both auth code and code verifier should be non-empty");
+  if (!code || !verifier)
+    throw validationFailed("invalid request: both auth code and code verifier should be non-empty");
   // Spent in a transaction of its own: a wrong verifier must not leave the code for another try.
   const pending = await ctx.db.transaction((tx) => takeAuthCode(tx, ctx.digest, code));
   if (!pending) throw flowStateNotFound();
   if (!verifierMatches(verifier, pending)) throw badCodeVerifier();
-  return ctx.db.transaction(async (tx) => ctx.sessions.start(tx, await stampUser(tx, pending.userId, "last_sign_in_at"), "oauth"));
+  return ctx.db.transaction(async (tx) =>
+    ctx.sessions.start(tx, await stampUser(tx, pending.userId, "last_sign_in_at"), "oauth"),
+  );
 }
 
 /** An id token of the local test sign-in; no other issuer's token is taken, whatever it claims. */
 async function idTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
-  if (body.provider !== TEST_PROVIDER) throw validationFailed(`Only ${TEST_PROVIDER} id tokens of the local test sign-in are accepted`);
+  if (body.provider !== TEST_PROVIDER)
+    throw validationFailed(`Only ${TEST_PROVIDER} id tokens of the local test sign-in are accepted`);
   const token = stringField(body, "id_token");
   const identity = token ? await ctx.testIdTokens.read(token) : null;
   if (!identity) throw badIdToken();

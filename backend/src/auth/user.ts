@@ -3,15 +3,15 @@ import { isDatabaseError, UNIQUE_VIOLATION } from "../db/errors";
 import type { Queryable } from "../db/types";
 import type { OutgoingMail } from "../mail/types";
 import type { AuthContext } from "./context";
-import { requireUserSession } from "./current-user";
+import { requireUserSession } from "./current_user";
 import { isValidEmail, normaliseEmail } from "./email";
 import { emailExists, invalidEmail, samePassword } from "./errors";
 import { confirmationLink } from "./links";
 import { emailChangeMail } from "./mails";
-import { issueCode } from "./one-time-codes";
+import { issueCode } from "./one_time_codes";
 import { checkPasswordStrength, hashPassword, verifyPassword } from "./passwords";
 import { enforceAddressLimit, objectField, readBody } from "./request";
-import { toUserJson } from "./user-json";
+import { toUserJson } from "./user_json";
 import { emailTakenByOther, setEmail, setPassword, setPendingEmail, setUserMetadata, type UserRow } from "./users";
 
 /** GET /user */
@@ -40,7 +40,13 @@ function newEmail(user: UserRow, value: unknown): string | undefined {
   return email === user.email ? undefined : email;
 }
 
-async function changeEmail(ctx: AuthContext, tx: Queryable, user: UserRow, email: string, redirectTo: string | undefined) {
+async function changeEmail(
+  ctx: AuthContext,
+  tx: Queryable,
+  user: UserRow,
+  email: string,
+  redirectTo: string | undefined,
+) {
   if (await emailTakenByOther(tx, email, user.id)) throw emailExists();
   if (!ctx.settings.emailConfirmation) return { user: await setEmail(tx, user.id, email), mail: null };
   // The new address proves itself first, with a code sent to it.

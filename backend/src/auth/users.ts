@@ -32,9 +32,11 @@ async function required(q: Queryable, sql: string, params: unknown[]): Promise<U
   return user;
 }
 
-export const findUserByEmail = (q: Queryable, email: string) => one(q, `select ${COLUMNS} from auth.users where email = $1`, [email]);
+export const findUserByEmail = (q: Queryable, email: string) =>
+  one(q, `select ${COLUMNS} from auth.users where email = $1`, [email]);
 
-export const findUserById = (q: Queryable, id: string) => one(q, `select ${COLUMNS} from auth.users where id = $1`, [id]);
+export const findUserById = (q: Queryable, id: string) =>
+  one(q, `select ${COLUMNS} from auth.users where id = $1`, [id]);
 
 export const findUserByPendingEmail = (q: Queryable, email: string) =>
   one(q, `select ${COLUMNS} from auth.users where email_change = $1`, [email]);
@@ -52,12 +54,23 @@ export function insertUser(q: Queryable, user: NewUser): Promise<UserRow> {
     `insert into auth.users (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
      values ($1, $2, $3::jsonb, $4::jsonb, case when $5::boolean then now() end)
      returning ${COLUMNS}`,
-    [user.email, user.passwordHash, JSON.stringify(user.metadata), JSON.stringify({ provider: "email", providers: ["email"] }), user.confirmed],
+    [
+      user.email,
+      user.passwordHash,
+      JSON.stringify(user.metadata),
+      JSON.stringify({ provider: "email", providers: ["email"] }),
+      user.confirmed,
+    ],
   );
 }
 
 /** A user who signs in through a provider: a confirmed address, no password. */
-export function insertProviderUser(q: Queryable, email: string, provider: string, metadata: Record<string, unknown>): Promise<UserRow> {
+export function insertProviderUser(
+  q: Queryable,
+  email: string,
+  provider: string,
+  metadata: Record<string, unknown>,
+): Promise<UserRow> {
   return required(
     q,
     `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
@@ -68,8 +81,14 @@ export function insertProviderUser(q: Queryable, email: string, provider: string
 }
 
 /** The named columns set to `now()` (and nothing else) of one user. */
-export function stampUser(q: Queryable, id: string, column: "last_sign_in_at" | "confirmation_sent_at" | "recovery_sent_at"): Promise<UserRow> {
-  return required(q, `update auth.users set ${column} = now(), updated_at = now() where id = $1 returning ${COLUMNS}`, [id]);
+export function stampUser(
+  q: Queryable,
+  id: string,
+  column: "last_sign_in_at" | "confirmation_sent_at" | "recovery_sent_at",
+): Promise<UserRow> {
+  return required(q, `update auth.users set ${column} = now(), updated_at = now() where id = $1 returning ${COLUMNS}`, [
+    id,
+  ]);
 }
 
 export const confirmEmail = (q: Queryable, id: string) =>
@@ -80,13 +99,17 @@ export const confirmEmail = (q: Queryable, id: string) =>
   );
 
 export const setPassword = (q: Queryable, id: string, passwordHash: string) =>
-  required(q, `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${COLUMNS}`, [id, passwordHash]);
+  required(q, `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${COLUMNS}`, [
+    id,
+    passwordHash,
+  ]);
 
 export const setUserMetadata = (q: Queryable, id: string, metadata: Record<string, unknown>) =>
-  required(q, `update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1 returning ${COLUMNS}`, [
-    id,
-    JSON.stringify(metadata),
-  ]);
+  required(
+    q,
+    `update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1 returning ${COLUMNS}`,
+    [id, JSON.stringify(metadata)],
+  );
 
 export const setEmail = (q: Queryable, id: string, email: string) =>
   required(

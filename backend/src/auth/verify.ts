@@ -4,7 +4,7 @@ import type { AuthContext } from "./context";
 import { normaliseEmail } from "./email";
 import { AuthError, otpInvalid, validationFailed } from "./errors";
 import { safeRedirect } from "./links";
-import { consumeCode, consumeLink, type CodePurpose } from "./one-time-codes";
+import { consumeCode, consumeLink, type CodePurpose } from "./one_time_codes";
 import { enforceLimit, readBody, stringField } from "./request";
 import type { SessionJson } from "./sessions";
 import { confirmEmail, findUserByEmail, findUserByPendingEmail, setEmail, stampUser, type UserRow } from "./users";
@@ -19,7 +19,8 @@ const PURPOSES: Record<string, CodePurpose[]> = {
 
 function purposesOf(type: unknown): CodePurpose[] {
   const purposes = typeof type === "string" && Object.hasOwn(PURPOSES, type) ? PURPOSES[type] : undefined;
-  if (!purposes) throw validationFailed("Verify requires a verification type of signup, email, recovery or email_change");
+  if (!purposes)
+    throw validationFailed("Verify requires a verification type of signup, email, recovery or email_change");
   return purposes;
 }
 
@@ -28,11 +29,27 @@ function applyCode(tx: Queryable, userId: string, purpose: CodePurpose, email: s
   return purpose === "email_change" ? setEmail(tx, userId, email) : confirmEmail(tx, userId);
 }
 
-async function startSession(ctx: AuthContext, tx: Queryable, user: UserRow, purpose: CodePurpose): Promise<SessionJson> {
-  return ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), purpose === "recovery" ? "recovery" : "otp");
+async function startSession(
+  ctx: AuthContext,
+  tx: Queryable,
+  user: UserRow,
+  purpose: CodePurpose,
+): Promise<SessionJson> {
+  return ctx.sessions.start(
+    tx,
+    await stampUser(tx, user.id, "last_sign_in_at"),
+    purpose === "recovery" ? "recovery" : "otp",
+  );
 }
 
-async function verifyCode(ctx: AuthContext, c: Context, type: string, purposes: CodePurpose[], emailValue: unknown, code: string) {
+async function verifyCode(
+  ctx: AuthContext,
+  c: Context,
+  type: string,
+  purposes: CodePurpose[],
+  emailValue: unknown,
+  code: string,
+) {
   const email = normaliseEmail(emailValue);
   enforceLimit(c, ctx.limits.otp, "verify", email, "request");
   return ctx.db.transaction(async (tx) => {
@@ -86,7 +103,11 @@ export function verifyLinkHandler(ctx: AuthContext) {
         if (!(err instanceof AuthError)) throw err;
       }
     }
-    const error = new URLSearchParams({ error: "access_denied", error_code: "otp_expired", error_description: "Email link is invalid or has expired" });
+    const error = new URLSearchParams({
+      error: "access_denied",
+      error_code: "otp_expired",
+      error_description: "Email link is invalid or has expired",
+    });
     return c.redirect(`${target}#${error.toString()}`, 303);
   };
 }

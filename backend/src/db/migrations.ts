@@ -51,7 +51,9 @@ export async function applyMigrations(db: Database, platformSqlPath: string, mig
   await runScript(db, "platform.sql", await readFile(platformSqlPath, "utf8"), false);
   await db.transaction((tx) => tx.exec(LEDGER_SQL));
   const done = new Set(
-    (await db.query<{ version: string }>("select version from supabase_migrations.schema_migrations")).rows.map((r) => r.version),
+    (await db.query<{ version: string }>("select version from supabase_migrations.schema_migrations")).rows.map(
+      (r) => r.version,
+    ),
   );
   const applied: string[] = [];
   for (const file of await migrationFiles(migrationsDir)) {

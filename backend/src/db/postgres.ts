@@ -1,6 +1,6 @@
 import pg from "pg";
 import { applyIdentity } from "./identity";
-import { listenOnOwnConnection } from "./postgres-listener";
+import { listenOnOwnConnection } from "./postgres_listener";
 import { PG_TYPES } from "./parsers";
 import type { Database, QueryResult, ScriptQueryable } from "./types";
 

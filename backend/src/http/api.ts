@@ -27,11 +27,41 @@ const MESSAGES: Record<Problem, string> = {
 };
 
 const CODES: Record<Api, Record<Problem, string>> = {
-  rest: { jwt_expired: "PGRST303", jwt_invalid: "PGRST301", too_large: "PGRST413", internal: "PGRST500", not_found: "PGRST125" },
-  auth: { jwt_expired: "bad_jwt", jwt_invalid: "bad_jwt", too_large: "request_too_large", internal: "unexpected_failure", not_found: "not_found" },
-  storage: { jwt_expired: "InvalidJWT", jwt_invalid: "InvalidJWT", too_large: "EntityTooLarge", internal: "InternalError", not_found: "NotFound" },
-  functions: { jwt_expired: "bad_jwt", jwt_invalid: "bad_jwt", too_large: "request_too_large", internal: "internal_error", not_found: "not_found" },
-  realtime: { jwt_expired: "bad_jwt", jwt_invalid: "bad_jwt", too_large: "request_too_large", internal: "internal_error", not_found: "not_found" },
+  rest: {
+    jwt_expired: "PGRST303",
+    jwt_invalid: "PGRST301",
+    too_large: "PGRST413",
+    internal: "PGRST500",
+    not_found: "PGRST125",
+  },
+  auth: {
+    jwt_expired: "bad_jwt",
+    jwt_invalid: "bad_jwt",
+    too_large: "request_too_large",
+    internal: "unexpected_failure",
+    not_found: "not_found",
+  },
+  storage: {
+    jwt_expired: "InvalidJWT",
+    jwt_invalid: "InvalidJWT",
+    too_large: "EntityTooLarge",
+    internal: "InternalError",
+    not_found: "NotFound",
+  },
+  functions: {
+    jwt_expired: "bad_jwt",
+    jwt_invalid: "bad_jwt",
+    too_large: "request_too_large",
+    internal: "internal_error",
+    not_found: "not_found",
+  },
+  realtime: {
+    jwt_expired: "bad_jwt",
+    jwt_invalid: "bad_jwt",
+    too_large: "request_too_large",
+    internal: "internal_error",
+    not_found: "not_found",
+  },
 };
 
 /** The body each client library turns into its error: PostgREST's, the auth server's, storage's. */

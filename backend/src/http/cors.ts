@@ -5,6 +5,13 @@ import { cors } from "hono/cors";
 export const apiCors = cors({
   origin: "*",
   allowMethods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-  exposeHeaders: ["Content-Range", "Content-Location", "Content-Type", "Preference-Applied", "X-Supabase-Api-Version", "Location"],
+  exposeHeaders: [
+    "Content-Range",
+    "Content-Location",
+    "Content-Type",
+    "Preference-Applied",
+    "X-Supabase-Api-Version",
+    "Location",
+  ],
   maxAge: 86400,
 });

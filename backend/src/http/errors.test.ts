@@ -23,7 +23,9 @@ describe("an unexpected failure", () => {
     expect(response.status).toBe(500);
     expect(JSON.parse(text)).toEqual(body);
     expect(text).not.toContain("secret_table");
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('database error 42P01: relation "private.secret_table" does not exist'));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('database error 42P01: relation "private.secret_table" does not exist'),
+    );
     log.mockRestore();
   });
 });

@@ -7,8 +7,14 @@ import { apiErrorBody, apiOf } from "./api";
 import type { AppEnv } from "./env";
 
 // The gateway's answers when the project key is missing or wrong, whatever the API behind it.
-const NO_API_KEY = { message: "No API key found in request", hint: "No `apikey` request header or url param was found." };
-const BAD_API_KEY = { message: "Invalid API key", hint: "Double check your Supabase `anon` or `service_role` API key." };
+const NO_API_KEY = {
+  message: "No API key found in request",
+  hint: "No `apikey` request header or url param was found.",
+};
+const BAD_API_KEY = {
+  message: "Invalid API key",
+  hint: "Double check your Supabase `anon` or `service_role` API key.",
+};
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -64,7 +70,10 @@ export function identityMiddleware(options: IdentityOptions): MiddlewareHandler<
     const token = bearerToken(c) ?? apiKey ?? keys.anonKey;
     const result = await identityFromToken(jwt, token);
     if (!result.ok) {
-      return c.json(apiErrorBody(apiOf(c.req.path), 401, result.reason === "expired" ? "jwt_expired" : "jwt_invalid"), 401);
+      return c.json(
+        apiErrorBody(apiOf(c.req.path), 401, result.reason === "expired" ? "jwt_expired" : "jwt_invalid"),
+        401,
+      );
     }
     c.set("identity", result.identity);
     await next();

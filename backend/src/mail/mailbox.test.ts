@@ -2,8 +2,8 @@ import { mkdtemp, readdir, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { isLoopback } from "../http/client-address";
-import { FileMailbox } from "./file-mailbox";
+import { isLoopback } from "../http/client_address";
+import { FileMailbox } from "./file_mailbox";
 import { mailboxPage } from "./page";
 
 const mail = (n: number) => ({ to: `u${n}@example.com`, subject: `Mail ${n}`, text: `Code ${n}`, html: `<p>${n}</p>` });

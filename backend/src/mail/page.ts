@@ -1,4 +1,4 @@
-import { escapeHtml } from "./escape-html";
+import { escapeHtml } from "./escape_html";
 import type { StoredMail } from "./types";
 
 // Mails are shown as text: rendering their HTML here would run whatever a mail carried.

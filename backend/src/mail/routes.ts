@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { clientAddress, isLoopback } from "../http/client-address";
+import { clientAddress, isLoopback } from "../http/client_address";
 import { mailboxPage } from "./page";
 import type { Mailbox } from "./types";
 

@@ -1,10 +1,10 @@
 import type { Database, RequestIdentity } from "../db/types";
 import { identityFromToken } from "../http/identity";
 import type { JwtSigner } from "../jwt";
-import { JoinedChannel, type ChannelOwner } from "./joined-channel";
-import { JoinRefusal, parseJoinRequest, type ChangeListener } from "./join-request";
-import type { SubscriptionRegistry } from "./subscription-registry";
-import { tableViewFor, type TableView } from "./table-view";
+import { JoinedChannel, type ChannelOwner } from "./joined_channel";
+import { JoinRefusal, parseJoinRequest, type ChangeListener } from "./join_request";
+import type { SubscriptionRegistry } from "./subscription_registry";
+import { tableViewFor, type TableView } from "./table_view";
 import { EVENTS, SOCKET_TOPIC, decodeMessage, encodeMessage, errorReply, replyTo, type Message } from "./wire";
 
 export interface ConnectionDeps {

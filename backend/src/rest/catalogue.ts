@@ -92,7 +92,9 @@ const OUTPUT_MODES = new Set(["o", "b", "t"]);
 
 function toFunctionInfo(raw: RawFunction): FunctionInfo {
   const modeOf = (index: number) => raw.argModes[index] ?? "i";
-  const inputs = raw.argTypes.map((type, index) => ({ type, index })).filter(({ index }) => INPUT_MODES.has(modeOf(index)));
+  const inputs = raw.argTypes
+    .map((type, index) => ({ type, index }))
+    .filter(({ index }) => INPUT_MODES.has(modeOf(index)));
   const firstDefault = inputs.length - raw.defaults;
   const parameters = inputs.map(({ type, index }, position) => ({
     name: raw.argNames[index] ?? "",
@@ -105,14 +107,18 @@ function toFunctionInfo(raw: RawFunction): FunctionInfo {
     name: raw.name,
     parameters,
     hasUnnamedParameter: parameters.some((parameter) => parameter.name === ""),
-    result: resultOf(raw, outputs.map((index) => raw.argNames[index] ?? "")),
+    result: resultOf(
+      raw,
+      outputs.map((index) => raw.argNames[index] ?? ""),
+    ),
   };
 }
 
 function resultOf(raw: RawFunction, outputNames: string[]): FunctionResult {
   const set = raw.returnsSet;
   if (raw.returnType === "void") return { kind: "void" };
-  if (raw.returnTypeKind === "c" && raw.returnColumns) return { kind: "rows", set, columns: new Set(raw.returnColumns) };
+  if (raw.returnTypeKind === "c" && raw.returnColumns)
+    return { kind: "rows", set, columns: new Set(raw.returnColumns) };
   if (raw.returnType === "record" && outputNames.length > 0 && !outputNames.includes("")) {
     return { kind: "rows", set, columns: new Set(outputNames) };
   }

@@ -63,11 +63,19 @@ export function statusForSqlState(code: string, role: DbRole): number | null {
     "23505": 409,
     "42883": 404,
     "42P01": 404,
-    "P0001": 400,
+    P0001: 400,
     "25006": 405,
   };
   if (code in exact) return exact[code];
-  const byClass: Record<string, number> = { "22": 400, "23": 400, "28": 403, "0L": 403, "0P": 403, "42": 400, "54": 413 };
+  const byClass: Record<string, number> = {
+    "22": 400,
+    "23": 400,
+    "28": 403,
+    "0L": 403,
+    "0P": 403,
+    "42": 400,
+    "54": 413,
+  };
   return byClass[code.slice(0, 2)] ?? null;
 }
 
@@ -76,7 +84,8 @@ export function toRestError(error: unknown, role: DbRole): RestError {
   if (error instanceof RestError) return error;
   if (isDatabaseError(error)) {
     const status = statusForSqlState(error.code, role);
-    if (status !== null) return new RestError(status, error.code, error.message, error.detail ?? null, error.hint ?? null);
+    if (status !== null)
+      return new RestError(status, error.code, error.message, error.detail ?? null, error.hint ?? null);
     console.error(`[rest] ${describeError(error)}`);
     return new RestError(500, error.code, "The database could not complete the request.");
   }

@@ -15,15 +15,21 @@ function failure(run: () => unknown): RestError {
 describe("select", () => {
   it.each([
     ["*", [{ kind: "all" }]],
-    ['id,"DOB",who:username', [
-      { kind: "column", column: "id", alias: null, cast: null },
-      { kind: "column", column: "DOB", alias: null, cast: null },
-      { kind: "column", column: "username", alias: "who", cast: null },
-    ]],
-    ['score::text,n:"odd \\"name\\""::int', [
-      { kind: "column", column: "score", alias: null, cast: "text" },
-      { kind: "column", column: 'odd "name"', alias: "n", cast: "integer" },
-    ]],
+    [
+      'id,"DOB",who:username',
+      [
+        { kind: "column", column: "id", alias: null, cast: null },
+        { kind: "column", column: "DOB", alias: null, cast: null },
+        { kind: "column", column: "username", alias: "who", cast: null },
+      ],
+    ],
+    [
+      'score::text,n:"odd \\"name\\""::int',
+      [
+        { kind: "column", column: "score", alias: null, cast: "text" },
+        { kind: "column", column: 'odd "name"', alias: "n", cast: "integer" },
+      ],
+    ],
   ])("reads %s", (raw, expected) => {
     expect(parseSelect(raw)).toEqual(expected);
   });
@@ -76,7 +82,10 @@ describe("filters", () => {
 
 describe("logic trees", () => {
   it("reads nesting, negation and quoted values", () => {
-    const tree = parseLogicTree("or", '(player1_id.eq."a,b",and(status.eq.completed,not.or(rank.is.null,label.in.("x)",y))),name.not.like."q\\"*")');
+    const tree = parseLogicTree(
+      "or",
+      '(player1_id.eq."a,b",and(status.eq.completed,not.or(rank.is.null,label.in.("x)",y))),name.not.like."q\\"*")',
+    );
     expect(tree).toEqual({
       kind: "group",
       logic: "or",
@@ -126,7 +135,9 @@ describe("order", () => {
 
 describe("the whole query string", () => {
   it("sorts keys into select, filters, paging, insert columns and conflict targets", () => {
-    const params = new URLSearchParams('select=id&name=eq.x&or=(a.eq.1,b.eq.2)&order=id.desc&limit=5&offset=10&columns="id","name"&on_conflict=owner_id,name&p_a=3');
+    const params = new URLSearchParams(
+      'select=id&name=eq.x&or=(a.eq.1,b.eq.2)&order=id.desc&limit=5&offset=10&columns="id","name"&on_conflict=owner_id,name&p_a=3',
+    );
     const query = parseRequestQuery(params, (key) => key === "p_a");
     expect(query).toMatchObject({
       select: [{ kind: "column", column: "id" }],

@@ -26,9 +26,25 @@ const CAST_TYPES: Readonly<Record<string, string>> = {
   jsonb: "jsonb",
 };
 
-export type SelectItem = { kind: "all" } | { kind: "column"; column: string; alias: string | null; cast: string | null };
+export type SelectItem =
+  { kind: "all" } | { kind: "column"; column: string; alias: string | null; cast: string | null };
 
-const SCALAR_OPERATORS = ["eq", "neq", "gt", "gte", "lt", "lte", "like", "ilike", "match", "imatch", "isdistinct", "cs", "cd", "ov"] as const;
+const SCALAR_OPERATORS = [
+  "eq",
+  "neq",
+  "gt",
+  "gte",
+  "lt",
+  "lte",
+  "like",
+  "ilike",
+  "match",
+  "imatch",
+  "isdistinct",
+  "cs",
+  "cd",
+  "ov",
+] as const;
 export type ScalarOperator = (typeof SCALAR_OPERATORS)[number];
 
 const IS_VALUES = ["null", "not_null", "true", "false", "unknown"] as const;
@@ -145,12 +161,7 @@ function readOperator(cursor: TextCursor, raw: string): { negated: boolean; oper
 }
 
 /** `readValue` reads the operand of a scalar operator: the rest of a query value, or one item of a logic tree. */
-function readOperand(
-  cursor: TextCursor,
-  raw: string,
-  operator: string,
-  readValue: () => string,
-): FilterOperand {
+function readOperand(cursor: TextCursor, raw: string, operator: string, readValue: () => string): FilterOperand {
   if (operator === "in") return { operator, values: readList(cursor, raw) };
   if (operator === "is") {
     const value = readValue().toLowerCase();
@@ -268,8 +279,19 @@ export function parseCount(what: string, raw: string): number {
 }
 
 /** Reads the whole query string; `isArgument` names keys that belong to a procedure call instead. */
-export function parseRequestQuery(params: URLSearchParams, isArgument: (key: string) => boolean = () => false): RequestQuery {
-  const query: RequestQuery = { select: [{ kind: "all" }], where: [], order: [], limit: null, offset: null, columns: null, onConflict: null };
+export function parseRequestQuery(
+  params: URLSearchParams,
+  isArgument: (key: string) => boolean = () => false,
+): RequestQuery {
+  const query: RequestQuery = {
+    select: [{ kind: "all" }],
+    where: [],
+    order: [],
+    limit: null,
+    offset: null,
+    columns: null,
+    onConflict: null,
+  };
   for (const [key, value] of params) {
     if (isArgument(key)) continue;
     switch (key) {

@@ -68,5 +68,11 @@ export function wantsSingleObject(accept: string | undefined): boolean {
 /** Only schema `public` is reachable, whatever profile a client names. */
 export function checkProfile(profile: string | undefined): void {
   if (profile === undefined || profile === EXPOSED_SCHEMA) return;
-  throw new RestError(406, "PGRST106", `Invalid schema: ${profile}`, null, `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`);
+  throw new RestError(
+    406,
+    "PGRST106",
+    `Invalid schema: ${profile}`,
+    null,
+    `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`,
+  );
 }

@@ -19,7 +19,12 @@ export interface RowsResult {
 }
 
 export function singleObjectError(rowCount: number): RestError {
-  return new RestError(406, "PGRST116", "JSON object requested, multiple (or no) rows returned", `The result contains ${rowCount} rows`);
+  return new RestError(
+    406,
+    "PGRST116",
+    "JSON object requested, multiple (or no) rows returned",
+    `The result contains ${rowCount} rows`,
+  );
 }
 
 export function contentRange(first: number, rowCount: number, total: number | null): string {
@@ -27,19 +32,37 @@ export function contentRange(first: number, rowCount: number, total: number | nu
   return rowCount > 0 ? `${first}-${first + rowCount - 1}/${of}` : `*/${of}`;
 }
 
-function withOptionalHeader(headers: Record<string, string>, name: string, value: string | null): Record<string, string> {
+function withOptionalHeader(
+  headers: Record<string, string>,
+  name: string,
+  value: string | null,
+): Record<string, string> {
   return value === null ? headers : { ...headers, [name]: value };
 }
 
 /** A read answer: 206 when a count shows rows left out, 416 when the page starts past the last row. */
-export function rowsResponse(result: RowsResult, page: Page, single: boolean, preferenceApplied: string | null): RestResponse {
+export function rowsResponse(
+  result: RowsResult,
+  page: Page,
+  single: boolean,
+  preferenceApplied: string | null,
+): RestResponse {
   if (single && result.pageCount !== 1) throw singleObjectError(result.pageCount);
   const { total } = result;
   if (total !== null && page.offset > 0 && page.offset >= total) {
-    throw new RestError(416, "PGRST103", "Requested range not satisfiable", `An offset of ${page.offset} was requested, but there are only ${total} rows.`);
+    throw new RestError(
+      416,
+      "PGRST103",
+      "Requested range not satisfiable",
+      `An offset of ${page.offset} was requested, but there are only ${total} rows.`,
+    );
   }
   const partial = total !== null && result.pageCount < total;
-  const headers = withOptionalHeader({ "Content-Range": contentRange(page.offset, result.pageCount, total) }, "Preference-Applied", preferenceApplied);
+  const headers = withOptionalHeader(
+    { "Content-Range": contentRange(page.offset, result.pageCount, total) },
+    "Preference-Applied",
+    preferenceApplied,
+  );
   return { status: partial ? 206 : 200, body: result.body ?? "[]", headers };
 }
 

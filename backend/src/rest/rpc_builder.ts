@@ -37,13 +37,21 @@ function accepts(fn: FunctionInfo, argumentNames: readonly string[]): boolean {
 }
 
 /** Picks the overload whose parameter names fit the arguments; an exact fit wins over one that leans on defaults. */
-export function resolveFunction(name: string, overloads: readonly FunctionInfo[] | undefined, argumentNames: readonly string[]): FunctionInfo {
+export function resolveFunction(
+  name: string,
+  overloads: readonly FunctionInfo[] | undefined,
+  argumentNames: readonly string[],
+): FunctionInfo {
   const fitting = (overloads ?? []).filter((fn) => accepts(fn, argumentNames));
   if (fitting.length === 0) throw notFound(name, argumentNames);
   if (fitting.length === 1) return fitting[0];
   const exact = fitting.filter((fn) => fn.parameters.length === argumentNames.length);
   if (exact.length === 1) return exact[0];
-  throw new RestError(300, "PGRST203", `Could not choose the best candidate function between several overloads of public.${name}`);
+  throw new RestError(
+    300,
+    "PGRST203",
+    `Could not choose the best candidate function between several overloads of public.${name}`,
+  );
 }
 
 /** Each argument is read from the JSON object as its parameter's type (types come from the catalogue). */
@@ -72,7 +80,8 @@ export function buildCall(
   const call = renderCall(fn, args, params);
   const { result } = fn;
   if (result.kind === "unsupported") throw unsupported(`The result of public.${fn.name} cannot be answered as JSON.`);
-  if (result.kind === "void") return { sql: `select ${call}`, params: params.values, returnsRows: false, resultKind: "void" };
+  if (result.kind === "void")
+    return { sql: `select ${call}`, params: params.values, returnsRows: false, resultKind: "void" };
   if (result.kind === "scalar" && !result.set) {
     if (query.where.length > 0 || query.order.length > 0) {
       throw unsupported(`public.${fn.name} returns one plain value: filters and order do not apply to it.`);
@@ -88,7 +97,15 @@ export function buildCall(
   // The call runs once in the CTE even when the count reads its rows a second time.
   const prefix = `with pgrst_source as (select * from ${call} as pgrst_call${columnAlias}) `;
   const sql = renderOutput(
-    { prefix, from: "pgrst_source", source, query, page, single: shape.single || !result.set, withTotal: shape.withTotal },
+    {
+      prefix,
+      from: "pgrst_source",
+      source,
+      query,
+      page,
+      single: shape.single || !result.set,
+      withTotal: shape.withTotal,
+    },
     params,
   );
   return { sql, params: params.values, returnsRows: true, resultKind: result.set ? "rows" : "value" };

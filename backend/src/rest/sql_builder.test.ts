@@ -61,7 +61,11 @@ describe("the catalogue", () => {
     expect(catalogue.relations.has("hidden")).toBe(false);
     expect(t.primaryKey).toEqual(["code"]);
     expect(catalogue.functions.get("add")).toHaveLength(2);
-    expect(catalogue.functions.get("codes")?.[0].result).toEqual({ kind: "rows", set: true, columns: new Set(["code", "rank"]) });
+    expect(catalogue.functions.get("codes")?.[0].result).toEqual({
+      kind: "rows",
+      set: true,
+      columns: new Set(["code", "rank"]),
+    });
     expect(catalogue.functions.get("ranks")?.[0].result).toEqual({ kind: "scalar", set: true });
     expect(catalogue.functions.get("unnamed")?.[0].hasUnnamedParameter).toBe(true);
   });
@@ -81,8 +85,8 @@ describe("reads", () => {
     ["rank=not.is.null&order=rank.desc", ["a", "c"]],
     ["order=rank.asc.nullsfirst", ["b", "c", "a"]],
     ["order=rank.desc.nullslast", ["a", "c", "b"]],
-    ["label=in.(Alpha,\"Beta, two\")&order=code", ["a", "b"]],
-    ["label=eq.say \"hi\"", ["c"]],
+    ['label=in.(Alpha,"Beta, two")&order=code', ["a", "b"]],
+    ['label=eq.say "hi"', ["c"]],
     ["label=ilike.*TWO", ["b"]],
     ["tags=cs.{y}&order=code", ["a", "b"]],
     ["or=(rank.is.null,and(rank.gt.0,rank.lt.2))&order=code", ["b", "c"]],
@@ -93,22 +97,29 @@ describe("reads", () => {
     expect(await codes(read(queryString))).toEqual(expected);
   });
 
-  it.each([
-    "a' or '1'='1",
-    "a'; delete from public.t; --",
-    '") or true --',
-  ])("binds %s as a value, never as SQL", async (value) => {
-    const statement = read(`code=eq.${encodeURIComponent(value)}`);
-    expect(statement.sql).not.toContain(value);
-    expect(statement.params).toContain(value);
-    expect(await codes(statement)).toEqual([]);
-    expect((await db.query("select count(*)::int as n from public.t")).rows[0]).toEqual({ n: 3 });
-  });
+  it.each(["a' or '1'='1", "a'; delete from public.t; --", '") or true --'])(
+    "binds %s as a value, never as SQL",
+    async (value) => {
+      const statement = read(`code=eq.${encodeURIComponent(value)}`);
+      expect(statement.sql).not.toContain(value);
+      expect(statement.params).toContain(value);
+      expect(await codes(statement)).toEqual([]);
+      expect((await db.query("select count(*)::int as n from public.t")).rows[0]).toEqual({ n: 3 });
+    },
+  );
 
   it("prints values as JSON the way the database types them", async () => {
     const result = await rows(read('select=code,at,amount,meta,"DOB",tags,rank::text&code=eq.a'));
     expect(JSON.parse(result.body!)).toEqual([
-      { code: "a", at: "2024-01-02T03:04:05.678+00:00", amount: 1.5, meta: { k: [1, 2] }, DOB: "2010-05-06", tags: ["x", "y"], rank: "3" },
+      {
+        code: "a",
+        at: "2024-01-02T03:04:05.678+00:00",
+        amount: 1.5,
+        meta: { k: [1, 2] },
+        DOB: "2010-05-06",
+        tags: ["x", "y"],
+        rank: "3",
+      },
     ]);
   });
 
@@ -118,7 +129,10 @@ describe("reads", () => {
       pageCount: 1,
       total: 3,
     });
-    expect(await rows(read("select=code&code=eq.c", { single: true }))).toMatchObject({ body: '{"code":"c"}', pageCount: 1 });
+    expect(await rows(read("select=code&code=eq.c", { single: true }))).toMatchObject({
+      body: '{"code":"c"}',
+      pageCount: 1,
+    });
   });
 
   it.each([
@@ -137,20 +151,38 @@ describe("writes", () => {
   function insert(body: unknown, queryString = "", prefer = "") {
     const text = JSON.stringify(body);
     const rowsOf = Array.isArray(body) ? body : [body];
-    return buildInsert(t, { arrayText: Array.isArray(body) ? text : `[${text}]`, rows: rowsOf }, parseRequestQuery(new URLSearchParams(queryString)), parsePrefer(prefer), representation);
+    return buildInsert(
+      t,
+      { arrayText: Array.isArray(body) ? text : `[${text}]`, rows: rowsOf },
+      parseRequestQuery(new URLSearchParams(queryString)),
+      parsePrefer(prefer),
+      representation,
+    );
   }
 
   it("fills left-out keys with null, or with the column default when asked", async () => {
     const nulls = await rows(insert([{ code: "n1", note: "set" }, { code: "n2" }], "select=code,note"));
-    expect(JSON.parse(nulls.body!)).toEqual([{ code: "n1", note: "set" }, { code: "n2", note: null }]);
-    const defaults = await rows(insert([{ code: "d1", note: "set" }, { code: "d2" }], "select=code,note", "missing=default"));
-    expect(JSON.parse(defaults.body!)).toEqual([{ code: "d1", note: "set" }, { code: "d2", note: "preset" }]);
+    expect(JSON.parse(nulls.body!)).toEqual([
+      { code: "n1", note: "set" },
+      { code: "n2", note: null },
+    ]);
+    const defaults = await rows(
+      insert([{ code: "d1", note: "set" }, { code: "d2" }], "select=code,note", "missing=default"),
+    );
+    expect(JSON.parse(defaults.body!)).toEqual([
+      { code: "d1", note: "set" },
+      { code: "d2", note: "preset" },
+    ]);
   });
 
   it("merges or skips rows that meet a unique key", async () => {
-    const merged = await rows(insert({ code: "a", label: "Merged" }, "select=code,label,rank", "resolution=merge-duplicates"));
+    const merged = await rows(
+      insert({ code: "a", label: "Merged" }, "select=code,label,rank", "resolution=merge-duplicates"),
+    );
     expect(JSON.parse(merged.body!)).toEqual([{ code: "a", label: "Merged", rank: 3 }]);
-    const skipped = await rows(insert({ code: "a", label: "Skipped" }, "on_conflict=code", "resolution=ignore-duplicates"));
+    const skipped = await rows(
+      insert({ code: "a", label: "Skipped" }, "on_conflict=code", "resolution=ignore-duplicates"),
+    );
     expect(skipped.pageCount).toBe(0);
   });
 
@@ -162,10 +194,22 @@ describe("writes", () => {
   });
 
   it("updates and deletes only the filtered rows", async () => {
-    const update = buildUpdate(t, '{"rank":7}', ["rank"], parseRequestQuery(new URLSearchParams("code=in.(n1,n2)&select=code,rank")), representation);
-    expect(JSON.parse((await rows(update!)).body!)).toEqual([{ code: "n1", rank: 7 }, { code: "n2", rank: 7 }]);
+    const update = buildUpdate(
+      t,
+      '{"rank":7}',
+      ["rank"],
+      parseRequestQuery(new URLSearchParams("code=in.(n1,n2)&select=code,rank")),
+      representation,
+    );
+    expect(JSON.parse((await rows(update!)).body!)).toEqual([
+      { code: "n1", rank: 7 },
+      { code: "n2", rank: 7 },
+    ]);
     expect(buildUpdate(t, "{}", [], parseRequestQuery(new URLSearchParams()), representation)).toBeNull();
-    const removal = buildDelete(t, parseRequestQuery(new URLSearchParams("rank=eq.7")), { ...representation, representation: false });
+    const removal = buildDelete(t, parseRequestQuery(new URLSearchParams("rank=eq.7")), {
+      ...representation,
+      representation: false,
+    });
     expect((await db.transaction((tx) => tx.query(removal.sql, removal.params))).affectedRows).toBe(2);
   });
 });
@@ -200,10 +244,16 @@ describe("procedures", () => {
   async function call(name: string, args: Record<string, unknown>, queryString = "") {
     const fn = resolveFunction(name, catalogue.functions.get(name), Object.keys(args));
     const query = parseRequestQuery(new URLSearchParams(queryString));
-    const statement = buildCall(fn, { objectText: JSON.stringify(args), names: Object.keys(args) }, query, pageOf(query.limit, query.offset, undefined), {
-      single: false,
-      withTotal: true,
-    });
+    const statement = buildCall(
+      fn,
+      { objectText: JSON.stringify(args), names: Object.keys(args) },
+      query,
+      pageOf(query.limit, query.offset, undefined),
+      {
+        single: false,
+        withTotal: true,
+      },
+    );
     if (statement.resultKind === "void") return db.query(statement.sql, statement.params).then(() => "void");
     return { kind: statement.resultKind, ...(await rows(statement)) };
   }

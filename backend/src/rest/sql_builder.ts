@@ -34,17 +34,36 @@ function tableRef(relation: RelationInfo): string {
 
 const WHOLE_TABLE: Page = { offset: 0, limit: null };
 
-export function buildRead(relation: RelationInfo, query: RequestQuery, page: Page, shape: Omit<OutputShape, "representation">): Statement {
+export function buildRead(
+  relation: RelationInfo,
+  query: RequestQuery,
+  page: Page,
+  shape: Omit<OutputShape, "representation">,
+): Statement {
   const params = new SqlParameters();
   const sql = renderOutput(
-    { prefix: "", from: tableRef(relation), source: sourceOf(relation), query, page, single: shape.single, withTotal: shape.withTotal },
+    {
+      prefix: "",
+      from: tableRef(relation),
+      source: sourceOf(relation),
+      query,
+      page,
+      single: shape.single,
+      withTotal: shape.withTotal,
+    },
     params,
   );
   return { sql, params: params.values, returnsRows: true };
 }
 
 /** Wraps a write so that the rows it touched come back through the caller's select. */
-function withOutput(write: string, relation: RelationInfo, query: RequestQuery, shape: OutputShape, params: SqlParameters): Statement {
+function withOutput(
+  write: string,
+  relation: RelationInfo,
+  query: RequestQuery,
+  shape: OutputShape,
+  params: SqlParameters,
+): Statement {
   if (!shape.representation) return { sql: write, params: params.values, returnsRows: false };
   const sql = renderOutput(
     {
@@ -62,7 +81,8 @@ function withOutput(write: string, relation: RelationInfo, query: RequestQuery, 
 }
 
 function refuseRowLimits(query: RequestQuery, what: string): void {
-  if (query.limit !== null || query.offset !== null) throw unsupported(`limit and offset are not supported on ${what}.`);
+  if (query.limit !== null || query.offset !== null)
+    throw unsupported(`limit and offset are not supported on ${what}.`);
 }
 
 function payloadColumns(relation: RelationInfo, keys: Iterable<string>): string[] {
@@ -71,22 +91,38 @@ function payloadColumns(relation: RelationInfo, keys: Iterable<string>): string[
   return columns;
 }
 
-function conflictClause(relation: RelationInfo, query: RequestQuery, preferences: Preferences, columns: readonly string[]): string {
+function conflictClause(
+  relation: RelationInfo,
+  query: RequestQuery,
+  preferences: Preferences,
+  columns: readonly string[],
+): string {
   if (preferences.resolution === null) return "";
   const target = query.onConflict ?? relation.primaryKey;
   for (const name of target) if (!relation.columns.has(name)) throw unknownColumn(relation.name, name);
   const targetSql = target.length > 0 ? ` (${target.map(quoteIdentifier).join(", ")})` : "";
   const updated = columns.filter((name) => !target.includes(name));
-  if (preferences.resolution === "ignore-duplicates" || updated.length === 0) return ` on conflict${targetSql} do nothing`;
+  if (preferences.resolution === "ignore-duplicates" || updated.length === 0)
+    return ` on conflict${targetSql} do nothing`;
   if (target.length === 0) {
-    throw new RestError(400, "PGRST100", `Table '${relation.name}' has no primary key: name the conflict columns with on_conflict.`);
+    throw new RestError(
+      400,
+      "PGRST100",
+      `Table '${relation.name}' has no primary key: name the conflict columns with on_conflict.`,
+    );
   }
   const assignments = updated.map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
   return ` on conflict${targetSql} do update set ${assignments.join(", ")}`;
 }
 
 /** Rows read through the table's own row type, so every value is converted as the column's type says. */
-function insertSource(relation: RelationInfo, payload: InsertPayload, columns: readonly string[], missingDefault: boolean, params: SqlParameters): string {
+function insertSource(
+  relation: RelationInfo,
+  payload: InsertPayload,
+  columns: readonly string[],
+  missingDefault: boolean,
+  params: SqlParameters,
+): string {
   const rowsParam = params.add(payload.arrayText);
   const rowType = `null::${tableRef(relation)}`;
   if (columns.length === 0) return `select from jsonb_array_elements(${rowsParam}::jsonb)`;
@@ -97,14 +133,22 @@ function insertSource(relation: RelationInfo, payload: InsertPayload, columns: r
   // Keys a row leaves out take the column default instead of null.
   const rows = payload.rows.map((row, index) => {
     const values = columns.map((name, position) =>
-      Object.hasOwn(row, name) ? `(jsonb_populate_record(${rowType}, ${rowsParam}::jsonb -> ${index})).${names[position]}` : "default",
+      Object.hasOwn(row, name)
+        ? `(jsonb_populate_record(${rowType}, ${rowsParam}::jsonb -> ${index})).${names[position]}`
+        : "default",
     );
     return `(${values.join(", ")})`;
   });
   return `values ${rows.join(", ")}`;
 }
 
-export function buildInsert(relation: RelationInfo, payload: InsertPayload, query: RequestQuery, preferences: Preferences, shape: OutputShape): Statement {
+export function buildInsert(
+  relation: RelationInfo,
+  payload: InsertPayload,
+  query: RequestQuery,
+  preferences: Preferences,
+  shape: OutputShape,
+): Statement {
   if (query.where.length > 0) throw unsupported("Filters are not supported on inserts.");
   refuseRowLimits(query, "inserts");
   const columns = payloadColumns(relation, query.columns ?? payload.rows.flatMap((row) => Object.keys(row)));
@@ -116,7 +160,13 @@ export function buildInsert(relation: RelationInfo, payload: InsertPayload, quer
 }
 
 /** `null` when the body names no column: there is nothing to change. */
-export function buildUpdate(relation: RelationInfo, bodyText: string, keys: readonly string[], query: RequestQuery, shape: OutputShape): Statement | null {
+export function buildUpdate(
+  relation: RelationInfo,
+  bodyText: string,
+  keys: readonly string[],
+  query: RequestQuery,
+  shape: OutputShape,
+): Statement | null {
   refuseRowLimits(query, "updates");
   const columns = payloadColumns(relation, keys);
   if (columns.length === 0) return null;

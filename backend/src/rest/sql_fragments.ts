@@ -48,7 +48,13 @@ const OPERATOR_SQL: Readonly<Record<ScalarOperator, string>> = {
   ov: "&&",
 };
 
-const IS_SQL = { null: "is null", not_null: "is not null", true: "is true", false: "is false", unknown: "is unknown" } as const;
+const IS_SQL = {
+  null: "is null",
+  not_null: "is not null",
+  true: "is true",
+  false: "is false",
+  unknown: "is unknown",
+} as const;
 
 function renderCondition(condition: Condition, source: RowSource, params: SqlParameters): string {
   let sql: string;
@@ -58,7 +64,10 @@ function renderCondition(condition: Condition, source: RowSource, params: SqlPar
   } else {
     const target = column(source, condition.column);
     if (condition.operator === "in") {
-      sql = condition.values.length === 0 ? "false" : `${target} in (${condition.values.map((value) => params.add(value)).join(", ")})`;
+      sql =
+        condition.values.length === 0
+          ? "false"
+          : `${target} in (${condition.values.map((value) => params.add(value)).join(", ")})`;
     } else if (condition.operator === "is") {
       sql = `${target} ${IS_SQL[condition.value]}`;
     } else {
@@ -118,7 +127,10 @@ export interface OutputRequest {
 export function renderOutput(request: OutputRequest, params: SqlParameters): string {
   const { source, query } = request;
   const scalar = source.scalarColumn;
-  if (scalar && (query.where.length > 0 || query.order.length > 0 || query.select.some((item) => item.kind !== "all"))) {
+  if (
+    scalar &&
+    (query.where.length > 0 || query.order.length > 0 || query.select.some((item) => item.kind !== "all"))
+  ) {
     throw unsupported("This procedure returns plain values: select, filters and order do not apply to them.");
   }
   const where = renderWhere(query.where, source, params);

@@ -2,7 +2,14 @@
 import type { Database } from "../db/types";
 import { parseRequestQuery } from "./query_parser";
 import { insertPayload, updateBody } from "./request_body";
-import { appliedPreferences, checkProfile, pageOf, parsePrefer, wantsSingleObject, type Preferences } from "./request_headers";
+import {
+  appliedPreferences,
+  checkProfile,
+  pageOf,
+  parsePrefer,
+  wantsSingleObject,
+  type Preferences,
+} from "./request_headers";
 import { rowsResponse, singleObjectError, writeResponse, type RestResponse } from "./response";
 import { findRelation, queryRows, type RestRequest } from "./rest_request";
 import { buildDelete, buildInsert, buildRead, buildUpdate, type OutputShape, type Statement } from "./sql_builder";
@@ -28,11 +35,19 @@ function writeRequest(request: RestRequest): WriteRequest {
   checkProfile(request.header("content-profile"));
   const preferences = parsePrefer(request.header("prefer"));
   const single = wantsSingleObject(request.header("accept"));
-  return { preferences, shape: { representation: preferences.returnMode === "representation", single, withTotal: false } };
+  return {
+    preferences,
+    shape: { representation: preferences.returnMode === "representation", single, withTotal: false },
+  };
 }
 
 /** Runs a write; a single-object request that touched other than one row is rolled back. */
-async function runWrite(db: Database, request: RestRequest, statement: Statement | null, shape: OutputShape): Promise<{ rowCount: number; body: string | null }> {
+async function runWrite(
+  db: Database,
+  request: RestRequest,
+  statement: Statement | null,
+  shape: OutputShape,
+): Promise<{ rowCount: number; body: string | null }> {
   if (statement === null) {
     if (shape.single) throw singleObjectError(0);
     return { rowCount: 0, body: shape.representation ? "[]" : null };
@@ -67,7 +82,13 @@ export async function updateRows(db: Database, request: RestRequest): Promise<Re
   const changes = updateBody(await request.body());
   const statement = buildUpdate(relation, changes.text, changes.keys, query, shape);
   const { rowCount, body } = await runWrite(db, request, statement, shape);
-  return writeResponse(false, rowCount, body, preferences.count !== null, appliedPreferences(preferences, ["returnMode", "count"]));
+  return writeResponse(
+    false,
+    rowCount,
+    body,
+    preferences.count !== null,
+    appliedPreferences(preferences, ["returnMode", "count"]),
+  );
 }
 
 export async function deleteRows(db: Database, request: RestRequest): Promise<RestResponse> {
@@ -76,5 +97,11 @@ export async function deleteRows(db: Database, request: RestRequest): Promise<Re
   const query = parseRequestQuery(request.params);
   const statement = buildDelete(relation, query, shape);
   const { rowCount, body } = await runWrite(db, request, statement, shape);
-  return writeResponse(false, rowCount, body, preferences.count !== null, appliedPreferences(preferences, ["returnMode", "count"]));
+  return writeResponse(
+    false,
+    rowCount,
+    body,
+    preferences.count !== null,
+    appliedPreferences(preferences, ["returnMode", "count"]),
+  );
 }

@@ -6,7 +6,7 @@ import type { Database, RequestIdentity } from "../db/types";
 import type { AppEnv } from "../http/env";
 import { handleUnexpectedError } from "../http/errors";
 import type { ServerKeys } from "../keys";
-import type { BlobStore } from "./blob-store";
+import type { BlobStore } from "./blob_store";
 import { checkAgainstBucket, findBucket } from "./buckets";
 import {
   StorageError,
@@ -17,10 +17,10 @@ import {
   storageErrorResponse,
   tooLarge,
 } from "./errors";
-import { readIncomingFile, type IncomingFile } from "./incoming-file";
-import { objectNameProblem, splitObjectPath } from "./object-names";
-import { deleteObjectRows, findObjectRow, writeObjectRow, type ObjectMetadata, type ObjectRow } from "./object-rows";
-import { SignedUrls } from "./signed-urls";
+import { readIncomingFile, type IncomingFile } from "./incoming_file";
+import { objectNameProblem, splitObjectPath } from "./object_names";
+import { deleteObjectRows, findObjectRow, writeObjectRow, type ObjectMetadata, type ObjectRow } from "./object_rows";
+import { SignedUrls } from "./signed_urls";
 
 export interface StorageDeps {
   db: Database;

@@ -52,7 +52,10 @@ describe("malformed and unknown names", () => {
 
 describe("injection attempts", () => {
   it("reads a filter value as a value", async () => {
-    const { data, error } = await a.from("entries").select("code").eq("code", "a' or '1'='1'; delete from public.entries; --");
+    const { data, error } = await a
+      .from("entries")
+      .select("code")
+      .eq("code", "a' or '1'='1'; delete from public.entries; --");
     expect({ data, error }).toEqual({ data: [], error: null });
   });
 
@@ -78,7 +81,12 @@ describe("injection attempts", () => {
 describe("other schemas", () => {
   it.each<[string, Request, number, string]>([
     ["a profile header", () => a.schema("private").from("secrets").select(), 406, "PGRST106"],
-    ["a profile header on a write", () => a.schema("private").from("secrets").insert({ id: 2, secret: "x" }), 406, "PGRST106"],
+    [
+      "a profile header on a write",
+      () => a.schema("private").from("secrets").insert({ id: 2, secret: "x" }),
+      406,
+      "PGRST106",
+    ],
     ["a profile header on a call", () => a.schema("private").rpc("secret_number"), 406, "PGRST106"],
     ["a qualified name", () => a.from("private.secrets").select(), 404, "PGRST205"],
     ["a catalogue table", () => a.from("pg_authid").select(), 404, "PGRST205"],
@@ -97,7 +105,13 @@ describe("unexpected failures", () => {
 
 describe("bodies and paths", () => {
   it.each<[string, string, RequestInit, number, string]>([
-    ["an oversized body", "entries", { method: "POST", body: JSON.stringify({ label: "x".repeat(2 * 1024 * 1024) }) }, 413, "PGRST413"],
+    [
+      "an oversized body",
+      "entries",
+      { method: "POST", body: JSON.stringify({ label: "x".repeat(2 * 1024 * 1024) }) },
+      413,
+      "PGRST413",
+    ],
     ["a body that is not JSON", "entries", { method: "POST", body: "{not json" }, 400, "PGRST102"],
     ["an array of non-objects", "entries", { method: "POST", body: "[1, 2]" }, 400, "PGRST102"],
     ["an update with an array", "entries?code=eq.a", { method: "PATCH", body: "[]" }, 400, "PGRST102"],

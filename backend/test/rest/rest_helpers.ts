@@ -29,7 +29,11 @@ export function expectCleanError(result: { error: unknown; status: number }, sta
 }
 
 /** A request as the client library sends it, for what the library itself will not send. */
-export async function rawRest(server: TestServer, path: string, init: RequestInit = {}): Promise<{ status: number; error: ClientError | null; body: string }> {
+export async function rawRest(
+  server: TestServer,
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status: number; error: ClientError | null; body: string }> {
   const response = await fetch(`${server.url}/rest/v1/${path}`, {
     ...init,
     headers: { apikey: server.anonKey, "Content-Type": "application/json", ...init.headers },

@@ -31,11 +31,21 @@ describe("named arguments and results", () => {
     ["a GET call", () => anon.rpc("add_numbers", { p_a: 5, p_b: 1 }, { get: true }), 6],
     [
       "arrays, json and times cast to the parameter types",
-      () => a.rpc("describe_args", { p_tags: ["a,b", 'q"'], p_meta: { k: [1] }, p_at: "2024-01-01T10:00:00+02:00", p_flag: true }),
+      () =>
+        a.rpc("describe_args", {
+          p_tags: ["a,b", 'q"'],
+          p_meta: { k: [1] },
+          p_at: "2024-01-01T10:00:00+02:00",
+          p_flag: true,
+        }),
       { tags: ["a,b", 'q"'], first_tag: "a,b", meta_kind: "object", at: "2024-01-01T08:00:00Z", flag: true },
     ],
     ["a set of plain values", () => anon.rpc("entry_ranks"), [1, 2, 3]],
-    ["rows, filtered and ordered", () => a.rpc("my_item_names", { p_prefix: "t" }).select("name").order("name", { ascending: false }), [{ name: "toast" }, { name: "tea" }]],
+    [
+      "rows, filtered and ordered",
+      () => a.rpc("my_item_names", { p_prefix: "t" }).select("name").order("name", { ascending: false }),
+      [{ name: "toast" }, { name: "tea" }],
+    ],
     ["rows with a limit", () => a.rpc("my_item_names").select("name").order("name").limit(1), [{ name: "jam" }]],
     ["one row as an object", () => a.rpc("my_item_names", { p_prefix: "ja" }).select("name").single(), { name: "jam" }],
     ["no row through maybeSingle", () => a.rpc("my_item_names", { p_prefix: "zz" }).maybeSingle(), null],
@@ -53,7 +63,11 @@ describe("named arguments and results", () => {
   });
 
   it("counts the rows of a set", async () => {
-    const { data, count } = await a.rpc("my_item_names", {}, { count: "exact" }).select("name").order("name").range(0, 0);
+    const { data, count } = await a
+      .rpc("my_item_names", {}, { count: "exact" })
+      .select("name")
+      .order("name")
+      .range(0, 0);
     expect({ data, count }).toEqual({ data: [{ name: "jam" }], count: 3 });
   });
 
@@ -67,7 +81,13 @@ describe("named arguments and results", () => {
 
 describe("refusals", () => {
   it.each<[string, Call, number, string, string?]>([
-    ["a business rule", () => anon.rpc("break_rule", { p_kind: "rate" }), 400, "P0001", "Too many submissions, wait a moment."],
+    [
+      "a business rule",
+      () => anon.rpc("break_rule", { p_kind: "rate" }),
+      400,
+      "P0001",
+      "Too many submissions, wait a moment.",
+    ],
     ["an invalid parameter", () => anon.rpc("break_rule", { p_kind: "param" }), 400, "22023", "Score out of range"],
     ["no signed-in user", () => anon.rpc("break_rule", { p_kind: "auth" }), 403, "28000", "User not authenticated"],
     ["an unknown procedure", () => a.rpc("no_such_procedure", { p_x: 1 }), 404, "PGRST202"],

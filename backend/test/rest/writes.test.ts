@@ -22,7 +22,9 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   await server.db.query("delete from public.items");
-  const { error } = await a.from("items").insert([{ name: "apple", score: 1 }, { name: "pear", score: 2 }, { name: "plum" }]);
+  const { error } = await a
+    .from("items")
+    .insert([{ name: "apple", score: 1 }, { name: "pear", score: 2 }, { name: "plum" }]);
   expect(error).toBeNull();
 });
 
@@ -54,8 +56,15 @@ describe("row-level security between two users", () => {
 
 describe("inserts", () => {
   it("answers the stored rows, or nothing, as asked", async () => {
-    const stored = await a.from("items").insert({ name: "fig", DOB: "2010-05-06", tags: ["x", "y"], meta: { k: [1] } }).select("name, DOB, tags, meta, note").single();
-    expect(stored).toMatchObject({ status: 201, data: { name: "fig", DOB: "2010-05-06", tags: ["x", "y"], meta: { k: [1] }, note: "none" } });
+    const stored = await a
+      .from("items")
+      .insert({ name: "fig", DOB: "2010-05-06", tags: ["x", "y"], meta: { k: [1] } })
+      .select("name, DOB, tags, meta, note")
+      .single();
+    expect(stored).toMatchObject({
+      status: 201,
+      data: { name: "fig", DOB: "2010-05-06", tags: ["x", "y"], meta: { k: [1] }, note: "none" },
+    });
     const minimal = await a.from("items").insert({ name: "kiwi" });
     expect(minimal).toMatchObject({ status: 201, data: null, error: null });
   });
@@ -63,9 +72,19 @@ describe("inserts", () => {
   it("uses column defaults for keys a row leaves out only when asked", async () => {
     const rows = [{ name: "one", note: "set" }, { name: "two" }];
     const nulls = await a.from("items").insert(rows).select("name, note").order("name");
-    expect(nulls.data).toEqual([{ name: "one", note: "set" }, { name: "two", note: null }]);
-    const defaults = await a.from("items").insert([{ name: "three", note: "set" }, { name: "four" }], { defaultToNull: false }).select("name, note").order("name");
-    expect(defaults.data).toEqual([{ name: "four", note: "none" }, { name: "three", note: "set" }]);
+    expect(nulls.data).toEqual([
+      { name: "one", note: "set" },
+      { name: "two", note: null },
+    ]);
+    const defaults = await a
+      .from("items")
+      .insert([{ name: "three", note: "set" }, { name: "four" }], { defaultToNull: false })
+      .select("name, note")
+      .order("name");
+    expect(defaults.data).toEqual([
+      { name: "four", note: "none" },
+      { name: "three", note: "set" },
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
@@ -80,14 +99,23 @@ describe("inserts", () => {
 
 describe("upserts", () => {
   it("merges a row that meets the conflict columns", async () => {
-    const { data, status } = await a.from("items").upsert({ name: "apple", score: 10 }, { onConflict: "owner_id,name" }).select("name, score");
+    const { data, status } = await a
+      .from("items")
+      .upsert({ name: "apple", score: 10 }, { onConflict: "owner_id,name" })
+      .select("name, score");
     expect({ data, status }).toEqual({ data: [{ name: "apple", score: 10 }], status: 201 });
   });
 
   it("skips such a row with ignoreDuplicates and still inserts the new ones", async () => {
     const { data } = await a
       .from("items")
-      .upsert([{ name: "apple", score: 10 }, { name: "quince", score: 3 }], { onConflict: "owner_id,name", ignoreDuplicates: true })
+      .upsert(
+        [
+          { name: "apple", score: 10 },
+          { name: "quince", score: 3 },
+        ],
+        { onConflict: "owner_id,name", ignoreDuplicates: true },
+      )
       .select("name, score");
     expect(data).toEqual([{ name: "quince", score: 3 }]);
     expect((await a.from("items").select("score").eq("name", "apple").single()).data).toEqual({ score: 1 });
@@ -96,8 +124,20 @@ describe("upserts", () => {
 
 describe("updates and deletes", () => {
   it("change only the filtered rows, with counts and the rows when asked", async () => {
-    const updated = await a.from("items").update({ score: 5 }, { count: "exact" }).like("name", "p%").select("name, score").order("name");
-    expect(updated).toMatchObject({ status: 200, count: 2, data: [{ name: "pear", score: 5 }, { name: "plum", score: 5 }] });
+    const updated = await a
+      .from("items")
+      .update({ score: 5 }, { count: "exact" })
+      .like("name", "p%")
+      .select("name, score")
+      .order("name");
+    expect(updated).toMatchObject({
+      status: 200,
+      count: 2,
+      data: [
+        { name: "pear", score: 5 },
+        { name: "plum", score: 5 },
+      ],
+    });
     const removed = await a.from("items").delete({ count: "exact" }).eq("name", "plum");
     expect(removed).toMatchObject({ status: 204, count: 1, data: null });
     expect(await namesOf(a)).toEqual(["apple", "pear"]);

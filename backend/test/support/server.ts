@@ -67,7 +67,12 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
       const { data: result, error } = await user.auth.signUp({ email, password, options: { data } });
       if (error) throw error;
       if (!result.session || !result.user) throw new Error("sign-up gave no session (is e-mail confirmation on?)");
-      return { client: user, userId: result.user.id, accessToken: result.session.access_token, refreshToken: result.session.refresh_token };
+      return {
+        client: user,
+        userId: result.user.id,
+        accessToken: result.session.access_token,
+        refreshToken: result.session.refresh_token,
+      };
     },
     async stop() {
       await server.stop();

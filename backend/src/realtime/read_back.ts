@@ -1,5 +1,5 @@
 import type { Database, RequestIdentity } from "../db/types";
-import type { TableView } from "./table-view";
+import type { TableView } from "./table_view";
 
 /** Is the row, read again now, visible to this subscriber, and what of it may it see? */
 export interface ReadBackQuestion {

@@ -1,6 +1,6 @@
 import type { RequestIdentity } from "../db/types";
-import type { ChangeListener } from "./join-request";
-import type { TableView } from "./table-view";
+import type { ChangeListener } from "./join_request";
+import type { TableView } from "./table_view";
 import { EVENTS, type Message } from "./wire";
 
 /** One listener of a joined channel, with the id the client matches deliveries by. */

@@ -1,11 +1,11 @@
 import type { Context } from "hono";
-import { clientAddress, isLoopback } from "../http/client-address";
+import { clientAddress, isLoopback } from "../http/client_address";
 import type { AuthContext } from "./context";
 import { AuthError, validationFailed } from "./errors";
 import { safeRedirect } from "./links";
 import { issueAuthCode, parseChallenge, type PkceChallenge } from "./pkce";
-import { listTestAccounts, testAccountFor, testIdentity, TEST_PROVIDER } from "./test-accounts";
-import { idTokenPage, problemPage, testSignInPage, type PageFlow } from "./test-sign-in-page";
+import { listTestAccounts, testAccountFor, testIdentity, TEST_PROVIDER } from "./test_accounts";
+import { idTokenPage, problemPage, testSignInPage, type PageFlow } from "./test_sign_in_page";
 
 // Anyone who reaches this page can sign in as any test account, so, like the local mailbox, it is
 // only shown to this machine.

@@ -1,4 +1,4 @@
-import type { JoinedChannel, Subscription } from "./joined-channel";
+import type { JoinedChannel, Subscription } from "./joined_channel";
 
 const tableKey = (schema: string, table: string) => JSON.stringify([schema, table]);
 

@@ -16,7 +16,8 @@ export async function requireUserSession(ctx: AuthContext, c: Context): Promise<
   const verified = await ctx.jwt.verify(token);
   if (!verified.ok) throw badJwt(verified.reason === "expired" ? "token is expired" : "token is invalid");
   const { sub, session_id: sessionId, role } = verified.claims as Record<string, unknown>;
-  if (role !== "authenticated" || typeof sub !== "string" || typeof sessionId !== "string") throw badJwt("token has no user session");
+  if (role !== "authenticated" || typeof sub !== "string" || typeof sessionId !== "string")
+    throw badJwt("token has no user session");
   const user = await findUserById(ctx.db, sub);
   if (!user) throw userNotFound();
   if (!(await ctx.sessions.exists(ctx.db, sessionId, sub))) throw sessionNotFound();

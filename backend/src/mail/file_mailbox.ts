@@ -1,6 +1,6 @@
 import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { stampMail } from "./stored-mail";
+import { stampMail } from "./stored_mail";
 import type { Mailbox, OutgoingMail, StoredMail } from "./types";
 
 /** One JSON file per mail; names begin with the time, so name order is sending order. */

@@ -26,7 +26,13 @@ const codeInput = (userId: string, purpose: CodePurpose, code: string) => `code:
 const linkInput = (token: string) => `link:${token}`;
 
 /** A fresh code for the user and purpose, replacing any earlier one. */
-export async function issueCode(tx: Queryable, digest: Digest, userId: string, purpose: CodePurpose, email: string): Promise<IssuedCode> {
+export async function issueCode(
+  tx: Queryable,
+  digest: Digest,
+  userId: string,
+  purpose: CodePurpose,
+  email: string,
+): Promise<IssuedCode> {
   const code = randomInt(0, 1_000_000).toString().padStart(6, "0");
   const linkToken = randomBytes(32).toString("base64url");
   await tx.query(
@@ -34,7 +40,14 @@ export async function issueCode(tx: Queryable, digest: Digest, userId: string, p
      values ($1, $2, $3, $4, $5, now() + make_interval(secs => $6))
      on conflict (user_id, token_type) do update set code_hash = excluded.code_hash, link_hash = excluded.link_hash,
        relates_to = excluded.relates_to, created_at = now(), expires_at = excluded.expires_at`,
-    [userId, purpose, digest(codeInput(userId, purpose, code)), digest(linkInput(linkToken)), email, CODE_LIFETIME_SECONDS],
+    [
+      userId,
+      purpose,
+      digest(codeInput(userId, purpose, code)),
+      digest(linkInput(linkToken)),
+      email,
+      CODE_LIFETIME_SECONDS,
+    ],
   );
   return { code, linkToken };
 }
@@ -57,7 +70,10 @@ export async function consumeCode(
     [userId],
   );
   const match = rows.find(
-    (row) => purposes.includes(row.token_type) && row.relates_to === email && sameDigest(row.code_hash, digest(codeInput(userId, row.token_type, code))),
+    (row) =>
+      purposes.includes(row.token_type) &&
+      row.relates_to === email &&
+      sameDigest(row.code_hash, digest(codeInput(userId, row.token_type, code))),
   );
   if (!match) return null;
   await spend(tx, match);

@@ -1,5 +1,5 @@
-import { escapeHtml } from "../mail/escape-html";
-import type { TestIdentity } from "./test-accounts";
+import { escapeHtml } from "../mail/escape_html";
+import type { TestIdentity } from "./test_accounts";
 
 export const TEST_SIGN_IN_PATH = "/auth/v1/local-test-sign-in";
 

@@ -1,13 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../test/support/server";
-import { RateLimiter } from "./rate-limit";
+import { RateLimiter } from "./rate_limit";
 
 describe("RateLimiter", () => {
   it.each([
     // [attempt times in seconds, expected outcome of each]
-    [[0, 1, 2], [true, true, false]],
-    [[0, 1, 10, 10.5], [true, true, true, false]],
-    [[0, 1, 10.5, 11, 11.5], [true, true, true, true, false]],
+    [
+      [0, 1, 2],
+      [true, true, false],
+    ],
+    [
+      [0, 1, 10, 10.5],
+      [true, true, true, false],
+    ],
+    [
+      [0, 1, 10.5, 11, 11.5],
+      [true, true, true, true, false],
+    ],
   ])("allows two attempts per 10 s window: %j", (times, expected) => {
     let now = 0;
     const limiter = new RateLimiter({ limit: 2, windowSeconds: 10 }, () => now);
@@ -39,11 +48,15 @@ describe("the auth server's limits", () => {
     const email = "limited@example.com";
     await server.signUpUser(email, "password123");
     for (let i = 0; i < 10; i++) {
-      expect((await server.client().auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.code).toBe("invalid_credentials");
+      expect((await server.client().auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.code).toBe(
+        "invalid_credentials",
+      );
     }
     const right = await server.client().auth.signInWithPassword({ email, password: "password123" });
     expect(right.error).toMatchObject({ status: 429, code: "over_request_rate_limit" });
-    const otherAddress = await server.client().auth.signInWithPassword({ email: "someone@example.com", password: "password123" });
+    const otherAddress = await server
+      .client()
+      .auth.signInWithPassword({ email: "someone@example.com", password: "password123" });
     expect(otherAddress.error?.status).toBe(429);
   });
 
@@ -51,10 +64,15 @@ describe("the auth server's limits", () => {
     const email = "forgetful@example.com";
     await server.signUpUser(email, "password123");
     expect((await server.client().auth.resetPasswordForEmail(email)).error).toBeNull();
-    expect((await server.client().auth.resetPasswordForEmail(email)).error).toMatchObject({ status: 429, code: "over_email_send_rate_limit" });
+    expect((await server.client().auth.resetPasswordForEmail(email)).error).toMatchObject({
+      status: 429,
+      code: "over_email_send_rate_limit",
+    });
 
     for (let i = 0; i < 10; i++) {
-      expect((await server.client().auth.verifyOtp({ email, token: "99999" + i, type: "recovery" })).error?.code).not.toBe("over_request_rate_limit");
+      expect(
+        (await server.client().auth.verifyOtp({ email, token: "99999" + i, type: "recovery" })).error?.code,
+      ).not.toBe("over_request_rate_limit");
     }
     expect((await server.client().auth.verifyOtp({ email, token: "123456", type: "recovery" })).error).toMatchObject({
       status: 429,

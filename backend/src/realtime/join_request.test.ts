@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JoinRefusal, parseFilter, parseJoinRequest } from "./join-request";
+import { JoinRefusal, parseFilter, parseJoinRequest } from "./join_request";
 
 describe("a join's postgres_changes filter", () => {
   it.each([

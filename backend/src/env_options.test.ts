@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { optionsFromEnv } from "./env-options";
+import { optionsFromEnv } from "./env_options";
 
 describe("settings from the environment", () => {
   it("defaults to the loopback address, port 54321, .data and no e-mail confirmation", () => {
@@ -16,10 +16,16 @@ describe("settings from the environment", () => {
 
   it.each([
     [{ PORT: "0" }, { port: 0 }],
-    [{ PORT: "8080", HOST: "0.0.0.0" }, { port: 8080, host: "0.0.0.0" }],
+    [
+      { PORT: "8080", HOST: "0.0.0.0" },
+      { port: 8080, host: "0.0.0.0" },
+    ],
     [{ EMAIL_CONFIRMATION: "TRUE" }, { emailConfirmation: true }],
     [{ EMAIL_CONFIRMATION: "off" }, { emailConfirmation: false }],
-    [{ DATA_DIR: " /var/vexmoor ", PUBLIC_URL: "https://vexmoor.example" }, { dataDir: "/var/vexmoor", publicUrl: "https://vexmoor.example" }],
+    [
+      { DATA_DIR: " /var/vexmoor ", PUBLIC_URL: "https://vexmoor.example" },
+      { dataDir: "/var/vexmoor", publicUrl: "https://vexmoor.example" },
+    ],
   ])("reads %j", (env, expected) => {
     expect(optionsFromEnv(env)).toMatchObject(expected);
   });

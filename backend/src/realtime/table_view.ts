@@ -1,7 +1,7 @@
 import pg from "pg";
 import { isDatabaseError } from "../db/errors";
 import type { DbRole, Queryable } from "../db/types";
-import { JoinRefusal, type ChangeListener } from "./join-request";
+import { JoinRefusal, type ChangeListener } from "./join_request";
 
 export interface ColumnInfo {
   name: string;

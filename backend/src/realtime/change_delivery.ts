@@ -1,8 +1,8 @@
 import type { Database } from "../db/types";
-import type { Change } from "./change-feed";
-import type { Subscription } from "./joined-channel";
-import type { SubscriptionRegistry } from "./subscription-registry";
-import { readBack } from "./read-back";
+import type { Change } from "./change_feed";
+import type { Subscription } from "./joined_channel";
+import type { SubscriptionRegistry } from "./subscription_registry";
+import { readBack } from "./read_back";
 import { EVENTS } from "./wire";
 
 // Deletes carry no row to check a filter against (the hosted platform does not filter them either).

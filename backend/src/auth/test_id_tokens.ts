@@ -1,6 +1,6 @@
 import { JwtSigner } from "../jwt";
 import { derivedSecret, type ServerKeys } from "../keys";
-import type { TestIdentity } from "./test-accounts";
+import type { TestIdentity } from "./test_accounts";
 
 // Both issuer and audience: no other token of this server (nor any other issuer's) reads as one of these.
 const LOCAL_TEST_SIGN_IN = "vexmoor-local-test-sign-in";

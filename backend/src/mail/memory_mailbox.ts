@@ -1,4 +1,4 @@
-import { stampMail } from "./stored-mail";
+import { stampMail } from "./stored_mail";
 import type { Mailbox, OutgoingMail, StoredMail } from "./types";
 
 /** The mailbox of a server without files: gone when it stops. */

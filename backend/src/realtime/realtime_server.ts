@@ -5,10 +5,10 @@ import type { Database } from "../db/types";
 import { apiKeyRefusal } from "../http/identity";
 import type { JwtSigner } from "../jwt";
 import type { ServerKeys } from "../keys";
-import { ChangeDelivery } from "./change-delivery";
-import { ChangeFeed } from "./change-feed";
+import { ChangeDelivery } from "./change_delivery";
+import { ChangeFeed } from "./change_feed";
 import { RealtimeConnection } from "./connection";
-import { SubscriptionRegistry } from "./subscription-registry";
+import { SubscriptionRegistry } from "./subscription_registry";
 import { PROTOCOL_VERSION } from "./wire";
 
 export interface RealtimeDeps {

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Database } from "../db/types";
 
-const LOCAL_REALTIME_SQL = new URL("./local-realtime.sql", import.meta.url);
+const LOCAL_REALTIME_SQL = new URL("./local_realtime.sql", import.meta.url);
 const CHANNEL = "local_realtime";
 
 export type ChangeType = "INSERT" | "UPDATE" | "DELETE";

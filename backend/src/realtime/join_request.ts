@@ -1,4 +1,4 @@
-import type { ChangeType } from "./change-feed";
+import type { ChangeType } from "./change_feed";
 
 /** A join the server will not take; the reason goes to the client in the error reply. */
 export class JoinRefusal extends Error {

@@ -1,4 +1,4 @@
-import type { Bytes } from "./blob-store";
+import type { Bytes } from "./blob_store";
 import { invalidRequest } from "./errors";
 
 /** An upload's content and what the client declared about it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { objectNameProblem, splitObjectPath } from "./object-names";
+import { objectNameProblem, splitObjectPath } from "./object_names";
 
 describe("object names", () => {
   it.each([
