@@ -29,7 +29,7 @@ export class ScoreService {
   }
 
   /** Sends a finished ranked run; backend errors reach the caller. */
-  async submitScore(challengeId: string, difficultyTier: string, score: number): Promise<ScoreSubmissionResult> {
+  async submitScore(challengeId: string, difficultyTier: string | null, score: number): Promise<ScoreSubmissionResult> {
     const { data: sessionData } = await this.client.auth.getSession();
     const userId = sessionData.session?.user.id;
     const username = UserSingleton.instance.username;
