@@ -177,9 +177,15 @@ export async function updateSupabaseMathRecordIfHigh(
     if (submitted <= 0) return null;
     return await ScoreService.instance.submitScore(challengeId, tierLabel ?? null, submitted);
   } catch (error) {
-    log.debug(`MathRecords: score of ${label} not submitted: ${String(error)}`);
+    log.debug(`MathRecords: score of ${label} not submitted: ${failureText(error)}`);
     return null;
   }
+}
+
+// Backend errors arrive as plain objects with a message, not as Error instances.
+function failureText(error: unknown): string {
+  const message = isJsonObject(error) ? error.message : undefined;
+  return typeof message === "string" ? message : String(error);
 }
 
 /** Each dashboard label's stored best, or null, in the dashboard's order. */
