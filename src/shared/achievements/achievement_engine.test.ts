@@ -117,34 +117,15 @@ describe("the rules", () => {
     stats?: Record<string, unknown>;
     run: Partial<AchievementCheckContext>;
   }
+  const afterRuns = (count: number): Case => ({ stats: { totalChallengesCompleted: count }, run: {} });
   // Per rule: a run (with the statistics stored before it) that unlocks it, and one just short.
   const RULES: ReadonlyArray<readonly [id: string, unlocks: Case, short: Case | null]> = [
     ["first_steps", { run: {} }, null],
-    [
-      "getting_started",
-      { stats: { totalChallengesCompleted: 9 }, run: {} },
-      { stats: { totalChallengesCompleted: 8 }, run: {} },
-    ],
-    [
-      "dedicated",
-      { stats: { totalChallengesCompleted: 49 }, run: {} },
-      { stats: { totalChallengesCompleted: 48 }, run: {} },
-    ],
-    [
-      "math_enthusiast",
-      { stats: { totalChallengesCompleted: 99 }, run: {} },
-      { stats: { totalChallengesCompleted: 98 }, run: {} },
-    ],
-    [
-      "math_master",
-      { stats: { totalChallengesCompleted: 499 }, run: {} },
-      { stats: { totalChallengesCompleted: 498 }, run: {} },
-    ],
-    [
-      "math_legend",
-      { stats: { totalChallengesCompleted: 999 }, run: {} },
-      { stats: { totalChallengesCompleted: 998 }, run: {} },
-    ],
+    ["getting_started", afterRuns(9), afterRuns(8)],
+    ["dedicated", afterRuns(49), afterRuns(48)],
+    ["math_enthusiast", afterRuns(99), afterRuns(98)],
+    ["math_master", afterRuns(499), afterRuns(498)],
+    ["math_legend", afterRuns(999), afterRuns(998)],
     ["centurion", { run: { score: 100 } }, { run: { score: 99.99 } }],
     ["high_scorer", { run: { score: 250 } }, { run: { score: 249.99 } }],
     ["elite_performer", { run: { score: 500 } }, { run: { score: 499.99 } }],

@@ -92,12 +92,12 @@ function userKey(base: string): string {
 }
 
 /** The first key among the candidates that holds a value, whatever its type. */
-function readStoredRecord(store: PreferenceStore, label: string): { base: string; key: string } | null {
-  for (const base of candidateBases(label)) {
-    const key = userKey(base);
-    if (store.containsKey(key)) return { base, key };
-  }
-  return null;
+function readStoredRecord(store: PreferenceStore, label: string): string | null {
+  return (
+    candidateBases(label)
+      .map(userKey)
+      .find((key) => store.containsKey(key)) ?? null
+  );
 }
 
 /**
@@ -139,7 +139,7 @@ async function writeRecordIfHigh(label: string, score: number): Promise<void> {
   const best = recordScore(score);
   const now = toIsoLocal(clock.now());
   const found = readStoredRecord(store, canonical);
-  const previous = found === null ? null : storedBest(store, found.key);
+  const previous = found === null ? null : storedBest(store, found);
   const base = challengeForLeaderboard(canonical) ?? canonical;
 
   if (previous !== null && best <= previous) {
@@ -148,7 +148,7 @@ async function writeRecordIfHigh(label: string, score: number): Promise<void> {
     );
     return;
   }
-  // Written by hand so a whole score keeps its decimal point (12.0), as the record's readers expect.
+  // Written by hand so a whole score keeps its decimal point (12.0): the stored score is a double.
   const record = `{"score":${doubleText(best)},"date":${JSON.stringify(now)}}`;
   const keys = [base];
   if (canonical !== label) keys.push(label);
@@ -197,7 +197,7 @@ export async function loadLocalBestScores(): Promise<Map<string, number | null>>
     const best =
       found === null
         ? null
-        : storedBest(store, found.key, (error) =>
+        : storedBest(store, found, (error) =>
             log.warn(`MathRecords: failed to decode stored score for ${label}: `, error),
           );
     bests.set(label, best);
