@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { doubleText, intDiv, mod, numText, roundHalfAway, toStringAsFixed, tryParseDouble, tryParseInt } from "./num";
+import {
+  doubleText,
+  intDiv,
+  mod,
+  numText,
+  roundHalfAway,
+  toStringAsFixed,
+  tryParseDouble,
+  tryParseInt,
+  tryParseIntOrHex,
+  tryParseNum,
+} from "./num";
 
 describe("integer arithmetic", () => {
   it.each([
@@ -73,5 +84,33 @@ describe("printing", () => {
   it("prints fixed-point text without a negative zero", () => {
     expect(toStringAsFixed(2.345, 1)).toBe("2.3");
     expect(toStringAsFixed(-0.01, 1)).toBe("0.0");
+  });
+});
+
+describe("integer parsing with signed hexadecimal, and the number parse over it", () => {
+  it.each([
+    ["0x1F", 31, 31],
+    [" -0x1f ", -31, -31],
+    ["+0xff", 255, 255],
+    ["-0", 0, 0],
+    ["12", 12, 12],
+    ["0x", null, null],
+    ["0X1F", null, null],
+    ["0x1G", null, null],
+    ["- 5", null, null],
+    ["12.5", null, 12.5],
+    ["1e3", null, 1000],
+    ["-Infinity", null, -Infinity],
+    ["abc", null, null],
+    ["", null, null],
+  ])("%j -> %j as an integer, %j as a number", (text, asInt, asNumber) => {
+    expect(tryParseIntOrHex(text)).toBe(asInt);
+    expect(tryParseNum(text)).toBe(asNumber);
+  });
+
+  it("reads NaN as a number and an integer too large to hold exactly as a decimal", () => {
+    expect(tryParseNum("NaN")).toBeNaN();
+    expect(tryParseIntOrHex("99999999999999999999")).toBeNull();
+    expect(tryParseNum("99999999999999999999")).toBe(1e20);
   });
 });

@@ -34,6 +34,20 @@ export function tryParseInt(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+const INT_OR_HEX_PATTERN = /^[+-]?(\d+|0x[0-9a-fA-F]+)$/;
+
+/** As `tryParseInt`, and also an optionally signed "0x" with hexadecimal digits ("-0x1F" -> -31). */
+export function tryParseIntOrHex(text: string): number | null {
+  const t = text.trim();
+  if (!INT_OR_HEX_PATTERN.test(t)) return null;
+  const negative = t.startsWith("-");
+  const body = t.replace(/^[+-]/, "");
+  // Number() refuses a signed hex text, so the sign is applied afterwards.
+  const magnitude = Number(body);
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return negative ? -magnitude || 0 : magnitude;
+}
+
 const DOUBLE_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Decimal parsing ("12.5", "-.5", "1e3", "7."); null for anything else. Surrounding blanks are ignored. */
@@ -65,4 +79,9 @@ export function doubleText(x: number): string {
 /** Prints a value whose kind is known only at run time: whole numbers as integers. */
 export function numText(x: number): string {
   return Number.isInteger(x) ? String(x) : doubleText(x);
+}
+
+/** An integer (decimal or signed hex) when the text is one, else a decimal or NaN/Infinity, else null. */
+export function tryParseNum(text: string): number | null {
+  return tryParseIntOrHex(text) ?? tryParseDouble(text);
 }
