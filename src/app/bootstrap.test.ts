@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
+import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
 import { ads, FakeAdsSdk } from "../platform/ads";
 import { PreferenceStore } from "../platform/preferences";
 import { ScheduleNotification } from "../schedule_notification";

@@ -1,10 +1,10 @@
 // Everything that runs before the first screen: configuration, backend, services, restored sign-in.
 import type { Session, Subscription } from "@supabase/supabase-js";
-import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
+import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
 import { ads } from "../platform/ads";
 import { ScheduleNotification } from "../schedule_notification";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
-import { ParentControlsService } from "../shared/parent_controls/parent_controls_service_placeholder";
+import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
 import { AccountPrefs } from "../shared/user/account_prefs";
 import { hydrateUserSingletonFromProfile } from "../shared/user/user_hydrator";
 import { UserSingleton } from "../shared/user/user_singleton";

@@ -1,7 +1,7 @@
 import { createTheme } from "@mui/material/styles";
 import type { Session } from "@supabase/supabase-js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
+import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
 import { PreferenceStore } from "../platform/preferences";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
@@ -143,7 +143,8 @@ describe("the sign-in router", () => {
     ["leaving it unfinished signs the child out", false, ["/login"], 1],
   ])("for a consented child without a parent PIN, %s", async (_name, completes, routes, signOuts) => {
     fake.tables.set("profiles", [{ id: "kid", ...COMPLETE, DOB: "2018-01-01" }]);
-    CoppaEnforcement.instance.hasConsent = true;
+    // Consent recorded on this device for the child's account.
+    await (await PreferenceStore.getInstance()).setBool("coppa_consent_verified_v2_kid", true);
     wizard.completes = completes;
     startApp();
     fake.session = fakeSession({ id: "kid" });

@@ -3,14 +3,15 @@ import { fileURLToPath } from "node:url";
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import { createClient, type PostgrestError, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
+import { SERVER_FUNCTIONS } from "../../functions/index";
 import { startTestServer, type TestServer } from "../support/server";
 
 const MIGRATIONS_DIR = fileURLToPath(new URL("../../../supabase/migrations", import.meta.url));
 const PASSWORD = "correct-horse-battery";
 
-/** A backend with the project's own migrations. */
+/** A backend with the project's own migrations and server functions. */
 export function startMigratedServer(): Promise<TestServer> {
-  return startTestServer({ migrationsDir: MIGRATIONS_DIR });
+  return startTestServer({ migrationsDir: MIGRATIONS_DIR, functions: SERVER_FUNCTIONS });
 }
 
 /** A client holding the service-role key, as only a server function would. */
