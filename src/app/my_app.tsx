@@ -4,7 +4,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { Session, Subscription } from "@supabase/supabase-js";
 import { lazy, Suspense, type ReactNode } from "react";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
-import { type ProfileRow } from "../models/profile_row";
+import type { JsonObject } from "../shared/utils/json_readers";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
 import { LoginPage } from "../screens/login/login_page";
@@ -221,7 +221,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     await this._logout();
   }
 
-  private async _fetchOrCreateProfile(session: Session): Promise<ProfileRow | null> {
+  private async _fetchOrCreateProfile(session: Session): Promise<JsonObject | null> {
     const found = await this._readProfile(session.user.id);
     if (found) return { ...found };
     try {
@@ -231,7 +231,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
         .upsert(this._buildProfilePayload(session), { onConflict: "id", ignoreDuplicates: true })
         .select(PROFILE_COLUMNS);
       if (error) throw error;
-      const created = (data as ProfileRow[] | null)?.[0];
+      const created = (data as JsonObject[] | null)?.[0];
       if (created) return { ...created };
       const existing = await this._readProfile(session.user.id);
       return existing ? { ...existing } : null;
@@ -241,13 +241,13 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     }
   }
 
-  private async _readProfile(uid: string): Promise<ProfileRow | null> {
+  private async _readProfile(uid: string): Promise<JsonObject | null> {
     try {
       const { data, error } = await supabase()
         .from("profiles")
         .select(PROFILE_COLUMNS)
         .eq("id", uid)
-        .maybeSingle<ProfileRow>();
+        .maybeSingle<JsonObject>();
       if (error) throw error;
       return data;
     } catch (error) {
@@ -256,9 +256,9 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     }
   }
 
-  private _buildProfilePayload(session: Session): ProfileRow {
+  private _buildProfilePayload(session: Session): JsonObject {
     const user = session.user;
-    const metadata = (user.user_metadata ?? {}) as ProfileRow;
+    const metadata = (user.user_metadata ?? {}) as JsonObject;
     const email = user.email || null;
     let username: string;
     if (typeof metadata.username === "string") username = metadata.username.trim();
@@ -273,7 +273,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     };
   }
 
-  private _requiresProfileCompletion(row: ProfileRow | null): boolean {
+  private _requiresProfileCompletion(row: JsonObject | null): boolean {
     return row === null || !ProfileValidators.isProfileComplete(row);
   }
 

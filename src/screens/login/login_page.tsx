@@ -17,7 +17,7 @@ import { UserSingleton } from "../../shared/user/user_singleton";
 import { sanitizeAvatarUrl } from "../../shared/utils/avatar_utils";
 import { DateHelpers } from "../../shared/utils/date_helpers";
 import { logger } from "../../shared/utils/logger";
-import { profileText, type ProfileRow } from "../../models/profile_row";
+import { trimmedText, type JsonObject } from "../../shared/utils/json_readers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media_query";
 import { Navigator } from "../../toolkit/navigator/navigator";
@@ -211,11 +211,11 @@ class _LoginPageState extends State<LoginPage> {
   // the root router's, which answers the signed-in event with its profile and parental gate.
   private async _completeSignIn(user: User, typedEmail: string): Promise<void> {
     const row = await this._fetchProfile(user.id);
-    const metadata = (user.user_metadata ?? {}) as ProfileRow;
-    const username = profileText(row, "username") || profileText(metadata, "username");
+    const metadata = (user.user_metadata ?? {}) as JsonObject;
+    const username = trimmedText(row, "username") || trimmedText(metadata, "username");
     const email =
-      profileText(row, "email") || (user.email ?? "").trim() || profileText(metadata, "email") || typedEmail;
-    const phone = profileText(row, "phonenumber") || (user.phone ?? "").trim() || profileText(metadata, "phonenumber");
+      trimmedText(row, "email") || (user.email ?? "").trim() || trimmedText(metadata, "email") || typedEmail;
+    const phone = trimmedText(row, "phonenumber") || (user.phone ?? "").trim() || trimmedText(metadata, "phonenumber");
     const dob = DateHelpers.parseDob(row?.["DOB"]);
     this._failedAttempts = 0;
     await this._saveSuccessfulEmail(typedEmail);
@@ -224,7 +224,7 @@ class _LoginPageState extends State<LoginPage> {
       id: user.id,
       username,
       email,
-      imageUrl: sanitizeAvatarUrl(profileText(row, "image_url")),
+      imageUrl: sanitizeAvatarUrl(trimmedText(row, "image_url")),
       dob,
       phone,
     });
@@ -235,13 +235,13 @@ class _LoginPageState extends State<LoginPage> {
     await this._loadLastLoginAudit();
   }
 
-  private async _fetchProfile(userId: string): Promise<ProfileRow | null> {
+  private async _fetchProfile(userId: string): Promise<JsonObject | null> {
     try {
       const { data, error } = await supabase()
         .from("profiles")
         .select("username,image_url,phonenumber,email,DOB")
         .eq("id", userId)
-        .maybeSingle<ProfileRow>();
+        .maybeSingle<JsonObject>();
       if (error) {
         log.warn(`Failed to fetch profile: ${error.message}`);
         return null;
