@@ -205,28 +205,41 @@ describe("one run of the signed-in steps per sign-in", () => {
     expect(navigator.routes).toEqual([home]);
   }
 
-  it("a password sign-in reads the profile once, loads the learner model once and goes home", async () => {
-    secureStore.use(new MemorySecureStore());
-    fake.passwords.set("ann@example.com", { password: "correct horse", user: { id: "u1", email: "ann@example.com" } });
-    startApp();
+  async function signInWithPassword(typed: string, password: string): Promise<void> {
     const { state } = mountState(new LoginPage(() => {}));
     const page = state as unknown as Record<"_emailController" | "_passwordController", TextEditingController> & {
       _login(): Promise<void>;
     };
-    page._emailController.text = " Ann@Example.com ";
-    page._passwordController.text = "correct horse";
-
+    page._emailController.text = typed;
+    page._passwordController.text = password;
     await page._login();
     await settle();
+  }
 
-    expect(profileReads()).toBe(1);
-    expect(AIAdaptiveEngine.instance.useProfileForUser).toHaveBeenCalledExactlyOnceWith("u1", "ann_b1");
-    expect(UserSingleton.instance.username).toBe("ann_b1");
-    expect(routeNames()).toEqual(["/home"]);
-    expect((await PreferenceStore.getInstance()).getString("last_login_method")).toBe("email/password");
-    await expectNothingMoreOnAnotherReport();
-    secureStore.reset();
-  });
+  it.each([
+    ["a complete row goes home", [{ id: "u1", ...COMPLETE }], "ann_b1", ["/home"]],
+    ["without a row, the account's name is used, the row made and completion asked", [], "kim_k", ["/googleSignUp"]],
+  ])(
+    "a password sign-in reads the profile once and loads the learner model once: %s",
+    async (_, rows, name, routes) => {
+      fake.tables.set("profiles", rows);
+      secureStore.use(new MemorySecureStore());
+      const user = { id: "u1", email: "ann@example.com", user_metadata: { username: " kim_k " } };
+      fake.passwords.set("ann@example.com", { password: "correct horse", user });
+      startApp();
+
+      await signInWithPassword(" Ann@Example.com ", "correct horse");
+
+      expect(profileReads()).toBe(1);
+      expect(AIAdaptiveEngine.instance.useProfileForUser).toHaveBeenCalledExactlyOnceWith("u1", name);
+      expect(UserSingleton.instance.username).toBe(name);
+      expect(fake.rows("profiles")).toHaveLength(1);
+      expect(routeNames()).toEqual(routes);
+      expect((await PreferenceStore.getInstance()).getString("last_login_method")).toBe("email/password");
+      await expectNothingMoreOnAnotherReport();
+      secureStore.reset();
+    },
+  );
 
   it("a restored session reads the profile once at start-up, loads the learner model once and goes home", async () => {
     vi.stubGlobal("fetch", async () => new Response("SUPABASE_URL=http://backend.test\nSUPABASE_KEY=anon-key\n"));
