@@ -1,7 +1,8 @@
 // Reading and writing the JSON texts of one learner profile. A text that does not decode, or an
 // entry of the wrong kind, never fails a read: reading stops or skips, keeping what came before.
 
-import { AISkill, _ChallengeAverages, _RecentSeen, isJsonObject, type JsonObject } from "./records";
+import { isJsonObject, type JsonObject } from "../../utils/json_readers";
+import { AISkill, _ChallengeAverages, _RecentSeen } from "./records";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
 import { PlacementState } from "../ai_placement/placement_records";
 
