@@ -37,6 +37,12 @@ describe("problem hash", () => {
     expect(_extractHash(new AIProblem(1, 2, 3, {}))).not.toBe(_extractHash(new AIProblem(2, 1, 3, {})));
   });
 
+  // FNV-1a worked over the UTF-16 code units of {"a":1,"b":2,"difficulty":3,"meta":{"op":"√"}},
+  // "√" being the one unit 0x221A (over UTF-8 it would be 3761702369).
+  it("hashes the JSON text by its UTF-16 code units", () => {
+    expect(_extractHash(new AIProblem(1, 2, 3, { op: "√" }))).toBe("gp:432880343");
+  });
+
   it("falls back to the text form when the problem cannot be encoded", () => {
     const meta: Record<string, unknown> = {};
     meta.self = meta;
