@@ -22,7 +22,7 @@ function constantGenerator(asked: number[]): (id: string) => Generator {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   vi.setSystemTime(START);
   PreferenceStore.setMockInitialValues();
   const model = aiPersonalizerSync();
@@ -108,6 +108,7 @@ describe("engine entry points", () => {
 
     await AIAdaptiveEngine.instance.useProfileForUser("42", null);
     await aiRecordOutcome({ challengeId: "addition", correct: true, difficulty: 6, timeMs: 3000, tags: ["t"] });
+    await AIAdaptiveEngine.instance.flush();
     const store = await PreferenceStore.getInstance();
     expect(store.getString("ai.skills.v2.user_42")).toContain("addition@@t");
 
