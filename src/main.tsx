@@ -3,12 +3,14 @@ import { createRoot } from "react-dom/client";
 import { bootstrapApp } from "./app/bootstrap";
 import { MyApp } from "./app/my_app";
 import { StartupFailureScreen } from "./app/startup_failure_screen";
+import { capacitorHost } from "./platform/app_host";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
-import { AppErrorBoundary, installGlobalErrorHandlers } from "./toolkit/errors";
+import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
 
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
+  Host.configure(capacitorHost());
   PreferenceStore.configure(new CapacitorPreferenceBackend());
   await PreferenceStore.getInstance();
   const element = document.getElementById("root");

@@ -5,16 +5,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress, { circularProgressClasses } from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
-import { exitApp } from "./app/exit_app";
+import { exitApp } from "./platform/app_host";
 import { connectivity, reachabilityProbe, type ConnectivityStatus } from "./platform/connectivity";
 import { logger } from "./shared/utils/logger";
 import { AppModalShellView } from "./shared/widgets/app_modal_shell";
-import { DialogRoute } from "./toolkit/dialogs";
-import type { GlobalKey } from "./toolkit/global_key";
-import { PopScope } from "./toolkit/navigator/pop_scope";
-import type { NavigatorState } from "./toolkit/navigator/navigator_state";
-import { Timer } from "./toolkit/timer";
-import { State, StatefulWidget } from "./toolkit/widget";
+import { DialogRoute, type GlobalKey, type NavigatorState, PopScope, State, StatefulWidget, Timer } from "./toolkit";
 import { Database } from "./utils/database/database";
 
 const log = logger("NetworkAware: ");

@@ -6,8 +6,7 @@ import { ScheduleNotification } from "../schedule_notification";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { UserSingleton } from "../shared/user/user_singleton";
-import { resetClock, setClock } from "../toolkit/clock";
-import { FakeClock } from "../toolkit/fake_clock";
+import { FakeClock, resetClock, setClock } from "../toolkit";
 import { bootstrapApp, disposeBootstrap } from "./bootstrap";
 import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
 

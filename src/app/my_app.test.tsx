@@ -6,14 +6,17 @@ import { PreferenceStore } from "../platform/preferences";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { UserSingleton } from "../shared/user/user_singleton";
-import { BuildContext } from "../toolkit/build_context";
-import { resetClock, setClock } from "../toolkit/clock";
-import { DialogRoute } from "../toolkit/dialogs";
-import { FakeClock } from "../toolkit/fake_clock";
-import type { GlobalKey } from "../toolkit/global_key";
-import { Navigator } from "../toolkit/navigator/navigator";
-import { NavigatorState } from "../toolkit/navigator/navigator_state";
-import { MaterialPageRoute } from "../toolkit/navigator/page_route";
+import {
+  BuildContext,
+  DialogRoute,
+  FakeClock,
+  type GlobalKey,
+  MaterialPageRoute,
+  Navigator,
+  NavigatorState,
+  resetClock,
+  setClock,
+} from "../toolkit";
 import { mountState } from "../toolkit/testing";
 import { MyApp } from "./my_app";
 import { FakeSupabase, fakeSession } from "./testing/fake_supabase";

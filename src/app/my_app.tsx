@@ -21,17 +21,22 @@ import type { UserSingleton } from "../shared/user/user_singleton";
 import { DateHelpers } from "../shared/utils/date_helpers";
 import { logger } from "../shared/utils/logger";
 import { ProfileValidators } from "../shared/utils/profile_validators";
-import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from "../toolkit/app_lifecycle";
-import { showDialog } from "../toolkit/dialogs";
-import { GlobalKey } from "../toolkit/global_key";
-import { PageRoute } from "../toolkit/navigator/modal_route";
-import { Navigator } from "../toolkit/navigator/navigator";
-import type { NavigatorState } from "../toolkit/navigator/navigator_state";
-import { MaterialPageRoute } from "../toolkit/navigator/page_route";
-import { addPostFrameCallback } from "../toolkit/scheduler";
-import { ScaffoldMessenger } from "../toolkit/snack_bar";
-import { Timer } from "../toolkit/timer";
-import { State, StatefulWidget } from "../toolkit/widget";
+import {
+  addPostFrameCallback,
+  AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  GlobalKey,
+  MaterialPageRoute,
+  Navigator,
+  type NavigatorState,
+  PageRoute,
+  ScaffoldMessenger,
+  showDialog,
+  State,
+  StatefulWidget,
+  Timer,
+} from "../toolkit";
 import { disposeBootstrap } from "./bootstrap";
 import { rootScaffoldMessengerKey } from "./dialog_transitions";
 import { SessionCheckScreen } from "./session_check_screen";

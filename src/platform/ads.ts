@@ -9,7 +9,7 @@ import {
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { createElement, type ReactNode } from "react";
 import { presentStandInInterstitial, StandInBanner } from "./ads_stand_in";
-import { delay } from "../toolkit/timer";
+import { delay } from "../toolkit";
 import { platformService } from "./platform_service";
 
 export type MaxAdContentRating = "G" | "PG" | "T" | "MA";

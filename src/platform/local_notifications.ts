@@ -4,7 +4,7 @@ import {
   type LocalNotificationSchema,
   type PendingLocalNotificationSchema,
 } from "@capacitor/local-notifications";
-import { clock, type TimerHandle } from "../toolkit/clock";
+import { clock, type TimerHandle } from "../toolkit";
 import { PreferenceStore } from "./preferences";
 import { platformService } from "./platform_service";
 

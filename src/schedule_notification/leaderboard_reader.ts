@@ -2,7 +2,7 @@
 // within a span of time, and a probe that tells whether a table can be read at all.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { platformService } from "../platform/platform_service";
-import { ChallengeLeaderboardMappings } from "../shared/challenges_controller/challenge_leaderboard_mappings";
+import { ChallengeLeaderboardMappings } from "../models/challenge_ids";
 import { supabase } from "../utils/database/supabase_client";
 
 export interface LeaderRow {

@@ -1,13 +1,18 @@
 // The sign-in page's moving decoration: the bobbing, pulsing logo and the falling operator symbols.
 import type { CSSProperties, ReactNode } from "react";
 import { AnimatedStyle, mergeListenables } from "../../shared/animations/animated_style";
-import { CurvedAnimation, Tween, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves } from "../../toolkit/animation/curves";
-import { MediaQuery } from "../../toolkit/media_query";
-import { Theme } from "../../toolkit/theme";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  CurvedAnimation,
+  Curves,
+  MediaQuery,
+  State,
+  StatefulWidget,
+  Theme,
+  Timer,
+  Tween,
+} from "../../toolkit";
 import { SecureRandom, type RandomSource } from "../../shared/utils/random";
 import appLogoUrl from "./app_logo.svg";
 

@@ -18,15 +18,18 @@ import { sanitizeAvatarUrl } from "../../shared/utils/avatar_utils";
 import { DateHelpers } from "../../shared/utils/date_helpers";
 import { logger } from "../../shared/utils/logger";
 import { profileText, type ProfileRow } from "../../models/profile_row";
-import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media_query";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { MaterialPageRoute } from "../../toolkit/navigator/page_route";
-import { ScaffoldMessenger } from "../../toolkit/snack_bar";
-import { TextEditingController } from "../../toolkit/text_editing_controller";
-import { Theme } from "../../toolkit/theme";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import {
+  type BuildContext,
+  MaterialPageRoute,
+  MediaQuery,
+  Navigator,
+  ScaffoldMessenger,
+  State,
+  StatefulWidget,
+  TextEditingController,
+  Theme,
+  Timer,
+} from "../../toolkit";
 import { prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
 import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";

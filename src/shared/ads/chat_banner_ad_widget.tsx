@@ -1,7 +1,7 @@
 import { Box, LinearProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { ads, type AdRequest, type BannerAd } from "../../platform/ads";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import { State, StatefulWidget } from "../../toolkit";
 import { logger } from "../utils/logger";
 import { AdAudience, audienceFromDob } from "./ad_audience";
 import { ensureAudienceConfig } from "./ad_audience_config";

@@ -1,9 +1,17 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation, type Offset } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves, type Curve } from "../../toolkit/animation/curves";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  type Curve,
+  CurvedAnimation,
+  Curves,
+  type Offset,
+  State,
+  StatefulWidget,
+  Timer,
+  Tween,
+  widgetComponent,
+} from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export enum EntranceType {

@@ -2,9 +2,7 @@ import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import { memo, type ReactNode } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Theme } from "../../toolkit/theme";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import { AnimationController, State, StatefulWidget, Theme, widgetComponent } from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export const SPINNER_SYMBOLS = ["+", "−", "×", "÷", "=", "%", "√", "π"] as const;

@@ -1,8 +1,14 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves } from "../../toolkit/animation/curves";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  CurvedAnimation,
+  Curves,
+  State,
+  StatefulWidget,
+  Tween,
+  widgetComponent,
+} from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export interface PulseAnimationProps {

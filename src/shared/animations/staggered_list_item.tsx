@@ -1,9 +1,15 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves, type Curve } from "../../toolkit/animation/curves";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  type Curve,
+  CurvedAnimation,
+  Curves,
+  State,
+  StatefulWidget,
+  Timer,
+  Tween,
+} from "../../toolkit";
 import { clamp } from "../utils/num";
 import { AnimatedStyle } from "./animated_style";
 

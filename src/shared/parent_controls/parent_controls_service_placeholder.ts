@@ -1,6 +1,6 @@
 // Stands in for the parental-controls service until the child-safety subsystem lands: no
 // controls and no parent PIN are known yet.
-import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { ChangeNotifier } from "../../toolkit";
 import { UserSingleton } from "../user/user_singleton";
 import { DateHelpers } from "../utils/date_helpers";
 import { logger } from "../utils/logger";

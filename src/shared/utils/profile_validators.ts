@@ -1,6 +1,6 @@
 // When a profile row is complete enough to use the app: the rules of the account forms.
 import { profileText, type ProfileRow } from "../../models/profile_row";
-import { clock } from "../../toolkit/clock";
+import { clock } from "../../toolkit";
 import { DateHelpers } from "./date_helpers";
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_]+$/;

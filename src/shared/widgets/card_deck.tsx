@@ -6,19 +6,22 @@ import { memo, type ReactNode } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import {
+  type Animatable,
   animate,
+  type Animation,
+  AnimationController,
+  type Curve,
   CurvedAnimation,
+  Curves,
+  type GlobalKey,
+  Interval,
+  type Offset,
+  State,
+  StatefulWidget,
+  Theme,
   Tween,
   TweenSequence,
-  type Animatable,
-  type Animation,
-  type Offset,
-} from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves, Interval, type Curve } from "../../toolkit/animation/curves";
-import type { GlobalKey } from "../../toolkit/global_key";
-import { Theme } from "../../toolkit/theme";
-import { State, StatefulWidget } from "../../toolkit/widget";
+} from "../../toolkit";
 import { AnimatedStyle, mergeListenables } from "../animations/animated_style";
 import { easeInOutCubicEmphasized } from "../animations/emphasized_curve";
 import { BLACK, mixArgb } from "./colour_mix";

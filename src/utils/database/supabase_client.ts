@@ -1,19 +1,12 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from "@supabase/supabase-js";
-import { Preferences } from "@capacitor/preferences";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { preferenceSessionStorage } from "../../platform/session_storage";
 
 // The one backend client of the process, connected at start-up and read by every service.
 let client: SupabaseClient | null = null;
 
-// Sessions live in the device's preference store, like the rest of the app's state.
-const sessionStorage: SupportedStorage = {
-  getItem: async (key) => (await Preferences.get({ key })).value,
-  setItem: (key, value) => Preferences.set({ key, value }),
-  removeItem: (key) => Preferences.remove({ key }),
-};
-
 export function connectSupabase(url: string, anonKey: string): SupabaseClient {
   client = createClient(url, anonKey, {
-    auth: { flowType: "pkce", storage: sessionStorage, persistSession: true, autoRefreshToken: true },
+    auth: { flowType: "pkce", storage: preferenceSessionStorage, persistSession: true, autoRefreshToken: true },
   });
   return client;
 }
