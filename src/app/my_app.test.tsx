@@ -19,6 +19,7 @@ import {
 } from "../toolkit";
 import { mountState } from "../toolkit/testing";
 import { MyApp } from "./my_app";
+import { installRouteTable } from "./route_table";
 import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
 
 const backend = vi.hoisted(() => ({ current: null as unknown }));
@@ -38,6 +39,7 @@ let clock: FakeClock;
 let navigator: NavigatorState;
 
 beforeEach(() => {
+  installRouteTable();
   fake = new FakeSupabase();
   backend.current = fake;
   clock = new FakeClock(Date.UTC(2026, 5, 15, 12));

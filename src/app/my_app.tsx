@@ -2,12 +2,11 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { Session, Subscription } from "@supabase/supabase-js";
-import { lazy, Suspense, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
 import { type ProfileRow } from "../models/profile_row";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
-import { LoginPage } from "../screens/login/login_page";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
@@ -27,7 +26,6 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
   GlobalKey,
-  MaterialPageRoute,
   Navigator,
   type NavigatorState,
   PageRoute,
@@ -39,6 +37,7 @@ import {
 } from "../toolkit";
 import { disposeBootstrap } from "./bootstrap";
 import { rootScaffoldMessengerKey } from "./dialog_transitions";
+import { openRouteAndRemoveUntil, routePage, type RouteArgs } from "./routes";
 import { SessionCheckScreen } from "./session_check_screen";
 import { AppTheme } from "./theme/app_theme";
 import { WizardRequiredDialog } from "./wizard_required_dialog";
@@ -50,21 +49,7 @@ const DARK_MODE_KEY = "isDarkMode";
 const PROFILE_COLUMNS = "id, username,image_url,phonenumber,email,DOB";
 const DEFAULT_CHILD_AGE = 10;
 
-type RootScreen = "sessionCheck" | "login" | "home" | "googleSignUp";
-
-interface ScreenProps {
-  toggleTheme: () => void;
-}
-
-// The screens after sign-in load when first shown, so the sign-in page starts with less script.
-const LazyHomePage = lazy(async () => {
-  const { HomePage } = await import("../screens/home/home_placeholder");
-  return { default: ({ toggleTheme }: ScreenProps) => new HomePage(toggleTheme, false).element() };
-});
-const LazyGoogleSignUpPage = lazy(async () => {
-  const { GoogleSignUpPage } = await import("../screens/login/google_sign_up_placeholder");
-  return { default: ({ toggleTheme }: ScreenProps) => new GoogleSignUpPage(toggleTheme).element() };
-});
+type RootRoute = "/login" | "/home" | "/googleSignUp";
 
 // Nobody signed in gets the children's ad settings, whoever was signed in before.
 async function resetAdAudience(): Promise<void> {
@@ -96,7 +81,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   private _prefs: PreferenceStore | null = null;
   // Sign-in events are handled one after another, so an older one can never route last.
   private _authEvents: Promise<void> = Promise.resolve();
-  private _rootScreen: RootScreen = "login";
+  private _rootScreen: RootRoute | "/sessionCheck" = "/login";
   private _firstScreen: ReactNode = null;
 
   override initState(): void {
@@ -118,8 +103,8 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   // A restored sign-in passes the same profile and parental gate as a new one before home shows.
   private _chooseFirstScreen(): ReactNode {
     const session = this.widget.session;
-    if (!session) return new LoginPage(this._toggleTheme).element();
-    this._rootScreen = "sessionCheck";
+    if (!session) return routePage("/login", { toggleTheme: this._toggleTheme });
+    this._rootScreen = "/sessionCheck";
     addPostFrameCallback(() => this._enqueue(() => this._ensureProfileThenRoute(session)));
     return <SessionCheckScreen />;
   }
@@ -333,31 +318,26 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private _routeToLogin(): void {
-    this._replaceWith("login", new LoginPage(this._toggleTheme).element());
+    this._replaceWith("/login", { toggleTheme: this._toggleTheme });
   }
 
   private _routeToHome(): void {
-    this._replaceWith("home", <LazyHomePage toggleTheme={this._toggleTheme} />);
+    this._replaceWith("/home", { toggleTheme: this._toggleTheme, mapMode: false });
   }
 
   private _routeToGoogleSignUp(): void {
-    this._replaceWith("googleSignUp", <LazyGoogleSignUpPage toggleTheme={this._toggleTheme} />);
+    this._replaceWith("/googleSignUp", { toggleTheme: this._toggleTheme });
   }
 
-  /** Makes `view` the only route. */
-  private _replaceWith(screen: RootScreen, view: ReactNode): void {
+  /** Makes the page of `screen` the only route. */
+  private _replaceWith<N extends RootRoute>(screen: N, args: RouteArgs[N]): void {
     const navigator = this._navigatorKey.currentState;
-    if (!navigator) return;
+    const context = this._navigatorKey.currentContext;
+    if (!navigator || !context) return;
     // The sign-in page signs out before each attempt; it stays, with its lockout and notices.
-    if (screen === "login" && this._rootScreen === "login" && this._pagesOn(navigator) === 1) return;
+    if (screen === "/login" && this._rootScreen === "/login" && this._pagesOn(navigator) === 1) return;
     this._rootScreen = screen;
-    void navigator.pushAndRemoveUntil(
-      new MaterialPageRoute({
-        builder: () => <Suspense fallback={<SessionCheckScreen />}>{view}</Suspense>,
-        settings: { name: `/${screen}` },
-      }),
-      () => false,
-    );
+    void openRouteAndRemoveUntil(context, screen, args, () => false);
   }
 
   private _pagesOn(navigator: NavigatorState): number {

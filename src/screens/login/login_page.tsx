@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { isAuthError, type User } from "@supabase/supabase-js";
 import { format, isValid, parseISO } from "date-fns";
 import type { ReactNode } from "react";
+import { openRoute } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
 import { PreferenceStore } from "../../platform/preferences";
@@ -20,9 +21,7 @@ import { logger } from "../../shared/utils/logger";
 import { profileText, type ProfileRow } from "../../models/profile_row";
 import {
   type BuildContext,
-  MaterialPageRoute,
   MediaQuery,
-  Navigator,
   ScaffoldMessenger,
   State,
   StatefulWidget,
@@ -33,10 +32,8 @@ import {
 import { prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
 import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
-import { ForgotPasswordForm } from "./forgot_password_placeholder";
 import { FallingOperationsBackground } from "./login_animations";
 import { LoginForm, validateEmail, validatePassword } from "./login_form";
-import { SignupPage } from "./signup_placeholder";
 
 const USER_EMAIL_KEY = "userEmail";
 const LAST_LOGIN_METHOD_KEY = "last_login_method";
@@ -266,10 +263,6 @@ class _LoginPageState extends State<LoginPage> {
     void showPrivacyPolicyDialog(this.context, true);
   }
 
-  private _push(page: ReactNode): void {
-    void Navigator.of(this.context).push(new MaterialPageRoute({ builder: () => page }));
-  }
-
   build(context: BuildContext): ReactNode {
     const theme = Theme.of(context);
     const media = MediaQuery.of(context);
@@ -318,8 +311,8 @@ class _LoginPageState extends State<LoginPage> {
                 passwordError={this._formErrors.password}
                 onLogin={() => void this._login()}
                 onGoogleLogin={() => void this._signInWithGoogleFlowA()}
-                onSignUp={() => this._push(<SignupPage toggleTheme={this.widget.toggleTheme} />)}
-                onForgotPassword={() => this._push(<ForgotPasswordForm />)}
+                onSignUp={() => void openRoute(this.context, "/signup", { toggleTheme: this.widget.toggleTheme })}
+                onForgotPassword={() => void openRoute(this.context, "/forgotPassword", {})}
                 isLoading={this._isLoading}
                 isLockedOut={this._isLockedOut}
                 textColor={theme.palette.text.primary}
