@@ -37,7 +37,6 @@ export class NetworkAware extends StatefulWidget {
 
 class _NetworkAwareState extends State<NetworkAware> {
   private readonly _connectivity = connectivity.get();
-  private _subscription: (() => void) | null = null;
   private _probeTimer: Timer | null = null;
   private _dialogShowing = false;
   private _isOffline = false;
@@ -49,13 +48,8 @@ class _NetworkAwareState extends State<NetworkAware> {
     this._startPeriodicInternetCheck();
   }
 
-  override dispose(): void {
-    this._subscription?.();
-    this._probeTimer?.cancel();
-  }
-
   private _subscribe(): void {
-    this._subscription = this._connectivity.onConnectivityChanged((status) => void this._checkStatus(status));
+    this.own(this._connectivity.onConnectivityChanged((status) => void this._checkStatus(status)));
   }
 
   private async _initialCheck(): Promise<void> {
@@ -69,8 +63,10 @@ class _NetworkAwareState extends State<NetworkAware> {
   }
 
   private _startPeriodicInternetCheck(): void {
-    this._probeTimer?.cancel();
-    this._probeTimer = Timer.periodic(PROBE_PERIOD_MS, async () => this._setOffline(!(await this._hasInternet())));
+    if (this._probeTimer) this.release(this._probeTimer);
+    this._probeTimer = this.own(
+      Timer.periodic(PROBE_PERIOD_MS, async () => this._setOffline(!(await this._hasInternet()))),
+    );
   }
 
   private _isNoInterface(status: ConnectivityStatus): boolean {

@@ -1,7 +1,7 @@
 // The root screen: the app frame, the theme, and the router that answers sign-in events.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import type { Session, Subscription } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import type { ReactNode } from "react";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
 import { type ProfileRow } from "../models/profile_row";
@@ -77,7 +77,6 @@ export class MyApp extends StatefulWidget {
 class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   private readonly _navigatorKey = new GlobalKey<NavigatorState>("rootNavigator");
   private _isDarkMode = true;
-  private _authSubscription: Subscription | null = null;
   private _prefs: PreferenceStore | null = null;
   // Sign-in events are handled one after another, so an older one can never route last.
   private _authEvents: Promise<void> = Promise.resolve();
@@ -86,6 +85,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   override initState(): void {
     AppLifecycle.addObserver(this);
+    this.own(() => AppLifecycle.removeObserver(this));
     this._attachAuthListener();
     void this._loadTheme();
     void this._maybeShowPrivacyDialog();
@@ -94,8 +94,6 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   override dispose(): void {
-    AppLifecycle.removeObserver(this);
-    this._authSubscription?.unsubscribe();
     DirectChallengeCoordinator.instance.dispose();
     disposeBootstrap();
   }
@@ -154,7 +152,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
         }),
       );
     });
-    this._authSubscription = data.subscription;
+    this.own(data.subscription);
   }
 
   private _enqueue(handle: () => Promise<void>): void {

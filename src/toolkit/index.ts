@@ -37,5 +37,6 @@ export * from "./snack_bar";
 export * from "./text_editing_controller";
 export * from "./theme";
 export * from "./timer";
-export { State, StatefulWidget, widgetComponent } from "./widget";
+export { reportMisuse, setMisuseFatal } from "./misuse";
+export { State, StatefulWidget, widgetComponent, type Releasable } from "./widget";
 export * from "./widgets/controller_text_field";

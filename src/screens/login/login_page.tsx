@@ -71,8 +71,8 @@ export class LoginPage extends StatefulWidget {
 }
 
 class _LoginPageState extends State<LoginPage> {
-  private readonly _emailController = new TextEditingController();
-  private readonly _passwordController = new TextEditingController();
+  private readonly _emailController = this.own(new TextEditingController());
+  private readonly _passwordController = this.own(new TextEditingController());
   private _formErrors: FormErrors = { email: null, password: null };
   private _isLoading = false;
   private _failedAttempts = 0;
@@ -86,12 +86,6 @@ class _LoginPageState extends State<LoginPage> {
   override initState(): void {
     void this._loadSavedEmail();
     void this._loadLastLoginAudit();
-  }
-
-  override dispose(): void {
-    this._emailController.dispose();
-    this._passwordController.dispose();
-    this._lockoutTimer?.cancel();
   }
 
   private async _loadSavedEmail(): Promise<void> {
@@ -136,14 +130,16 @@ class _LoginPageState extends State<LoginPage> {
     if (this._failedAttempts < LOCKOUT_AFTER_FAILURES) return;
     if (this.mounted) this.setState(() => (this._isLockedOut = true));
     this._showError(LoginMessages.lockedOut);
-    this._lockoutTimer?.cancel();
-    this._lockoutTimer = new Timer(LOCKOUT_MS, () => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._isLockedOut = false;
-        this._failedAttempts = 0;
-      });
-    });
+    if (this._lockoutTimer) this.release(this._lockoutTimer);
+    this._lockoutTimer = this.own(
+      new Timer(LOCKOUT_MS, () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._isLockedOut = false;
+          this._failedAttempts = 0;
+        });
+      }),
+    );
   }
 
   /** True once the policy is accepted, asking for it when it is not yet. */

@@ -48,7 +48,7 @@ class _BounceAnimationState extends State<BounceAnimation> {
   private _animation!: Animation<number>;
 
   override initState(): void {
-    this._controller = new AnimationController({ duration: this.widget.duration });
+    this._controller = this.own(new AnimationController({ duration: this.widget.duration }));
     const bounce = new TweenSequence([
       { tween: new Tween(1.0, 1.15), weight: 30 },
       { tween: new Tween(1.15, 0.95), weight: 30 },
@@ -58,10 +58,6 @@ class _BounceAnimationState extends State<BounceAnimation> {
     this._controller.addStatusListener((status) => {
       if (status === "completed") this._controller.reset();
     });
-  }
-
-  override dispose(): void {
-    this._controller.dispose();
   }
 
   build(): ReactNode {

@@ -44,7 +44,7 @@ class _MathLoadingSpinnerState extends State<MathLoadingSpinner> {
   private _leavingIndex: number | null = null;
 
   override initState(): void {
-    this._controller = new AnimationController({ duration: TURN_MS });
+    this._controller = this.own(new AnimationController({ duration: TURN_MS }));
     this._controller.addStatusListener((status) => {
       if (status !== "completed" || !this.mounted) return;
       this.setState(() => {
@@ -54,10 +54,6 @@ class _MathLoadingSpinnerState extends State<MathLoadingSpinner> {
       void this._controller.forward({ from: 0 });
     });
     void this._controller.forward();
-  }
-
-  override dispose(): void {
-    this._controller.dispose();
   }
 
   build(): ReactNode {

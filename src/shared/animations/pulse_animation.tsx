@@ -50,7 +50,7 @@ class _PulseAnimationState extends State<PulseAnimation> {
 
   override initState(): void {
     const { duration, minScale, maxScale } = this.widget;
-    this._controller = new AnimationController({ duration });
+    this._controller = this.own(new AnimationController({ duration }));
     this._scaleAnimation = new Tween(minScale, maxScale).animate(
       new CurvedAnimation(this._controller, Curves.easeInOut),
     );
@@ -59,10 +59,6 @@ class _PulseAnimationState extends State<PulseAnimation> {
 
   override didUpdateWidget(): void {
     this._startPulsing();
-  }
-
-  override dispose(): void {
-    this._controller.dispose();
   }
 
   private _startPulsing(): void {

@@ -79,11 +79,7 @@ export function shellColors(theme: ThemeData): ShellColors {
 }
 
 class _AppModalShellState extends State<AppModalShell> {
-  private readonly _scrollController = new ScrollController();
-
-  override dispose(): void {
-    this._scrollController.dispose();
-  }
+  private readonly _scrollController = this.own(new ScrollController());
 
   build(): ReactNode {
     const { title, body, actions, leading, onClose } = this.widget;

@@ -133,11 +133,11 @@ export class CardDeckState extends State<CardDeck> {
 
   override initState(): void {
     this.displayedIndex = this.widget.currentIndex;
-    this._dealController = new AnimationController({ duration: NORMAL_EXIT_MS });
+    this._dealController = this.own(new AnimationController({ duration: NORMAL_EXIT_MS }));
     this._buildDealAnimations(DEFAULT_EXIT_ROTATION);
-    this._drawController = new AnimationController({ duration: DRAW_MS });
+    this._drawController = this.own(new AnimationController({ duration: DRAW_MS }));
     this._buildDrawAnimations();
-    this._deckShiftController = new AnimationController({ duration: DECK_SHIFT_MS });
+    this._deckShiftController = this.own(new AnimationController({ duration: DECK_SHIFT_MS }));
     this._deckShiftAnimation = new CurvedAnimation(this._deckShiftController, Curves.easeOutCubic);
     this._dealController.addStatusListener((status) => {
       if (status === "completed") this._onDealCompleted();
@@ -158,9 +158,6 @@ export class CardDeckState extends State<CardDeck> {
 
   override dispose(): void {
     this.widget.deckKey?.detach(this);
-    this._dealController.dispose();
-    this._drawController.dispose();
-    this._deckShiftController.dispose();
   }
 
   /**
