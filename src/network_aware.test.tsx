@@ -1,7 +1,8 @@
 import { createTheme } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkAware } from "./network_aware";
-import { connectivity, FakeConnectivity, reachabilityProbe, type ReachabilityProbe } from "./platform/connectivity";
+import { connectivity, reachabilityProbe, type ReachabilityProbe } from "./platform/connectivity";
+import { FakeConnectivity } from "./platform/connectivity_fake";
 import {
   BuildContext,
   DialogRoute,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement_placeholder";
-import { ads, FakeAdsSdk } from "../platform/ads";
+import { ads } from "../platform/ads";
+import { FakeAdsSdk } from "../platform/ads_fake";
 import { PreferenceStore } from "../platform/preferences";
 import { ScheduleNotification } from "../schedule_notification";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
