@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../../platform/preferences";
 import {
   AIAdaptiveEngine,
-  _extractHash,
+  extractHash,
   aiPersonalizer,
   aiPersonalizerSync,
   aiRecordOutcome,
@@ -33,14 +33,14 @@ afterEach(() => vi.useRealTimers());
 
 describe("problem hash", () => {
   it("hashes the problem's JSON text", () => {
-    expect(_extractHash(new AIProblem(1, 2, 3, {}))).toBe(_extractHash(new AIProblem(1, 2, 3, {})));
-    expect(_extractHash(new AIProblem(1, 2, 3, {}))).not.toBe(_extractHash(new AIProblem(2, 1, 3, {})));
+    expect(extractHash(new AIProblem(1, 2, 3, {}))).toBe(extractHash(new AIProblem(1, 2, 3, {})));
+    expect(extractHash(new AIProblem(1, 2, 3, {}))).not.toBe(extractHash(new AIProblem(2, 1, 3, {})));
   });
 
   it("falls back to the text form when the problem cannot be encoded", () => {
     const meta: Record<string, unknown> = {};
     meta.self = meta;
-    expect(_extractHash(new AIProblem(1, 2, 3, meta))).toMatch(/^gp:\d+$/);
+    expect(extractHash(new AIProblem(1, 2, 3, meta))).toMatch(/^gp:\d+$/);
   });
 });
 
@@ -49,7 +49,7 @@ describe("nextProblem", () => {
     const seen: string[] = [];
     for (let i = 0; i < 300; i++) {
       const problem = nextProblem("addition", 14, AIRegistry.pickStrategy);
-      const hash = _extractHash(problem);
+      const hash = extractHash(problem);
       expect(seen.slice(-24)).not.toContain(hash);
       seen.push(hash);
       vi.setSystemTime(START + i * 100);

@@ -8,12 +8,12 @@ import { selectProblem } from "./adaptive/problem_selection";
 import type { AIProblem, Generator } from "./ai_models";
 import { MistakeCode } from "./scoring/mistake_code";
 
-export { _ChallengeAccuracyTracker } from "./adaptive/accuracy_tracker";
+export { ChallengeAccuracyTracker } from "./adaptive/accuracy_tracker";
 export { AdaptiveConfig } from "./adaptive/adaptive_config";
 export { AIPersonalizer } from "./adaptive/ai_personalizer";
 export { OutcomeEvent } from "./adaptive/outcome_event";
-export { _extractHash } from "./adaptive/problem_selection";
-export { AIProfileInfo, AISkill, _ChallengeAverages, _RecentSeen } from "./adaptive/records";
+export { extractHash } from "./adaptive/problem_selection";
+export { AIProfileInfo, AISkill, ChallengeAverages, RecentSeen } from "./adaptive/records";
 export { GENERAL_TAG, SkillKey, SkillKeyMap } from "./adaptive/skill_key";
 
 let instance: AIPersonalizer | null = null;
