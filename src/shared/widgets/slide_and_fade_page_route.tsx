@@ -8,6 +8,7 @@ import {
   PageRoute,
   SlideAndFadeTransition,
   Tween,
+  type RouteSettings,
 } from "../../toolkit";
 
 const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
@@ -19,8 +20,11 @@ const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
 export class SlideAndFadePageRoute<T = unknown> extends PageRoute<T> {
   private transitions: { slide: Animation<Offset>; fade: Animation<number> } | null = null;
 
-  constructor(readonly page: ReactNode) {
-    super();
+  constructor(
+    readonly page: ReactNode,
+    settings?: RouteSettings,
+  ) {
+    super(settings);
   }
 
   override get transitionDuration(): number {
