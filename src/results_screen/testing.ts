@@ -16,6 +16,7 @@ import type { MistakeRecord } from "../shared/AI/scoring/mistake_log";
 import { MultiplayerProgressSnapshot, type OpponentProgressListener } from "../shared/multiplayer/match_progress";
 import { PracticeScoreSnapshot } from "../shared/utils/score_helpers";
 import type { ScoreHistoryEntry } from "../utils/database/score_records";
+import type { ResultsDialogArgs } from "./challenges_dialog/results_dialog";
 import type { ResultsAds, ResultsLearnerModel, ResultsServices } from "./shared/results_services";
 
 /** A promise with its resolve in hand. */
@@ -231,3 +232,27 @@ export function fakeServices(): FakeServices {
 }
 
 export { AchievementUnlockEvent };
+
+/** A ranked run of 7 right of 10 for 60 points, on the fake services. */
+export function rankedArgs(fake: FakeServices, changes: Partial<ResultsDialogArgs> = {}): ResultsDialogArgs {
+  return {
+    finalScore: 60,
+    penalties: 2,
+    bonusEarned: 12,
+    topScores: [],
+    onNext: async () => undefined,
+    onExit: () => undefined,
+    mathCategory: "Addition",
+    challengeId: "addition",
+    correctCount: 7,
+    totalQuestions: 10,
+    maxCombo: 5,
+    avgTimeMs: 4240,
+    widgetDifficultyTier: null,
+    feverTriggered: false,
+    placementJustCompleted: false,
+    previousTier: null,
+    services: fake.services,
+    ...changes,
+  };
+}

@@ -5,36 +5,15 @@ import { MissionStatus } from "../../shared/AI/ai_mission";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { ScoreSubmissionResult } from "../../utils/database/score_records";
 import { mountState } from "../../toolkit/testing";
-import { fakeServices, mission, snapshot, type FakeServices } from "../testing";
+import { fakeServices, mission, rankedArgs, snapshot, type FakeServices } from "../testing";
 import { ResultsDialog, type ResultsDialogArgs, type _ResultsDialogState } from "./results_dialog";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function args(fake: FakeServices, changes: Partial<ResultsDialogArgs> = {}): ResultsDialogArgs {
-  return {
-    finalScore: 87.2349,
-    penalties: 2,
-    bonusEarned: -10,
-    topScores: [],
-    onNext: async () => undefined,
-    onExit: () => undefined,
-    mathCategory: "Addition",
-    challengeId: "addition",
-    correctCount: 10,
-    totalQuestions: 10,
-    maxCombo: 10,
-    avgTimeMs: 2500,
-    widgetDifficultyTier: null,
-    feverTriggered: false,
-    placementJustCompleted: false,
-    previousTier: null,
-    services: fake.services,
-    ...changes,
-  };
-}
-
 function open(fake: FakeServices, changes: Partial<ResultsDialogArgs> = {}) {
-  return mountState(new ResultsDialog(args(fake, changes)));
+  return mountState(
+    new ResultsDialog(rankedArgs(fake, { finalScore: 87.2349, correctCount: 10, maxCombo: 10, ...changes })),
+  );
 }
 
 const settle = (state: _ResultsDialogState) => Promise.all(state.hydrations);

@@ -229,7 +229,7 @@ function Avatar({ index, palette, blurred, imageUrl, onFailed }: AvatarProps) {
       }}
     >
       <Box sx={{ position: "absolute", inset: 0, filter: blurred ? `blur(${BLUR_SIGMA}px)` : "none" }}>
-        {loaded !== imageUrl && placeholder}
+        {(imageUrl === null || loaded !== imageUrl) && placeholder}
         {imageUrl !== null && (
           <img
             src={imageUrl}
