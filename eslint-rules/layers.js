@@ -37,7 +37,7 @@ const PATTERNS = [
         ")",
     ),
   ],
-  ["domain", /^src\/chat_system\/services\//],
+  ["domain", /^src\/chat_system\/(services\/|chat_age_gate(\.test)?$)/],
   ["screens", /^src\/(screens|chat_system)\//],
 ];
 
