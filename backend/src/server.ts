@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { serve, type ServerType } from "@hono/node-server";
 import { SERVER_FUNCTIONS } from "../functions/index";
 import type { FunctionRegistry } from "../functions/types";
+import { lockDataDir } from "./data_dir_lock";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate_limit";
 import { applyMigrations } from "./db/migrations";
 import { openPglite } from "./db/pglite";
@@ -100,6 +101,20 @@ function displayHost(host: string): string {
 /** Opens the database, applies the platform script and the migrations, and starts serving. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir ?? ".data");
+  const unlock = options.memory ? async () => {} : await lockDataDir(dataDir);
+  try {
+    return await startOnLockedFolder(options, dataDir, unlock);
+  } catch (err) {
+    await unlock();
+    throw err;
+  }
+}
+
+async function startOnLockedFolder(
+  options: ServerOptions,
+  dataDir: string,
+  unlock: () => Promise<void>,
+): Promise<RunningServer> {
   const keys: ServerKeys = options.memory ? await generateKeys() : await loadOrCreateKeys(dataDir);
   const db = await openDatabase(options, dataDir);
   const jwt = new JwtSigner(keys.jwtSecret);
@@ -155,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await realtime.stop();
         await closeServer(server as Server);
         await db.close();
+        await unlock();
       })()),
   };
 }

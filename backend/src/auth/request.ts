@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import { clientAddress } from "../http/client_address";
-import { AuthError, badJson, emailRateLimited, requestRateLimited } from "./errors";
+import { containsNul, MAX_NESTING_DEPTH, tooDeep } from "../http/json_shape";
+import { AuthError, badJson, emailRateLimited, requestRateLimited, validationFailed } from "./errors";
 import type { RateLimiter } from "./rate_limit";
 
 export type Body = Record<string, unknown>;
@@ -16,6 +17,8 @@ export async function readBody(c: Context): Promise<Body> {
     throw badJson();
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) throw badJson();
+  if (tooDeep(text)) throw validationFailed(`The request body nests more than ${MAX_NESTING_DEPTH} levels deep`);
+  if (containsNul(value)) throw validationFailed("The request body contains a NUL character");
   return value as Body;
 }
 

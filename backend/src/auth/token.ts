@@ -7,6 +7,7 @@ import {
   emailNotConfirmed,
   flowStateNotFound,
   invalidCredentials,
+  refreshTokenAlreadyUsed,
   validationFailed,
 } from "./errors";
 import { verifyAgainstDecoy, verifyPassword } from "./passwords";
@@ -36,7 +37,9 @@ async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<
 async function refreshTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
   const refreshToken = stringField(body, "refresh_token");
   if (!refreshToken) throw validationFailed("refresh_token required");
-  return ctx.db.transaction((tx) => ctx.sessions.refresh(tx, refreshToken));
+  const session = await ctx.db.transaction((tx) => ctx.sessions.refresh(tx, refreshToken));
+  if (!session) throw refreshTokenAlreadyUsed();
+  return session;
 }
 
 /** The code of a browser sign-in (the local test page's), exchanged by the client that holds its verifier. */

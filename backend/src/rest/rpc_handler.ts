@@ -22,6 +22,8 @@ export async function callProcedure(db: Database, request: RestRequest): Promise
   const single = wantsSingleObject(request.header("accept"));
   const statement = buildCall(fn, args, query, page, { single, withTotal: preferences.count !== null });
   return db.asIdentity(request.identity, async (tx): Promise<RestResponse> => {
+    // As PostgREST: a read must not write, whatever the procedure does.
+    if (argumentsInQuery) await tx.query("set transaction read only");
     if (statement.resultKind === "void") {
       await tx.query(statement.sql, statement.params);
       return { status: 204, body: null, headers: {} };

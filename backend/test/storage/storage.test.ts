@@ -149,6 +149,22 @@ describe("refusals", () => {
     if (error) expect(JSON.parse(body)).toMatchObject({ statusCode: "400", error });
   });
 
+  it.each([
+    ["GET", "/object/ava%00tars/x.png"],
+    ["GET", "/object/public/bo%00ards/x.png"],
+    ["GET", "/object/authenticated/ava%00tars/x.png"],
+    ["POST", "/object/ava%00tars/x.png"],
+    ["DELETE", "/object/ava%00tars"],
+  ])("a bucket name with a NUL character: %s %s", async (method, path) => {
+    const response = await fetch(`${server.url}/storage/v1${path}`, {
+      method,
+      headers: { apikey: server.anonKey, Authorization: `Bearer ${ada.accessToken}`, "Content-Type": "image/png" },
+      body: method === "POST" ? picture(1) : method === "DELETE" ? JSON.stringify({ prefixes: ["x.png"] }) : undefined,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ statusCode: "400", error: "InvalidKey" });
+  });
+
   it("another user's private object: no download and no signed address", async () => {
     const path = await uploadAvatar(ada);
     expect((await bob.client.storage.from("avatars").download(path)).error).toMatchObject({ status: 404 });
