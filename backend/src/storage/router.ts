@@ -117,6 +117,8 @@ export function createStorageRouter(deps: StorageDeps): Hono<AppEnv> {
         "Cache-Control": row.metadata.cacheControl,
         ETag: row.metadata.eTag,
         "Last-Modified": row.updated_at.toUTCString(),
+        // The type is the uploader's claim: a browser must not read the bytes as something else.
+        "X-Content-Type-Options": "nosniff",
       },
     });
   }

@@ -130,6 +130,28 @@ describe("deeply nested input", () => {
   });
 });
 
+describe("media types", () => {
+  it.each<[string, Request]>([
+    ["CSV", () => a.from("entries").select("code").csv()],
+    ["GeoJSON", () => a.from("entries").select("code").geojson()],
+    ["a plan", () => a.from("entries").select("code").explain() as unknown as ReturnType<Request>],
+    ["CSV of a call", () => a.rpc("entry_ranks").csv()],
+  ])("%s, which this server does not produce, is answered 406", async (_name, request) => {
+    expectCleanError(await request(), 406, "PGRST107");
+  });
+
+  it.each(["application/json", "application/vnd.pgrst.object+json", "text/html, */*;q=0.8", "application/*"])(
+    "%s is served",
+    async (accept) => {
+      const result = await rawRest(server, "entries?code=eq.a&select=code", { headers: { Accept: accept } });
+      expect([result.status, JSON.parse(result.body)]).toEqual([
+        200,
+        accept.includes("object") ? { code: "a" } : [{ code: "a" }],
+      ]);
+    },
+  );
+});
+
 describe("NUL characters", () => {
   it.each<[string, string, RequestInit, number]>([
     ["a filter value", "entries?code=eq.a%00b", {}, 400],

@@ -48,6 +48,7 @@ describe("round trips", () => {
     const response = await fetch(signed.data!.signedUrl);
     expect(await bytesOf(response)).toEqual(bytes);
     expect(response.headers.get("content-type")).toBe("image/png");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("serves a public bucket's object to anyone at its public address, and no private one", async () => {
@@ -55,9 +56,9 @@ describe("round trips", () => {
     expect(
       (await ada.client.storage.from("boards").upload(name, picture(3), { contentType: "image/png" })).error,
     ).toBeNull();
-    expect(
-      await bytesOf(await fetch(server.client().storage.from("boards").getPublicUrl(name).data.publicUrl)),
-    ).toEqual(picture(3));
+    const response = await fetch(server.client().storage.from("boards").getPublicUrl(name).data.publicUrl);
+    expect(await bytesOf(response)).toEqual(picture(3));
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
 
     const privatePath = await uploadAvatar(ada);
     expect((await fetch(server.client().storage.from("avatars").getPublicUrl(privatePath).data.publicUrl)).status).toBe(
