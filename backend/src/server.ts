@@ -42,8 +42,8 @@ export interface ServerOptions {
   migrationsDir?: string;
   emailConfirmation?: boolean;
   smtpUrl?: string;
-  /** The auth server's limits; default 10 sign-ins and 10 code checks per 5 minutes, 1 recovery mail per minute. */
-  rateLimits?: RateLimits;
+  /** The auth server's limits, each one defaulting to DEFAULT_RATE_LIMITS'. */
+  rateLimits?: Partial<RateLimits>;
   /** The server functions; default the app's own (backend/functions). */
   functions?: FunctionRegistry;
 }
@@ -136,7 +136,7 @@ async function startOnLockedFolder(
     ...openMailer(options, dataDir),
     settings: {
       emailConfirmation: options.emailConfirmation ?? false,
-      rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     },
     publicUrl: () => publicUrl,
     appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
