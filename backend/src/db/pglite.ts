@@ -1,6 +1,6 @@
 import { PGlite, type Results } from "@electric-sql/pglite";
 import { tooDeep } from "../http/json_shape";
-import { applyIdentity } from "./identity";
+import { identityScript } from "./identity";
 import { PGLITE_PARSERS } from "./parsers";
 import type { Database, QueryResult, ScriptQueryable } from "./types";
 
@@ -12,6 +12,13 @@ interface PgliteQueryable {
 // PostgreSQL refuses such values with its stack-depth error; the embedded build answers them with
 // no rows and no error, and its COMMIT then fails, leaving the one connection inside the transaction.
 const MAX_PARAMETER_NESTING = 1000;
+
+class CommitFailedError extends Error {
+  readonly code = "40000";
+  constructor() {
+    super("The transaction was rolled back at its commit.");
+  }
+}
 
 class StackDepthError extends Error {
   readonly code = "54001";
@@ -80,11 +87,19 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
     kind: "pglite",
     query: <R>(sql: string, params?: unknown[]) => serial(() => leaveClean(() => direct.query<R>(sql, params))),
     transaction,
+    // Begun together with the caller's settings: one round trip fewer per request than a
+    // transaction of the library's own.
     asIdentity: (identity, fn) =>
-      transaction(async (tx) => {
-        await applyIdentity(tx, identity);
-        return fn(tx);
-      }),
+      serial(() =>
+        leaveClean(async () => {
+          await pglite.exec(`begin; ${identityScript(identity)}`);
+          const result = await fn(direct);
+          const [commit] = await pglite.exec("commit");
+          // A failed statement whose error was caught ends the transaction as a rollback.
+          if (commit?.command === "ROLLBACK") throw new CommitFailedError();
+          return result;
+        }),
+      ),
     listen: (channel, onPayload) =>
       serial(async () => {
         const stop = await pglite.listen(channel, onPayload);

@@ -54,7 +54,7 @@ export class RealtimeServer {
   static async start(deps: RealtimeDeps): Promise<RealtimeServer> {
     const registry = new SubscriptionRegistry();
     const delivery = new ChangeDelivery(deps.db, registry);
-    const feed = await ChangeFeed.start(deps.db, (change) => delivery.deliver(change));
+    const feed = await ChangeFeed.start(deps.db, (change) => delivery.prepare(change));
     return new RealtimeServer(deps, registry, feed);
   }
 

@@ -40,11 +40,15 @@ async function rawSocket() {
     async exchange(data: string | Buffer, replyRef: string | null): Promise<Frame> {
       const seen = frames.length;
       ws.send(data);
-      return vi.waitFor(() => {
-        const reply = frames.slice(seen).find((f) => f[3] === "phx_reply" && f[1] === replyRef);
-        if (!reply) throw new Error("no reply yet");
-        return reply;
-      });
+      // A join of many listeners looks at each one: slow when the whole suite runs at once.
+      return vi.waitFor(
+        () => {
+          const reply = frames.slice(seen).find((f) => f[3] === "phx_reply" && f[1] === replyRef);
+          if (!reply) throw new Error("no reply yet");
+          return reply;
+        },
+        { timeout: 10_000, interval: 10 },
+      );
     },
     frame(
       topic: string,
@@ -196,8 +200,10 @@ describe("bad input on the socket", () => {
     expect((await joinOn(third, "realtime:c", 40, userToken)).reply).toMatchObject({ status: "ok" });
     first.ws.close();
     await once(first.ws, "close");
-    await vi.waitFor(async () =>
-      expect((await joinOn(second, "realtime:e", 60, userToken)).reply).toMatchObject({ status: "ok" }),
+    // The server hears of the close a moment after the client does.
+    await vi.waitFor(
+      async () => expect((await joinOn(second, "realtime:e", 60, userToken)).reply).toMatchObject({ status: "ok" }),
+      { timeout: 10_000, interval: 50 },
     );
     // Closed before the next test, which counts this user's sockets.
     await Promise.all(
