@@ -34,6 +34,7 @@ import { ForgotPasswordForm } from "./forgot_password_placeholder";
 import { FallingOperationsBackground } from "./login_animations";
 import { LoginForm, validateEmail, validatePassword } from "./login_form";
 import { SignupPage } from "./signup_placeholder";
+import { signInFailureMessage } from "./sign_in_failure";
 
 const USER_EMAIL_KEY = "userEmail";
 const LAST_LOGIN_METHOD_KEY = "last_login_method";
@@ -190,7 +191,7 @@ class _LoginPageState extends State<LoginPage> {
       });
       if (error || !data.user) {
         this._handleFailedLogin();
-        this._showError(LoginMessages.wrongCredentials);
+        this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
         return;
       }
       await this._completeSignIn(data.user, email);
