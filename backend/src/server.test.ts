@@ -1,5 +1,6 @@
 import { mkdtemp, readFile, rm, stat, writeFile, cp } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { spawnSync } from "node:child_process";
+import { hostname, tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient } from "@supabase/supabase-js";
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
@@ -42,6 +43,24 @@ describe("start-up on a data folder", () => {
     expect((await server.db.query("select version from supabase_migrations.schema_migrations")).rows).toEqual([
       { version: "0001_notes.sql" },
     ]);
+  });
+
+  it("refuses a second server on a folder in use, and takes over a lock whose process is gone", async () => {
+    await server.signUpUser("holder@example.com", "password123");
+    const signIn = () =>
+      server.client().auth.signInWithPassword({ email: "holder@example.com", password: "password123" });
+    const second = startServer({ port: 0, dataDir, migrationsDir: TEST_SCHEMA_DIR });
+    await expect(second).rejects.toThrow(
+      `The data folder ${dataDir} is in use by another Vexmoor server (process ${process.pid})`,
+    );
+    expect((await signIn()).error).toBeNull();
+    await server.stop();
+
+    const gone = spawnSync(process.execPath, ["-e", ""]).pid;
+    await writeFile(join(dataDir, "server.lock"), JSON.stringify({ pid: gone, host: hostname() }));
+    server = await startTestServer({ dataDir });
+    expect(JSON.parse(await readFile(join(dataDir, "server.lock"), "utf8"))).toMatchObject({ pid: process.pid });
+    expect((await signIn()).error).toBeNull();
   });
 
   it("stops at a failing migration, naming its file and the database's error, and keeps the ones before", async () => {

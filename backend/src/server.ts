@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { serve, type ServerType } from "@hono/node-server";
 import { SERVER_FUNCTIONS } from "../functions/index";
 import type { FunctionRegistry } from "../functions/types";
+import { lockDataDir } from "./data_dir_lock";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate_limit";
 import { applyMigrations } from "./db/migrations";
 import { openPglite } from "./db/pglite";
@@ -41,8 +42,8 @@ export interface ServerOptions {
   migrationsDir?: string;
   emailConfirmation?: boolean;
   smtpUrl?: string;
-  /** The auth server's limits; default 10 sign-ins and 10 code checks per 5 minutes, 1 recovery mail per minute. */
-  rateLimits?: RateLimits;
+  /** The auth server's limits, each one defaulting to DEFAULT_RATE_LIMITS'. */
+  rateLimits?: Partial<RateLimits>;
   /** The server functions; default the app's own (backend/functions). */
   functions?: FunctionRegistry;
 }
@@ -100,6 +101,20 @@ function displayHost(host: string): string {
 /** Opens the database, applies the platform script and the migrations, and starts serving. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir ?? ".data");
+  const unlock = options.memory ? async () => {} : await lockDataDir(dataDir);
+  try {
+    return await startOnLockedFolder(options, dataDir, unlock);
+  } catch (err) {
+    await unlock();
+    throw err;
+  }
+}
+
+async function startOnLockedFolder(
+  options: ServerOptions,
+  dataDir: string,
+  unlock: () => Promise<void>,
+): Promise<RunningServer> {
   const keys: ServerKeys = options.memory ? await generateKeys() : await loadOrCreateKeys(dataDir);
   const db = await openDatabase(options, dataDir);
   const jwt = new JwtSigner(keys.jwtSecret);
@@ -121,7 +136,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...openMailer(options, dataDir),
     settings: {
       emailConfirmation: options.emailConfirmation ?? false,
-      rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     },
     publicUrl: () => publicUrl,
     appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
@@ -155,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await realtime.stop();
         await closeServer(server as Server);
         await db.close();
+        await unlock();
       })()),
   };
 }

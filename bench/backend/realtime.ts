@@ -1,20 +1,27 @@
-// Time from an insert to its delivery to every one of 100 subscribers, each a different signed-in
-// user on a socket of its own, on loopback. The server runs on a thread of its own (this same file)
-// so that the subscribers' work does not slow it down; rows carry the moment of their insert.
+// Time from an insert to its delivery at realtime subscribers, on loopback, at steady insert rates:
+// 100 subscribers (each a different signed-in user on a socket of its own) at 50 to 500 inserts a
+// second; then one quiet subscriber while another user holds the most listeners a user may hold.
+// The server runs on a thread of its own (this same file) so that the subscribers' work does not
+// slow it down. The client stamps each insert when it asks for it, so queueing on the way counts.
 import { once } from "node:events";
 import { isMainThread, parentPort, Worker } from "node:worker_threads";
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
+import { MAX_LISTENERS_PER_USER } from "../../backend/src/realtime/listener_quota";
 
 const subscribers = 100;
+const rates = [50, 100, 200, 500];
+const secondsPerRate = 2;
 const warmUpInserts = 20;
-const measuredInserts = 200;
 const p95AimMs = 50;
+const quietRate = 50;
+const quietP95AimMs = 100;
+// A delivery later than this after the last insert of a run counts as never made.
+const drainMs = 5_000;
 
-type Request = { type: "insert"; n: number } | { type: "stop" };
-type Reply =
-  { type: "ready"; url: string; anonKey: string; databaseKind: string } | { type: "inserted" } | { type: "stopped" };
+type Request = { type: "insert"; n: number; sentAt: number } | { type: "stop" };
+type Reply = { type: "ready"; url: string; anonKey: string; databaseKind: string } | { type: "stopped" };
 
 /** Wall-clock milliseconds that both threads read alike. */
 const now = () => performance.timeOrigin + performance.now();
@@ -35,14 +42,15 @@ async function serverThread(): Promise<void> {
   const server = await startTestServer();
   await server.db.transaction((tx) => tx.exec(FEED_SQL));
   const reply = (message: Reply) => port.postMessage(message);
-  port.on("message", async (request: Request) => {
+  port.on("message", (request: Request) => {
     if (request.type === "stop") {
-      await server.stop();
-      reply({ type: "stopped" });
+      void server.stop().then(() => reply({ type: "stopped" }));
       return;
     }
-    await server.db.query("insert into public.bench_feed (n, sent_at) values ($1, $2)", [request.n, now()]);
-    reply({ type: "inserted" });
+    // Not awaited: the rate is the client's, whatever the database keeps up with.
+    server.db
+      .query("insert into public.bench_feed (n, sent_at) values ($1, $2)", [request.n, request.sentAt])
+      .catch((err: unknown) => console.error("insert failed:", err instanceof Error ? err.message : err));
   });
   reply({ type: "ready", url: server.url, anonKey: server.anonKey, databaseKind: server.db.kind });
 }
@@ -64,79 +72,156 @@ class ServerThread {
     return new ServerThread(worker, ready);
   }
 
-  async ask(request: Request): Promise<void> {
-    this.worker.postMessage(request);
-    await once(this.worker, "message");
+  /** When each insert was asked for, by its number. */
+  readonly sentAt = new Map<number, number>();
+
+  send(n: number): void {
+    const sentAt = now();
+    this.sentAt.set(n, sentAt);
+    this.worker.postMessage({ type: "insert", n, sentAt } satisfies Request);
   }
 
   async stop(): Promise<void> {
-    await this.ask({ type: "stop" });
+    this.worker.postMessage({ type: "stop" } satisfies Request);
+    await once(this.worker, "message");
     await this.worker.terminate();
   }
 }
 
 interface Subscriber {
   client: SupabaseClient;
-  /** Per insert number: milliseconds from the insert to this subscriber's delivery. */
+  /** Per insert number: milliseconds from the insert's request to this subscriber's delivery. */
   latency: Map<number, number>;
 }
 
-async function subscribe(url: string, anonKey: string, index: number): Promise<Subscriber> {
-  const client = createClient(url, anonKey, {
+function newClient(url: string, anonKey: string): SupabaseClient {
+  return createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
   });
-  const { error } = await client.auth.signUp({ email: `subscriber${index}@example.com`, password: "password123" });
-  if (error) throw error;
-  const subscriber: Subscriber = { client, latency: new Map() };
-  await new Promise<void>((resolve, reject) => {
-    client
-      .channel(`feed#${index}`)
-      .on("postgres_changes", { event: "INSERT", schema: "public", table: "bench_feed" }, (payload) => {
-        const row = payload.new as { n: number; sent_at: number };
-        subscriber.latency.set(row.n, now() - row.sent_at);
-      })
-      .subscribe((status, err) => {
-        if (status === "SUBSCRIBED") resolve();
-        else if (status !== "CLOSED") reject(err ?? new Error(status));
-      });
-  });
-  return subscriber;
 }
 
-async function deliveredToAll(all: Subscriber[], n: number): Promise<void> {
-  while (!all.every((s) => s.latency.has(n))) await new Promise((resolve) => setImmediate(resolve));
+async function signedIn(url: string, anonKey: string, email: string): Promise<SupabaseClient> {
+  const client = newClient(url, anonKey);
+  const { error } = await client.auth.signUp({ email, password: "password123" });
+  if (error) throw error;
+  return client;
+}
+
+/** Subscribes `filters.length` listeners on one channel (one unfiltered when none is given). */
+function subscribed(client: SupabaseClient, name: string, filters: (string | undefined)[], onRow: (n: number) => void) {
+  const channel = client.channel(name);
+  for (const filter of filters) {
+    channel.on("postgres_changes", { event: "INSERT", schema: "public", table: "bench_feed", filter }, (payload) =>
+      onRow((payload.new as { n: number }).n),
+    );
+  }
+  return new Promise<void>((resolve, reject) => {
+    channel.subscribe((status, err) => {
+      if (status === "SUBSCRIBED") resolve();
+      else if (status !== "CLOSED") reject(err ?? new Error(status));
+    });
+  });
+}
+
+async function subscriber(
+  url: string,
+  anonKey: string,
+  name: string,
+  sentAt: Map<number, number>,
+): Promise<Subscriber> {
+  const client = await signedIn(url, anonKey, `${name}@example.com`);
+  const result: Subscriber = { client, latency: new Map() };
+  await subscribed(client, `feed#${name}`, [undefined], (n) => result.latency.set(n, now() - sentAt.get(n)!));
+  return result;
 }
 
 function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 }
 
+interface RunFigures {
+  median: number;
+  p95: number;
+  missing: number;
+}
+
+/** Inserts `count` rows at `rate` a second, numbered from `first`; then waits for the deliveries. */
+async function steadyRun(
+  server: ServerThread,
+  all: Subscriber[],
+  rate: number,
+  first: number,
+  count: number,
+): Promise<RunFigures> {
+  const start = now();
+  let sent = 0;
+  while (sent < count) {
+    const due = Math.min(count, Math.floor(((now() - start) * rate) / 1000) + 1);
+    for (; sent < due; sent++) server.send(first + sent);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  const lastSent = now();
+  const numbers = Array.from({ length: count }, (_, i) => first + i);
+  while (now() - lastSent < drainMs && !all.every((s) => numbers.every((n) => s.latency.has(n)))) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const latencies = all.flatMap((s) => numbers.filter((n) => s.latency.has(n)).map((n) => s.latency.get(n)!));
+  latencies.sort((a, b) => a - b);
+  return {
+    median: percentile(latencies, 0.5),
+    p95: percentile(latencies, 0.95),
+    missing: all.length * count - latencies.length,
+  };
+}
+
+function describeRun(figures: RunFigures, aim: number): string {
+  const met = figures.missing === 0 && figures.p95 <= aim;
+  const missing = figures.missing ? `, ${figures.missing} deliveries missing after ${drainMs} ms` : "";
+  return `median ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms${missing} (aim: p95 at most ${aim} ms) ${met ? "met" : "NOT met"}`;
+}
+
 async function main(): Promise<void> {
   const server = await ServerThread.start();
   const { url, anonKey, databaseKind } = server.ready;
   const all: Subscriber[] = [];
+  const clients: SupabaseClient[] = [];
+  let allMet = true;
+  let next = 0;
   try {
-    for (let i = 0; i < subscribers; i++) all.push(await subscribe(url, anonKey, i));
+    for (let i = 0; i < subscribers; i++) all.push(await subscriber(url, anonKey, `subscriber${i}`, server.sentAt));
     console.log(
-      `${subscribers} subscribers (each a different user), ${measuredInserts} inserts after ${warmUpInserts} to warm up, ${databaseKind} database`,
+      `${subscribers} subscribers (each a different user), ${secondsPerRate} s per insert rate after ${warmUpInserts} inserts to warm up, ${databaseKind} database`,
     );
-    for (let n = 0; n < warmUpInserts + measuredInserts; n++) {
-      await server.ask({ type: "insert", n });
-      await deliveredToAll(all, n);
+    await steadyRun(server, all, 50, next, warmUpInserts);
+    next += warmUpInserts;
+    for (const rate of rates) {
+      const figures = await steadyRun(server, all, rate, next, rate * secondsPerRate);
+      next += rate * secondsPerRate;
+      allMet = allMet && (rate > 200 || (figures.missing === 0 && figures.p95 <= p95AimMs));
+      console.log(`  ${String(rate).padStart(3)} inserts/s: ${describeRun(figures, p95AimMs)}`);
     }
-    const latencies = all
-      .flatMap((s) => [...s.latency].filter(([n]) => n >= warmUpInserts).map(([, ms]) => ms))
-      .sort((a, b) => a - b);
-    const p95 = percentile(latencies, 0.95);
-    const met = p95 <= p95AimMs;
-    console.log(
-      `insert to delivery: median ${percentile(latencies, 0.5).toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms`,
-    );
-    console.log(`  (aim: 95th percentile at most ${p95AimMs} ms) ${met ? "met" : "NOT met"}`);
-    if (!met) process.exitCode = 1;
-  } finally {
     await Promise.all(all.map((s) => s.client.removeAllChannels()));
+
+    // The noisy neighbour: filters that never match still cost each insert a check per listener.
+    const quiet = await subscriber(url, anonKey, "quiet", server.sentAt);
+    const alone = await steadyRun(server, [quiet], quietRate, next, quietRate * secondsPerRate);
+    next += quietRate * secondsPerRate;
+    const noisy = await signedIn(url, anonKey, "noisy@example.com");
+    clients.push(quiet.client, noisy);
+    const filters = Array.from({ length: MAX_LISTENERS_PER_USER }, (_, i) => `n=eq.${-1 - i}`);
+    await subscribed(noisy, "noisy#1", filters, () => {});
+    const beside = await steadyRun(server, [quiet], quietRate, next, quietRate * secondsPerRate);
+    const besideMet = beside.missing === 0 && beside.p95 <= quietP95AimMs;
+    allMet = allMet && besideMet;
+    console.log(`a quiet subscriber at ${quietRate} inserts/s`);
+    console.log(`  alone:                                            ${describeRun(alone, quietP95AimMs)}`);
+    console.log(
+      `  beside a user holding ${MAX_LISTENERS_PER_USER} filtered listeners: ${describeRun(beside, quietP95AimMs)}`,
+    );
+    if (!allMet) process.exitCode = 1;
+  } finally {
+    await Promise.all([...all.map((s) => s.client), ...clients].map((client) => client.removeAllChannels()));
     await server.stop();
   }
 }

@@ -1,19 +1,17 @@
 // The server under test, on its own thread so that the load of the clients does not slow it down.
-// The direct queries run here too, on the server's own database.
+// The direct path runs here too: the same handlers the HTTP path reaches, so the same SQL, without HTTP.
 import { fileURLToPath } from "node:url";
 import { parentPort } from "node:worker_threads";
-import type { Queryable, RequestIdentity } from "../../backend/src/db/types";
+import type { RequestIdentity } from "../../backend/src/db/types";
+import type { RestRequest } from "../../backend/src/rest/rest_request";
+import { callProcedure } from "../../backend/src/rest/rpc_handler";
+import { readTable } from "../../backend/src/rest/table_handlers";
 import { startTestServer } from "../../backend/test/support/server";
 import { measure } from "./measure";
-import { TABLE_ROWS, type DirectQuery, type WorkerReply, type WorkerRequest } from "./protocol";
+import { REQUESTS, type WorkerReply, type WorkerRequest } from "./protocol";
 
 const schemaDir = fileURLToPath(new URL("./schema", import.meta.url));
 const anon: RequestIdentity = { role: "anon", claims: { role: "anon" } };
-
-const DIRECT_QUERIES: Record<DirectQuery, (tx: Queryable, n: number) => Promise<unknown>> = {
-  select: (tx, n) => tx.query("select * from public.bench_items where id = $1", [(n % TABLE_ROWS) + 1]),
-  rpc: (tx, n) => tx.query("select public.bench_add($1, $2)", [n, 1]),
-};
 
 const port = parentPort!;
 // PGlite in memory; under scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
@@ -26,9 +24,18 @@ port.on("message", async (request: WorkerRequest) => {
     reply({ type: "stopped" });
     return;
   }
-  const run = DIRECT_QUERIES[request.query];
   const figures = await measure(request.callers, request.total, async (n) => {
-    await server.db.asIdentity(anon, (tx) => run(tx, n));
+    const { name, method, query, body, headers } = REQUESTS[request.query](n);
+    const rest: RestRequest = {
+      name: name.replace(/^rpc\//, ""),
+      method,
+      params: new URLSearchParams(query),
+      header: (header) => headers[header.toLowerCase()],
+      body: async () => body,
+      identity: anon,
+    };
+    const answer = await (name.startsWith("rpc/") ? callProcedure : readTable)(server.db, rest);
+    if (answer.status !== 200) throw new Error(`the direct path answered ${answer.status}`);
   });
   reply({ type: "figures", figures });
 });

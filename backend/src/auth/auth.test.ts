@@ -57,6 +57,29 @@ describe("sign-up", () => {
   });
 });
 
+describe("request bodies the database could not take", () => {
+  const deep = "[".repeat(7000) + "]".repeat(7000);
+  it.each([
+    ["signup", `{"email":"deep@example.com","password":"password123","data":{"x":${deep}}}`],
+    ["signup", '{"email":"n\\u0000l@example.com","password":"password123"}'],
+    ["signup", '{"email":"nul@example.com","password":"password123","data":{"username":"a\\u0000b"}}'],
+    ["token?grant_type=password", '{"email":"n\\u0000l@example.com","password":"password123"}'],
+    ["recover", '{"email":"n\\u0000l@example.com"}'],
+    ["verify", '{"email":"n\\u0000l@example.com","token":"123456","type":"recovery"}'],
+  ])("are refused with a 400 on %s, and the next request is served", async (path, body) => {
+    const response = await fetch(`${server.url}/auth/v1/${path}`, {
+      method: "POST",
+      headers: { apikey: server.anonKey, "Content-Type": "application/json" },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: "validation_failed" });
+    const email = newEmail();
+    await server.signUpUser(email, "password123");
+    expect((await signIn(email, "password123")).error).toBeNull();
+  });
+});
+
 describe("password sign-in", () => {
   it("signs in with the right password, whatever the address's case", async () => {
     const email = newEmail();
@@ -90,10 +113,31 @@ describe("sessions", () => {
     expect(first.error).toBeNull();
     expect(first.data.session?.refresh_token).not.toBe(user.refreshToken);
 
-    const replay = await server.client().auth.refreshSession({ refresh_token: user.refreshToken });
-    expect(replay.error).toMatchObject({ status: 400, code: "refresh_token_already_used" });
     const next = await server.client().auth.refreshSession({ refresh_token: first.data.session!.refresh_token });
     expect(next.error).toBeNull();
+  });
+
+  it("ends the whole session when a used refresh token comes back, and only that session", async () => {
+    const email = newEmail();
+    const user = await server.signUpUser(email, "password123");
+    const elsewhere = await signIn(email, "password123");
+    // The thief refreshes first and then again; the owner's token is now a used one.
+    const thief = await server.client().auth.refreshSession({ refresh_token: user.refreshToken });
+    const thiefAgain = await server.client().auth.refreshSession({ refresh_token: thief.data.session!.refresh_token });
+    expect(thiefAgain.error).toBeNull();
+
+    const replay = await server.client().auth.refreshSession({ refresh_token: user.refreshToken });
+    expect(replay.error).toMatchObject({ status: 400, code: "refresh_token_already_used" });
+    for (const descendant of [thief.data.session!, thiefAgain.data.session!]) {
+      const refreshed = await server.client().auth.refreshSession({ refresh_token: descendant.refresh_token });
+      expect(refreshed.error?.code).toMatch(/^refresh_token_(not_found|already_used)$/);
+      const user = await fetch(`${server.url}/auth/v1/user`, {
+        headers: { apikey: server.anonKey, Authorization: `Bearer ${descendant.access_token}` },
+      });
+      expect([user.status, ((await user.json()) as { code: string }).code]).toEqual([403, "session_not_found"]);
+    }
+    const other = await server.client().auth.refreshSession({ refresh_token: elsewhere.data.session!.refresh_token });
+    expect(other.error).toBeNull();
   });
 
   it("puts the user's identity into the access token", async () => {
@@ -228,6 +272,17 @@ describe("password recovery by e-mailed code", () => {
     expect((await server.client().auth.verifyOtp({ email, token: code, type: "recovery" })).error?.code).toBe(
       "otp_expired",
     );
+  });
+
+  it("cancels a recovery code still valid when the password changes", async () => {
+    const email = newEmail();
+    const user = await server.signUpUser(email, "password123");
+    expect((await server.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+    const mail = (await server.mailbox()).filter((m) => m.to === email).at(-1)!;
+    const code = /\b(\d{6})\b/.exec(mail.text)![1];
+    expect((await user.client.auth.updateUser({ password: "changed-by-owner-1" })).error).toBeNull();
+    const late = await server.client().auth.verifyOtp({ email, token: code, type: "recovery" });
+    expect(late.error).toMatchObject({ status: 403, code: "otp_expired" });
   });
 
   it("answers an unknown address exactly like a known one, and mails nobody", async () => {

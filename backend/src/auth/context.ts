@@ -27,7 +27,13 @@ export interface AuthDeps {
 export interface AuthContext extends AuthDeps {
   digest: Digest;
   sessions: Sessions;
-  limits: { signIn: RateLimiter; mail: RateLimiter; otp: RateLimiter };
+  limits: {
+    signIn: RateLimiter;
+    signInPerAddress: RateLimiter;
+    signUp: RateLimiter;
+    mail: RateLimiter;
+    otp: RateLimiter;
+  };
   testIdTokens: TestIdTokens;
   /** Sends after the database work is committed; a failure is logged and answered as the client expects. */
   sendMail(mail: OutgoingMail, what: string): Promise<void>;
@@ -42,6 +48,8 @@ export function createAuthContext(deps: AuthDeps): AuthContext {
     sessions: new Sessions(deps.jwt, digest, () => `${deps.publicUrl()}/auth/v1`),
     limits: {
       signIn: new RateLimiter(rateLimits.passwordSignIn),
+      signInPerAddress: new RateLimiter(rateLimits.passwordSignInPerAddress),
+      signUp: new RateLimiter(rateLimits.signUpPerAddress),
       mail: new RateLimiter(rateLimits.recoveryMail),
       otp: new RateLimiter(rateLimits.otpCheck),
     },

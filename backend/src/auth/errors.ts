@@ -40,7 +40,14 @@ export const refreshTokenNotFound = () =>
   new AuthError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
 export const refreshTokenAlreadyUsed = () =>
   new AuthError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
-export const requestRateLimited = () => new AuthError(429, "over_request_rate_limit", "Request rate limit reached");
+export const requestRateLimited = (seconds?: number) =>
+  new AuthError(
+    429,
+    "over_request_rate_limit",
+    seconds === undefined
+      ? "Request rate limit reached"
+      : `For security purposes, you can only request this after ${seconds} seconds.`,
+  );
 export const emailRateLimited = (seconds: number) =>
   new AuthError(
     429,

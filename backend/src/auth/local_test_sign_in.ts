@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import { clientAddress, isLoopback } from "../http/client_address";
+import { isLocalRequest } from "../http/client_address";
 import type { AuthContext } from "./context";
 import { AuthError, validationFailed } from "./errors";
 import { safeRedirect } from "./links";
@@ -17,8 +17,6 @@ function html(c: Context, body: string, status: 200 | 400 | 403 | 422 = 200): Re
   return c.html(body, status);
 }
 
-const fromThisMachine = (c: Context) => isLoopback(clientAddress(c));
-
 function flowOf(redirectTo: string | undefined, challenge: PkceChallenge): PageFlow {
   return { redirectTo: redirectTo ?? "", challenge: challenge.challenge, method: challenge.method };
 }
@@ -28,7 +26,7 @@ export function authorizeHandler(ctx: AuthContext) {
   return async (c: Context) => {
     if (c.req.query("provider") !== TEST_PROVIDER)
       throw validationFailed("Unsupported provider: provider is not enabled");
-    if (!fromThisMachine(c)) return html(c, problemPage(ONLY_HERE), 403);
+    if (!isLocalRequest(c)) return html(c, problemPage(ONLY_HERE), 403);
     const challenge = parseChallenge(c.req.query("code_challenge"), c.req.query("code_challenge_method"));
     if (!challenge) return html(c, problemPage(PKCE_ONLY), 400);
     const accounts = await listTestAccounts(ctx.db);
@@ -39,7 +37,7 @@ export function authorizeHandler(ctx: AuthContext) {
 /** GET /local-test-sign-in: the same page without a browser sign-in under way, for id tokens. */
 export function testSignInPageHandler(ctx: AuthContext) {
   return async (c: Context) => {
-    if (!fromThisMachine(c)) return html(c, problemPage(ONLY_HERE), 403);
+    if (!isLocalRequest(c)) return html(c, problemPage(ONLY_HERE), 403);
     return html(c, testSignInPage({ accounts: await listTestAccounts(ctx.db), flow: null }));
   };
 }
@@ -47,7 +45,7 @@ export function testSignInPageHandler(ctx: AuthContext) {
 /** POST /local-test-sign-in: with a flow, back to the client with a code; without one, an id token. */
 export function testSignInHandler(ctx: AuthContext) {
   return async (c: Context) => {
-    if (!fromThisMachine(c)) return html(c, problemPage(ONLY_HERE), 403);
+    if (!isLocalRequest(c)) return html(c, problemPage(ONLY_HERE), 403);
     const form = await c.req.parseBody();
     const field = (name: string) => (typeof form[name] === "string" ? (form[name] as string) : undefined);
     const typed = { email: field("email") ?? "", name: field("name") ?? "" };

@@ -52,6 +52,11 @@ export async function issueCode(
   return { code, linkToken };
 }
 
+/** Withdraws the user's live code of a purpose (a recovery code once the password has changed). */
+export async function cancelCodes(tx: Queryable, userId: string, purpose: CodePurpose): Promise<void> {
+  await tx.query("delete from auth.one_time_tokens where user_id = $1 and token_type = $2", [userId, purpose]);
+}
+
 async function spend(tx: Queryable, row: CodeRow): Promise<void> {
   await tx.query("delete from auth.one_time_tokens where id = $1", [row.id]);
 }

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../test/support/server";
 import { RateLimiter } from "./rate_limit";
@@ -37,27 +38,135 @@ describe("RateLimiter", () => {
   });
 });
 
+/** An auth request from a chosen loopback address, as another machine's request would arrive. */
+function authFrom(
+  server: TestServer,
+  from: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const url = new URL(`${server.url}/auth/v1/${path}`);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: "POST",
+        localAddress: from,
+        headers: {
+          apikey: server.anonKey,
+          "Content-Type": "application/json",
+          "Content-Length": Buffer.byteLength(text),
+        },
+      },
+      (res) => {
+        let received = "";
+        res.on("data", (chunk: Buffer) => (received += chunk.toString()));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(received) as Record<string, unknown> }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(text);
+  });
+}
+
 describe("the auth server's limits", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({
+      rateLimits: {
+        passwordSignIn: { limit: 3, windowSeconds: 300 },
+        passwordSignInPerAddress: { limit: 5, windowSeconds: 300 },
+        signUpPerAddress: { limit: 4, windowSeconds: 300 },
+      },
+    });
   });
   afterAll(() => server?.stop());
 
-  it("stops password sign-ins after 10 in 5 minutes, for the address and for the client", async () => {
-    const email = "limited@example.com";
-    await server.signUpUser(email, "password123");
-    for (let i = 0; i < 10; i++) {
-      expect((await server.client().auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.code).toBe(
-        "invalid_credentials",
+  let accounts = 0;
+  // Each from an address of its own, clear of the sign-up limit.
+  async function account(): Promise<string> {
+    const email = `pupil${++accounts}@example.com`;
+    const { status } = await authFrom(server, `127.0.1.${accounts}`, "signup", { email, password: "password123" });
+    expect(status).toBe(200);
+    return email;
+  }
+  const signIn = (from: string, email: string, password = "password123") =>
+    authFrom(server, from, "token?grant_type=password", { email, password }).then(({ status, body }) =>
+      status === 200 ? "ok" : status === 429 ? `429 ${String(body.msg)}` : String(body.code),
+    );
+  const tooMany = expect.stringMatching(/^429 For security purposes, you can only request this after \d+ seconds\.$/);
+
+  it.each<[string, (a: string, b: string) => Promise<unknown[]>, unknown[]]>([
+    [
+      "successes do not count: a class signs in from one address, a child again and again",
+      async (a) => {
+        const classmates = await Promise.all([1, 2, 3, 4].map(() => account()));
+        const together = await Promise.all(classmates.map((email) => signIn("127.0.0.11", email)));
+        const again: string[] = [];
+        for (let i = 0; i < 8; i++) again.push(await signIn("127.0.0.11", a));
+        return [...together, ...again];
+      },
+      Array(12).fill("ok"),
+    ],
+    [
+      "failures count per account and address: the owner elsewhere and others here still sign in",
+      async (a, b) => [
+        ...(await Promise.all([1, 2, 3].map((i) => signIn("127.0.0.12", a, `wrong-${i}-pass`)))),
+        await signIn("127.0.0.12", a),
+        await signIn("127.0.0.13", a),
+        await signIn("127.0.0.12", b),
+      ],
+      ["invalid_credentials", "invalid_credentials", "invalid_credentials", tooMany, "ok", "ok"],
+    ],
+    [
+      "parallel guesses cannot slip past the count",
+      async (a) => {
+        const outcomes = await Promise.all([1, 2, 3, 4, 5].map((i) => signIn("127.0.0.14", a, `wrong-${i}-pass`)));
+        return [
+          outcomes.filter((o) => o === "invalid_credentials").length,
+          outcomes.filter((o) => o !== "invalid_credentials"),
+        ];
+      },
+      [3, [tooMany, tooMany]],
+    ],
+    [
+      "a success clears the account's count for that address",
+      async (a) => [
+        await signIn("127.0.0.15", a, "wrong-1-pass"),
+        await signIn("127.0.0.15", a, "wrong-2-pass"),
+        await signIn("127.0.0.15", a),
+        await signIn("127.0.0.15", a, "wrong-3-pass"),
+        await signIn("127.0.0.15", a, "wrong-4-pass"),
+        await signIn("127.0.0.15", a),
+      ],
+      ["invalid_credentials", "invalid_credentials", "ok", "invalid_credentials", "invalid_credentials", "ok"],
+    ],
+    [
+      "failures across accounts meet the address's own, higher ceiling",
+      async (a, b) => [
+        ...(await Promise.all([1, 2, 3, 4, 5].map((i) => signIn("127.0.0.16", `guess${i}@example.com`, "wrong-pass")))),
+        await signIn("127.0.0.16", a),
+        await signIn("127.0.0.17", b),
+      ],
+      [...Array(5).fill("invalid_credentials"), tooMany, "ok"],
+    ],
+  ])("%s", async (_case, run, expected) => {
+    expect(await run(await account(), await account())).toEqual(expected);
+  });
+
+  it("limits sign-ups per address", async () => {
+    const signUp = (from: string, i: number) =>
+      authFrom(server, from, "signup", { email: `newcomer${i}@example.com`, password: "password123" }).then(
+        ({ status, body }) => (status === 200 ? "ok" : status === 429 ? `429 ${String(body.msg)}` : String(body.code)),
       );
-    }
-    const right = await server.client().auth.signInWithPassword({ email, password: "password123" });
-    expect(right.error).toMatchObject({ status: 429, code: "over_request_rate_limit" });
-    const otherAddress = await server
-      .client()
-      .auth.signInWithPassword({ email: "someone@example.com", password: "password123" });
-    expect(otherAddress.error?.status).toBe(429);
+    const outcomes = await Promise.all([1, 2, 3, 4, 5].map((i) => signUp("127.0.0.18", i)));
+    expect(outcomes.sort()).toEqual([tooMany, "ok", "ok", "ok", "ok"].sort());
+    expect(await signUp("127.0.0.19", 6)).toBe("ok");
   });
 
   it("sends one recovery mail a minute and checks 10 codes in 5 minutes", async () => {

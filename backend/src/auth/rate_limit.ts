@@ -5,18 +5,25 @@ export interface Limit {
 }
 
 export interface RateLimits {
+  /** Failed password sign-ins per account from one client address. */
   passwordSignIn: Limit;
+  /** Failed password sign-ins from one client address, whatever the account: a classroom shares one. */
+  passwordSignInPerAddress: Limit;
+  signUpPerAddress: Limit;
   recoveryMail: Limit;
   otpCheck: Limit;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   passwordSignIn: { limit: 10, windowSeconds: 300 },
+  passwordSignInPerAddress: { limit: 100, windowSeconds: 300 },
+  signUpPerAddress: { limit: 30, windowSeconds: 300 },
   recoveryMail: { limit: 1, windowSeconds: 60 },
   otpCheck: { limit: 10, windowSeconds: 300 },
 };
 
-export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+/** `at` identifies the counted attempt, for `release`. */
+export type RateDecision = { allowed: true; at: number } | { allowed: false; retryAfterSeconds: number };
 
 const SWEEP_EVERY = 1000;
 
@@ -42,7 +49,19 @@ export class RateLimiter {
       return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((freedAt - now) / 1000)) };
     }
     keys.forEach((key, i) => this.hits.set(key, [...recent[i], now]));
-    return { allowed: true };
+    return { allowed: true, at: now };
+  }
+
+  /** Uncounts one attempt that turned out not to count (a sign-in that succeeded). */
+  release(key: string, at: number): void {
+    const times = this.hits.get(key);
+    const index = times?.indexOf(at) ?? -1;
+    if (times && index >= 0) times.splice(index, 1);
+  }
+
+  /** Forgets every attempt of the key. */
+  forget(key: string): void {
+    this.hits.delete(key);
   }
 
   private sweep(before: number): void {

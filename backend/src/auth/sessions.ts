@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Queryable } from "../db/types";
 import type { JwtSigner } from "../jwt";
 import type { Digest } from "./digest";
-import { refreshTokenAlreadyUsed, refreshTokenNotFound, userNotFound } from "./errors";
+import { refreshTokenNotFound, userNotFound } from "./errors";
 import { toUserJson } from "./user_json";
 import { findUserById, type UserRow } from "./users";
 
@@ -44,20 +44,26 @@ export class Sessions {
     return this.issue(tx, user, rows[0]);
   }
 
-  /** Trades a refresh token for a new session answer; the token is spent, a second use is refused. */
-  async refresh(tx: Queryable, refreshToken: string): Promise<SessionJson> {
+  /**
+   * Trades a refresh token for a new session answer; the token is spent. A spent token used again
+   * means two holders (one of them a thief): the whole session ends, every token descended from it.
+   * Returns null for that case, to be committed and then refused.
+   */
+  async refresh(tx: Queryable, refreshToken: string): Promise<SessionJson | null> {
     const hash = this.digest(refreshToken);
-    const spent = await tx.query<{ session_id: string }>(
-      "update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1 and not revoked returning session_id",
+    const { rows: found } = await tx.query<{ session_id: string; revoked: boolean }>(
+      "select session_id, revoked from auth.refresh_tokens where token_hash = $1 for update",
       [hash],
     );
-    if (!spent.rows.length) {
-      const known = await tx.query("select 1 from auth.refresh_tokens where token_hash = $1", [hash]);
-      throw known.rows.length ? refreshTokenAlreadyUsed() : refreshTokenNotFound();
+    if (!found.length) throw refreshTokenNotFound();
+    if (found[0].revoked) {
+      await tx.query("delete from auth.sessions where id = $1", [found[0].session_id]);
+      return null;
     }
+    await tx.query("update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1", [hash]);
     const { rows } = await tx.query<SessionRow>(
       "update auth.sessions set refreshed_at = now() where id = $1 returning id, user_id, auth_method, created_at",
-      [spent.rows[0].session_id],
+      [found[0].session_id],
     );
     const user = await findUserById(tx, rows[0].user_id);
     if (!user) throw userNotFound();

@@ -9,7 +9,7 @@ import { confirmationLink } from "./links";
 import { confirmationMail } from "./mails";
 import { issueCode } from "./one_time_codes";
 import { checkPasswordStrength, hashPassword } from "./passwords";
-import { enforceAddressLimit, objectField, readBody } from "./request";
+import { enforceAddressLimit, enforceSignUpLimit, objectField, readBody } from "./request";
 import type { SessionJson } from "./sessions";
 import { toUserJson } from "./user_json";
 import { findUserByEmail, insertUser, stampUser, type UserRow } from "./users";
@@ -33,6 +33,7 @@ async function confirmationFor(ctx: AuthContext, tx: Queryable, user: UserRow, r
  */
 export function signUpHandler(ctx: AuthContext) {
   return async (c: Context) => {
+    enforceSignUpLimit(c, ctx.limits.signUp);
     const body = await readBody(c);
     const email = normaliseEmail(body.email);
     if (!isValidEmail(email)) throw invalidEmail();

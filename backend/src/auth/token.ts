@@ -7,11 +7,12 @@ import {
   emailNotConfirmed,
   flowStateNotFound,
   invalidCredentials,
+  refreshTokenAlreadyUsed,
   validationFailed,
 } from "./errors";
 import { verifyAgainstDecoy, verifyPassword } from "./passwords";
 import { takeAuthCode, verifierMatches } from "./pkce";
-import { enforceLimit, readBody, stringField, type Body } from "./request";
+import { countSignInAttempt, readBody, stringField, type Body } from "./request";
 import type { SessionJson } from "./sessions";
 import { testAccountFor, TEST_PROVIDER } from "./test_accounts";
 import { findUserByEmail, stampUser } from "./users";
@@ -21,12 +22,13 @@ type Grant = (ctx: AuthContext, c: Context, body: Body) => Promise<SessionJson>;
 async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<SessionJson> {
   const email = normaliseEmail(body.email);
   const password = stringField(body, "password") ?? "";
-  enforceLimit(c, ctx.limits.signIn, "sign-in", email, "request");
+  const succeeded = countSignInAttempt(c, ctx.limits, email);
   const user = email ? await findUserByEmail(ctx.db, email) : null;
   const matches = user?.encrypted_password
     ? await verifyPassword(password, user.encrypted_password)
     : await verifyAgainstDecoy(password);
   if (!user || !matches) throw invalidCredentials();
+  succeeded();
   if (!user.email_confirmed_at) throw emailNotConfirmed();
   return ctx.db.transaction(async (tx) =>
     ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "password"),
@@ -36,7 +38,9 @@ async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<
 async function refreshTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
   const refreshToken = stringField(body, "refresh_token");
   if (!refreshToken) throw validationFailed("refresh_token required");
-  return ctx.db.transaction((tx) => ctx.sessions.refresh(tx, refreshToken));
+  const session = await ctx.db.transaction((tx) => ctx.sessions.refresh(tx, refreshToken));
+  if (!session) throw refreshTokenAlreadyUsed();
+  return session;
 }
 
 /** The code of a browser sign-in (the local test page's), exchanged by the client that holds its verifier. */

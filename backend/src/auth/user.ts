@@ -8,7 +8,7 @@ import { isValidEmail, normaliseEmail } from "./email";
 import { emailExists, invalidEmail, samePassword } from "./errors";
 import { confirmationLink } from "./links";
 import { emailChangeMail } from "./mails";
-import { issueCode } from "./one_time_codes";
+import { cancelCodes, issueCode } from "./one_time_codes";
 import { checkPasswordStrength, hashPassword, verifyPassword } from "./passwords";
 import { enforceAddressLimit, objectField, readBody } from "./request";
 import { toUserJson } from "./user_json";
@@ -73,6 +73,7 @@ export function updateUserHandler(ctx: AuthContext) {
         if (passwordHash) {
           current = await setPassword(tx, user.id, passwordHash);
           await ctx.sessions.end(tx, user.id, sessionId, "others");
+          await cancelCodes(tx, user.id, "recovery");
         }
         if (email) ({ user: current, mail } = await changeEmail(ctx, tx, current, email, c.req.query("redirect_to")));
         return { updated: current, mail };

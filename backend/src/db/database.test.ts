@@ -8,7 +8,7 @@ const PLATFORM_SQL = new URL("../../platform.sql", import.meta.url).pathname;
 
 const drivers = testDrivers();
 
-describe.each(drivers)("the $name database", ({ open }) => {
+describe.each(drivers)("the $name database", ({ name, open }) => {
   let db: Database;
   let drop: () => Promise<void>;
   const sub = "5d1b2c3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d";
@@ -61,6 +61,34 @@ describe.each(drivers)("the $name database", ({ open }) => {
     expect(
       (await db.query("select count(*)::int as n from auth.users where email = $1", ["twice@example.com"])).rows,
     ).toEqual([{ n: 0 }]);
+  });
+
+  it("never leaves the connection unusable after a value nested beyond the embedded stack", async () => {
+    const deep = "[".repeat(7000) + "]".repeat(7000);
+    const sql = "select jsonb_typeof($1::jsonb) as kind";
+    // The embedded build would answer no rows and break its connection; PostgreSQL parses it.
+    const expected = name === "pglite" ? "54001" : "array";
+    const outcome = (run: Promise<{ rows: { kind?: string }[] }>) =>
+      run.then(
+        ({ rows }) => rows[0]?.kind,
+        (err: { code?: string }) => err.code,
+      );
+    expect(await outcome(db.asIdentity({ role: "anon", claims: {} }, (tx) => tx.query(sql, [deep])))).toBe(expected);
+    expect(await outcome(db.query(sql, [deep]))).toBe(expected);
+    const { rows } = await db.asIdentity({ role: "anon", claims: {} }, (tx) =>
+      tx.query("select current_user::text as who"),
+    );
+    expect(rows).toEqual([{ who: "anon" }]);
+  });
+
+  it("leaves no transaction open when the commit itself fails", async () => {
+    await db.query(
+      "create table public.deferred_probe (id int primary key, other int unique deferrable initially deferred)",
+    );
+    const failing = db.transaction((tx) => tx.query("insert into public.deferred_probe values (1, 1), (2, 1)"));
+    await expect(failing).rejects.toMatchObject({ code: UNIQUE_VIOLATION });
+    await db.transaction((tx) => tx.query("insert into public.deferred_probe values (3, 3)"));
+    expect((await db.query("select id from public.deferred_probe")).rows).toEqual([{ id: 3 }]);
   });
 
   it("reads and takes values alike on both drivers", async () => {

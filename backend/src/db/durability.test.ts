@@ -59,6 +59,9 @@ async function signUp(url: string, anonKey: string, email: string): Promise<bool
 describe("durability of the embedded database", () => {
   it("keeps every acknowledged write through a SIGKILL, then opens cleanly", async () => {
     const first = await startChild();
+    await expect(startChild()).rejects.toThrow(
+      `The data folder ${dataDir} is in use by another Vexmoor server (process ${first.child.pid})`,
+    );
     const { anonKey } = JSON.parse(await readFile(join(dataDir, "keys.json"), "utf8")) as { anonKey: string };
     const acknowledged: string[] = [];
     let next = 0;

@@ -27,7 +27,13 @@ beforeAll(async () => {
   app.get("*", (c) => c.json(c.get("identity")));
 });
 
-type Case = [string, string, { apikey?: string; bearer?: string }, number, Record<string, unknown>];
+type Case = [
+  string,
+  string,
+  { apikey?: string; bearer?: string; authorization?: string },
+  number,
+  Record<string, unknown>,
+];
 
 describe("identity of a request", () => {
   it.each<Case>([
@@ -51,6 +57,15 @@ describe("identity of a request", () => {
     ],
     ["a forged token", "/rest/v1/t", { apikey: "anon", bearer: "forged" }, 401, { code: "PGRST301" }],
     ["a token of another role", "/rest/v1/t", { apikey: "anon", bearer: "strangeRole" }, 401, { code: "PGRST301" }],
+    [
+      "a Basic credential",
+      "/rest/v1/t",
+      { apikey: "anon", authorization: "Basic dXNlcjpwYXNz" },
+      401,
+      { code: "PGRST301" },
+    ],
+    ["a token without its scheme", "/rest/v1/t", { apikey: "anon", authorization: "user" }, 401, { code: "PGRST301" }],
+    ["an empty Authorization header", "/rest/v1/t", { apikey: "anon", authorization: "" }, 401, { code: "PGRST301" }],
     ["a public file address without a key", "/storage/v1/object/public/b/x.png", {}, 200, { role: "anon" }],
     [
       "an expired token on storage",
@@ -66,12 +81,13 @@ describe("identity of a request", () => {
       401,
       { message: "No API key found in request" },
     ],
-  ])("%s", async (_case, path, { apikey, bearer }, status, body) => {
+  ])("%s", async (_case, path, { apikey, bearer, authorization }, status, body) => {
     const pick = (name: string) =>
       name === "anon" ? keys.anonKey : name === "service" ? keys.serviceKey : tokens[name];
     const headers: Record<string, string> = {};
     if (apikey) headers.apikey = pick(apikey) ?? apikey;
     if (bearer) headers.Authorization = `Bearer ${pick(bearer)}`;
+    if (authorization !== undefined) headers.Authorization = pick(authorization) ?? authorization;
     const response = await app.request(path, { headers });
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject(body);

@@ -67,6 +67,11 @@ export function identityMiddleware(options: IdentityOptions): MiddlewareHandler<
     const refusal = apiKey || !keyMayBeMissing ? apiKeyRefusal(keys, apiKey) : null;
     if (refusal) return c.json(refusal, 401);
 
+    // A credential of another scheme (Basic, a bare token) is not silently read as anonymous.
+    const authorization = c.req.header("Authorization");
+    if (authorization !== undefined && bearerToken(c) === null) {
+      return c.json(apiErrorBody(apiOf(c.req.path), 401, "jwt_invalid"), 401);
+    }
     const token = bearerToken(c) ?? apiKey ?? keys.anonKey;
     const result = await identityFromToken(jwt, token);
     if (!result.ok) {

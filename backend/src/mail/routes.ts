@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { clientAddress, isLoopback } from "../http/client_address";
+import { isLocalRequest } from "../http/client_address";
 import { mailboxPage } from "./page";
 import type { Mailbox } from "./types";
 
@@ -10,7 +10,7 @@ import type { Mailbox } from "./types";
 export function createMailboxRouter(mailbox: Mailbox | null): Hono {
   const router = new Hono();
   router.use("*", async (c, next) => {
-    if (!isLoopback(clientAddress(c))) return c.json({ message: "The mailbox is only shown on this machine" }, 403);
+    if (!isLocalRequest(c)) return c.json({ message: "The mailbox is only shown on this machine" }, 403);
     await next();
   });
   router.get("/mail.json", async (c) => c.json(mailbox ? await mailbox.list() : []));

@@ -57,26 +57,30 @@ export class ChangeDelivery {
     private readonly registry: SubscriptionRegistry,
   ) {}
 
-  async deliver(change: Change): Promise<void> {
+  /**
+   * Reads what each listener of the change may see and answers the sending of it, to be called in
+   * the order the changes happened: readings of several changes may overlap, sendings never do.
+   */
+  async prepare(change: Change): Promise<() => void> {
     const listening = this.registry.forTable(change.schema, change.table).filter((s) => listensTo(s, change));
     const expired = new Set(listening.filter((s) => s.channel.hasExpired()).map((s) => s.channel));
     expired.forEach((channel) => channel.end("Token has expired"));
     const live = listening.filter((s) => !expired.has(s.channel) && s.view.readBack !== "");
-
-    if (change.type === "DELETE") return send(live, change, null);
+    if (change.type === "DELETE") return () => send(live, change, null);
     const groups = groupBy(
       live,
       (s) => `${s.channel.identityKey}\n${s.view.readBack}\n${JSON.stringify(s.view.filter)}`,
     );
-    if (!groups.length) return;
+    if (!groups.length) return () => {};
     const records = await readBack(
       this.db,
       change.key ?? {},
       groups.map(([{ channel, view }]) => ({ identity: channel.identity, view })),
     );
-    groups.forEach((group, i) => {
-      const record = records[i];
-      if (record) send(group, change, record);
-    });
+    return () =>
+      groups.forEach((group, i) => {
+        const record = records[i];
+        if (record) send(group, change, record);
+      });
   }
 }

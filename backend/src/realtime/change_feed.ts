@@ -50,18 +50,26 @@ export function parseAnnouncement(payload: string, receivedAt: Date): Change | n
   return { schema: value.schema, table: value.table, type, key, oldKey, commitTimestamp: receivedAt.toISOString() };
 }
 
+/** Reads what a change means for its listeners; resolves to the sending of it. */
+export type PrepareChange = (change: Change) => Promise<() => void>;
+
+// Readings of changes that may run at once: a PostgreSQL pool serves several; PGlite runs them in turn.
+const READINGS_AT_ONCE = 8;
+
 /**
- * The changes of every table in the supabase_realtime publication, in commit order, one at a time:
- * the next change is handed on only when the handling of the one before has finished, so each
+ * The changes of every table in the supabase_realtime publication, in commit order: the readings of
+ * several changes may overlap, but each change is sent only after the one before it, so each
  * subscriber sees them in the order they happened.
  */
 export class ChangeFeed {
   private queue: Promise<void> = Promise.resolve();
   private stopListening: (() => Promise<void>) | null = null;
+  private readings = 0;
+  private readonly waitingReadings: (() => void)[] = [];
 
   private constructor(private readonly db: Database) {}
 
-  static async start(db: Database, onChange: (change: Change) => Promise<void>): Promise<ChangeFeed> {
+  static async start(db: Database, onChange: PrepareChange): Promise<ChangeFeed> {
     const feed = new ChangeFeed(db);
     await db.transaction(async (tx) => tx.exec(await readFile(LOCAL_REALTIME_SQL, "utf8")));
     await feed.syncTriggers();
@@ -93,18 +101,34 @@ export class ChangeFeed {
     await this.queue;
   }
 
-  private enqueue(payload: string, onChange: (change: Change) => Promise<void>): void {
+  private enqueue(payload: string, prepare: PrepareChange): void {
     const change = parseAnnouncement(payload, new Date());
     if (!change) {
       console.error("[realtime] ignored a change announcement it could not read");
       return;
     }
+    const prepared = this.reading(() => prepare(change));
+    // Settled either way, so a failed reading cannot stop the changes after it.
+    prepared.catch(() => {});
     this.queue = this.queue
-      .then(() => onChange(change))
+      .then(async () => (await prepared)())
       .catch((err: unknown) =>
         console.error(
           `[realtime] delivering a change of ${change.schema}.${change.table} failed: ${err instanceof Error ? err.message : "unknown error"}`,
         ),
       );
+  }
+
+  private async reading<T>(task: () => Promise<T>): Promise<T> {
+    // A finished reading hands its place straight to the next one waiting.
+    if (this.readings >= READINGS_AT_ONCE) await new Promise<void>((resolve) => this.waitingReadings.push(resolve));
+    else this.readings++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waitingReadings.shift();
+      if (next) next();
+      else this.readings--;
+    }
   }
 }

@@ -2,6 +2,7 @@ import type { Database, RequestIdentity } from "../db/types";
 import { identityFromToken } from "../http/identity";
 import type { JwtSigner } from "../jwt";
 import { JoinedChannel, type ChannelOwner } from "./joined_channel";
+import type { ListenerQuota } from "./listener_quota";
 import { JoinRefusal, parseJoinRequest, type ChangeListener } from "./join_request";
 import type { SubscriptionRegistry } from "./subscription_registry";
 import { tableViewFor, type TableView } from "./table_view";
@@ -11,6 +12,7 @@ export interface ConnectionDeps {
   db: Database;
   jwt: JwtSigner;
   registry: SubscriptionRegistry;
+  quota: ListenerQuota;
   /** Makes sure changes of a table published since the last look are announced. */
   followTable(schema: string, table: string): Promise<void>;
 }
@@ -33,6 +35,8 @@ const MALFORMED: Message = {
 /** One client socket: its channels, handled one message at a time in the order they came. */
 export class RealtimeConnection implements ChannelOwner {
   private readonly channels = new Map<string, JoinedChannel>();
+  /** Whose listener quota each channel's listeners count against. */
+  private readonly quotaOwners = new Map<JoinedChannel, string>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   lastSeen = Date.now();
@@ -41,6 +45,7 @@ export class RealtimeConnection implements ChannelOwner {
     private readonly deps: ConnectionDeps,
     /** The project key the socket was opened with: a channel's token when its join names none. */
     private readonly projectKey: string,
+    private readonly clientAddress: string,
     private readonly sendText: (text: string) => void,
   ) {}
 
@@ -61,8 +66,7 @@ export class RealtimeConnection implements ChannelOwner {
   /** The socket is gone: nothing more is delivered to its channels. */
   close(): void {
     this.closed = true;
-    for (const channel of this.channels.values()) this.deps.registry.remove(channel);
-    this.channels.clear();
+    for (const channel of [...this.channels.values()]) this.drop(channel);
   }
 
   /** Ends a channel from the server's side (a token that expired or was refused). */
@@ -137,6 +141,11 @@ export class RealtimeConnection implements ChannelOwner {
       this.drop(previous);
       previous.push(EVENTS.close, {});
     }
+    const sub = channel.identity.claims.sub;
+    const owner = typeof sub === "string" && sub ? `user:${sub}` : `address:${this.clientAddress}`;
+    const refusal = this.deps.quota.reserve(owner, this, channel.subscriptions.length);
+    if (refusal) return this.send(errorReply(message, refusal));
+    this.quotaOwners.set(channel, owner);
     // Registered and answered in one step, so no delivery can reach the client before the ids do.
     this.channels.set(channel.topic, channel);
     this.deps.registry.add(channel);
@@ -179,5 +188,8 @@ export class RealtimeConnection implements ChannelOwner {
   private drop(channel: JoinedChannel): void {
     this.deps.registry.remove(channel);
     this.channels.delete(channel.topic);
+    const owner = this.quotaOwners.get(channel);
+    if (owner !== undefined) this.deps.quota.release(owner, this, channel.subscriptions.length);
+    this.quotaOwners.delete(channel);
   }
 }

@@ -8,6 +8,7 @@ import type { ServerKeys } from "../keys";
 import { ChangeDelivery } from "./change_delivery";
 import { ChangeFeed } from "./change_feed";
 import { RealtimeConnection } from "./connection";
+import { ListenerQuota } from "./listener_quota";
 import { SubscriptionRegistry } from "./subscription_registry";
 import { PROTOCOL_VERSION } from "./wire";
 
@@ -22,6 +23,8 @@ const MAX_FRAME_BYTES = 1024 * 1024;
 // Clients send a heartbeat every 25 s; a socket silent for longer than this is gone.
 const SILENCE_LIMIT_MS = 60_000;
 const SILENCE_CHECK_MS = 15_000;
+// Open sockets per client address, before any channel says who listens (a classroom shares one).
+const MAX_SOCKETS_PER_ADDRESS = 200;
 
 function refuse(socket: Duplex, status: number, body: Record<string, unknown>): void {
   const text = JSON.stringify(body);
@@ -34,6 +37,8 @@ function refuse(socket: Duplex, status: number, body: Record<string, unknown>): 
 /** /realtime/v1/websocket: the channel protocol over `ws`, fed by the database's own change announcements. */
 export class RealtimeServer {
   private readonly sockets = new Map<WebSocket, RealtimeConnection>();
+  private readonly socketsPerAddress = new Map<string, number>();
+  private readonly quota = new ListenerQuota();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly silenceCheck: ReturnType<typeof setInterval>;
 
@@ -49,7 +54,7 @@ export class RealtimeServer {
   static async start(deps: RealtimeDeps): Promise<RealtimeServer> {
     const registry = new SubscriptionRegistry();
     const delivery = new ChangeDelivery(deps.db, registry);
-    const feed = await ChangeFeed.start(deps.db, (change) => delivery.deliver(change));
+    const feed = await ChangeFeed.start(deps.db, (change) => delivery.prepare(change));
     return new RealtimeServer(deps, registry, feed);
   }
 
@@ -79,17 +84,23 @@ export class RealtimeServer {
         message: `This server speaks protocol version ${PROTOCOL_VERSION} (vsn=${PROTOCOL_VERSION}), not ${version ?? "none"}`,
       });
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.open(ws, apiKey as string));
+    const address = request.socket.remoteAddress ?? "unknown";
+    if ((this.socketsPerAddress.get(address) ?? 0) >= MAX_SOCKETS_PER_ADDRESS) {
+      return refuse(socket, 429, { message: `At most ${MAX_SOCKETS_PER_ADDRESS} sockets per client address` });
+    }
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.open(ws, apiKey as string, address));
   }
 
-  private open(ws: WebSocket, projectKey: string): void {
+  private open(ws: WebSocket, projectKey: string, address: string): void {
     const deps = {
       db: this.deps.db,
       jwt: this.deps.jwt,
       registry: this.registry,
+      quota: this.quota,
       followTable: (s: string, t: string) => this.feed.follow(s, t),
     };
-    const connection = new RealtimeConnection(deps, projectKey, (text) => {
+    this.socketsPerAddress.set(address, (this.socketsPerAddress.get(address) ?? 0) + 1);
+    const connection = new RealtimeConnection(deps, projectKey, address, (text) => {
       if (ws.readyState === WebSocket.OPEN) ws.send(text);
     });
     this.sockets.set(ws, connection);
@@ -99,6 +110,9 @@ export class RealtimeServer {
     ws.on("close", () => {
       connection.close();
       this.sockets.delete(ws);
+      const left = (this.socketsPerAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.socketsPerAddress.set(address, left);
+      else this.socketsPerAddress.delete(address);
     });
   }
 

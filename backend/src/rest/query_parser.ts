@@ -1,4 +1,5 @@
 // The query-string grammar of the table API, as the client library writes it.
+import { MAX_NESTING_DEPTH, tooDeep } from "../http/json_shape";
 import { parseError, unsupported } from "./errors";
 import { TextCursor } from "./text_cursor";
 
@@ -146,6 +147,7 @@ function readList(cursor: TextCursor, raw: string): string[] {
   do {
     const value = cursor.peek() === '"' ? cursor.readQuoted() : cursor.readUntil(",)");
     if (value === null) throw parseError("filter", raw, "unterminated quoted value");
+    if (tooDeep(value)) throw parseError("filter", raw, `a value nests more than ${MAX_NESTING_DEPTH} levels deep`);
     values.push(value);
   } while (cursor.take(","));
   if (!cursor.take(")")) throw parseError("filter", raw, 'expected ")" to close the list');
@@ -174,6 +176,7 @@ function readOperand(cursor: TextCursor, raw: string, operator: string, readValu
     throw parseError("filter", raw, `unknown operator "${operator}"`);
   }
   const value = readValue();
+  if (tooDeep(value)) throw parseError("filter", raw, `the value nests more than ${MAX_NESTING_DEPTH} levels deep`);
   const isLike = operator === "like" || operator === "ilike";
   return { operator: operator as ScalarOperator, value: isLike ? value.replaceAll("*", "%") : value };
 }
@@ -203,9 +206,13 @@ function readTreeValue(cursor: TextCursor, raw: string): string {
   return value;
 }
 
-function readTreeItem(cursor: TextCursor, raw: string): Condition {
+function readTreeItem(cursor: TextCursor, raw: string, depth: number): Condition {
   for (const [prefix, shape] of Object.entries(LOGIC_KEYS)) {
-    if (cursor.take(`${prefix}(`)) return { kind: "group", ...shape, conditions: readTreeItems(cursor, raw) };
+    if (!cursor.take(`${prefix}(`)) continue;
+    if (depth >= MAX_NESTING_DEPTH) {
+      throw parseError("logic tree", raw, `groups nest more than ${MAX_NESTING_DEPTH} levels deep`);
+    }
+    return { kind: "group", ...shape, conditions: readTreeItems(cursor, raw, depth + 1) };
   }
   const column = readName(cursor, ".,()");
   if (column === null || !cursor.take(".")) throw parseError("logic tree", raw, "expected column.operator.value");
@@ -216,10 +223,10 @@ function readTreeItem(cursor: TextCursor, raw: string): Condition {
 }
 
 /** Reads items up to and including the closing parenthesis. */
-function readTreeItems(cursor: TextCursor, raw: string): Condition[] {
+function readTreeItems(cursor: TextCursor, raw: string, depth: number): Condition[] {
   const conditions: Condition[] = [];
   do {
-    conditions.push(readTreeItem(cursor, raw));
+    conditions.push(readTreeItem(cursor, raw, depth));
   } while (cursor.take(","));
   if (!cursor.take(")")) throw parseError("logic tree", raw, 'expected "," or ")"');
   return conditions;
@@ -229,7 +236,7 @@ export function parseLogicTree(key: string, raw: string): Condition {
   const shape = LOGIC_KEYS[key];
   const cursor = new TextCursor(raw);
   if (!cursor.take("(")) throw parseError("logic tree", raw, 'expected "(" to open the tree');
-  const conditions = readTreeItems(cursor, raw);
+  const conditions = readTreeItems(cursor, raw, 1);
   if (!cursor.atEnd) throw parseError("logic tree", raw, `unexpected "${cursor.rest}"`);
   return { kind: "group", ...shape, conditions };
 }

@@ -1,6 +1,7 @@
 // Request bodies. The parsed JSON gives the keys; the text itself goes to the database as one
 // parameter, so large numbers keep every digit.
-import { invalidBody } from "./errors";
+import { MAX_NESTING_DEPTH, tooDeep } from "../http/json_shape";
+import { invalidBody, parseError } from "./errors";
 import type { CallArguments } from "./rpc_builder";
 import type { InsertPayload } from "./sql_builder";
 
@@ -9,6 +10,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 function parseJson(text: string): unknown {
+  if (tooDeep(text)) throw invalidBody(`The body nests more than ${MAX_NESTING_DEPTH} levels deep.`);
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -40,6 +42,10 @@ export function callArguments(text: string): CallArguments {
 /** Arguments given in the query string of a GET call; each value is read by its parameter's type. */
 export function queryArguments(params: URLSearchParams, isArgument: (key: string) => boolean): CallArguments {
   const values: Record<string, string> = {};
-  for (const [key, value] of params) if (isArgument(key)) values[key] = value;
+  for (const [key, value] of params) {
+    if (!isArgument(key)) continue;
+    if (tooDeep(value)) throw parseError("argument", key, `the value nests more than ${MAX_NESTING_DEPTH} levels deep`);
+    values[key] = value;
+  }
   return { objectText: JSON.stringify(values), names: Object.keys(values) };
 }

@@ -21,6 +21,31 @@ export async function findRelation(db: Database, name: string): Promise<Relation
   return relation;
 }
 
+/** Carries a finished request's answer out of the transaction it rolls back. */
+class Undone<T> extends Error {
+  constructor(readonly answer: T) {
+    super("rolled back as asked");
+  }
+}
+
+/** One transaction as the caller; with `rollback` (Prefer: tx=rollback) the answer stands and the changes go. */
+export async function asCaller<T>(
+  db: Database,
+  request: RestRequest,
+  rollback: boolean,
+  fn: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  if (!rollback) return db.asIdentity(request.identity, fn);
+  try {
+    return await db.asIdentity(request.identity, async (tx) => {
+      throw new Undone(await fn(tx));
+    });
+  } catch (err) {
+    if (err instanceof Undone) return err.answer as T;
+    throw err;
+  }
+}
+
 interface OutputRow {
   body: string | null;
   page_count: number;

@@ -2,6 +2,7 @@ import { Hono, type Context } from "hono";
 import type { Database } from "../db/types";
 import type { AppEnv } from "../http/env";
 import { RestError, toRestError } from "./errors";
+import { checkAccept } from "./request_headers";
 import { JSON_CONTENT_TYPE, type RestResponse } from "./response";
 import type { RestRequest } from "./rest_request";
 import { callProcedure } from "./rpc_handler";
@@ -33,6 +34,7 @@ function send(c: Context<AppEnv>, response: RestResponse): Response {
 function serve(db: Database, handler: Handler, nameParam: string) {
   return async (c: Context<AppEnv>): Promise<Response> => {
     try {
+      checkAccept(c.req.header("accept"));
       return send(c, await handler(db, toRestRequest(c, c.req.param(nameParam) ?? "")));
     } catch (error) {
       const restError = toRestError(error, c.get("identity")?.role ?? "anon");

@@ -3,9 +3,16 @@ import type { Database } from "../db/types";
 import { catalogueOf } from "./catalogue";
 import { parseRequestQuery } from "./query_parser";
 import { callArguments, queryArguments } from "./request_body";
-import { appliedPreferences, checkProfile, pageOf, parsePrefer, wantsSingleObject } from "./request_headers";
+import {
+  appliedPreferences,
+  checkMaxAffected,
+  checkProfile,
+  pageOf,
+  parsePrefer,
+  wantsSingleObject,
+} from "./request_headers";
 import { rowsResponse, type RestResponse } from "./response";
-import { queryRows, type RestRequest } from "./rest_request";
+import { asCaller, queryRows, type RestRequest } from "./rest_request";
 import { buildCall, resolveFunction } from "./rpc_builder";
 
 export async function callProcedure(db: Database, request: RestRequest): Promise<RestResponse> {
@@ -21,14 +28,19 @@ export async function callProcedure(db: Database, request: RestRequest): Promise
   const page = pageOf(query.limit, query.offset, request.header("range"));
   const single = wantsSingleObject(request.header("accept"));
   const statement = buildCall(fn, args, query, page, { single, withTotal: preferences.count !== null });
-  return db.asIdentity(request.identity, async (tx): Promise<RestResponse> => {
+  const applied = appliedPreferences(preferences, ["count", "rollback", "strict", "maxAffected"]);
+  const headers: Record<string, string> = applied ? { "Preference-Applied": applied } : {};
+  return asCaller(db, request, preferences.rollback, async (tx): Promise<RestResponse> => {
+    // As PostgREST: a read must not write, whatever the procedure does.
+    if (argumentsInQuery) await tx.query("set transaction read only");
     if (statement.resultKind === "void") {
       await tx.query(statement.sql, statement.params);
-      return { status: 204, body: null, headers: {} };
+      return { status: 204, body: null, headers };
     }
     const result = await queryRows(tx, statement);
-    if (statement.resultKind === "value") return { status: 200, body: result.body ?? "null", headers: {} };
-    // Thrown inside the transaction, so a refused single-object answer also undoes what the call did.
-    return rowsResponse(result, page, single, appliedPreferences(preferences, ["count"]));
+    if (statement.resultKind === "value") return { status: 200, body: result.body ?? "null", headers };
+    // Thrown inside the transaction, so a refused answer also undoes what the call did.
+    checkMaxAffected(preferences, result.pageCount);
+    return rowsResponse(result, page, single, applied);
   });
 }

@@ -4,6 +4,7 @@ import { parseRequestQuery } from "./query_parser";
 import { insertPayload, updateBody } from "./request_body";
 import {
   appliedPreferences,
+  checkMaxAffected,
   checkProfile,
   pageOf,
   parsePrefer,
@@ -11,7 +12,7 @@ import {
   type Preferences,
 } from "./request_headers";
 import { rowsResponse, singleObjectError, writeResponse, type RestResponse } from "./response";
-import { findRelation, queryRows, type RestRequest } from "./rest_request";
+import { asCaller, findRelation, queryRows, type RestRequest } from "./rest_request";
 import { buildDelete, buildInsert, buildRead, buildUpdate, type OutputShape, type Statement } from "./sql_builder";
 
 export async function readTable(db: Database, request: RestRequest): Promise<RestResponse> {
@@ -22,8 +23,8 @@ export async function readTable(db: Database, request: RestRequest): Promise<Res
   const page = pageOf(query.limit, query.offset, request.header("range"));
   const single = wantsSingleObject(request.header("accept"));
   const statement = buildRead(relation, query, page, { single, withTotal: preferences.count !== null });
-  const result = await db.asIdentity(request.identity, (tx) => queryRows(tx, statement));
-  return rowsResponse(result, page, single, appliedPreferences(preferences, ["count"]));
+  const result = await asCaller(db, request, preferences.rollback, (tx) => queryRows(tx, statement));
+  return rowsResponse(result, page, single, appliedPreferences(preferences, ["count", "rollback"]));
 }
 
 interface WriteRequest {
@@ -41,67 +42,77 @@ function writeRequest(request: RestRequest): WriteRequest {
   };
 }
 
-/** Runs a write; a single-object request that touched other than one row is rolled back. */
+/** Runs a write; a single-object request that touched other than one row is rolled back, and so is one over max-affected. */
 async function runWrite(
   db: Database,
   request: RestRequest,
   statement: Statement | null,
-  shape: OutputShape,
+  { preferences, shape }: WriteRequest,
+  limited: boolean,
 ): Promise<{ rowCount: number; body: string | null }> {
   if (statement === null) {
     if (shape.single) throw singleObjectError(0);
     return { rowCount: 0, body: shape.representation ? "[]" : null };
   }
-  return db.asIdentity(request.identity, async (tx) => {
+  const checkCount = (rowCount: number) => {
+    if (shape.single && rowCount !== 1) throw singleObjectError(rowCount);
+    if (limited) checkMaxAffected(preferences, rowCount);
+  };
+  return asCaller(db, request, preferences.rollback, async (tx) => {
     if (statement.returnsRows) {
       const result = await queryRows(tx, statement);
-      if (shape.single && result.pageCount !== 1) throw singleObjectError(result.pageCount);
+      checkCount(result.pageCount);
       return { rowCount: result.pageCount, body: result.body ?? "[]" };
     }
     const { affectedRows } = await tx.query(statement.sql, statement.params);
-    if (shape.single && affectedRows !== 1) throw singleObjectError(affectedRows);
+    checkCount(affectedRows);
     return { rowCount: affectedRows, body: null };
   });
 }
 
+const LIMITED_WRITE_PREFERENCES: (keyof Preferences)[] = ["returnMode", "count", "rollback", "strict", "maxAffected"];
+
 export async function insertRows(db: Database, request: RestRequest): Promise<RestResponse> {
-  const { preferences, shape } = writeRequest(request);
+  const write = writeRequest(request);
+  const { preferences, shape } = write;
   const relation = await findRelation(db, request.name);
   const query = parseRequestQuery(request.params);
   const payload = insertPayload(await request.body());
   const statement = buildInsert(relation, payload, query, preferences, shape);
-  const { rowCount, body } = await runWrite(db, request, statement, shape);
-  const applied = appliedPreferences(preferences, ["returnMode", "count", "resolution", "missingDefault"]);
+  const { rowCount, body } = await runWrite(db, request, statement, write, false);
+  const applied = appliedPreferences(preferences, ["returnMode", "count", "resolution", "missingDefault", "rollback"]);
   return writeResponse(true, rowCount, body, preferences.count !== null, applied);
 }
 
 export async function updateRows(db: Database, request: RestRequest): Promise<RestResponse> {
-  const { preferences, shape } = writeRequest(request);
+  const write = writeRequest(request);
+  const { preferences, shape } = write;
   const relation = await findRelation(db, request.name);
   const query = parseRequestQuery(request.params);
   const changes = updateBody(await request.body());
   const statement = buildUpdate(relation, changes.text, changes.keys, query, shape);
-  const { rowCount, body } = await runWrite(db, request, statement, shape);
+  const { rowCount, body } = await runWrite(db, request, statement, write, true);
   return writeResponse(
     false,
     rowCount,
     body,
     preferences.count !== null,
-    appliedPreferences(preferences, ["returnMode", "count"]),
+    appliedPreferences(preferences, LIMITED_WRITE_PREFERENCES),
   );
 }
 
 export async function deleteRows(db: Database, request: RestRequest): Promise<RestResponse> {
-  const { preferences, shape } = writeRequest(request);
+  const write = writeRequest(request);
+  const { preferences, shape } = write;
   const relation = await findRelation(db, request.name);
   const query = parseRequestQuery(request.params);
   const statement = buildDelete(relation, query, shape);
-  const { rowCount, body } = await runWrite(db, request, statement, shape);
+  const { rowCount, body } = await runWrite(db, request, statement, write, true);
   return writeResponse(
     false,
     rowCount,
     body,
     preferences.count !== null,
-    appliedPreferences(preferences, ["returnMode", "count"]),
+    appliedPreferences(preferences, LIMITED_WRITE_PREFERENCES),
   );
 }

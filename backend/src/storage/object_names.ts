@@ -17,6 +17,13 @@ export function objectNameProblem(name: string): string | null {
   return null;
 }
 
+/** Why `bucket` cannot name a bucket, or null when it can (text columns cannot hold a NUL). */
+export function bucketNameProblem(bucket: string): string | null {
+  if (!bucket) return "a bucket needs a name";
+  if (CONTROL_CHARACTERS.test(bucket)) return "bucket names may not contain control characters";
+  return null;
+}
+
 /** Bucket and object name of a raw (still encoded) path below /object/, decoded; null when it cannot be. */
 export function splitObjectPath(rawPath: string): { bucket: string; name: string } | null {
   try {

@@ -18,7 +18,7 @@ import {
   tooLarge,
 } from "./errors";
 import { readIncomingFile, type IncomingFile } from "./incoming_file";
-import { objectNameProblem, splitObjectPath } from "./object_names";
+import { bucketNameProblem, objectNameProblem, splitObjectPath } from "./object_names";
 import { deleteObjectRows, findObjectRow, writeObjectRow, type ObjectMetadata, type ObjectRow } from "./object_rows";
 import { SignedUrls } from "./signed_urls";
 
@@ -51,7 +51,7 @@ function objectTarget(c: Context, skip = 0): { bucket: string; name: string } {
     .join("/");
   const target = splitObjectPath(below);
   if (!target) throw invalidKey("the path is not validly encoded");
-  const problem = objectNameProblem(target.name);
+  const problem = bucketNameProblem(target.bucket) ?? objectNameProblem(target.name);
   if (problem) throw invalidKey(problem);
   return target;
 }
@@ -117,6 +117,8 @@ export function createStorageRouter(deps: StorageDeps): Hono<AppEnv> {
         "Cache-Control": row.metadata.cacheControl,
         ETag: row.metadata.eTag,
         "Last-Modified": row.updated_at.toUTCString(),
+        // The type is the uploader's claim: a browser must not read the bytes as something else.
+        "X-Content-Type-Options": "nosniff",
       },
     });
   }
@@ -182,6 +184,8 @@ export function createStorageRouter(deps: StorageDeps): Hono<AppEnv> {
 
   router.delete("/object/:bucket", async (c) => {
     const bucket = c.req.param("bucket");
+    const bucketProblem = bucketNameProblem(bucket);
+    if (bucketProblem) throw invalidKey(bucketProblem);
     const { prefixes } = await jsonBody(c);
     if (
       !Array.isArray(prefixes) ||

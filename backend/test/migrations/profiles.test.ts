@@ -108,9 +108,19 @@ describe("the profile row made at sign-up", () => {
       }),
     ],
     [
-      "the e-mail's local part without a metadata name",
+      "a neutral name, nothing of the e-mail, without a metadata name",
       () => ({}),
-      (name: string) => ({ username: name, DOB: null, phonenumber: null }),
+      () => ({ username: expect.stringMatching(/^user_[0-9a-f]{7}$/), DOB: null, phonenumber: null }),
+    ],
+    [
+      "a neutral name for a blank metadata name",
+      () => ({ username: "   " }),
+      () => ({ username: expect.stringMatching(/^user_[0-9a-f]{7}$/) }),
+    ],
+    [
+      "a neutral name and no picture for texts beyond the public bounds",
+      () => ({ username: "n".repeat(65), avatar_url: `https://img.test/${"a".repeat(2048)}` }),
+      () => ({ username: expect.stringMatching(/^user_[0-9a-f]{7}$/), image_url: null }),
     ],
     [
       "the Google picture without an avatar_url",
@@ -130,6 +140,15 @@ describe("the profile row made at sign-up", () => {
     const { data, error } = await user.client.from("profiles").select(PRIVATE_COLUMNS).eq("id", user.userId).single();
     expect(error).toBeNull();
     expect(data).toMatchObject(expected(name));
+  });
+
+  it("lets the user change a generated name, which others see in its place", async () => {
+    const user = await server.signUpUser(`${local()}@example.test`, PASSWORD);
+    const chosen = local();
+    const { error } = await user.client.from("profiles").update({ username: chosen }).eq("id", user.userId);
+    expect(error).toBeNull();
+    const seen = await ann.client.from("public_profiles").select("username").eq("id", user.userId).single();
+    expect(seen.data).toEqual({ username: chosen });
   });
 });
 
@@ -199,6 +218,16 @@ describe("the rules on the owner's own writes", () => {
     expect(await observe()).toEqual(typeof expected === "function" ? expected() : expected);
   });
 
+  it.each([
+    ["a username", { username: "u".repeat(65) }],
+    ["a picture address", { image_url: `https://img.test/${"p".repeat(2040)}` }],
+    ["a follow list of too many names", { friends_list: Array.from({ length: 1001 }, (_, i) => `f${i}`) }],
+    ["a follow list of too much text", { friends_list: Array.from({ length: 900 }, () => "x".repeat(80)) }],
+  ])("refuses %s beyond the public profile's bounds", async (_label, change) => {
+    const { error } = await cal.client.from("profiles").update(change).eq("id", cal.id);
+    expect(failure(error)?.code).toBe("23514");
+  });
+
   it("stores the server's time for the login audit and keeps the creation time", async () => {
     const before = await ann.client.from("profiles").select("created_at").eq("id", ann.id).single();
     const { data, error } = await ann.client
@@ -215,5 +244,31 @@ describe("the rules on the owner's own writes", () => {
     expect(data?.last_login_provider).toBe("google");
     expect(Date.parse(data?.last_login_at)).toBeGreaterThanOrEqual(Date.parse(before.data?.created_at));
     expect(data?.created_at).toBe(before.data?.created_at);
+  });
+});
+
+describe("grants no call needs", () => {
+  const asUser = (user: TestUser, sql: string, params: unknown[] = []) =>
+    server.db
+      .asIdentity({ role: "authenticated", claims: { sub: user.id, role: "authenticated" } }, (tx) =>
+        tx.query(sql, params),
+      )
+      .then(
+        ({ rows }) => rows,
+        (err: { code?: string }) => err.code,
+      );
+
+  it.each([
+    [
+      "another user's e-mail through the helper",
+      "select private.auth_email($1::uuid) as email",
+      () => [bob.id],
+      "42501",
+    ],
+    ["the own e-mail", "select private.my_email() as email", () => [], () => [{ email: ann.email }]],
+    ["emptying the stored objects", "truncate storage.objects", () => [], "42501"],
+    ["emptying the buckets", "truncate storage.buckets cascade", () => [], "42501"],
+  ])("%s", async (_label, sql, params, expected) => {
+    expect(await asUser(ann, sql, params())).toEqual(typeof expected === "function" ? expected() : expected);
   });
 });

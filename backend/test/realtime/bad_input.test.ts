@@ -40,11 +40,15 @@ async function rawSocket() {
     async exchange(data: string | Buffer, replyRef: string | null): Promise<Frame> {
       const seen = frames.length;
       ws.send(data);
-      return vi.waitFor(() => {
-        const reply = frames.slice(seen).find((f) => f[3] === "phx_reply" && f[1] === replyRef);
-        if (!reply) throw new Error("no reply yet");
-        return reply;
-      });
+      // A join of many listeners looks at each one: slow when the whole suite runs at once.
+      return vi.waitFor(
+        () => {
+          const reply = frames.slice(seen).find((f) => f[3] === "phx_reply" && f[1] === replyRef);
+          if (!reply) throw new Error("no reply yet");
+          return reply;
+        },
+        { timeout: 10_000, interval: 10 },
+      );
     },
     frame(
       topic: string,
@@ -166,6 +170,64 @@ describe("bad input on the socket", () => {
       response: { reason: "unmatched topic" },
     });
     socket.ws.close();
+  });
+
+  it("bounds one user's listeners across sockets, and leaves other users their own", async () => {
+    const otherToken = (await server.signUpUser("quiet@example.com", "password123")).accessToken;
+    const listeners = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        event: "*",
+        schema: "public",
+        table: "rt_messages",
+        filter: `room=eq.r${from + i}`,
+      }));
+    const joinOn = async (socket: Awaited<ReturnType<typeof rawSocket>>, topic: string, n: number, token: string) => {
+      const [text, ref] = socket.frame(topic, "phx_join", join(listeners(n, 0), { access_token: token }));
+      return { reply: (await socket.exchange(text, ref))[4], ref };
+    };
+    const [first, second, third] = [await rawSocket(), await rawSocket(), await rawSocket()];
+    expect((await joinOn(first, "realtime:a", 60, userToken)).reply).toMatchObject({ status: "ok" });
+    const kept = await joinOn(second, "realtime:b", 40, userToken);
+    expect(kept.reply).toMatchObject({ status: "ok" });
+    expect((await joinOn(third, "realtime:c", 1, userToken)).reply).toEqual({
+      status: "error",
+      response: { reason: "a user may hold at most 100 postgres_changes listeners" },
+    });
+    expect((await joinOn(third, "realtime:d", 100, otherToken)).reply).toMatchObject({ status: "ok" });
+
+    const [leave, leaveRef] = second.frame("realtime:b", "phx_leave", {}, kept.ref);
+    await second.exchange(leave, leaveRef);
+    expect((await joinOn(third, "realtime:c", 40, userToken)).reply).toMatchObject({ status: "ok" });
+    first.ws.close();
+    await once(first.ws, "close");
+    // The server hears of the close a moment after the client does.
+    await vi.waitFor(
+      async () => expect((await joinOn(second, "realtime:e", 60, userToken)).reply).toMatchObject({ status: "ok" }),
+      { timeout: 10_000, interval: 50 },
+    );
+    // Closed before the next test, which counts this user's sockets.
+    await Promise.all(
+      [second, third].map((socket) => {
+        socket.ws.close();
+        return once(socket.ws, "close");
+      }),
+    );
+  });
+
+  it("bounds the sockets one user listens on", async () => {
+    const sockets = await Promise.all(Array.from({ length: 11 }, () => rawSocket()));
+    const replies = [];
+    for (const socket of sockets) {
+      const [text, ref] = socket.frame(
+        "realtime:one",
+        "phx_join",
+        join([{ event: "*", schema: "public", table: "rt_messages" }], { access_token: userToken }),
+      );
+      replies.push((await socket.exchange(text, ref))[4]);
+    }
+    expect(replies.slice(0, 10).every((reply) => reply.status === "ok")).toBe(true);
+    expect(replies[10]).toEqual({ status: "error", response: { reason: "a user may listen on at most 10 sockets" } });
+    sockets.forEach((socket) => socket.ws.close());
   });
 
   it("closes only the socket that sends an oversized frame; the server carries on", async () => {

@@ -103,6 +103,70 @@ describe("unexpected failures", () => {
   });
 });
 
+const deepJson = (levels: number) => "[".repeat(levels) + "]".repeat(levels);
+const deepOr = (levels: number) => `(${"and(".repeat(levels)}code.eq.a${")".repeat(levels)})`;
+
+describe("deeply nested input", () => {
+  it.each<[string, string, RequestInit, string]>([
+    ["an anonymous call body", "rpc/add_numbers", { method: "POST", body: `{"p_a":${deepJson(7000)}}` }, "PGRST102"],
+    ["an insert body", "items", { method: "POST", body: `{"name":"x","meta":${deepJson(7000)}}` }, "PGRST102"],
+    ["an update body", "items?id=eq.1", { method: "PATCH", body: `{"meta":${deepJson(100)}}` }, "PGRST102"],
+    ["a logic tree", `entries?or=${encodeURIComponent(deepOr(3000))}`, {}, "PGRST100"],
+    ["a filter value", `entries?code=eq.${deepJson(7000)}`, {}, "PGRST100"],
+    ["an in list", `entries?code=in.("${deepJson(7000)}")`, {}, "PGRST100"],
+    ["a call argument in the query", `rpc/add_numbers?p_a=${deepJson(7000)}`, {}, "PGRST100"],
+  ])("in %s is refused with a 400, and the next request is served", async (_name, path, init, code) => {
+    expectCleanError(await rawRest(server, path, init), 400, code);
+    const { data, error } = await a.from("entries").select("code").eq("code", "a");
+    expect({ data, error }).toEqual({ data: [{ code: "a" }], error: null });
+  });
+
+  it("is accepted up to a sane depth", async () => {
+    const { data, error } = await a.rpc("describe_args", { p_tags: [], p_meta: JSON.parse(deepJson(60)), p_at: null });
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ meta_kind: "array" });
+    const tree = await a.from("entries").select("code").or(deepOr(60).slice(1, -1));
+    expect(tree).toMatchObject({ data: [{ code: "a" }], error: null });
+  });
+});
+
+describe("media types", () => {
+  it.each<[string, Request]>([
+    ["CSV", () => a.from("entries").select("code").csv()],
+    ["GeoJSON", () => a.from("entries").select("code").geojson()],
+    ["a plan", () => a.from("entries").select("code").explain() as unknown as ReturnType<Request>],
+    ["CSV of a call", () => a.rpc("entry_ranks").csv()],
+  ])("%s, which this server does not produce, is answered 406", async (_name, request) => {
+    expectCleanError(await request(), 406, "PGRST107");
+  });
+
+  it.each(["application/json", "application/vnd.pgrst.object+json", "text/html, */*;q=0.8", "application/*"])(
+    "%s is served",
+    async (accept) => {
+      const result = await rawRest(server, "entries?code=eq.a&select=code", { headers: { Accept: accept } });
+      expect([result.status, JSON.parse(result.body)]).toEqual([
+        200,
+        accept.includes("object") ? { code: "a" } : [{ code: "a" }],
+      ]);
+    },
+  );
+});
+
+describe("NUL characters", () => {
+  it.each<[string, string, RequestInit, number]>([
+    ["a filter value", "entries?code=eq.a%00b", {}, 400],
+    ["a filter column", "entries?co%00de=eq.a", {}, 400],
+    ["a selected column", "entries?select=co%00de", {}, 400],
+    ["a table name", "entr%00ies", {}, 404],
+    ["a procedure name", "rpc/add_%00numbers", { method: "POST", body: "{}" }, 404],
+    ["a call argument", "rpc/add_numbers", { method: "POST", body: '{"p_a":"1\\u0000"}' }, 400],
+    ["an insert value", "items", { method: "POST", body: '{"name":"a\\u0000b"}' }, 400],
+  ])("in %s is refused cleanly", async (_name, path, init, status) => {
+    const signedIn = { headers: { Authorization: `Bearer ${(await a.auth.getSession()).data.session!.access_token}` } };
+    expectCleanError(await rawRest(server, path, { ...signedIn, ...init }), status);
+  });
+});
+
 describe("bodies and paths", () => {
   it.each<[string, string, RequestInit, number, string]>([
     [

@@ -79,6 +79,23 @@ describe("named arguments and results", () => {
   });
 });
 
+describe("reads through GET and HEAD", () => {
+  it.each([
+    ["GET", () => a.rpc("add_item_pair", { p_name: "by get" }, { get: true })],
+    ["HEAD", () => a.rpc("add_item_pair", { p_name: "by head" }, { head: true })],
+  ])("%s of a procedure that writes fails with the database's error, and nothing is written", async (method, call) => {
+    const result = await call();
+    expect(result.status).toBe(405);
+    if (method === "GET") expectCleanError(result, 405, "25006");
+    const { data } = await a.from("items").select("name").like("name", "by %");
+    expect(data).toEqual([]);
+  });
+
+  it("still serves a procedure that only reads", async () => {
+    expect((await a.rpc("my_item_names", { p_prefix: "t" }, { get: true })).data).toHaveLength(2);
+  });
+});
+
 describe("refusals", () => {
   it.each<[string, Call, number, string, string?]>([
     [

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { TestServer } from "../support/server";
-import { expectCleanError, startRestServer } from "./rest_helpers";
+import { expectCleanError, rawRest, startRestServer } from "./rest_helpers";
 
 // `items` is owner-only: each user reads and writes only their own rows.
 let server: TestServer;
@@ -149,5 +149,76 @@ describe("updates and deletes", () => {
     expect(result.error?.details).toBe("The result contains 2 rows");
     const { data } = await a.from("items").select("score").like("name", "p%").order("name");
     expect(data).toEqual([{ score: 2 }, { score: null }]);
+  });
+});
+
+describe("preferences that decide what is kept", () => {
+  it.each([
+    ["an insert", () => a.from("items").insert({ name: "quince" }).select("name").rollback(), [{ name: "quince" }]],
+    [
+      "an update",
+      () => a.from("items").update({ name: "peach" }).eq("name", "pear").select("name").rollback(),
+      [{ name: "peach" }],
+    ],
+    [
+      "a delete",
+      () => a.from("items").delete().like("name", "p%").select("name").order("name").rollback(),
+      [{ name: "pear" }, { name: "plum" }],
+    ],
+    [
+      "a call",
+      () => a.rpc("add_item_pair", { p_name: "kiwi" }).select("name").order("name").rollback(),
+      [{ name: "kiwi 1" }, { name: "kiwi 2" }],
+    ],
+  ])("tx=rollback answers %s as done and keeps nothing of it", async (_case, request, rows) => {
+    const result = await request();
+    expect(result).toMatchObject({ error: null, data: rows });
+    expect(await namesOf(a)).toEqual(["apple", "pear", "plum"]);
+  });
+
+  const token = () => a.auth.getSession().then(({ data }) => data.session!.access_token);
+  it.each([
+    ["an update over the limit", "PATCH", "items?name=like.p*", '{"score":9}', "handling=strict, max-affected=1", 2],
+    ["a delete over the limit", "DELETE", "items", undefined, "handling=strict,max-affected=2", 3],
+    ["a call over the limit", "POST", "rpc/add_item_pair", '{"p_name":"fig"}', "handling=strict, max-affected=1", 2],
+  ])(
+    "max-affected refuses %s with PostgREST's error and changes nothing",
+    async (_case, method, path, body, prefer, n) => {
+      const headers = { Authorization: `Bearer ${await token()}`, Prefer: prefer };
+      const result = await rawRest(server, path, { method, body, headers });
+      expectCleanError(result, 400, "PGRST124");
+      expect(result.error).toMatchObject({
+        message: "Query result exceeds max-affected preference constraint",
+        details: `The query affects ${n} rows`,
+      });
+      expect(await namesOf(a)).toEqual(["apple", "pear", "plum"]);
+      const { data } = await a.from("items").select("score").order("name");
+      expect(data).toEqual([{ score: 1 }, { score: 2 }, { score: null }]);
+    },
+  );
+
+  it("max-affected lets a change within the limit through, and binds only with strict handling", async () => {
+    const headers = async (prefer: string) => ({ Authorization: `Bearer ${await token()}`, Prefer: prefer });
+    const within = await rawRest(server, "items?name=eq.pear", {
+      method: "PATCH",
+      body: '{"score":3}',
+      headers: await headers("handling=strict, max-affected=1"),
+    });
+    expect(within.status).toBe(204);
+    const lenient = await rawRest(server, "items", {
+      method: "DELETE",
+      headers: await headers("max-affected=1"),
+    });
+    expect(lenient.status).toBe(204);
+    expect(await namesOf(a)).toEqual([]);
+  });
+
+  it("strict handling refuses a preference this server does not know", async () => {
+    const result = await rawRest(server, "items", {
+      method: "DELETE",
+      headers: { Authorization: `Bearer ${await token()}`, Prefer: "handling=strict, params=single-object" },
+    });
+    expectCleanError(result, 400, "PGRST122");
+    expect(await namesOf(a)).toEqual(["apple", "pear", "plum"]);
   });
 });

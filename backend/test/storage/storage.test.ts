@@ -48,6 +48,7 @@ describe("round trips", () => {
     const response = await fetch(signed.data!.signedUrl);
     expect(await bytesOf(response)).toEqual(bytes);
     expect(response.headers.get("content-type")).toBe("image/png");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("serves a public bucket's object to anyone at its public address, and no private one", async () => {
@@ -55,9 +56,9 @@ describe("round trips", () => {
     expect(
       (await ada.client.storage.from("boards").upload(name, picture(3), { contentType: "image/png" })).error,
     ).toBeNull();
-    expect(
-      await bytesOf(await fetch(server.client().storage.from("boards").getPublicUrl(name).data.publicUrl)),
-    ).toEqual(picture(3));
+    const response = await fetch(server.client().storage.from("boards").getPublicUrl(name).data.publicUrl);
+    expect(await bytesOf(response)).toEqual(picture(3));
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
 
     const privatePath = await uploadAvatar(ada);
     expect((await fetch(server.client().storage.from("avatars").getPublicUrl(privatePath).data.publicUrl)).status).toBe(
@@ -147,6 +148,22 @@ describe("refusals", () => {
     });
     expect(status).toBe(400);
     if (error) expect(JSON.parse(body)).toMatchObject({ statusCode: "400", error });
+  });
+
+  it.each([
+    ["GET", "/object/ava%00tars/x.png"],
+    ["GET", "/object/public/bo%00ards/x.png"],
+    ["GET", "/object/authenticated/ava%00tars/x.png"],
+    ["POST", "/object/ava%00tars/x.png"],
+    ["DELETE", "/object/ava%00tars"],
+  ])("a bucket name with a NUL character: %s %s", async (method, path) => {
+    const response = await fetch(`${server.url}/storage/v1${path}`, {
+      method,
+      headers: { apikey: server.anonKey, Authorization: `Bearer ${ada.accessToken}`, "Content-Type": "image/png" },
+      body: method === "POST" ? picture(1) : method === "DELETE" ? JSON.stringify({ prefixes: ["x.png"] }) : undefined,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ statusCode: "400", error: "InvalidKey" });
   });
 
   it("another user's private object: no download and no signed address", async () => {

@@ -41,6 +41,8 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
       databaseUrl: database?.url,
       functions: TEST_FUNCTIONS,
       ...opts,
+      // Test files sign up many users from one address; the limit has its own tests.
+      rateLimits: { signUpPerAddress: { limit: 10_000, windowSeconds: 60 }, ...opts.rateLimits },
     });
   } catch (err) {
     await database?.drop();

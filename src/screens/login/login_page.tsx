@@ -27,6 +27,7 @@ import { prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
 import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
 import { FallingOperationsBackground } from "./login_animations";
+import { signInFailureMessage } from "./sign_in_failure";
 import { LoginForm, validateEmail, validatePassword } from "./login_form";
 
 const USER_EMAIL_KEY = "userEmail";
@@ -180,7 +181,7 @@ class _LoginPageState extends State<LoginPage> {
         });
         if (error || !data.user) {
           this._handleFailedLogin();
-          this._showError(LoginMessages.wrongCredentials);
+          this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
           return;
         }
         await this._completeSignIn(data.user, email);
@@ -188,7 +189,7 @@ class _LoginPageState extends State<LoginPage> {
     } catch (error) {
       if (isAuthError(error)) {
         this._handleFailedLogin();
-        this._showError(LoginMessages.wrongCredentials);
+        this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
       } else {
         log.error("LoginPage: unexpected login error: ", error);
         this._showError(LoginMessages.unexpected);
