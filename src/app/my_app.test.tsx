@@ -123,8 +123,12 @@ describe("the sign-in router", () => {
       { email: "kim@x.org", user_metadata: { username: "  kim_k ", phonenumber: "+15550001111" } },
       "kim_k",
     ],
-    ["the e-mail's local part", { email: "kim.lee@x.org", user_metadata: {} }, "kim.lee"],
-    ["user_ and the id's start", { email: "", user_metadata: {} }, "user_abcdef"],
+    [
+      "user_ and the id's start, never the e-mail's local part",
+      { email: "kim.lee@x.org", user_metadata: {} },
+      "user_abcdef",
+    ],
+    ["user_ and the id's start without an e-mail", { email: "", user_metadata: {} }, "user_abcdef"],
   ])("creates a missing row with %s, then asks for completion", async (_name, user, username) => {
     startApp();
     await signIn({ id: "abcdef12-0000", ...user });

@@ -165,10 +165,8 @@ async function createProfile(user: User): Promise<ProfileCore | null> {
 function profilePayload(user: User): ProfileInsert {
   const metadata = metadataOf(user);
   const email = user.email || null;
-  let username: string;
-  if (typeof metadata.username === "string") username = metadata.username.trim();
-  else if (email) username = email.split("@")[0];
-  else username = `user_${user.id.slice(0, 6)}`;
+  // Never the e-mail's local part: the username is public, and a child's address is not.
+  const username = typeof metadata.username === "string" ? metadata.username.trim() : `user_${user.id.slice(0, 6)}`;
   return {
     id: user.id,
     username,
