@@ -1,20 +1,62 @@
-// How long the learner model takes to hand out a card (with repeat avoidance) and to record one
-// answer with its save: per challenge id on a model of that challenge alone, then on one model
-// that holds every challenge. Run on demand: npx tsx bench/engine/run.ts [calls per challenge]
+// How long the learner model takes to hand out a card (with repeat avoidance), to record one
+// answer with its save, and to flush the write that the answers leave pending: per challenge id
+// on a model of that challenge alone, then on one model that holds every challenge. Each runs
+// on the in-memory preference backend and on a localStorage-shaped one (Capacitor's web
+// preferences over a synchronous store that copies every value it is given, as a browser's
+// localStorage does). Run on demand: npx tsx bench/engine/run.ts [calls per challenge]
 
 import { performance } from "node:perf_hooks";
+import { CapacitorPreferenceBackend } from "../../src/platform/capacitor_preferences";
+import { MemoryPreferenceBackend, PreferenceStore, type PreferenceBackend } from "../../src/platform/preferences";
 import { aiPersonalizerSync, aiRecordOutcome, nextProblem } from "../../src/shared/AI/ai_adaptive_engine";
 import { challengeGenerators } from "../../src/shared/AI/ai_problem_strategies/generator_table";
 import { AIRegistry } from "../../src/shared/AI/ai_registry";
 import { ensureSkillTags } from "../../src/shared/AI/ai_skill_profiles";
 
-const CALLS = Number(process.argv[2] ?? 10_000);
+const CALLS = Number(process.argv[2] ?? 1_000);
 const AIM_MS = 1;
+const FLUSH_AIM_MS = 16;
 const WARM_UP_PER_CHALLENGE = 400;
+
+/** A synchronous key-value store that keeps a copy of each value, standing in for localStorage. */
+class CopyingStorage {
+  private readonly data = new Map<string, Buffer>();
+  get length(): number {
+    return this.data.size;
+  }
+  key(index: number): string | null {
+    return [...this.data.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.data.get(key)?.toString("utf16le") ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, Buffer.from(String(value), "utf16le"));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  clear(): void {
+    this.data.clear();
+  }
+}
+
+function storageShapedBackend(): PreferenceBackend {
+  const host = globalThis as unknown as { window?: unknown; localStorage?: unknown };
+  host.window ??= globalThis;
+  host.localStorage = new CopyingStorage();
+  return new CapacitorPreferenceBackend();
+}
 
 interface Timing {
   median: number;
   p99: number;
+}
+
+interface CardTimings {
+  select: Timing;
+  record: Timing;
+  flush: Timing;
 }
 
 function summarize(samples: number[]): Timing {
@@ -23,56 +65,89 @@ function summarize(samples: number[]): Timing {
   return { median: at(0.5), p99: at(0.99) };
 }
 
-/** Draws one card and records an answer to it, timing both. */
-async function playCard(challengeId: string, i: number): Promise<{ selectMs: number; recordMs: number }> {
+/**
+ * Draws one card, records an answer to it, then flushes the write the answer left pending, as
+ * the quiet time after it would (answers come seconds apart, so in play each one gets its own).
+ */
+async function playCard(
+  challengeId: string,
+  i: number,
+  flush = true,
+): Promise<{ select: number; record: number; flush: number }> {
   const difficulty = (i % 20) + 1;
   let start = performance.now();
   const problem = nextProblem(challengeId, difficulty, AIRegistry.pickStrategy);
-  const selectMs = performance.now() - start;
+  const select = performance.now() - start;
   const generatorTags = Array.isArray(problem.meta.tags) ? problem.meta.tags.map(String) : [];
   const tags = ensureSkillTags(challengeId, difficulty, generatorTags);
   start = performance.now();
   await aiRecordOutcome({ challengeId, correct: i % 3 !== 0, difficulty, tags, timeMs: 2000 + (i % 7) * 500 });
-  return { selectMs, recordMs: performance.now() - start };
+  const record = performance.now() - start;
+  start = performance.now();
+  if (flush) await aiPersonalizerSync().flush();
+  return { select, record, flush: performance.now() - start };
 }
 
-async function timeCards(challengeIds: readonly string[], calls: number): Promise<{ select: Timing; record: Timing }> {
+async function timeCards(challengeIds: readonly string[], calls: number): Promise<CardTimings> {
   const select: number[] = [];
   const record: number[] = [];
+  const flush: number[] = [];
   for (let i = 0; i < calls; i++) {
-    const { selectMs, recordMs } = await playCard(challengeIds[i % challengeIds.length], i);
-    select.push(selectMs);
-    record.push(recordMs);
+    const card = await playCard(challengeIds[i % challengeIds.length], i);
+    select.push(card.select);
+    record.push(card.record);
+    flush.push(card.flush);
   }
-  return { select: summarize(select), record: summarize(record) };
+  return { select: summarize(select), record: summarize(record), flush: summarize(flush) };
 }
 
 const ms = (x: number): string => x.toFixed(3);
+const HEADINGS = ["next med", "next p99", "record med", "record p99", "flush med", "flush p99"];
 
-function row(name: string, { select, record }: { select: Timing; record: Timing }): boolean {
-  const within = select.p99 < AIM_MS && record.p99 < AIM_MS;
-  const cells = [select.median, select.p99, record.median, record.p99].map((x) => ms(x).padStart(11));
-  console.log(`${name.padEnd(34)}${cells.join("")}${within ? "" : "  above aim"}`);
+function row(name: string, t: CardTimings): boolean {
+  const within = t.select.p99 < AIM_MS && t.record.p99 < AIM_MS && t.flush.p99 < FLUSH_AIM_MS;
+  const values = [t.select.median, t.select.p99, t.record.median, t.record.p99, t.flush.median, t.flush.p99];
+  console.log(`${name.padEnd(34)}${values.map((x) => ms(x).padStart(11)).join("")}${within ? "" : "  above aim"}`);
   return within;
 }
 
-async function main(): Promise<void> {
+async function runOn(label: string, backend: PreferenceBackend): Promise<void> {
+  PreferenceStore.configure(backend);
   const ids = [...challengeGenerators.keys()];
   const model = aiPersonalizerSync();
-  console.log(`Learner model, ${CALLS} calls each; aim: 99th percentile under ${AIM_MS} ms for both (times in ms).`);
-  console.log(
-    `${"".padEnd(34)}${["next med", "next p99", "record med", "record p99"].map((h) => h.padStart(11)).join("")}`,
-  );
+  console.log(`\n${label} backend, ${CALLS} calls each (times in ms).`);
+  console.log(`${"".padEnd(34)}${HEADINGS.map((h) => h.padStart(11)).join("")}`);
   let within = 0;
+  let worstRecord = 0;
+  let worstFlush = 0;
   for (const id of ids) {
     await model.resetActiveProfile();
-    if (row(id, await timeCards([id], CALLS))) within++;
+    const timings = await timeCards([id], CALLS);
+    if (row(id, timings)) within++;
+    worstRecord = Math.max(worstRecord, timings.record.p99);
+    worstFlush = Math.max(worstFlush, timings.flush.p99);
   }
-  console.log(`${within} of ${ids.length} challenges within the aim on a model of their own.`);
+  console.log(`${within} of ${ids.length} challenges within the aims on a model of their own.`);
 
   await model.resetActiveProfile();
-  for (let i = 0; i < WARM_UP_PER_CHALLENGE * ids.length; i++) await playCard(ids[i % ids.length], i);
-  row(`all challenges (${model.skills.size} skills)`, await timeCards(ids, Math.min(CALLS, 2000)));
+  for (let i = 0; i < WARM_UP_PER_CHALLENGE * ids.length; i++) await playCard(ids[i % ids.length], i, false);
+  await model.flush();
+  const skills = model.skills.size;
+  const all = await timeCards(ids, CALLS);
+  row(`all challenges (${skills} skills)`, all);
+  console.log(
+    `record-with-save p99: ${ms(worstRecord)} ms at worst on a 1-challenge model, ${ms(all.record.p99)} ms on the ` +
+      `35-challenge model; flush p99: ${ms(worstFlush)} and ${ms(all.flush.p99)} ms.`,
+  );
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Learner model; aims: 99th percentile under ${AIM_MS} ms to hand out a card and to record an answer with its ` +
+      `save, under ${FLUSH_AIM_MS} ms for the flush of the pending write.`,
+  );
+  await runOn("In-memory", new MemoryPreferenceBackend());
+  await runOn("localStorage-shaped", storageShapedBackend());
 }
 
 await main();

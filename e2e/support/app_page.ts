@@ -1,30 +1,17 @@
 import type { Browser, Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
+import { decodePreference, encodePreference, inferredEntry, type PrefValue } from "../../src/platform/preferences";
 import type { SeedUser } from "./accounts";
 
 export const PHONE_WINDOW = { width: 430, height: 932 };
 
-// How the app's preference store keeps a value in the browser: Capacitor's key prefix and a typed entry.
+// How the app's preference store keeps a value in the browser: Capacitor's key prefix and the store's own encoding.
 const PREFERENCE_PREFIX = "CapacitorStorage.";
-type Preference = boolean | number | string | string[];
-
-function typed(value: Preference): string {
-  const type =
-    typeof value === "boolean"
-      ? "bool"
-      : typeof value === "string"
-        ? "string"
-        : Array.isArray(value)
-          ? "stringList"
-          : Number.isInteger(value)
-            ? "int"
-            : "double";
-  return JSON.stringify({ t: type, v: value });
-}
+const typed = (value: PrefValue): string => encodePreference(inferredEntry(value));
 
 export interface OpenAppOptions {
   /** Preferences on the device before the app first starts (a reload keeps what the app made of them). */
-  preferences?: Record<string, Preference>;
+  preferences?: Record<string, PrefValue>;
   /** Runs before the first navigation, for routes and the fake clock. */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -47,7 +34,7 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
 }
 
 /** The app's preferences as the browser holds them, decoded. */
-export async function readPreferences(page: Page): Promise<Record<string, Preference>> {
+export async function readPreferences(page: Page): Promise<Record<string, PrefValue>> {
   const raw = await page.evaluate((prefix) => {
     const found: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
@@ -56,20 +43,17 @@ export async function readPreferences(page: Page): Promise<Record<string, Prefer
     }
     return found;
   }, PREFERENCE_PREFIX);
-  const decoded: Record<string, Preference> = {};
+  const decoded: Record<string, PrefValue> = {};
   for (const [key, value] of Object.entries(raw)) {
-    try {
-      const entry = JSON.parse(value) as { t?: string; v?: Preference };
-      if (entry && typeof entry.t === "string") decoded[key] = entry.v as Preference;
-    } catch {
-      // Not one of the typed entries (the backend client's session, for one).
-    }
+    // Entries the store did not write (the backend client's session, for one) decode to nothing.
+    const entry = decodePreference(value);
+    if (entry) decoded[key] = entry.v;
   }
   return decoded;
 }
 
 /** Writes preferences behind the running app's back; it sees them after a reload. */
-export async function writePreferences(page: Page, values: Record<string, Preference>): Promise<void> {
+export async function writePreferences(page: Page, values: Record<string, PrefValue>): Promise<void> {
   const entries = Object.entries(values).map(([key, value]) => [PREFERENCE_PREFIX + key, typed(value)]);
   await page.evaluate((seed) => seed.forEach(([key, raw]) => localStorage.setItem(key, raw)), entries);
 }

@@ -5,6 +5,7 @@ import { PreferenceStore } from "../platform/preferences";
 import { ScheduleNotification } from "../schedule_notification";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { resetClock, setClock } from "../toolkit/clock";
 import { FakeClock } from "../toolkit/fake_clock";
@@ -40,6 +41,7 @@ beforeEach(() => {
   for (const level of ["info", "warn", "error"] as const) {
     vi.spyOn(console, level).mockImplementation((line: string) => void logged.push(line));
   }
+  SessionSequence.resetForTesting();
   UserSingleton.instance.clear();
   serveAsset("SUPABASE_URL=http://backend.test\nSUPABASE_KEY=anon-key\n");
 });

@@ -1,12 +1,9 @@
 // Everything that runs before the first screen: configuration, backend, services, restored sign-in.
 import type { Session, Subscription } from "@supabase/supabase-js";
-import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
 import { ads } from "../platform/ads";
 import { ScheduleNotification } from "../schedule_notification";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
-import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
-import { AccountPrefs } from "../shared/user/account_prefs";
-import { hydrateUserSingletonFromProfile } from "../shared/user/user_hydrator";
+import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { dotenv } from "../shared/utils/dotenv";
 import { logger } from "../shared/utils/logger";
@@ -41,7 +38,8 @@ export async function bootstrapApp(): Promise<BootstrapData> {
   const { data } = await supabase().auth.getSession();
   const session = data.session;
   const record = UserSingleton.instance;
-  if (session) await _restoreSignedInUser(session.user.id, record);
+  // The root router joins this run when it routes the restored session.
+  if (session) await (await SessionSequence.instance.signIn(session.user, { kind: "restored" })).outcome;
   else await AIAdaptiveEngine.instance.resetActiveProfile();
   return { session, userSingleton: record };
 }
@@ -70,29 +68,6 @@ async function _initializeOptionalService(name: string, initialize: () => Promis
   } catch (error) {
     bootstrapLog.warn(`${name} initialisation failed: `, error);
   }
-}
-
-async function _restoreSignedInUser(userId: string, record: UserSingleton): Promise<void> {
-  await hydrateUserSingletonFromProfile(userId, record);
-  await AccountPrefs.ensureAccountIsolation(userId);
-  await AIAdaptiveEngine.instance.useProfileForUser(userId, record.username);
-  try {
-    await _initializeChildSafety();
-    bootstrapLog.info("COPPA and ParentControls initialized");
-  } catch (error) {
-    bootstrapLog.warn("Error initializing COPPA/ParentControls: ", error);
-    try {
-      await _initializeChildSafety();
-      bootstrapLog.info("COPPA/ParentControls initialized on retry");
-    } catch (retryError) {
-      bootstrapLog.warn("COPPA/ParentControls retry also failed: ", retryError);
-    }
-  }
-}
-
-async function _initializeChildSafety(): Promise<void> {
-  await CoppaEnforcement.instance.initialize();
-  await ParentControlsService.instance.initialize();
 }
 
 function _registerAuthAuditListener(): void {

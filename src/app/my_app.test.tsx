@@ -5,6 +5,7 @@ import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
 import { PreferenceStore } from "../platform/preferences";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { BuildContext } from "../toolkit/build_context";
 import { resetClock, setClock } from "../toolkit/clock";
@@ -15,11 +16,20 @@ import { Navigator } from "../toolkit/navigator/navigator";
 import { NavigatorState } from "../toolkit/navigator/navigator_state";
 import { MaterialPageRoute } from "../toolkit/navigator/page_route";
 import { mountState } from "../toolkit/testing";
+import { ads, FakeAdsSdk } from "../platform/ads";
+import { MemorySecureStore, secureStore } from "../platform/secure_store";
+import { ScheduleNotification } from "../schedule_notification";
+import { LoginPage } from "../screens/login/login_page";
+import type { TextEditingController } from "../toolkit/text_editing_controller";
+import { bootstrapApp, disposeBootstrap } from "./bootstrap";
 import { MyApp } from "./my_app";
 import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
 
 const backend = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock("../utils/database/supabase_client", () => ({ supabase: () => backend.current }));
+vi.mock("../utils/database/supabase_client", () => ({
+  connectSupabase: () => backend.current,
+  supabase: () => backend.current,
+}));
 const wizard = vi.hoisted(() => ({ completes: false, shown: 0 }));
 vi.mock("../shared/parent_controls/parent_control_setup_wizard_placeholder", () => ({
   showParentControlSetupWizard: async () => {
@@ -44,6 +54,7 @@ beforeEach(() => {
   vi.spyOn(AIAdaptiveEngine.instance, "useProfileForUser").mockResolvedValue();
   vi.spyOn(AIAdaptiveEngine.instance, "resetActiveProfile").mockResolvedValue();
   for (const level of ["info", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  SessionSequence.resetForTesting();
   UserSingleton.instance.clear();
   wizard.completes = false;
   wizard.shown = 0;
@@ -177,6 +188,91 @@ describe("the sign-in router", () => {
     expect(routeNames()).toEqual(["/login"]);
     expect(UserSingleton.instance.id).toBeNull();
     expect(resetAudience).toHaveBeenCalled();
+  });
+});
+
+describe("one run of the signed-in steps per sign-in", () => {
+  const profileReads = () => fake.reads.filter((table) => table === "profiles").length;
+
+  beforeEach(() => fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]));
+
+  // The backend reports the sign-in once more whenever the app comes back to the front.
+  async function expectNothingMoreOnAnotherReport(): Promise<void> {
+    const home = navigator.routes[0];
+    fake.emit("SIGNED_IN", fake.session);
+    await settle();
+    expect(profileReads()).toBe(1);
+    expect(AIAdaptiveEngine.instance.useProfileForUser).toHaveBeenCalledOnce();
+    expect(navigator.routes).toEqual([home]);
+  }
+
+  async function signInWithPassword(typed: string, password: string): Promise<void> {
+    const { state } = mountState(new LoginPage(() => {}));
+    const page = state as unknown as Record<"_emailController" | "_passwordController", TextEditingController> & {
+      _login(): Promise<void>;
+    };
+    page._emailController.text = typed;
+    page._passwordController.text = password;
+    await page._login();
+    await settle();
+  }
+
+  it.each([
+    ["a complete row goes home", [{ id: "u1", ...COMPLETE }], "ann_b1", ["/home"]],
+    ["without a row, the account's name is used, the row made and completion asked", [], "kim_k", ["/googleSignUp"]],
+  ])(
+    "a password sign-in reads the profile once and loads the learner model once: %s",
+    async (_, rows, name, routes) => {
+      fake.tables.set("profiles", rows);
+      secureStore.use(new MemorySecureStore());
+      const user = { id: "u1", email: "ann@example.com", user_metadata: { username: " kim_k " } };
+      fake.passwords.set("ann@example.com", { password: "correct horse", user });
+      startApp();
+
+      await signInWithPassword(" Ann@Example.com ", "correct horse");
+
+      expect(profileReads()).toBe(1);
+      expect(AIAdaptiveEngine.instance.useProfileForUser).toHaveBeenCalledExactlyOnceWith("u1", name);
+      expect(UserSingleton.instance.username).toBe(name);
+      expect(fake.rows("profiles")).toHaveLength(1);
+      expect(routeNames()).toEqual(routes);
+      expect((await PreferenceStore.getInstance()).getString("last_login_method")).toBe("email/password");
+      await expectNothingMoreOnAnotherReport();
+      secureStore.reset();
+    },
+  );
+
+  it("a restored session reads the profile once at start-up, loads the learner model once and goes home", async () => {
+    vi.stubGlobal("fetch", async () => new Response("SUPABASE_URL=http://backend.test\nSUPABASE_KEY=anon-key\n"));
+    ads.use(new FakeAdsSdk());
+    vi.spyOn(ScheduleNotification.instance, "initialize").mockResolvedValue();
+    fake.session = fakeSession({ id: "u1", email: COMPLETE.email });
+
+    const { session, userSingleton } = await bootstrapApp();
+    expect(userSingleton.username).toBe("ann_b1");
+    startApp(session);
+    await settle();
+
+    expect(profileReads()).toBe(1);
+    expect(AIAdaptiveEngine.instance.useProfileForUser).toHaveBeenCalledExactlyOnceWith("u1", "ann_b1");
+    expect(routeNames()).toEqual(["/home"]);
+    await expectNothingMoreOnAnotherReport();
+    disposeBootstrap();
+    ads.reset();
+    vi.unstubAllGlobals();
+  });
+
+  it("runs the steps again for a sign-in after a sign-out", async () => {
+    startApp();
+    await signIn({ id: "u1", email: COMPLETE.email });
+    await fake.auth.signOut();
+    await settle();
+    expect(UserSingleton.instance.id).toBeNull();
+
+    await signIn({ id: "u1", email: COMPLETE.email });
+    expect(profileReads()).toBe(2);
+    expect(UserSingleton.instance.id).toBe("u1");
+    expect(routeNames()).toEqual(["/home"]);
   });
 });
 

@@ -4,23 +4,18 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { Session, Subscription } from "@supabase/supabase-js";
 import { lazy, Suspense, type ReactNode } from "react";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
-import { type ProfileRow } from "../models/profile_row";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
 import { LoginPage } from "../screens/login/login_page";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
-import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
-import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator_placeholder";
 import { appRouteObserver } from "../shared/navigation_observer";
 import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
-import { AccountPrefs } from "../shared/user/account_prefs";
-import { hydrateUserSingletonFromProfile } from "../shared/user/user_hydrator";
+import { SessionSequence, type SignInRun } from "../shared/user/session_sequence";
 import type { UserSingleton } from "../shared/user/user_singleton";
 import { DateHelpers } from "../shared/utils/date_helpers";
 import { logger } from "../shared/utils/logger";
-import { ProfileValidators } from "../shared/utils/profile_validators";
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from "../toolkit/app_lifecycle";
 import { showDialog } from "../toolkit/dialogs";
 import { GlobalKey } from "../toolkit/global_key";
@@ -42,7 +37,6 @@ import { supabase } from "../utils/database/supabase_client";
 const log = logger("[MyApp] ");
 
 const DARK_MODE_KEY = "isDarkMode";
-const PROFILE_COLUMNS = "id, username,image_url,phonenumber,email,DOB";
 const DEFAULT_CHILD_AGE = 10;
 
 type RootScreen = "sessionCheck" | "login" | "home" | "googleSignUp";
@@ -60,15 +54,6 @@ const LazyGoogleSignUpPage = lazy(async () => {
   const { GoogleSignUpPage } = await import("../screens/login/google_sign_up_placeholder");
   return { default: ({ toggleTheme }: ScreenProps) => new GoogleSignUpPage(toggleTheme).element() };
 });
-
-// Nobody signed in gets the children's ad settings, whoever was signed in before.
-async function resetAdAudience(): Promise<void> {
-  try {
-    await InterstitialAdManager.instance.resetAudience();
-  } catch (error) {
-    log.warn("Error resetting the ad audience: ", error);
-  }
-}
 
 export class MyApp extends StatefulWidget {
   constructor(
@@ -92,6 +77,8 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   // Sign-in events are handled one after another, so an older one can never route last.
   private _authEvents: Promise<void> = Promise.resolve();
   private _rootScreen: RootScreen = "login";
+  // The sign-in last routed: the backend reports a sign-in again whenever the app comes back to the front.
+  private _routedRun: SignInRun | null = null;
   private _firstScreen: ReactNode = null;
 
   override initState(): void {
@@ -156,11 +143,16 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   private _attachAuthListener(): void {
     const { data } = supabase().auth.onAuthStateChange((event, session) => {
+      // Noted as it arrives, so that its clearing runs before the steps of any later sign-in.
+      const signedOut = event === "SIGNED_OUT" ? SessionSequence.instance.signedOut() : null;
       // Later than the client's own event dispatch, which must not wait on further client calls.
       new Timer(0, () =>
         this._enqueue(async () => {
           if (event === "SIGNED_IN" && session) await this._ensureProfileThenRoute(session);
-          else if (event === "SIGNED_OUT") await this._onSignedOut();
+          else if (signedOut) {
+            await signedOut;
+            this._routeToLogin();
+          }
         }),
       );
     });
@@ -178,39 +170,16 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     });
   }
 
-  private async _onSignedOut(): Promise<void> {
-    try {
-      await CoppaEnforcement.instance.reset();
-    } catch (error) {
-      log.warn("Error resetting COPPA on signOut: ", error);
-    }
-    ParentControlsService.instance.clearCache();
-    this.widget.userSingleton.clear();
-    await resetAdAudience();
-    this._routeToLogin();
-  }
-
   private async _ensureProfileThenRoute(session: Session): Promise<void> {
-    const uid = session.user.id;
-    const record = this.widget.userSingleton;
-    if (record.id && record.id !== uid) record.clear();
-    const row = await this._fetchOrCreateProfile(session);
+    const run = await SessionSequence.instance.signIn(session.user);
+    if (run === this._routedRun) return;
+    this._routedRun = run;
+    const outcome = await run.outcome;
     if (!this.mounted) return;
-    if (this._requiresProfileCompletion(row)) {
+    if (outcome === "needsProfile") {
       this._routeToGoogleSignUp();
       return;
     }
-    await hydrateUserSingletonFromProfile(uid, record);
-    await AccountPrefs.ensureAccountIsolation(uid);
-    await AIAdaptiveEngine.instance.useProfileForUser(uid, record.username);
-    try {
-      await CoppaEnforcement.instance.initialize();
-      await ParentControlsService.instance.initialize();
-      log.info("COPPA and ParentControls initialized after login");
-    } catch (error) {
-      log.warn("Error initializing COPPA/ParentControls: ", error);
-    }
-    if (!this.mounted) return;
     if (await this._checkAndShowWizardIfRequired()) {
       if (this.mounted) this._routeToHome();
       return;
@@ -219,62 +188,6 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     if (!this.mounted) return;
     await this._showWizardRequiredDialog();
     await this._logout();
-  }
-
-  private async _fetchOrCreateProfile(session: Session): Promise<ProfileRow | null> {
-    const found = await this._readProfile(session.user.id);
-    if (found) return { ...found };
-    try {
-      // Never over an existing row: a failed read does not mean there is none.
-      const { data, error } = await supabase()
-        .from("profiles")
-        .upsert(this._buildProfilePayload(session), { onConflict: "id", ignoreDuplicates: true })
-        .select(PROFILE_COLUMNS);
-      if (error) throw error;
-      const created = (data as ProfileRow[] | null)?.[0];
-      if (created) return { ...created };
-      const existing = await this._readProfile(session.user.id);
-      return existing ? { ...existing } : null;
-    } catch (error) {
-      log.warn("Failed to create profile: ", error);
-      return null;
-    }
-  }
-
-  private async _readProfile(uid: string): Promise<ProfileRow | null> {
-    try {
-      const { data, error } = await supabase()
-        .from("profiles")
-        .select(PROFILE_COLUMNS)
-        .eq("id", uid)
-        .maybeSingle<ProfileRow>();
-      if (error) throw error;
-      return data;
-    } catch (error) {
-      log.warn("Failed to fetch profile: ", error);
-      return null;
-    }
-  }
-
-  private _buildProfilePayload(session: Session): ProfileRow {
-    const user = session.user;
-    const metadata = (user.user_metadata ?? {}) as ProfileRow;
-    const email = user.email || null;
-    let username: string;
-    if (typeof metadata.username === "string") username = metadata.username.trim();
-    else if (email) username = email.split("@")[0];
-    else username = `user_${user.id.slice(0, 6)}`;
-    return {
-      id: user.id,
-      username,
-      email: email ?? (typeof metadata.email === "string" ? metadata.email : null),
-      phonenumber: metadata.phonenumber ?? null,
-      image_url: metadata.avatar_url ?? metadata.picture ?? null,
-    };
-  }
-
-  private _requiresProfileCompletion(row: ProfileRow | null): boolean {
-    return row === null || !ProfileValidators.isProfileComplete(row);
   }
 
   /** Whether the user may go on: a consented child without a parent PIN must finish the setup wizard. */
@@ -305,25 +218,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private async _logout(): Promise<void> {
-    try {
-      await CoppaEnforcement.instance.reset();
-    } catch (error) {
-      log.warn("Error resetting COPPA: ", error);
-    }
-    try {
-      ParentControlsService.instance.clearCache();
-      const { error } = await supabase().auth.signOut();
-      if (error) throw error;
-      try {
-        await AIAdaptiveEngine.instance.resetActiveProfile();
-      } catch (resetError) {
-        log.warn("Error resetting AI profile on logout: ", resetError);
-      }
-    } catch (error) {
-      log.warn("Logout failed: ", error);
-    }
-    this.widget.userSingleton.clear();
-    await resetAdAudience();
+    await SessionSequence.instance.signOut();
     if (this.mounted) this._routeToLogin();
   }
 

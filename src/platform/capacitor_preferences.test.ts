@@ -41,4 +41,35 @@ describe("CapacitorPreferenceBackend", () => {
     expect((await reloadedStore()).getKeys().size).toBe(0);
     expect(localStorage.getItem("unrelated")).toBe("x");
   });
+
+  // Raw strings as earlier versions wrote them: every value a JSON typed entry, texts escaped in it.
+  it.each([
+    [
+      "a text",
+      JSON.stringify({ t: "string", v: '{"addition@@_GEN_":{"mu":50}}' }),
+      "getString",
+      '{"addition@@_GEN_":{"mu":50}}',
+    ],
+    ["a text that begins like the new form", JSON.stringify({ t: "string", v: "s:x" }), "getString", "s:x"],
+    ["an empty text", JSON.stringify({ t: "string", v: "" }), "getString", ""],
+    ["a flag", JSON.stringify({ t: "bool", v: false }), "getBool", false],
+    ["a whole double", JSON.stringify({ t: "double", v: 2 }), "getDouble", 2],
+    ["a list", JSON.stringify({ t: "stringList", v: ["a", "b"] }), "getStringList", ["a", "b"]],
+  ] as const)("reads %s stored in the older form as before", async (_, raw, getter, want) => {
+    localStorage.setItem("CapacitorStorage.key", raw);
+    const store = await reloadedStore();
+    expect(store[getter]("key")).toEqual(want);
+    expect(store.getInt("key")).toBeNull();
+  });
+
+  it.each(["", "s:", "plain", '{"t":"bool","v":true}', 'quotes " and \\ and\nlines', "×√"])(
+    "stores the text %j as it is, behind its mark, and reads it back",
+    async (text) => {
+      await (await reloadedStore()).setString("key", text);
+      expect(localStorage.getItem("CapacitorStorage.key")).toBe(`s:${text}`);
+      const after = await reloadedStore();
+      expect(after.getString("key")).toBe(text);
+      expect(after.getBool("key")).toBeNull();
+    },
+  );
 });

@@ -5,7 +5,7 @@
 export type PrefType = "bool" | "int" | "double" | "string" | "stringList";
 export type PrefValue = boolean | number | string | string[];
 
-interface TypedEntry {
+export interface TypedEntry {
   t: PrefType;
   v: PrefValue;
 }
@@ -35,7 +35,19 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
-function decode(raw: string): TypedEntry | null {
+// A text is kept as this mark and the text itself: wrapping it in a JSON entry would escape the
+// text a second time, which for the learner model's long texts costs more than everything else
+// in a write. Other values, and every value older versions wrote, are a JSON typed entry.
+const TEXT_MARK = "s:";
+
+/** The raw string the backing store keeps for a typed value. */
+export function encodePreference(entry: TypedEntry): string {
+  return entry.t === "string" ? TEXT_MARK + (entry.v as string) : JSON.stringify(entry);
+}
+
+/** The typed value of a raw string in either form; null for a string this store did not write. */
+export function decodePreference(raw: string): TypedEntry | null {
+  if (raw.startsWith(TEXT_MARK)) return { t: "string", v: raw.slice(TEXT_MARK.length) };
   try {
     const entry = JSON.parse(raw) as TypedEntry;
     return entry && typeof entry.t === "string" && "v" in entry ? entry : null;
@@ -44,11 +56,19 @@ function decode(raw: string): TypedEntry | null {
   }
 }
 
-function inferType(value: PrefValue): PrefType {
-  if (typeof value === "boolean") return "bool";
-  if (typeof value === "string") return "string";
-  if (Array.isArray(value)) return "stringList";
-  return Number.isInteger(value) ? "int" : "double";
+/** A value with its type inferred: whole numbers are ints. */
+export function inferredEntry(value: PrefValue): TypedEntry {
+  const t: PrefType =
+    typeof value === "boolean"
+      ? "bool"
+      : typeof value === "string"
+        ? "string"
+        : Array.isArray(value)
+          ? "stringList"
+          : Number.isInteger(value)
+            ? "int"
+            : "double";
+  return { t, v: value };
 }
 
 export class PreferenceStore {
@@ -76,7 +96,7 @@ export class PreferenceStore {
   static setMockInitialValues(initial: Record<string, PrefValue> = {}): MemoryPreferenceBackend {
     const backend = new MemoryPreferenceBackend();
     for (const [key, value] of Object.entries(initial)) {
-      backend.data.set(key, JSON.stringify({ t: inferType(value), v: value }));
+      backend.data.set(key, encodePreference(inferredEntry(value)));
     }
     PreferenceStore.configure(backend);
     return backend;
@@ -85,7 +105,7 @@ export class PreferenceStore {
   private static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
     const cache = new Map<string, TypedEntry>();
     for (const [key, raw] of await backend.loadAll()) {
-      const entry = decode(raw);
+      const entry = decodePreference(raw);
       if (entry) cache.set(key, entry);
     }
     return new PreferenceStore(backend, cache);
@@ -162,7 +182,7 @@ export class PreferenceStore {
   private async write(key: string, entry: TypedEntry): Promise<boolean> {
     // The mirror changes first so reads right after a write see it, even before it is stored.
     this.cache.set(key, entry);
-    await this.backend.set(key, JSON.stringify(entry));
+    await this.backend.set(key, encodePreference(entry));
     return true;
   }
 }

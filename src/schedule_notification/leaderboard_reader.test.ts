@@ -3,7 +3,7 @@ import { createClient } from "@supabase/supabase-js";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { localDayBounds } from "./wall_clock";
-import { SupabaseLeaderboardReader } from "./leaderboard_reader";
+import { LeaderboardViews } from "../utils/database/leaderboard_views";
 
 function recordingClient(requests: URL[]) {
   const fetch = async (input: RequestInfo | URL) => {
@@ -21,7 +21,7 @@ describe("leaderboard reads", () => {
     const requests: URL[] = [];
     const { start, end } = localDayBounds(new Date("2026-03-10T08:00:00Z"), "Europe/Berlin");
 
-    await new SupabaseLeaderboardReader(recordingClient(requests)).bestBetween("addition_leaderboard", start, end);
+    await new LeaderboardViews(recordingClient(requests)).bestBetween("addition_leaderboard", start, end);
 
     const params = requests[0].searchParams;
     expect(requests[0].pathname).toBe("/rest/v1/addition_leaderboard");

@@ -1,14 +1,9 @@
 // The reminders read the per-challenge leaderboard tables directly: one best row, overall or
 // within a span of time, and a probe that tells whether a table can be read at all.
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { platformService } from "../platform/platform_service";
 import { ChallengeLeaderboardMappings } from "../shared/challenges_controller/challenge_leaderboard_mappings";
+import { LeaderboardViews, type LeaderRow } from "../utils/database/leaderboard_views";
 import { supabase } from "../utils/database/supabase_client";
-
-export interface LeaderRow {
-  username?: unknown;
-  score?: unknown;
-}
 
 export interface LeaderboardReader {
   /** Resolves when the table can be read; rejects with the backend's error otherwise. */
@@ -39,40 +34,6 @@ export function tableForCategory(label: string): string {
     ChallengeLeaderboardMappings.leaderboardTableFor(label) ??
     `${label.toLowerCase().replace(/[ -]/g, "_")}_leaderboard`
   );
-}
-
-export class SupabaseLeaderboardReader implements LeaderboardReader {
-  constructor(private readonly client: SupabaseClient) {}
-
-  async probeTable(table: string): Promise<void> {
-    const { error } = await this.client.from(table).select("username").limit(1);
-    if (error) throw error;
-  }
-
-  async bestOverall(table: string): Promise<LeaderRow | null> {
-    const { data, error } = await this.client
-      .from(table)
-      .select("username, score")
-      .order("score", { ascending: false, nullsFirst: false })
-      .limit(1)
-      .maybeSingle();
-    if (error) throw error;
-    return data;
-  }
-
-  async bestBetween(table: string, from: Date, to: Date): Promise<LeaderRow | null> {
-    // Instants in UTC, so the database reads the bounds of the device's local day whatever its own zone.
-    const { data, error } = await this.client
-      .from(table)
-      .select("username, score, created_at")
-      .gte("created_at", from.toISOString())
-      .lt("created_at", to.toISOString())
-      .order("score", { ascending: false, nullsFirst: false })
-      .limit(1)
-      .maybeSingle();
-    if (error) throw error;
-    return data;
-  }
 }
 
 export interface FakeLeaderboardRow {
@@ -116,4 +77,4 @@ function best(rows: FakeLeaderboardRow[]): LeaderRow | null {
 }
 
 /** The reader the reminders use; it reads through the app's backend client once that is connected. */
-export const leaderboardReader = platformService<LeaderboardReader>(() => new SupabaseLeaderboardReader(supabase()));
+export const leaderboardReader = platformService<LeaderboardReader>(() => new LeaderboardViews(supabase()));

@@ -1,8 +1,9 @@
 // Writes where the user is in the app into their own profile row, which friends can see.
-import type { SupabaseClient } from "@supabase/supabase-js";
+import { ProfilesTable } from "../utils/database/profiles";
+import type { AppClient } from "../utils/database/supabase_client";
 
 export class WhereAmIService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: AppClient) {}
 
   /**
    * Write-and-forget: never fails. The row is the signed-in user's own, found by id; the
@@ -13,7 +14,7 @@ export class WhereAmIService {
       const { data } = await this.client.auth.getSession();
       const userId = data.session?.user.id;
       if (!userId) return;
-      await this.client.from("profiles").update({ where_am_i: location }).eq("id", userId);
+      await new ProfilesTable(this.client).update(userId, { where_am_i: location });
     } catch {
       // Presence is a hint for friends; a lost update is corrected by the next one.
     }

@@ -1,10 +1,13 @@
 // Whether a newer version of the app is published, from the newest row of "app_updates".
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { appVersion } from "../platform/app_version";
 import { APP_NAME } from "../shared/app_info";
+import type { JsonObject } from "../shared/utils/json_readers";
 import { logger } from "../shared/utils/logger";
+import { AppUpdatesTable } from "./database/app_updates";
+import type { AppClient } from "./database/supabase_client";
 
-type Row = Record<string, unknown>;
+// Read by the names other backends publish as well, so the row is taken as a plain record.
+type Row = JsonObject;
 
 /** Where the update button leads when the published row names no usable address. */
 export const STORE_LISTING_URL = "https://play.google.com/store/apps/details?id=com.vexmoor.app";
@@ -48,7 +51,11 @@ export class AppUpdateNotice {
 }
 
 export class AppUpdateService {
-  constructor(private readonly client: SupabaseClient) {}
+  private readonly updates: AppUpdatesTable;
+
+  constructor(client: AppClient) {
+    this.updates = new AppUpdatesTable(client);
+  }
 
   fetchAndroidUpdateNotice(): Promise<AppUpdateNotice | null> {
     return this._fetchUpdateNoticeForPlatform("android");
@@ -57,28 +64,22 @@ export class AppUpdateService {
   private async _fetchUpdateNoticeForPlatform(platform: string): Promise<AppUpdateNotice | null> {
     const { version, buildNumber } = await appVersion.get().getInfo();
     const current = `${version}+${buildNumber}`;
-    let ordered: { data: unknown; error: unknown };
+    let ordered: Awaited<ReturnType<AppUpdatesTable["latestFor"]>>;
     try {
-      ordered = await this._query(platform, true);
+      ordered = await this.updates.latestFor(platform, true);
     } catch (error) {
       log.warn(`failed to fetch ${platform} update row: `, error);
       return null;
     }
-    const row = ordered.error ? await this._rowWithoutOrder(platform) : (ordered.data as Row | null);
+    const row = ordered.error ? await this._rowWithoutOrder(platform) : ordered.data;
     return row ? AppUpdateNotice.fromRemoteMap(current, row) : null;
   }
 
   // A backend that refuses the ordered query is asked once more without the order.
   private async _rowWithoutOrder(platform: string): Promise<Row | null> {
-    const { data, error } = await this._query(platform, false);
+    const { data, error } = await this.updates.latestFor(platform, false);
     if (error) throw error;
-    return data as Row | null;
-  }
-
-  private _query(platform: string, newestFirst: boolean) {
-    const query = this.client.from("app_updates").select("*").eq("platform", platform);
-    const ordered = newestFirst ? query.order("released_at", { ascending: false, nullsFirst: false }) : query;
-    return ordered.limit(1).maybeSingle();
+    return data;
   }
 }
 

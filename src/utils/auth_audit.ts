@@ -3,6 +3,7 @@ import { PreferenceStore } from "../platform/preferences";
 import { logger } from "../shared/utils/logger";
 import { toIsoLocal, toIsoUtc } from "../shared/utils/dates";
 import { clock } from "../toolkit/clock";
+import { ProfilesTable } from "./database/profiles";
 import { supabase } from "./database/supabase_client";
 
 const PENDING_OAUTH_KEY = "pending_oauth_provider";
@@ -37,11 +38,7 @@ export async function recordLoginAudit(provider: string): Promise<void> {
     const userId = data.session?.user.id;
     if (!userId) return;
     // The server keeps its own clock's time; the instant is sent with its zone all the same.
-    const { error } = await supabase()
-      .from("profiles")
-      .update({ last_login_provider: provider, last_login_at: toIsoUtc(now) })
-      .eq("id", userId);
-    if (error) throw error;
+    await new ProfilesTable().update(userId, { last_login_provider: provider, last_login_at: toIsoUtc(now) });
   } catch (error) {
     log.warn("optional profile audit update failed: ", error);
   }

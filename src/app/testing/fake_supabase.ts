@@ -1,5 +1,11 @@
 // An in-memory stand-in for the backend client, with just the calls the foundation makes.
-import type { AuthChangeEvent, Session, SupabaseClient, User } from "@supabase/supabase-js";
+import {
+  AuthApiError,
+  type AuthChangeEvent,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from "@supabase/supabase-js";
 
 type Row = Record<string, unknown>;
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
@@ -68,6 +74,7 @@ class FakeQuery implements PromiseLike<{ data: unknown; error: Error | null }> {
     const rows = this.backend.tables.get(this.table) ?? [];
     const matches = (row: Row) => this.filters.every(([column, value]) => row[column] === value);
     if (this.write) return this.runWrite(this.write, rows, matches);
+    this.backend.reads.push(this.table);
     const failure = this.backend.failReads.get(this.table);
     this.backend.failReads.delete(this.table);
     if (failure) return { data: null, error: failure };
@@ -100,6 +107,10 @@ class FakeQuery implements PromiseLike<{ data: unknown; error: Error | null }> {
 export class FakeSupabase {
   readonly tables = new Map<string, Row[]>();
   readonly writes: WriteCall[] = [];
+  /** The table of every read, in order. */
+  readonly reads: string[] = [];
+  /** The accounts a password sign-in accepts, by e-mail. */
+  readonly passwords = new Map<string, { password: string; user: Partial<User> & { id: string } }>();
   /** The next read of a table fails with this error (once). */
   readonly failReads = new Map<string, Error>();
   readonly failWrites = new Map<string, Error>();
@@ -112,6 +123,18 @@ export class FakeSupabase {
     onAuthStateChange: (listener: Listener) => {
       this.listeners.add(listener);
       return { data: { subscription: { unsubscribe: () => this.listeners.delete(listener) } } };
+    },
+    signInWithPassword: async ({ email, password }: { email: string; password: string }) => {
+      const account = this.passwords.get(email);
+      if (!account || account.password !== password) {
+        return {
+          data: { user: null, session: null },
+          error: new AuthApiError("Invalid login credentials", 400, "invalid_credentials"),
+        };
+      }
+      this.session = fakeSession(account.user);
+      this.emit("SIGNED_IN", this.session);
+      return { data: { user: this.session.user, session: this.session }, error: null };
     },
     signOut: async () => {
       this.signOuts++;

@@ -10,14 +10,8 @@ import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
 import { PreferenceStore } from "../../platform/preferences";
 import { secureStore } from "../../platform/secure_store";
-import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
-import { AIAdaptiveEngine } from "../../shared/AI/ai_adaptive_engine";
-import { AccountPrefs } from "../../shared/user/account_prefs";
-import { UserSingleton } from "../../shared/user/user_singleton";
-import { sanitizeAvatarUrl } from "../../shared/utils/avatar_utils";
-import { DateHelpers } from "../../shared/utils/date_helpers";
+import { SessionSequence } from "../../shared/user/session_sequence";
 import { logger } from "../../shared/utils/logger";
-import { profileText, type ProfileRow } from "../../models/profile_row";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media_query";
 import { Navigator } from "../../toolkit/navigator/navigator";
@@ -78,7 +72,6 @@ class _LoginPageState extends State<LoginPage> {
   private _failedAttempts = 0;
   private _isLockedOut = false;
   private _lockoutTimer: Timer | null = null;
-  private readonly _userSingleton = UserSingleton.instance;
   private readonly _secureStorage = secureStore.get();
   private _lastLoginMethod: string | null = null;
   private _lastLoginAt: Date | null = null;
@@ -184,16 +177,18 @@ class _LoginPageState extends State<LoginPage> {
     try {
       await this._clearSession("LoginPage: failed to clear session before login: ");
       const email = this._emailController.text.trim().toLowerCase();
-      const { data, error } = await supabase().auth.signInWithPassword({
-        email,
-        password: this._passwordController.text,
+      await SessionSequence.instance.duringPasswordAttempt(async () => {
+        const { data, error } = await supabase().auth.signInWithPassword({
+          email,
+          password: this._passwordController.text,
+        });
+        if (error || !data.user) {
+          this._handleFailedLogin();
+          this._showError(LoginMessages.wrongCredentials);
+          return;
+        }
+        await this._completeSignIn(data.user, email);
       });
-      if (error || !data.user) {
-        this._handleFailedLogin();
-        this._showError(LoginMessages.wrongCredentials);
-        return;
-      }
-      await this._completeSignIn(data.user, email);
     } catch (error) {
       if (isAuthError(error)) {
         this._handleFailedLogin();
@@ -207,50 +202,15 @@ class _LoginPageState extends State<LoginPage> {
     }
   }
 
-  // The sign-in itself: these steps run whether or not the page is still shown. Routing on is
-  // the root router's, which answers the signed-in event with its profile and parental gate.
+  // The sign-in itself: these steps run whether or not the page is still shown. The signed-in
+  // steps are the session sequence's, which the root router joins to route on.
   private async _completeSignIn(user: User, typedEmail: string): Promise<void> {
-    const row = await this._fetchProfile(user.id);
-    const metadata = (user.user_metadata ?? {}) as ProfileRow;
-    const username = profileText(row, "username") || profileText(metadata, "username");
-    const email =
-      profileText(row, "email") || (user.email ?? "").trim() || profileText(metadata, "email") || typedEmail;
-    const phone = profileText(row, "phonenumber") || (user.phone ?? "").trim() || profileText(metadata, "phonenumber");
-    const dob = DateHelpers.parseDob(row?.["DOB"]);
     this._failedAttempts = 0;
     await this._saveSuccessfulEmail(typedEmail);
-    if (this._userSingleton.id && this._userSingleton.id !== user.id) this._userSingleton.clear();
-    this._userSingleton.updateUserData({
-      id: user.id,
-      username,
-      email,
-      imageUrl: sanitizeAvatarUrl(profileText(row, "image_url")),
-      dob,
-      phone,
-    });
-    await AccountPrefs.ensureAccountIsolation(user.id);
-    await AIAdaptiveEngine.instance.useProfileForUser(user.id, username || email);
-    await InterstitialAdManager.instance.setAudienceFromDob(dob);
+    const run = await SessionSequence.instance.signIn(user, { kind: "password", typedEmail });
+    await run.outcome;
     await recordLoginAudit("email/password");
     await this._loadLastLoginAudit();
-  }
-
-  private async _fetchProfile(userId: string): Promise<ProfileRow | null> {
-    try {
-      const { data, error } = await supabase()
-        .from("profiles")
-        .select("username,image_url,phonenumber,email,DOB")
-        .eq("id", userId)
-        .maybeSingle<ProfileRow>();
-      if (error) {
-        log.warn(`Failed to fetch profile: ${error.message}`);
-        return null;
-      }
-      return data;
-    } catch (error) {
-      log.warn(`Unexpected error fetching profile: ${String(error)}`);
-      return null;
-    }
   }
 
   private async _signInWithGoogleFlowA(): Promise<void> {

@@ -22,7 +22,7 @@ function constantGenerator(asked: number[]): (id: string) => Generator {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   vi.setSystemTime(START);
   PreferenceStore.setMockInitialValues();
   const model = aiPersonalizerSync();
@@ -35,6 +35,12 @@ describe("problem hash", () => {
   it("hashes the problem's JSON text", () => {
     expect(_extractHash(new AIProblem(1, 2, 3, {}))).toBe(_extractHash(new AIProblem(1, 2, 3, {})));
     expect(_extractHash(new AIProblem(1, 2, 3, {}))).not.toBe(_extractHash(new AIProblem(2, 1, 3, {})));
+  });
+
+  // FNV-1a worked over the UTF-16 code units of {"a":1,"b":2,"difficulty":3,"meta":{"op":"√"}},
+  // "√" being the one unit 0x221A (over UTF-8 it would be 3761702369).
+  it("hashes the JSON text by its UTF-16 code units", () => {
+    expect(_extractHash(new AIProblem(1, 2, 3, { op: "√" }))).toBe("gp:432880343");
   });
 
   it("falls back to the text form when the problem cannot be encoded", () => {
@@ -102,6 +108,7 @@ describe("engine entry points", () => {
 
     await AIAdaptiveEngine.instance.useProfileForUser("42", null);
     await aiRecordOutcome({ challengeId: "addition", correct: true, difficulty: 6, timeMs: 3000, tags: ["t"] });
+    await AIAdaptiveEngine.instance.flush();
     const store = await PreferenceStore.getInstance();
     expect(store.getString("ai.skills.v2.user_42")).toContain("addition@@t");
 

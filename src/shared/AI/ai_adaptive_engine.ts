@@ -1,6 +1,7 @@
 // The learner model's single instance and the entry points pages and start-up call: problem
 // selection, outcome recording and the profile switches of sign-in and sign-out.
 
+import { AppLifecycle } from "../../toolkit/app_lifecycle";
 import { AIPersonalizer } from "./adaptive/ai_personalizer";
 import { AdaptiveConfig } from "./adaptive/adaptive_config";
 import { OutcomeEvent } from "./adaptive/outcome_event";
@@ -30,7 +31,11 @@ export async function aiPersonalizer(): Promise<AIPersonalizer> {
 
 /** The learner model as it is in memory, created (not loaded) when absent. */
 export function aiPersonalizerSync(): AIPersonalizer {
-  instance ??= new AIPersonalizer(new AdaptiveConfig());
+  if (!instance) {
+    instance = new AIPersonalizer(new AdaptiveConfig());
+    // Leaving the screen stores the answers not written yet.
+    AppLifecycle.addObserver(instance);
+  }
   return instance;
 }
 
@@ -89,5 +94,10 @@ export class AIAdaptiveEngine {
 
   async resetActiveProfile(): Promise<void> {
     await (await aiPersonalizer()).resetActiveProfile();
+  }
+
+  /** Stores the answers not yet written; the challenge engine calls it when a run ends. */
+  flush(): Promise<void> {
+    return aiPersonalizerSync().flush();
   }
 }

@@ -10,6 +10,13 @@ describe("AIProblem", () => {
     expect(problem.copyWith({ ...problem.meta, tags: ["b"] }).hash).toBe(problem.hash);
   });
 
+  // FNV-1a worked over the UTF-16 code units of "binary|binary_multiplication|×|5|3|8", "×" being
+  // the one unit 0xD7 (over UTF-8 it would be 1250882772).
+  it("hashes an operator outside ASCII by its code unit", () => {
+    const product = new AIProblem(5, 3, 8, { "ai.topic": "binary", "ai.skill": "binary_multiplication", op: "×" });
+    expect(product.hash).toBe("gp:802275415");
+  });
+
   it("has a JSON form and a text form", () => {
     expect(JSON.parse(JSON.stringify(problem.toJson()))).toEqual({
       a: 7,

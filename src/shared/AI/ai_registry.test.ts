@@ -114,6 +114,16 @@ describe("variation strategies", () => {
       AIRegistry["_deriveVariationRng"]("addition", 7, new ScriptedRandom(2 ** 31 + 5), "two_digit").nextInt(1000);
     expect(derive()).toBe(derive());
   });
+
+  // FNV-1a of "addition|two_digit|7" is 770804284; (2^31 + 5) XOR it, AND 0x7FFFFFFF, is 770804281.
+  it("seeds the derived source with the draw XOR the stable hash, kept to 31 bits", () => {
+    const derived = AIRegistry["_deriveVariationRng"]("addition", 7, new ScriptedRandom(2 ** 31 + 5), "two_digit");
+    const expected = new SeededRandom(770804281);
+    expect([derived.nextInt(1 << 30), derived.nextInt(1 << 30)]).toEqual([
+      expected.nextInt(1 << 30),
+      expected.nextInt(1 << 30),
+    ]);
+  });
 });
 
 describe("variation marks", () => {

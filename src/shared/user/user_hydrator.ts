@@ -1,42 +1,47 @@
 // Fills the current-user record from the signed-in user's "profiles" row.
-import type { ProfileRow } from "../../models/profile_row";
-import { profileText } from "../../models/profile_row";
-import { supabase } from "../../utils/database/supabase_client";
+import { ProfilesTable, type ProfileCore } from "../../utils/database/profiles";
 import { InterstitialAdManager } from "../ads/interstitial_ad_manager";
 import { sanitizeAvatarUrl } from "../utils/avatar_utils";
 import { DateHelpers } from "../utils/date_helpers";
+import { trimmedText } from "../utils/json_readers";
 import type { UserSingleton } from "./user_singleton";
 
 /** True when the row was found and copied into `record`; never fails. */
 export async function hydrateUserSingletonFromProfile(userId: string, record: UserSingleton): Promise<boolean> {
-  const hydrated = await copyProfileRow(userId, record);
-  // Without a known date of birth the user gets the children's ad settings.
-  if (!hydrated) await InterstitialAdManager.instance.resetAudience().catch(() => undefined);
-  return hydrated;
-}
-
-async function copyProfileRow(userId: string, record: UserSingleton): Promise<boolean> {
+  let row: ProfileCore | null = null;
   try {
     if (record.id && record.id !== userId) record.clear();
-    const { data, error } = await supabase()
-      .from("profiles")
-      .select("username,image_url,phonenumber,email,DOB")
-      .eq("id", userId)
-      .maybeSingle<ProfileRow>();
-    if (error) throw error;
-    if (!data) return false;
-    const dob = DateHelpers.parseDob(data["DOB"]);
-    record.updateUserData({
-      id: userId,
-      username: profileText(data, "username"),
-      email: profileText(data, "email"),
-      imageUrl: sanitizeAvatarUrl(profileText(data, "image_url")),
-      dob,
-      phone: profileText(data, "phonenumber"),
-    });
-    await InterstitialAdManager.instance.setAudienceFromDob(dob);
-    return true;
+    row = await new ProfilesTable().readCore(userId);
   } catch {
-    return false;
+    // A failed read is answered like a missing row.
   }
+  return fillUserSingletonFromRow(userId, record, row);
+}
+
+/** Copies a row already read into `record` and sets the ad audience by it; false without a row. */
+export async function fillUserSingletonFromRow(
+  userId: string,
+  record: UserSingleton,
+  row: ProfileCore | null,
+): Promise<boolean> {
+  if (row) {
+    try {
+      const dob = DateHelpers.parseDob(row.DOB);
+      record.updateUserData({
+        id: userId,
+        username: trimmedText(row, "username"),
+        email: trimmedText(row, "email"),
+        imageUrl: sanitizeAvatarUrl(trimmedText(row, "image_url")),
+        dob,
+        phone: trimmedText(row, "phonenumber"),
+      });
+      await InterstitialAdManager.instance.setAudienceFromDob(dob);
+      return true;
+    } catch {
+      // Answered like a missing row.
+    }
+  }
+  // Without a known date of birth the user gets the children's ad settings.
+  await InterstitialAdManager.instance.resetAudience().catch(() => undefined);
+  return false;
 }

@@ -76,6 +76,7 @@ export const optionalWholeNumber = optional(requiredWholeNumber);
 export const optionalText = optional(requiredText);
 export const optionalBool = optional(requiredBool);
 export const optionalDate = optional(requiredDate);
+export const optionalObject = optional(requiredObject);
 
 export function numberOr<F>(json: JsonObject, key: string, fallback: F): number | F {
   const value = json[key];
@@ -110,10 +111,24 @@ export const textsOf = (json: JsonObject, key: string): string[] =>
 /** The objects of the list under `key`; other entries are skipped. */
 export const objectsOf = (json: JsonObject, key: string): JsonObject[] => listOf(json, key).filter(isJsonObject);
 
+/** The objects of the list under `key` (none when it is absent or not a list); any other entry fails the read. */
+export function requiredObjectsOf(json: JsonObject, key: string): JsonObject[] {
+  return listOf(json, key).map((element) => {
+    if (!isJsonObject(element)) throw new RecordShapeError(key, "a list of objects");
+    return element;
+  });
+}
+
 /** The object under `key`, or an empty one when it is absent or not an object. */
 export function objectOr(json: JsonObject, key: string): JsonObject {
   const value = json[key];
   return isJsonObject(value) ? value : {};
+}
+
+/** The text under `key`, trimmed; a missing record, an absent value or one of another kind give "". */
+export function trimmedText(json: JsonObject | null | undefined, key: string): string {
+  const value = json?.[key];
+  return typeof value === "string" ? value.trim() : "";
 }
 
 /** The enumeration member whose value is `name`, or the fallback. */

@@ -1,7 +1,7 @@
 // When a profile row is complete enough to use the app: the rules of the account forms.
-import { profileText, type ProfileRow } from "../../models/profile_row";
 import { clock } from "../../toolkit/clock";
 import { DateHelpers } from "./date_helpers";
+import { trimmedText, type JsonObject } from "./json_readers";
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_]+$/;
 const RESERVED_USERNAMES = new Set(["admin", "system", "support"]);
@@ -10,11 +10,11 @@ const PHONE_PATTERN = /^\+[1-9]\d{9,14}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export class ProfileValidators {
-  static isProfileComplete(row: ProfileRow): boolean {
+  static isProfileComplete(row: JsonObject): boolean {
     return (
-      ProfileValidators.isValidUsername(profileText(row, "username")) &&
-      ProfileValidators.isValidEmail(profileText(row, "email")) &&
-      ProfileValidators.isValidPhone(profileText(row, "phonenumber")) &&
+      ProfileValidators.isValidUsername(trimmedText(row, "username")) &&
+      ProfileValidators.isValidEmail(trimmedText(row, "email")) &&
+      ProfileValidators.isValidPhone(trimmedText(row, "phonenumber")) &&
       ProfileValidators.isValidDob(DateHelpers.parseDob(row["DOB"]))
     );
   }

@@ -5,7 +5,6 @@ import { supabase } from "./supabase_client";
 
 export const SEND_CONSENT_CODE_FUNCTION = "send-coppa-verification-smtp";
 
-// Written by hand from the migration until the generated database types are in.
 export interface ConsentStatusRow {
   verified: boolean;
   parent_email: string | null;

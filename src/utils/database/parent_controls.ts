@@ -1,9 +1,19 @@
 // The parental-control procedures: the only way to the child's controls, which live in a
 // server-only table. The PIN is hashed and checked on the server, and no call returns its hash.
-import { isJsonObject, requiredBool, requiredWholeNumber, type JsonObject } from "../../shared/utils/json_readers";
+import {
+  isJsonObject,
+  optionalObject,
+  requiredBool,
+  requiredWholeNumber,
+  type JsonObject,
+} from "../../shared/utils/json_readers";
+import type { Database, Json } from "./database_types";
 import { supabase } from "./supabase_client";
 
-// Written by hand from the migration until the generated database types are in.
+type Procedures = Database["public"]["Functions"];
+type BooleanProcedure =
+  "parent_controls_setup" | "parent_pin_change" | "parent_controls_update" | "parent_controls_disable";
+
 export interface ParentControlsRow {
   parent_controls_enabled: boolean;
   parent_controls: JsonObject | null;
@@ -18,20 +28,13 @@ export interface PinVerificationRow {
   attempts_left: number;
 }
 
-function objectOrNull(row: JsonObject, key: string): JsonObject | null {
-  const value = row[key];
-  if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object`);
-  return value;
-}
-
 function booleanAnswer(data: unknown): boolean {
   if (typeof data !== "boolean") throw new TypeError("The backend answered no true or false.");
   return data;
 }
 
-async function callBoolean(name: string, params?: JsonObject): Promise<boolean> {
-  const { data, error } = await supabase().rpc(name, params);
+async function callBoolean<N extends BooleanProcedure>(name: N, params?: Procedures[N]["Args"]): Promise<boolean> {
+  const { data, error } = await supabase().rpc(name, params as Procedures[N]["Args"]);
   if (error) throw error;
   return booleanAnswer(data);
 }
@@ -45,14 +48,14 @@ export const parentControlsProcedures = {
     if (!isJsonObject(data)) throw new TypeError("The backend answered no row.");
     return {
       parent_controls_enabled: requiredBool(data, "parent_controls_enabled"),
-      parent_controls: objectOrNull(data, "parent_controls"),
-      parent_info: objectOrNull(data, "parent_info"),
+      parent_controls: optionalObject(data, "parent_controls"),
+      parent_info: optionalObject(data, "parent_info"),
       has_pin: requiredBool(data, "has_pin"),
     };
   },
 
   setup: (settings: JsonObject, parentEmail: string, pin: string) =>
-    callBoolean("parent_controls_setup", { p_settings: settings, p_parent_email: parentEmail, p_pin: pin }),
+    callBoolean("parent_controls_setup", { p_settings: settings as Json, p_parent_email: parentEmail, p_pin: pin }),
 
   async verifyPin(pin: string): Promise<PinVerificationRow> {
     const { data, error } = await supabase().rpc("parent_pin_verify", { p_pin: pin }).single();
@@ -66,6 +69,6 @@ export const parentControlsProcedures = {
   },
 
   changePin: (newPin: string) => callBoolean("parent_pin_change", { p_new_pin: newPin }),
-  update: (settings: JsonObject) => callBoolean("parent_controls_update", { p_settings: settings }),
+  update: (settings: JsonObject) => callBoolean("parent_controls_update", { p_settings: settings as Json }),
   disable: () => callBoolean("parent_controls_disable"),
 };

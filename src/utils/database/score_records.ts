@@ -1,55 +1,19 @@
 // The values the score procedures answer with. Each reader throws on a row of the wrong shape,
 // so a caller can tell a malformed answer from an empty one.
-import { parseISO } from "date-fns";
+import {
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  requiredBool,
+  requiredDate,
+  requiredInt,
+  requiredNumber,
+  requiredText,
+  type JsonObject,
+} from "../../shared/utils/json_readers";
 import { doubleText } from "../../shared/utils/num";
 
-export type Row = Record<string, unknown>;
-
-class RowShapeError extends Error {
-  constructor(key: string, expected: string) {
-    super(`The backend answered a row whose "${key}" is not ${expected}.`);
-    this.name = "RowShapeError";
-  }
-}
-
-function numberField(row: Row, key: string): number {
-  const value = row[key];
-  if (typeof value !== "number") throw new RowShapeError(key, "a number");
-  return value;
-}
-
-function optionalNumberField(row: Row, key: string): number | null {
-  return row[key] == null ? null : numberField(row, key);
-}
-
-function textField(row: Row, key: string): string {
-  const value = row[key];
-  if (typeof value !== "string") throw new RowShapeError(key, "a text");
-  return value;
-}
-
-function optionalTextField(row: Row, key: string): string | null {
-  return row[key] == null ? null : textField(row, key);
-}
-
-function booleanField(row: Row, key: string): boolean {
-  const value = row[key];
-  if (typeof value !== "boolean") throw new RowShapeError(key, "true or false");
-  return value;
-}
-
-function dateField(row: Row, key: string): Date {
-  const date = parseISO(textField(row, key));
-  if (Number.isNaN(date.getTime())) throw new RowShapeError(key, "a date");
-  return date;
-}
-
-function objectField(row: Row, key: string): Row {
-  const value = row[key];
-  if (value == null) return {};
-  if (typeof value !== "object" || Array.isArray(value)) throw new RowShapeError(key, "an object");
-  return value as Row;
-}
+export type Row = JsonObject;
 
 function nullableDoubleText(value: number | null): string {
   return value === null ? "null" : doubleText(value);
@@ -64,9 +28,9 @@ export class ScoreSubmissionResult {
 
   static fromJson(row: Row): ScoreSubmissionResult {
     return new ScoreSubmissionResult(
-      booleanField(row, "is_new_best"),
-      optionalNumberField(row, "previous_best"),
-      numberField(row, "new_best"),
+      requiredBool(row, "is_new_best"),
+      optionalNumber(row, "previous_best"),
+      requiredNumber(row, "new_best"),
     );
   }
 
@@ -89,11 +53,11 @@ export class LeaderboardEntry {
 
   static fromJson(row: Row): LeaderboardEntry {
     return new LeaderboardEntry(
-      textField(row, "username"),
-      numberField(row, "score"),
-      optionalTextField(row, "difficulty_tier"),
-      dateField(row, "achieved_at"),
-      Math.trunc(numberField(row, "rank")),
+      requiredText(row, "username"),
+      requiredNumber(row, "score"),
+      optionalText(row, "difficulty_tier"),
+      requiredDate(row, "achieved_at"),
+      requiredInt(row, "rank"),
     );
   }
 
@@ -115,10 +79,10 @@ export class ScoreHistoryEntry {
 
   static fromJson(row: Row): ScoreHistoryEntry {
     return new ScoreHistoryEntry(
-      numberField(row, "score"),
-      optionalTextField(row, "difficulty_tier"),
-      objectField(row, "metadata"),
-      dateField(row, "created_at"),
+      requiredNumber(row, "score"),
+      optionalText(row, "difficulty_tier"),
+      optionalObject(row, "metadata") ?? {},
+      requiredDate(row, "created_at"),
     );
   }
 
@@ -137,7 +101,7 @@ export class ConceptScoreDetail {
   ) {}
 
   static fromJson(row: Row): ConceptScoreDetail {
-    return new ConceptScoreDetail(numberField(row, "best_score"), optionalTextField(row, "difficulty_tier"));
+    return new ConceptScoreDetail(requiredNumber(row, "best_score"), optionalText(row, "difficulty_tier"));
   }
 
   toString(): string {
@@ -147,10 +111,10 @@ export class ConceptScoreDetail {
 
 /** The challenge id of a concept-score row. */
 export function conceptChallengeId(row: Row): string {
-  return textField(row, "challenge_id");
+  return requiredText(row, "challenge_id");
 }
 
 /** The best score of a personal-best row. */
 export function personalBestScore(row: Row): number {
-  return numberField(row, "best_score");
+  return requiredNumber(row, "best_score");
 }

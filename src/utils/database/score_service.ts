@@ -1,6 +1,5 @@
 // The app's one door to the backend's score data. Ranking, best-keeping and history live in the
 // backend's procedures; this service only sends the run and reads the answers.
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
 import { roundHalfAway, toStringAsFixed } from "../../shared/utils/num";
@@ -12,9 +11,9 @@ import {
   personalBestScore,
   ScoreHistoryEntry,
   ScoreSubmissionResult,
-  type Row,
 } from "./score_records";
-import { supabase } from "./supabase_client";
+import { supabase, type AppClient } from "./supabase_client";
+import { UserPersonalBestsTable } from "./user_personal_bests";
 
 const HISTORY_LIMIT = 10;
 const log = logger("ScoreService: ");
@@ -22,7 +21,11 @@ const log = logger("ScoreService: ");
 export class ScoreService {
   private static _instance: ScoreService | null = null;
 
-  constructor(private readonly client: SupabaseClient) {}
+  private readonly personalBests: UserPersonalBestsTable;
+
+  constructor(private readonly client: AppClient) {
+    this.personalBests = new UserPersonalBestsTable(client);
+  }
 
   static get instance(): ScoreService {
     return (ScoreService._instance ??= new ScoreService(supabase()));
@@ -40,12 +43,13 @@ export class ScoreService {
         p_username: username,
         p_challenge_id: challengeId,
         p_score: roundToThousandths(score),
-        p_difficulty_tier: difficultyTier,
+        // The procedure takes null for a run without a tier; generated argument types never say so.
+        p_difficulty_tier: difficultyTier as string,
         p_metadata: {},
       })
       .single();
     if (error) throw error;
-    return ScoreSubmissionResult.fromJson(data as Row);
+    return ScoreSubmissionResult.fromJson(data);
   }
 
   /** The challenge's best score per user, best first; empty on any failure. */
@@ -53,11 +57,15 @@ export class ScoreService {
     return SupabaseErrorHandler.guardOr(
       "ScoreService.getLeaderboard",
       async () => {
-        const rows = await this.rpcRows("get_leaderboard", {
-          p_challenge_id: challengeId,
-          p_limit: limit,
-          p_time_filter: timeFilter?.toISOString() ?? null,
-        });
+        const rows = rowsOf(
+          "get_leaderboard",
+          await this.client.rpc("get_leaderboard", {
+            p_challenge_id: challengeId,
+            p_limit: limit,
+            // Left out without a filter: the procedure's own default is no filter.
+            p_time_filter: timeFilter?.toISOString(),
+          }),
+        );
         return rows.map((row) => LeaderboardEntry.fromJson(row));
       },
       [],
@@ -69,11 +77,14 @@ export class ScoreService {
     return SupabaseErrorHandler.guardOr(
       "ScoreService.getScoreHistory",
       async () => {
-        const rows = await this.rpcRows("get_score_history", {
-          p_username: username,
-          p_challenge_id: challengeId,
-          p_limit: HISTORY_LIMIT,
-        });
+        const rows = rowsOf(
+          "get_score_history",
+          await this.client.rpc("get_score_history", {
+            p_username: username,
+            p_challenge_id: challengeId,
+            p_limit: HISTORY_LIMIT,
+          }),
+        );
         return rows.map((row) => ScoreHistoryEntry.fromJson(row));
       },
       [],
@@ -83,14 +94,8 @@ export class ScoreService {
   /** The user's best score of the challenge; null when never played or on any failure. */
   getPersonalBest(challengeId: string, username: string): Promise<number | null> {
     return SupabaseErrorHandler.guard("ScoreService.getPersonalBest", async () => {
-      const { data, error } = await this.client
-        .from("user_personal_bests")
-        .select("best_score")
-        .eq("username", username)
-        .eq("challenge_id", challengeId)
-        .maybeSingle();
-      if (error) throw error;
-      return data ? personalBestScore(data as Row) : null;
+      const row = await this.personalBests.bestOf(username, challengeId);
+      return row ? personalBestScore(row) : null;
     });
   }
 
@@ -99,12 +104,8 @@ export class ScoreService {
     return SupabaseErrorHandler.guardOr(
       "ScoreService.getAllPersonalBests",
       async () => {
-        const { data, error } = await this.client
-          .from("user_personal_bests")
-          .select("challenge_id, best_score")
-          .eq("username", username);
-        if (error) throw error;
-        return new Map((data as Row[]).map((row) => [conceptChallengeId(row), personalBestScore(row)]));
+        const rows = await this.personalBests.allOf(username);
+        return new Map(rows.map((row) => [conceptChallengeId(row), personalBestScore(row)]));
       },
       new Map(),
     );
@@ -117,7 +118,7 @@ export class ScoreService {
   async getConceptScoreDetails(category: string, username: string): Promise<Map<string, ConceptScoreDetail>> {
     const { data, error } = await this.client.rpc("get_concept_scores", { p_username: username, p_category: category });
     if (error) return new Map();
-    const details = new Map((data as Row[]).map((row) => [conceptChallengeId(row), ConceptScoreDetail.fromJson(row)]));
+    const details = new Map(data.map((row) => [conceptChallengeId(row), ConceptScoreDetail.fromJson(row)]));
     log.debug(() => conceptSummary(category, details));
     return details;
   }
@@ -126,13 +127,13 @@ export class ScoreService {
     const details = await this.getConceptScoreDetails(category, username);
     return new Map([...details].map(([id, detail]) => [id, detail.bestScore]));
   }
+}
 
-  private async rpcRows(name: string, args: Record<string, unknown>): Promise<Row[]> {
-    const { data, error } = await this.client.rpc(name, args);
-    if (error) throw error;
-    if (!Array.isArray(data)) throw new Error(`"${name}" answered something other than rows.`);
-    return data as Row[];
-  }
+// The rows of a procedure's answer; an error, or an answer that is no list, is thrown.
+function rowsOf<R>(name: string, { data, error }: { data: R[] | null; error: unknown }): R[] {
+  if (error) throw error;
+  if (!Array.isArray(data)) throw new Error(`"${name}" answered something other than rows.`);
+  return data;
 }
 
 // The backend keeps scores as sent; three decimals are all a run can honestly claim.

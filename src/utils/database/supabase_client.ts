@@ -1,8 +1,12 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from "@supabase/supabase-js";
 import { Preferences } from "@capacitor/preferences";
+import type { Database } from "./database_types";
+
+/** The backend client, its tables and procedures typed from the migrations. */
+export type AppClient = SupabaseClient<Database>;
 
 // The one backend client of the process, connected at start-up and read by every service.
-let client: SupabaseClient | null = null;
+let client: AppClient | null = null;
 
 // Sessions live in the device's preference store, like the rest of the app's state.
 const sessionStorage: SupportedStorage = {
@@ -11,20 +15,20 @@ const sessionStorage: SupportedStorage = {
   removeItem: (key) => Preferences.remove({ key }),
 };
 
-export function connectSupabase(url: string, anonKey: string): SupabaseClient {
-  client = createClient(url, anonKey, {
+export function connectSupabase(url: string, anonKey: string): AppClient {
+  client = createClient<Database>(url, anonKey, {
     auth: { flowType: "pkce", storage: sessionStorage, persistSession: true, autoRefreshToken: true },
   });
   return client;
 }
 
 /** The connected client; an error before start-up has connected it. */
-export function supabase(): SupabaseClient {
+export function supabase(): AppClient {
   if (!client) throw new Error("The backend client is not connected yet.");
   return client;
 }
 
 /** Tests put a client of their own (for example one pointed at a local test server). */
 export function setSupabaseForTesting(testClient: SupabaseClient | null): void {
-  client = testClient;
+  client = testClient as AppClient | null;
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore, type PrefValue } from "../../../platform/preferences";
+import { AppLifecycle } from "../../../toolkit/app_lifecycle";
 import { SeededRandom } from "../../utils/random";
 import { AIDifficultyTier } from "../ai_difficulty_tiers";
 import { AdaptiveConfig } from "./adaptive_config";
 import { AIPersonalizer } from "./ai_personalizer";
+import { WRITE_MAX_DELAY_MS, WRITE_QUIET_MS } from "./coalesced_writes";
 import { OutcomeEvent } from "./outcome_event";
 import { SkillKey } from "./skill_key";
 
@@ -19,9 +21,9 @@ const MODEL_KEYS = [
 ];
 
 async function freshModel(initial: Record<string, PrefValue> = {}) {
-  PreferenceStore.setMockInitialValues(initial);
+  const backend = PreferenceStore.setMockInitialValues(initial);
   const store = await PreferenceStore.getInstance();
-  return { store, model: new AIPersonalizer(new AdaptiveConfig(new SeededRandom(1))) };
+  return { backend, store, model: new AIPersonalizer(new AdaptiveConfig(new SeededRandom(1))) };
 }
 
 /** A second model on the same store, as after a restart. */
@@ -40,7 +42,8 @@ const answer = (challengeId: string, correct: boolean, difficulty = 10): Outcome
 const json = (value: unknown): string => JSON.stringify(value);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
+  // Timed writes run only when a test moves the clock, never into a later test's store.
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   vi.setSystemTime(START);
 });
 afterEach(() => vi.useRealTimers());
@@ -84,6 +87,7 @@ describe("save and reload", () => {
     const { store, model } = await freshModel();
     await model.load();
     await model.updateFromOutcome(answer("addition", true), []);
+    await model.flush();
     const fresh = store.getString("ai.skills.v2.primary");
 
     vi.setSystemTime(START + 7 * DAY);
@@ -234,8 +238,9 @@ describe("learner profiles", () => {
     const { store, model } = await freshModel({ "ai.skills.v2.user_7": "{}" });
     await model.load();
     await model.updateFromOutcome(answer("addition", true), []);
-    const primarySkills = store.getString("ai.skills.v2.primary");
     await model.useProfileForUser("42");
+    const primarySkills = store.getString("ai.skills.v2.primary");
+    expect(primarySkills).toContain("addition@@_GEN_");
     await model.updateFromOutcome(answer("addition", false), []);
 
     await model.resetActiveProfile();
@@ -249,5 +254,103 @@ describe("learner profiles", () => {
     await model.resetActiveProfile();
     expect(model.skills.size).toBe(0);
     expect(MODEL_KEYS.map((key) => store.getString(`${key}.primary`))).toEqual(["{}", "{}", "[]", "{}", "{}", "{}"]);
+  });
+});
+
+describe("writes after answers", () => {
+  const general = new SkillKey("addition", "_GEN_");
+  // Past every microtask of a write on the in-memory store.
+  const settled = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+  it("waits for the answers to pause, then writes only the keys they changed", async () => {
+    const { backend, model } = await freshModel();
+    await model.load();
+    const set = vi.spyOn(backend, "set");
+    for (const correct of [true, false, true]) {
+      await model.updateFromOutcome(answer("addition", correct), ["carry"]);
+      await vi.advanceTimersByTimeAsync(WRITE_QUIET_MS - 1);
+    }
+    expect(set).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(set.mock.calls.map(([key]) => key).sort()).toEqual([
+      "ai.challenge.avg.v1.primary",
+      "ai.epochs.v1.primary",
+      "ai.last.v1.primary",
+      "ai.skills.v2.primary",
+    ]);
+    expect((await reloaded()).averages.get(general)?.answers).toBe(3);
+
+    set.mockClear();
+    model.markSeen("gp:7");
+    await model.flush();
+    expect(set.mock.calls.map(([key]) => key)).toEqual(["ai.recent.v1.primary"]);
+  });
+
+  it("writes a steady stream of answers no later than the longest delay after the first", async () => {
+    const { backend, model } = await freshModel();
+    await model.load();
+    const set = vi.spyOn(backend, "set");
+    const step = WRITE_QUIET_MS / 2;
+    for (let at = 0; at < WRITE_MAX_DELAY_MS; at += step) {
+      await model.updateFromOutcome(answer("addition", true), []);
+      await vi.advanceTimersByTimeAsync(step);
+    }
+    expect(set).toHaveBeenCalled();
+    expect((await reloaded()).averages.get(general)?.answers).toBe(WRITE_MAX_DELAY_MS / step);
+  });
+
+  it.each([
+    ["the run ends", (model: AIPersonalizer) => model.flush()],
+    [
+      "the app goes to the background",
+      async (model: AIPersonalizer) => {
+        AppLifecycle.addObserver(model);
+        AppLifecycle.moveTo("paused");
+        AppLifecycle.removeObserver(model);
+        AppLifecycle.moveTo("resumed");
+        await settled();
+      },
+    ],
+    ["the model is loaded again", (model: AIPersonalizer) => model.load()],
+    [
+      "a user signs in and out",
+      async (model: AIPersonalizer) => {
+        await model.useProfileForUser("42");
+        expect((await reloaded()).skills.size).toBe(0);
+        await model.resetActiveProfile();
+      },
+    ],
+  ])("keeps every answer and selected problem when %s", async (_, path) => {
+    const { model } = await freshModel();
+    await model.load();
+    for (const correct of [true, false, true]) await model.updateFromOutcome(answer("addition", correct), ["carry"]);
+    model.markSeen("gp:7");
+    const answered = [...model.averages];
+
+    await path(model);
+    const again = await reloaded();
+    expect(again.activeProfileId).toBe("primary");
+    expect([...again.averages]).toEqual(answered);
+    expect(again.skills.get(new SkillKey("addition", "carry"))?.seen).toBe(3);
+    expect(again.recent.map((r) => r.h)).toEqual(["gp:7"]);
+  });
+
+  it("keeps answers a failed write could not store for the next write, and reports the failure", async () => {
+    const { backend, model } = await freshModel();
+    await model.load();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const set = vi.spyOn(backend, "set").mockRejectedValueOnce(new Error("disk full"));
+    await model.updateFromOutcome(answer("addition", true), []);
+    await vi.advanceTimersByTimeAsync(WRITE_QUIET_MS);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("disk full"));
+    expect(model.hasPendingWrites).toBe(true);
+
+    set.mockRejectedValueOnce(new Error("still full"));
+    await expect(model.flush()).rejects.toThrow("still full");
+    await model.flush();
+    expect(model.hasPendingWrites).toBe(false);
+    expect((await reloaded()).averages.get(general)?.answers).toBe(1);
+    warn.mockRestore();
   });
 });

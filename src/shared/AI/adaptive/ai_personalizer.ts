@@ -4,6 +4,7 @@
 // device-wide keys that end in "." and the profile id.
 
 import { PreferenceStore } from "../../../platform/preferences";
+import type { AppLifecycleObserver, AppLifecycleState } from "../../../toolkit/app_lifecycle";
 import { clamp } from "../../utils/num";
 import { logger } from "../../utils/logger";
 import { AIDifficultyCurve } from "../ai_models";
@@ -12,6 +13,7 @@ import type { MistakeCode } from "../scoring/mistake_code";
 import { _ChallengeAccuracyTracker } from "./accuracy_tracker";
 import { AdaptiveConfig } from "./adaptive_config";
 import { canonicalChallengeId } from "./canonical_id";
+import { CoalescedWrites } from "./coalesced_writes";
 import { DifficultySuggestion } from "./difficulty_suggestion";
 import { _expDeltaForOutcome, _qualityScaledK, _targetMsForDifficulty } from "./outcome_formulas";
 import type { OutcomeEvent } from "./outcome_event";
@@ -57,11 +59,13 @@ const PLACEMENT_KEY = "ai.placement.v1";
 const PROFILE_KEYS = [SKILLS_KEY, EPOCHS_KEY, RECENT_KEY, LAST_KEY, AVERAGES_KEY, PLACEMENT_KEY];
 /** The per-profile keys in the order a reset removes them. */
 const RESET_KEYS = [SKILLS_KEY, RECENT_KEY, LAST_KEY, EPOCHS_KEY, AVERAGES_KEY, PLACEMENT_KEY];
+/** What an answer changes. */
+const OUTCOME_KEYS = [SKILLS_KEY, EPOCHS_KEY, LAST_KEY, AVERAGES_KEY];
 
 const placementLog = logger("[Placement] ");
 const engineLog = logger("AIAdaptiveEngine: ");
 
-export class AIPersonalizer implements ProfileRegistry {
+export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
   readonly curve = AIDifficultyCurve.defaultCurve();
   skills = new SkillKeyMap<AISkill>();
   epochs = new SkillKeyMap<number>();
@@ -79,6 +83,10 @@ export class AIPersonalizer implements ProfileRegistry {
   /** What each skill decayed at the last load was decayed from, so saves store the undecayed one. */
   private decaySources = new SkillKeyMap<DecaySource>();
   private readonly suggestion = new DifficultySuggestion(this);
+  private readonly writes = new CoalescedWrites<string>(
+    (keys) => this.writeProfileKeys(keys),
+    (error) => this.logWriteError(error),
+  );
 
   constructor(readonly config: AdaptiveConfig = new AdaptiveConfig()) {}
 
@@ -106,6 +114,8 @@ export class AIPersonalizer implements ProfileRegistry {
   }
 
   async load(): Promise<void> {
+    // A load replaces the model in memory: what is not stored yet would be lost.
+    await this.writes.flush();
     const store = await PreferenceStore.getInstance();
     // The mission store's reads are synchronous: it must be open before anyone asks it.
     await AIMissionStore.initialize();
@@ -147,31 +157,44 @@ export class AIPersonalizer implements ProfileRegistry {
     }
   }
 
-  async save(): Promise<void> {
+  /** Writes every text of the active profile. */
+  save(): Promise<void> {
+    this.writes.mark(PROFILE_KEYS, false);
+    return this.writes.flush();
+  }
+
+  /**
+   * Stores at once what answers and problem selection changed since the last write (otherwise
+   * written after a quiet time). The challenge engine calls it when a run ends.
+   */
+  flush(): Promise<void> {
+    return this.writes.flush();
+  }
+
+  /** Whether changes wait to be stored. */
+  get hasPendingWrites(): boolean {
+    return this.writes.hasPending;
+  }
+
+  /** An app in the background may be ended without notice, so leaving the screen stores what waits. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "hidden" || state === "paused") this.writes.flush().catch((error) => this.logWriteError(error));
+  }
+
+  private logWriteError(error: unknown): void {
+    engineLog.warn("failed to save the learner model: ", error);
+  }
+
+  private async writeProfileKeys(keys: ReadonlySet<string>): Promise<void> {
     const store = await PreferenceStore.getInstance();
     await ensureProfileMetadata(this, store);
-    const write = async (key: string, text: string): Promise<void> => {
-      const scoped = this._scopedKey(key);
-      if (store.getString(scoped) !== text) await store.setString(scoped, text);
-    };
-    const storedSkill = ([key, skill]: readonly [SkillKey, AISkill]): AISkill =>
-      storedFormOf(skill, this.decaySources.get(key));
-    await write(
-      SKILLS_KEY,
-      encodeSkillKeyed(this.skills, (entry) => JSON.stringify(storedSkill(entry).toJson())),
-    );
-    await write(
-      EPOCHS_KEY,
-      encodeSkillKeyed(this.epochs, ([, t]) => JSON.stringify(t)),
-    );
-    await write(RECENT_KEY, JSON.stringify(this.recent.map((r) => r.toJson())));
-    await write(LAST_KEY, encodeById(this.lastDifficulty));
-    await write(
-      AVERAGES_KEY,
-      encodeSkillKeyed(this.averages, ([, a]) => JSON.stringify(a.toJson())),
-    );
-    await write(PLACEMENT_KEY, encodePlacements(this.placements));
-    if (this.placements.size > 0) {
+    for (const key of PROFILE_KEYS) {
+      // Each text is encoded at the moment of its own write, so it holds the state current then.
+      // A marked text is written without comparing it to the stored one: comparing two long texts
+      // of equal length copies both whole, which costs more than the write.
+      if (keys.has(key)) await store.setString(this._scopedKey(key), this.storedText(key));
+    }
+    if (keys.has(PLACEMENT_KEY) && this.placements.size > 0) {
       const placementKey = this._scopedKey(PLACEMENT_KEY);
       placementLog.debug(() =>
         [
@@ -187,9 +210,30 @@ export class AIPersonalizer implements ProfileRegistry {
     }
   }
 
+  private storedText(key: string): string {
+    switch (key) {
+      case SKILLS_KEY:
+        return encodeSkillKeyed(this.skills, ([skillKey, skill]) =>
+          JSON.stringify(storedFormOf(skill, this.decaySources.get(skillKey)).toJson()),
+        );
+      case EPOCHS_KEY:
+        return encodeSkillKeyed(this.epochs, ([, t]) => JSON.stringify(t));
+      case RECENT_KEY:
+        return JSON.stringify(this.recent.map((r) => r.toJson()));
+      case LAST_KEY:
+        return encodeById(this.lastDifficulty);
+      case AVERAGES_KEY:
+        return encodeSkillKeyed(this.averages, ([, a]) => JSON.stringify(a.toJson()));
+      default:
+        return encodePlacements(this.placements);
+    }
+  }
+
   async useProfileForUser(userId: string, label?: string | null): Promise<void> {
     const trimmed = userId.trim();
     if (trimmed === "") return;
+    // Pending changes belong to the profile being left.
+    await this.writes.flush();
     const store = await PreferenceStore.getInstance();
     await ensureProfileMetadata(this, store);
     const id = `user_${trimmed}`;
@@ -211,6 +255,7 @@ export class AIPersonalizer implements ProfileRegistry {
    * is read back rather than overwritten, since only the active profile's data goes.
    */
   async resetActiveProfile(): Promise<void> {
+    await this.writes.flush();
     this._clearState();
     const store = await PreferenceStore.getInstance();
     await ensureProfileMetadata(this, store);
@@ -239,7 +284,7 @@ export class AIPersonalizer implements ProfileRegistry {
     this.placements = new Map();
   }
 
-  /** Applies one outcome in memory at once, then saves. */
+  /** Applies one outcome in memory at once; the write follows once answers pause (see `flush`). */
   async updateFromOutcome(event: OutcomeEvent, tags: readonly string[]): Promise<void> {
     const now = Date.now();
     const d = event.difficulty;
@@ -258,7 +303,7 @@ export class AIPersonalizer implements ProfileRegistry {
       this.epochs.set(key, now);
     }
     this.lastDifficulty.set(id, clamp(d, 1, 20));
-    await this.save();
+    this.writes.mark(OUTCOME_KEYS, true);
   }
 
   private _trackChallengeOutcome(challengeId: string, correct: boolean, mistake: MistakeCode): void {
@@ -413,17 +458,27 @@ export class AIPersonalizer implements ProfileRegistry {
     return analytics.challengesNeedingReview(this);
   }
 
+  // Problem selection does not save: its changes go with the next write.
   markSeen(hash: string): void {
     this.recent.push(new _RecentSeen(hash, Date.now()));
     this.trimRecent();
+    this.writes.mark([RECENT_KEY], false);
   }
 
   /** Prunes entries past capacity or older than the repeat window as it checks. */
   isRecentlySeen(hash: string): boolean {
     const now = Date.now();
+    const before = this.recent.length;
     this.trimRecent();
     this.recent = this.recent.filter((r) => now - r.w <= this.config.repeatWindow);
+    if (this.recent.length !== before) this.writes.mark([RECENT_KEY], false);
     return this.recent.some((r) => r.h === hash);
+  }
+
+  /** The difficulty a card was asked for, remembered as the challenge's last one. */
+  noteAskedDifficulty(challengeId: string, difficulty: number): void {
+    this.lastDifficulty.set(canonicalChallengeId(challengeId), difficulty);
+    this.writes.mark([LAST_KEY], false);
   }
 
   private trimRecent(): void {

@@ -5,7 +5,6 @@ import { fnv1a32 } from "../../utils/hash";
 import { logger } from "../../utils/logger";
 import type { AIProblem, Generator } from "../ai_models";
 import type { AIPersonalizer } from "./ai_personalizer";
-import { canonicalChallengeId } from "./canonical_id";
 
 const MAX_RETRIES = 5;
 
@@ -39,6 +38,6 @@ export function selectProblem(
     hash = _extractHash(problem);
   }
   model.markSeen(hash);
-  model.lastDifficulty.set(canonicalChallengeId(challengeId), difficulty);
+  model.noteAskedDifficulty(challengeId, difficulty);
   return problem;
 }

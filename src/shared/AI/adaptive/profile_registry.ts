@@ -2,7 +2,8 @@
 
 import type { PreferenceStore } from "../../../platform/preferences";
 import { logger } from "../../utils/logger";
-import { AIProfileInfo, PRIMARY_PROFILE_ID, isJsonObject } from "./records";
+import { isJsonObject } from "../../utils/json_readers";
+import { AIProfileInfo, PRIMARY_PROFILE_ID } from "./records";
 
 export const PROFILE_META_KEY = "ai.profile.meta.v1";
 export const PROFILE_ACTIVE_KEY = "ai.profile.active";

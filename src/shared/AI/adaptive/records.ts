@@ -1,18 +1,9 @@
 // The learner model's stored records: skill estimates, running averages, recent problem hashes
 // and learner profiles, each with its JSON form.
 
+import { intOr, numberOr, textOr, type JsonObject } from "../../utils/json_readers";
 import { clamp, roundHalfAway } from "../../utils/num";
 import type { OutcomeEvent } from "./outcome_event";
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
-const intOr = (value: unknown, fallback: number): number => (isNumber(value) ? Math.trunc(value) : fallback);
-const doubleOr = (value: unknown, fallback: number): number => (isNumber(value) ? value : fallback);
 
 export const PRIOR_MU = 50.0;
 /** The prior uncertainty, also the ceiling of every sigma. */
@@ -27,8 +18,9 @@ export class AISkill {
   ) {}
 
   static fromJson(json: JsonObject): AISkill {
-    const seen = json.seen !== undefined ? json.seen : json.count;
-    return new AISkill(doubleOr(json.mu, PRIOR_MU), doubleOr(json.sigma, PRIOR_SIGMA), intOr(seen, 0));
+    // Older records name the count "count".
+    const seen = intOr(json, json.seen !== undefined ? "seen" : "count", 0);
+    return new AISkill(numberOr(json, "mu", PRIOR_MU), numberOr(json, "sigma", PRIOR_SIGMA), seen);
   }
 
   toJson(): JsonObject {
@@ -74,7 +66,7 @@ export class _ChallengeAverages {
   ) {}
 
   static fromJson(json: JsonObject): _ChallengeAverages {
-    const count = (key: string): number => intOr(json[key], 0);
+    const count = (key: string): number => intOr(json, key, 0);
     return new _ChallengeAverages(
       count("c"),
       count("i"),
@@ -82,7 +74,7 @@ export class _ChallengeAverages {
       count("t"),
       count("m"),
       count("dg"),
-      doubleOr(json.x, 0),
+      numberOr(json, "x", 0),
     );
   }
 
@@ -129,7 +121,9 @@ export class _RecentSeen {
   ) {}
 
   static fromJson(json: JsonObject): _RecentSeen | null {
-    return typeof json.h === "string" && isNumber(json.w) ? new _RecentSeen(json.h, Math.trunc(json.w)) : null;
+    const h = textOr(json, "h", null);
+    const w = intOr(json, "w", null);
+    return h !== null && w !== null ? new _RecentSeen(h, w) : null;
   }
 
   toJson(): JsonObject {
@@ -153,9 +147,10 @@ export class AIProfileInfo {
 
   /** Null for an element whose "id" is not a text: there is no profile to name. */
   static fromJson(json: JsonObject): AIProfileInfo | null {
-    if (typeof json.id !== "string") return null;
-    const label = typeof json.label === "string" && json.label.trim() !== "" ? json.label : "Profile";
-    return new AIProfileInfo(json.id, label, new Date(intOr(json.createdAt, 0)));
+    const id = textOr(json, "id", null);
+    if (id === null) return null;
+    const label = textOr(json, "label", "");
+    return new AIProfileInfo(id, label.trim() !== "" ? label : "Profile", new Date(intOr(json, "createdAt", 0)));
   }
 
   toJson(): JsonObject {

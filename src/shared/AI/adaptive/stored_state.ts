@@ -1,7 +1,8 @@
 // Reading and writing the JSON texts of one learner profile. A text that does not decode, or an
 // entry of the wrong kind, never fails a read: reading stops or skips, keeping what came before.
 
-import { AISkill, _ChallengeAverages, _RecentSeen, isJsonObject, type JsonObject } from "./records";
+import { isJsonObject, type JsonObject } from "../../utils/json_readers";
+import { AISkill, _ChallengeAverages, _RecentSeen } from "./records";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
 import { PlacementState } from "../ai_placement/placement_records";
 
@@ -113,25 +114,45 @@ export function decodePlacements(
 }
 
 /**
- * The member texts of each map's entries at its last encoding. A map replaces an entry's tuple
- * whenever its value changes, so an encoding re-encodes only the entries changed since the last.
+ * The member texts of each map's entries at its last encoding, by position, and the joined text
+ * of each run of positions. A map keeps each key at its first position and replaces the entry's
+ * tuple whenever its value changes, so an encoding re-encodes only the entries changed since the
+ * last and re-joins only their runs: after one answer that is a few runs of a large model.
  */
-const lastMembers = new WeakMap<object, Map<object, string>>();
+interface EncodedMembers {
+  tuples: object[];
+  members: string[];
+  runs: (string | null)[];
+}
+const RUN_LENGTH = 64;
+const lastMembers = new WeakMap<object, EncodedMembers>();
 
 export function encodeSkillKeyed<V>(map: SkillKeyMap<V>, valueText: (entry: readonly [SkillKey, V]) => string): string {
-  const previous = lastMembers.get(map);
-  const members = new Map<object, string>();
-  const parts = ["{"];
+  let cache = lastMembers.get(map);
+  if (!cache) lastMembers.set(map, (cache = { tuples: [], members: [], runs: [] }));
+  const { tuples, members, runs } = cache;
+  let i = 0;
   for (const entry of map) {
-    const member = previous?.get(entry) ?? `${JSON.stringify(entry[0].storedKey)}:${valueText(entry)}`;
-    members.set(entry, member);
-    if (parts.length > 1) parts.push(",");
-    parts.push(member);
+    if (tuples[i] !== entry) {
+      tuples[i] = entry;
+      members[i] = `${JSON.stringify(entry[0].storedKey)}:${valueText(entry)}`;
+      runs[Math.floor(i / RUN_LENGTH)] = null;
+    }
+    i++;
   }
-  parts.push("}");
-  lastMembers.set(map, members);
-  // One join builds the text flat in one piece.
-  return parts.join("");
+  // A map that was cleared and refilled can be shorter than at its last encoding (its entries
+  // are all new, so every run left is already marked for joining).
+  if (i < tuples.length) {
+    tuples.length = members.length = i;
+    runs.length = Math.ceil(i / RUN_LENGTH);
+  }
+  // Concatenation keeps the runs as pieces of one text instead of copying them all into a new one.
+  let text = "{";
+  for (let r = 0; r < runs.length; r++) {
+    const run = (runs[r] ??= members.slice(r * RUN_LENGTH, (r + 1) * RUN_LENGTH).join(","));
+    text += r === 0 ? run : "," + run;
+  }
+  return text + "}";
 }
 
 export function encodeById<V>(map: ReadonlyMap<string, V>): string {

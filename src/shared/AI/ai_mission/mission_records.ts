@@ -2,9 +2,18 @@
 // its JSON form.
 
 import { format } from "date-fns";
-import { isJsonObject, type JsonObject } from "../adaptive/records";
+import {
+  listOf,
+  memberOr,
+  optionalWholeNumber,
+  requiredDate,
+  requiredObject,
+  requiredText,
+  textOr,
+  textsOf,
+  type JsonObject,
+} from "../../utils/json_readers";
 import { AIDifficultyTier, tierByName, tierName } from "../ai_difficulty_tiers";
-import { requiredText } from "../ai_placement/json_fields";
 import { MistakeCode, mistakeCodeByName } from "../scoring/mistake_code";
 
 export enum MissionObjective {
@@ -22,35 +31,10 @@ export enum MissionStatus {
   waived = "waived",
 }
 
-function memberOr<E extends string>(members: Record<string, E>, name: unknown, fallback: E): E {
-  return Object.values(members).find((member) => member === name) ?? fallback;
-}
+// A stored count must be a whole number; a fraction fails the read of the whole mission.
+const countOr0 = (json: JsonObject, key: string): number => optionalWholeNumber(json, key) ?? 0;
 
-/** A stored count must be a whole number; a fraction fails the read of the whole mission. */
-function countOf(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value == null) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
-  return value;
-}
-
-const countOr0 = (json: JsonObject, key: string): number => countOf(json, key) ?? 0;
-
-function codesOf(json: JsonObject, key: string): MistakeCode[] {
-  const value = json[key];
-  return Array.isArray(value) ? value.map(mistakeCodeByName) : [];
-}
-
-function textsOf(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-}
-
-function objectOf(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object`);
-  return value;
-}
+const codesOf = (json: JsonObject, key: string): MistakeCode[] => listOf(json, key).map(mistakeCodeByName);
 
 /** Sets `key` on `json` only when the value is present (not null, not an empty list). */
 function putWhenSet(json: JsonObject, key: string, value: number | null | readonly unknown[]): void {
@@ -75,7 +59,7 @@ export class MissionCriteria {
       countOr0(json, "requiredStreak"),
       countOr0(json, "maxAllowedMistakes"),
       countOr0(json, "maxAllowedTimeouts"),
-      countOf(json, "targetAverageTimeMs"),
+      optionalWholeNumber(json, "targetAverageTimeMs"),
       codesOf(json, "forbiddenMistakeTypes"),
       countOr0(json, "minProblemsAttempted"),
     );
@@ -129,12 +113,12 @@ export class MissionConstraint {
 
   static fromJson(json: JsonObject): MissionConstraint {
     return new MissionConstraint({
-      minDifficulty: countOf(json, "minDifficulty"),
-      maxDifficulty: countOf(json, "maxDifficulty"),
+      minDifficulty: optionalWholeNumber(json, "minDifficulty"),
+      maxDifficulty: optionalWholeNumber(json, "maxDifficulty"),
       requiredTags: textsOf(json, "requiredTags"),
       excludedTags: textsOf(json, "excludedTags"),
-      operandRangeMin: countOf(json, "operandRangeMin"),
-      operandRangeMax: countOf(json, "operandRangeMax"),
+      operandRangeMin: optionalWholeNumber(json, "operandRangeMin"),
+      operandRangeMax: optionalWholeNumber(json, "operandRangeMax"),
       targetOperators: textsOf(json, "targetOperators"),
       focusMistakeTypes: codesOf(json, "focusMistakeTypes"),
     });
@@ -213,12 +197,6 @@ export class MissionProgress {
 
 /** A local date-time as ISO 8601 text with milliseconds and no zone designator. */
 export const localIsoText = (date: Date): string => format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-
-function localDateOf(text: string, key: string): Date {
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`"${key}" is not a date-time`);
-  return date;
-}
 
 export interface AIMissionFields {
   id: string;
@@ -311,7 +289,6 @@ export class AIMission {
   }
 
   static fromJson(json: JsonObject): AIMission {
-    const completedAt = json.completedAt;
     return new AIMission({
       id: requiredText(json, "id"),
       challengeId: requiredText(json, "challengeId"),
@@ -320,13 +297,13 @@ export class AIMission {
       objective: memberOr(MissionObjective, json.objective, MissionObjective.streak),
       title: requiredText(json, "title"),
       description: requiredText(json, "description"),
-      criteria: MissionCriteria.fromJson(objectOf(json, "criteria")),
-      constraints: MissionConstraint.fromJson(objectOf(json, "constraints")),
-      createdAt: localDateOf(requiredText(json, "createdAt"), "createdAt"),
+      criteria: MissionCriteria.fromJson(requiredObject(json, "criteria")),
+      constraints: MissionConstraint.fromJson(requiredObject(json, "constraints")),
+      createdAt: requiredDate(json, "createdAt"),
       status: memberOr(MissionStatus, json.status, MissionStatus.active),
-      progress: MissionProgress.fromJson(objectOf(json, "progress")),
-      completedAt: typeof completedAt === "string" ? localDateOf(completedAt, "completedAt") : null,
-      coachRationale: typeof json.coachRationale === "string" ? json.coachRationale : null,
+      progress: MissionProgress.fromJson(requiredObject(json, "progress")),
+      completedAt: typeof json.completedAt === "string" ? requiredDate(json, "completedAt") : null,
+      coachRationale: textOr(json, "coachRationale", null),
     });
   }
 

@@ -6,7 +6,7 @@ import { PreferenceStore } from "../../../platform/preferences";
 import { roundHalfAway } from "../../utils/num";
 import { logger } from "../../utils/logger";
 import { AccountPrefs } from "../../user/account_prefs";
-import { isJsonObject } from "../adaptive/records";
+import { isJsonObject } from "../../utils/json_readers";
 import { AIMission, MissionCompletionStats } from "./mission_records";
 
 const ACTIVE_PREFIX = "ai.mission.active";

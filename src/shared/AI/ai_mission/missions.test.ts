@@ -81,6 +81,17 @@ describe("counting answers", () => {
     expect(AIMission.fromJson(json)).toEqual(m);
     expect(() => AIMission.fromJson({ ...json, progress: { correctCount: 1.5 } })).toThrow();
   });
+
+  it.each([
+    ["a completion time that is not a text is no completion", { completedAt: 1767261600000 }, null],
+    ["a completion time that does not parse", { completedAt: "soon" }, "fails"],
+    ["a creation time that does not parse", { createdAt: "2026-01-01 at ten" }, "fails"],
+    ["a missing constraints object", { constraints: undefined }, "fails"],
+  ])("reading %s", (_, change, expected) => {
+    const json = { ...JSON.parse(JSON.stringify(mission().toJson())), ...change };
+    if (expected === "fails") expect(() => AIMission.fromJson(json)).toThrow(TypeError);
+    else expect(AIMission.fromJson(json).completedAt).toBe(expected);
+  });
 });
 
 describe("mission store", () => {

@@ -48,8 +48,17 @@ describe("reading stored fields", () => {
     ["a missing challenge id", { status: "completed" }],
     ["an attempt without time", { challengeId: "x", savedAttempts: [{ difficulty: 1, correct: true }] }],
     ["a card spec with text difficulty", { challengeId: "x", difficultySequence: [{ tier: "easy", difficulty: "2" }] }],
+    ["an attempt list with a non-object entry", { challengeId: "x", savedAttempts: [attempt, "attempt"] }],
   ])("fails the whole state on %s", (_, json) => {
     expect(() => PlacementState.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ["text numbers", { partialCredit: "0.5", expectedAnswer: "3", actualAnswer: "4", typingMarks: "2" }],
+    ["no numbers", {}],
+  ])("falls back for optional numbers given as %s", (_, extra) => {
+    const read = PlacementAttempt.fromJson({ ...attempt, ...extra });
+    expect([read.partialCredit, read.expectedAnswer, read.actualAnswer, read.typingMarks]).toEqual([0, null, null, 0]);
   });
 
   it("reads an unknown status as not started", () => {

@@ -1,10 +1,21 @@
 // The placement test's records: a planned card, an answered card, the optional run configuration
 // and the stored state of one challenge's test, each with its JSON form.
 
-import { isJsonObject, type JsonObject } from "../adaptive/records";
-import { AIDifficultyTier, tierName } from "../ai_difficulty_tiers";
+import {
+  intOr,
+  isJsonObject,
+  memberOr,
+  numberOr,
+  optionalInt,
+  requiredBool,
+  requiredInt,
+  requiredObjectsOf,
+  requiredText,
+  textsOf,
+  type JsonObject,
+} from "../../utils/json_readers";
+import { AIDifficultyTier, tierByName, tierName } from "../ai_difficulty_tiers";
 import { mistakeCodeByName, type MistakeCode } from "../scoring/mistake_code";
-import { intOr, listOf, optionalNumber, requiredBool, requiredInt, requiredText, tierOrGuppy } from "./json_fields";
 
 export enum PlacementStatus {
   notStarted = "notStarted",
@@ -15,16 +26,7 @@ export enum PlacementStatus {
 export const PLACEMENT_CARD_COUNT = 15;
 const DEFAULT_TARGET_TIME_MS = 6000;
 
-function statusByName(name: unknown): PlacementStatus {
-  return Object.values(PlacementStatus).find((status) => status === name) ?? PlacementStatus.notStarted;
-}
-
-function objectsOf(json: JsonObject, key: string): JsonObject[] {
-  return listOf(json, key).map((element) => {
-    if (!isJsonObject(element)) throw new TypeError(`"${key}" must hold objects`);
-    return element;
-  });
-}
+const tierOrGuppy = (name: unknown): AIDifficultyTier => tierByName(name) ?? AIDifficultyTier.guppy;
 
 export class PlacementCardSpec {
   constructor(
@@ -96,13 +98,13 @@ export class PlacementAttempt {
       timeMs: requiredInt(json, "timeMs"),
       targetTimeMs: intOr(json, "targetTimeMs", DEFAULT_TARGET_TIME_MS),
       mistakeCode: json.mistakeCode == null ? null : mistakeCodeByName(json.mistakeCode),
-      skillTags: listOf(json, "skillTags").filter((tag): tag is string => typeof tag === "string"),
-      partialCredit: optionalNumber(json, "partialCredit") ?? 0,
+      skillTags: textsOf(json, "skillTags"),
+      partialCredit: numberOr(json, "partialCredit", 0),
       isWarmup: json.isWarmup === true,
       typingMarks: intOr(json, "typingMarks", 0),
       typedDigits: intOr(json, "typedDigits", 0),
-      expectedAnswer: optionalNumber(json, "expectedAnswer"),
-      actualAnswer: optionalNumber(json, "actualAnswer"),
+      expectedAnswer: numberOr(json, "expectedAnswer", null),
+      actualAnswer: numberOr(json, "actualAnswer", null),
     });
   }
 
@@ -223,18 +225,18 @@ export class PlacementState {
   }
 
   static fromJson(json: JsonObject): PlacementState {
-    const completedAt = optionalNumber(json, "completedAt");
+    const completedAt = intOr(json, "completedAt", null);
     const runConfig = json.runConfig;
     return new PlacementState({
       challengeId: requiredText(json, "challengeId"),
-      status: statusByName(json.status),
+      status: memberOr(PlacementStatus, json.status, PlacementStatus.notStarted),
       placedTier: json.placedTier == null ? null : tierOrGuppy(json.placedTier),
-      completedAt: completedAt === null ? null : new Date(Math.trunc(completedAt)),
-      savedAttempts: objectsOf(json, "savedAttempts").map((a) => PlacementAttempt.fromJson(a)),
-      difficultySequence: objectsOf(json, "difficultySequence").map((s) => PlacementCardSpec.fromJson(s)),
+      completedAt: completedAt === null ? null : new Date(completedAt),
+      savedAttempts: requiredObjectsOf(json, "savedAttempts").map((a) => PlacementAttempt.fromJson(a)),
+      difficultySequence: requiredObjectsOf(json, "difficultySequence").map((s) => PlacementCardSpec.fromJson(s)),
       totalCards: intOr(json, "totalCards", PLACEMENT_CARD_COUNT),
       runConfig: isJsonObject(runConfig) ? PlacementRunConfig.fromJson(runConfig) : null,
-      explicitCompletedCount: json.explicitCompletedCount == null ? null : requiredInt(json, "explicitCompletedCount"),
+      explicitCompletedCount: optionalInt(json, "explicitCompletedCount"),
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PreferenceStore, type MemoryPreferenceBackend } from "../../../platform/preferences";
+import { decodePreference, PreferenceStore, type MemoryPreferenceBackend } from "../../../platform/preferences";
 import { UserSingleton } from "../../user/user_singleton";
 import type { JsonObject } from "../../utils/json_readers";
 import {
@@ -37,7 +37,7 @@ const roots = pageOptions({
 
 const stored = (backend: MemoryPreferenceBackend, key: string): JsonObject[] | null => {
   const raw = backend.data.get(key);
-  return raw === undefined ? null : (JSON.parse(JSON.parse(raw).v as string) as JsonObject[]);
+  return raw === undefined ? null : (JSON.parse(decodePreference(raw)?.v as string) as JsonObject[]);
 };
 
 const signIn = (id: string | null): void => {

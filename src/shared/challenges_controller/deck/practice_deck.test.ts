@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PreferenceStore, type MemoryPreferenceBackend, type PrefValue } from "../../../platform/preferences";
+import {
+  decodePreference,
+  PreferenceStore,
+  type MemoryPreferenceBackend,
+  type PrefValue,
+} from "../../../platform/preferences";
 import { FakeClock, resetClock, setClock } from "../../../toolkit";
 import { AIDifficultyTier as T } from "../../AI/ai_difficulty_tiers";
 import { UserSingleton } from "../../user/user_singleton";
@@ -44,7 +49,7 @@ describe("practice trouble cards", () => {
   };
   const stored = (key = "addition_practice_trouble"): JsonObject[] => {
     const raw = backend.data.get(key);
-    return raw === undefined ? [] : (JSON.parse(JSON.parse(raw).v as string) as JsonObject[]);
+    return raw === undefined ? [] : (JSON.parse(decodePreference(raw)?.v as string) as JsonObject[]);
   };
   const deck = (id = "addition") => new PracticeDeck(id, new SeededRandom(1), null);
 
