@@ -5,7 +5,6 @@
 
 import type { ReactNode } from "react";
 import { AIDifficultyTier, AIDifficultyTiers } from "../AI/ai_difficulty_tiers";
-import type { AIPersonalizer } from "../AI/ai_adaptive_engine";
 import { AIScoring, AIScoringMistakes, MistakeCode, type ProximityFeedback } from "../AI/ai_scoring";
 import { skillTags } from "../AI/ai_skill_tagging";
 import type { SoundPlayer } from "../../platform/sounds";
@@ -1332,6 +1331,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
         log.debug(`📋 Placement progress saved on exit: ${attempts.length} attempts`);
       }
     }
+    void this._services
+      .learner()
+      .then((model) => model.flush())
+      .catch((error: unknown) => log.warn("⚠️ Failed to save the learner model: ", error));
     this.widget.onExit();
     return true;
   }
@@ -1756,6 +1759,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
         log.debug(`📋 Placement in progress: ${deck.attemptCount}/${deck.sequence.length} cards completed`);
       }
     }
+    // Answers are saved in batches; the run's end is one of the moments they are written.
+    void model.flush().catch((error: unknown) => log.warn("⚠️ Failed to save the learner model: ", error));
     const figures = this._figures;
     const current = await this._personalizedTier();
     if (!this.mounted) return;
@@ -1780,10 +1785,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       void this._services.navigation.showDialog(this.context, () => dialog, { barrierDismissible: false });
       return;
     }
-    await this._finishMatch(figures, model);
+    await this._finishMatch(figures);
   }
 
-  private async _finishMatch(figures: RunFigures, _model: AIPersonalizer): Promise<void> {
+  private async _finishMatch(figures: RunFigures): Promise<void> {
     const match = this._matchInfo!;
     await this._broadcastMultiplayerProgress({
       isFinished: true,
