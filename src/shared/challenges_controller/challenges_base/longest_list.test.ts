@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PreferenceStore } from "../../../platform/preferences";
+import type { JsonObject } from "../../utils/json_readers";
 import { pageOptions } from "./testing";
 import { buildRecordEntry, CardRecordLists, longestPrefsKey, withLongest } from "./longest_list";
 import { prefsKeyHardest } from "./hardest_list";
@@ -34,7 +35,7 @@ describe("the record lists of a screen", () => {
   });
 
   it("keeps the ten longest times, longest first", () => {
-    let list = Array.from({ length: 10 }, (_, i) => ({ time: (i + 1) * 100 }));
+    let list: JsonObject[] = Array.from({ length: 10 }, (_, i) => ({ time: (i + 1) * 100 }));
     list = withLongest(list, { time: 50 });
     expect(list.map((e) => e.time)).toEqual([1000, 900, 800, 700, 600, 500, 400, 300, 200, 100]);
     list = withLongest(list, { time: 150 });
