@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import layers from "./eslint-rules/layers.js";
 
 export default tseslint.config(
   { ignores: ["dist", ".data", "node_modules", "coverage"] },
@@ -14,7 +15,19 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    files: ["backend/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "scripts/**/*.{ts,js,mjs}", "*.config.{ts,js}"],
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { vexmoor: { rules: { layers } } },
+    rules: { "vexmoor/layers": ["error", { routeTable: "src/app/route_table.tsx" }] },
+  },
+  {
+    files: [
+      "backend/**/*.ts",
+      "e2e/**/*.ts",
+      "bench/**/*.ts",
+      "scripts/**/*.{ts,js,mjs}",
+      "eslint-rules/**/*.js",
+      "*.config.{ts,js}",
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -7,7 +7,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", include: ["src/**/*.test.{ts,tsx}"], environment: "node" },
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "eslint-rules/**/*.test.js"],
+          environment: "node",
+          setupFiles: ["src/toolkit/testing_setup.ts"],
+        },
       },
       {
         extends: true,

@@ -2,20 +2,28 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { bootstrapApp } from "./app/bootstrap";
 import { MyApp } from "./app/my_app";
+import { installRouteTable } from "./app/route_table";
+import { preloadRoute } from "./app/routes";
 import { StartupFailureScreen } from "./app/startup_failure_screen";
+import { capacitorHost } from "./platform/app_host";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
-import { AppErrorBoundary, installGlobalErrorHandlers } from "./toolkit/errors";
+import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
 
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
+  Host.configure(capacitorHost());
   PreferenceStore.configure(new CapacitorPreferenceBackend());
   await PreferenceStore.getInstance();
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
   const root = createRoot(element);
+  installRouteTable();
+  // Loads beside start-up, so the sign-in page shows at once when nobody is signed in.
+  const signInPage = preloadRoute("/login").catch(() => {}); // a failed load is retried when the page shows
   try {
     const { session, userSingleton } = await bootstrapApp();
+    if (!session) await signInPage;
     root.render(
       <StrictMode>
         <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>

@@ -1,15 +1,19 @@
 import { createTheme } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkAware } from "./network_aware";
-import { connectivity, FakeConnectivity, reachabilityProbe, type ReachabilityProbe } from "./platform/connectivity";
-import { BuildContext } from "./toolkit/build_context";
-import { resetClock, setClock } from "./toolkit/clock";
-import { DialogRoute } from "./toolkit/dialogs";
-import { FakeClock } from "./toolkit/fake_clock";
-import { GlobalKey } from "./toolkit/global_key";
-import { Navigator } from "./toolkit/navigator/navigator";
-import { NavigatorState } from "./toolkit/navigator/navigator_state";
-import { MaterialPageRoute } from "./toolkit/navigator/page_route";
+import { connectivity, reachabilityProbe, type ReachabilityProbe } from "./platform/connectivity";
+import { FakeConnectivity } from "./platform/connectivity_fake";
+import {
+  BuildContext,
+  DialogRoute,
+  FakeClock,
+  GlobalKey,
+  MaterialPageRoute,
+  Navigator,
+  NavigatorState,
+  resetClock,
+  setClock,
+} from "./toolkit";
 import { mountState } from "./toolkit/testing";
 
 type Answer = boolean | Error;

@@ -5,16 +5,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress, { circularProgressClasses } from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
-import { exitApp } from "./app/exit_app";
+import { exitApp } from "./platform/app_host";
 import { connectivity, reachabilityProbe, type ConnectivityStatus } from "./platform/connectivity";
 import { logger } from "./shared/utils/logger";
 import { AppModalShellView } from "./shared/widgets/app_modal_shell";
-import { DialogRoute } from "./toolkit/dialogs";
-import type { GlobalKey } from "./toolkit/global_key";
-import { PopScope } from "./toolkit/navigator/pop_scope";
-import type { NavigatorState } from "./toolkit/navigator/navigator_state";
-import { Timer } from "./toolkit/timer";
-import { State, StatefulWidget } from "./toolkit/widget";
+import { DialogRoute, type GlobalKey, type NavigatorState, PopScope, State, StatefulWidget, Timer } from "./toolkit";
 import { Database } from "./utils/database/database";
 
 const log = logger("NetworkAware: ");
@@ -42,7 +37,6 @@ export class NetworkAware extends StatefulWidget {
 
 class _NetworkAwareState extends State<NetworkAware> {
   private readonly _connectivity = connectivity.get();
-  private _subscription: (() => void) | null = null;
   private _probeTimer: Timer | null = null;
   private _dialogShowing = false;
   private _isOffline = false;
@@ -54,13 +48,8 @@ class _NetworkAwareState extends State<NetworkAware> {
     this._startPeriodicInternetCheck();
   }
 
-  override dispose(): void {
-    this._subscription?.();
-    this._probeTimer?.cancel();
-  }
-
   private _subscribe(): void {
-    this._subscription = this._connectivity.onConnectivityChanged((status) => void this._checkStatus(status));
+    this.own(this._connectivity.onConnectivityChanged((status) => void this._checkStatus(status)));
   }
 
   private async _initialCheck(): Promise<void> {
@@ -74,8 +63,10 @@ class _NetworkAwareState extends State<NetworkAware> {
   }
 
   private _startPeriodicInternetCheck(): void {
-    this._probeTimer?.cancel();
-    this._probeTimer = Timer.periodic(PROBE_PERIOD_MS, async () => this._setOffline(!(await this._hasInternet())));
+    if (this._probeTimer) this.release(this._probeTimer);
+    this._probeTimer = this.own(
+      Timer.periodic(PROBE_PERIOD_MS, async () => this._setOffline(!(await this._hasInternet()))),
+    );
   }
 
   private _isNoInterface(status: ConnectivityStatus): boolean {

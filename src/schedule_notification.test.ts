@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeLocalNotifications, type PendingNotification } from "./platform/local_notifications";
+import type { PendingNotification } from "./platform/local_notifications";
+import { FakeLocalNotifications } from "./platform/local_notifications_fake";
 import type { MemoryPreferenceBackend, PrefValue } from "./platform/preferences";
 import type { FakeLeaderboardRow } from "./schedule_notification/leaderboard_reader";
 

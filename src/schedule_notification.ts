@@ -21,10 +21,10 @@ import {
 } from "./schedule_notification/reminder_texts";
 import { readSlotTimes, toJsonString } from "./schedule_notification/slot_record";
 import { localDateTimeOf, localDayBounds, sameMonthAndDay } from "./schedule_notification/wall_clock";
-import { ChallengeLeaderboardMappings } from "./shared/challenges_controller/challenge_leaderboard_mappings";
+import { ChallengeLeaderboardMappings } from "./models/challenge_ids";
 import { logger } from "./shared/utils/logger";
 import { SeededRandom } from "./shared/utils/random";
-import { clock } from "./toolkit/clock";
+import { clock } from "./toolkit";
 
 export { NotificationPreferences } from "./schedule_notification/notification_preferences";
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
-import { ads, FakeAdsSdk } from "../platform/ads";
+import { ads } from "../platform/ads";
+import { FakeAdsSdk } from "../platform/ads_fake";
 import { PreferenceStore } from "../platform/preferences";
 import { ScheduleNotification } from "../schedule_notification";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
-import { resetClock, setClock } from "../toolkit/clock";
-import { FakeClock } from "../toolkit/fake_clock";
+import { FakeClock, resetClock, setClock } from "../toolkit";
 import { bootstrapApp, disposeBootstrap } from "./bootstrap";
 import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
 

@@ -7,7 +7,7 @@ import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { dotenv } from "../shared/utils/dotenv";
 import { logger } from "../shared/utils/logger";
-import { Timer } from "../toolkit/timer";
+import { Timer } from "../toolkit";
 import { consumePendingOAuth, recordLoginAudit } from "../utils/auth_audit";
 import { Database } from "../utils/database/database";
 import { supabase } from "../utils/database/supabase_client";

@@ -1,5 +1,4 @@
-import { GlobalKey } from "../toolkit/global_key";
-import type { ScaffoldMessengerState } from "../toolkit/snack_bar";
+import { GlobalKey, type ScaffoldMessengerState } from "../toolkit";
 
 /** The root snack-bar host, so that code without a page context can show a snack bar. */
 export const rootScaffoldMessengerKey = new GlobalKey<ScaffoldMessengerState>("rootScaffoldMessenger");

@@ -7,22 +7,28 @@ import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
-import { BuildContext } from "../toolkit/build_context";
-import { resetClock, setClock } from "../toolkit/clock";
-import { DialogRoute } from "../toolkit/dialogs";
-import { FakeClock } from "../toolkit/fake_clock";
-import type { GlobalKey } from "../toolkit/global_key";
-import { Navigator } from "../toolkit/navigator/navigator";
-import { NavigatorState } from "../toolkit/navigator/navigator_state";
-import { MaterialPageRoute } from "../toolkit/navigator/page_route";
+import {
+  BuildContext,
+  DialogRoute,
+  FakeClock,
+  type GlobalKey,
+  MaterialPageRoute,
+  Navigator,
+  NavigatorState,
+  resetClock,
+  setClock,
+  type StatefulWidget,
+  type TextEditingController,
+} from "../toolkit";
 import { mountState } from "../toolkit/testing";
-import { ads, FakeAdsSdk } from "../platform/ads";
-import { MemorySecureStore, secureStore } from "../platform/secure_store";
+import { ads } from "../platform/ads";
+import { FakeAdsSdk } from "../platform/ads_fake";
+import { secureStore } from "../platform/secure_store";
+import { MemorySecureStore } from "../platform/secure_store_fake";
 import { ScheduleNotification } from "../schedule_notification";
-import { LoginPage } from "../screens/login/login_page";
-import type { TextEditingController } from "../toolkit/text_editing_controller";
 import { bootstrapApp, disposeBootstrap } from "./bootstrap";
 import { MyApp } from "./my_app";
+import { installRouteTable, routeTable } from "./route_table";
 import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
 
 const backend = vi.hoisted(() => ({ current: null as unknown }));
@@ -45,6 +51,7 @@ let clock: FakeClock;
 let navigator: NavigatorState;
 
 beforeEach(() => {
+  installRouteTable();
   fake = new FakeSupabase();
   backend.current = fake;
   clock = new FakeClock(Date.UTC(2026, 5, 15, 12));
@@ -207,7 +214,10 @@ describe("one run of the signed-in steps per sign-in", () => {
   }
 
   async function signInWithPassword(typed: string, password: string): Promise<void> {
-    const { state } = mountState(new LoginPage(() => {}));
+    // The sign-in page as the route table builds it.
+    const build = await routeTable["/login"].page();
+    const { widget } = (build({ toggleTheme: () => {} }) as { props: { widget: StatefulWidget } }).props;
+    const { state } = mountState(widget);
     const page = state as unknown as Record<"_emailController" | "_passwordController", TextEditingController> & {
       _login(): Promise<void>;
     };

@@ -1,12 +1,11 @@
 // The root screen: the app frame, the theme, and the router that answers sign-in events.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import type { Session, Subscription } from "@supabase/supabase-js";
-import { lazy, Suspense, type ReactNode } from "react";
+import type { Session } from "@supabase/supabase-js";
+import type { ReactNode } from "react";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
-import { LoginPage } from "../screens/login/login_page";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator_placeholder";
@@ -16,19 +15,24 @@ import { SessionSequence, type SignInRun } from "../shared/user/session_sequence
 import type { UserSingleton } from "../shared/user/user_singleton";
 import { DateHelpers } from "../shared/utils/date_helpers";
 import { logger } from "../shared/utils/logger";
-import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from "../toolkit/app_lifecycle";
-import { showDialog } from "../toolkit/dialogs";
-import { GlobalKey } from "../toolkit/global_key";
-import { PageRoute } from "../toolkit/navigator/modal_route";
-import { Navigator } from "../toolkit/navigator/navigator";
-import type { NavigatorState } from "../toolkit/navigator/navigator_state";
-import { MaterialPageRoute } from "../toolkit/navigator/page_route";
-import { addPostFrameCallback } from "../toolkit/scheduler";
-import { ScaffoldMessenger } from "../toolkit/snack_bar";
-import { Timer } from "../toolkit/timer";
-import { State, StatefulWidget } from "../toolkit/widget";
+import {
+  addPostFrameCallback,
+  AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  GlobalKey,
+  Navigator,
+  type NavigatorState,
+  PageRoute,
+  ScaffoldMessenger,
+  showDialog,
+  State,
+  StatefulWidget,
+  Timer,
+} from "../toolkit";
 import { disposeBootstrap } from "./bootstrap";
 import { rootScaffoldMessengerKey } from "./dialog_transitions";
+import { openRouteAndRemoveUntil, routePage, type RouteArgs } from "./routes";
 import { SessionCheckScreen } from "./session_check_screen";
 import { AppTheme } from "./theme/app_theme";
 import { WizardRequiredDialog } from "./wizard_required_dialog";
@@ -39,21 +43,7 @@ const log = logger("[MyApp] ");
 const DARK_MODE_KEY = "isDarkMode";
 const DEFAULT_CHILD_AGE = 10;
 
-type RootScreen = "sessionCheck" | "login" | "home" | "googleSignUp";
-
-interface ScreenProps {
-  toggleTheme: () => void;
-}
-
-// The screens after sign-in load when first shown, so the sign-in page starts with less script.
-const LazyHomePage = lazy(async () => {
-  const { HomePage } = await import("../screens/home/home_placeholder");
-  return { default: ({ toggleTheme }: ScreenProps) => new HomePage(toggleTheme, false).element() };
-});
-const LazyGoogleSignUpPage = lazy(async () => {
-  const { GoogleSignUpPage } = await import("../screens/login/google_sign_up_placeholder");
-  return { default: ({ toggleTheme }: ScreenProps) => new GoogleSignUpPage(toggleTheme).element() };
-});
+type RootRoute = "/login" | "/home" | "/googleSignUp";
 
 export class MyApp extends StatefulWidget {
   constructor(
@@ -72,17 +62,17 @@ export class MyApp extends StatefulWidget {
 class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   private readonly _navigatorKey = new GlobalKey<NavigatorState>("rootNavigator");
   private _isDarkMode = true;
-  private _authSubscription: Subscription | null = null;
   private _prefs: PreferenceStore | null = null;
   // Sign-in events are handled one after another, so an older one can never route last.
   private _authEvents: Promise<void> = Promise.resolve();
-  private _rootScreen: RootScreen = "login";
+  private _rootScreen: RootRoute | "/sessionCheck" = "/login";
   // The sign-in last routed: the backend reports a sign-in again whenever the app comes back to the front.
   private _routedRun: SignInRun | null = null;
   private _firstScreen: ReactNode = null;
 
   override initState(): void {
     AppLifecycle.addObserver(this);
+    this.own(() => AppLifecycle.removeObserver(this));
     this._attachAuthListener();
     void this._loadTheme();
     void this._maybeShowPrivacyDialog();
@@ -91,8 +81,6 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   override dispose(): void {
-    AppLifecycle.removeObserver(this);
-    this._authSubscription?.unsubscribe();
     DirectChallengeCoordinator.instance.dispose();
     disposeBootstrap();
   }
@@ -100,8 +88,8 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   // A restored sign-in passes the same profile and parental gate as a new one before home shows.
   private _chooseFirstScreen(): ReactNode {
     const session = this.widget.session;
-    if (!session) return new LoginPage(this._toggleTheme).element();
-    this._rootScreen = "sessionCheck";
+    if (!session) return routePage("/login", { toggleTheme: this._toggleTheme });
+    this._rootScreen = "/sessionCheck";
     addPostFrameCallback(() => this._enqueue(() => this._ensureProfileThenRoute(session)));
     return <SessionCheckScreen />;
   }
@@ -156,7 +144,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
         }),
       );
     });
-    this._authSubscription = data.subscription;
+    this.own(data.subscription);
   }
 
   private _enqueue(handle: () => Promise<void>): void {
@@ -223,31 +211,26 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private _routeToLogin(): void {
-    this._replaceWith("login", new LoginPage(this._toggleTheme).element());
+    this._replaceWith("/login", { toggleTheme: this._toggleTheme });
   }
 
   private _routeToHome(): void {
-    this._replaceWith("home", <LazyHomePage toggleTheme={this._toggleTheme} />);
+    this._replaceWith("/home", { toggleTheme: this._toggleTheme, mapMode: false });
   }
 
   private _routeToGoogleSignUp(): void {
-    this._replaceWith("googleSignUp", <LazyGoogleSignUpPage toggleTheme={this._toggleTheme} />);
+    this._replaceWith("/googleSignUp", { toggleTheme: this._toggleTheme });
   }
 
-  /** Makes `view` the only route. */
-  private _replaceWith(screen: RootScreen, view: ReactNode): void {
+  /** Makes the page of `screen` the only route. */
+  private _replaceWith<N extends RootRoute>(screen: N, args: RouteArgs[N]): void {
     const navigator = this._navigatorKey.currentState;
-    if (!navigator) return;
+    const context = this._navigatorKey.currentContext;
+    if (!navigator || !context) return;
     // The sign-in page signs out before each attempt; it stays, with its lockout and notices.
-    if (screen === "login" && this._rootScreen === "login" && this._pagesOn(navigator) === 1) return;
+    if (screen === "/login" && this._rootScreen === "/login" && this._pagesOn(navigator) === 1) return;
     this._rootScreen = screen;
-    void navigator.pushAndRemoveUntil(
-      new MaterialPageRoute({
-        builder: () => <Suspense fallback={<SessionCheckScreen />}>{view}</Suspense>,
-        settings: { name: `/${screen}` },
-      }),
-      () => false,
-    );
+    void openRouteAndRemoveUntil(context, screen, args, () => false);
   }
 
   private _pagesOn(navigator: NavigatorState): number {

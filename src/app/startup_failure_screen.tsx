@@ -1,5 +1,5 @@
 import { APP_NAME } from "../shared/app_info";
-import { PlainMessageScreen } from "../toolkit/errors";
+import { PlainMessageScreen } from "../toolkit";
 
 export const STARTUP_FAILURE_MESSAGE = `${APP_NAME} could not start. Please close the app and try again later.`;
 

@@ -3,11 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useBuildContext } from "../toolkit/build_context";
-import { MediaQuery } from "../toolkit/media_query";
-import { Navigator } from "../toolkit/navigator/navigator";
-import { PopScope } from "../toolkit/navigator/pop_scope";
-import { Theme } from "../toolkit/theme";
+import { MediaQuery, Navigator, PopScope, Theme, useBuildContext } from "../toolkit";
 import { AppColors, cssColor } from "./theme/app_colors";
 import { AppTheme } from "./theme/app_theme";
 

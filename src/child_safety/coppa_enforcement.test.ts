@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../platform/preferences";
-import { MemorySecureStore, secureStore } from "../platform/secure_store";
+import { secureStore } from "../platform/secure_store";
+import { MemorySecureStore } from "../platform/secure_store_fake";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { calendarDate } from "../shared/utils/dates";
 import { FakeClock, resetClock, setClock } from "../toolkit/index";

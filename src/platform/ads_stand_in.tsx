@@ -4,7 +4,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Chip, IconButton, Typography } from "@mui/material";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { CANVAS_ID } from "../shared/layout/responsive_viewport";
+import { CANVAS_ID } from "../toolkit";
 
 export const TEST_AD_LABEL = "Test ad";
 

@@ -34,12 +34,4 @@ export class CapacitorAppVersion implements AppVersionSource {
   }
 }
 
-export class FixedAppVersion implements AppVersionSource {
-  constructor(private readonly info: AppVersionInfo) {}
-
-  async getInfo(): Promise<AppVersionInfo> {
-    return { ...this.info };
-  }
-}
-
 export const appVersion = platformService<AppVersionSource>(() => new CapacitorAppVersion());

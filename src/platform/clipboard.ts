@@ -12,12 +12,4 @@ export class CapacitorClipboard implements ClipboardService {
   }
 }
 
-export class MemoryClipboard implements ClipboardService {
-  text = "";
-
-  async writeText(text: string): Promise<void> {
-    this.text = text;
-  }
-}
-
 export const clipboard = platformService<ClipboardService>(() => new CapacitorClipboard());

@@ -33,27 +33,6 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-export class FakeConnectivity implements Connectivity {
-  private readonly listeners = new Set<(status: ConnectivityStatus) => void>();
-
-  constructor(public status: ConnectivityStatus = ["wifi"]) {}
-
-  async checkConnectivity(): Promise<ConnectivityStatus> {
-    return [...this.status];
-  }
-
-  onConnectivityChanged(listener: (status: ConnectivityStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Sets the status and tells every listener, as the platform does on a change. */
-  emit(status: ConnectivityStatus): void {
-    this.status = status;
-    for (const listener of [...this.listeners]) listener([...status]);
-  }
-}
-
 export interface ReachabilityProbe {
   /**
    * Resolves true when `address` answered within `timeoutMs`, false when it did not answer in
@@ -78,19 +57,6 @@ export class FetchReachabilityProbe implements ReachabilityProbe {
     } finally {
       clearTimeout(timer);
     }
-  }
-}
-
-export class FakeReachabilityProbe implements ReachabilityProbe {
-  readonly probed: string[] = [];
-
-  /** What the next probes answer: a boolean, or an error to reject with. */
-  constructor(public answer: boolean | Error = true) {}
-
-  async isReachable(address: string): Promise<boolean> {
-    this.probed.push(address);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
   }
 }
 

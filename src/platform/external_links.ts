@@ -42,15 +42,4 @@ export class CapacitorLinkLauncher implements ExternalLinkLauncher {
   }
 }
 
-export class RecordingLinkLauncher implements ExternalLinkLauncher {
-  readonly opened: string[] = [];
-
-  constructor(private readonly answer = true) {}
-
-  async open(address: string): Promise<boolean> {
-    this.opened.push(openableUrl(address).href);
-    return this.answer;
-  }
-}
-
 export const externalLinks = platformService<ExternalLinkLauncher>(() => new CapacitorLinkLauncher());

@@ -38,17 +38,4 @@ async function ignoreUnsupported(feedback: () => Promise<void>): Promise<void> {
   }
 }
 
-export type HapticEvent = ImpactWeight | "selection";
-
-export class RecordingHaptics implements HapticFeedback {
-  readonly events: HapticEvent[] = [];
-
-  async impact(weight: ImpactWeight): Promise<void> {
-    this.events.push(weight);
-  }
-  async selectionClick(): Promise<void> {
-    this.events.push("selection");
-  }
-}
-
 export const haptics = platformService<HapticFeedback>(() => new CapacitorHaptics());

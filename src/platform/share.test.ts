@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryClipboard } from "./clipboard";
+import { MemoryClipboard } from "./clipboard_fake";
 import { CapacitorShareSheet } from "./share";
 
 function sheet(share?: Navigator["share"]) {

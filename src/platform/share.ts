@@ -55,15 +55,4 @@ export class CapacitorShareSheet implements ShareSheet {
   }
 }
 
-export class RecordingShareSheet implements ShareSheet {
-  readonly requests: ShareRequest[] = [];
-
-  constructor(private readonly outcome: ShareOutcome = "shared") {}
-
-  async share(request: ShareRequest): Promise<ShareOutcome> {
-    this.requests.push(request);
-    return this.outcome;
-  }
-}
-
 export const shareSheet = platformService<ShareSheet>(() => new CapacitorShareSheet());

@@ -55,19 +55,6 @@ export class HtmlAudioSoundPlayer implements SoundPlayer {
   }
 }
 
-export class RecordingSoundPlayer implements SoundPlayer {
-  readonly played: string[] = [];
-  readonly preloaded: string[] = [];
-
-  preload(urls: readonly string[]): void {
-    this.preloaded.push(...urls);
-  }
-  async play(url: string): Promise<void> {
-    this.played.push(url);
-  }
-  dispose(): void {}
-}
-
 export const soundPlayerFactory = platformService<() => SoundPlayer>(() => () => new HtmlAudioSoundPlayer());
 
 /** Each screen owns its player and disposes it when it closes. */

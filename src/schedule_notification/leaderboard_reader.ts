@@ -1,7 +1,7 @@
 // The reminders read the per-challenge leaderboard tables directly: one best row, overall or
 // within a span of time, and a probe that tells whether a table can be read at all.
 import { platformService } from "../platform/platform_service";
-import { ChallengeLeaderboardMappings } from "../shared/challenges_controller/challenge_leaderboard_mappings";
+import { ChallengeLeaderboardMappings } from "../models/challenge_ids";
 import { LeaderboardViews, type LeaderRow } from "../utils/database/leaderboard_views";
 import { supabase } from "../utils/database/supabase_client";
 

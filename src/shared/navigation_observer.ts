@@ -1,4 +1,4 @@
-import { RouteObserver } from "../toolkit/navigator/navigator_observer";
+import { RouteObserver } from "../toolkit";
 
 /** The app's one route observer: pages subscribe to learn when another route covers or uncovers them. */
 export const appRouteObserver = new RouteObserver();

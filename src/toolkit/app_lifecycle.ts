@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { Host } from "./host_platform";
 
 /**
  * resumed: visible and in use; inactive: visible, not in use; hidden, paused: in the background.
@@ -54,9 +53,8 @@ class AppLifecycleTracker {
     document.addEventListener("visibilitychange", () =>
       this.moveTo(document.visibilityState === "hidden" ? "paused" : "resumed"),
     );
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener("appStateChange", ({ isActive }) => this.moveTo(isActive ? "resumed" : "paused"));
-    }
+    if (Host.platform.isNative)
+      Host.platform.addAppStateListener((isActive) => this.moveTo(isActive ? "resumed" : "paused"));
   }
 }
 

@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { Host } from "./host_platform";
 
 /** Answers whether the back action was used (a route popped or a pop scope took it). */
 export type BackHandler = () => Promise<boolean>;
@@ -18,23 +17,26 @@ export interface BackActionListener {
  * browser goes back as usual (web).
  */
 export function listenForBackAction(onBack: BackHandler): BackActionListener {
-  return Capacitor.isNativePlatform() ? { stop: listenNative(onBack), rearm: () => {} } : listenBrowser(onBack);
+  return Host.platform.isNative ? { stop: listenNative(onBack), rearm: () => {} } : listenBrowser(onBack);
 }
 
 function listenNative(onBack: BackHandler): () => void {
-  let handle: PluginListenerHandle | null = null;
+  const host = Host.platform;
+  let remove: (() => void) | null = null;
   let stopped = false;
-  void App.addListener("backButton", () => {
-    void onBack().then((used) => {
-      if (!used) void App.exitApp();
+  void host
+    .addBackButtonListener(() => {
+      void onBack().then((used) => {
+        if (!used) void host.exitApp();
+      });
+    })
+    .then((stop) => {
+      if (stopped) stop();
+      else remove = stop;
     });
-  }).then((h) => {
-    if (stopped) void h.remove();
-    else handle = h;
-  });
   return () => {
     stopped = true;
-    void handle?.remove();
+    remove?.();
   };
 }
 

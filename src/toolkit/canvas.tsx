@@ -3,6 +3,9 @@ import { useCallback, type ReactNode } from "react";
 
 type Container = () => HTMLElement | null;
 
+/** The element id of the fixed canvas the app draws on; overlays drawn outside React look for it. */
+export const CANVAS_ID = "app-canvas";
+
 /** The theme with MUI's portals (menus, popovers, tooltips, modals) aimed at `container`. */
 export function withPortalContainer(theme: ThemeData, container: Container): ThemeData {
   const components = theme.components ?? {};

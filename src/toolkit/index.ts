@@ -8,18 +8,24 @@ export * from "./bottom_sheet";
 export { BuildContext, useBuildContext } from "./build_context";
 export * from "./canvas";
 export * from "./change_notifier";
-export { clock, resetClock, setClock, type Clock } from "./clock";
+export { clock, resetClock, setClock, type Clock, type TimerHandle } from "./clock";
 export * from "./dialogs";
 export * from "./errors";
 export { FakeClock } from "./fake_clock";
 export * from "./focus_node";
 export * from "./global_key";
+export { Host, type HostPlatform } from "./host_platform";
 export * from "./media_query";
 export * from "./navigator/modal_route";
 export * from "./navigator/navigator";
 export * from "./navigator/navigator_observer";
 export { NavigatorState } from "./navigator/navigator_state";
-export { MaterialPageRoute, type MaterialPageRouteOptions } from "./navigator/page_route";
+export {
+  MaterialPageRoute,
+  SlideAndFadeTransition,
+  type MaterialPageRouteOptions,
+  type SlideAndFadeTransitionProps,
+} from "./navigator/page_route";
 export * from "./navigator/pop_scope";
 export * from "./navigator/popup_route";
 export * from "./navigator/route";
@@ -31,5 +37,6 @@ export * from "./snack_bar";
 export * from "./text_editing_controller";
 export * from "./theme";
 export * from "./timer";
-export { State, StatefulWidget, widgetComponent } from "./widget";
+export { reportMisuse, setMisuseFatal } from "./misuse";
+export { State, StatefulWidget, widgetComponent, type Releasable } from "./widget";
 export * from "./widgets/controller_text_field";

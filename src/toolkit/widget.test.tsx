@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setMisuseFatal } from "./misuse";
 import { createScope } from "./scope";
 import { bindScope, mountState } from "./testing";
 import { State, StatefulWidget } from "./widget";
+import { AnimationController } from "./animation/animation_controller";
+import { Timer } from "./timer";
+import { FakeClock } from "./fake_clock";
+import { resetClock, setClock } from "./clock";
 
 afterEach(cleanup);
 
@@ -108,7 +113,7 @@ describe("State hosted in React", () => {
     expect(log).toEqual(["init", "deps 1", "update a->b", "update b->b", "deps 2"]);
   });
 
-  it("disposes on removal, after which it is no longer mounted and ignores setState", async () => {
+  it("disposes on removal, after which it is no longer mounted and refuses setState", async () => {
     const log: string[] = [];
     let state: CounterState | undefined;
     class Spy extends Counter {
@@ -122,8 +127,19 @@ describe("State hosted in React", () => {
     await act(async () => view.unmount());
     expect(log).toEqual(["init", "deps undefined", "dispose"]);
     expect(state?.mounted).toBe(false);
-    state?.increment();
+    // Under test a late setState is an error; the app warns and ignores it.
+    expect(() => state?.increment()).toThrow(/setState\(\) called on CounterState after it was removed/);
     expect(state?.count).toBe(0);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    setMisuseFatal(false);
+    try {
+      state?.increment();
+    } finally {
+      setMisuseFatal(true);
+    }
+    expect(state?.count).toBe(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/after it was removed; ignored/));
+    warn.mockRestore();
   });
 
   it("gives a widget of another class a fresh state", () => {
@@ -146,5 +162,74 @@ describe("mountState", () => {
     harness.dispose();
     expect(log).toEqual(["init", "deps 3", "update a->b", "deps 4", "dispose"]);
     expect(harness.state.mounted).toBe(false);
+  });
+});
+
+// Owns what a test hands it, in initState or later; `releases` logs each release in order.
+class Owner extends StatefulWidget {
+  constructor(readonly log: string[]) {
+    super();
+  }
+
+  createState(): OwnerState {
+    return new OwnerState();
+  }
+}
+
+class OwnerState extends State<Owner> {
+  override dispose(): void {
+    this.widget.log.push("dispose");
+  }
+
+  build(): ReactNode {
+    return null;
+  }
+}
+
+describe("resources owned by a state", () => {
+  it("releases each kind after the state's own dispose, newest first, and a failing one keeps the rest", () => {
+    const log: string[] = [];
+    const harness = mountState(new Owner(log));
+    const { state } = harness;
+    state.own({ dispose: () => log.push("controller") });
+    state.own({ cancel: () => log.push("timer") });
+    state.own({ unsubscribe: () => log.push("subscription") });
+    state.own(() => {
+      throw new Error("broken clean-up");
+    });
+    state.own({ topic: "room-1" }, (channel) => log.push(`channel ${channel.topic}`));
+    state.own(() => log.push("clean-up"));
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    harness.dispose();
+    expect(log).toEqual(["dispose", "clean-up", "channel room-1", "subscription", "timer", "controller"]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it("stops real timers and controllers, releases early on request, and releases at once after dispose", () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    try {
+      const log: string[] = [];
+      const harness = mountState(new Owner(log));
+      const { state } = harness;
+      let ticks = 0;
+      state.own(Timer.periodic(100, () => ticks++));
+      const controller = state.own(new AnimationController({ duration: 1000 }));
+      void controller.forward();
+      const replaced = state.own({ cancel: () => log.push("replaced") });
+      state.release(replaced);
+      state.release(replaced);
+      clock.advance(250);
+      expect([ticks, log]).toEqual([2, ["replaced"]]);
+      harness.dispose();
+      clock.advance(1000);
+      expect(ticks).toBe(2);
+      expect(controller.isAnimating).toBe(false);
+      state.own({ unsubscribe: () => log.push("late") });
+      expect(log).toEqual(["replaced", "dispose", "late"]);
+    } finally {
+      resetClock();
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { BuildContext, useEnvironment, type Environment } from "./build_context";
+import { reportMisuse } from "./misuse";
 
 /*
  * Screens with behaviour are written as a pair of classes:
@@ -53,6 +54,41 @@ export abstract class StatefulWidget {
 // The host's view of a state; kept off the state object so subclasses can name their fields freely.
 const elements = new WeakMap<State<StatefulWidget>, StateElement>();
 
+/** What a state can own: released by `dispose`, `cancel`, `unsubscribe`, or by calling it. */
+export type Releasable = { dispose(): void } | { cancel(): void } | { unsubscribe(): unknown } | (() => unknown);
+
+type Release = () => void;
+
+// Owned resources, newest last; kept off the state object for the same reason. Field initialisers
+// may own resources before the state is attached, so this is keyed by the state itself.
+const owned = new WeakMap<State<StatefulWidget>, Map<unknown, Release>>();
+const released = new WeakSet<State<StatefulWidget>>();
+
+function releaserOf(resource: Releasable): Release {
+  if (typeof resource === "function") return () => void resource();
+  if ("dispose" in resource) return () => resource.dispose();
+  if ("cancel" in resource) return () => resource.cancel();
+  return () => void resource.unsubscribe();
+}
+
+function runRelease(state: State<StatefulWidget>, release: Release): void {
+  try {
+    release();
+  } catch (error) {
+    // One failing release must not keep the others.
+    console.error(`Releasing a resource of ${state.constructor.name} failed: `, error);
+  }
+}
+
+/** The state is gone: releases what it owns, newest first. */
+function releaseOwned(state: State<StatefulWidget>): void {
+  released.add(state);
+  const resources = owned.get(state);
+  if (!resources) return;
+  owned.delete(state);
+  for (const release of [...resources.values()].reverse()) runRelease(state, release);
+}
+
 function elementOf(state: State<StatefulWidget>): StateElement {
   const element = elements.get(state);
   if (!element) throw new Error(`${state.constructor.name} is not attached to a widget yet.`);
@@ -78,13 +114,42 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
 
   didUpdateWidget(_oldWidget: W): void {}
 
+  /** Runs when the state is removed, before the resources it owns are released. */
   dispose(): void {}
 
-  /** Runs `fn` now, then rebuilds. Ignored (with a warning) once the state is gone. */
+  /**
+   * Makes `resource` (a timer, controller, subscription, channel, or a clean-up function) live
+   * as long as this state: it is released after `dispose`, without a list of its own. `release`
+   * says how, for resources released another way. Owned after the state is gone, it is released at once.
+   */
+  own<R extends Releasable>(resource: R): R;
+  own<R>(resource: R, release: (resource: R) => unknown): R;
+  own<R>(resource: R, release?: (resource: R) => unknown): R {
+    const run: Release = release ? () => void release(resource) : releaserOf(resource as Releasable);
+    if (released.has(this)) {
+      runRelease(this, run);
+      return resource;
+    }
+    let resources = owned.get(this);
+    if (!resources) owned.set(this, (resources = new Map()));
+    resources.delete(resource);
+    resources.set(resource, run);
+    return resource;
+  }
+
+  /** Releases an owned resource now (a timer replaced by a new one) and stops owning it. */
+  release(resource: unknown): void {
+    const run = owned.get(this)?.get(resource);
+    if (!run) return;
+    owned.get(this)!.delete(resource);
+    runRelease(this, run);
+  }
+
+  /** Runs `fn` now, then rebuilds. Once the state is gone, a misuse: ignored with a warning, an error in tests. */
   setState(fn?: () => void): void {
     const element = elements.get(this);
     if (!element?.mounted) {
-      console.warn(`setState() called on ${this.constructor.name} after it was removed; ignored.`);
+      reportMisuse(`setState() called on ${this.constructor.name} after it was removed; ignored.`);
       return;
     }
     fn?.();
@@ -161,7 +226,11 @@ export class StateElement {
   dispose(): void {
     this.disposeScheduled = false;
     this.setMounted(false);
-    this.state.dispose();
+    try {
+      this.state.dispose();
+    } finally {
+      releaseOwned(this.state);
+    }
   }
 
   get mounted(): boolean {

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appVersion, FixedAppVersion } from "../platform/app_version";
+import { appVersion } from "../platform/app_version";
+import { FixedAppVersion } from "../platform/app_version_fake";
 import { AppUpdateNotice, AppUpdateService, STORE_LISTING_URL } from "./app_update_service";
 
 const INSTALLED = "1.4.2+37";

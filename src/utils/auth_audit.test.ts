@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSupabase, fakeSession } from "../app/testing/fake_supabase";
 import { PreferenceStore } from "../platform/preferences";
-import { resetClock, setClock } from "../toolkit/clock";
-import { FakeClock } from "../toolkit/fake_clock";
+import { FakeClock, resetClock, setClock } from "../toolkit";
 import { consumePendingOAuth, markPendingOAuth, prettyProvider, recordLoginAudit } from "./auth_audit";
 import { setSupabaseForTesting } from "./database/supabase_client";
 

@@ -2,7 +2,7 @@
 import { PreferenceStore } from "../platform/preferences";
 import { logger } from "../shared/utils/logger";
 import { toIsoLocal, toIsoUtc } from "../shared/utils/dates";
-import { clock } from "../toolkit/clock";
+import { clock } from "../toolkit";
 import { ProfilesTable } from "./database/profiles";
 import { supabase } from "./database/supabase_client";
 

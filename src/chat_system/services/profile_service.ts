@@ -1,6 +1,6 @@
 // The profile service over concept scores and following. So far only the leaderboard vocabulary
 // the best-score records need.
-import { ChallengeLeaderboardMappings } from "../../shared/challenges_controller/challenge_leaderboard_mappings";
+import { ChallengeLeaderboardMappings } from "../../models/challenge_ids";
 
 export class ProfileService {
   /**

@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import { State, StatefulWidget } from "../../toolkit";
 import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
 
 const log = logger("HomePage: ");

@@ -1,7 +1,6 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import type { ReactNode } from "react";
-import type { TextEditingController } from "../../toolkit/text_editing_controller";
-import { ControllerTextField } from "../../toolkit/widgets/controller_text_field";
+import { ControllerTextField, type TextEditingController } from "../../toolkit";
 
 export type FieldValidator = (text: string) => string | null;
 

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { logger } from "../../shared/utils/logger";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import { State, StatefulWidget } from "../../toolkit";
 import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
 
 const log = logger("GoogleSignUpPage: ");

@@ -1,13 +1,18 @@
 // The sign-in page's moving decoration: the bobbing, pulsing logo and the falling operator symbols.
 import type { CSSProperties, ReactNode } from "react";
 import { AnimatedStyle, mergeListenables } from "../../shared/animations/animated_style";
-import { CurvedAnimation, Tween, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves } from "../../toolkit/animation/curves";
-import { MediaQuery } from "../../toolkit/media_query";
-import { Theme } from "../../toolkit/theme";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  CurvedAnimation,
+  Curves,
+  MediaQuery,
+  State,
+  StatefulWidget,
+  Theme,
+  Timer,
+  Tween,
+} from "../../toolkit";
 import { SecureRandom, type RandomSource } from "../../shared/utils/random";
 import appLogoUrl from "./app_logo.svg";
 
@@ -31,11 +36,11 @@ export class RadezazoRaru extends StatefulWidget {
 }
 
 class _RadezazoRaruState extends State<RadezazoRaru> {
-  private readonly _bounceController = new AnimationController({ duration: 800 });
+  private readonly _bounceController = this.own(new AnimationController({ duration: 800 }));
   private readonly _bounceAnimation = new Tween(0, -10).animate(
     new CurvedAnimation(this._bounceController, Curves.easeInOut),
   );
-  private readonly _pulseController = new AnimationController({ duration: 1500 });
+  private readonly _pulseController = this.own(new AnimationController({ duration: 1500 }));
   private readonly _pulseAnimation = new Tween(1.0, 1.1).animate(
     new CurvedAnimation(this._pulseController, Curves.easeInOut),
   );
@@ -43,11 +48,6 @@ class _RadezazoRaruState extends State<RadezazoRaru> {
   override initState(): void {
     this._bounceController.repeat({ reverse: true });
     this._pulseController.repeat({ reverse: true });
-  }
-
-  override dispose(): void {
-    this._bounceController.dispose();
-    this._pulseController.dispose();
   }
 
   build(): ReactNode {
@@ -111,7 +111,9 @@ class _FallingOperationItemState extends State<_FallingOperationItem> {
   private _symbol = "+";
   private _color: string | null = null;
   private _isDark: boolean | null = null;
-  private readonly _controller = new AnimationController({ duration: FALL_MS + this._random.nextInt(FALL_SPREAD_MS) });
+  private readonly _controller = this.own(
+    new AnimationController({ duration: FALL_MS + this._random.nextInt(FALL_SPREAD_MS) }),
+  );
   private _animation: Animation<number> = new Tween(-16, 0).animate(this._controller);
   private _startTimer: Timer | null = null;
 
@@ -152,14 +154,11 @@ class _FallingOperationItemState extends State<_FallingOperationItem> {
     const size = MediaQuery.sizeOf(this.context);
     this._setupAnimation(size);
     if (this._controller.isAnimating || this._startTimer) return;
-    this._startTimer = new Timer(this._random.nextInt(START_SPREAD_MS), () => {
-      if (this.mounted) void this._controller.forward();
-    });
-  }
-
-  override dispose(): void {
-    this._startTimer?.cancel();
-    this._controller.dispose();
+    this._startTimer = this.own(
+      new Timer(this._random.nextInt(START_SPREAD_MS), () => {
+        if (this.mounted) void this._controller.forward();
+      }),
+    );
   }
 
   private _setupAnimation(size: { width: number; height: number }, { resetDuration = false } = {}): void {

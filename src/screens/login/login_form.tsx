@@ -7,7 +7,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { APP_NAME } from "../../shared/app_info";
-import type { TextEditingController } from "../../toolkit/text_editing_controller";
+import { type TextEditingController } from "../../toolkit";
 import { CustomTextField, type FieldValidator } from "./custom_text_field";
 import { RadezazoRaru } from "./login_animations";
 

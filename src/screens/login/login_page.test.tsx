@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PreferenceStore } from "../../platform/preferences";
-import { MemorySecureStore, secureStore } from "../../platform/secure_store";
-import type { TextEditingController } from "../../toolkit/text_editing_controller";
+import { secureStore } from "../../platform/secure_store";
+import { MemorySecureStore } from "../../platform/secure_store_fake";
+import { type TextEditingController } from "../../toolkit";
 import { mountState } from "../../toolkit/testing";
 import { LoginPage } from "./login_page";
 

@@ -6,28 +6,28 @@ import Typography from "@mui/material/Typography";
 import { isAuthError, type User } from "@supabase/supabase-js";
 import { format, isValid, parseISO } from "date-fns";
 import type { ReactNode } from "react";
+import { openRoute } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
 import { PreferenceStore } from "../../platform/preferences";
 import { secureStore } from "../../platform/secure_store";
 import { SessionSequence } from "../../shared/user/session_sequence";
 import { logger } from "../../shared/utils/logger";
-import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media_query";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { MaterialPageRoute } from "../../toolkit/navigator/page_route";
-import { ScaffoldMessenger } from "../../toolkit/snack_bar";
-import { TextEditingController } from "../../toolkit/text_editing_controller";
-import { Theme } from "../../toolkit/theme";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import {
+  type BuildContext,
+  MediaQuery,
+  ScaffoldMessenger,
+  State,
+  StatefulWidget,
+  TextEditingController,
+  Theme,
+  Timer,
+} from "../../toolkit";
 import { prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
 import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
-import { ForgotPasswordForm } from "./forgot_password_placeholder";
 import { FallingOperationsBackground } from "./login_animations";
 import { LoginForm, validateEmail, validatePassword } from "./login_form";
-import { SignupPage } from "./signup_placeholder";
 
 const USER_EMAIL_KEY = "userEmail";
 const LAST_LOGIN_METHOD_KEY = "last_login_method";
@@ -65,8 +65,8 @@ export class LoginPage extends StatefulWidget {
 }
 
 class _LoginPageState extends State<LoginPage> {
-  private readonly _emailController = new TextEditingController();
-  private readonly _passwordController = new TextEditingController();
+  private readonly _emailController = this.own(new TextEditingController());
+  private readonly _passwordController = this.own(new TextEditingController());
   private _formErrors: FormErrors = { email: null, password: null };
   private _isLoading = false;
   private _failedAttempts = 0;
@@ -79,12 +79,6 @@ class _LoginPageState extends State<LoginPage> {
   override initState(): void {
     void this._loadSavedEmail();
     void this._loadLastLoginAudit();
-  }
-
-  override dispose(): void {
-    this._emailController.dispose();
-    this._passwordController.dispose();
-    this._lockoutTimer?.cancel();
   }
 
   private async _loadSavedEmail(): Promise<void> {
@@ -129,14 +123,16 @@ class _LoginPageState extends State<LoginPage> {
     if (this._failedAttempts < LOCKOUT_AFTER_FAILURES) return;
     if (this.mounted) this.setState(() => (this._isLockedOut = true));
     this._showError(LoginMessages.lockedOut);
-    this._lockoutTimer?.cancel();
-    this._lockoutTimer = new Timer(LOCKOUT_MS, () => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._isLockedOut = false;
-        this._failedAttempts = 0;
-      });
-    });
+    if (this._lockoutTimer) this.release(this._lockoutTimer);
+    this._lockoutTimer = this.own(
+      new Timer(LOCKOUT_MS, () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._isLockedOut = false;
+          this._failedAttempts = 0;
+        });
+      }),
+    );
   }
 
   /** True once the policy is accepted, asking for it when it is not yet. */
@@ -223,10 +219,6 @@ class _LoginPageState extends State<LoginPage> {
     void showPrivacyPolicyDialog(this.context, true);
   }
 
-  private _push(page: ReactNode): void {
-    void Navigator.of(this.context).push(new MaterialPageRoute({ builder: () => page }));
-  }
-
   build(context: BuildContext): ReactNode {
     const theme = Theme.of(context);
     const media = MediaQuery.of(context);
@@ -275,8 +267,8 @@ class _LoginPageState extends State<LoginPage> {
                 passwordError={this._formErrors.password}
                 onLogin={() => void this._login()}
                 onGoogleLogin={() => void this._signInWithGoogleFlowA()}
-                onSignUp={() => this._push(<SignupPage toggleTheme={this.widget.toggleTheme} />)}
-                onForgotPassword={() => this._push(<ForgotPasswordForm />)}
+                onSignUp={() => void openRoute(this.context, "/signup", { toggleTheme: this.widget.toggleTheme })}
+                onForgotPassword={() => void openRoute(this.context, "/forgotPassword", {})}
                 isLoading={this._isLoading}
                 isLockedOut={this._isLockedOut}
                 textColor={theme.palette.text.primary}

@@ -3,8 +3,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useBuildContext } from "../../toolkit/build_context";
-import { Navigator } from "../../toolkit/navigator/navigator";
+import { Navigator, useBuildContext } from "../../toolkit";
 
 export function SimplePagePlaceholder({ title, text }: { title: string; text: string }) {
   const context = useBuildContext();

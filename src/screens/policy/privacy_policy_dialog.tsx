@@ -6,10 +6,7 @@ import type { ReactNode } from "react";
 import { externalLinks } from "../../platform/external_links";
 import { PreferenceStore } from "../../platform/preferences";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
-import type { BuildContext } from "../../toolkit/build_context";
-import { showDialog } from "../../toolkit/dialogs";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import { type BuildContext, Navigator, showDialog, State, StatefulWidget } from "../../toolkit";
 import { PRIVACY_POLICY_SUMMARY, PRIVACY_POLICY_URL } from "./privacy_policy_text";
 
 export const PRIVACY_POLICY_ACCEPTED_KEY = "privacy_policy_accepted";

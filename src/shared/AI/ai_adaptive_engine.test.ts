@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../../platform/preferences";
 import {
   AIAdaptiveEngine,
-  _extractHash,
+  extractHash,
   aiPersonalizer,
   aiPersonalizerSync,
   aiRecordOutcome,
@@ -33,20 +33,20 @@ afterEach(() => vi.useRealTimers());
 
 describe("problem hash", () => {
   it("hashes the problem's JSON text", () => {
-    expect(_extractHash(new AIProblem(1, 2, 3, {}))).toBe(_extractHash(new AIProblem(1, 2, 3, {})));
-    expect(_extractHash(new AIProblem(1, 2, 3, {}))).not.toBe(_extractHash(new AIProblem(2, 1, 3, {})));
+    expect(extractHash(new AIProblem(1, 2, 3, {}))).toBe(extractHash(new AIProblem(1, 2, 3, {})));
+    expect(extractHash(new AIProblem(1, 2, 3, {}))).not.toBe(extractHash(new AIProblem(2, 1, 3, {})));
   });
 
   // FNV-1a worked over the UTF-16 code units of {"a":1,"b":2,"difficulty":3,"meta":{"op":"√"}},
   // "√" being the one unit 0x221A (over UTF-8 it would be 3761702369).
   it("hashes the JSON text by its UTF-16 code units", () => {
-    expect(_extractHash(new AIProblem(1, 2, 3, { op: "√" }))).toBe("gp:432880343");
+    expect(extractHash(new AIProblem(1, 2, 3, { op: "√" }))).toBe("gp:432880343");
   });
 
   it("falls back to the text form when the problem cannot be encoded", () => {
     const meta: Record<string, unknown> = {};
     meta.self = meta;
-    expect(_extractHash(new AIProblem(1, 2, 3, meta))).toMatch(/^gp:\d+$/);
+    expect(extractHash(new AIProblem(1, 2, 3, meta))).toMatch(/^gp:\d+$/);
   });
 });
 
@@ -55,7 +55,7 @@ describe("nextProblem", () => {
     const seen: string[] = [];
     for (let i = 0; i < 300; i++) {
       const problem = nextProblem("addition", 14, AIRegistry.pickStrategy);
-      const hash = _extractHash(problem);
+      const hash = extractHash(problem);
       expect(seen.slice(-24)).not.toContain(hash);
       seen.push(hash);
       vi.setSystemTime(START + i * 100);

@@ -1,7 +1,7 @@
 // The learner model's single instance and the entry points pages and start-up call: problem
 // selection, outcome recording and the profile switches of sign-in and sign-out.
 
-import { AppLifecycle } from "../../toolkit/app_lifecycle";
+import { AppLifecycle } from "../../toolkit";
 import { AIPersonalizer } from "./adaptive/ai_personalizer";
 import { AdaptiveConfig } from "./adaptive/adaptive_config";
 import { OutcomeEvent } from "./adaptive/outcome_event";
@@ -9,12 +9,12 @@ import { selectProblem } from "./adaptive/problem_selection";
 import type { AIProblem, Generator } from "./ai_models";
 import { MistakeCode } from "./scoring/mistake_code";
 
-export { _ChallengeAccuracyTracker } from "./adaptive/accuracy_tracker";
+export { ChallengeAccuracyTracker } from "./adaptive/accuracy_tracker";
 export { AdaptiveConfig } from "./adaptive/adaptive_config";
 export { AIPersonalizer } from "./adaptive/ai_personalizer";
 export { OutcomeEvent } from "./adaptive/outcome_event";
-export { _extractHash } from "./adaptive/problem_selection";
-export { AIProfileInfo, AISkill, _ChallengeAverages, _RecentSeen } from "./adaptive/records";
+export { extractHash } from "./adaptive/problem_selection";
+export { AIProfileInfo, AISkill, ChallengeAverages, RecentSeen } from "./adaptive/records";
 export { GENERAL_TAG, SkillKey, SkillKeyMap } from "./adaptive/skill_key";
 
 let instance: AIPersonalizer | null = null;

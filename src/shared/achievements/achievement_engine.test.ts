@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore, type PrefValue } from "../../platform/preferences";
 import { FakeClock, resetClock, setClock } from "../../toolkit";
-import { ChallengeLeaderboardMappings } from "../challenges_controller/challenge_leaderboard_mappings";
+import { ChallengeLeaderboardMappings } from "../../models/challenge_ids";
 import { UserSingleton } from "../user/user_singleton";
 import { AchievementRegistry } from "./achievement_definitions";
 import {

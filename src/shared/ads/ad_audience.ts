@@ -1,4 +1,4 @@
-import { clock } from "../../toolkit/clock";
+import { clock } from "../../toolkit";
 import { ageInYears } from "../utils/dates";
 
 /** The age groups ads are chosen for, youngest first. */

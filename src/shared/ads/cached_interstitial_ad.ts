@@ -1,5 +1,5 @@
 import { ads, type AdError, type FullScreenAdCallbacks, type InterstitialAd } from "../../platform/ads";
-import { clock } from "../../toolkit/clock";
+import { clock } from "../../toolkit";
 import { logger } from "../utils/logger";
 import { AdAudience } from "./ad_audience";
 import { applyAudienceConfig } from "./ad_audience_config";

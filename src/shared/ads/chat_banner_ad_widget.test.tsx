@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ads, FakeAdsSdk } from "../../platform/ads";
+import { ads } from "../../platform/ads";
+import { FakeAdsSdk } from "../../platform/ads_fake";
 import { mountState } from "../../toolkit/testing";
 import { AdAudience } from "./ad_audience";
 import { CachedInterstitialAd } from "./cached_interstitial_ad";

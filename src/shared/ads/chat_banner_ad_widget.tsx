@@ -1,7 +1,7 @@
 import { Box, LinearProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { ads, type AdRequest, type BannerAd } from "../../platform/ads";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import { State, StatefulWidget } from "../../toolkit";
 import { logger } from "../utils/logger";
 import { AdAudience, audienceFromDob } from "./ad_audience";
 import { ensureAudienceConfig } from "./ad_audience_config";
@@ -33,15 +33,11 @@ class _ChatBannerAdWidgetState extends State<ChatBannerAdWidget> {
     this._loadBanner().catch((error: unknown) => log.debug(() => `[ERROR] Banner set-up failed: ${String(error)}`));
   }
 
-  override dispose(): void {
-    this._banner?.dispose();
-  }
-
   private async _loadBanner(): Promise<void> {
     const audience = audienceFromDob(this.widget.dob);
     await this._ensureAudienceConfig(audience);
     if (!this.mounted) return;
-    this._banner?.dispose();
+    if (this._banner) this.release(this._banner);
     this._isLoaded = false;
     const banner = ads.get().createBanner(chatBannerUnitId(), this._buildRequest(audience), {
       onLoaded: () => {
@@ -53,7 +49,7 @@ class _ChatBannerAdWidgetState extends State<ChatBannerAdWidget> {
         log.debug(() => `[ERROR] ${error.code} ${error.message}`);
       },
     });
-    this.setState(() => (this._banner = banner));
+    this.setState(() => (this._banner = this.own(banner)));
     void banner.load();
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeAdsSdk } from "../../platform/ads";
+import { FakeAdsSdk } from "../../platform/ads_fake";
 import type { InterstitialAdManager } from "./interstitial_ad_manager";
 
 let sdk: FakeAdsSdk;
@@ -14,7 +14,7 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.resetModules();
   const platform = await import("../../platform/ads");
-  sdk = new platform.FakeAdsSdk();
+  sdk = new FakeAdsSdk();
   platform.ads.use(sdk);
   manager = (await import("./interstitial_ad_manager")).InterstitialAdManager.instance;
   events = [];

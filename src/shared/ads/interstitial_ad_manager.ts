@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from "../../toolkit/clock";
+import { clock, type TimerHandle } from "../../toolkit";
 import { logger } from "../utils/logger";
 import { AdAudience, audienceFromDob, audienceText } from "./ad_audience";
 import { CachedInterstitialAd } from "./cached_interstitial_ad";

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ads, BrowserAds, STAND_IN_LOAD_MS } from "../../platform/ads";
+import { ads, CHILD_SAFE_CONFIGURATION } from "../../platform/ads";
+import { BrowserAds, STAND_IN_LOAD_MS } from "../../platform/ads_browser";
 import { ChatBannerAdWidget } from "./chat_banner_ad_widget";
 import { InterstitialAdManager } from "./interstitial_ad_manager";
 
@@ -11,7 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  ads.use(new BrowserAds());
+  ads.use(new BrowserAds(CHILD_SAFE_CONFIGURATION));
   canvas = document.createElement("div");
   canvas.id = "app-canvas";
   document.body.appendChild(canvas);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { Curves, type Curve } from "../../toolkit/animation/curves";
+import { type Curve, Curves } from "../../toolkit";
 import { roundHalfAway, toStringAsFixed } from "../utils/num";
 import { useTweenedValue } from "./tweened_value";
 

@@ -1,7 +1,7 @@
 // A box whose style follows animations frame by frame without re-rendering what it holds: the
 // style is written straight to the element whenever one of the animations moves.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import type { Listenable, VoidCallback } from "../../toolkit/change_notifier";
+import { type Listenable, type VoidCallback } from "../../toolkit";
 
 /** The style properties a frame may change, as CSS texts. */
 export type FrameStyle = Partial<Pick<CSSStyleDeclaration, "transform" | "opacity" | "boxShadow" | "bottom">>;

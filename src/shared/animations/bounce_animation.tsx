@@ -1,8 +1,16 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, TweenSequence, animate, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves } from "../../toolkit/animation/curves";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import {
+  animate,
+  type Animation,
+  AnimationController,
+  CurvedAnimation,
+  Curves,
+  State,
+  StatefulWidget,
+  Tween,
+  TweenSequence,
+  widgetComponent,
+} from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export interface BounceAnimationProps {
@@ -40,7 +48,7 @@ class _BounceAnimationState extends State<BounceAnimation> {
   private _animation!: Animation<number>;
 
   override initState(): void {
-    this._controller = new AnimationController({ duration: this.widget.duration });
+    this._controller = this.own(new AnimationController({ duration: this.widget.duration }));
     const bounce = new TweenSequence([
       { tween: new Tween(1.0, 1.15), weight: 30 },
       { tween: new Tween(1.15, 0.95), weight: 30 },
@@ -50,10 +58,6 @@ class _BounceAnimationState extends State<BounceAnimation> {
     this._controller.addStatusListener((status) => {
       if (status === "completed") this._controller.reset();
     });
-  }
-
-  override dispose(): void {
-    this._controller.dispose();
   }
 
   build(): ReactNode {

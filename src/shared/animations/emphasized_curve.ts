@@ -1,4 +1,4 @@
-import { Cubic, type Curve } from "../../toolkit/animation/curves";
+import { Cubic, type Curve } from "../../toolkit";
 
 interface Point {
   x: number;

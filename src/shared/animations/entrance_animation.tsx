@@ -1,9 +1,17 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation, type Offset } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves, type Curve } from "../../toolkit/animation/curves";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  type Curve,
+  CurvedAnimation,
+  Curves,
+  type Offset,
+  State,
+  StatefulWidget,
+  Timer,
+  Tween,
+  widgetComponent,
+} from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export enum EntranceType {
@@ -54,24 +62,20 @@ class _EntranceAnimationState extends State<EntranceAnimation> {
   private _fadeAnimation!: Animation<number>;
   private _slideAnimation!: Animation<Offset>;
   private _scaleAnimation!: Animation<number>;
-  private _startTimer: Timer | null = null;
 
   // The settings of the first show hold for the view's whole life.
   override initState(): void {
     const { duration, curve, type, delay } = this.widget;
-    this._controller = new AnimationController({ duration });
+    this._controller = this.own(new AnimationController({ duration }));
     const eased = new CurvedAnimation(this._controller, curve);
     this._fadeAnimation = new Tween(0, 1).animate(eased);
     this._slideAnimation = new Tween(this._getSlideOffset(type), NO_OFFSET).animate(eased);
     this._scaleAnimation = new Tween(0.9, 1.0).animate(eased);
-    this._startTimer = new Timer(delay, () => {
-      if (this.mounted) void this._controller.forward();
-    });
-  }
-
-  override dispose(): void {
-    this._startTimer?.cancel();
-    this._controller.dispose();
+    this.own(
+      new Timer(delay, () => {
+        if (this.mounted) void this._controller.forward();
+      }),
+    );
   }
 
   private _getSlideOffset(type: EntranceType): Offset {

@@ -2,9 +2,7 @@ import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import { memo, type ReactNode } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Theme } from "../../toolkit/theme";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import { AnimationController, State, StatefulWidget, Theme, widgetComponent } from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export const SPINNER_SYMBOLS = ["+", "−", "×", "÷", "=", "%", "√", "π"] as const;
@@ -46,7 +44,7 @@ class _MathLoadingSpinnerState extends State<MathLoadingSpinner> {
   private _leavingIndex: number | null = null;
 
   override initState(): void {
-    this._controller = new AnimationController({ duration: TURN_MS });
+    this._controller = this.own(new AnimationController({ duration: TURN_MS }));
     this._controller.addStatusListener((status) => {
       if (status !== "completed" || !this.mounted) return;
       this.setState(() => {
@@ -56,10 +54,6 @@ class _MathLoadingSpinnerState extends State<MathLoadingSpinner> {
       void this._controller.forward({ from: 0 });
     });
     void this._controller.forward();
-  }
-
-  override dispose(): void {
-    this._controller.dispose();
   }
 
   build(): ReactNode {

@@ -1,8 +1,14 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves } from "../../toolkit/animation/curves";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  CurvedAnimation,
+  Curves,
+  State,
+  StatefulWidget,
+  Tween,
+  widgetComponent,
+} from "../../toolkit";
 import { AnimatedStyle } from "./animated_style";
 
 export interface PulseAnimationProps {
@@ -44,7 +50,7 @@ class _PulseAnimationState extends State<PulseAnimation> {
 
   override initState(): void {
     const { duration, minScale, maxScale } = this.widget;
-    this._controller = new AnimationController({ duration });
+    this._controller = this.own(new AnimationController({ duration }));
     this._scaleAnimation = new Tween(minScale, maxScale).animate(
       new CurvedAnimation(this._controller, Curves.easeInOut),
     );
@@ -53,10 +59,6 @@ class _PulseAnimationState extends State<PulseAnimation> {
 
   override didUpdateWidget(): void {
     this._startPulsing();
-  }
-
-  override dispose(): void {
-    this._controller.dispose();
   }
 
   private _startPulsing(): void {

@@ -1,9 +1,15 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation } from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves, type Curve } from "../../toolkit/animation/curves";
-import { Timer } from "../../toolkit/timer";
-import { State, StatefulWidget } from "../../toolkit/widget";
+import {
+  type Animation,
+  AnimationController,
+  type Curve,
+  CurvedAnimation,
+  Curves,
+  State,
+  StatefulWidget,
+  Timer,
+  Tween,
+} from "../../toolkit";
 import { clamp } from "../utils/num";
 import { AnimatedStyle } from "./animated_style";
 
@@ -68,22 +74,18 @@ class _DelayedAnimationState extends State<_DelayedAnimation> {
   private _controller!: AnimationController;
   private _fadeAnimation!: Animation<number>;
   private _slideAnimation!: Animation<number>;
-  private _startTimer: Timer | null = null;
 
   override initState(): void {
     const { duration, curve, slideOffset, delay } = this.widget;
-    this._controller = new AnimationController({ duration });
+    this._controller = this.own(new AnimationController({ duration }));
     const eased = new CurvedAnimation(this._controller, curve);
     this._fadeAnimation = new Tween(0, 1).animate(eased);
     this._slideAnimation = new Tween(slideOffset, 0).animate(eased);
-    this._startTimer = new Timer(delay, () => {
-      if (this.mounted) void this._controller.forward();
-    });
-  }
-
-  override dispose(): void {
-    this._startTimer?.cancel();
-    this._controller.dispose();
+    this.own(
+      new Timer(delay, () => {
+        if (this.mounted) void this._controller.forward();
+      }),
+    );
   }
 
   build(): ReactNode {

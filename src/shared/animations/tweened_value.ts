@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import type { Curve } from "../../toolkit/animation/curves";
+import { AnimationController, type Curve } from "../../toolkit";
 
 /**
  * The value on its way to `target`: from 0 when first shown, then from wherever it stands to each

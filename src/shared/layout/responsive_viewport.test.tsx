@@ -1,13 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  EdgeInsetsZero,
-  MediaQuery,
-  type DisplayFeature,
-  type EdgeInsets,
-  type MediaQueryData,
-} from "../../toolkit/media_query";
+import { type DisplayFeature, type EdgeInsets, EdgeInsetsZero, MediaQuery, type MediaQueryData } from "../../toolkit";
 import { clampScale, layoutViewport, normalizeInsets, ResponsiveViewport } from "./responsive_viewport";
 
 afterEach(cleanup);

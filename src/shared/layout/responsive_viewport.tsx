@@ -1,14 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { PortalsInto } from "../../toolkit/canvas";
 import {
-  EdgeInsetsZero,
-  MediaQuery,
+  CANVAS_ID,
   type DisplayFeature,
   type EdgeInsets,
+  EdgeInsetsZero,
+  MediaQuery,
   type MediaQueryData,
-} from "../../toolkit/media_query";
-
-export const CANVAS_ID = "app-canvas";
+  PortalsInto,
+} from "../../toolkit";
 
 /** 1 for a scale that is not a number, infinite, zero or negative; the scale itself otherwise. */
 export function clampScale(s: number): number {

@@ -1,7 +1,6 @@
 // Stands in for the app-wide coordinator of direct invites until multiplayer lands: it keeps
 // what the root screen hands it, and there are no invites to check yet.
-import type { GlobalKey } from "../../toolkit/global_key";
-import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { type GlobalKey, type NavigatorState } from "../../toolkit";
 
 export class DirectChallengeCoordinator {
   static readonly instance = new DirectChallengeCoordinator();

@@ -3,10 +3,7 @@
 import Button from "@mui/material/Button";
 import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
 import { AppModalShellView } from "../widgets/app_modal_shell";
-import type { BuildContext } from "../../toolkit/build_context";
-import { showDialog } from "../../toolkit/dialogs";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { PopScope } from "../../toolkit/navigator/pop_scope";
+import { type BuildContext, Navigator, PopScope, showDialog } from "../../toolkit";
 
 /** True only when the wizard ends completed, which this stand-in never does. */
 export async function showParentControlSetupWizard(

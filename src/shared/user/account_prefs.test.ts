@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setMisuseFatal } from "../../toolkit";
 import { PreferenceStore, type PrefValue } from "../../platform/preferences";
 import { AccountPrefs } from "./account_prefs";
 import { UserSingleton } from "./user_singleton";
@@ -20,6 +21,30 @@ describe("AccountPrefs.scopedKey", () => {
   ])("with the user id %j", (id, expected) => {
     UserSingleton.instance.id = id;
     expect(AccountPrefs.scopedKey("onboarded_v2")).toBe(expected);
+  });
+});
+
+describe("AccountPrefs.scopedKey of a key in no list", () => {
+  it.each(["onboarded_v2", "ai.mission.active.addition", "addition_hardest", "sn_pref_enabled"])(
+    "accepts the listed key %s",
+    (key) => {
+      UserSingleton.instance.id = "abc";
+      expect(AccountPrefs.scopedKey(key)).toBe(`${key}_abc`);
+    },
+  );
+
+  it("fails under test, and in the app warns and still scopes the key", () => {
+    UserSingleton.instance.id = "abc";
+    expect(() => AccountPrefs.scopedKey("streak_count")).toThrow(/"streak_count"/);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    setMisuseFatal(false);
+    try {
+      expect(AccountPrefs.scopedKey("streak_count")).toBe("streak_count_abc");
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("account_prefs.ts"));
+    } finally {
+      setMisuseFatal(true);
+      warn.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // Preferences that belong to one account, and the wipe that keeps them from leaking to the next one.
 import { PreferenceStore } from "../../platform/preferences";
+import { reportMisuse } from "../../toolkit";
 import { UserSingleton } from "./user_singleton";
 
 const LAST_USER_ID_KEY = "account.last_user_id.v1";
@@ -30,12 +31,20 @@ const ACCOUNT_SCOPED_PREFIXES = [
 ];
 const ACCOUNT_SCOPED_INFIXES = ["_hardest", "_longest", "_practice_trouble"];
 
+// Keys that are each account's own through their user suffix and deliberately survive a switch.
+// A scoped key in neither list is a key someone forgot to place in one of them.
+const KEPT_PER_ACCOUNT_PREFIXES = ["sn_pref_", "parent_controls_daily_usage_seconds"];
+
 export class AccountPrefs {
   // The sign-in page and the root router both isolate on one sign-in; they share one run.
   private static _pending: { userId: string; run: Promise<void> } | null = null;
 
   /** `key` + "_" + the signed-in user's id; the bare key while nobody is signed in. */
   static scopedKey(key: string): string {
+    if (!AccountPrefs._isAccountScopedKey(key) && !KEPT_PER_ACCOUNT_PREFIXES.some((prefix) => key.startsWith(prefix)))
+      reportMisuse(
+        `AccountPrefs.scopedKey("${key}"): the key is in neither the account-scoped list nor the kept list of account_prefs.ts.`,
+      );
     const id = UserSingleton.instance.id;
     return id ? `${key}_${id}` : key;
   }

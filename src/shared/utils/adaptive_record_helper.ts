@@ -3,7 +3,7 @@
 import { recordAdaptiveOutcome } from "../challenges_controller/adaptive_helpers";
 import type { JsonObject } from "./json_readers";
 import { clamp } from "./num";
-import { clock } from "../../toolkit/clock";
+import { clock } from "../../toolkit";
 
 const DEFAULT_DIFFICULTY = 6;
 const MAX_ELAPSED_MS = 600000;

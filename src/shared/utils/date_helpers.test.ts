@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../toolkit/fake_clock";
-import { resetClock, setClock } from "../../toolkit/clock";
+import { FakeClock, resetClock, setClock } from "../../toolkit";
 import { sanitizeAvatarUrl } from "./avatar_utils";
 import { DateHelpers } from "./date_helpers";
 

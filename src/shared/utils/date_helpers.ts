@@ -1,5 +1,5 @@
 // The one reading of a profile's date of birth, and the age rule every caller shares.
-import { clock } from "../../toolkit/clock";
+import { clock } from "../../toolkit";
 import { ageInYears, parseDateOfBirth } from "./dates";
 
 // "yyyy-MM-dd", then an optional time of day and zone, as ISO-8601 writes a date-time.

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../toolkit/fake_clock";
-import { resetClock, setClock } from "../../toolkit/clock";
+import { FakeClock, resetClock, setClock } from "../../toolkit";
 import { ProfileValidators } from "./profile_validators";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);

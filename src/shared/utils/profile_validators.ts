@@ -1,5 +1,5 @@
 // When a profile row is complete enough to use the app: the rules of the account forms.
-import { clock } from "../../toolkit/clock";
+import { clock } from "../../toolkit";
 import { DateHelpers } from "./date_helpers";
 import { trimmedText, type JsonObject } from "./json_readers";
 

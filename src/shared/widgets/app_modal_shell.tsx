@@ -5,9 +5,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
 import { cssColor } from "../../app/theme/app_colors";
-import { State, StatefulWidget, widgetComponent } from "../../toolkit/widget";
-import { ScrollController } from "../../toolkit/scroll_controller";
-import { Theme, type ThemeData } from "../../toolkit/theme";
+import { ScrollController, State, StatefulWidget, Theme, type ThemeData, widgetComponent } from "../../toolkit";
 
 export interface AppModalShellProps {
   title: string;
@@ -81,11 +79,7 @@ export function shellColors(theme: ThemeData): ShellColors {
 }
 
 class _AppModalShellState extends State<AppModalShell> {
-  private readonly _scrollController = new ScrollController();
-
-  override dispose(): void {
-    this._scrollController.dispose();
-  }
+  private readonly _scrollController = this.own(new ScrollController());
 
   build(): ReactNode {
     const { title, body, actions, leading, onClose } = this.widget;

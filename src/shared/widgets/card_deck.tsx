@@ -6,19 +6,22 @@ import { memo, type ReactNode } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import {
+  type Animatable,
   animate,
+  type Animation,
+  AnimationController,
+  type Curve,
   CurvedAnimation,
+  Curves,
+  type GlobalKey,
+  Interval,
+  type Offset,
+  State,
+  StatefulWidget,
+  Theme,
   Tween,
   TweenSequence,
-  type Animatable,
-  type Animation,
-  type Offset,
-} from "../../toolkit/animation/animation";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves, Interval, type Curve } from "../../toolkit/animation/curves";
-import type { GlobalKey } from "../../toolkit/global_key";
-import { Theme } from "../../toolkit/theme";
-import { State, StatefulWidget } from "../../toolkit/widget";
+} from "../../toolkit";
 import { AnimatedStyle, mergeListenables } from "../animations/animated_style";
 import { easeInOutCubicEmphasized } from "../animations/emphasized_curve";
 import { BLACK, mixArgb } from "./colour_mix";
@@ -130,11 +133,11 @@ export class CardDeckState extends State<CardDeck> {
 
   override initState(): void {
     this.displayedIndex = this.widget.currentIndex;
-    this._dealController = new AnimationController({ duration: NORMAL_EXIT_MS });
+    this._dealController = this.own(new AnimationController({ duration: NORMAL_EXIT_MS }));
     this._buildDealAnimations(DEFAULT_EXIT_ROTATION);
-    this._drawController = new AnimationController({ duration: DRAW_MS });
+    this._drawController = this.own(new AnimationController({ duration: DRAW_MS }));
     this._buildDrawAnimations();
-    this._deckShiftController = new AnimationController({ duration: DECK_SHIFT_MS });
+    this._deckShiftController = this.own(new AnimationController({ duration: DECK_SHIFT_MS }));
     this._deckShiftAnimation = new CurvedAnimation(this._deckShiftController, Curves.easeOutCubic);
     this._dealController.addStatusListener((status) => {
       if (status === "completed") this._onDealCompleted();
@@ -155,9 +158,6 @@ export class CardDeckState extends State<CardDeck> {
 
   override dispose(): void {
     this.widget.deckKey?.detach(this);
-    this._dealController.dispose();
-    this._drawController.dispose();
-    this._deckShiftController.dispose();
   }
 
   /**

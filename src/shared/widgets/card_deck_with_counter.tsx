@@ -3,8 +3,7 @@ import LayersIcon from "@mui/icons-material/Layers";
 import type { ReactNode } from "react";
 import { AppColors, cssColor, type Argb } from "../../app/theme/app_colors";
 import { APP_FONT_FAMILY } from "../../app/theme/fonts";
-import type { Animation } from "../../toolkit/animation/animation";
-import type { GlobalKey } from "../../toolkit/global_key";
+import { type Animation, type GlobalKey } from "../../toolkit";
 import { CardDeck, type CardDeckState } from "./card_deck";
 
 export interface CardDeckWithCounterProps {

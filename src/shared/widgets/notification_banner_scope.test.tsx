@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
-import { EdgeInsetsZero, MediaQuery, type MediaQueryData } from "../../toolkit/media_query";
+import { type BuildContext, EdgeInsetsZero, MediaQuery, type MediaQueryData, useBuildContext } from "../../toolkit";
 import { NotificationBannerScope, NotificationBannerState } from "./notification_banner_scope";
 
 afterEach(cleanup);

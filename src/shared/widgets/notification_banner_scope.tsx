@@ -1,9 +1,7 @@
 // The banners above the home screen's tabs, and the layout rules with which the challenge menu
 // makes room for them.
 import { useMemo, type ReactNode } from "react";
-import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media_query";
-import { createScope } from "../../toolkit/scope";
+import { type BuildContext, createScope, MediaQuery } from "../../toolkit";
 import { clamp } from "../utils/num";
 
 const COACH_BANNER_HEIGHT = 80;

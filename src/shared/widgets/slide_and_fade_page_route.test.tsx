@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { GlobalKey } from "../../toolkit/global_key";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { GlobalKey, Navigator, type NavigatorState } from "../../toolkit";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { SlideAndFadePageRoute } from "./slide_and_fade_page_route";
 

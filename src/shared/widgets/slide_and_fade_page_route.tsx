@@ -1,9 +1,15 @@
 import type { ReactNode } from "react";
-import { CurvedAnimation, Tween, type Animation, type Offset } from "../../toolkit/animation/animation";
-import { Curves } from "../../toolkit/animation/curves";
-import type { BuildContext } from "../../toolkit/build_context";
-import { PageRoute } from "../../toolkit/navigator/modal_route";
-import { SlideAndFadeTransition } from "../../toolkit/navigator/page_route";
+import {
+  type Animation,
+  type BuildContext,
+  CurvedAnimation,
+  Curves,
+  type Offset,
+  PageRoute,
+  SlideAndFadeTransition,
+  Tween,
+  type RouteSettings,
+} from "../../toolkit";
 
 const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
 
@@ -14,8 +20,11 @@ const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
 export class SlideAndFadePageRoute<T = unknown> extends PageRoute<T> {
   private transitions: { slide: Animation<Offset>; fade: Animation<number> } | null = null;
 
-  constructor(readonly page: ReactNode) {
-    super();
+  constructor(
+    readonly page: ReactNode,
+    settings?: RouteSettings,
+  ) {
+    super(settings);
   }
 
   override get transitionDuration(): number {

@@ -1,4 +1,6 @@
-import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { Suspense, type ReactNode } from "react";
 import { AlwaysStoppedAnimation, ProxyAnimation, type Animation, type AnimationStatus } from "../animation/animation";
 import { AnimationController } from "../animation/animation_controller";
 import type { BuildContext } from "../build_context";
@@ -68,9 +70,15 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     return child;
   }
 
+  /** Shown in the page's place while the page is still loading (a page whose script loads on first use). */
+  buildLoading(_context: BuildContext): ReactNode {
+    return <PageLoading />;
+  }
+
   /** What the navigator puts in the route's layer. */
   buildLayer(context: BuildContext): ReactNode {
-    return this.buildTransitions(context, this.animation, this.secondaryAnimation, this.pageFor(context));
+    const page = <Suspense fallback={this.buildLoading(context)}>{this.pageFor(context)}</Suspense>;
+    return this.buildTransitions(context, this.animation, this.secondaryAnimation, page);
   }
 
   /** The page is built once per route, as pages keep their state while the route lives. */
@@ -150,6 +158,23 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     if (!this.controller) throw new Error("The route is not on a navigator yet.");
     return this.controller;
   }
+}
+
+function PageLoading() {
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        bgcolor: "background.default",
+      }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
 }
 
 /** A full-screen page; hides the pages below it once it has arrived. */

@@ -12,19 +12,27 @@ export const FULL_SIZE = { position: "absolute", inset: 0 } as const;
 export interface MaterialPageRouteOptions {
   builder: (context: BuildContext) => ReactNode;
   settings?: RouteSettings;
+  /** Shown while the page is still loading; a progress indicator when absent. */
+  loading?: (context: BuildContext) => ReactNode;
 }
 
 /** The platform's standard page: it rises a little and fades in, over 300 ms. */
 export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
   private readonly builder: (context: BuildContext) => ReactNode;
+  private readonly loading?: (context: BuildContext) => ReactNode;
 
   constructor(options: MaterialPageRouteOptions) {
     super(options.settings);
     this.builder = options.builder;
+    this.loading = options.loading;
   }
 
   override buildPage(context: BuildContext): ReactNode {
     return this.builder(context);
+  }
+
+  override buildLoading(context: BuildContext): ReactNode {
+    return this.loading ? this.loading(context) : super.buildLoading(context);
   }
 
   override buildTransitions(

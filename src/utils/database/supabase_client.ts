@@ -1,5 +1,5 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from "@supabase/supabase-js";
-import { Preferences } from "@capacitor/preferences";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { preferenceSessionStorage } from "../../platform/session_storage";
 import type { Database } from "./database_types";
 
 /** The backend client, its tables and procedures typed from the migrations. */
@@ -8,16 +8,9 @@ export type AppClient = SupabaseClient<Database>;
 // The one backend client of the process, connected at start-up and read by every service.
 let client: AppClient | null = null;
 
-// Sessions live in the device's preference store, like the rest of the app's state.
-const sessionStorage: SupportedStorage = {
-  getItem: async (key) => (await Preferences.get({ key })).value,
-  setItem: (key, value) => Preferences.set({ key, value }),
-  removeItem: (key) => Preferences.remove({ key }),
-};
-
 export function connectSupabase(url: string, anonKey: string): AppClient {
   client = createClient<Database>(url, anonKey, {
-    auth: { flowType: "pkce", storage: sessionStorage, persistSession: true, autoRefreshToken: true },
+    auth: { flowType: "pkce", storage: preferenceSessionStorage, persistSession: true, autoRefreshToken: true },
   });
   return client;
 }

@@ -9,7 +9,7 @@ interface _OutcomeSample {
   mistake: MistakeCode;
 }
 
-export class _ChallengeAccuracyTracker {
+export class ChallengeAccuracyTracker {
   private readonly samples: _OutcomeSample[] = [];
   /** The wrong samples in the window by code; a code leaves the map when its count reaches 0. */
   readonly mistakeCounts = new Map<MistakeCode, number>();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore, type PrefValue } from "../../../platform/preferences";
-import { AppLifecycle } from "../../../toolkit/app_lifecycle";
+import { AppLifecycle } from "../../../toolkit";
 import { SeededRandom } from "../../utils/random";
 import { AIDifficultyTier } from "../ai_difficulty_tiers";
 import { AdaptiveConfig } from "./adaptive_config";

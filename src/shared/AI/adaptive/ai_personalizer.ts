@@ -4,18 +4,18 @@
 // device-wide keys that end in "." and the profile id.
 
 import { PreferenceStore } from "../../../platform/preferences";
-import type { AppLifecycleObserver, AppLifecycleState } from "../../../toolkit/app_lifecycle";
+import type { AppLifecycleObserver, AppLifecycleState } from "../../../toolkit";
 import { clamp } from "../../utils/num";
 import { logger } from "../../utils/logger";
 import { AIDifficultyCurve } from "../ai_models";
 import { scoringFormulas } from "../scoring/formulas";
 import type { MistakeCode } from "../scoring/mistake_code";
-import { _ChallengeAccuracyTracker } from "./accuracy_tracker";
+import { ChallengeAccuracyTracker } from "./accuracy_tracker";
 import { AdaptiveConfig } from "./adaptive_config";
 import { canonicalChallengeId } from "./canonical_id";
 import { CoalescedWrites } from "./coalesced_writes";
 import { DifficultySuggestion } from "./difficulty_suggestion";
-import { _expDeltaForOutcome, _qualityScaledK, _targetMsForDifficulty } from "./outcome_formulas";
+import { expDeltaForOutcome, qualityScaledK, targetMsForDifficulty } from "./outcome_formulas";
 import type { OutcomeEvent } from "./outcome_event";
 import {
   PROFILE_ACTIVE_KEY,
@@ -23,7 +23,7 @@ import {
   persistProfileMetadata,
   type ProfileRegistry,
 } from "./profile_registry";
-import { AIProfileInfo, AISkill, PRIMARY_PROFILE_ID, PRIOR_SIGMA, _ChallengeAverages, _RecentSeen } from "./records";
+import { AIProfileInfo, AISkill, PRIMARY_PROFILE_ID, PRIOR_SIGMA, ChallengeAverages, RecentSeen } from "./records";
 import { applyDecay, storedFormOf, type DecaySource } from "./skill_decay";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
 import type { AIMission } from "../ai_mission/mission_records";
@@ -69,10 +69,10 @@ export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
   readonly curve = AIDifficultyCurve.defaultCurve();
   skills = new SkillKeyMap<AISkill>();
   epochs = new SkillKeyMap<number>();
-  recent: _RecentSeen[] = [];
+  recent: RecentSeen[] = [];
   lastDifficulty = new Map<string, number>();
-  averages = new SkillKeyMap<_ChallengeAverages>();
-  trackers = new Map<string, _ChallengeAccuracyTracker>();
+  averages = new SkillKeyMap<ChallengeAverages>();
+  trackers = new Map<string, ChallengeAccuracyTracker>();
   profiles: AIProfileInfo[] = [];
   profilesLoaded = false;
   activeProfileId = PRIMARY_PROFILE_ID;
@@ -288,9 +288,9 @@ export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
   async updateFromOutcome(event: OutcomeEvent, tags: readonly string[]): Promise<void> {
     const now = Date.now();
     const d = event.difficulty;
-    const target = _targetMsForDifficulty(d);
+    const target = targetMsForDifficulty(d);
     const k0 = scoringFormulas.adaptiveK(target, event.timeMs);
-    const k = _qualityScaledK(event, target, k0, this.config.fastWrongMs);
+    const k = qualityScaledK(event, target, k0, this.config.fastWrongMs);
     const id = canonicalChallengeId(event.challengeId);
     this._trackChallengeOutcome(id, event.correct, event.mistake);
     const skillTags = tags.length === 0 ? [GENERAL_TAG] : tags;
@@ -309,13 +309,13 @@ export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
   private _trackChallengeOutcome(challengeId: string, correct: boolean, mistake: MistakeCode): void {
     let tracker = this.trackers.get(challengeId);
     if (!tracker) {
-      tracker = new _ChallengeAccuracyTracker(this.config.trackerWindow, this.config.momentumWindow);
+      tracker = new ChallengeAccuracyTracker(this.config.trackerWindow, this.config.momentumWindow);
       this.trackers.set(challengeId, tracker);
     }
     tracker.add(correct, mistake);
   }
 
-  private _accuracyTrackerFor(challengeId: string): _ChallengeAccuracyTracker | undefined {
+  private _accuracyTrackerFor(challengeId: string): ChallengeAccuracyTracker | undefined {
     return this.trackers.get(canonicalChallengeId(challengeId));
   }
 
@@ -323,10 +323,10 @@ export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
   private _recordChallengeAverages(event: OutcomeEvent, tags: readonly string[]): void {
     const id = canonicalChallengeId(event.challengeId);
     const general = this._generalChallengeKey(id);
-    const delta = _expDeltaForOutcome(event, this._accuracyTrackerFor(id), this.averages.get(general));
+    const delta = expDeltaForOutcome(event, this._accuracyTrackerFor(id), this.averages.get(general));
     for (const tag of new Set([GENERAL_TAG, ...tags])) {
       const key = new SkillKey(id, tag);
-      this.averages.set(key, (this.averages.get(key) ?? new _ChallengeAverages()).addOutcome(event, delta));
+      this.averages.set(key, (this.averages.get(key) ?? new ChallengeAverages()).addOutcome(event, delta));
     }
   }
 
@@ -460,7 +460,7 @@ export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
 
   // Problem selection does not save: its changes go with the next write.
   markSeen(hash: string): void {
-    this.recent.push(new _RecentSeen(hash, Date.now()));
+    this.recent.push(new RecentSeen(hash, Date.now()));
     this.trimRecent();
     this.writes.mark([RECENT_KEY], false);
   }

@@ -3,8 +3,8 @@
 // Whoever needs the data stored at a given moment (run end, going to the background, a profile
 // switch) flushes instead of waiting.
 
-import { clock } from "../../../toolkit/clock";
-import { Timer } from "../../../toolkit/timer";
+import { clock } from "../../../toolkit";
+import { Timer } from "../../../toolkit";
 
 /** The quiet time after the last change before the write runs: what a crash can lose. */
 export const WRITE_QUIET_MS = 1000;

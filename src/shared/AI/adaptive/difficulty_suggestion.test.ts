@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AIDifficultyCurve } from "../ai_models";
 import { MistakeCode as M } from "../scoring/mistake_code";
 import { ScriptedRandom } from "../testing/scripted_random";
-import { _ChallengeAccuracyTracker } from "./accuracy_tracker";
+import { ChallengeAccuracyTracker } from "./accuracy_tracker";
 import { AdaptiveConfig } from "./adaptive_config";
 import { AIPersonalizer } from "./ai_personalizer";
 import type { DifficultySuggestion } from "./difficulty_suggestion";
-import { AISkill, _ChallengeAverages } from "./records";
+import { AISkill, ChallengeAverages } from "./records";
 import { SkillKey } from "./skill_key";
 
 const NOW = Date.UTC(2026, 2, 1);
@@ -24,7 +24,7 @@ function withSkill(model: AIPersonalizer, tag: string, mu: number, sigma: number
 }
 
 function withTracker(model: AIPersonalizer, ...results: Array<boolean | M>): void {
-  const tracker = new _ChallengeAccuracyTracker();
+  const tracker = new ChallengeAccuracyTracker();
   for (const r of results) tracker.add(r === true, typeof r === "boolean" ? M.other : r);
   model.trackers.set("addition", tracker);
 }
@@ -49,7 +49,7 @@ describe("whole suggestion", () => {
   it("keeps a learner with history inside the experience tier", () => {
     const model = modelWith(0.99);
     withSkill(model, "t", curve.diffToMu(18), 60);
-    model.averages.set(new SkillKey("addition", "_GEN_"), new _ChallengeAverages(1, 0, 18, 4000, 0, 0, 0));
+    model.averages.set(new SkillKey("addition", "_GEN_"), new ChallengeAverages(1, 0, 18, 4000, 0, 0, 0));
     expect(model.suggestDifficulty("addition", 18, ["t"])).toBeLessThanOrEqual(3);
   });
 });
@@ -123,9 +123,9 @@ describe("adjustments", () => {
   it("clamps into the tier of the challenge's experience", () => {
     const model = modelWith();
     expect(steps(model)["_applyTierProgression"]("addition", 15)).toBe(15);
-    model.averages.set(new SkillKey("addition", "_GEN_"), new _ChallengeAverages(0, 1, 15, 4000, 0, 0, 0));
+    model.averages.set(new SkillKey("addition", "_GEN_"), new ChallengeAverages(0, 1, 15, 4000, 0, 0, 0));
     expect(steps(model)["_applyTierProgression"]("addition", 15)).toBe(3);
-    model.averages.set(new SkillKey("addition", "_GEN_"), new _ChallengeAverages(9, 1, 150, 4000, 0, 0, 1000));
+    model.averages.set(new SkillKey("addition", "_GEN_"), new ChallengeAverages(9, 1, 150, 4000, 0, 0, 1000));
     expect(steps(model)["_applyTierProgression"]("addition", 10)).toBe(13);
   });
 

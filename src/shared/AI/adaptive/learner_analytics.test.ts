@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AIPersonalizer } from "./ai_personalizer";
 import { AILearnerAnalytics, AISkillDecayModel, type LearningStyle } from "./learner_analytics";
-import { AISkill, _ChallengeAverages } from "./records";
+import { AISkill, ChallengeAverages } from "./records";
 import { SkillKey } from "./skill_key";
 
 const DAY = 86_400_000;
@@ -54,9 +54,9 @@ describe("AISkillDecayModel", () => {
   });
 });
 
-const averages = (correct: number, wrong: number, difficulty: number, timeMs: number): _ChallengeAverages => {
+const averages = (correct: number, wrong: number, difficulty: number, timeMs: number): ChallengeAverages => {
   const n = correct + wrong;
-  return new _ChallengeAverages(correct, wrong, difficulty * n, timeMs * n);
+  return new ChallengeAverages(correct, wrong, difficulty * n, timeMs * n);
 };
 
 describe("learner model analytics", () => {
@@ -81,7 +81,7 @@ describe("learner model analytics", () => {
     expect(model.overallConsistency()).toBeCloseTo(0.7, 10);
   });
 
-  it.each<[string, [string, string, _ChallengeAverages][], LearningStyle]>([
+  it.each<[string, [string, string, ChallengeAverages][], LearningStyle]>([
     [
       "even accuracy at speed",
       [
@@ -95,7 +95,7 @@ describe("learner model analytics", () => {
       "fast, with the hard accuracy taken as 0.5 without hard records",
       [
         ["addition", "_GEN_", averages(9, 1, 5, 2000)],
-        ["addition", "unplayed", new _ChallengeAverages()],
+        ["addition", "unplayed", new ChallengeAverages()],
       ],
       "sprinter",
     ],

@@ -5,7 +5,7 @@ import { clamp, roundHalfAway } from "../../utils/num";
 import { scoringFormulas } from "../scoring/formulas";
 import type { AIPersonalizer } from "./ai_personalizer";
 import { canonicalChallengeId } from "./canonical_id";
-import { _targetMsForDifficulty } from "./outcome_formulas";
+import { targetMsForDifficulty } from "./outcome_formulas";
 import { PRIOR_SIGMA, averagesSummary, type AISkill } from "./records";
 import { GENERAL_TAG, SkillKey } from "./skill_key";
 
@@ -104,7 +104,7 @@ export function detectLearningStyle(model: AIPersonalizer, challengeId: string):
   const summary = wide ? averagesSummary(wide) : null;
   if (summary === null) return "balanced";
   const { easy, hard } = easyAndHardAccuracy(model, key.challengeId);
-  const speed = scoringFormulas.speedFactor(_targetMsForDifficulty(summary.difficulty), summary.timeMs);
+  const speed = scoringFormulas.speedFactor(targetMsForDifficulty(summary.difficulty), summary.timeMs);
   const gap = easy - hard;
   if (gap < 0.1 && speed > 0.7) return "steady";
   if (speed > 0.85 && gap > 0.25) return "sprinter";

@@ -4,12 +4,12 @@ import { clamp, roundHalfAway } from "../../utils/num";
 import { AIDifficultyTiers } from "../ai_difficulty_tiers";
 import { MistakeTaxonomy } from "../mistake_taxonomy";
 import { scoringFormulas } from "../scoring/formulas";
-import type { _ChallengeAccuracyTracker } from "./accuracy_tracker";
+import type { ChallengeAccuracyTracker } from "./accuracy_tracker";
 import type { OutcomeEvent } from "./outcome_event";
-import type { _ChallengeAverages } from "./records";
+import type { ChallengeAverages } from "./records";
 
 /** The expected answer time: 6000 ms at difficulty 1 down to 3500 ms at 20. */
-export function _targetMsForDifficulty(difficulty: number): number {
+export function targetMsForDifficulty(difficulty: number): number {
   const x = (clamp(difficulty, 1, 20) - 1) / 19;
   const s = 3 * x * x - 2 * x * x * x;
   return clamp(roundHalfAway(6000 - 2500 * s), 1500, 12000);
@@ -20,7 +20,7 @@ function mistypedShare(event: OutcomeEvent): number | null {
 }
 
 /** Clean typing learns faster; very slow or very fast wrong answers say less about the skill. */
-export function _qualityScaledK(event: OutcomeEvent, targetMs: number, k: number, fastWrongMs: number): number {
+export function qualityScaledK(event: OutcomeEvent, targetMs: number, k: number, fastWrongMs: number): number {
   let b = k;
   const r = mistypedShare(event);
   if (r !== null) b = k * clamp(1.25 - 0.75 * r, 0.65, 1.5);
@@ -33,14 +33,14 @@ export function _qualityScaledK(event: OutcomeEvent, targetMs: number, k: number
  * Experience earned by one outcome against the tier's expected performance. `tracker` already
  * holds this outcome; `general` (the challenge-wide averages) does not yet.
  */
-export function _expDeltaForOutcome(
+export function expDeltaForOutcome(
   event: OutcomeEvent,
-  tracker: _ChallengeAccuracyTracker | undefined,
-  general: _ChallengeAverages | undefined,
+  tracker: ChallengeAccuracyTracker | undefined,
+  general: ChallengeAverages | undefined,
 ): number {
   const d = event.difficulty;
   const tierIndex = AIDifficultyTiers.tierForDifficulty(d);
-  const speed = scoringFormulas.speedFactor(_targetMsForDifficulty(d), event.timeMs);
+  const speed = scoringFormulas.speedFactor(targetMsForDifficulty(d), event.timeMs);
   const a = event.correct ? 1 : clamp((1 - MistakeTaxonomy.severity(event.mistake) / 3) * 0.25, 0, 0.25);
   const n = clamp((d - 1) / 19, 0, 1);
   const r = mistypedShare(event);

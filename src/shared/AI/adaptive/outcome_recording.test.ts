@@ -3,10 +3,10 @@ import { PreferenceStore } from "../../../platform/preferences";
 import { SeededRandom } from "../../utils/random";
 import { AIDifficultyCurve } from "../ai_models";
 import { MistakeCode as M } from "../scoring/mistake_code";
-import { _ChallengeAccuracyTracker } from "./accuracy_tracker";
+import { ChallengeAccuracyTracker } from "./accuracy_tracker";
 import { AdaptiveConfig } from "./adaptive_config";
 import { AIPersonalizer } from "./ai_personalizer";
-import { _expDeltaForOutcome, _qualityScaledK, _targetMsForDifficulty } from "./outcome_formulas";
+import { expDeltaForOutcome, qualityScaledK, targetMsForDifficulty } from "./outcome_formulas";
 import { OutcomeEvent } from "./outcome_event";
 import { AISkill } from "./records";
 import { SkillKey } from "./skill_key";
@@ -36,8 +36,8 @@ const event = (fields: EventFields = {}): OutcomeEvent => {
   );
 };
 
-const tracker = (...results: Array<boolean | M>): _ChallengeAccuracyTracker => {
-  const t = new _ChallengeAccuracyTracker();
+const tracker = (...results: Array<boolean | M>): ChallengeAccuracyTracker => {
+  const t = new ChallengeAccuracyTracker();
   for (const r of results) t.add(r === true, r === true || r === false ? M.other : r);
   return t;
 };
@@ -69,7 +69,7 @@ describe("outcome formulas", () => {
     [20, 3500],
     [-4, 6000],
   ])("expects an answer at difficulty %i within %i ms", (d, ms) => {
-    expect(_targetMsForDifficulty(d)).toBe(ms);
+    expect(targetMsForDifficulty(d)).toBe(ms);
   });
 
   it.each([
@@ -79,16 +79,16 @@ describe("outcome formulas", () => {
     ["clean typing", { typingMarks: 0, typedDigits: 4 }, 1.25],
     ["no typing data", {}, 1],
   ])("scales the learning rate for a %s", (_, over, factor) => {
-    expect(_qualityScaledK(event(over), 4849, 10, 900)).toBeCloseTo(10 * factor, 9);
+    expect(qualityScaledK(event(over), 4849, 10, 900)).toBeCloseTo(10 * factor, 9);
   });
 
   it("grants the experience of a first correct answer", () => {
-    expect(_expDeltaForOutcome(event(), tracker(true), undefined)).toBeCloseTo(13.14, 2);
+    expect(expDeltaForOutcome(event(), tracker(true), undefined)).toBeCloseTo(13.14, 2);
   });
 
   it("takes experience for a wrong answer, less for a harmless slip", () => {
-    const severe = _expDeltaForOutcome(event({ correct: false, mistake: M.order_of_ops }), tracker(false), undefined);
-    const mild = _expDeltaForOutcome(event({ correct: false, mistake: M.offByOne }), tracker(false), undefined);
+    const severe = expDeltaForOutcome(event({ correct: false, mistake: M.order_of_ops }), tracker(false), undefined);
+    const mild = expDeltaForOutcome(event({ correct: false, mistake: M.offByOne }), tracker(false), undefined);
     expect(severe).toBeLessThan(mild);
     expect(mild).toBeLessThan(0);
   });

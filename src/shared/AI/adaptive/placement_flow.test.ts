@@ -12,7 +12,7 @@ import {
 import { PlacementResultAnalyzer } from "../ai_placement/result_analysis";
 import { AdaptiveConfig } from "./adaptive_config";
 import { AIPersonalizer } from "./ai_personalizer";
-import { _ChallengeAverages } from "./records";
+import { ChallengeAverages } from "./records";
 import { SkillKey } from "./skill_key";
 
 const loaded = async (): Promise<AIPersonalizer> => {
@@ -125,13 +125,13 @@ describe("tier questions", () => {
     const model = await loaded();
     await playPlacement(model, "addition", 9);
     const xp = [0, 120, 280, 480, 720, 1000, 1320, 1680][regular];
-    model.averages.set(wide("addition"), new _ChallengeAverages(answers, 0, 0, 0, 0, 0, xp));
+    model.averages.set(wide("addition"), new ChallengeAverages(answers, 0, 0, 0, 0, 0, xp));
     expect(model.getPlacedTier("addition")).toBe(expected);
   });
 
   it("counts regular play as a tier placement unless a test is running", async () => {
     const model = await loaded();
-    model.averages.set(wide("addition"), new _ChallengeAverages(10, 5));
+    model.averages.set(wide("addition"), new ChallengeAverages(10, 5));
     expect(model.hasTierPlacement("addition")).toBe(true);
     await model.startPlacement("addition");
     expect(model.hasTierPlacement("addition")).toBe(false);

@@ -15,7 +15,7 @@ import type { PlacementResult } from "../ai_placement/result_analysis";
 import { isTournamentChallenge, isTrialChallenge } from "../ai_challenge_kinds";
 import type { AIPersonalizer } from "./ai_personalizer";
 import { canonicalChallengeId } from "./canonical_id";
-import { AISkill, _ChallengeAverages } from "./records";
+import { AISkill, ChallengeAverages } from "./records";
 import { GENERAL_TAG, SkillKey } from "./skill_key";
 
 const log = logger("[Placement] ");
@@ -109,10 +109,10 @@ export function completePlacement(model: AIPersonalizer, challengeId: string, re
   const seed = AIDifficultyTiers.difficultySeedForTier(tier);
   model.lastDifficulty.set(c, seed);
   const key = new SkillKey(c, GENERAL_TAG);
-  const held = model.averages.get(key) ?? new _ChallengeAverages();
+  const held = model.averages.get(key) ?? new ChallengeAverages();
   model.averages.set(
     key,
-    new _ChallengeAverages(
+    new ChallengeAverages(
       correct,
       Math.max(0, total - correct),
       seed * total,

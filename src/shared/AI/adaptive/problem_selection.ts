@@ -11,7 +11,7 @@ const MAX_RETRIES = 5;
 const log = logger("AIAdaptiveEngine: ");
 
 /** "gp:" and the FNV-1a hash of the problem's JSON text (its text form when it cannot be encoded). */
-export function _extractHash(problem: AIProblem): string {
+export function extractHash(problem: AIProblem): string {
   let text: string;
   try {
     text = JSON.stringify(problem.toJson());
@@ -31,11 +31,11 @@ export function selectProblem(
   const generator = pick(challengeId);
   const rng = model.config.random;
   let problem = generator(rng, difficulty);
-  let hash = _extractHash(problem);
+  let hash = extractHash(problem);
   for (let retry = 0; retry < MAX_RETRIES && model.isRecentlySeen(hash); retry++) {
     const q = rng.nextInt(2) === 0 ? Math.min(20, difficulty + 1) : Math.max(1, difficulty - 1);
     problem = generator(rng, q);
-    hash = _extractHash(problem);
+    hash = extractHash(problem);
   }
   model.markSeen(hash);
   model.noteAskedDifficulty(challengeId, difficulty);

@@ -2,14 +2,14 @@ import { describe, expect, it } from "vitest";
 import { AIDifficultyTier as T } from "../ai_difficulty_tiers";
 import { PlacementState, PlacementStatus } from "../ai_placement/placement_records";
 import { AIPersonalizer } from "./ai_personalizer";
-import { AISkill, _ChallengeAverages } from "./records";
+import { AISkill, ChallengeAverages } from "./records";
 import { SkillKey } from "./skill_key";
 
 function modelWith(answers: number, tags: string[] = ["_GEN_"], xp = 300): AIPersonalizer {
   const model = new AIPersonalizer();
   for (const tag of tags) {
     model.skills.set(new SkillKey("addition", tag), new AISkill(50, 200, answers));
-    model.averages.set(new SkillKey("addition", tag), new _ChallengeAverages(answers, 0, 5 * answers, 0, 0, 0, xp));
+    model.averages.set(new SkillKey("addition", tag), new ChallengeAverages(answers, 0, 5 * answers, 0, 0, 0, xp));
   }
   return model;
 }

@@ -4,7 +4,7 @@ import { AIDifficultyTier, AIDifficultyTiers } from "../ai_difficulty_tiers";
 import { PLACEMENT_CARD_COUNT, PlacementStatus, type PlacementState } from "../ai_placement/placement_records";
 import type { AIPersonalizer } from "./ai_personalizer";
 import { canonicalChallengeId } from "./canonical_id";
-import { averagesSummary, type AISkill, type _ChallengeAverages } from "./records";
+import { averagesSummary, type AISkill, type ChallengeAverages } from "./records";
 import { GENERAL_TAG, SkillKey } from "./skill_key";
 
 const MIN_ATTEMPTS_FOR_A_ROW = 5;
@@ -40,7 +40,7 @@ export function displayTag(tag: string): string | null {
   return lower === "_gen_" ? GENERAL_TAG : trimmed;
 }
 
-const wideOf = (model: AIPersonalizer, id: string): _ChallengeAverages | undefined =>
+const wideOf = (model: AIPersonalizer, id: string): ChallengeAverages | undefined =>
   model.averages.get(new SkillKey(id, GENERAL_TAG));
 
 export function attemptsForChallenge(model: AIPersonalizer, challengeId: string | null): number {
@@ -55,7 +55,7 @@ interface Calibration {
   tiered: boolean;
 }
 
-function calibrationOf(state: PlacementState | undefined, source: _ChallengeAverages | undefined): Calibration {
+function calibrationOf(state: PlacementState | undefined, source: ChallengeAverages | undefined): Calibration {
   if (state?.status === PlacementStatus.completed) return { total: state.totalCards, remaining: 0, tiered: true };
   if (state?.status === PlacementStatus.inProgress) {
     return { total: state.totalCards, remaining: state.remainingCardCount, tiered: false };
@@ -71,7 +71,7 @@ function tierDifficultyOf(
   model: AIPersonalizer,
   cid: string,
   state: PlacementState | undefined,
-  source: _ChallengeAverages | undefined,
+  source: ChallengeAverages | undefined,
   tiered: boolean,
 ): number | null {
   if (state?.status === PlacementStatus.completed && state.placedTier !== null) {

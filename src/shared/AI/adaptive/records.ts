@@ -54,7 +54,7 @@ function surpriseWeight(surprise: number, correct: boolean, expected: number, e:
 const XP_LIMIT = 5000;
 
 /** Running sums of one (challenge, tag) pair, with its experience points. Immutable. */
-export class _ChallengeAverages {
+export class ChallengeAverages {
   constructor(
     readonly c = 0,
     readonly i = 0,
@@ -65,9 +65,9 @@ export class _ChallengeAverages {
     readonly x = 0,
   ) {}
 
-  static fromJson(json: JsonObject): _ChallengeAverages {
+  static fromJson(json: JsonObject): ChallengeAverages {
     const count = (key: string): number => intOr(json, key, 0);
-    return new _ChallengeAverages(
+    return new ChallengeAverages(
       count("c"),
       count("i"),
       count("d"),
@@ -87,8 +87,8 @@ export class _ChallengeAverages {
   }
 
   /** The sums with one more outcome and its experience delta. */
-  addOutcome(event: OutcomeEvent, delta: number): _ChallengeAverages {
-    return new _ChallengeAverages(
+  addOutcome(event: OutcomeEvent, delta: number): ChallengeAverages {
+    return new ChallengeAverages(
       this.c + (event.correct ? 1 : 0),
       this.i + (event.correct ? 0 : 1),
       this.d + event.difficulty,
@@ -100,8 +100,8 @@ export class _ChallengeAverages {
   }
 
   /** Counts added, the larger experience kept. */
-  static merge(a: _ChallengeAverages, b: _ChallengeAverages): _ChallengeAverages {
-    return new _ChallengeAverages(
+  static merge(a: ChallengeAverages, b: ChallengeAverages): ChallengeAverages {
+    return new ChallengeAverages(
       a.c + b.c,
       a.i + b.i,
       a.d + b.d,
@@ -114,16 +114,16 @@ export class _ChallengeAverages {
 }
 
 /** The hash of a generated problem and when it was generated (ms since the epoch). */
-export class _RecentSeen {
+export class RecentSeen {
   constructor(
     readonly h: string,
     readonly w: number,
   ) {}
 
-  static fromJson(json: JsonObject): _RecentSeen | null {
+  static fromJson(json: JsonObject): RecentSeen | null {
     const h = textOr(json, "h", null);
     const w = intOr(json, "w", null);
-    return h !== null && w !== null ? new _RecentSeen(h, w) : null;
+    return h !== null && w !== null ? new RecentSeen(h, w) : null;
   }
 
   toJson(): JsonObject {
@@ -159,9 +159,7 @@ export class AIProfileInfo {
 }
 
 /** Accuracy, mean time and mean difficulty of one record's answers; null without answers. */
-export function averagesSummary(
-  a: _ChallengeAverages,
-): { accuracy: number; timeMs: number; difficulty: number } | null {
+export function averagesSummary(a: ChallengeAverages): { accuracy: number; timeMs: number; difficulty: number } | null {
   if (a.answers === 0) return null;
   return {
     accuracy: a.c / a.answers,

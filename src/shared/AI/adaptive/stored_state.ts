@@ -2,7 +2,7 @@
 // entry of the wrong kind, never fails a read: reading stops or skips, keeping what came before.
 
 import { isJsonObject, type JsonObject } from "../../utils/json_readers";
-import { AISkill, _ChallengeAverages, _RecentSeen } from "./records";
+import { AISkill, ChallengeAverages, RecentSeen } from "./records";
 import { GENERAL_TAG, SkillKey, SkillKeyMap } from "./skill_key";
 import { PlacementState } from "../ai_placement/placement_records";
 
@@ -52,27 +52,27 @@ export function decodeEpochs(text: string | null, canonical: Canonicalize): Skil
   });
 }
 
-export function decodeRecent(text: string | null): _RecentSeen[] {
-  return gathered<_RecentSeen[]>([], (recent) => {
+export function decodeRecent(text: string | null): RecentSeen[] {
+  return gathered<RecentSeen[]>([], (recent) => {
     if (!text) return;
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return;
     for (const element of value) {
-      const seen = isJsonObject(element) ? _RecentSeen.fromJson(element) : null;
+      const seen = isJsonObject(element) ? RecentSeen.fromJson(element) : null;
       if (seen) recent.push(seen);
     }
   });
 }
 
 /** A key without exactly one "@@" is a bare challenge id: its challenge-wide entry. */
-export function decodeAverages(text: string | null, canonical: Canonicalize): SkillKeyMap<_ChallengeAverages> {
-  return gathered(new SkillKeyMap<_ChallengeAverages>(), (averages) => {
+export function decodeAverages(text: string | null, canonical: Canonicalize): SkillKeyMap<ChallengeAverages> {
+  return gathered(new SkillKeyMap<ChallengeAverages>(), (averages) => {
     for (const [stored, value] of Object.entries(decodeObject(text) ?? {})) {
       if (!isJsonObject(value)) continue;
       const key = storedSkillKey(stored, canonical) ?? new SkillKey(canonical(stored), GENERAL_TAG);
-      const read = _ChallengeAverages.fromJson(value);
+      const read = ChallengeAverages.fromJson(value);
       const present = averages.get(key);
-      averages.set(key, present ? _ChallengeAverages.merge(present, read) : read);
+      averages.set(key, present ? ChallengeAverages.merge(present, read) : read);
     }
   });
 }

@@ -5,40 +5,40 @@ import { intDiv, mod } from "../../utils/num";
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
 import {
-  _ProblemShape,
-  _Tier,
-  _ensureMetaLists,
-  _factorRichInRange,
-  _nearRound,
-  _pick,
-  _ri,
-  _tierFromDifficulty,
+  ProblemShape,
+  Tier,
+  ensureMetaLists,
+  factorRichInRange,
+  nearRound,
+  pick,
+  ri,
+  tierFromDifficulty,
 } from "./framework";
 
 const BASIC_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.nearDouble,
-  _ProblemShape.complement,
-  _ProblemShape.bridgeTen,
-  _ProblemShape.threeOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.nearDouble,
+  ProblemShape.complement,
+  ProblemShape.bridgeTen,
+  ProblemShape.threeOperand,
 ];
 const INTERMEDIATE_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.nearDouble,
-  _ProblemShape.nearRound,
-  _ProblemShape.complement,
-  _ProblemShape.bridgeTen,
-  _ProblemShape.threeOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.nearDouble,
+  ProblemShape.nearRound,
+  ProblemShape.complement,
+  ProblemShape.bridgeTen,
+  ProblemShape.threeOperand,
 ];
 const ADVANCE_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.nearRound,
-  _ProblemShape.complement,
-  _ProblemShape.threeOperand,
-  _ProblemShape.factorRich,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.nearRound,
+  ProblemShape.complement,
+  ProblemShape.threeOperand,
+  ProblemShape.factorRich,
 ];
 
 interface Addends {
@@ -62,7 +62,7 @@ function additionProblem(skill: string, shape: string, drawn: Addends, difficult
     addends[0],
     addends[addends.length - 1],
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "arithmetic",
       "ai.skill": skill,
       "ai.shape": shape,
@@ -76,8 +76,8 @@ function additionProblem(skill: string, shape: string, drawn: Addends, difficult
 }
 
 /** (n, n + delta): delta +1 half of the time, -1 and +2 a quarter each. */
-export function _nearDouble(rng: RandomSource): [number, number] {
-  const n = _ri(rng, 2, 9);
+export function nearDouble(rng: RandomSource): [number, number] {
+  const n = ri(rng, 2, 9);
   return [n, n + nearDoubleDelta(rng)];
 }
 
@@ -86,14 +86,14 @@ function nearDoubleDelta(rng: RandomSource): number {
   return rng.nextBool() ? -1 : 2;
 }
 
-export function _complementPair(rng: RandomSource, total: number, min: number): [number, number] {
-  const p = _ri(rng, min, total - min);
+export function complementPair(rng: RandomSource, total: number, min: number): [number, number] {
+  const p = ri(rng, min, total - min);
   return [p, total - p];
 }
 
 export function makeAdditionGuppy(rng: RandomSource, difficulty: number): AIProblem {
-  const x = _ri(rng, 1, 5);
-  const y = _ri(rng, 1, Math.min(9 - x, 4));
+  const x = ri(rng, 1, 5);
+  const y = ri(rng, 1, Math.min(9 - x, 4));
   const addends = rng.nextBool() ? [y, x] : [x, y];
   return additionProblem(
     "addition_guppy",
@@ -103,23 +103,23 @@ export function makeAdditionGuppy(rng: RandomSource, difficulty: number): AIProb
   );
 }
 
-function basicAddends(rng: RandomSource, shape: _ProblemShape): Addends {
+function basicAddends(rng: RandomSource, shape: ProblemShape): Addends {
   switch (shape) {
-    case _ProblemShape.nearDouble:
-      return { addends: _nearDouble(rng), tags: ["near_double"] };
-    case _ProblemShape.complement:
-      return { addends: _complementPair(rng, 10, 1), tags: ["complement_10"] };
-    case _ProblemShape.bridgeTen: {
-      const first = _ri(rng, 6, 9);
-      const r = _ri(rng, 1, 5);
-      let second = _ri(rng, 2, 10 - first + r);
+    case ProblemShape.nearDouble:
+      return { addends: nearDouble(rng), tags: ["near_double"] };
+    case ProblemShape.complement:
+      return { addends: complementPair(rng, 10, 1), tags: ["complement_10"] };
+    case ProblemShape.bridgeTen: {
+      const first = ri(rng, 6, 9);
+      const r = ri(rng, 1, 5);
+      let second = ri(rng, 2, 10 - first + r);
       if (ones(first) + ones(second) >= 10) second = Math.max(9 - ones(first), 1);
       return { addends: [first, second], tags: ["bridge_strategy"] };
     }
-    case _ProblemShape.threeOperand: {
-      const first = _ri(rng, 1, 7);
-      const second = _ri(rng, 1, 7);
-      let third = _ri(rng, 1, 6);
+    case ProblemShape.threeOperand: {
+      const first = ri(rng, 1, 7);
+      const second = ri(rng, 1, 7);
+      let third = ri(rng, 1, 6);
       if (first + second + third > 20) third = Math.max(20 - first - second, 1);
       return { addends: [first, second, third], tags: ["three_addend"] };
     }
@@ -130,8 +130,8 @@ function basicAddends(rng: RandomSource, shape: _ProblemShape): Addends {
 
 function basicStandardPair(rng: RandomSource): number[] {
   if (rng.nextDouble() < 0.15) {
-    const x = _ri(rng, 10, 12);
-    const y = _ri(rng, 1, 9);
+    const x = ri(rng, 10, 12);
+    const y = ri(rng, 1, 9);
     return rng.nextBool() ? [y, x] : [x, y];
   }
   return [rng.nextInt(9) + 1, rng.nextInt(9) + 1];
@@ -141,36 +141,36 @@ function basicStandardPair(rng: RandomSource): number[] {
 function withoutOnesCarry(rng: RandomSource, [first, second]: number[]): number[] {
   if (ones(first) + ones(second) < 10) return [first, second];
   const room = 9 - ones(first);
-  return [first, room < 1 ? 1 : _ri(rng, 1, room)];
+  return [first, room < 1 ? 1 : ri(rng, 1, room)];
 }
 
 export function makeAdditionBasic(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, BASIC_SHAPES);
+  const shape = pick(rng, BASIC_SHAPES);
   const drawn = basicAddends(rng, shape);
-  const addends = shape === _ProblemShape.threeOperand ? drawn.addends : withoutOnesCarry(rng, drawn.addends);
+  const addends = shape === ProblemShape.threeOperand ? drawn.addends : withoutOnesCarry(rng, drawn.addends);
   return additionProblem("addition_basic", shape, { addends, tags: ["small_numbers", ...drawn.tags] }, difficulty);
 }
 
-function intermediateAddends(rng: RandomSource, shape: _ProblemShape): Addends {
+function intermediateAddends(rng: RandomSource, shape: ProblemShape): Addends {
   switch (shape) {
-    case _ProblemShape.nearDouble: {
-      const n = _ri(rng, 15, 49);
+    case ProblemShape.nearDouble: {
+      const n = ri(rng, 15, 49);
       return { addends: [n, n + nearDoubleDelta(rng)], tags: ["near_double", "carry_over"] };
     }
-    case _ProblemShape.complement:
-      return { addends: _complementPair(rng, 100, 15), tags: ["complement_100", "carry_over"] };
-    case _ProblemShape.nearRound: {
-      const base = _pick(rng, [50, 100]);
-      const first = _nearRound(rng, base, 3);
-      return { addends: [first, _ri(rng, 15, 50)], tags: ["near_round", "carry_over"] };
+    case ProblemShape.complement:
+      return { addends: complementPair(rng, 100, 15), tags: ["complement_100", "carry_over"] };
+    case ProblemShape.nearRound: {
+      const base = pick(rng, [50, 100]);
+      const first = nearRound(rng, base, 3);
+      return { addends: [first, ri(rng, 15, 50)], tags: ["near_round", "carry_over"] };
     }
-    case _ProblemShape.bridgeTen: {
-      const first = _ri(rng, 20, 90);
-      const second = _ri(rng, 11 - ones(first), 19 - ones(first));
+    case ProblemShape.bridgeTen: {
+      const first = ri(rng, 20, 90);
+      const second = ri(rng, 11 - ones(first), 19 - ones(first));
       return { addends: [first, second], tags: ["bridge_decade", "carry_over"] };
     }
-    case _ProblemShape.threeOperand:
-      return { addends: [_ri(rng, 12, 40), _ri(rng, 12, 40), _ri(rng, 10, 30)], tags: ["three_addend", "carry_over"] };
+    case ProblemShape.threeOperand:
+      return { addends: [ri(rng, 12, 40), ri(rng, 12, 40), ri(rng, 10, 30)], tags: ["three_addend", "carry_over"] };
     default:
       return { addends: intermediateStandardPair(rng), tags: ["carry_over"] };
   }
@@ -191,34 +191,34 @@ function intermediateStandardPair(rng: RandomSource): number[] {
 function withOnesCarry(rng: RandomSource, [drawnFirst, second]: number[]): number[] {
   const first = ones(drawnFirst) === 0 ? drawnFirst + 1 : drawnFirst;
   if (ones(first) + ones(second) >= 10) return [first, second];
-  return [first, intDiv(second, 10) * 10 + _ri(rng, 10 - ones(first), 9)];
+  return [first, intDiv(second, 10) * 10 + ri(rng, 10 - ones(first), 9)];
 }
 
 export function makeAdditionIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, INTERMEDIATE_SHAPES);
+  const shape = pick(rng, INTERMEDIATE_SHAPES);
   const drawn = intermediateAddends(rng, shape);
-  const exempt = shape === _ProblemShape.complement || shape === _ProblemShape.threeOperand;
+  const exempt = shape === ProblemShape.complement || shape === ProblemShape.threeOperand;
   const addends = exempt ? drawn.addends : withOnesCarry(rng, drawn.addends);
   return additionProblem("addition_intermediate", shape, { addends, tags: ["two_digit", ...drawn.tags] }, difficulty);
 }
 
-function advanceAddends(rng: RandomSource, shape: _ProblemShape): Addends {
+function advanceAddends(rng: RandomSource, shape: ProblemShape): Addends {
   switch (shape) {
-    case _ProblemShape.complement:
-      return { addends: _complementPair(rng, 1000, 150), tags: ["complement_1000", "carry_over"] };
-    case _ProblemShape.nearRound: {
-      const base = _pick(rng, [500, 1000]);
-      const first = _nearRound(rng, base, 5);
-      return { addends: [first, _ri(rng, 150, 400)], tags: ["near_round", "carry_over"] };
+    case ProblemShape.complement:
+      return { addends: complementPair(rng, 1000, 150), tags: ["complement_1000", "carry_over"] };
+    case ProblemShape.nearRound: {
+      const base = pick(rng, [500, 1000]);
+      const first = nearRound(rng, base, 5);
+      return { addends: [first, ri(rng, 150, 400)], tags: ["near_round", "carry_over"] };
     }
-    case _ProblemShape.factorRich: {
-      const first = _factorRichInRange(rng, 120, 480);
-      const second = _factorRichInRange(rng, 120, 480);
+    case ProblemShape.factorRich: {
+      const first = factorRichInRange(rng, 120, 480);
+      const second = factorRichInRange(rng, 120, 480);
       return { addends: [first, second], tags: ["factor_rich", "carry_over"] };
     }
-    case _ProblemShape.threeOperand:
+    case ProblemShape.threeOperand:
       return {
-        addends: [_ri(rng, 100, 400), _ri(rng, 100, 400), _ri(rng, 100, 300)],
+        addends: [ri(rng, 100, 400), ri(rng, 100, 400), ri(rng, 100, 300)],
         tags: ["three_addend", "carry_over"],
       };
     default:
@@ -244,22 +244,22 @@ function withColumnCarry(rng: RandomSource, [first, drawnSecond]: number[]): num
 }
 
 export function makeAdditionAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, ADVANCE_SHAPES);
+  const shape = pick(rng, ADVANCE_SHAPES);
   const drawn = advanceAddends(rng, shape);
-  const exempt = shape === _ProblemShape.complement || shape === _ProblemShape.threeOperand;
+  const exempt = shape === ProblemShape.complement || shape === ProblemShape.threeOperand;
   const addends = exempt ? drawn.addends : withColumnCarry(rng, drawn.addends);
   return additionProblem("addition_advance", shape, { addends, tags: ["three_digit", ...drawn.tags] }, difficulty);
 }
 
 export function makeAddition(rng: RandomSource, difficulty: number): AIProblem {
-  switch (_tierFromDifficulty(difficulty)) {
-    case _Tier.guppy:
+  switch (tierFromDifficulty(difficulty)) {
+    case Tier.guppy:
       return makeAdditionGuppy(rng, difficulty);
-    case _Tier.basic:
+    case Tier.basic:
       return makeAdditionBasic(rng, difficulty);
-    case _Tier.intermediate:
+    case Tier.intermediate:
       return makeAdditionIntermediate(rng, difficulty);
-    case _Tier.advance:
+    case Tier.advance:
       return makeAdditionAdvance(rng, difficulty);
   }
 }

@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { clamp, intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _ri } from "./framework";
+import { ensureMetaLists, ri } from "./framework";
 
 const BASIC_SHAPES = ["standard", "one_step", "times_table", "subtract_first", "double_coefficient"] as const;
 type BasicShape = (typeof BASIC_SHAPES)[number];
@@ -61,26 +61,26 @@ interface BasicEquation {
 function drawBasic(rng: RandomSource, shape: BasicShape, limits: BasicLimits): BasicEquation {
   switch (shape) {
     case "one_step": {
-      const a = _ri(rng, 2, limits.coefficient);
-      return { a, x: _ri(rng, 1, limits.solution), b: 0, form: "ax=c" };
+      const a = ri(rng, 2, limits.coefficient);
+      return { a, x: ri(rng, 1, limits.solution), b: 0, form: "ax=c" };
     }
     case "times_table": {
       const a = [2, 3, 4, 5, 10][rng.nextInt(5)];
-      const x = _ri(rng, 1, 12);
-      return { a, x, b: _ri(rng, 0, 10), form: "ax+b=c" };
+      const x = ri(rng, 1, 12);
+      return { a, x, b: ri(rng, 0, 10), form: "ax+b=c" };
     }
     case "subtract_first": {
-      const x = _ri(rng, 1, limits.solution);
-      return { a: 1, x, b: _ri(rng, 1, limits.constant), form: "x+b=c" };
+      const x = ri(rng, 1, limits.solution);
+      return { a: 1, x, b: ri(rng, 1, limits.constant), form: "x+b=c" };
     }
     case "double_coefficient": {
-      const x = _ri(rng, 1, limits.solution);
-      return { a: 2, x, b: _ri(rng, 0, intDiv(limits.constant, 2)), form: "2x+b=c" };
+      const x = ri(rng, 1, limits.solution);
+      return { a: 2, x, b: ri(rng, 0, intDiv(limits.constant, 2)), form: "2x+b=c" };
     }
     case "standard": {
-      const a = _ri(rng, 1, limits.coefficient);
-      const x = _ri(rng, 1, limits.solution);
-      return { a, x, b: _ri(rng, 0, limits.constant), form: "ax+b=c" };
+      const a = ri(rng, 1, limits.coefficient);
+      const x = ri(rng, 1, limits.solution);
+      return { a, x, b: ri(rng, 0, limits.constant), form: "ax+b=c" };
     }
   }
 }
@@ -98,7 +98,7 @@ export function makeAlgebraBasic(rng: RandomSource, difficulty: number): AIProbl
     c,
     a,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "algebra",
       "ai.skill": "linear_eq_basic",
       op: "=",
@@ -126,61 +126,61 @@ interface TwoSidedEquation {
 
 function signedCoefficient(rng: RandomSource, limit: number): number {
   for (;;) {
-    const value = _ri(rng, -limit, limit);
+    const value = ri(rng, -limit, limit);
     if (Math.abs(value) >= 2) return value;
   }
 }
 
 function signedNonZero(rng: RandomSource, limit: number): number {
   for (;;) {
-    const value = _ri(rng, -limit, limit);
+    const value = ri(rng, -limit, limit);
     if (value !== 0) return value;
   }
 }
 
 function bothSides(rng: RandomSource, limits: IntermediateLimits): TwoSidedEquation {
   const { main, rightCoefficient, constant, negatives, negativeSolution } = limits;
-  const a = negatives ? signedCoefficient(rng, main) : _ri(rng, 2, main);
-  const drawRight = (): number => (negatives ? signedNonZero(rng, rightCoefficient) : _ri(rng, 1, rightCoefficient));
+  const a = negatives ? signedCoefficient(rng, main) : ri(rng, 2, main);
+  const drawRight = (): number => (negatives ? signedNonZero(rng, rightCoefficient) : ri(rng, 1, rightCoefficient));
   let c = drawRight();
   while (c === a) c = drawRight();
-  const x = negativeSolution ? signedNonZero(rng, main) : _ri(rng, 1, main);
-  const b = negatives ? _ri(rng, -constant, constant) : _ri(rng, 0, constant);
+  const x = negativeSolution ? signedNonZero(rng, main) : ri(rng, 1, main);
+  const b = negatives ? ri(rng, -constant, constant) : ri(rng, 0, constant);
   return { a, b, c, d: b + (a - c) * x, x, form: "ax+b=cx+d" };
 }
 
 function collectLikeTerms(rng: RandomSource, limits: IntermediateLimits): TwoSidedEquation {
-  const p = _ri(rng, 1, 5);
-  const q = _ri(rng, 1, 5);
-  const x = _ri(rng, 1, limits.main);
-  const b = _ri(rng, 0, intDiv(limits.constant, 2));
+  const p = ri(rng, 1, 5);
+  const q = ri(rng, 1, 5);
+  const x = ri(rng, 1, limits.main);
+  const b = ri(rng, 0, intDiv(limits.constant, 2));
   const a = p + q;
   const d = b + a * x;
   return { a, b, c: 0, d, x, form: `${p}x+${q}x+${b}=${d}` };
 }
 
 function simpleFraction(rng: RandomSource, limits: IntermediateLimits): TwoSidedEquation {
-  const r = _ri(rng, 1, limits.main);
+  const r = ri(rng, 1, limits.main);
   return { a: 2, b: 0, c: 0, d: r, x: 2 * r, form: `x/2=${r}` };
 }
 
 function combineConstants(rng: RandomSource, limits: IntermediateLimits): TwoSidedEquation {
   const { main, negatives, negativeSolution } = limits;
-  const a = negatives ? signedCoefficient(rng, main) : _ri(rng, 2, main);
-  const x = negativeSolution ? signedNonZero(rng, main) : _ri(rng, 1, main);
-  const b1 = _ri(rng, 1, 10);
-  const b2 = _ri(rng, 1, 10);
+  const a = negatives ? signedCoefficient(rng, main) : ri(rng, 2, main);
+  const x = negativeSolution ? signedNonZero(rng, main) : ri(rng, 1, main);
+  const b1 = ri(rng, 1, 10);
+  const b2 = ri(rng, 1, 10);
   const b = b1 + b2;
   const d = b + a * x;
   return { a, b, c: 0, d, x, form: `${a}x+${b1}+${b2}=${d}` };
 }
 
 function symmetric(rng: RandomSource, limits: IntermediateLimits): TwoSidedEquation {
-  const a = _ri(rng, 2, limits.main);
-  let c = _ri(rng, 1, limits.rightCoefficient);
-  while (c >= a) c = _ri(rng, 1, limits.rightCoefficient);
-  const x = _ri(rng, 1, limits.main);
-  const b = _ri(rng, 1, 10);
+  const a = ri(rng, 2, limits.main);
+  let c = ri(rng, 1, limits.rightCoefficient);
+  while (c >= a) c = ri(rng, 1, limits.rightCoefficient);
+  const x = ri(rng, 1, limits.main);
+  const b = ri(rng, 1, 10);
   const d = b + (a - c) * x;
   return { a, b, c, d, x, form: `${a}x+${b}=${c}x+${d}` };
 }
@@ -209,7 +209,7 @@ export function makeAlgebraIntermediate(rng: RandomSource, difficulty: number): 
     a,
     c,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "algebra",
       "ai.skill": "linear_eq_two_sided",
       op: "=",

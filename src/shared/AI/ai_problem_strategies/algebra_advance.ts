@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { clamp, intDiv } from "../../utils/num";
 import { AIProblem } from "../ai_models";
-import { _ensureMetaLists, _niceMultiple, _ri } from "./framework";
+import { ensureMetaLists, niceMultiple, ri } from "./framework";
 
 const A_MAX = [6, 8, 10, 12, 15];
 const BC_MAX = [4, 6, 8, 10, 12];
@@ -32,7 +32,7 @@ type PickCoeff = (max: number, options?: { allowNegative?: boolean; minAbs?: num
 
 function coefficientPicker(rng: RandomSource, even: boolean): PickCoeff {
   return (max, { allowNegative = false, minAbs = 1 } = {}) => {
-    if (!allowNegative) return even ? _niceMultiple(rng, minAbs, max, 2) : _ri(rng, minAbs, max);
+    if (!allowNegative) return even ? niceMultiple(rng, minAbs, max, 2) : ri(rng, minAbs, max);
     for (;;) {
       const value = even ? evenInSymmetricRange(rng, max) : rng.nextInt(2 * max + 1) - max;
       if (value !== 0 && Math.abs(value) >= minAbs) return value;
@@ -43,16 +43,16 @@ function coefficientPicker(rng: RandomSource, even: boolean): PickCoeff {
 function evenInSymmetricRange(rng: RandomSource, max: number): number {
   const first = intDiv(1 - max, 2) * 2;
   const last = intDiv(max, 2) * 2;
-  if (first > last) return _ri(rng, -max, max);
+  if (first > last) return ri(rng, -max, max);
   return first + 2 * rng.nextInt(intDiv(last - first, 2) + 1);
 }
 
 function doubleDistribute(rng: RandomSource, level: number): Equation {
-  const a1 = _ri(rng, 2, 5);
-  const b1 = _ri(rng, 1, 5);
-  const a2 = _ri(rng, 2, 5);
-  const b2 = _ri(rng, 1, 5);
-  const x = _ri(rng, 1, X_MAX[level]);
+  const a1 = ri(rng, 2, 5);
+  const b1 = ri(rng, 1, 5);
+  const a2 = ri(rng, 2, 5);
+  const b2 = ri(rng, 1, 5);
+  const x = ri(rng, 1, X_MAX[level]);
   const a = a1 + a2;
   const b = a1 * b1 + a2 * b2;
   const d = b + x * a;
@@ -60,9 +60,9 @@ function doubleDistribute(rng: RandomSource, level: number): Equation {
 }
 
 function factorCommon(rng: RandomSource, level: number): Equation {
-  const k = _ri(rng, 2, 6);
-  const x = _ri(rng, 1, X_MAX[level]);
-  const m = _ri(rng, 1, 8);
+  const k = ri(rng, 2, 6);
+  const x = ri(rng, 1, X_MAX[level]);
+  const m = ri(rng, 1, 8);
   const d = k * (x + m);
   return { a: k, b: m, c: 0, d, x, form: `${k}x+${k * m}=${d}` };
 }
@@ -74,7 +74,7 @@ function perfectSquare(rng: RandomSource, level: number): Equation {
 }
 
 function simpleQuadratic(rng: RandomSource): Equation {
-  const p = _ri(rng, 1, 10);
+  const p = ri(rng, 1, 10);
   const x = rng.nextBool() ? 0 : -p;
   return { a: 1, b: p, c: p, d: 0, x, form: `x²+${p}x=0`, otherRoots: [x === 0 ? -p : 0] };
 }
@@ -88,7 +88,7 @@ function distribute(rng: RandomSource, level: number, pickCoeff: PickCoeff): Equ
   let b: number;
   let x: number;
   do {
-    b = negB ? _ri(rng, -BC_MAX[level], BC_MAX[level]) : _ri(rng, 0, BC_MAX[level]);
+    b = negB ? ri(rng, -BC_MAX[level], BC_MAX[level]) : ri(rng, 0, BC_MAX[level]);
     x = level < 3 ? rng.nextInt(X_MAX[level]) + 1 : pickCoeff(X_MAX[level], { allowNegative: true });
   } while (x + b === 0);
   // a(x + b) = cx + d holds for this d.
@@ -128,7 +128,7 @@ export function makeAlgebraAdvance(rng: RandomSource, difficulty: number): AIPro
     eq.a,
     eq.c,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "algebra",
       "ai.skill": "linear_eq_distributive",
       op: "=",

@@ -2,7 +2,7 @@
 
 import type { RandomSource } from "../../utils/random";
 import type { AIProblem, Generator } from "../ai_models";
-import { _Tier, _tierFromDifficulty } from "./framework";
+import { Tier, tierFromDifficulty } from "./framework";
 
 /** One generator per band; a family without its own guppy band draws guppy problems from basic. */
 export interface BandGenerators {
@@ -12,21 +12,21 @@ export interface BandGenerators {
   advance: Generator;
 }
 
-function generatorForBand(band: _Tier, bands: BandGenerators): Generator {
+function generatorForBand(band: Tier, bands: BandGenerators): Generator {
   switch (band) {
-    case _Tier.guppy:
+    case Tier.guppy:
       return bands.guppy ?? bands.basic;
-    case _Tier.basic:
+    case Tier.basic:
       return bands.basic;
-    case _Tier.intermediate:
+    case Tier.intermediate:
       return bands.intermediate;
-    case _Tier.advance:
+    case Tier.advance:
       return bands.advance;
   }
 }
 
 export function dispatchByBand(rng: RandomSource, difficulty: number, bands: BandGenerators): AIProblem {
-  return generatorForBand(_tierFromDifficulty(difficulty), bands)(rng, difficulty);
+  return generatorForBand(tierFromDifficulty(difficulty), bands)(rng, difficulty);
 }
 
 /** A generator that draws each problem from its difficulty's band. */

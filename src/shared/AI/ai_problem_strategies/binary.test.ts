@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import type { AIProblem } from "../ai_models";
-import { _borrowCount, _toBinPadded, makeBinaryAdd, makeBinaryDiv, makeBinaryMul, makeBinarySub } from "./binary";
+import { borrowCount, toBinPadded, makeBinaryAdd, makeBinaryDiv, makeBinaryMul, makeBinarySub } from "./binary";
 
 const DIFFICULTIES = Array.from({ length: 20 }, (_, i) => i + 1);
 
@@ -20,8 +20,8 @@ function widthTag(d: number): string {
 
 describe("binary strings", () => {
   it("pads without cutting and counts borrows", () => {
-    expect([_toBinPadded(0, 3), _toBinPadded(5, 4), _toBinPadded(16, 4)]).toEqual(["000", "0101", "10000"]);
-    expect([_borrowCount(8, 1), _borrowCount(8, 8), _borrowCount(15, 6)]).toEqual([3, 0, 0]);
+    expect([toBinPadded(0, 3), toBinPadded(5, 4), toBinPadded(16, 4)]).toEqual(["000", "0101", "10000"]);
+    expect([borrowCount(8, 1), borrowCount(8, 8), borrowCount(15, 6)]).toEqual([3, 0, 0]);
   });
 });
 
@@ -61,7 +61,7 @@ describe("binary generators", () => {
   it("subtraction records its borrows from the 4-bit band", () => {
     for (const p of problems(makeBinarySub)) {
       expect("borrows" in p.meta).toBe(p.difficulty > 5);
-      if (p.difficulty > 5) expect(p.meta.borrows).toBe(_borrowCount(p.a, p.b));
+      if (p.difficulty > 5) expect(p.meta.borrows).toBe(borrowCount(p.a, p.b));
       expect((p.meta["expected.bin"] as string).length).toBe((p.meta["a.bin"] as string).length);
     }
   });

@@ -3,24 +3,24 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv, mod } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { Tier, ensureMetaLists, pick, ri, tierFromDifficulty } from "./framework";
 
 type Steps = (number | string)[];
 type Width = 3 | 4 | 5;
 
-export function _toBin(n: number): string {
+export function toBin(n: number): string {
   return n.toString(2);
 }
 
-export function _toBinPadded(n: number, width: number): string {
-  return _toBin(n).padStart(width, "0");
+export function toBinPadded(n: number, width: number): string {
+  return toBin(n).padStart(width, "0");
 }
 
 /** Guppy and basic share the 3-bit band. */
 function widthFor(difficulty: number): Width {
-  const band = _tierFromDifficulty(difficulty);
-  if (band === _Tier.advance) return 5;
-  if (band === _Tier.intermediate) return 4;
+  const band = tierFromDifficulty(difficulty);
+  if (band === Tier.advance) return 5;
+  if (band === Tier.intermediate) return 4;
   return 3;
 }
 
@@ -51,34 +51,34 @@ function lowBitsCarry(a: number, b: number): string[] {
 function addOperands(rng: RandomSource, width: Width, shape: string): Operands {
   switch (`${width}:${shape}`) {
     case "3:power_of_2":
-      return { a: _pick(rng, [1, 2, 4]), b: _pick(rng, [1, 2, 4]), tags: ["powers_of_2"] };
+      return { a: pick(rng, [1, 2, 4]), b: pick(rng, [1, 2, 4]), tags: ["powers_of_2"] };
     case "3:no_carry": {
-      const a = _pick(rng, [1, 2, 4]);
+      const a = pick(rng, [1, 2, 4]);
       return { a, b: 7 - a, tags: ["no_carry"] };
     }
     case "4:power_of_2":
-      return { a: _pick(rng, [1, 2, 4, 8]), b: _pick(rng, [1, 2, 4, 8]), tags: ["powers_of_2"] };
+      return { a: pick(rng, [1, 2, 4, 8]), b: pick(rng, [1, 2, 4, 8]), tags: ["powers_of_2"] };
     case "4:single_bit_add":
-      return { a: _ri(rng, 1, 14), b: 1, tags: ["increment"] };
+      return { a: ri(rng, 1, 14), b: 1, tags: ["increment"] };
     case "4:cascade_carry":
-      return { a: _pick(rng, [3, 7, 15]), b: 1, tags: ["cascade_carry"] };
+      return { a: pick(rng, [3, 7, 15]), b: 1, tags: ["cascade_carry"] };
     case "5:power_of_2":
-      return { a: _pick(rng, [1, 2, 4, 8, 16]), b: _pick(rng, [1, 2, 4, 8, 16]), tags: ["powers_of_2"] };
+      return { a: pick(rng, [1, 2, 4, 8, 16]), b: pick(rng, [1, 2, 4, 8, 16]), tags: ["powers_of_2"] };
     case "5:all_ones":
       return { a: 31, b: 1, tags: ["overflow_pattern"] };
     case "5:bit_complement": {
-      const a = _ri(rng, 1, 30);
+      const a = ri(rng, 1, 30);
       return { a, b: 31 - a, tags: ["complement", "bit_pattern"] };
     }
     case "5:alternating_bits":
-      return { a: _pick(rng, [21, 10]), b: _ri(rng, 1, 15), tags: ["alternating_bits"] };
+      return { a: pick(rng, [21, 10]), b: ri(rng, 1, 15), tags: ["alternating_bits"] };
     case "5:standard":
       // The advance band tags every standard sum as a carry drill.
-      return { a: _ri(rng, 0, 31), b: _ri(rng, 0, 31), tags: ["carry"] };
+      return { a: ri(rng, 0, 31), b: ri(rng, 0, 31), tags: ["carry"] };
     default: {
       const top = width === 3 ? 7 : 15;
-      const a = _ri(rng, 0, top);
-      const b = _ri(rng, 0, top);
+      const a = ri(rng, 0, top);
+      const b = ri(rng, 0, top);
       return { a, b, tags: lowBitsCarry(a, b) };
     }
   }
@@ -92,17 +92,17 @@ const ADD_SHAPES: Record<Width, string[]> = {
 
 export function makeBinaryAdd(rng: RandomSource, difficulty: number): AIProblem {
   const width = widthFor(difficulty);
-  const shape = _pick(rng, ADD_SHAPES[width]);
+  const shape = pick(rng, ADD_SHAPES[width]);
   const { a, b, tags } = addOperands(rng, width, shape);
   // The 3-bit band shows its operands unpadded; the sum is never padded.
-  const aBin = width === 3 ? _toBin(a) : _toBinPadded(a, width);
-  const bBin = width === 3 ? _toBin(b) : _toBinPadded(b, width);
-  const sumBin = _toBin(a + b);
+  const aBin = width === 3 ? toBin(a) : toBinPadded(a, width);
+  const bBin = width === 3 ? toBin(b) : toBinPadded(b, width);
+  const sumBin = toBin(a + b);
   return new AIProblem(
     a,
     b,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "binary",
       "ai.skill": `addition_${bandName(width)}`,
       op: "+",
@@ -120,7 +120,7 @@ export function makeBinaryAdd(rng: RandomSource, difficulty: number): AIProblem 
 // ---- subtraction ----
 
 /** Borrows of the column subtraction a - b over the eight lowest bits. */
-export function _borrowCount(a: number, b: number): number {
+export function borrowCount(a: number, b: number): number {
   let borrow = 0;
   let count = 0;
   for (let i = 0; i < 8; i++) {
@@ -132,9 +132,9 @@ export function _borrowCount(a: number, b: number): number {
 }
 
 function singleBorrow(rng: RandomSource, lo: number, hi: number): [number, number] {
-  const a = _ri(rng, lo, hi);
-  let b = _ri(rng, 1, a);
-  for (let i = 0; i < 20 && (b > a || _borrowCount(a, b) !== 1); i++) b = rng.nextInt(a) + 1;
+  const a = ri(rng, lo, hi);
+  let b = ri(rng, 1, a);
+  for (let i = 0; i < 20 && (b > a || borrowCount(a, b) !== 1); i++) b = rng.nextInt(a) + 1;
   return [a, b];
 }
 
@@ -145,48 +145,48 @@ function atLeastOne(n: number): number {
 function subOperands(rng: RandomSource, width: Width, shape: string): [number, number] {
   switch (`${width}:${shape}`) {
     case "3:no_borrow": {
-      const a = _ri(rng, 4, 7);
-      return [a, atLeastOne(a & _ri(rng, 0, a))];
+      const a = ri(rng, 4, 7);
+      return [a, atLeastOne(a & ri(rng, 0, a))];
     }
     case "3:power_of_2_sub": {
       const b = pow2(rng.nextInt(3));
-      return [b + _ri(rng, 0, 7 - b), b];
+      return [b + ri(rng, 0, 7 - b), b];
     }
     case "4:no_borrow": {
-      const a = _ri(rng, 8, 15);
-      return [a, _ri(rng, 1, a) & a];
+      const a = ri(rng, 8, 15);
+      return [a, ri(rng, 1, a) & a];
     }
     case "4:single_borrow":
       return singleBorrow(rng, 8, 15);
     case "4:power_of_2_sub": {
       const b = pow2(rng.nextInt(3) + 1);
-      return [b + _ri(rng, 1, 15 - b), b];
+      return [b + ri(rng, 1, 15 - b), b];
     }
     case "4:from_all_ones": {
-      const b = _ri(rng, 1, 14);
+      const b = ri(rng, 1, 14);
       return [15, b];
     }
     case "5:cascade_borrow": {
-      const a = _ri(rng, 0, 15) + 16;
-      let b = _ri(rng, 1, 15);
-      for (let i = 0; i < 20 && _borrowCount(a, b) < 2; i++) b = rng.nextInt(15) + 1;
+      const a = ri(rng, 0, 15) + 16;
+      let b = ri(rng, 1, 15);
+      for (let i = 0; i < 20 && borrowCount(a, b) < 2; i++) b = rng.nextInt(15) + 1;
       return [a, b];
     }
     case "5:single_borrow":
       return singleBorrow(rng, 16, 31);
     case "5:power_of_2_sub": {
       const b = pow2(rng.nextInt(3) + 2);
-      return [b + _ri(rng, 1, 31 - b), b];
+      return [b + ri(rng, 1, 31 - b), b];
     }
     case "5:from_all_ones":
-      return [31, _ri(rng, 1, 30)];
+      return [31, ri(rng, 1, 30)];
     case "5:standard": {
-      const a = _ri(rng, 1, 31);
-      return [a, _ri(rng, 1, a)];
+      const a = ri(rng, 1, 31);
+      return [a, ri(rng, 1, a)];
     }
     default: {
-      const a = _ri(rng, 1, width === 3 ? 7 : 15);
-      return [a, atLeastOne(_ri(rng, 0, a))];
+      const a = ri(rng, 1, width === 3 ? 7 : 15);
+      return [a, atLeastOne(ri(rng, 0, a))];
     }
   }
 }
@@ -210,15 +210,15 @@ export function makeBinarySub(rng: RandomSource, difficulty: number): AIProblem 
   const shape = shapes[rng.nextInt(shapes.length)];
   let [a, b] = subOperands(rng, width, shape);
   if (width > 3 && a < b) [a, b] = [b, a];
-  const borrows = _borrowCount(a, b);
-  const aBin = _toBinPadded(a, width);
-  const bBin = _toBinPadded(b, width);
-  const diffBin = _toBinPadded(a - b, width);
+  const borrows = borrowCount(a, b);
+  const aBin = toBinPadded(a, width);
+  const bBin = toBinPadded(b, width);
+  const diffBin = toBinPadded(a - b, width);
   return new AIProblem(
     a,
     b,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "binary",
       "ai.skill": `subtraction_${bandName(width)}`,
       op: "-",
@@ -246,54 +246,54 @@ function capFirstFactor(rng: RandomSource, a: number, b: number): [number, numbe
 function mulOperands(rng: RandomSource, width: Width, shape: string): [number, number] {
   switch (`${width}:${shape}`) {
     case "3:by_power_of_2": {
-      const a = _ri(rng, 1, 7);
+      const a = ri(rng, 1, 7);
       const b = pow2(rng.nextInt(2));
       return [a, b === 1 ? 2 : b];
     }
     case "3:by_one":
-      return [_ri(rng, 1, 7), 1];
+      return [ri(rng, 1, 7), 1];
     case "3:single_bit": {
       const a = pow2(rng.nextInt(3));
-      return [a, _ri(rng, 1, 3)];
+      return [a, ri(rng, 1, 3)];
     }
     case "3:standard": {
-      const a = _ri(rng, 1, 7);
-      return [a, _ri(rng, 1, 3)];
+      const a = ri(rng, 1, 7);
+      return [a, ri(rng, 1, 3)];
     }
     // The 4-bit ranges keep every product at most 127, so none needs re-drawing.
     case "4:by_power_of_2": {
-      const a = _ri(rng, 1, 15);
+      const a = ri(rng, 1, 15);
       return [a, pow2(rng.nextInt(3) + 1)];
     }
     case "4:by_all_ones": {
-      const a = _ri(rng, 1, 15);
+      const a = ri(rng, 1, 15);
       return [a, pow2(rng.nextInt(2) + 1) - 1];
     }
     case "4:single_bit": {
       const a = pow2(rng.nextInt(3) + 1);
-      return [a, _ri(rng, 1, 7)];
+      return [a, ri(rng, 1, 7)];
     }
     case "4:double_shift":
-      return [_ri(rng, 1, 12), 10];
+      return [ri(rng, 1, 12), 10];
     case "4:standard": {
-      const a = _ri(rng, 1, 15);
-      return [a, _ri(rng, 1, 7)];
+      const a = ri(rng, 1, 15);
+      return [a, ri(rng, 1, 7)];
     }
     case "5:by_power_of_2": {
-      const a = _ri(rng, 1, 31);
+      const a = ri(rng, 1, 31);
       return capFirstFactor(rng, a, pow2(rng.nextInt(3) + 2));
     }
     case "5:by_all_ones": {
-      const a = _ri(rng, 1, 31);
+      const a = ri(rng, 1, 31);
       return capFirstFactor(rng, a, pow2(rng.nextInt(3) + 2) - 1);
     }
     case "5:near_power_of_2": {
-      const a = _ri(rng, 1, 31);
+      const a = ri(rng, 1, 31);
       return capFirstFactor(rng, a, [5, 6, 9, 10, 12][rng.nextInt(5)]);
     }
     default: {
-      let a = _ri(rng, 1, 31);
-      let b = _ri(rng, 1, 15);
+      let a = ri(rng, 1, 31);
+      let b = ri(rng, 1, 15);
       for (let i = 0; i < 24 && a * b > 255; i++) {
         a = rng.nextInt(31) + 1;
         b = rng.nextInt(15) + 1;
@@ -317,14 +317,14 @@ export function makeBinaryMul(rng: RandomSource, difficulty: number): AIProblem 
   const shape = shapes[rng.nextInt(shapes.length)];
   const [a, b] = mulOperands(rng, width, shape);
   const [aWidth, bWidth] = MUL_WIDTHS[width];
-  const aBin = _toBinPadded(a, aWidth);
-  const bBin = _toBinPadded(b, bWidth);
-  const productBin = _toBin(a * b);
+  const aBin = toBinPadded(a, aWidth);
+  const bBin = toBinPadded(b, bWidth);
+  const productBin = toBin(a * b);
   return new AIProblem(
     a,
     b,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "binary",
       "ai.skill": `multiplication_${bandName(width)}`,
       op: "×",
@@ -343,38 +343,38 @@ export function makeBinaryMul(rng: RandomSource, difficulty: number): AIProblem 
 
 /** k × D, with a remainder added on a true draw when D leaves room for one. */
 function multiplePlusMaybeRemainder(rng: RandomSource, divisor: number, kTop: number): [number, number] {
-  const k = _ri(rng, 1, kTop);
+  const k = ri(rng, 1, kTop);
   const withRemainder = rng.nextBool();
   const n = k * divisor;
-  return [withRemainder && divisor > 1 ? n + _ri(rng, 1, divisor - 1) : n, divisor];
+  return [withRemainder && divisor > 1 ? n + ri(rng, 1, divisor - 1) : n, divisor];
 }
 
 function divOperands(rng: RandomSource, width: Width, shape: string): [number, number] {
   switch (`${width}:${shape}`) {
     case "3:by_power_of_2": {
       const d = pow2(rng.nextInt(2) + 1);
-      return [_ri(rng, 1, 7) * d, d];
+      return [ri(rng, 1, 7) * d, d];
     }
     case "3:halving":
-      return [_ri(rng, 1, 7) * 2, 2];
+      return [ri(rng, 1, 7) * 2, 2];
     case "3:exact_divisor": {
-      const d = _ri(rng, 1, 3);
-      return [_ri(rng, 1, 7) * d, d];
+      const d = ri(rng, 1, 3);
+      return [ri(rng, 1, 7) * d, d];
     }
     case "4:by_power_of_2": {
       const d = pow2(rng.nextInt(3) + 1);
-      let n = _ri(rng, 1, 15) * d;
+      let n = ri(rng, 1, 15) * d;
       while (n > 63) n = d * (rng.nextInt(15) + 1);
       return [n, d];
     }
     case "4:exact_divisor": {
-      const d = _ri(rng, 2, 7);
-      return [_ri(rng, 1, intDiv(15, d)) * d, d];
+      const d = ri(rng, 2, 7);
+      return [ri(rng, 1, intDiv(15, d)) * d, d];
     }
     case "4:small_remainder": {
-      const d = _ri(rng, 2, 7);
-      const q = _ri(rng, 1, 7);
-      const r = _ri(rng, 1, d - 1);
+      const d = ri(rng, 2, 7);
+      const q = ri(rng, 1, 7);
+      const r = ri(rng, 1, d - 1);
       return [d * q + r, d];
     }
     case "4:by_all_ones": {
@@ -383,18 +383,18 @@ function divOperands(rng: RandomSource, width: Width, shape: string): [number, n
     }
     case "5:by_power_of_2": {
       const d = pow2(rng.nextInt(3) + 2);
-      let n = _ri(rng, 1, 31) * d;
+      let n = ri(rng, 1, 31) * d;
       while (n > 255) n = d * (rng.nextInt(31) + 1);
       return [n, d];
     }
     case "5:exact_divisor": {
-      const d = _ri(rng, 2, 15);
-      return [_ri(rng, 1, Math.max(intDiv(255, d), 1)) * d, d];
+      const d = ri(rng, 2, 15);
+      return [ri(rng, 1, Math.max(intDiv(255, d), 1)) * d, d];
     }
     case "5:with_remainder": {
-      const d = _ri(rng, 2, 15);
-      const q = _ri(rng, 1, 15);
-      const r = _ri(rng, 1, d - 1);
+      const d = ri(rng, 2, 15);
+      const q = ri(rng, 1, 15);
+      const r = ri(rng, 1, d - 1);
       let n = d * q + r;
       while (n > 255) n = d * (rng.nextInt(15) + 1) + rng.nextInt(d - 1) + 1;
       return [n, d];
@@ -422,17 +422,17 @@ export function makeBinaryDiv(rng: RandomSource, difficulty: number): AIProblem 
   const quotient = intDiv(n, d);
   const remainder = mod(n, d);
   const [nWidth, dWidth] = DIV_WIDTHS[width];
-  const aBin = _toBinPadded(n, nWidth);
-  const bBin = _toBinPadded(d, dWidth);
-  const quotientBin = _toBin(quotient);
+  const aBin = toBinPadded(n, nWidth);
+  const bBin = toBinPadded(d, dWidth);
+  const quotientBin = toBin(quotient);
   const showsRemainder = width > 3;
   const steps: Steps = [aBin, "÷", bBin, "=", quotientBin];
-  if (showsRemainder && remainder > 0) steps.push(" R ", _toBin(remainder));
+  if (showsRemainder && remainder > 0) steps.push(" R ", toBin(remainder));
   return new AIProblem(
     n,
     d,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "binary",
       "ai.skill": `division_${bandName(width)}`,
       op: "÷",
@@ -442,7 +442,7 @@ export function makeBinaryDiv(rng: RandomSource, difficulty: number): AIProblem 
       expected: quotient,
       "expected.bin": quotientBin,
       remainder,
-      ...(showsRemainder ? { "remainder.bin": _toBin(remainder) } : {}),
+      ...(showsRemainder ? { "remainder.bin": toBin(remainder) } : {}),
       tags: [widthTag(width), shape, !showsRemainder || remainder === 0 ? "exact" : "has_remainder"],
       steps,
     }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
-import { _makeDecimalsAdvance, _makeDecimalsBasic, _makeDecimalsIntermediate, makeDecimals } from "./decimals";
+import { makeDecimalsAdvance, makeDecimalsBasic, makeDecimalsIntermediate, makeDecimals } from "./decimals";
 import { scripted, seededProblems } from "./testing";
 
 const PROBLEMS = seededProblems(makeDecimals);
@@ -54,22 +54,22 @@ describe("decimals generators", () => {
 
   it.each([
     // standard, "-", i = 23, j = 41: swapped so the answer stays positive
-    ["basic 2.3 - 4.1", _makeDecimalsBasic, [0, 1, 13, 31], [4.1, 2.3], "-", 1.8],
+    ["basic 2.3 - 4.1", makeDecimalsBasic, [0, 1, 13, 31], [4.1, 2.3], "-", 1.8],
     // complement, c = 5, t = 7
-    ["basic complement", _makeDecimalsBasic, [3, 0, 4, 6], [4.7, 0.3], "+", 5],
+    ["basic complement", makeDecimalsBasic, [3, 0, 4, 6], [4.7, 0.3], "+", 5],
     // near_whole, "-", 1.8 and 4.2 swap
-    ["basic near whole", _makeDecimalsBasic, [4, 1, 0, 0, 3, 0], [4.2, 1.8], "-", 2.4],
+    ["basic near whole", makeDecimalsBasic, [4, 1, 0, 0, 3, 0], [4.2, 1.8], "-", 2.4],
     // place_value, P = 2, i = 12, j = 29, "+"
-    ["intermediate place value", _makeDecimalsIntermediate, [2, 0, 0, 2, 19, 0], [1.2, 0.29], "+", 1.49],
+    ["intermediate place value", makeDecimalsIntermediate, [2, 0, 0, 2, 19, 0], [1.2, 0.29], "+", 1.49],
     // standard "÷", u = 3, k = 7
-    ["advance exact quotient", _makeDecimalsAdvance, [0, 3, 1, 2], [2.1, 0.3], "÷", 7],
+    ["advance exact quotient", makeDecimalsAdvance, [0, 3, 1, 2], [2.1, 0.3], "÷", 7],
   ])("%s", (_name, gen, draws, operands, op, expected) => {
     const p = gen(scripted(draws), 8);
     expect([p.meta.operands, p.meta.op, p.meta.expected]).toEqual([operands, op, expected]);
   });
 
   it("a and b truncate the operands times 100", () => {
-    const p = _makeDecimalsIntermediate(scripted([2, 0, 0, 2, 19, 0]), 8);
+    const p = makeDecimalsIntermediate(scripted([2, 0, 0, 2, 19, 0]), 8);
     expect([p.a, p.b]).toEqual([120, 28]);
   });
 

@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { toStringAsFixed } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 interface DecimalDraw {
@@ -53,8 +53,8 @@ interface Band {
 }
 
 function decimalsProblem(rng: RandomSource, difficulty: number, band: Band): AIProblem {
-  const shape = _pick(rng, band.shapes);
-  const drawnOp = _pick(rng, band.ops);
+  const shape = pick(rng, band.shapes);
+  const drawnOp = pick(rng, band.ops);
   const places = band.drawPlaces(rng);
   const draw = band.builders[shape](rng, drawnOp, places);
   const { op } = draw;
@@ -65,7 +65,7 @@ function decimalsProblem(rng: RandomSource, difficulty: number, band: Band): AIP
     Math.trunc(operands[0] * 100),
     Math.trunc(operands[1] * 100),
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "arithmetic",
       "ai.skill": band.skill,
       "ai.shape": shape,
@@ -88,22 +88,22 @@ const BASIC: Band = {
   answerDecimals: () => 2,
   builders: {
     standard: (rng, op) => {
-      const i = _ri(rng, 10, 99);
-      return { operands: [tenths(i), tenths(_ri(rng, 10, 50))], op };
+      const i = ri(rng, 10, 99);
+      return { operands: [tenths(i), tenths(ri(rng, 10, 50))], op };
     },
     money: (rng, op) => {
-      const i = _ri(rng, 10, 99);
-      return { operands: [tenths(i), tenths(_ri(rng, 10, 50))], op, tag: "money" };
+      const i = ri(rng, 10, 99);
+      return { operands: [tenths(i), tenths(ri(rng, 10, 50))], op, tag: "money" };
     },
     complement: (rng) => {
-      const c = _ri(rng, 1, 5);
-      const t = _ri(rng, 1, 9);
+      const c = ri(rng, 1, 5);
+      const t = ri(rng, 1, 9);
       return { operands: [tenths((c - 1) * 10 + t), tenths(10 - t)], op: "+", tag: "complement_whole" };
     },
     near_whole: (rng, op) => {
-      const c = _ri(rng, 1, 8);
+      const c = ri(rng, 1, 8);
       const first = tenths(c * 10 + (rng.nextBool() ? 9 : 8));
-      const e = _ri(rng, 1, 4);
+      const e = ri(rng, 1, 4);
       const second = tenths(e * 10 + (rng.nextBool() ? 1 : 2));
       return { operands: [first, second], op, tag: "near_whole" };
     },
@@ -120,40 +120,40 @@ const INTERMEDIATE: Band = {
   builders: {
     standard: (rng, op, places) => {
       if (op === "×") {
-        const i = _ri(rng, 10, 50);
-        return { operands: [tenths(i), _ri(rng, 2, 9)], op };
+        const i = ri(rng, 10, 50);
+        return { operands: [tenths(i), ri(rng, 2, 9)], op };
       }
       const scale = places === 1 ? tenths : hundredths;
-      const i = _ri(rng, 100, 999);
-      return { operands: [scale(i), scale(_ri(rng, 50, 500))], op };
+      const i = ri(rng, 100, 999);
+      return { operands: [scale(i), scale(ri(rng, 50, 500))], op };
     },
     money: (rng) => {
-      const i = _ri(rng, 100, 999);
-      const j = _ri(rng, 100, 500);
-      return { operands: [hundredths(i), hundredths(j)], op: _pick(rng, ADD_SUB), tag: "money" };
+      const i = ri(rng, 100, 999);
+      const j = ri(rng, 100, 500);
+      return { operands: [hundredths(i), hundredths(j)], op: pick(rng, ADD_SUB), tag: "money" };
     },
     place_value: (rng) => {
-      const i = _ri(rng, 10, 99);
-      const j = _ri(rng, 10, 99);
-      return { operands: [tenths(i), hundredths(j)], op: _pick(rng, ADD_SUB), tag: "place_value_alignment" };
+      const i = ri(rng, 10, 99);
+      const j = ri(rng, 10, 99);
+      return { operands: [tenths(i), hundredths(j)], op: pick(rng, ADD_SUB), tag: "place_value_alignment" };
     },
     chain: (rng) => {
-      const i = _ri(rng, 10, 50);
-      const j = _ri(rng, 10, 40);
-      const k = _ri(rng, 5, 30);
+      const i = ri(rng, 10, 50);
+      const j = ri(rng, 10, 40);
+      const k = ri(rng, 5, 30);
       return { operands: [tenths(i), tenths(j), tenths(k)], op: "+", tag: "three_operand" };
     },
     near_whole: (rng) => {
-      const c = _ri(rng, 2, 9);
-      const f = _ri(rng, 95, 99);
-      const e = _ri(rng, 1, 5);
-      const g = _ri(rng, 1, 5);
+      const c = ri(rng, 2, 9);
+      const f = ri(rng, 95, 99);
+      const e = ri(rng, 1, 5);
+      const g = ri(rng, 1, 5);
       return { operands: [hundredths(c * 100 + f), hundredths(e * 100 + g)], op: "+", tag: "near_whole" };
     },
     measurement: (rng) => {
-      const i = _ri(rng, 100, 500);
-      const j = _ri(rng, 50, 300);
-      return { operands: [hundredths(i), hundredths(j)], op: _pick(rng, ADD_SUB), tag: "measurement_context" };
+      const i = ri(rng, 100, 500);
+      const j = ri(rng, 50, 300);
+      return { operands: [hundredths(i), hundredths(j)], op: pick(rng, ADD_SUB), tag: "measurement_context" };
     },
   },
 };
@@ -168,55 +168,55 @@ const ADVANCE: Band = {
   builders: {
     standard: (rng, op) => {
       if (op === "÷") {
-        const u = _ri(rng, 2, 8);
-        const k = _ri(rng, 5, 20);
+        const u = ri(rng, 2, 8);
+        const k = ri(rng, 5, 20);
         return { operands: [tenths(u * k), tenths(u)], op };
       }
-      const i = _ri(rng, 500, 5000);
-      return { operands: [hundredths(i), hundredths(_ri(rng, 200, 2000))], op };
+      const i = ri(rng, 500, 5000);
+      return { operands: [hundredths(i), hundredths(ri(rng, 200, 2000))], op };
     },
     scientific: (rng) => {
-      const i = _ri(rng, 1000, 9999);
-      return { operands: [hundredths(i), tenths(_ri(rng, 10, 99))], op: "×", tag: "scientific" };
+      const i = ri(rng, 1000, 9999);
+      return { operands: [hundredths(i), tenths(ri(rng, 10, 99))], op: "×", tag: "scientific" };
     },
     chain: (rng) => {
-      const i = _ri(rng, 500, 2000);
-      const j = _ri(rng, 100, 500);
-      return { operands: [hundredths(i), hundredths(j)], op: _pick(rng, ADD_SUB), tag: "multi_step" };
+      const i = ri(rng, 500, 2000);
+      const j = ri(rng, 100, 500);
+      return { operands: [hundredths(i), hundredths(j)], op: pick(rng, ADD_SUB), tag: "multi_step" };
     },
     mixed_ops: (rng) => {
-      const i = _ri(rng, 10, 99);
-      return { operands: [tenths(i), _ri(rng, 2, 12)], op: "×", tag: "whole_multiplier" };
+      const i = ri(rng, 10, 99);
+      return { operands: [tenths(i), ri(rng, 2, 12)], op: "×", tag: "whole_multiplier" };
     },
     measurement: (rng) => {
-      const s = _pick(rng, [0.5, 1.5, 2.0, 2.5, 5.0]);
-      return { operands: [s * _ri(rng, 2, 15), s], op: "÷", tag: "measurement_division" };
+      const s = pick(rng, [0.5, 1.5, 2.0, 2.5, 5.0]);
+      return { operands: [s * ri(rng, 2, 15), s], op: "÷", tag: "measurement_division" };
     },
     money: (rng) => {
-      const i = _ri(rng, 5000, 20000);
-      const j = _ri(rng, 2000, 10000);
-      return { operands: [hundredths(i), hundredths(j)], op: _pick(rng, ADD_SUB), tag: "money" };
+      const i = ri(rng, 5000, 20000);
+      const j = ri(rng, 2000, 10000);
+      return { operands: [hundredths(i), hundredths(j)], op: pick(rng, ADD_SUB), tag: "money" };
     },
   },
 };
 
-export function _makeDecimalsBasic(rng: RandomSource, difficulty: number): AIProblem {
+export function makeDecimalsBasic(rng: RandomSource, difficulty: number): AIProblem {
   return decimalsProblem(rng, difficulty, BASIC);
 }
 
-export function _makeDecimalsIntermediate(rng: RandomSource, difficulty: number): AIProblem {
+export function makeDecimalsIntermediate(rng: RandomSource, difficulty: number): AIProblem {
   return decimalsProblem(rng, difficulty, INTERMEDIATE);
 }
 
-export function _makeDecimalsAdvance(rng: RandomSource, difficulty: number): AIProblem {
+export function makeDecimalsAdvance(rng: RandomSource, difficulty: number): AIProblem {
   return decimalsProblem(rng, difficulty, ADVANCE);
 }
 
 export function makeDecimals(rng: RandomSource, difficulty: number): AIProblem {
   return dispatchByBand(rng, difficulty, {
-    basic: _makeDecimalsBasic,
-    intermediate: _makeDecimalsIntermediate,
-    advance: _makeDecimalsAdvance,
+    basic: makeDecimalsBasic,
+    intermediate: makeDecimalsIntermediate,
+    advance: makeDecimalsAdvance,
   });
 }
 

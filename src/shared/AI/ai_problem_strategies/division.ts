@@ -3,7 +3,7 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv, mod } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ProblemShape, _ensureMetaLists, _factorRichInRange, _pick, _ri } from "./framework";
+import { ProblemShape, ensureMetaLists, factorRichInRange, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 interface Drawn {
@@ -14,26 +14,26 @@ interface Drawn {
 }
 
 const BASIC_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.halvingChain,
-  _ProblemShape.factorRich,
-  _ProblemShape.missingOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.halvingChain,
+  ProblemShape.factorRich,
+  ProblemShape.missingOperand,
 ];
 const INTERMEDIATE_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.halvingChain,
-  _ProblemShape.nearRound,
-  _ProblemShape.factorRich,
-  _ProblemShape.missingOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.halvingChain,
+  ProblemShape.nearRound,
+  ProblemShape.factorRich,
+  ProblemShape.missingOperand,
 ];
 const ADVANCE_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.nearRound,
-  _ProblemShape.factorRich,
-  _ProblemShape.halvingChain,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.nearRound,
+  ProblemShape.factorRich,
+  ProblemShape.halvingChain,
 ];
 
 /** Where a band writes "remainder": after "steps" (guppy), after "expected" (intermediate, advance), or not at all. */
@@ -61,89 +61,89 @@ function divisionProblem(
   meta.steps = [dividend, "÷", divisor];
   if (placement === "afterSteps") meta.remainder = remainder;
   if (presentation !== undefined) meta.presentation = presentation;
-  return new AIProblem(dividend, divisor, difficulty, _ensureMetaLists(meta));
+  return new AIProblem(dividend, divisor, difficulty, ensureMetaLists(meta));
 }
 
 /** A divisor of n picked from lo..hi, or a plain draw from the fallback range when n has none there. */
 function divisorOf(rng: RandomSource, n: number, lo: number, hi: number, fallback: [number, number]): number {
   const divisors: number[] = [];
   for (let i = lo; i <= hi; i++) if (n % i === 0) divisors.push(i);
-  return divisors.length > 0 ? _pick(rng, divisors) : _ri(rng, fallback[0], fallback[1]);
+  return divisors.length > 0 ? pick(rng, divisors) : ri(rng, fallback[0], fallback[1]);
 }
 
 export function makeDivisionGuppy(rng: RandomSource, difficulty: number): AIProblem {
-  const v = _ri(rng, 2, 5);
-  const q = _ri(rng, 1, 5);
+  const v = ri(rng, 2, 5);
+  const q = ri(rng, 1, 5);
   const drawn = { dividend: v * q, divisor: v, tags: ["guppy", "exact_division", "tiny_tables"] };
   return divisionProblem("guppy", "exact", drawn, "afterSteps", difficulty);
 }
 
 /** Factor-rich dividends with a divisor that keeps the quotient within the times tables. */
 function basicFactorRich(rng: RandomSource): Drawn {
-  let dividend = _factorRichInRange(rng, 12, 100);
+  let dividend = factorRichInRange(rng, 12, 100);
   const candidates: number[] = [];
   for (let i = 2; i <= 12 && i <= intDiv(dividend, 2); i++) {
     if (dividend % i === 0 && dividend / i <= 12) candidates.push(i);
   }
-  const divisor = candidates.length > 0 ? _pick(rng, candidates) : _ri(rng, 2, 10);
-  if (dividend % divisor !== 0) dividend = _ri(rng, 2, 10) * divisor;
+  const divisor = candidates.length > 0 ? pick(rng, candidates) : ri(rng, 2, 10);
+  if (dividend % divisor !== 0) dividend = ri(rng, 2, 10) * divisor;
   return { dividend, divisor, tags: ["factor_rich"] };
 }
 
-function basicDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
+function basicDraw(rng: RandomSource, shape: ProblemShape): Drawn {
   switch (shape) {
-    case _ProblemShape.halvingChain: {
-      const k = _ri(rng, 2, 4);
-      const m = _ri(rng, 2, 8);
+    case ProblemShape.halvingChain: {
+      const k = ri(rng, 2, 4);
+      const m = ri(rng, 2, 8);
       return { dividend: 2 ** k * m, divisor: 2, tags: ["halving"] };
     }
-    case _ProblemShape.factorRich:
+    case ProblemShape.factorRich:
       return basicFactorRich(rng);
-    case _ProblemShape.missingOperand: {
-      const v = _ri(rng, 2, 12);
-      const q = _ri(rng, 2, 12);
+    case ProblemShape.missingOperand: {
+      const v = ri(rng, 2, 12);
+      const q = ri(rng, 2, 12);
       return { dividend: q * v, divisor: v, tags: ["missing_dividend", "inverse"], presentation: "missing_dividend" };
     }
     default: {
-      const v = _ri(rng, 1, 12);
-      const q = _ri(rng, 0, 12);
+      const v = ri(rng, 1, 12);
+      const q = ri(rng, 0, 12);
       return { dividend: v * q, divisor: v, tags: ["exact"] };
     }
   }
 }
 
 export function makeDivisionBasic(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, BASIC_SHAPES);
+  const shape = pick(rng, BASIC_SHAPES);
   const drawn = basicDraw(rng, shape);
   return divisionProblem("basic", shape, { ...drawn, tags: ["times_table", ...drawn.tags] }, "none", difficulty);
 }
 
 function intermediateStandard(rng: RandomSource): Drawn {
-  const v = _ri(rng, 2, 9);
-  if (rng.nextBool()) return { dividend: _ri(rng, 2, 12) * v, divisor: v, tags: ["exact"] };
-  const dividend = _ri(rng, 20, 99);
+  const v = ri(rng, 2, 9);
+  if (rng.nextBool()) return { dividend: ri(rng, 2, 12) * v, divisor: v, tags: ["exact"] };
+  const dividend = ri(rng, 20, 99);
   return { dividend, divisor: v, tags: [dividend % v === 0 ? "exact" : "remainder"] };
 }
 
-function intermediateDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
+function intermediateDraw(rng: RandomSource, shape: ProblemShape): Drawn {
   switch (shape) {
-    case _ProblemShape.halvingChain: {
-      const q = _ri(rng, 10, 25);
-      const v = _pick(rng, [4, 8]);
+    case ProblemShape.halvingChain: {
+      const q = ri(rng, 10, 25);
+      const v = pick(rng, [4, 8]);
       return { dividend: q * v, divisor: v, tags: ["repeated_halving"] };
     }
-    case _ProblemShape.nearRound: {
-      const v = _pick(rng, [5, 10]);
-      const q = _ri(rng, 5, 15);
+    case ProblemShape.nearRound: {
+      const v = pick(rng, [5, 10]);
+      const q = ri(rng, 5, 15);
       return { dividend: q * v, divisor: v, tags: [`divide_by_${v}`] };
     }
-    case _ProblemShape.factorRich: {
-      const dividend = _factorRichInRange(rng, 24, 99);
+    case ProblemShape.factorRich: {
+      const dividend = factorRichInRange(rng, 24, 99);
       return { dividend, divisor: divisorOf(rng, dividend, 2, 9, [2, 9]), tags: ["factor_rich"] };
     }
-    case _ProblemShape.missingOperand: {
-      const v = _ri(rng, 3, 9);
-      const q = _ri(rng, 5, 15);
+    case ProblemShape.missingOperand: {
+      const v = ri(rng, 3, 9);
+      const q = ri(rng, 5, 15);
       return { dividend: q * v, divisor: v, tags: ["missing_dividend", "inverse"] };
     }
     default:
@@ -152,7 +152,7 @@ function intermediateDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
 }
 
 export function makeDivisionIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, INTERMEDIATE_SHAPES);
+  const shape = pick(rng, INTERMEDIATE_SHAPES);
   const drawn = intermediateDraw(rng, shape);
   return divisionProblem(
     "intermediate",
@@ -164,27 +164,27 @@ export function makeDivisionIntermediate(rng: RandomSource, difficulty: number):
 }
 
 function advanceStandard(rng: RandomSource): Drawn {
-  const v = _ri(rng, 10, 19);
-  let dividend = _ri(rng, 100, 999);
-  if (dividend % v === 0) dividend += _ri(rng, 1, v - 1);
+  const v = ri(rng, 10, 19);
+  let dividend = ri(rng, 100, 999);
+  if (dividend % v === 0) dividend += ri(rng, 1, v - 1);
   return { dividend, divisor: v, tags: ["remainder", "long_division"] };
 }
 
-function advanceDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
+function advanceDraw(rng: RandomSource, shape: ProblemShape): Drawn {
   switch (shape) {
-    case _ProblemShape.nearRound: {
-      const v = _pick(rng, [25, 50]);
-      const q = _ri(rng, 8, 30);
-      const r = rng.nextBool() ? 0 : _ri(rng, 1, v - 1);
+    case ProblemShape.nearRound: {
+      const v = pick(rng, [25, 50]);
+      const q = ri(rng, 8, 30);
+      const r = rng.nextBool() ? 0 : ri(rng, 1, v - 1);
       return { dividend: q * v + r, divisor: v, tags: r === 0 ? ["quarter_trick"] : ["quarter_trick", "remainder"] };
     }
-    case _ProblemShape.factorRich: {
-      const dividend = _factorRichInRange(rng, 200, 800);
+    case ProblemShape.factorRich: {
+      const dividend = factorRichInRange(rng, 200, 800);
       return { dividend, divisor: divisorOf(rng, dividend, 10, 25, [10, 20]), tags: ["factor_rich"] };
     }
-    case _ProblemShape.halvingChain: {
-      const q = _ri(rng, 30, 80);
-      const v = _pick(rng, [8, 16]);
+    case ProblemShape.halvingChain: {
+      const q = ri(rng, 30, 80);
+      const v = pick(rng, [8, 16]);
       return { dividend: q * v, divisor: v, tags: ["power_of_2"] };
     }
     default:
@@ -193,7 +193,7 @@ function advanceDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
 }
 
 export function makeDivisionAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, ADVANCE_SHAPES);
+  const shape = pick(rng, ADVANCE_SHAPES);
   const drawn = advanceDraw(rng, shape);
   return divisionProblem(
     "advance",

@@ -5,17 +5,17 @@ import type { RandomSource } from "../../utils/random";
 import { intDiv, roundHalfAway } from "../../utils/num";
 import { AIDifficultyTier, AIDifficultyTiers } from "../ai_difficulty_tiers";
 import { AIProblem } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 
 type Steps = (number | string)[];
 
 /** Master tier and above: difficulties 11 to 20. */
-export function _isMasterDifficulty(difficulty: number): boolean {
+export function isMasterDifficulty(difficulty: number): boolean {
   return AIDifficultyTiers.tierForDifficulty(difficulty) >= AIDifficultyTier.master;
 }
 
 /** Grand master tier and above: difficulties 13 to 20. */
-export function _isGrandMasterDifficulty(difficulty: number): boolean {
+export function isGrandMasterDifficulty(difficulty: number): boolean {
   return AIDifficultyTiers.tierForDifficulty(difficulty) >= AIDifficultyTier.grandMaster;
 }
 
@@ -32,8 +32,8 @@ interface DiagnosisScenario {
 }
 
 function carryScenario(rng: RandomSource): DiagnosisScenario {
-  const x = _ri(rng, 150, 380);
-  const y = _ri(rng, 120, 380);
+  const x = ri(rng, 150, 380);
+  const y = ri(rng, 120, 380);
   return {
     expected: x + y,
     wrong: x + y - 10,
@@ -44,9 +44,9 @@ function carryScenario(rng: RandomSource): DiagnosisScenario {
 }
 
 function orderOfOpsScenario(rng: RandomSource): DiagnosisScenario {
-  const p = _ri(rng, 2, 12);
-  const q = _ri(rng, 2, 9);
-  const r = _ri(rng, 2, 9);
+  const p = ri(rng, 2, 12);
+  const q = ri(rng, 2, 9);
+  const r = ri(rng, 2, 9);
   return {
     expected: p + q * r,
     wrong: (p + q) * r,
@@ -57,7 +57,7 @@ function orderOfOpsScenario(rng: RandomSource): DiagnosisScenario {
 }
 
 function unitScenario(rng: RandomSource, master: boolean): DiagnosisScenario {
-  const n = _ri(rng, 2, master ? 18 : 9);
+  const n = ri(rng, 2, master ? 18 : 9);
   // The slip: metres taken as ten centimetres each.
   return {
     expected: 100 * n,
@@ -69,9 +69,9 @@ function unitScenario(rng: RandomSource, master: boolean): DiagnosisScenario {
 }
 
 function percentagePipelineScenario(rng: RandomSource): DiagnosisScenario {
-  const price = _ri(rng, 120, 280);
-  const off = _ri(rng, 10, 35);
-  const up = _ri(rng, 5, 11);
+  const price = ri(rng, 120, 280);
+  const off = ri(rng, 10, 35);
+  const up = ri(rng, 5, 11);
   const reduced = price - intDiv(price * off, 100);
   return {
     expected: reduced + intDiv(up * reduced, 100),
@@ -84,16 +84,16 @@ function percentagePipelineScenario(rng: RandomSource): DiagnosisScenario {
 }
 
 export function makeErrorDiagnosis(rng: RandomSource, difficulty: number): AIProblem {
-  const master = _isMasterDifficulty(difficulty);
+  const master = isMasterDifficulty(difficulty);
   // Every scenario draws, even the ones not chosen.
   const scenarios = [carryScenario(rng), orderOfOpsScenario(rng), unitScenario(rng, master)];
   if (master) scenarios.push(percentagePipelineScenario(rng));
-  const chosen = _pick(rng, scenarios);
+  const chosen = pick(rng, scenarios);
   return new AIProblem(
     chosen.expected,
     chosen.wrong,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "error_explanation",
       "ai.skill": "diagnose",
       "ai.mode": "analyze_error",
@@ -113,10 +113,10 @@ interface BossScenario {
 }
 
 function moneyScenario(rng: RandomSource): BossScenario {
-  const base = _ri(rng, 120, 320);
-  const extra = _ri(rng, 8, 24);
-  const off = _ri(rng, 8, 28);
-  const tax = _ri(rng, 5, 12);
+  const base = ri(rng, 120, 320);
+  const extra = ri(rng, 8, 24);
+  const off = ri(rng, 8, 28);
+  const tax = ri(rng, 5, 12);
   const subtotal = base + extra;
   const reduced = subtotal - intDiv(off * subtotal, 100);
   return {
@@ -127,9 +127,9 @@ function moneyScenario(rng: RandomSource): BossScenario {
 }
 
 function fitnessScenario(rng: RandomSource, grand: boolean): BossScenario {
-  const lap = _ri(rng, 300, 520);
-  const laps = grand ? _ri(rng, 12, 18) : _ri(rng, 8, 12);
-  const stride = _ri(rng, 2, 4);
+  const lap = ri(rng, 300, 520);
+  const laps = grand ? ri(rng, 12, 18) : ri(rng, 8, 12);
+  const stride = ri(rng, 2, 4);
   return {
     expected: roundHalfAway(((lap * laps) / 1000) * (5 * stride + 90)),
     steps: [lap, "m ×", laps, "laps", "stride", stride],
@@ -138,16 +138,16 @@ function fitnessScenario(rng: RandomSource, grand: boolean): BossScenario {
 }
 
 export function makeBossPuzzle(rng: RandomSource, difficulty: number): AIProblem {
-  const grand = _isGrandMasterDifficulty(difficulty);
+  const grand = isGrandMasterDifficulty(difficulty);
   const scenarios = [moneyScenario(rng), fitnessScenario(rng, grand)];
-  const chosen = _pick(rng, scenarios);
+  const chosen = pick(rng, scenarios);
   const tags = [...chosen.tags, ...(grand ? ["grand_master_only"] : []), "tournament_ready"];
   // No "expected" key: the answer travels in a alone, and b names the scenario.
   return new AIProblem(
     chosen.expected,
     scenarios.indexOf(chosen),
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "boss_puzzle",
       "ai.skill": "composite_reasoning",
       "ai.mode": "boss",

@@ -3,7 +3,7 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem } from "../ai_models";
-import { _ensureMetaLists, _gcdFrac, _ri } from "./framework";
+import { ensureMetaLists, gcdFrac, ri } from "./framework";
 
 export interface Fraction {
   n: number;
@@ -13,35 +13,35 @@ export interface Fraction {
 const ZERO: Fraction = { n: 0, d: 1 };
 
 /** Lowest terms, sign on the numerator; a zero numerator or denominator gives 0/1. */
-export function _simpFrac(n: number, d: number): Fraction {
+export function simpFrac(n: number, d: number): Fraction {
   if (n === 0 || d === 0) return { ...ZERO };
-  const g = _gcdFrac(n, d);
+  const g = gcdFrac(n, d);
   const rn = intDiv(n, g);
   const rd = intDiv(d, g);
   return rd < 0 ? { n: -rn, d: -rd } : { n: rn, d: rd };
 }
 
-export function _lcmFrac(a: number, b: number): number {
+export function lcmFrac(a: number, b: number): number {
   if (a === 0 || b === 0) return 1;
-  return intDiv(Math.abs(a * b), _gcdFrac(a, b));
+  return intDiv(Math.abs(a * b), gcdFrac(a, b));
 }
 
-export function _addFracCanon(n1: number, d1: number, n2: number, d2: number): Fraction {
-  return _simpFrac(n1 * d2 + d1 * n2, d1 * d2);
+export function addFracCanon(n1: number, d1: number, n2: number, d2: number): Fraction {
+  return simpFrac(n1 * d2 + d1 * n2, d1 * d2);
 }
 
-export function _subFracCanon(n1: number, d1: number, n2: number, d2: number): Fraction {
-  return _simpFrac(n1 * d2 - d1 * n2, d1 * d2);
+export function subFracCanon(n1: number, d1: number, n2: number, d2: number): Fraction {
+  return simpFrac(n1 * d2 - d1 * n2, d1 * d2);
 }
 
-export function _divFracCanon(n1: number, d1: number, n2: number, d2: number): Fraction {
-  return n2 === 0 ? { ...ZERO } : _simpFrac(n1 * d2, d1 * n2);
+export function divFracCanon(n1: number, d1: number, n2: number, d2: number): Fraction {
+  return n2 === 0 ? { ...ZERO } : simpFrac(n1 * d2, d1 * n2);
 }
 
 /** Two denominators from lo..hi that differ, the second re-drawn until it does. */
 export function twoDifferentDenominators(rng: RandomSource, lo: number, hi: number): [number, number] {
-  const d1 = _ri(rng, lo, hi);
-  let d2 = _ri(rng, lo, hi);
+  const d1 = ri(rng, lo, hi);
+  let d2 = ri(rng, lo, hi);
   while (d2 === d1) d2 = rng.nextInt(hi - lo + 1) + lo;
   return [d1, d2];
 }
@@ -66,7 +66,7 @@ export function fractionProblem(spec: FractionProblemSpec, difficulty: number): 
     n1,
     n2,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "fractions",
       "ai.skill": skill,
       op,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import type { AIProblem } from "../ai_models";
-import { _divFracCanon, _lcmFrac, _simpFrac, type Fraction } from "./fraction_helpers";
+import { divFracCanon, lcmFrac, simpFrac, type Fraction } from "./fraction_helpers";
 import {
   makeFractionsAdd,
   makeFractionsAddAdvance,
@@ -56,14 +56,14 @@ describe("fraction helpers", () => {
     [5, 0, { n: 0, d: 1 }],
     [12, 4, { n: 3, d: 1 }],
     [-4, -6, { n: 2, d: 3 }],
-  ])("_simpFrac(%i, %i)", (n, d, expected) => {
-    expect(_simpFrac(n, d)).toEqual(expected);
+  ])("simpFrac(%i, %i)", (n, d, expected) => {
+    expect(simpFrac(n, d)).toEqual(expected);
   });
 
-  it("_lcmFrac and division by zero", () => {
-    expect(_lcmFrac(4, 6)).toBe(12);
-    expect(_lcmFrac(0, 6)).toBe(1);
-    expect(_divFracCanon(1, 2, 0, 3)).toEqual({ n: 0, d: 1 });
+  it("lcmFrac and division by zero", () => {
+    expect(lcmFrac(4, 6)).toBe(12);
+    expect(lcmFrac(0, 6)).toBe(1);
+    expect(divFracCanon(1, 2, 0, 3)).toEqual({ n: 0, d: 1 });
   });
 });
 

@@ -2,68 +2,68 @@ import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { CountingRandom, ScriptedRandom } from "../testing/scripted_random";
 import {
-  _Tier,
-  _ensureMetaLists,
-  _factorRichInRange,
-  _gcdFrac,
-  _isLegendaryOrAbove,
-  _nearRound,
-  _niceMultiple,
-  _pick,
-  _pickMultipleInRange,
-  _ri,
-  _tierFromDifficulty,
+  Tier,
+  ensureMetaLists,
+  factorRichInRange,
+  gcdFrac,
+  isLegendaryOrAbove,
+  nearRound,
+  niceMultiple,
+  pick,
+  pickMultipleInRange,
+  ri,
+  tierFromDifficulty,
 } from "./framework";
 
 describe("bands", () => {
   it.each([
-    [0, _Tier.guppy],
-    [1, _Tier.guppy],
-    [3, _Tier.guppy],
-    [4, _Tier.basic],
-    [5, _Tier.basic],
-    [6, _Tier.intermediate],
-    [10, _Tier.intermediate],
-    [11, _Tier.advance],
-    [20, _Tier.advance],
-    [25, _Tier.advance],
+    [0, Tier.guppy],
+    [1, Tier.guppy],
+    [3, Tier.guppy],
+    [4, Tier.basic],
+    [5, Tier.basic],
+    [6, Tier.intermediate],
+    [10, Tier.intermediate],
+    [11, Tier.advance],
+    [20, Tier.advance],
+    [25, Tier.advance],
   ])("difficulty %i is band %s", (d, band) => {
-    expect(_tierFromDifficulty(d)).toBe(band);
+    expect(tierFromDifficulty(d)).toBe(band);
   });
 
   it.each([
     [15, false],
     [16, true],
     [20, true],
-  ])("_isLegendaryOrAbove(%i) is %s", (d, expected) => {
-    expect(_isLegendaryOrAbove(d)).toBe(expected);
+  ])("isLegendaryOrAbove(%i) is %s", (d, expected) => {
+    expect(isLegendaryOrAbove(d)).toBe(expected);
   });
 });
 
 describe("drawing helpers", () => {
   it("draws a one-number range with one draw", () => {
     const rng = new CountingRandom(new SeededRandom(1));
-    expect(_ri(rng, 5, 5)).toBe(5);
+    expect(ri(rng, 5, 5)).toBe(5);
     expect(rng.draws).toBe(1);
   });
 
   it("picks from a list and refuses an empty one", () => {
-    expect(_pick(new SeededRandom(1), ["only"])).toBe("only");
-    expect(() => _pick(new SeededRandom(1), [])).toThrow("Cannot pick from an empty list");
+    expect(pick(new SeededRandom(1), ["only"])).toBe("only");
+    expect(() => pick(new SeededRandom(1), [])).toThrow("Cannot pick from an empty list");
   });
 
   it("falls back when a range holds no multiple", () => {
     const rng = new CountingRandom(new SeededRandom(1));
-    expect(_pickMultipleInRange(rng, 7, 20, 20)).toBe(21);
+    expect(pickMultipleInRange(rng, 7, 20, 20)).toBe(21);
     expect(rng.draws).toBe(0);
-    expect(_niceMultiple(rng, 5, 5, 2)).toBe(5);
+    expect(niceMultiple(rng, 5, 5, 2)).toBe(5);
     expect(rng.draws).toBe(1);
   });
 
   it("draws multiples inside the range", () => {
     const rng = new SeededRandom(3);
     for (let i = 0; i < 200; i++) {
-      const n = _pickMultipleInRange(rng, 6, 10, 50);
+      const n = pickMultipleInRange(rng, 6, 10, 50);
       expect(n % 6 === 0 && n >= 10 && n <= 50).toBe(true);
     }
   });
@@ -72,34 +72,34 @@ describe("drawing helpers", () => {
     const rich = (n: number): number => [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].filter((k) => n % k === 0).length;
     const rng = new SeededRandom(9);
     for (let i = 0; i < 200; i++) {
-      const n = _factorRichInRange(rng, 120, 480);
+      const n = factorRichInRange(rng, 120, 480);
       expect(n >= 120 && n <= 480 && rich(n) >= 3).toBe(true);
     }
-    expect([2, 3]).toContain(_factorRichInRange(new ScriptedRandom(1), 2, 3));
+    expect([2, 3]).toContain(factorRichInRange(new ScriptedRandom(1), 2, 3));
   });
 
   it("never lands on the round number itself", () => {
     const rng = new SeededRandom(5);
     for (let i = 0; i < 500; i++) {
-      const n = _nearRound(rng, 50, 3);
+      const n = nearRound(rng, 50, 3);
       expect(n !== 50 && n >= 47 && n <= 53).toBe(true);
     }
-    expect(_nearRound(new ScriptedRandom(3, false), 50, 3)).toBe(49);
+    expect(nearRound(new ScriptedRandom(3, false), 50, 3)).toBe(49);
   });
 
   it.each([
     [0, 0, 1],
     [-12, 18, 6],
     [7, 0, 7],
-  ])("_gcdFrac(%i, %i) is %i", (a, b, gcd) => {
-    expect(_gcdFrac(a, b)).toBe(gcd);
+  ])("gcdFrac(%i, %i) is %i", (a, b, gcd) => {
+    expect(gcdFrac(a, b)).toBe(gcd);
   });
 });
 
-describe("_ensureMetaLists", () => {
+describe("ensureMetaLists", () => {
   it("makes tags and steps lists and keeps the rest in order, leaving the input alone", () => {
     const input = { "ai.topic": "x", tags: "oops", op: "+" };
-    const out = _ensureMetaLists(input);
+    const out = ensureMetaLists(input);
     expect(Object.entries(out)).toEqual([
       ["ai.topic", "x"],
       ["tags", []],

@@ -6,7 +6,7 @@ import type { RandomSource } from "../../utils/random";
 import { AIDifficultyTier, AIDifficultyTiers } from "../ai_difficulty_tiers";
 
 /** The generators' band; the numeric value is the band index 0..3. */
-export enum _Tier {
+export enum Tier {
   guppy,
   basic,
   intermediate,
@@ -14,7 +14,7 @@ export enum _Tier {
 }
 
 /** Shapes of an integer-arithmetic problem; the value is the name stored in metadata. */
-export enum _ProblemShape {
+export enum ProblemShape {
   standard = "standard",
   nearDouble = "nearDouble",
   complement = "complement",
@@ -29,7 +29,7 @@ export enum _ProblemShape {
 }
 
 /** Shapes of a fraction problem; the value is the name stored in metadata. */
-export enum _FractionShape {
+export enum FractionShape {
   standard = "standard",
   unitFraction = "unitFraction",
   complementTo1 = "complementTo1",
@@ -39,36 +39,36 @@ export enum _FractionShape {
 }
 
 /** Uniform over lo..hi inclusive; an empty range is the random source's error. */
-export function _ri(rng: RandomSource, lo: number, hi: number): number {
+export function ri(rng: RandomSource, lo: number, hi: number): number {
   return lo + rng.nextInt(hi - lo + 1);
 }
 
-export function _pick<T>(rng: RandomSource, list: readonly T[]): T {
+export function pick<T>(rng: RandomSource, list: readonly T[]): T {
   if (list.length === 0) throw new RangeError("Cannot pick from an empty list");
   return list[rng.nextInt(list.length)];
 }
 
 /** A copy of the metadata in which "tags" and "steps" are always lists. */
-export function _ensureMetaLists(meta: Readonly<Record<string, unknown>>): Record<string, unknown> {
+export function ensureMetaLists(meta: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const result: Record<string, unknown> = { ...meta };
   if (!Array.isArray(result.tags)) result.tags = [];
   if (!Array.isArray(result.steps)) result.steps = [];
   return result;
 }
 
-export function _tierFromDifficulty(difficulty: number): _Tier {
+export function tierFromDifficulty(difficulty: number): Tier {
   const tier = AIDifficultyTiers.tierForDifficulty(difficulty);
-  if (tier === AIDifficultyTier.guppy) return _Tier.guppy;
-  if (tier === AIDifficultyTier.easy) return _Tier.basic;
-  if (tier <= AIDifficultyTier.hard) return _Tier.intermediate;
-  return _Tier.advance;
+  if (tier === AIDifficultyTier.guppy) return Tier.guppy;
+  if (tier === AIDifficultyTier.easy) return Tier.basic;
+  if (tier <= AIDifficultyTier.hard) return Tier.intermediate;
+  return Tier.advance;
 }
 
-export function _isLegendaryOrAbove(difficulty: number): boolean {
+export function isLegendaryOrAbove(difficulty: number): boolean {
   return AIDifficultyTiers.tierForDifficulty(difficulty) >= AIDifficultyTier.legendary;
 }
 
-export function _gcdFrac(a: number, b: number): number {
+export function gcdFrac(a: number, b: number): number {
   let x = Math.abs(a);
   let y = Math.abs(b);
   while (y !== 0) [x, y] = [y, x % y];
@@ -80,16 +80,16 @@ function multiplesInRange(step: number, lo: number, hi: number): { first: number
 }
 
 /** A random multiple of step in lo..hi; with none there, the first multiple above lo. */
-export function _pickMultipleInRange(rng: RandomSource, step: number, lo: number, hi: number): number {
+export function pickMultipleInRange(rng: RandomSource, step: number, lo: number, hi: number): number {
   const { first, last } = multiplesInRange(step, lo, hi);
   if (first > last) return first;
   return first + step * rng.nextInt(intDiv(last - first, step) + 1);
 }
 
 /** A random multiple of step in lo..hi; with none there, any number of lo..hi. */
-export function _niceMultiple(rng: RandomSource, lo: number, hi: number, step: number): number {
+export function niceMultiple(rng: RandomSource, lo: number, hi: number, step: number): number {
   const { first, last } = multiplesInRange(step, lo, hi);
-  if (last < first) return _ri(rng, lo, hi);
+  if (last < first) return ri(rng, lo, hi);
   return first + step * rng.nextInt(intDiv(last - first, step) + 1);
 }
 
@@ -102,17 +102,17 @@ function isFactorRich(n: number): boolean {
 }
 
 /** A number of lo..hi with at least three divisors among 2..12, when there is one. */
-export function _factorRichInRange(rng: RandomSource, lo: number, hi: number): number {
+export function factorRichInRange(rng: RandomSource, lo: number, hi: number): number {
   const rich: number[] = [];
   for (let n = Math.max(lo, 2); n <= hi; n++) {
     if (isFactorRich(n)) rich.push(n);
   }
-  return rich.length > 0 ? _pick(rng, rich) : _ri(rng, lo, hi);
+  return rich.length > 0 ? pick(rng, rich) : ri(rng, lo, hi);
 }
 
 /** A number within spread of base, never base itself. */
-export function _nearRound(rng: RandomSource, base: number, spread: number): number {
-  const d = _ri(rng, -spread, spread);
+export function nearRound(rng: RandomSource, base: number, spread: number): number {
+  const d = ri(rng, -spread, spread);
   if (d !== 0) return base + d;
   return rng.nextBool() ? base + 1 : base - 1;
 }

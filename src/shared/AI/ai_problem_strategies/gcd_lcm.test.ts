@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
-import { _gcdCalc, _lcmCalc, makeGcdLcm } from "./gcd_lcm";
+import { gcdCalc, lcmCalc, makeGcdLcm } from "./gcd_lcm";
 import { seededProblems } from "./testing";
 
 const PROBLEMS = seededProblems(makeGcdLcm);
@@ -22,8 +22,8 @@ describe("gcd and lcm routines", () => {
     [-4, 6, 2, 12],
     [7, 0, 7, 0],
   ])("gcd(%i, %i) = %i and lcm = %i", (a, b, gcd, lcm) => {
-    expect(_gcdCalc(a, b)).toBe(gcd);
-    expect(_lcmCalc(a, b)).toBe(lcm);
+    expect(gcdCalc(a, b)).toBe(gcd);
+    expect(lcmCalc(a, b)).toBe(lcm);
   });
 });
 

@@ -4,21 +4,21 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 type GcdLcmOp = "gcd" | "lcm";
 
-export function _gcdCalc(a: number, b: number): number {
+export function gcdCalc(a: number, b: number): number {
   let x = Math.abs(a);
   let y = Math.abs(b);
   while (y !== 0) [x, y] = [y, x % y];
   return x;
 }
 
-export function _lcmCalc(a: number, b: number): number {
+export function lcmCalc(a: number, b: number): number {
   if (a === 0 || b === 0) return 0;
-  return intDiv(Math.abs(a * b), _gcdCalc(a, b));
+  return intDiv(Math.abs(a * b), gcdCalc(a, b));
 }
 
 /** One drawn problem; `forcedOp` is set by the shapes that ignore the drawn operation. */
@@ -33,11 +33,11 @@ interface Drawn {
 }
 
 function gcdOfAll(numbers: number[]): number {
-  return numbers.reduce((g, n) => _gcdCalc(g, n));
+  return numbers.reduce((g, n) => gcdCalc(g, n));
 }
 
 function lcmOfAll(numbers: number[]): number {
-  return numbers.reduce((l, n) => _lcmCalc(l, n));
+  return numbers.reduce((l, n) => lcmCalc(l, n));
 }
 
 function ordered(x: number, y: number): number[] {
@@ -46,15 +46,15 @@ function ordered(x: number, y: number): number[] {
 
 /** Two multiples of f; a repeated multiplier is redrawn once, plus one, so the pair may still be equal. */
 function twoMultiples(rng: RandomSource, f: number, lo: number, hi: number): number[] {
-  const x = _ri(rng, lo, hi);
-  const y = _ri(rng, lo, hi);
-  return ordered(f * x, x === y ? f * (_ri(rng, lo, hi) + 1) : f * y);
+  const x = ri(rng, lo, hi);
+  const y = ri(rng, lo, hi);
+  return ordered(f * x, x === y ? f * (ri(rng, lo, hi) + 1) : f * y);
 }
 
 /** A draw from list that differs from avoid; the list always holds another value. */
 function pickOtherThan(rng: RandomSource, list: number[], avoid: number): number {
-  let value = _pick(rng, list);
-  while (value === avoid) value = _pick(rng, list);
+  let value = pick(rng, list);
+  while (value === avoid) value = pick(rng, list);
   return value;
 }
 
@@ -75,7 +75,7 @@ function gcdLcmProblem(skill: string, shape: string, drawnOp: GcdLcmOp, drawn: D
   if (simplified) Object.assign(meta, { simplified_num: simplified[0], simplified_den: simplified[1] });
   meta.tags = ["gcd_lcm", "number_theory", ...(tag ? [tag] : []), op];
   if (steps) meta.steps = steps(gcd, lcm, op);
-  return new AIProblem(operands[0], operands[1], difficulty, _ensureMetaLists(meta));
+  return new AIProblem(operands[0], operands[1], difficulty, ensureMetaLists(meta));
 }
 
 function drawOp(rng: RandomSource): GcdLcmOp {
@@ -85,19 +85,19 @@ function drawOp(rng: RandomSource): GcdLcmOp {
 function basicDraw(rng: RandomSource, shape: string): Drawn {
   switch (shape) {
     case "shared_factor":
-      return { operands: twoMultiples(rng, _pick(rng, [2, 3, 4, 5, 6]), 1, 4), tag: "shared_factor" };
+      return { operands: twoMultiples(rng, pick(rng, [2, 3, 4, 5, 6]), 1, 4), tag: "shared_factor" };
     case "coprime": {
-      const n = _ri(rng, 5, 20);
+      const n = ri(rng, 5, 20);
       return { operands: [n + 1, n], tag: "coprime" };
     }
     default:
-      return { operands: twoMultiples(rng, _ri(rng, 2, 6), 1, 4) };
+      return { operands: twoMultiples(rng, ri(rng, 2, 6), 1, 4) };
   }
 }
 
-export function _makeGcdLcmBasic(rng: RandomSource, difficulty: number): AIProblem {
+export function makeGcdLcmBasic(rng: RandomSource, difficulty: number): AIProblem {
   const op = drawOp(rng);
-  const shape = _pick(rng, ["standard", "standard", "shared_factor", "coprime"]);
+  const shape = pick(rng, ["standard", "standard", "shared_factor", "coprime"]);
   return gcdLcmProblem("gcd_lcm_basic", shape, op, basicDraw(rng, shape), difficulty);
 }
 
@@ -107,9 +107,9 @@ function fractionToSimplify(
   maxNumerator: number,
   maxDenominator: number,
 ): number[] {
-  const f = _pick(rng, factors);
-  const x = _ri(rng, 1, maxNumerator);
-  const y = _ri(rng, x + 1, maxDenominator);
+  const f = pick(rng, factors);
+  const x = ri(rng, 1, maxNumerator);
+  const y = ri(rng, x + 1, maxDenominator);
   return [f * x, f * y];
 }
 
@@ -117,7 +117,7 @@ function intermediateDraw(rng: RandomSource, shape: string): Drawn {
   switch (shape) {
     case "fraction_simplify": {
       const [num, den] = fractionToSimplify(rng, [2, 3, 4, 5, 6, 8], 8, 12);
-      const g = _gcdCalc(num, den);
+      const g = gcdCalc(num, den);
       return {
         operands: [num, den],
         tag: "fraction_simplify",
@@ -127,7 +127,7 @@ function intermediateDraw(rng: RandomSource, shape: string): Drawn {
       };
     }
     case "scheduling": {
-      const p = _pick(rng, [6, 8, 10, 12, 15, 20]);
+      const p = pick(rng, [6, 8, 10, 12, 15, 20]);
       const q = pickOtherThan(rng, [4, 5, 6, 8, 9, 10, 12], p);
       return {
         operands: [p, q],
@@ -138,23 +138,23 @@ function intermediateDraw(rng: RandomSource, shape: string): Drawn {
     }
     case "coprime": {
       const primes = [7, 11, 13, 17, 19, 23];
-      const p = _pick(rng, primes);
+      const p = pick(rng, primes);
       return { operands: ordered(p, pickOtherThan(rng, primes, p)), tag: "coprime" };
     }
     case "shared_factor":
-      return { operands: twoMultiples(rng, _pick(rng, [4, 6, 8, 10, 12]), 2, 6), tag: "shared_factor" };
+      return { operands: twoMultiples(rng, pick(rng, [4, 6, 8, 10, 12]), 2, 6), tag: "shared_factor" };
     default: {
-      const p = _ri(rng, 10, 50);
-      let q = _ri(rng, 10, 50);
-      while (q === p) q = _ri(rng, 10, 50);
+      const p = ri(rng, 10, 50);
+      let q = ri(rng, 10, 50);
+      while (q === p) q = ri(rng, 10, 50);
       return { operands: ordered(p, q) };
     }
   }
 }
 
-export function _makeGcdLcmIntermediate(rng: RandomSource, difficulty: number): AIProblem {
+export function makeGcdLcmIntermediate(rng: RandomSource, difficulty: number): AIProblem {
   const op = drawOp(rng);
-  const shape = _pick(rng, ["standard", "fraction_simplify", "coprime", "shared_factor", "scheduling"]);
+  const shape = pick(rng, ["standard", "fraction_simplify", "coprime", "shared_factor", "scheduling"]);
   return gcdLcmProblem("gcd_lcm_intermediate", shape, op, intermediateDraw(rng, shape), difficulty);
 }
 
@@ -169,8 +169,8 @@ const SCHEDULING_TRIPLES = [
 function advanceDraw(rng: RandomSource, shape: string): Drawn {
   switch (shape) {
     case "triple": {
-      const k = _ri(rng, 2, 8);
-      const operands = [k * _ri(rng, 2, 8), k * _ri(rng, 2, 8), k * _ri(rng, 2, 8)];
+      const k = ri(rng, 2, 8);
+      const operands = [k * ri(rng, 2, 8), k * ri(rng, 2, 8), k * ri(rng, 2, 8)];
       return {
         operands,
         tag: "triple",
@@ -178,7 +178,7 @@ function advanceDraw(rng: RandomSource, shape: string): Drawn {
       };
     }
     case "scheduling": {
-      const operands = [..._pick(rng, SCHEDULING_TRIPLES)];
+      const operands = [...pick(rng, SCHEDULING_TRIPLES)];
       return {
         operands,
         tag: "scheduling",
@@ -197,23 +197,23 @@ function advanceDraw(rng: RandomSource, shape: string): Drawn {
       };
     }
     default: {
-      const p = _ri(rng, 50, 200);
-      return { operands: ordered(p, _ri(rng, 50, 200)) };
+      const p = ri(rng, 50, 200);
+      return { operands: ordered(p, ri(rng, 50, 200)) };
     }
   }
 }
 
-export function _makeGcdLcmAdvance(rng: RandomSource, difficulty: number): AIProblem {
+export function makeGcdLcmAdvance(rng: RandomSource, difficulty: number): AIProblem {
   const op = drawOp(rng);
-  const shape = _pick(rng, ["standard", "triple", "triple", "scheduling", "fraction_simplify"]);
+  const shape = pick(rng, ["standard", "triple", "triple", "scheduling", "fraction_simplify"]);
   return gcdLcmProblem("gcd_lcm_advance", shape, op, advanceDraw(rng, shape), difficulty);
 }
 
 export function makeGcdLcm(rng: RandomSource, difficulty: number): AIProblem {
   return dispatchByBand(rng, difficulty, {
-    basic: _makeGcdLcmBasic,
-    intermediate: _makeGcdLcmIntermediate,
-    advance: _makeGcdLcmAdvance,
+    basic: makeGcdLcmBasic,
+    intermediate: makeGcdLcmIntermediate,
+    advance: makeGcdLcmAdvance,
   });
 }
 

@@ -3,7 +3,7 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { Tier, ensureMetaLists, pick, ri, tierFromDifficulty } from "./framework";
 import { alternatingTerms, fibonacciTerms, termRange } from "./sequences";
 
 interface MagicPattern {
@@ -17,18 +17,18 @@ interface MagicPattern {
 /** Difficulties from 10 widen the arithmetic steps and the doubling starts. */
 const LARGE_DIFFICULTY = 10;
 
-const SHAPES_BY_BAND: Record<_Tier, string[]> = {
-  [_Tier.guppy]: ["arithmetic", "arithmetic", "skip_count"],
-  [_Tier.basic]: ["arithmetic", "arithmetic", "skip_count", "doubles"],
-  [_Tier.intermediate]: ["arithmetic", "skip_count", "doubles", "squares", "triangular"],
-  [_Tier.advance]: ["arithmetic", "geometric", "squares", "triangular", "fibonacci", "alternating"],
+const SHAPES_BY_BAND: Record<Tier, string[]> = {
+  [Tier.guppy]: ["arithmetic", "arithmetic", "skip_count"],
+  [Tier.basic]: ["arithmetic", "arithmetic", "skip_count", "doubles"],
+  [Tier.intermediate]: ["arithmetic", "skip_count", "doubles", "squares", "triangular"],
+  [Tier.advance]: ["arithmetic", "geometric", "squares", "triangular", "fibonacci", "alternating"],
 };
 
 function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPattern {
   switch (shape) {
     case "arithmetic": {
-      const s = _ri(rng, 1, 40);
-      const d = large ? _ri(rng, 1, 12) : _ri(rng, 1, 5);
+      const s = ri(rng, 1, 40);
+      const d = large ? ri(rng, 1, 12) : ri(rng, 1, 5);
       return {
         start: s,
         step: d,
@@ -38,8 +38,8 @@ function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPat
       };
     }
     case "skip_count": {
-      const k = _pick(rng, [2, 3, 5, 10]);
-      const m = _ri(rng, 1, 5);
+      const k = pick(rng, [2, 3, 5, 10]);
+      const m = ri(rng, 1, 5);
       return {
         start: k * m,
         step: k,
@@ -49,7 +49,7 @@ function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPat
       };
     }
     case "doubles": {
-      const s = large ? _ri(rng, 2, 10) : _ri(rng, 2, 6);
+      const s = large ? ri(rng, 2, 10) : ri(rng, 2, 6);
       return {
         start: s,
         step: 2,
@@ -59,8 +59,8 @@ function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPat
       };
     }
     case "geometric": {
-      const r = _pick(rng, [2, 3]);
-      const s = _ri(rng, 2, 5);
+      const r = pick(rng, [2, 3]);
+      const s = ri(rng, 2, 5);
       return {
         start: s,
         step: r,
@@ -70,7 +70,7 @@ function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPat
       };
     }
     case "squares": {
-      const s = _ri(rng, 1, 3);
+      const s = ri(rng, 1, 3);
       return {
         start: s,
         step: 0,
@@ -80,19 +80,19 @@ function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPat
       };
     }
     case "triangular": {
-      const s = _ri(rng, 1, 3);
+      const s = ri(rng, 1, 3);
       const terms = termRange(5, s).map((n) => (n * (n + 1)) / 2);
       return { start: s, step: 0, terms, pattern: "n(n+1)/2", tags: ["triangular", "sum_pattern"] };
     }
     case "fibonacci": {
-      const s = _ri(rng, 1, 3);
-      const t = _ri(rng, 1, 4);
+      const s = ri(rng, 1, 3);
+      const t = ri(rng, 1, 4);
       return { start: s, step: 0, terms: fibonacciTerms(s, t, 6), pattern: "a+b", tags: ["fibonacci", "sum_previous"] };
     }
     default: {
-      const s = _ri(rng, 5, 15);
-      const p = _ri(rng, 2, 5);
-      const q = _ri(rng, 1, 2);
+      const s = ri(rng, 5, 15);
+      const p = ri(rng, 2, 5);
+      const q = ri(rng, 1, 2);
       const terms = alternatingTerms(
         s,
         6,
@@ -105,13 +105,13 @@ function drawPattern(rng: RandomSource, shape: string, large: boolean): MagicPat
 }
 
 export function makeMagicNumbers(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, SHAPES_BY_BAND[_tierFromDifficulty(difficulty)]);
+  const shape = pick(rng, SHAPES_BY_BAND[tierFromDifficulty(difficulty)]);
   const { start, step, terms, pattern, tags } = drawPattern(rng, shape, difficulty >= LARGE_DIFFICULTY);
   return new AIProblem(
     start,
     step,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "puzzle",
       "ai.skill": "sequence",
       "ai.shape": shape,

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import type { AIProblem } from "../ai_models";
 import {
-  _convertToBase,
+  convertToBase,
   makeMeasurementCompare,
   makeMeasurementEvaluation,
   makeMetricConversion,
@@ -32,8 +32,8 @@ describe("makeMeasurementCompare", () => {
   it("states the true relation of the two lengths", () => {
     for (const p of problems(makeMeasurementCompare)) {
       const { u1, u2, shape, expected } = p.meta as Record<string, string>;
-      const l = _convertToBase(p.a, u1);
-      const r = _convertToBase(p.b, u2);
+      const l = convertToBase(p.a, u1);
+      const r = convertToBase(p.b, u2);
       expect(expected).toBe(l > r ? ">" : l < r ? "<" : "=");
       if (shape === "same_unit") expect(expected).not.toBe("=");
       expect("context" in p.meta).toBe(shape === "benchmark");

@@ -3,7 +3,7 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv, roundHalfAway } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _gcdFrac, _isLegendaryOrAbove, _pick, _pickMultipleInRange, _ri } from "./framework";
+import { ensureMetaLists, gcdFrac, isLegendaryOrAbove, pick, pickMultipleInRange, ri } from "./framework";
 
 type UnitTable = Record<string, number>;
 
@@ -14,7 +14,7 @@ function factorOf(table: UnitTable, unit: string): number | undefined {
 }
 
 /** The value in the base unit of its system (millimetre or inch); unknown units keep it. */
-export function _convertToBase(value: number, unit: string): number {
+export function convertToBase(value: number, unit: string): number {
   return value * (factorOf(BASE_FACTORS, unit) ?? 1);
 }
 
@@ -27,14 +27,14 @@ function _safeRatio(table: UnitTable, unit1: string, unit2: string): number {
 
 /** Below the legendary tiers every answer is a whole number. */
 function _needsWholeNumbers(difficulty: number): boolean {
-  return !_isLegendaryOrAbove(difficulty);
+  return !isLegendaryOrAbove(difficulty);
 }
 
 function _pickNonRepeating<T>(rng: RandomSource, list: T[], avoid: T | undefined, same: (x: T, y: T) => boolean): T {
   if (list.length === 1) return list[0];
-  let pick = _pick(rng, list);
-  for (let i = 0; i < 6 && avoid !== undefined && same(pick, avoid); i++) pick = list[rng.nextInt(list.length)];
-  return pick;
+  let chosen = pick(rng, list);
+  for (let i = 0; i < 6 && avoid !== undefined && same(chosen, avoid); i++) chosen = list[rng.nextInt(list.length)];
+  return chosen;
 }
 
 // ---- comparison ----
@@ -52,21 +52,21 @@ interface Comparison {
 
 function sameUnit(rng: RandomSource, difficulty: number): Comparison {
   const table = rng.nextBool() ? METRIC_COMPARE : US_COMPARE;
-  const unit = _pick(rng, Object.keys(table));
+  const unit = pick(rng, Object.keys(table));
   const top = difficulty >= 10 ? 500 : 100;
-  const v1 = _ri(rng, 1, top);
-  let v2 = _ri(rng, 1, top);
+  const v1 = ri(rng, 1, top);
+  let v2 = ri(rng, 1, top);
   while (v2 === v1) v2 = rng.nextInt(top) + 1;
   return { v1, u1: unit, v2, u2: unit };
 }
 
 function simpleRatio(rng: RandomSource): Comparison {
   if (rng.nextBool()) {
-    const v1 = _ri(rng, 1, 20);
-    return { v1, u1: "cm", v2: 10 * v1 + _ri(rng, -5, 5), u2: "mm" };
+    const v1 = ri(rng, 1, 20);
+    return { v1, u1: "cm", v2: 10 * v1 + ri(rng, -5, 5), u2: "mm" };
   }
-  const v1 = _ri(rng, 1, 10);
-  return { v1, u1: "ft", v2: 12 * v1 + _ri(rng, -6, 6), u2: "in" };
+  const v1 = ri(rng, 1, 10);
+  return { v1, u1: "ft", v2: 12 * v1 + ri(rng, -6, 6), u2: "in" };
 }
 
 const BENCHMARKS: [string, string, number, number, string][] = [
@@ -77,34 +77,34 @@ const BENCHMARKS: [string, string, number, number, string][] = [
 
 function benchmark(rng: RandomSource): Comparison {
   const [u1, u2, v1, base, context] = BENCHMARKS[rng.nextInt(BENCHMARKS.length)];
-  return { v1, u1, v2: base + _ri(rng, -10, 10), u2, context };
+  return { v1, u1, v2: base + ri(rng, -10, 10), u2, context };
 }
 
 function adjacentUnits(rng: RandomSource): Comparison {
   const metric = rng.nextBool();
   const firstPair = rng.nextBool();
-  if (metric && firstPair) return { v1: _ri(rng, 10, 100), u1: "mm", v2: _ri(rng, 1, 10), u2: "cm" };
-  if (metric) return { v1: _ri(rng, 10, 200), u1: "cm", v2: _ri(rng, 1, 2), u2: "m" };
-  if (firstPair) return { v1: _ri(rng, 12, 60), u1: "in", v2: _ri(rng, 1, 5), u2: "ft" };
-  return { v1: _ri(rng, 3, 15), u1: "ft", v2: _ri(rng, 1, 5), u2: "yd" };
+  if (metric && firstPair) return { v1: ri(rng, 10, 100), u1: "mm", v2: ri(rng, 1, 10), u2: "cm" };
+  if (metric) return { v1: ri(rng, 10, 200), u1: "cm", v2: ri(rng, 1, 2), u2: "m" };
+  if (firstPair) return { v1: ri(rng, 12, 60), u1: "in", v2: ri(rng, 1, 5), u2: "ft" };
+  return { v1: ri(rng, 3, 15), u1: "ft", v2: ri(rng, 1, 5), u2: "yd" };
 }
 
 function standardCompare(rng: RandomSource, difficulty: number): Comparison {
   const table = rng.nextBool() ? METRIC_COMPARE : US_COMPARE;
   const units = Object.keys(table);
-  const u1 = _pick(rng, units);
+  const u1 = pick(rng, units);
   let u2 = u1;
   // Only u1 over u2 is tested, so a larger second unit always passes.
   for (let i = 0; !(u2 !== u1 && Math.abs(table[u1] / table[u2]) <= 120) && i < 12; i++) {
     u2 = units[rng.nextInt(units.length)];
   }
-  if (u2 === u1) u2 = _pick(rng, units);
+  if (u2 === u1) u2 = pick(rng, units);
   const ratio = _safeRatio(table, u1, u2);
   const step = roundHalfAway(ratio < 1 ? 1 / ratio : ratio);
   const lo = difficulty >= 6 ? 20 : 8;
   const hi = difficulty >= 10 ? 320 : 120;
-  const v1 = _pickMultipleInRange(rng, step, lo, hi);
-  const v2 = _pickMultipleInRange(rng, step, lo, hi);
+  const v1 = pickMultipleInRange(rng, step, lo, hi);
+  const v2 = pickMultipleInRange(rng, step, lo, hi);
   return { v1, u1, v2, u2 };
 }
 
@@ -128,14 +128,14 @@ function comparisonFor(rng: RandomSource, shape: string, difficulty: number): Co
 export function makeMeasurementCompare(rng: RandomSource, difficulty: number): AIProblem {
   const shape = COMPARE_SHAPES[rng.nextInt(COMPARE_SHAPES.length)];
   const { v1, u1, v2, u2, context } = comparisonFor(rng, shape, difficulty);
-  const b1 = _convertToBase(v1, u1);
-  const b2 = _convertToBase(v2, u2);
+  const b1 = convertToBase(v1, u1);
+  const b2 = convertToBase(v2, u2);
   const relation = b1 > b2 ? ">" : b1 < b2 ? "<" : "=";
   return new AIProblem(
     v1,
     v2,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "measurement",
       "ai.skill": "compare",
       op: "cmp",
@@ -167,36 +167,36 @@ function largerFirst(x: number, y: number, op: string, tags: string[]): Evaluati
 
 /** A division that is exact, or at the legendary tiers has at most one decimal. */
 function divisionOperands(rng: RandomSource, top: number, difficulty: number): Evaluation {
-  const e = Math.min(_ri(rng, 2, top), top - 1);
+  const e = Math.min(ri(rng, 2, top), top - 1);
   if (_needsWholeNumbers(difficulty)) {
-    const q = _ri(rng, 2, Math.max(intDiv(top, e), 2));
+    const q = ri(rng, 2, Math.max(intDiv(top, e), 2));
     return { x: e * q, y: e, op: "÷", tags: [] };
   }
-  const f = _gcdFrac(e, 10);
+  const f = gcdFrac(e, 10);
   const k = intDiv(e, f);
-  const g = _ri(rng, 2, Math.max(intDiv(top, k), 2));
+  const g = ri(rng, 2, Math.max(intDiv(top, k), 2));
   return { x: k * g, y: e, op: "÷", tags: [] };
 }
 
 function evaluationFor(rng: RandomSource, kind: string, top: number, difficulty: number): Evaluation {
   switch (kind) {
     case "mass": {
-      const op = _pick(rng, ["+", "-"]);
-      return largerFirst(_ri(rng, 2, top), _ri(rng, 2, top), op, ["mass", "kg"]);
+      const op = pick(rng, ["+", "-"]);
+      return largerFirst(ri(rng, 2, top), ri(rng, 2, top), op, ["mass", "kg"]);
     }
     case "volume": {
-      const op = _pick(rng, ["+", "-", "×"]);
-      return largerFirst(_ri(rng, 2, top), _ri(rng, 2, difficulty >= 10 ? 20 : 10), op, ["volume", "liters"]);
+      const op = pick(rng, ["+", "-", "×"]);
+      return largerFirst(ri(rng, 2, top), ri(rng, 2, difficulty >= 10 ? 20 : 10), op, ["volume", "liters"]);
     }
     case "time": {
-      const op = _pick(rng, ["+", "-"]);
-      return largerFirst(_ri(rng, 10, 55), _ri(rng, 10, 45), op, ["time", "minutes"]);
+      const op = pick(rng, ["+", "-"]);
+      return largerFirst(ri(rng, 10, 55), ri(rng, 10, 45), op, ["time", "minutes"]);
     }
     default: {
       // A difference of plain numbers keeps its order and may be negative.
-      const x = _ri(rng, 2, top);
-      const y = _ri(rng, 2, top);
-      const op = _pick(rng, ["+", "-", "×", "÷"]);
+      const x = ri(rng, 2, top);
+      const y = ri(rng, 2, top);
+      const op = pick(rng, ["+", "-", "×", "÷"]);
       return op === "÷" ? divisionOperands(rng, top, difficulty) : { x, y, op, tags: [] };
     }
   }
@@ -204,14 +204,14 @@ function evaluationFor(rng: RandomSource, kind: string, top: number, difficulty:
 
 /** No "expected" key: the checker computes the answer from the operands and the operation. */
 export function makeMeasurementEvaluation(rng: RandomSource, difficulty: number): AIProblem {
-  const kind = _pick(rng, ["arithmetic", "arithmetic", "mass", "volume", "time"]);
+  const kind = pick(rng, ["arithmetic", "arithmetic", "mass", "volume", "time"]);
   const top = difficulty >= 10 ? 60 : 25;
   const { x, y, op, tags } = evaluationFor(rng, kind, top, difficulty);
   return new AIProblem(
     x,
     y,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "measurement",
       "ai.skill": "evaluate",
       op,
@@ -233,12 +233,12 @@ interface Conversion {
 }
 
 const ADJACENT_STEPS: [string, string, (rng: RandomSource) => number][] = [
-  ["mm", "cm", (rng) => _ri(rng, 1, 20) * 10],
-  ["cm", "mm", (rng) => _ri(rng, 1, 50)],
-  ["cm", "m", (rng) => _ri(rng, 1, 10) * 100],
-  ["m", "cm", (rng) => _ri(rng, 1, 10)],
-  ["m", "km", (rng) => _ri(rng, 1, 10) * 1000],
-  ["km", "m", (rng) => _ri(rng, 1, 5)],
+  ["mm", "cm", (rng) => ri(rng, 1, 20) * 10],
+  ["cm", "mm", (rng) => ri(rng, 1, 50)],
+  ["cm", "m", (rng) => ri(rng, 1, 10) * 100],
+  ["m", "cm", (rng) => ri(rng, 1, 10)],
+  ["m", "km", (rng) => ri(rng, 1, 10) * 1000],
+  ["km", "m", (rng) => ri(rng, 1, 5)],
 ];
 
 function adjacentStep(rng: RandomSource): Conversion {
@@ -262,7 +262,7 @@ const METRIC_BENCHMARKS: [number, string, string][] = [
 
 function metricBenchmark(rng: RandomSource): Conversion {
   const [base, from, to] = METRIC_BENCHMARKS[rng.nextInt(METRIC_BENCHMARKS.length)];
-  return { value: base * _ri(rng, 1, 5), from, to };
+  return { value: base * ri(rng, 1, 5), from, to };
 }
 
 /**
@@ -270,7 +270,7 @@ function metricBenchmark(rng: RandomSource): Conversion {
  * the value evenly (100 mm goes to cm, not to m); otherwise it is the unit n places up.
  */
 function powersOfTen(rng: RandomSource, whole: boolean): Conversion {
-  const n = _ri(rng, 1, 4);
+  const n = ri(rng, 1, 4);
   const value = 10 ** n;
   let position = Math.min(n, 3);
   while (whole && value % BASE_FACTORS[METRIC_UNITS[position]] !== 0) position--;
@@ -286,16 +286,16 @@ function metricStep(from: string, to: string, whole: boolean): number {
 
 function standardMetric(rng: RandomSource, difficulty: number, whole: boolean): Conversion {
   // Two draws kept for the draw order; their results are not used.
-  _pick(rng, METRIC_UNITS);
-  _pick(rng, METRIC_UNITS);
+  pick(rng, METRIC_UNITS);
+  pick(rng, METRIC_UNITS);
   const top = difficulty >= 10 ? 5000 : 500;
   for (let attempt = 0; attempt < 16; attempt++) {
     const from = METRIC_UNITS[rng.nextInt(4)];
     const to = METRIC_UNITS[rng.nextInt(4)];
     const step = metricStep(from, to, whole);
-    if (intDiv(top, step) * step >= step) return { value: _pickMultipleInRange(rng, step, 1, top), from, to };
+    if (intDiv(top, step) * step >= step) return { value: pickMultipleInRange(rng, step, 1, top), from, to };
   }
-  return { value: _ri(rng, 1, top), from: "cm", to: "mm" };
+  return { value: ri(rng, 1, top), from: "cm", to: "mm" };
 }
 
 const METRIC_SHAPES = ["adjacent_step", "round_number", "benchmark", "powers_of_10", "standard"];
@@ -317,7 +317,7 @@ function metricConversionFor(rng: RandomSource, shape: string, difficulty: numbe
 
 /** The exact value in the target unit; one division of whole numbers keeps decimals exact. */
 function convertExactly(value: number, from: string, to: string): number {
-  return _convertToBase(value, from) / _convertToBase(1, to);
+  return convertToBase(value, from) / convertToBase(1, to);
 }
 
 export function makeMetricConversion(rng: RandomSource, difficulty: number): AIProblem {
@@ -329,7 +329,7 @@ export function makeMetricConversion(rng: RandomSource, difficulty: number): AIP
     value,
     METRIC_UNITS.indexOf(to),
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "measurement",
       "ai.skill": "metric",
       op: "convert",
@@ -383,9 +383,9 @@ function usConversion(rng: RandomSource, picked: UnitPair, top: number, whole: b
       to = US_UNITS[rng.nextInt(4)];
     }
     const step = usStep(from, to, whole);
-    if (intDiv(top, step) * step >= step) return { value: _pickMultipleInRange(rng, step, 1, top), from, to };
+    if (intDiv(top, step) * step >= step) return { value: pickMultipleInRange(rng, step, 1, top), from, to };
   }
-  return { value: _ri(rng, 1, top), from: "ft", to: "in" };
+  return { value: ri(rng, 1, top), from: "ft", to: "in" };
 }
 
 /** No "expected" key: the checker computes the answer from the value and the two units. */
@@ -399,7 +399,7 @@ export function makeStandardConversion(rng: RandomSource, difficulty: number): A
     value,
     US_UNITS.indexOf(to),
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "measurement",
       "ai.skill": "standard",
       op: "convert",

@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { mod } from "../../utils/num";
 import type { AIProblem, Generator } from "../ai_models";
-import { _pick, _ri } from "./framework";
+import { pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 import { problemBuilder } from "./problem_builder";
 
@@ -39,8 +39,8 @@ function binaryModProblem(skill: string, spec: BinaryModSpec, difficulty: number
 }
 
 function simpleReduceProblem(rng: RandomSource, difficulty: number): AIProblem {
-  const m = _pick(rng, [5, 6, 7, 8, 10, 12]);
-  const a = _ri(rng, m + 1, 3 * m);
+  const m = pick(rng, [5, 6, 7, 8, 10, 12]);
+  const a = ri(rng, m + 1, 3 * m);
   const expected = mod(a, m);
   return modularProblem(a, m, difficulty, "mod_basic", "simple_reduce", {
     m,
@@ -53,23 +53,23 @@ function simpleReduceProblem(rng: RandomSource, difficulty: number): AIProblem {
 const BASIC_KINDS = ["add", "add", "clock", "simple_reduce"];
 
 export function makeModularBasic(rng: RandomSource, difficulty: number): AIProblem {
-  const kind = _pick(rng, BASIC_KINDS);
+  const kind = pick(rng, BASIC_KINDS);
   if (kind === "simple_reduce") return simpleReduceProblem(rng, difficulty);
   if (kind === "clock") {
     const spec: BinaryModSpec = {
       kind,
       m: 12,
-      a: _ri(rng, 1, 12),
-      b: _ri(rng, 1, 12),
+      a: ri(rng, 1, 12),
+      b: ri(rng, 1, 12),
       sign: "+",
       tags: ["clock", "12_hour"],
     };
     return binaryModProblem("mod_basic", spec, difficulty);
   }
-  const m = _ri(rng, 5, 12);
+  const m = ri(rng, 5, 12);
   return binaryModProblem(
     "mod_basic",
-    { kind, m, a: _ri(rng, 1, 2 * m), b: _ri(rng, 1, 2 * m), sign: "+", tags: [] },
+    { kind, m, a: ri(rng, 1, 2 * m), b: ri(rng, 1, 2 * m), sign: "+", tags: [] },
     difficulty,
   );
 }
@@ -79,32 +79,32 @@ const INTERMEDIATE_KINDS = ["add", "add", "subtract", "clock_24", "week_days"];
 function intermediateSpec(rng: RandomSource, kind: string): BinaryModSpec {
   switch (kind) {
     case "subtract": {
-      const m = _ri(rng, 7, 20);
-      return { kind, m, a: _ri(rng, m, 3 * m), b: _ri(rng, 1, m), sign: "-", tags: ["subtraction"] };
+      const m = ri(rng, 7, 20);
+      return { kind, m, a: ri(rng, m, 3 * m), b: ri(rng, 1, m), sign: "-", tags: ["subtraction"] };
     }
     case "clock_24": {
-      return { kind, m: 24, a: _ri(rng, 0, 23), b: _ri(rng, 1, 36), sign: "+", tags: ["clock", "24_hour"] };
+      return { kind, m: 24, a: ri(rng, 0, 23), b: ri(rng, 1, 36), sign: "+", tags: ["clock", "24_hour"] };
     }
     case "week_days": {
-      return { kind, m: 7, a: _ri(rng, 0, 6), b: _ri(rng, 1, 21), sign: "+", tags: ["week", "calendar"] };
+      return { kind, m: 7, a: ri(rng, 0, 6), b: ri(rng, 1, 21), sign: "+", tags: ["week", "calendar"] };
     }
     default: {
-      const m = _ri(rng, 13, 30);
-      return { kind, m, a: _ri(rng, 1, 3 * m), b: _ri(rng, 1, 3 * m), sign: "+", tags: [] };
+      const m = ri(rng, 13, 30);
+      return { kind, m, a: ri(rng, 1, 3 * m), b: ri(rng, 1, 3 * m), sign: "+", tags: [] };
     }
   }
 }
 
 export function makeModularIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const kind = _pick(rng, INTERMEDIATE_KINDS);
+  const kind = pick(rng, INTERMEDIATE_KINDS);
   return binaryModProblem("mod_intermediate", intermediateSpec(rng, kind), difficulty);
 }
 
 function chainedProblem(rng: RandomSource, difficulty: number): AIProblem {
-  const m = _ri(rng, 7, 15);
-  const x = _ri(rng, 2, 3 * m);
-  const y = _ri(rng, 2, 2 * m);
-  const k = _ri(rng, 2, m);
+  const m = ri(rng, 7, 15);
+  const x = ri(rng, 2, 3 * m);
+  const y = ri(rng, 2, 2 * m);
+  const k = ri(rng, 2, m);
   const expected = mod(k * mod(x + y, m), m);
   return modularProblem(x, y, difficulty, "mod_advance", "chained", {
     m,
@@ -117,9 +117,9 @@ function chainedProblem(rng: RandomSource, difficulty: number): AIProblem {
 
 function congruenceProblem(rng: RandomSource, difficulty: number): AIProblem {
   // Prime moduli make every coefficient invertible, so the solution is unique.
-  const m = _pick(rng, [5, 7, 11, 13]);
-  const x = _ri(rng, 1, m - 1);
-  const k = _ri(rng, 2, m - 1);
+  const m = pick(rng, [5, 7, 11, 13]);
+  const x = ri(rng, 1, m - 1);
+  const k = ri(rng, 2, m - 1);
   const r = mod(x * k, m);
   return modularProblem(k, r, difficulty, "mod_advance", "congruence", {
     m,
@@ -134,28 +134,28 @@ const ADVANCE_KINDS = ["add", "subtract", "multiply", "multiply", "power_of_2_mo
 function advanceSpec(rng: RandomSource, kind: string): BinaryModSpec {
   switch (kind) {
     case "multiply": {
-      const m = _ri(rng, 7, 20);
-      return { kind, m, a: _ri(rng, 2, m), b: _ri(rng, 2, m), sign: "×", tags: ["multiplication"] };
+      const m = ri(rng, 7, 20);
+      return { kind, m, a: ri(rng, 2, m), b: ri(rng, 2, m), sign: "×", tags: ["multiplication"] };
     }
     case "power_of_2_mod": {
-      const m = _pick(rng, [8, 16, 32, 64]);
-      const a = _ri(rng, m, 4 * m);
-      const b = _ri(rng, 1, m);
-      return { kind, m, a, b, sign: _pick<ModSign>(rng, ["+", "-"]), tags: ["power_of_2", "binary_friendly"] };
+      const m = pick(rng, [8, 16, 32, 64]);
+      const a = ri(rng, m, 4 * m);
+      const b = ri(rng, 1, m);
+      return { kind, m, a, b, sign: pick<ModSign>(rng, ["+", "-"]), tags: ["power_of_2", "binary_friendly"] };
     }
     case "subtract": {
-      const m = _ri(rng, 20, 50);
-      return { kind, m, a: _ri(rng, m, 4 * m), b: _ri(rng, 1, 2 * m), sign: "-", tags: ["subtraction"] };
+      const m = ri(rng, 20, 50);
+      return { kind, m, a: ri(rng, m, 4 * m), b: ri(rng, 1, 2 * m), sign: "-", tags: ["subtraction"] };
     }
     default: {
-      const m = _ri(rng, 31, 60);
-      return { kind, m, a: _ri(rng, 1, 5 * m), b: _ri(rng, 1, 5 * m), sign: "+", tags: [] };
+      const m = ri(rng, 31, 60);
+      return { kind, m, a: ri(rng, 1, 5 * m), b: ri(rng, 1, 5 * m), sign: "+", tags: [] };
     }
   }
 }
 
 export function makeModularAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const kind = _pick(rng, ADVANCE_KINDS);
+  const kind = pick(rng, ADVANCE_KINDS);
   if (kind === "chained") return chainedProblem(rng, difficulty);
   if (kind === "congruence") return congruenceProblem(rng, difficulty);
   return binaryModProblem("mod_advance", advanceSpec(rng, kind), difficulty);

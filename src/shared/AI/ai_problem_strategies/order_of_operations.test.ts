@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _evalExpr, makeOOP, makeOOPAdvance, makeOOPIntermediate } from "./order_of_operations";
+import { evalExpr, makeOOP, makeOOPAdvance, makeOOPIntermediate } from "./order_of_operations";
 import { scripted, seededProblems } from "./testing";
 
 const PROBLEMS = seededProblems(makeOOP);
@@ -41,8 +41,8 @@ describe("order-of-operations generators", () => {
     [20, "÷", 2, "÷", 5, 2],
     [9, "−", 14, "×", 2, -19],
     [17, "÷", 5, "+", 3, 6],
-  ])("_evalExpr(%i %s %i %s %i) = %i", (x, op1, y, op2, z, value) => {
-    expect(_evalExpr(x, op1, y, op2, z)).toBe(value);
+  ])("evalExpr(%i %s %i %s %i) = %i", (x, op1, y, op2, z, value) => {
+    expect(evalExpr(x, op1, y, op2, z)).toBe(value);
   });
 
   it("every expression shown evaluates, by the usual rules, to its expected value", () => {

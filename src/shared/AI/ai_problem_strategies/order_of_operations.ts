@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 /** One drawn expression: its first number, the sum of the second and third, its operators, text and value. */
@@ -22,7 +22,7 @@ const MINUS_SIGN = "−";
 const BASIC_STANDARD_OPS = ["+", "×"];
 const WIDE_STANDARD_OPS = ["+", MINUS_SIGN, "×", "÷"];
 
-export function _evalOp(x: number, op: string, y: number): number {
+export function evalOp(x: number, op: string, y: number): number {
   switch (op) {
     case "+":
       return x + y;
@@ -44,12 +44,12 @@ function precedence(op: string): number {
   return op === "×" || op === "*" || op === "÷" || op === "/" ? 2 : 1;
 }
 
-export function _isHigherPrecedence(op: string, other: string): boolean {
+export function isHigherPrecedence(op: string, other: string): boolean {
   return precedence(op) > precedence(other);
 }
 
-export function _evalExpr(x: number, op1: string, y: number, op2: string, z: number): number {
-  return _isHigherPrecedence(op2, op1) ? _evalOp(x, op1, _evalOp(y, op2, z)) : _evalOp(_evalOp(x, op1, y), op2, z);
+export function evalExpr(x: number, op1: string, y: number, op2: string, z: number): number {
+  return isHigherPrecedence(op2, op1) ? evalOp(x, op1, evalOp(y, op2, z)) : evalOp(evalOp(x, op1, y), op2, z);
 }
 
 function dividesExactly(x: number, op: string, y: number): boolean {
@@ -72,78 +72,78 @@ function expression(a: number, b: number, ops: string[], text: string, value: nu
 
 const BASIC_SHAPES: Record<string, ShapeBuilder> = {
   add_then_multiply: (rng) => {
-    const x = _ri(rng, 2, 10);
-    const y = _ri(rng, 2, 5);
-    const z = _ri(rng, 2, 5);
+    const x = ri(rng, 2, 10);
+    const y = ri(rng, 2, 5);
+    const z = ri(rng, 2, 5);
     return expression(x, y + z, ["+", "×"], `${x} + ${y} × ${z}`, x + y * z);
   },
   multiply_first: (rng) => {
-    const x = _ri(rng, 2, 5);
-    const y = _ri(rng, 2, 5);
-    const z = _ri(rng, 2, 10);
+    const x = ri(rng, 2, 5);
+    const y = ri(rng, 2, 5);
+    const z = ri(rng, 2, 10);
     return expression(x, y + z, ["×", "+"], `${x} × ${y} + ${z}`, x * y + z);
   },
   all_add: (rng) => {
-    const x = _ri(rng, 2, 15);
-    const y = _ri(rng, 2, 15);
-    const z = _ri(rng, 2, 15);
+    const x = ri(rng, 2, 15);
+    const y = ri(rng, 2, 15);
+    const z = ri(rng, 2, 15);
     return expression(x, y + z, ["+", "+"], `${x} + ${y} + ${z}`, x + y + z);
   },
   square_plus: (rng) => {
-    const x = _ri(rng, 2, 5);
-    const m = _ri(rng, 1, 10);
+    const x = ri(rng, 2, 5);
+    const m = ri(rng, 1, 10);
     return expression(x, m, ["^", "+"], `${x}² + ${m}`, x * x + m);
   },
   standard: (rng) => {
-    const op1 = _pick(rng, BASIC_STANDARD_OPS);
-    const op2 = _pick(rng, BASIC_STANDARD_OPS);
-    const x = _ri(rng, 2, 12);
-    const y = _ri(rng, 2, 12);
-    const z = _ri(rng, 2, 12);
-    return expression(x, y + z, [op1, op2], `${x} ${op1} ${y} ${op2} ${z}`, _evalExpr(x, op1, y, op2, z));
+    const op1 = pick(rng, BASIC_STANDARD_OPS);
+    const op2 = pick(rng, BASIC_STANDARD_OPS);
+    const x = ri(rng, 2, 12);
+    const y = ri(rng, 2, 12);
+    const z = ri(rng, 2, 12);
+    return expression(x, y + z, [op1, op2], `${x} ${op1} ${y} ${op2} ${z}`, evalExpr(x, op1, y, op2, z));
   },
 };
 
 function intermediateStandard(rng: RandomSource): Expression {
-  const op1 = _pick(rng, WIDE_STANDARD_OPS);
-  const op2 = _pick(rng, WIDE_STANDARD_OPS);
-  const drawnX = _ri(rng, 2, 30);
-  let y = _ri(rng, 2, 30);
-  const z = _ri(rng, 2, 30);
+  const op1 = pick(rng, WIDE_STANDARD_OPS);
+  const op2 = pick(rng, WIDE_STANDARD_OPS);
+  const drawnX = ri(rng, 2, 30);
+  let y = ri(rng, 2, 30);
+  const z = ri(rng, 2, 30);
   if (op2 === "÷") y = z * (intDiv(y, z) + 1);
   const x = raiseUntilExact(drawnX, (first) =>
-    _isHigherPrecedence(op2, op1)
-      ? dividesExactly(y, op2, z) && dividesExactly(first, op1, _evalOp(y, op2, z))
-      : dividesExactly(first, op1, y) && dividesExactly(_evalOp(first, op1, y), op2, z),
+    isHigherPrecedence(op2, op1)
+      ? dividesExactly(y, op2, z) && dividesExactly(first, op1, evalOp(y, op2, z))
+      : dividesExactly(first, op1, y) && dividesExactly(evalOp(first, op1, y), op2, z),
   );
-  return expression(x, y + z, [op1, op2], `${x} ${op1} ${y} ${op2} ${z}`, _evalExpr(x, op1, y, op2, z));
+  return expression(x, y + z, [op1, op2], `${x} ${op1} ${y} ${op2} ${z}`, evalExpr(x, op1, y, op2, z));
 }
 
 const INTERMEDIATE_SHAPES: Record<string, ShapeBuilder> = {
   division_first: (rng) => {
-    const d = _ri(rng, 2, 5);
-    const q = _ri(rng, 2, 6);
-    const x = _ri(rng, 5, 20);
+    const d = ri(rng, 2, 5);
+    const q = ri(rng, 2, 6);
+    const x = ri(rng, 5, 20);
     return expression(x, q * d + d, ["+", "÷"], `${x} + ${q * d} ÷ ${d}`, x + q);
   },
   mixed_precedence: (rng) => {
-    const x = _ri(rng, 2, 5);
-    const y = _ri(rng, 2, 5);
-    const d = _ri(rng, 2, 4);
-    const q = _ri(rng, 2, 4);
+    const x = ri(rng, 2, 5);
+    const y = ri(rng, 2, 5);
+    const d = ri(rng, 2, 4);
+    const q = ri(rng, 2, 4);
     return expression(x, y + q * d, ["×", "+"], `${x} × ${y} + ${q * d} ÷ ${d}`, x * y + q);
   },
   times_table_chain: (rng) => {
-    const t = _pick(rng, [2, 3, 4, 5, 10]);
-    const d = _ri(rng, 2, 10);
-    const c = _ri(rng, 1, 10);
-    const s = _pick(rng, ["+", "-"]);
-    return expression(t, d + c, ["×", s], `${t} × ${d} ${s} ${c}`, _evalOp(t * d, s, c));
+    const t = pick(rng, [2, 3, 4, 5, 10]);
+    const d = ri(rng, 2, 10);
+    const c = ri(rng, 1, 10);
+    const s = pick(rng, ["+", "-"]);
+    return expression(t, d + c, ["×", s], `${t} × ${d} ${s} ${c}`, evalOp(t * d, s, c));
   },
   subtract_multiply: (rng) => {
-    const d = _ri(rng, 2, 5);
-    const c = _ri(rng, 2, 5);
-    const r = _ri(rng, 5, 20);
+    const d = ri(rng, 2, 5);
+    const c = ri(rng, 2, 5);
+    const r = ri(rng, 5, 20);
     const minuend = d * c + r;
     return expression(minuend, d + c, ["-", "×"], `${minuend} - ${d} × ${c}`, r);
   },
@@ -151,42 +151,42 @@ const INTERMEDIATE_SHAPES: Record<string, ShapeBuilder> = {
 };
 
 function advanceStandard(rng: RandomSource): Expression {
-  const op1 = _pick(rng, WIDE_STANDARD_OPS);
-  const op2 = _pick(rng, WIDE_STANDARD_OPS);
-  const drawnX = _ri(rng, 2, 30);
-  const y = _ri(rng, 2, 30);
-  const z = _ri(rng, 2, 30);
+  const op1 = pick(rng, WIDE_STANDARD_OPS);
+  const op2 = pick(rng, WIDE_STANDARD_OPS);
+  const drawnX = ri(rng, 2, 30);
+  const y = ri(rng, 2, 30);
+  const z = ri(rng, 2, 30);
   const x = raiseUntilExact(
     drawnX,
-    (first) => dividesExactly(first, op1, y) && dividesExactly(_evalOp(first, op1, y), op2, z),
+    (first) => dividesExactly(first, op1, y) && dividesExactly(evalOp(first, op1, y), op2, z),
   );
-  return expression(x, y + z, [op1, op2], `(${x} ${op1} ${y}) ${op2} ${z}`, _evalOp(_evalOp(x, op1, y), op2, z));
+  return expression(x, y + z, [op1, op2], `(${x} ${op1} ${y}) ${op2} ${z}`, evalOp(evalOp(x, op1, y), op2, z));
 }
 
 const ADVANCE_SHAPES: Record<string, ShapeBuilder> = {
   parentheses_first: (rng) => {
-    const x = _ri(rng, 2, 10);
-    const y = _ri(rng, 2, 10);
-    const z = _ri(rng, 2, 5);
+    const x = ri(rng, 2, 10);
+    const y = ri(rng, 2, 10);
+    const z = ri(rng, 2, 5);
     return expression(x, y + z, ["+", "×"], `(${x} + ${y}) × ${z}`, (x + y) * z);
   },
   nested: (rng) => {
-    const x = _ri(rng, 2, 5);
-    const y = _ri(rng, 2, 10);
-    const z = _ri(rng, 2, 10);
+    const x = ri(rng, 2, 5);
+    const y = ri(rng, 2, 10);
+    const z = ri(rng, 2, 10);
     return expression(x, y + z, ["×", "+"], `${x} × (${y} + ${z})`, x * (y + z));
   },
   exponent_base: (rng) => {
-    const x = _ri(rng, 2, 5);
-    const y = _ri(rng, 2, 5);
-    const z = _ri(rng, 2, 5);
+    const x = ri(rng, 2, 5);
+    const y = ri(rng, 2, 5);
+    const z = ri(rng, 2, 5);
     return expression(x, y + z, ["^", "+"], `${x}² + ${y} × ${z}`, x * x + y * z);
   },
   distribute_style: (rng) => {
-    const x = _ri(rng, 8, 15);
-    const y = _ri(rng, 2, 7);
-    const z = _ri(rng, 2, 5);
-    const w = _ri(rng, 1, 10);
+    const x = ri(rng, 8, 15);
+    const y = ri(rng, 2, 7);
+    const z = ri(rng, 2, 5);
+    const w = ri(rng, 1, 10);
     return expression(x, y + z, ["-", "×"], `(${x} - ${y}) × ${z} + ${w}`, (x - y) * z + w);
   },
   standard: advanceStandard,
@@ -198,14 +198,14 @@ function oopProblem(
   band: string,
   shapes: Record<string, ShapeBuilder>,
 ): AIProblem {
-  const shape = _pick(rng, Object.keys(shapes));
+  const shape = pick(rng, Object.keys(shapes));
   const { a, b, ops, text, value } = shapes[shape](rng);
   const advance = band === "advance";
   return new AIProblem(
     a,
     b,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "order_of_operations",
       "ai.skill": `pemdas_${band}`,
       op: "expr",

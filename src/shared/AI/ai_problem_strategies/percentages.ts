@@ -3,18 +3,18 @@
 import type { RandomSource } from "../../utils/random";
 import { clamp, intDiv, roundHalfAway } from "../../utils/num";
 import type { AIProblem, Generator } from "../ai_models";
-import { _gcdFrac, _isLegendaryOrAbove, _pick, _pickMultipleInRange, _ri } from "./framework";
+import { gcdFrac, isLegendaryOrAbove, pick, pickMultipleInRange, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 import { problemBuilder } from "./problem_builder";
 
 /** Base step whose multiples make pct% whole, or one decimal at the legendary tiers. */
 function _percentStep(pct: number, legendary: boolean): number {
   const scale = legendary ? 10 : 100;
-  return Math.max(intDiv(scale, _gcdFrac(pct, scale)), 1);
+  return Math.max(intDiv(scale, gcdFrac(pct, scale)), 1);
 }
 
 function _pickPercentFriendlyBase(rng: RandomSource, pct: number, lo: number, hi: number, legendary: boolean): number {
-  return clamp(_pickMultipleInRange(rng, _percentStep(pct, legendary), lo, hi), lo, hi);
+  return clamp(pickMultipleInRange(rng, _percentStep(pct, legendary), lo, hi), lo, hi);
 }
 
 function percentOf(pct: number, base: number): number {
@@ -56,19 +56,19 @@ function changeProblem(
 const BASIC_KINDS = ["find_percent_of", "find_percent_of", "find_percent_of", "tip", "half_quarter"];
 
 export function makePercentagesBasic(rng: RandomSource, difficulty: number): AIProblem {
-  const legendary = _isLegendaryOrAbove(difficulty);
-  const kind = _pick(rng, BASIC_KINDS);
+  const legendary = isLegendaryOrAbove(difficulty);
+  const kind = pick(rng, BASIC_KINDS);
   if (kind === "tip") {
-    const pct = _pick(rng, [10, 15, 20]);
-    const base = _pick(rng, [20, 25, 30, 40, 50, 60, 80, 100]);
+    const pct = pick(rng, [10, 15, 20]);
+    const base = pick(rng, [20, 25, 30, 40, 50, 60, 80, 100]);
     return percentOfProblem(pct, base, "tip", kind, ["friendly_percent", "tip_calculation"], difficulty);
   }
   if (kind === "half_quarter") {
-    const pct = _pick(rng, [25, 50, 75]);
+    const pct = pick(rng, [25, 50, 75]);
     const base = _pickPercentFriendlyBase(rng, pct, 20, 200, legendary);
     return percentOfProblem(pct, base, "of_basic", kind, ["friendly_percent", "half_quarter"], difficulty);
   }
-  const pct = _pick(rng, [5, 10, 20, 25, 50]);
+  const pct = pick(rng, [5, 10, 20, 25, 50]);
   const base = _pickPercentFriendlyBase(rng, pct, 20, 400, legendary);
   return percentOfProblem(pct, base, "of_basic", kind, ["friendly_percent"], difficulty);
 }
@@ -78,9 +78,9 @@ const WHAT_PERCENT_WHOLES = [20, 25, 40, 50, 60, 80, 100, 200];
 const WHAT_PERCENT_PERCENTS = [10, 20, 25, 40, 50, 75];
 
 function whatPercentProblem(rng: RandomSource, difficulty: number): AIProblem {
-  const whole = _pick(rng, WHAT_PERCENT_WHOLES);
+  const whole = pick(rng, WHAT_PERCENT_WHOLES);
   // Only percents that give a whole part, or the answer key would not match the part shown.
-  const pct = _pick(
+  const pct = pick(
     rng,
     WHAT_PERCENT_PERCENTS.filter((p) => (p * whole) % 100 === 0),
   );
@@ -95,26 +95,26 @@ function whatPercentProblem(rng: RandomSource, difficulty: number): AIProblem {
 }
 
 function trickyBase(rng: RandomSource, pct: number, legendary: boolean): number {
-  if (pct === 15) return _pick(rng, [20, 40, 60, 80, 100, 200]);
-  if (pct === 33 || pct === 66) return _pick(rng, [30, 60, 90, 120, 150, 300]);
+  if (pct === 15) return pick(rng, [20, 40, 60, 80, 100, 200]);
+  if (pct === 33 || pct === 66) return pick(rng, [30, 60, 90, 120, 150, 300]);
   return _pickPercentFriendlyBase(rng, pct, 25, 500, legendary);
 }
 
 export function makePercentagesIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const legendary = _isLegendaryOrAbove(difficulty);
-  const kind = _pick(rng, INTERMEDIATE_KINDS);
+  const legendary = isLegendaryOrAbove(difficulty);
+  const kind = pick(rng, INTERMEDIATE_KINDS);
   if (kind === "what_percent") return whatPercentProblem(rng, difficulty);
   if (kind === "tricky_percent") {
-    const pct = _pick(rng, [15, 33, 66, 12, 8]);
+    const pct = pick(rng, [15, 33, 66, 12, 8]);
     const base = trickyBase(rng, pct, legendary);
     return percentOfProblem(pct, base, "of_intermediate", kind, ["tricky_percent", "mental_estimation"], difficulty);
   }
   if (kind === "discount") {
-    const pct = _pick(rng, [10, 20, 25, 30, 40]);
-    const base = _pick(rng, [15, 20, 25, 30, 40, 50, 60, 80, 100, 120]);
+    const pct = pick(rng, [10, 20, 25, 30, 40]);
+    const base = pick(rng, [15, 20, 25, 30, 40, 50, 60, 80, 100, 120]);
     return percentOfProblem(pct, base, "discount", kind, ["discount", "shopping"], difficulty);
   }
-  const pct = _ri(rng, 5, 95);
+  const pct = ri(rng, 5, 95);
   const base = _pickPercentFriendlyBase(rng, pct, 20, 400, legendary);
   return percentOfProblem(pct, base, "of_intermediate", kind, ["arbitrary_percent"], difficulty);
 }
@@ -122,8 +122,8 @@ export function makePercentagesIntermediate(rng: RandomSource, difficulty: numbe
 const ADVANCE_KINDS = ["increase", "decrease", "reverse_percent", "sale_price", "multi_step"];
 
 function reversePercentProblem(rng: RandomSource, difficulty: number): AIProblem {
-  const pct = _pick(rng, [10, 20, 25, 50]);
-  const whole = _pick(rng, [40, 60, 80, 100, 120, 160, 200, 400]);
+  const pct = pick(rng, [10, 20, 25, 50]);
+  const whole = pick(rng, [40, 60, 80, 100, 120, 160, 200, 400]);
   const part = (pct * whole) / 100;
   return percentagesProblem(part, pct, difficulty, "reverse_percent", "reverse_percent", {
     part,
@@ -135,8 +135,8 @@ function reversePercentProblem(rng: RandomSource, difficulty: number): AIProblem
 }
 
 function salePriceProblem(rng: RandomSource, difficulty: number): AIProblem {
-  const pct = _pick(rng, [10, 15, 20, 25, 30, 40]);
-  const original = _pick(rng, [25, 30, 40, 50, 60, 80, 100, 120, 150, 200]);
+  const pct = pick(rng, [10, 15, 20, 25, 30, 40]);
+  const original = pick(rng, [25, 30, 40, 50, 60, 80, 100, 120, 150, 200]);
   const off = roundHalfAway(percentOf(pct, original));
   const expected = original - off;
   return percentagesProblem(pct, original, difficulty, "sale_price", "sale_price", {
@@ -150,9 +150,9 @@ function salePriceProblem(rng: RandomSource, difficulty: number): AIProblem {
 }
 
 function multiStepProblem(rng: RandomSource, difficulty: number): AIProblem {
-  const discount = _pick(rng, [10, 20, 25]);
-  const tax = _pick(rng, [5, 8, 10]);
-  const original = _pick(rng, [40, 50, 60, 80, 100, 120, 200]);
+  const discount = pick(rng, [10, 20, 25]);
+  const tax = pick(rng, [5, 8, 10]);
+  const original = pick(rng, [40, 50, 60, 80, 100, 120, 200]);
   const off = roundHalfAway(percentOf(discount, original));
   const added = roundHalfAway(percentOf(tax, original - off));
   const expected = original - off + added;
@@ -167,12 +167,12 @@ function multiStepProblem(rng: RandomSource, difficulty: number): AIProblem {
 }
 
 export function makePercentagesAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const legendary = _isLegendaryOrAbove(difficulty);
-  const kind = _pick(rng, ADVANCE_KINDS);
+  const legendary = isLegendaryOrAbove(difficulty);
+  const kind = pick(rng, ADVANCE_KINDS);
   if (kind === "reverse_percent") return reversePercentProblem(rng, difficulty);
   if (kind === "sale_price") return salePriceProblem(rng, difficulty);
   if (kind === "multi_step") return multiStepProblem(rng, difficulty);
-  const pct = _ri(rng, 5, 50);
+  const pct = ri(rng, 5, 50);
   const base = _pickPercentFriendlyBase(rng, pct, 20, 400, legendary);
   // Increase rounds its change, decrease truncates it; they differ only where pct% is not whole.
   return kind === "increase"

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import type { AIProblem } from "../ai_models";
 import {
-  _evalBoolOp,
-  _evalComparison,
+  evalBoolOp,
+  evalComparison,
   genPredicatesAdvance,
   genPredicatesBasic,
   genPredicatesIntermediate,
@@ -29,7 +29,7 @@ describe("comparisons and connectives", () => {
     [7, "==", 7, true],
     [7, "~", 7, false],
   ])("%i %s %i is %s", (l, op, r, expected) => {
-    expect(_evalComparison(l, op, r)).toBe(expected);
+    expect(evalComparison(l, op, r)).toBe(expected);
   });
 
   it.each([
@@ -43,10 +43,10 @@ describe("comparisons and connectives", () => {
     ["MAYBE", [false, false, false, false]],
   ])("%s over FF, FT, TF, TT", (op, rows) => {
     expect([
-      _evalBoolOp(op, false, false),
-      _evalBoolOp(op, false, true),
-      _evalBoolOp(op, true, false),
-      _evalBoolOp(op, true, true),
+      evalBoolOp(op, false, false),
+      evalBoolOp(op, false, true),
+      evalBoolOp(op, true, false),
+      evalBoolOp(op, true, true),
     ]).toEqual(rows);
   });
 });
@@ -63,7 +63,7 @@ describe("makePredicates", () => {
       expect(operators).toContain(p.meta.op);
       for (const n of [p.a, p.b]) expect(n >= 1 && n <= max).toBe(true);
       top = Math.max(top, p.a, p.b);
-      const expected = _evalComparison(p.a, p.meta.op as string, p.b);
+      const expected = evalComparison(p.a, p.meta.op as string, p.b);
       expect(p.meta.expected).toBe(expected);
       expect(p.meta.steps).toEqual([p.a, p.meta.op, p.b, "→", expected ? "True" : "False"]);
       expect(p.meta.tags).toEqual(["comparison", p.meta.shape]);
@@ -93,11 +93,11 @@ describe("makeTruthTables", () => {
     for (const p of problems(makeTruthTables)) {
       const m = p.meta as Record<string, unknown> & { op: string; inputA: boolean; inputB: boolean; inputC?: boolean };
       const t = (v: boolean) => (v ? "T" : "F");
-      const two = _evalBoolOp(m.op, m.inputA, m.inputB);
+      const two = evalBoolOp(m.op, m.inputA, m.inputB);
       if (m.inputC === undefined) {
         expect([p.a, m.vars, m.expected, m.expression]).toEqual([2, 2, two, `${t(m.inputA)} ${m.op} ${t(m.inputB)}`]);
       } else {
-        const three = _evalBoolOp(m.op, two, m.inputC);
+        const three = evalBoolOp(m.op, two, m.inputC);
         expect([p.a, m.vars, m.expected]).toEqual([3, 3, three]);
         expect(m.expression).toBe(`(${t(m.inputA)} ${m.op} ${t(m.inputB)}) ${m.op} ${t(m.inputC)}`);
         expect((m.tags as string[]).at(-1)).toBe("three_var");

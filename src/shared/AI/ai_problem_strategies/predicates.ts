@@ -3,7 +3,7 @@
 import type { RandomSource } from "../../utils/random";
 import { clamp, intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 // ---- predicates ----
@@ -38,7 +38,7 @@ const PREDICATE_LEVELS = new Map<string, PredicateLevel>([
 
 const OTHER_LEVEL: PredicateLevel = { operators: ALL_OPERATORS, max: 99, shapes: ["simple"] };
 
-export function _evalComparison(left: number, operator: string, right: number): boolean {
+export function evalComparison(left: number, operator: string, right: number): boolean {
   switch (operator) {
     case "<":
       return left < right;
@@ -61,17 +61,17 @@ export function _evalComparison(left: number, operator: string, right: number): 
 }
 
 function roundedDown(rng: RandomSource, step: number, max: number): number {
-  return clamp(intDiv(_ri(rng, 1, max), step) * step, 1, max);
+  return clamp(intDiv(ri(rng, 1, max), step) * step, 1, max);
 }
 
 function operandsFor(rng: RandomSource, shape: string, op: string, max: number): [number, number] {
   switch (shape) {
     case "edge_case": {
-      const left = _ri(rng, 1, max);
+      const left = ri(rng, 1, max);
       return [left, clamp(left + rng.nextInt(3) - 1, 1, max)];
     }
     case "sequential": {
-      const left = _ri(rng, 1, max - 1);
+      const left = ri(rng, 1, max - 1);
       return [left, rng.nextBool() ? left : left + 1];
     }
     case "round_numbers": {
@@ -98,12 +98,12 @@ function operandsFor(rng: RandomSource, shape: string, op: string, max: number):
     }
     case "tricky_equal":
       if (op === "==" || op === "≠") {
-        const x = _ri(rng, 1, max);
-        return rng.nextBool() ? [x, x] : [x, _ri(rng, 1, max)];
+        const x = ri(rng, 1, max);
+        return rng.nextBool() ? [x, x] : [x, ri(rng, 1, max)];
       }
-      return [_ri(rng, 1, max), _ri(rng, 1, max)];
+      return [ri(rng, 1, max), ri(rng, 1, max)];
     default:
-      return [_ri(rng, 1, max), _ri(rng, 1, max)];
+      return [ri(rng, 1, max), ri(rng, 1, max)];
   }
 }
 
@@ -111,14 +111,14 @@ function operandsFor(rng: RandomSource, shape: string, op: string, max: number):
 export function makePredicates(rng: RandomSource, difficulty: number, level: string): AIProblem {
   const { operators, max, shapes } = PREDICATE_LEVELS.get(level) ?? OTHER_LEVEL;
   const shape = shapes[rng.nextInt(shapes.length)];
-  const op = _pick(rng, operators);
+  const op = pick(rng, operators);
   const [left, right] = operandsFor(rng, shape, op, max);
-  const expected = _evalComparison(left, op, right);
+  const expected = evalComparison(left, op, right);
   return new AIProblem(
     left,
     right,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "logic",
       "ai.skill": "predicates",
       op,
@@ -138,7 +138,7 @@ export const genPredicatesAdvance: Generator = (rng, difficulty) => makePredicat
 
 // ---- truth tables ----
 
-export function _evalBoolOp(connective: string, a: boolean, b: boolean): boolean {
+export function evalBoolOp(connective: string, a: boolean, b: boolean): boolean {
   switch (connective) {
     case "AND":
       return a && b;
@@ -183,7 +183,7 @@ function truthTableProblem(
     fields.vars,
     connectives.indexOf(fields.op),
     difficulty,
-    _ensureMetaLists({ "ai.topic": "logic", "ai.skill": skill, ...fields }),
+    ensureMetaLists({ "ai.topic": "logic", "ai.skill": skill, ...fields }),
   );
 }
 
@@ -210,9 +210,9 @@ function basicInputs(rng: RandomSource, shape: string, op: string): [boolean, bo
 
 export function makeTruthTablesBasic(rng: RandomSource, difficulty: number): AIProblem {
   const shape = BASIC_SHAPES[rng.nextInt(BASIC_SHAPES.length)];
-  const op = _pick(rng, BASIC_CONNECTIVES);
+  const op = pick(rng, BASIC_CONNECTIVES);
   const [inputA, inputB] = basicInputs(rng, shape, op);
-  const result = _evalBoolOp(op, inputA, inputB);
+  const result = evalBoolOp(op, inputA, inputB);
   return truthTableProblem(BASIC_CONNECTIVES, "truth_table_basic", difficulty, {
     op,
     vars: 2,
@@ -254,9 +254,9 @@ const NEGATED_GATE_HINTS: Record<string, string> = { NAND: "NOT(AND)", NOR: "NOT
 
 export function makeTruthTablesIntermediate(rng: RandomSource, difficulty: number): AIProblem {
   const shape = INTERMEDIATE_SHAPES[rng.nextInt(INTERMEDIATE_SHAPES.length)];
-  const op = _pick(rng, INTERMEDIATE_CONNECTIVES);
+  const op = pick(rng, INTERMEDIATE_CONNECTIVES);
   const [inputA, inputB] = intermediateInputs(rng, shape);
-  const result = _evalBoolOp(op, inputA, inputB);
+  const result = evalBoolOp(op, inputA, inputB);
   const hint = NEGATED_GATE_HINTS[op] ?? "";
   return truthTableProblem(INTERMEDIATE_CONNECTIVES, "truth_table_intermediate", difficulty, {
     op,
@@ -310,12 +310,10 @@ function advanceInputs(rng: RandomSource, shape: string, op: string): boolean[] 
 
 export function makeTruthTablesAdvance(rng: RandomSource, difficulty: number): AIProblem {
   const shape = ADVANCE_SHAPES[rng.nextInt(ADVANCE_SHAPES.length)];
-  const op = _pick(rng, ADVANCE_CONNECTIVES);
+  const op = pick(rng, ADVANCE_CONNECTIVES);
   const [inputA, inputB, inputC] = advanceInputs(rng, shape, op);
   const threeInputs = inputC !== undefined;
-  const result = threeInputs
-    ? _evalBoolOp(op, _evalBoolOp(op, inputA, inputB), inputC)
-    : _evalBoolOp(op, inputA, inputB);
+  const result = threeInputs ? evalBoolOp(op, evalBoolOp(op, inputA, inputB), inputC) : evalBoolOp(op, inputA, inputB);
   const expression = threeInputs
     ? `(${twoInputExpression(inputA, op, inputB)}) ${op} ${token(inputC)}`
     : twoInputExpression(inputA, op, inputB);

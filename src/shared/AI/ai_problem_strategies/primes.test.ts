@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
-import { _nextPrimeAfter, makePrimes } from "./primes";
+import { nextPrimeAfter, makePrimes } from "./primes";
 import { seededProblems } from "./testing";
 
 const PROBLEMS = seededProblems(makePrimes);
@@ -34,7 +34,7 @@ function answer(shape: string, n: number, hi: number): number {
     case "smallest_factor":
       return primeFactors(n)[0];
     case "next_prime":
-      return _nextPrimeAfter(n);
+      return nextPrimeAfter(n);
     case "count_factors":
       return primeFactors(n).length;
     case "prime_between":
@@ -51,7 +51,7 @@ describe("primes generators", () => {
     [7, 11],
     [1, 2],
   ])("the next prime after %i is %i", (n, next) => {
-    expect(_nextPrimeAfter(n)).toBe(next);
+    expect(nextPrimeAfter(n)).toBe(next);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 function isPrime(n: number): boolean {
@@ -31,7 +31,7 @@ function distinctPrimeFactorCount(n: number): number {
   return rest > 1 ? count + 1 : count;
 }
 
-export function _nextPrimeAfter(n: number): number {
+export function nextPrimeAfter(n: number): number {
   let candidate = n + 1;
   while (!isPrime(candidate)) candidate++;
   return candidate;
@@ -57,7 +57,7 @@ function primesProblem(skill: string, shape: string, op: string, question: Quest
     a,
     b,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "number_theory",
       "ai.skill": skill,
       "ai.shape": shape,
@@ -90,7 +90,7 @@ function smallestFactor(n: number): Question {
 }
 
 function nextPrime(n: number): Question {
-  const prime = _nextPrimeAfter(n);
+  const prime = nextPrimeAfter(n);
   return { a: n, b: prime, keys: { number: n, expected: prime }, steps: [n, "→", "next prime", "=", prime] };
 }
 
@@ -130,32 +130,32 @@ function operatorOf(shape: string): string {
 const NEAR_PRIME_BASES = [7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47];
 const TWIN_PAIRS_LOWER = [3, 5, 11, 17, 29, 41, 59, 71];
 
-export function _makePrimesBasic(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, ["identify", "identify", "identify", "near_prime"]);
-  const n = shape === "identify" ? _ri(rng, 4, 50) : _pick(rng, NEAR_PRIME_BASES) + _pick(rng, [-1, 1, 0]);
+export function makePrimesBasic(rng: RandomSource, difficulty: number): AIProblem {
+  const shape = pick(rng, ["identify", "identify", "identify", "near_prime"]);
+  const n = shape === "identify" ? ri(rng, 4, 50) : pick(rng, NEAR_PRIME_BASES) + pick(rng, [-1, 1, 0]);
   return primesProblem("primes_basic", shape, operatorOf(shape), identify(n), difficulty);
 }
 
 function intermediateQuestion(rng: RandomSource, shape: string): Question {
   switch (shape) {
     case "twin_prime":
-      return twinPrime(_pick(rng, TWIN_PAIRS_LOWER));
+      return twinPrime(pick(rng, TWIN_PAIRS_LOWER));
     case "smallest_factor":
       return smallestFactor(
-        _pick(
+        pick(
           rng,
           numbersIn(15, 100, (n) => n % 2 === 1 && !isPrime(n)),
         ),
       );
     case "next_prime":
-      return nextPrime(_ri(rng, 20, 80));
+      return nextPrime(ri(rng, 20, 80));
     default:
-      return identify(_ri(rng, 20, 100));
+      return identify(ri(rng, 20, 100));
   }
 }
 
-export function _makePrimesIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, ["identify", "identify", "twin_prime", "smallest_factor", "next_prime"]);
+export function makePrimesIntermediate(rng: RandomSource, difficulty: number): AIProblem {
+  const shape = pick(rng, ["identify", "identify", "twin_prime", "smallest_factor", "next_prime"]);
   return primesProblem("primes_intermediate", shape, operatorOf(shape), intermediateQuestion(rng, shape), difficulty);
 }
 
@@ -166,36 +166,36 @@ function advanceQuestion(rng: RandomSource, shape: string): Question {
         const count = distinctPrimeFactorCount(n);
         return count >= 2 && count <= 4;
       });
-      return countFactors(_pick(rng, candidates));
+      return countFactors(pick(rng, candidates));
     }
     case "smallest_factor":
       return smallestFactor(
-        _pick(
+        pick(
           rng,
           numbersIn(100, 500, (n) => n % 2 === 1 && n % 5 !== 0 && !isPrime(n)),
         ),
       );
     case "next_prime":
-      return nextPrime(_ri(rng, 100, 400));
+      return nextPrime(ri(rng, 100, 400));
     case "prime_between": {
-      const lo = _ri(rng, 50, 200);
-      return primeBetween(lo, lo + _ri(rng, 2, 8));
+      const lo = ri(rng, 50, 200);
+      return primeBetween(lo, lo + ri(rng, 2, 8));
     }
     default:
-      return identify(_ri(rng, 100, 500));
+      return identify(ri(rng, 100, 500));
   }
 }
 
-export function _makePrimesAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, ["identify", "count_factors", "smallest_factor", "next_prime", "prime_between"]);
+export function makePrimesAdvance(rng: RandomSource, difficulty: number): AIProblem {
+  const shape = pick(rng, ["identify", "count_factors", "smallest_factor", "next_prime", "prime_between"]);
   return primesProblem("primes_advance", shape, operatorOf(shape), advanceQuestion(rng, shape), difficulty);
 }
 
 export function makePrimes(rng: RandomSource, difficulty: number): AIProblem {
   return dispatchByBand(rng, difficulty, {
-    basic: _makePrimesBasic,
-    intermediate: _makePrimesIntermediate,
-    advance: _makePrimesAdvance,
+    basic: makePrimesBasic,
+    intermediate: makePrimesIntermediate,
+    advance: makePrimesAdvance,
   });
 }
 

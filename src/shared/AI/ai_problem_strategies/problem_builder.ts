@@ -1,7 +1,7 @@
 // For families whose metadata opens with topic, skill, operator and shape, in that order.
 
 import { AIProblem } from "../ai_models";
-import { _ensureMetaLists } from "./framework";
+import { ensureMetaLists } from "./framework";
 
 export type ProblemBuilder = (
   a: number,
@@ -19,6 +19,6 @@ export function problemBuilder(topic: string, op: string): ProblemBuilder {
       a,
       b,
       difficulty,
-      _ensureMetaLists({ "ai.topic": topic, "ai.skill": skill, op, "ai.shape": shape, ...fields }),
+      ensureMetaLists({ "ai.topic": topic, "ai.skill": skill, op, "ai.shape": shape, ...fields }),
     );
 }

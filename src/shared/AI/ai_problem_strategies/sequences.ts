@@ -3,7 +3,7 @@
 
 import type { RandomSource } from "../../utils/random";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _pick, _ri } from "./framework";
+import { ensureMetaLists, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 interface Pattern {
@@ -42,49 +42,49 @@ export function fibonacciTerms(first: number, second: number, count: number): nu
 
 const BASIC: Record<string, PatternBuilder> = {
   arithmetic: (rng) => {
-    const a = _ri(rng, 1, 10);
-    const d = _ri(rng, 1, 5);
+    const a = ri(rng, 1, 10);
+    const d = ri(rng, 1, 5);
     return { terms: termRange(6).map((i) => a + d * i), tags: ["arithmetic"] };
   },
   skip_count: (rng) => {
-    const k = _pick(rng, [2, 3, 5, 10]);
-    const m = _ri(rng, 1, 5);
+    const k = pick(rng, [2, 3, 5, 10]);
+    const m = ri(rng, 1, 5);
     return { terms: termRange(6).map((i) => k * m + k * i), tags: ["skip_count", `by_${k}`] };
   },
   doubles: (rng) => {
-    const a = _ri(rng, 1, 5);
+    const a = ri(rng, 1, 5);
     return { terms: termRange(5).map((i) => a * 2 ** i), tags: ["doubling"] };
   },
   decreasing: (rng) => {
-    const s = _pick(rng, [20, 30, 50, 100]);
-    const k = _pick(rng, [2, 3, 5, 10]);
+    const s = pick(rng, [20, 30, 50, 100]);
+    const k = pick(rng, [2, 3, 5, 10]);
     return { terms: termRange(6).map((i) => s - k * i), tags: ["decreasing"] };
   },
 };
 
 const INTERMEDIATE: Record<string, PatternBuilder> = {
   arithmetic: (rng) => {
-    const a = _ri(rng, 1, 20);
-    const d = _ri(rng, 2, 8);
+    const a = ri(rng, 1, 20);
+    const d = ri(rng, 2, 8);
     return { terms: termRange(6).map((i) => a + d * i), tags: ["arithmetic"] };
   },
   geometric: (rng) => {
-    const r = _pick(rng, [2, 3]);
-    const a = _ri(rng, 1, 4);
+    const r = pick(rng, [2, 3]);
+    const a = ri(rng, 1, 4);
     return { terms: termRange(5).map((i) => a * r ** i), tags: ["geometric"] };
   },
   triangular: (rng) => {
-    const s = _ri(rng, 1, 3);
+    const s = ri(rng, 1, 3);
     return { terms: termRange(5, s).map((n) => (n * (n + 1)) / 2), tags: ["triangular"] };
   },
   square: (rng) => {
-    const s = _ri(rng, 1, 3);
+    const s = ri(rng, 1, 3);
     return { terms: termRange(5, s).map((n) => n * n), tags: ["square_numbers"] };
   },
   alternating: (rng) => {
-    const a = _ri(rng, 5, 15);
-    const p = _ri(rng, 2, 5);
-    const q = _ri(rng, 1, 2);
+    const a = ri(rng, 5, 15);
+    const p = ri(rng, 2, 5);
+    const q = ri(rng, 1, 2);
     return {
       terms: alternatingTerms(
         a,
@@ -96,43 +96,43 @@ const INTERMEDIATE: Record<string, PatternBuilder> = {
     };
   },
   decreasing: (rng) => {
-    const s = _ri(rng, 50, 100);
-    const k = _ri(rng, 3, 8);
+    const s = ri(rng, 50, 100);
+    const k = ri(rng, 3, 8);
     return { terms: termRange(6).map((i) => s - k * i), tags: ["decreasing"] };
   },
 };
 
 const ADVANCE: Record<string, PatternBuilder> = {
   fibonacci: (rng) => {
-    const a = _ri(rng, 1, 3);
-    const b = _ri(rng, 1, 4);
+    const a = ri(rng, 1, 3);
+    const b = ri(rng, 1, 4);
     return { terms: fibonacciTerms(a, b, 7), tags: ["fibonacci"] };
   },
   quadratic: (rng) => {
-    const p = _ri(rng, 1, 3);
-    const q = _ri(rng, 0, 3);
-    const r = _ri(rng, 0, 5);
+    const p = ri(rng, 1, 3);
+    const q = ri(rng, 0, 3);
+    const r = ri(rng, 0, 5);
     return { terms: termRange(6, 1).map((n) => p * n * n + q * n + r), tags: ["quadratic"] };
   },
   cube: (rng) => {
-    const s = _ri(rng, 1, 2);
+    const s = ri(rng, 1, 2);
     return { terms: termRange(5, s).map((n) => n ** 3), tags: ["cube_numbers"] };
   },
   interleaved: (rng) => {
-    const a = _ri(rng, 1, 5);
-    const b = _ri(rng, 1, 3);
-    const c = _ri(rng, 10, 20);
-    const d = _ri(rng, 5, 10);
+    const a = ri(rng, 1, 5);
+    const b = ri(rng, 1, 3);
+    const c = ri(rng, 10, 20);
+    const d = ri(rng, 5, 10);
     return { terms: termRange(4).flatMap((i) => [a + b * i, c + d * i]), tags: ["interleaved"] };
   },
   geometric: (rng) => {
-    const r = _pick(rng, [2, 3, 4]);
-    const a = _ri(rng, 1, 3);
+    const r = pick(rng, [2, 3, 4]);
+    const a = ri(rng, 1, 3);
     return { terms: termRange(6).map((i) => a * r ** i), tags: ["geometric"] };
   },
   alternating: (rng) => {
-    const a = _ri(rng, 2, 5);
-    const b = _ri(rng, 1, 3);
+    const a = ri(rng, 2, 5);
+    const b = ri(rng, 1, 3);
     return {
       terms: alternatingTerms(
         a,
@@ -153,7 +153,7 @@ function sequencesProblem(
   builders: Record<string, PatternBuilder>,
   missingAt: (rng: RandomSource, count: number) => number,
 ): AIProblem {
-  const shape = _pick(rng, shapes);
+  const shape = pick(rng, shapes);
   const { terms, tags } = builders[shape](rng);
   const missingIndex = missingAt(rng, terms.length);
   const expected = terms[missingIndex];
@@ -161,7 +161,7 @@ function sequencesProblem(
     expected,
     missingIndex,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "logic",
       "ai.skill": skill,
       "ai.shape": shape,
@@ -175,28 +175,28 @@ function sequencesProblem(
   );
 }
 
-export function _makeSequencesBasic(rng: RandomSource, difficulty: number): AIProblem {
+export function makeSequencesBasic(rng: RandomSource, difficulty: number): AIProblem {
   const shapes = ["arithmetic", "arithmetic", "skip_count", "doubles", "decreasing"];
   return sequencesProblem(rng, difficulty, "sequences_basic", shapes, BASIC, (_, count) => count - 1);
 }
 
-export function _makeSequencesIntermediate(rng: RandomSource, difficulty: number): AIProblem {
+export function makeSequencesIntermediate(rng: RandomSource, difficulty: number): AIProblem {
   const shapes = Object.keys(INTERMEDIATE);
   return sequencesProblem(rng, difficulty, "sequences_intermediate", shapes, INTERMEDIATE, (r, count) =>
-    r.nextBool() ? count - 1 : _ri(r, 2, count - 1),
+    r.nextBool() ? count - 1 : ri(r, 2, count - 1),
   );
 }
 
-export function _makeSequencesAdvance(rng: RandomSource, difficulty: number): AIProblem {
+export function makeSequencesAdvance(rng: RandomSource, difficulty: number): AIProblem {
   const shapes = Object.keys(ADVANCE);
-  return sequencesProblem(rng, difficulty, "sequences_advance", shapes, ADVANCE, (r, count) => _ri(r, 2, count - 1));
+  return sequencesProblem(rng, difficulty, "sequences_advance", shapes, ADVANCE, (r, count) => ri(r, 2, count - 1));
 }
 
 export function makeSequences(rng: RandomSource, difficulty: number): AIProblem {
   return dispatchByBand(rng, difficulty, {
-    basic: _makeSequencesBasic,
-    intermediate: _makeSequencesIntermediate,
-    advance: _makeSequencesAdvance,
+    basic: makeSequencesBasic,
+    intermediate: makeSequencesIntermediate,
+    advance: makeSequencesAdvance,
   });
 }
 

@@ -3,7 +3,7 @@
 import type { RandomSource } from "../../utils/random";
 import { mod } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ProblemShape, _ensureMetaLists, _factorRichInRange, _nearRound, _pick, _ri } from "./framework";
+import { ProblemShape, ensureMetaLists, factorRichInRange, nearRound, pick, ri } from "./framework";
 import { dispatchByBand } from "./band_dispatch";
 
 interface Drawn {
@@ -12,27 +12,27 @@ interface Drawn {
 }
 
 const BASIC_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.complement,
-  _ProblemShape.nearDouble,
-  _ProblemShape.threeOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.complement,
+  ProblemShape.nearDouble,
+  ProblemShape.threeOperand,
 ];
 const INTERMEDIATE_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.complement,
-  _ProblemShape.nearRound,
-  _ProblemShape.halvingChain,
-  _ProblemShape.threeOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.complement,
+  ProblemShape.nearRound,
+  ProblemShape.halvingChain,
+  ProblemShape.threeOperand,
 ];
 const ADVANCE_SHAPES = [
-  _ProblemShape.standard,
-  _ProblemShape.standard,
-  _ProblemShape.complement,
-  _ProblemShape.nearRound,
-  _ProblemShape.factorRich,
-  _ProblemShape.threeOperand,
+  ProblemShape.standard,
+  ProblemShape.standard,
+  ProblemShape.complement,
+  ProblemShape.nearRound,
+  ProblemShape.factorRich,
+  ProblemShape.threeOperand,
 ];
 
 function subtractionProblem(band: string, shape: string, drawn: Drawn, difficulty: number): AIProblem {
@@ -43,7 +43,7 @@ function subtractionProblem(band: string, shape: string, drawn: Drawn, difficult
     minuend,
     operands[operands.length - 1],
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "arithmetic",
       "ai.skill": `subtraction_${band}`,
       "ai.shape": shape,
@@ -59,8 +59,8 @@ function subtractionProblem(band: string, shape: string, drawn: Drawn, difficult
 /** Draws pairs until the units column borrows or the limit of new pairs is spent; the last pair stands. */
 function borrowPair(rng: RandomSource, lo: number, hi: number, limit: number): number[] {
   const draw = (): number[] => {
-    const x = _ri(rng, lo, hi);
-    const y = _ri(rng, lo, hi);
+    const x = ri(rng, lo, hi);
+    const y = ri(rng, lo, hi);
     return [Math.max(x, y), Math.min(x, y)];
   };
   let pair = draw();
@@ -69,8 +69,8 @@ function borrowPair(rng: RandomSource, lo: number, hi: number, limit: number): n
 }
 
 export function makeSubtractionGuppy(rng: RandomSource, difficulty: number): AIProblem {
-  const m = _ri(rng, 2, 9);
-  const s = _ri(rng, 1, m - 1);
+  const m = ri(rng, 2, 9);
+  const s = ri(rng, 1, m - 1);
   return subtractionProblem(
     "guppy",
     "simple",
@@ -81,30 +81,30 @@ export function makeSubtractionGuppy(rng: RandomSource, difficulty: number): AIP
 
 function basicStandard(rng: RandomSource): number[] {
   if (rng.nextDouble() < 0.2) {
-    const m = _ri(rng, 10, 18);
-    let s = _ri(rng, 1, 9);
+    const m = ri(rng, 10, 18);
+    let s = ri(rng, 1, 9);
     const units = mod(m, 10);
-    if (units < s) s = units === 0 ? 1 : _ri(rng, 1, units);
+    if (units < s) s = units === 0 ? 1 : ri(rng, 1, units);
     return [m, s];
   }
-  const m = _ri(rng, 2, 9);
-  return [m, _ri(rng, 1, m)];
+  const m = ri(rng, 2, 9);
+  return [m, ri(rng, 1, m)];
 }
 
-function basicDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
+function basicDraw(rng: RandomSource, shape: ProblemShape): Drawn {
   switch (shape) {
-    case _ProblemShape.complement: {
-      const m = _pick(rng, [10, 20]);
-      return { operands: [m, _ri(rng, 1, m - 1)], tags: ["from_round"] };
+    case ProblemShape.complement: {
+      const m = pick(rng, [10, 20]);
+      return { operands: [m, ri(rng, 1, m - 1)], tags: ["from_round"] };
     }
-    case _ProblemShape.nearDouble: {
-      const h = _ri(rng, 3, 9);
+    case ProblemShape.nearDouble: {
+      const h = ri(rng, 3, 9);
       return { operands: [2 * h, h], tags: ["halving_hint"] };
     }
-    case _ProblemShape.threeOperand: {
-      const m = _ri(rng, 10, 20);
-      const s1 = _ri(rng, 1, 5);
-      return { operands: [m, s1, _ri(rng, 1, Math.min(5, m - s1 - 1))], tags: ["three_operand"] };
+    case ProblemShape.threeOperand: {
+      const m = ri(rng, 10, 20);
+      const s1 = ri(rng, 1, 5);
+      return { operands: [m, s1, ri(rng, 1, Math.min(5, m - s1 - 1))], tags: ["three_operand"] };
     }
     default:
       return { operands: basicStandard(rng), tags: ["no_borrow"] };
@@ -112,27 +112,27 @@ function basicDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
 }
 
 export function makeSubtractionBasic(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, BASIC_SHAPES);
+  const shape = pick(rng, BASIC_SHAPES);
   const drawn = basicDraw(rng, shape);
   return subtractionProblem("basic", shape, { ...drawn, tags: ["small_numbers", ...drawn.tags] }, difficulty);
 }
 
-function intermediateDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
+function intermediateDraw(rng: RandomSource, shape: ProblemShape): Drawn {
   switch (shape) {
-    case _ProblemShape.complement:
-      return { operands: [100, _ri(rng, 15, 85)], tags: ["from_100", "borrow"] };
-    case _ProblemShape.nearRound: {
-      const m = _nearRound(rng, _pick(rng, [50, 100]), 3);
-      return { operands: [m, _ri(rng, 15, m - 10)], tags: ["near_round", "borrow"] };
+    case ProblemShape.complement:
+      return { operands: [100, ri(rng, 15, 85)], tags: ["from_100", "borrow"] };
+    case ProblemShape.nearRound: {
+      const m = nearRound(rng, pick(rng, [50, 100]), 3);
+      return { operands: [m, ri(rng, 15, m - 10)], tags: ["near_round", "borrow"] };
     }
-    case _ProblemShape.halvingChain: {
-      const h = _ri(rng, 15, 45);
+    case ProblemShape.halvingChain: {
+      const h = ri(rng, 15, 45);
       return { operands: [2 * h, h], tags: ["halving_hint"] };
     }
-    case _ProblemShape.threeOperand: {
-      const m = _ri(rng, 50, 99);
-      const s1 = _ri(rng, 10, 30);
-      return { operands: [m, s1, _ri(rng, 10, Math.min(30, m - s1 - 5))], tags: ["three_operand", "borrow"] };
+    case ProblemShape.threeOperand: {
+      const m = ri(rng, 50, 99);
+      const s1 = ri(rng, 10, 30);
+      return { operands: [m, s1, ri(rng, 10, Math.min(30, m - s1 - 5))], tags: ["three_operand", "borrow"] };
     }
     default:
       return { operands: borrowPair(rng, 10, 99, 16), tags: ["borrow"] };
@@ -140,27 +140,27 @@ function intermediateDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
 }
 
 export function makeSubtractionIntermediate(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, INTERMEDIATE_SHAPES);
+  const shape = pick(rng, INTERMEDIATE_SHAPES);
   const drawn = intermediateDraw(rng, shape);
   return subtractionProblem("intermediate", shape, { ...drawn, tags: ["two_digit", ...drawn.tags] }, difficulty);
 }
 
-function advanceDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
+function advanceDraw(rng: RandomSource, shape: ProblemShape): Drawn {
   switch (shape) {
-    case _ProblemShape.complement:
-      return { operands: [1000, _ri(rng, 150, 850)], tags: ["from_1000", "borrow"] };
-    case _ProblemShape.nearRound: {
-      const m = _nearRound(rng, _pick(rng, [500, 1000]), 5);
-      return { operands: [m, _ri(rng, 100, m - 50)], tags: ["near_round", "borrow"] };
+    case ProblemShape.complement:
+      return { operands: [1000, ri(rng, 150, 850)], tags: ["from_1000", "borrow"] };
+    case ProblemShape.nearRound: {
+      const m = nearRound(rng, pick(rng, [500, 1000]), 5);
+      return { operands: [m, ri(rng, 100, m - 50)], tags: ["near_round", "borrow"] };
     }
-    case _ProblemShape.factorRich: {
-      const m = _factorRichInRange(rng, 400, 900);
-      return { operands: [m, _factorRichInRange(rng, 100, m - 50)], tags: ["factor_rich", "borrow"] };
+    case ProblemShape.factorRich: {
+      const m = factorRichInRange(rng, 400, 900);
+      return { operands: [m, factorRichInRange(rng, 100, m - 50)], tags: ["factor_rich", "borrow"] };
     }
-    case _ProblemShape.threeOperand: {
-      const m = _ri(rng, 500, 999);
-      const s1 = _ri(rng, 100, 300);
-      return { operands: [m, s1, _ri(rng, 100, Math.min(300, m - s1 - 50))], tags: ["three_operand", "borrow"] };
+    case ProblemShape.threeOperand: {
+      const m = ri(rng, 500, 999);
+      const s1 = ri(rng, 100, 300);
+      return { operands: [m, s1, ri(rng, 100, Math.min(300, m - s1 - 50))], tags: ["three_operand", "borrow"] };
     }
     default:
       return { operands: borrowPair(rng, 100, 999, 32), tags: ["borrow"] };
@@ -168,7 +168,7 @@ function advanceDraw(rng: RandomSource, shape: _ProblemShape): Drawn {
 }
 
 export function makeSubtractionAdvance(rng: RandomSource, difficulty: number): AIProblem {
-  const shape = _pick(rng, ADVANCE_SHAPES);
+  const shape = pick(rng, ADVANCE_SHAPES);
   const drawn = advanceDraw(rng, shape);
   return subtractionProblem("advance", shape, { ...drawn, tags: ["three_digit", ...drawn.tags] }, difficulty);
 }

@@ -12,7 +12,7 @@ export function seededProblems(generate: Generator, difficulties: readonly numbe
 }
 
 /**
- * Replays raw draws and fails once they run out: nextInt returns the next number as is (so _ri(lo, hi)
+ * Replays raw draws and fails once they run out: nextInt returns the next number as is (so ri(lo, hi)
  * gives lo plus it), nextBool is true for 1; `left` counts the draws not yet taken.
  */
 export function scripted(draws: number[]): RandomSource & { left: () => number } {

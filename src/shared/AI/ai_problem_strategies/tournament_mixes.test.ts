@@ -1,21 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../utils/random";
 import { AIProblem } from "../ai_models";
-import {
-  _TournamentVariant,
-  _mixTournament,
-  makeTournamentBinary,
-  makeTournamentMeasurement,
-} from "./tournament_mixes";
+import { TournamentVariant, mixTournament, makeTournamentBinary, makeTournamentMeasurement } from "./tournament_mixes";
 import { scripted } from "./testing";
 
 /** A variant whose child draws nothing and records the difficulty it was given. */
-function fixedVariant(id: string, meta: Record<string, unknown> = { tags: ["child"] }): _TournamentVariant {
-  return new _TournamentVariant(
-    id,
-    `${id}_child`,
-    (_rng, d) => new AIProblem(1, 2, d, { "ai.topic": "test", ...meta }),
-  );
+function fixedVariant(id: string, meta: Record<string, unknown> = { tags: ["child"] }): TournamentVariant {
+  return new TournamentVariant(id, `${id}_child`, (_rng, d) => new AIProblem(1, 2, d, { "ai.topic": "test", ...meta }));
 }
 
 const FOUR = ["v0", "v1", "v2", "v3"].map((id) => fixedVariant(id));
@@ -27,7 +18,7 @@ describe("tournament mixer", () => {
     [10, 10],
     [20, 10],
   ])("a request at difficulty %i runs the child at %i", (d, clamped) => {
-    const p = _mixTournament(new SeededRandom(d), d, FOUR, "clamp_test");
+    const p = mixTournament(new SeededRandom(d), d, FOUR, "clamp_test");
     expect(p.difficulty).toBe(clamped);
     expect(p.meta["tournament.streak_floor"]).toBe(3);
     expect(p.meta["ai.multi_skill"]).toBeUndefined();
@@ -36,25 +27,25 @@ describe("tournament mixer", () => {
   it("re-picks a repeat at most five times, then lets it stand", () => {
     const id = "repick_test";
     const first = scripted([0]);
-    expect(_mixTournament(first, 9, FOUR, id).meta["tournament.variant"]).toBe("v0");
+    expect(mixTournament(first, 9, FOUR, id).meta["tournament.variant"]).toBe("v0");
     const sixHits = scripted([0, 0, 0, 0, 0, 0]);
-    expect(_mixTournament(sixHits, 9, FOUR, id).meta["tournament.variant"]).toBe("v0");
+    expect(mixTournament(sixHits, 9, FOUR, id).meta["tournament.variant"]).toBe("v0");
     expect(sixHits.left()).toBe(0);
     const fiveHits = scripted([0, 0, 0, 0, 0, 2]);
-    expect(_mixTournament(fiveHits, 9, FOUR, id).meta["tournament.variant"]).toBe("v2");
+    expect(mixTournament(fiveHits, 9, FOUR, id).meta["tournament.variant"]).toBe("v2");
     expect(fiveHits.left()).toBe(0);
   });
 
   it("never re-picks with one variant, on a first call, or for another tournament's last pick", () => {
     const single = [fixedVariant("only")];
-    _mixTournament(scripted([0]), 9, single, "single_test");
+    mixTournament(scripted([0]), 9, single, "single_test");
     const again = scripted([0, 0]);
-    _mixTournament(again, 9, single, "single_test");
+    mixTournament(again, 9, single, "single_test");
     expect(again.left()).toBe(1);
 
-    _mixTournament(scripted([1]), 9, FOUR, "memory_a");
+    mixTournament(scripted([1]), 9, FOUR, "memory_a");
     const other = scripted([1, 1]);
-    expect(_mixTournament(other, 9, FOUR, "memory_b").meta["tournament.variant"]).toBe("v1");
+    expect(mixTournament(other, 9, FOUR, "memory_b").meta["tournament.variant"]).toBe("v1");
     expect(other.left()).toBe(1);
   });
 
@@ -64,7 +55,7 @@ describe("tournament mixer", () => {
     ["replaces tags that are not a list", "text", ["tournament", "v0"]],
   ])("%s", (_name, tags, expected) => {
     const variant = fixedVariant("v0", { tags, expected: 3 });
-    const p = _mixTournament(scripted([0]), 9, [variant], `tags_${String(tags)}`);
+    const p = mixTournament(scripted([0]), 9, [variant], `tags_${String(tags)}`);
     expect(p.meta.tags).toEqual(expected);
     expect(Object.keys(p.meta)).toEqual([
       "ai.topic",

@@ -7,8 +7,8 @@ import { AIDifficultyTier, AIDifficultyTiers } from "../ai_difficulty_tiers";
 import type { AIProblem, Generator } from "../ai_models";
 import { makeAlgebraAdvance } from "./algebra_advance";
 import { makeBinaryAdd, makeBinaryDiv, makeBinaryMul, makeBinarySub } from "./binary";
-import { _isGrandMasterDifficulty, _isMasterDifficulty, makeBossPuzzle, makeErrorDiagnosis } from "./error_diagnosis";
-import { _ensureMetaLists, _pick } from "./framework";
+import { isGrandMasterDifficulty, isMasterDifficulty, makeBossPuzzle, makeErrorDiagnosis } from "./error_diagnosis";
+import { ensureMetaLists, pick } from "./framework";
 import {
   makeMeasurementCompare,
   makeMeasurementEvaluation,
@@ -19,7 +19,7 @@ import { makePredicates, makeTruthTables } from "./predicates";
 import { makeWordProblems } from "./word_problems";
 
 /** One tournament variant; variants are told apart by identity, not by their fields. */
-export class _TournamentVariant {
+export class TournamentVariant {
   constructor(
     readonly id: string,
     readonly childId: string,
@@ -28,33 +28,33 @@ export class _TournamentVariant {
 }
 
 /** A list built on first use and shared for the rest of the process. */
-export function lazyVariants(build: () => _TournamentVariant[]): () => readonly _TournamentVariant[] {
-  let list: readonly _TournamentVariant[] | undefined;
+export function lazyVariants(build: () => TournamentVariant[]): () => readonly TournamentVariant[] {
+  let list: readonly TournamentVariant[] | undefined;
   return () => (list ??= Object.freeze(build()));
 }
 
-export const _measurementTournamentVariants = lazyVariants(() => [
-  new _TournamentVariant("compare", "measurement_compare", makeMeasurementCompare),
-  new _TournamentVariant("evaluate", "measurement_evaluation", makeMeasurementEvaluation),
-  new _TournamentVariant("metric", "metric_conversion", makeMetricConversion),
-  new _TournamentVariant("convert", "standard_conversion", makeStandardConversion),
+export const measurementTournamentVariants = lazyVariants(() => [
+  new TournamentVariant("compare", "measurement_compare", makeMeasurementCompare),
+  new TournamentVariant("evaluate", "measurement_evaluation", makeMeasurementEvaluation),
+  new TournamentVariant("metric", "metric_conversion", makeMetricConversion),
+  new TournamentVariant("convert", "standard_conversion", makeStandardConversion),
 ]);
 
-export const _binaryTournamentVariants = lazyVariants(() => [
-  new _TournamentVariant("addition", "binary_addition", makeBinaryAdd),
-  new _TournamentVariant("subtraction", "binary_subtraction", makeBinarySub),
-  new _TournamentVariant("multiplication", "binary_multiplication", makeBinaryMul),
-  new _TournamentVariant("division", "binary_division", makeBinaryDiv),
+export const binaryTournamentVariants = lazyVariants(() => [
+  new TournamentVariant("addition", "binary_addition", makeBinaryAdd),
+  new TournamentVariant("subtraction", "binary_subtraction", makeBinarySub),
+  new TournamentVariant("multiplication", "binary_multiplication", makeBinaryMul),
+  new TournamentVariant("division", "binary_division", makeBinaryDiv),
 ]);
 
-export const _masterBlendTournamentVariants = lazyVariants(() => [
-  new _TournamentVariant("boss_puzzle", "boss_puzzle", makeBossPuzzle),
-  new _TournamentVariant("error_diagnosis", "error_diagnosis", makeErrorDiagnosis),
-  new _TournamentVariant("review_measurement", "measurement_evaluation", makeMeasurementEvaluation),
-  new _TournamentVariant("word", "word_problems", makeWordProblems),
-  new _TournamentVariant("truth_tables", "truth_tables", makeTruthTables),
-  new _TournamentVariant("predicates_advanced", "predicates_advanced", (rng, d) => makePredicates(rng, d, "advance")),
-  new _TournamentVariant("algebra_advance", "algebra_intermediate", makeAlgebraAdvance),
+export const masterBlendTournamentVariants = lazyVariants(() => [
+  new TournamentVariant("boss_puzzle", "boss_puzzle", makeBossPuzzle),
+  new TournamentVariant("error_diagnosis", "error_diagnosis", makeErrorDiagnosis),
+  new TournamentVariant("review_measurement", "measurement_evaluation", makeMeasurementEvaluation),
+  new TournamentVariant("word", "word_problems", makeWordProblems),
+  new TournamentVariant("truth_tables", "truth_tables", makeTruthTables),
+  new TournamentVariant("predicates_advanced", "predicates_advanced", (rng, d) => makePredicates(rng, d, "advance")),
+  new TournamentVariant("algebra_advance", "algebra_intermediate", makeAlgebraAdvance),
 ]);
 
 /** The variant id chosen last, per tournament id; in memory only, for the life of the process. */
@@ -68,42 +68,42 @@ function appendOnce(tags: string[], tag: string): void {
 
 function candidatesFor(
   rng: RandomSource,
-  variants: readonly _TournamentVariant[],
+  variants: readonly TournamentVariant[],
   master: boolean,
   grand: boolean,
-): readonly _TournamentVariant[] {
-  const blend = _masterBlendTournamentVariants();
+): readonly TournamentVariant[] {
+  const blend = masterBlendTournamentVariants();
   if (!master || blend.length === 0) return variants;
   return rng.nextDouble() < (grand ? 0.6 : 0.35) ? [...variants, ...blend] : variants;
 }
 
 function pickAvoidingLast(
   rng: RandomSource,
-  candidates: readonly _TournamentVariant[],
+  candidates: readonly TournamentVariant[],
   last: string | undefined,
-): _TournamentVariant {
-  let pick = _pick(rng, candidates);
-  if (candidates.length < 2) return pick;
-  for (let i = 0; i < REPICKS && pick.id === last; i++) pick = candidates[rng.nextInt(candidates.length)];
-  return pick;
+): TournamentVariant {
+  let chosen = pick(rng, candidates);
+  if (candidates.length < 2) return chosen;
+  for (let i = 0; i < REPICKS && chosen.id === last; i++) chosen = candidates[rng.nextInt(candidates.length)];
+  return chosen;
 }
 
-export function _mixTournament(
+export function mixTournament(
   rng: RandomSource,
   difficulty: number,
-  variants: readonly _TournamentVariant[],
+  variants: readonly TournamentVariant[],
   tournamentId: string,
 ): AIProblem {
   const hard = AIDifficultyTiers.rangeForTier(AIDifficultyTier.hard);
   const d = clamp(difficulty, hard.lo, hard.hi);
-  const master = _isMasterDifficulty(d);
-  const grand = _isGrandMasterDifficulty(d);
+  const master = isMasterDifficulty(d);
+  const grand = isGrandMasterDifficulty(d);
   const candidates = candidatesFor(rng, variants, master, grand);
   const pick = pickAvoidingLast(rng, candidates, _lastTournamentVariantById.get(tournamentId));
   _lastTournamentVariantById.set(tournamentId, pick.id);
 
   const problem = pick.generator(rng, d);
-  const meta = _ensureMetaLists(problem.meta);
+  const meta = ensureMetaLists(problem.meta);
   const tags = (meta.tags as unknown[]).map(String);
   appendOnce(tags, "tournament");
   appendOnce(tags, pick.id);
@@ -112,7 +112,7 @@ export function _mixTournament(
   meta["tournament.child"] = pick.childId;
   meta["tournament.parent"] = tournamentId;
   meta["tournament.streak_floor"] = grand ? 5 : master ? 4 : 3;
-  if (_masterBlendTournamentVariants().includes(pick)) {
+  if (masterBlendTournamentVariants().includes(pick)) {
     meta["ai.multi_skill"] = true;
     appendOnce(tags, "multi_skill");
   }
@@ -120,11 +120,11 @@ export function _mixTournament(
 }
 
 export function makeTournamentMeasurement(rng: RandomSource, difficulty: number): AIProblem {
-  return _mixTournament(rng, difficulty, _measurementTournamentVariants(), "tournament_measurement");
+  return mixTournament(rng, difficulty, measurementTournamentVariants(), "tournament_measurement");
 }
 
 export function makeTournamentBinary(rng: RandomSource, difficulty: number): AIProblem {
-  return _mixTournament(rng, difficulty, _binaryTournamentVariants(), "tournament_binary");
+  return mixTournament(rng, difficulty, binaryTournamentVariants(), "tournament_binary");
 }
 
 export const genTournamentMeasurement: Generator = (rng, difficulty) => makeTournamentMeasurement(rng, difficulty);

@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv, roundHalfAway } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _ensureMetaLists, _ri } from "./framework";
+import { ensureMetaLists, ri } from "./framework";
 
 const CATEGORIES = [
   "shopping",
@@ -35,13 +35,13 @@ function multiOperationScale(difficulty: number): number {
 export function makeMultiOperationTrial(rng: RandomSource, difficulty: number): AIProblem {
   const category = CATEGORIES[rng.nextInt(CATEGORIES.length)];
   const scale = multiOperationScale(difficulty);
-  const x = _ri(rng, intDiv(scale, 2), 2 * scale);
-  const y = _ri(rng, 1, 10);
+  const x = ri(rng, intDiv(scale, 2), 2 * scale);
+  const y = ri(rng, 1, 10);
   return new AIProblem(
     x,
     y,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "multi_step_arithmetic",
       "ai.skill": `multi_operation_${trialLevel(difficulty)}`,
       category,
@@ -66,7 +66,7 @@ function runReactor(
   mask: number,
 ): { x: number; y: number; result: number } {
   if (op === "not") return { x, y: 0, result: mask & ~x };
-  const y = _ri(rng, 1, mask);
+  const y = ri(rng, 1, mask);
   switch (op) {
     case "add":
       return { x, y, result: x + y };
@@ -83,11 +83,11 @@ function runReactor(
     case "xor":
       return { x, y, result: x ^ y };
     case "shl": {
-      const shift = _ri(rng, 1, 3);
+      const shift = ri(rng, 1, 3);
       return { x, y: shift, result: (x << shift) & mask };
     }
     case "shr": {
-      const shift = _ri(rng, 1, 3);
+      const shift = ri(rng, 1, 3);
       return { x, y: shift, result: x >> shift };
     }
   }
@@ -97,12 +97,12 @@ export function makeBinaryReactor(rng: RandomSource, difficulty: number): AIProb
   const op = REACTOR_OPS[rng.nextInt(REACTOR_OPS.length)];
   const bits = reactorBits(difficulty);
   const mask = 2 ** bits - 1;
-  const { x, y, result } = runReactor(rng, op, _ri(rng, 1, mask), mask);
+  const { x, y, result } = runReactor(rng, op, ri(rng, 1, mask), mask);
   return new AIProblem(
     x,
     y,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "binary_operations",
       "ai.skill": `binary_reactor_${trialLevel(difficulty)}`,
       op,

@@ -4,7 +4,7 @@
 import type { RandomSource } from "../../utils/random";
 import { intDiv } from "../../utils/num";
 import { AIProblem, type Generator } from "../ai_models";
-import { _Tier, _ensureMetaLists, _niceMultiple, _pick, _ri, _tierFromDifficulty } from "./framework";
+import { Tier, ensureMetaLists, niceMultiple, pick, ri, tierFromDifficulty } from "./framework";
 
 type StoryOp = "+" | "-" | "×" | "÷";
 
@@ -20,54 +20,54 @@ type Context = (typeof CONTEXTS)[number];
 
 function shopping(rng: RandomSource, small: boolean, adv: boolean): Story {
   if (small) {
-    const p = _ri(rng, 2, 15);
-    const q = _ri(rng, 2, 10);
+    const p = ri(rng, 2, 15);
+    const q = ri(rng, 2, 10);
     return { p, q, op: rng.nextBool() ? "+" : "×", tag: "money" };
   }
-  const p = _niceMultiple(rng, 10, 100, 5);
-  const q = _ri(rng, 2, adv ? 15 : 8);
-  return { p, q, op: _pick<StoryOp>(rng, ["+", "-", "×"]), tag: "money" };
+  const p = niceMultiple(rng, 10, 100, 5);
+  const q = ri(rng, 2, adv ? 15 : 8);
+  return { p, q, op: pick<StoryOp>(rng, ["+", "-", "×"]), tag: "money" };
 }
 
 function time(rng: RandomSource, small: boolean): Story {
   if (small) {
-    const p = _ri(rng, 1, 12);
-    return { p, q: intDiv(_ri(rng, 5, 60), 5) * 5, op: "+", tag: "duration" };
+    const p = ri(rng, 1, 12);
+    return { p, q: intDiv(ri(rng, 5, 60), 5) * 5, op: "+", tag: "duration" };
   }
-  const p = _ri(rng, 15, 120);
-  const q = _ri(rng, 10, 60);
-  return { p, q, op: _pick<StoryOp>(rng, ["+", "-"]), tag: "duration" };
+  const p = ri(rng, 15, 120);
+  const q = ri(rng, 10, 60);
+  return { p, q, op: pick<StoryOp>(rng, ["+", "-"]), tag: "duration" };
 }
 
 function sharing(rng: RandomSource, small: boolean): Story {
-  const groups = _ri(rng, 2, small ? 6 : 12);
-  const share = _ri(rng, 2, small ? 8 : 15);
+  const groups = ri(rng, 2, small ? 6 : 12);
+  const share = ri(rng, 2, small ? 8 : 15);
   return { p: share * groups, q: groups, op: "÷", tag: "equal_groups" };
 }
 
 function collection(rng: RandomSource, small: boolean): Story {
   if (rng.nextBool()) {
-    const total = _ri(rng, 12, small ? 36 : 100);
-    const q = _ri(rng, 2, small ? 6 : 10);
+    const total = ri(rng, 12, small ? 36 : 100);
+    const q = ri(rng, 2, small ? 6 : 10);
     // The total rounded down to a multiple of the divisor keeps the division exact.
     return { p: intDiv(total, q) * q, q, op: "÷", tag: "grouping" };
   }
-  const p = _ri(rng, 3, small ? 8 : 15);
-  const q = _ri(rng, 2, small ? 10 : 20);
+  const p = ri(rng, 3, small ? 8 : 15);
+  const q = ri(rng, 2, small ? 10 : 20);
   return { p, q, op: "×", tag: "grouping" };
 }
 
 function distance(rng: RandomSource, small: boolean): Story {
-  const p = _niceMultiple(rng, 5, small ? 50 : 200, 5);
-  const q = _niceMultiple(rng, 5, small ? 30 : 100, 5);
-  const op = _pick<StoryOp>(rng, ["+", "-"]);
+  const p = niceMultiple(rng, 5, small ? 50 : 200, 5);
+  const q = niceMultiple(rng, 5, small ? 30 : 100, 5);
+  const op = pick<StoryOp>(rng, ["+", "-"]);
   // A distance left over is never negative.
   return op === "-" && p < q ? { p: q, q: p, op, tag: "measurement" } : { p, q, op, tag: "measurement" };
 }
 
 function comparison(rng: RandomSource, small: boolean): Story {
-  const p = _ri(rng, 10, small ? 50 : 150);
-  const q = _ri(rng, 5, small ? 25 : 75);
+  const p = ri(rng, 10, small ? 50 : 150);
+  const q = ri(rng, 5, small ? 25 : 75);
   return { p, q, op: rng.nextBool() ? "+" : "-", tag: "difference" };
 }
 
@@ -103,16 +103,16 @@ function evaluate(p: number, op: StoryOp, q: number): number {
 
 /** Only the basic band uses the small ranges; guppy shares the intermediate ones. */
 export function makeWordProblems(rng: RandomSource, difficulty: number): AIProblem {
-  const band = _tierFromDifficulty(difficulty);
-  const small = band === _Tier.basic;
-  const adv = band === _Tier.advance;
-  const context = _pick(rng, CONTEXTS);
+  const band = tierFromDifficulty(difficulty);
+  const small = band === Tier.basic;
+  const adv = band === Tier.advance;
+  const context = pick(rng, CONTEXTS);
   const { p, q, op, tag } = story(rng, context, small, adv);
   return new AIProblem(
     p,
     q,
     difficulty,
-    _ensureMetaLists({
+    ensureMetaLists({
       "ai.topic": "word",
       "ai.skill": "apply_arith",
       "ai.context": context,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserLocalNotifications, type ScheduledNotification } from "./local_notifications";
+import type { ScheduledNotification } from "./local_notifications";
+import { BrowserLocalNotifications } from "./local_notifications_browser";
 import { PreferenceStore } from "./preferences";
 
 type NotificationApi = NonNullable<ConstructorParameters<typeof BrowserLocalNotifications>[0]>;

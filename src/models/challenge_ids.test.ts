@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChallengeLeaderboardMappings as Mappings } from "./challenge_leaderboard_mappings";
+import { ChallengeLeaderboardMappings as Mappings } from "./challenge_ids";
 
 const TABLES: Array<[string, string]> = [
   ["addition", "addition_leaderboard"],

@@ -2,15 +2,18 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
-import { showModalBottomSheet } from "./bottom_sheet";
-import { showDialog } from "./dialogs";
-import { GlobalKey } from "./global_key";
-import { Navigator } from "./navigator/navigator";
-import type { NavigatorState } from "./navigator/navigator_state";
-import { PopScope } from "./navigator/pop_scope";
-import { ScaffoldMessenger, type ScaffoldMessengerState } from "./snack_bar";
-import { setUpFakeClock } from "./testing_clock";
+import {
+  GlobalKey,
+  Navigator,
+  type NavigatorState,
+  PopScope,
+  ScaffoldMessenger,
+  type ScaffoldMessengerState,
+  showDialog,
+  showModalBottomSheet,
+} from "../../toolkit";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
+import { ResponsiveViewport } from "./responsive_viewport";
 
 const { advance } = setUpFakeClock();
 

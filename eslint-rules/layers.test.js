@@ -1,0 +1,170 @@
+import path from "node:path";
+import { RuleTester } from "eslint";
+import tseslint from "typescript-eslint";
+import { describe, it } from "vitest";
+import rule from "./layers.js";
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, ecmaVersion: "latest", sourceType: "module" },
+});
+
+// One module of each layer, lowest first.
+const MODULE = {
+  toolkit: "src/toolkit/index.ts",
+  base: "src/shared/utils/num.ts",
+  platform: "src/platform/preferences.ts",
+  theme: "src/app/theme/app_colors.ts",
+  data: "src/utils/database/score_service.ts",
+  routes: "src/app/routes.ts",
+  domain: "src/shared/AI/ai_registry.ts",
+  views: "src/shared/widgets/card_deck.tsx",
+  screens: "src/screens/home/home_page.tsx",
+  root: "src/app/my_app.tsx",
+};
+const NAMES = Object.keys(MODULE);
+
+// Row: the importing layer; columns in the order of NAMES. "y": allowed, "-": refused,
+// "t": only `import type` allowed.
+const ALLOWED = {
+  toolkit: "y - - - - - - - - -",
+  base: "y y - - - - - - - -",
+  platform: "y y y - - - - - - -",
+  theme: "y y y y - - - - - -",
+  data: "y y y y y - - - - -",
+  routes: "y y y y y y t t - -",
+  domain: "y y y y y y y - - -",
+  views: "y y y y y y y y - -",
+  screens: "y y y y y y y y y -",
+  root: "y y y y y y y y y y",
+};
+
+const absolute = (file) => path.join(process.cwd(), file);
+
+function specifier(from, to) {
+  const relative = path.posix.relative(path.posix.dirname(from), to).replace(/\.tsx?$/, "");
+  return relative.startsWith(".") ? relative : `./${relative}`;
+}
+
+function importCase(from, to, { typeOnly = false, test = false } = {}) {
+  const file = test ? from.replace(/\.(tsx?)$/, ".test.$1") : from;
+  return {
+    name: `${file} ${typeOnly ? "type-imports" : "imports"} ${to}`,
+    filename: absolute(file),
+    code: `import ${typeOnly ? "type " : ""}{ x } from "${specifier(file, to)}";`,
+  };
+}
+
+const valid = [];
+const invalid = [];
+for (const from of NAMES) {
+  const row = ALLOWED[from].split(" ");
+  NAMES.forEach((to, column) => {
+    // Toolkit modules reach each other by their own files; the table covers the index only from outside.
+    if (from === to) return;
+    const runtime = importCase(MODULE[from], MODULE[to]);
+    const typeOnly = importCase(MODULE[from], MODULE[to], { typeOnly: true });
+    if (row[column] === "y") valid.push(runtime, typeOnly);
+    else if (row[column] === "t") {
+      valid.push(typeOnly);
+      invalid.push({ ...runtime, errors: [{ messageId: "routesType" }] });
+    } else {
+      invalid.push(
+        { ...runtime, errors: [{ messageId: "upward" }] },
+        { ...typeOnly, errors: [{ messageId: "upward" }] },
+      );
+    }
+  });
+}
+
+const HOME = "src/screens/home/home_page.tsx";
+
+tester.run("layers: every pair of layers", rule, { valid, invalid });
+
+tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, {
+  valid: [
+    importCase(HOME, "src/screens/home/home_tabs.tsx"),
+    importCase(HOME, "src/screens/home/widgets/banner.tsx"),
+    // A screen's own test may render the page itself.
+    { ...importCase(HOME, HOME, { test: true }), options: [{ pageModules: [HOME.replace(".tsx", "")] }] },
+    importCase("src/app/route_table.tsx", HOME),
+    {
+      ...importCase("src/app/route_table.tsx", HOME),
+      options: [{ routeTable: "src/app/route_table.tsx", pageModules: [HOME.replace(".tsx", "")] }],
+    },
+    importCase(HOME, "src/toolkit"),
+    importCase(HOME, "src/toolkit/testing.ts", { test: true }),
+    importCase(HOME, "src/toolkit/testing_clock.ts", { test: true }),
+    importCase("src/shared/user/account_prefs.ts", "src/platform/ads_fake.ts", { test: true }),
+    importCase("src/shared/AI/ai_registry.ts", "src/app/testing/fake_supabase.ts", { test: true }),
+    importCase("src/toolkit/widget.tsx", "src/toolkit/build_context.ts"),
+    { filename: absolute("src/platform/haptics_capacitor.ts"), code: 'import { Haptics } from "@capacitor/haptics";' },
+    {
+      filename: absolute("src/platform/ads_capacitor.ts"),
+      code: 'import { AdMob } from "@capacitor-community/admob";',
+    },
+    { filename: absolute(HOME), code: 'import Box from "@mui/material/Box";' },
+  ],
+  invalid: [
+    { ...importCase(HOME, "src/screens/login/login_page.tsx"), errors: [{ messageId: "screenToScreen" }] },
+    {
+      ...importCase("src/screens/home/widgets/banner.tsx", HOME),
+      errors: [{ messageId: "screenToScreen" }],
+    },
+    {
+      ...importCase(
+        "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/instructions/addition_instructions.tsx",
+        "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/addition_page.tsx",
+      ),
+      errors: [{ messageId: "screenToScreen" }],
+    },
+    {
+      filename: absolute(HOME),
+      code: 'const page = () => import("../login/login_page");',
+      errors: [{ messageId: "screenToScreen" }],
+    },
+    {
+      filename: absolute(HOME),
+      code: 'export { LoginPage } from "../login/login_page";',
+      errors: [{ messageId: "screenToScreen" }],
+    },
+    {
+      ...importCase("src/app/my_app.tsx", "src/screens/login/login_page.tsx"),
+      options: [{ pageModules: ["src/screens/login/login_page"] }],
+      errors: [{ messageId: "page" }],
+    },
+    {
+      ...importCase("src/app/my_app.tsx", "src/screens/login/login_page.tsx", { test: true }),
+      options: [{ pageModules: ["src/screens/login/login_page"] }],
+      errors: [{ messageId: "page" }],
+    },
+    { ...importCase(HOME, "src/toolkit/widget.tsx"), errors: [{ messageId: "toolkitInternal" }] },
+    {
+      ...importCase(HOME, "src/toolkit/navigator/navigator.tsx", { test: true }),
+      errors: [{ messageId: "toolkitInternal" }],
+    },
+    { ...importCase(HOME, "src/toolkit/testing.ts"), errors: [{ messageId: "testOnly" }] },
+    {
+      ...importCase("src/shared/ads/ad_audience_config.ts", "src/platform/ads_fake.ts"),
+      errors: [{ messageId: "testOnly" }],
+    },
+    {
+      filename: absolute("src/app/exit_app.ts"),
+      code: 'import { App } from "@capacitor/app";',
+      errors: [{ messageId: "capacitor" }],
+    },
+    {
+      filename: absolute("src/utils/database/supabase_client.ts"),
+      code: 'import { Preferences } from "@capacitor/preferences";',
+      errors: [{ messageId: "capacitor" }],
+    },
+    {
+      filename: absolute("src/toolkit/back_action.ts"),
+      code: 'import { SecureStorage } from "@aparajita/capacitor-secure-storage";',
+      errors: [{ messageId: "capacitor" }],
+    },
+  ],
+});

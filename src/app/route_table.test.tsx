@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PreferenceStore } from "../platform/preferences";
+import { secureStore } from "../platform/secure_store";
+import { MemorySecureStore } from "../platform/secure_store_fake";
+import { GlobalKey, Navigator, type NavigatorState } from "../toolkit";
+import { setUpFakeClock } from "../toolkit/testing_clock";
+import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
+import { routeTable } from "./route_table";
+import {
+  isRoute,
+  openRoute,
+  openRouteAndRemoveUntil,
+  registerRoutes,
+  replaceRoute,
+  type PageBuilder,
+  type RouteArgs,
+  type RouteName,
+} from "./routes";
+
+const { advance } = setUpFakeClock();
+const toggleTheme = () => {};
+
+// Every registered route, with arguments and a text its built page shows.
+const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
+  "/login": { args: { toggleTheme }, shows: "Email" },
+  "/home": { args: { toggleTheme, mapMode: false }, shows: "Sign out" },
+  "/googleSignUp": { args: { toggleTheme }, shows: "Complete your profile" },
+  "/signup": { args: { toggleTheme }, shows: "Sign Up" },
+  "/forgotPassword": { args: {}, shows: "Forgot Password" },
+};
+
+// A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.
+beforeAll(() => Promise.all(Object.values(routeTable).map((entry) => entry.page())), 60_000);
+
+beforeEach(() => {
+  registerRoutes(routeTable);
+  secureStore.use(new MemorySecureStore());
+  PreferenceStore.setMockInitialValues({});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  secureStore.reset();
+  vi.restoreAllMocks();
+});
+
+function renderNavigator() {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <ResponsiveViewport
+        designWidth={430}
+        aspectRatio={6 / 13}
+        child={<Navigator navigatorKey={key} home={<p>first</p>} />}
+      />
+    </ThemeProvider>,
+  );
+  return { navigator: key.currentState!, context: key.currentContext! };
+}
+
+const layerOf = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
+const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
+
+describe("the route table", () => {
+  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows }) => {
+    const { navigator, context } = renderNavigator();
+    act(() => void openRoute(context, name as RouteName, args as never));
+    expect(names(navigator)).toEqual(["/", name]);
+    expect(navigator.currentRoute!.settings.arguments).toBe(args);
+    await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
+    expect(within(layerOf(name)).queryByRole("progressbar")).toBeNull();
+  });
+
+  it("shows the route's loading view while the page's module loads, then the page", async () => {
+    let resolve!: (builder: PageBuilder<"/signup">) => void;
+    const page = new Promise<PageBuilder<"/signup">>((done) => (resolve = done));
+    registerRoutes({ ...routeTable, "/signup": { page: () => page, loading: () => <p>loading sign-up</p> } });
+    const { context } = renderNavigator();
+    act(() => void openRoute(context, "/signup", { toggleTheme }));
+    expect(within(layerOf("/signup")).getByText("loading sign-up")).toBeTruthy();
+    await act(async () => resolve(() => <p>sign-up page</p>));
+    expect(within(layerOf("/signup")).getByText("sign-up page")).toBeTruthy();
+    expect(within(layerOf("/signup")).queryByText("loading sign-up")).toBeNull();
+  });
+
+  it("without a loading view of its own, a loading page shows the toolkit's progress indicator", () => {
+    registerRoutes({ ...routeTable, "/forgotPassword": { page: () => new Promise(() => {}) } });
+    const { context } = renderNavigator();
+    act(() => void openRoute(context, "/forgotPassword", {}));
+    expect(within(layerOf("/forgotPassword")).getByRole("progressbar")).toBeTruthy();
+  });
+});
+
+describe("opening a route", () => {
+  it("resolves with the value its page is popped with", async () => {
+    const { navigator, context } = renderNavigator();
+    let result: unknown;
+    act(() => void openRoute(context, "/forgotPassword", {}).then((value) => (result = value)));
+    advance(400);
+    await act(async () => navigator.pop("done"));
+    expect(result).toBe("done");
+  });
+
+  it.each([
+    ["replaceRoute", ["/", "/forgotPassword"], "/signup", ["/", "/signup"]],
+    ["openRouteAndRemoveUntil the first route", ["/", "/forgotPassword"], "/signup", ["/", "/signup"]],
+    ["openRouteAndRemoveUntil nothing", ["/", "/forgotPassword"], "/home", ["/home"]],
+  ] as const)("%s leaves the expected stack", async (form, before, name, after) => {
+    const { navigator, context } = renderNavigator();
+    act(() => void openRoute(context, "/forgotPassword", {}));
+    expect(names(navigator)).toEqual(before);
+    let replaced: Promise<unknown> = Promise.resolve();
+    act(() => {
+      const args = ROUTES[name].args as never;
+      if (form === "replaceRoute") replaced = replaceRoute(context, name, args);
+      else if (form === "openRouteAndRemoveUntil the first route")
+        replaced = openRouteAndRemoveUntil(context, name, args, isRoute("/"));
+      else replaced = openRouteAndRemoveUntil(context, name, args, () => false);
+    });
+    expect(names(navigator)).toEqual(after);
+    void replaced;
+    await screen.findAllByText(ROUTES[name].shows);
+  });
+});

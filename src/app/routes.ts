@@ -1,0 +1,128 @@
+// Screens open each other by route name. This module imports no page: pages import it, and only
+// the route table (route_table.tsx) imports pages, so no chain of page imports can form a cycle.
+import { createElement, lazy, type ComponentType, type ReactNode } from "react";
+import {
+  MaterialPageRoute,
+  type BuildContext,
+  type ModalRoute,
+  Navigator,
+  type PageRoute,
+  type RouteSettings,
+} from "../toolkit";
+
+/** Each route's arguments: what its page's constructor takes. */
+export interface RouteArgs {
+  "/login": { toggleTheme: () => void };
+  "/home": { toggleTheme: () => void; mapMode: boolean };
+  "/googleSignUp": { toggleTheme: () => void };
+  "/signup": { toggleTheme: () => void };
+  "/forgotPassword": Record<string, never>;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** Builds the page of a route from its arguments. */
+export type PageBuilder<N extends RouteName> = (args: RouteArgs[N]) => ReactNode;
+
+export interface RouteEntry<N extends RouteName> {
+  /** Loads the page's module on first use. */
+  page(): Promise<PageBuilder<N>>;
+  /** The route the page is shown in, with its transition; the standard page route when absent. */
+  route?(page: ReactNode, settings: RouteSettings): PageRoute<unknown>;
+  /** Shown while the page's module loads; the toolkit's progress indicator when absent. */
+  loading?(): ReactNode;
+}
+
+export type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
+
+let table: RouteTable | null = null;
+const loaded = new Map<RouteName, PageBuilder<never>>();
+const lazyPages = new Map<RouteName, ComponentType<{ args: unknown }>>();
+
+/** Start-up (and tests) hand over the route table once. */
+export function registerRoutes(routes: RouteTable): void {
+  if (table === routes) return;
+  table = routes;
+  loaded.clear();
+  lazyPages.clear();
+}
+
+function entry<N extends RouteName>(name: N): RouteEntry<N> {
+  if (!table) throw new Error(`No route table is registered, so "${name}" cannot open.`);
+  return table[name] as RouteEntry<N>;
+}
+
+function load<N extends RouteName>(name: N): Promise<PageBuilder<N>> {
+  return entry(name)
+    .page()
+    .then((builder) => {
+      loaded.set(name, builder as PageBuilder<never>);
+      return builder;
+    });
+}
+
+/** Loads a page's module ahead of its first use, so it shows without a loading state. */
+export async function preloadRoute(name: RouteName): Promise<void> {
+  if (!loaded.has(name)) await load(name);
+}
+
+/** The page of `name` as an element: at once when its module is loaded, after a loading state otherwise. */
+export function routePage<N extends RouteName>(name: N, args: RouteArgs[N]): ReactNode {
+  const builder = loaded.get(name) as PageBuilder<N> | undefined;
+  if (builder) return builder(args);
+  let page = lazyPages.get(name);
+  if (!page) {
+    page = lazy(async () => {
+      const build = await load(name);
+      return { default: ({ args }: { args: unknown }) => build(args as RouteArgs[N]) };
+    });
+    lazyPages.set(name, page);
+  }
+  return createElement(page, { args });
+}
+
+/** The route that shows `name`'s page, named `name`, with the page's arguments as its arguments. */
+export function buildRoute<N extends RouteName>(name: N, args: RouteArgs[N]): PageRoute<unknown> {
+  const settings: RouteSettings = { name, arguments: args };
+  const { route, loading } = entry(name);
+  if (route) return route(routePage(name, args), settings);
+  return new MaterialPageRoute({
+    builder: () => routePage(name, args),
+    settings,
+    loading: loading && (() => loading()),
+  });
+}
+
+/** Pushes `name`'s page; resolves with the value the page is popped with (undefined when it leaves otherwise). */
+export function openRoute<N extends RouteName, T = unknown>(
+  context: BuildContext,
+  name: N,
+  args: RouteArgs[N],
+): Promise<T | undefined> {
+  return Navigator.of(context).push(buildRoute(name, args)) as Promise<T | undefined>;
+}
+
+/** Replaces the current route by `name`'s page; the old route's push resolves with `result`. */
+export function replaceRoute<N extends RouteName, T = unknown>(
+  context: BuildContext,
+  name: N,
+  args: RouteArgs[N],
+  result?: unknown,
+): Promise<T | undefined> {
+  return Navigator.of(context).pushReplacement(buildRoute(name, args), result) as Promise<T | undefined>;
+}
+
+/** Pushes `name`'s page, then removes the routes below it down to the first one `keep` accepts. */
+export function openRouteAndRemoveUntil<N extends RouteName, T = unknown>(
+  context: BuildContext,
+  name: N,
+  args: RouteArgs[N],
+  keep: (route: ModalRoute<unknown>) => boolean,
+): Promise<T | undefined> {
+  return Navigator.of(context).pushAndRemoveUntil(buildRoute(name, args), keep) as Promise<T | undefined>;
+}
+
+/** A predicate for removeUntil and popUntil: the route named `name`. */
+export function isRoute(name: RouteName | "/"): (route: ModalRoute<unknown>) => boolean {
+  return (route) => route.settings.name === name;
+}
