@@ -208,8 +208,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   protected readonly _services: EngineServices = engineServices();
   protected _oppositeTypingEnabled = false;
-  protected readonly _answerController = new TextEditingController();
-  protected _prependController = new TextEditingController(SENTINEL);
+  protected readonly _answerController = this.own(new TextEditingController());
+  protected readonly _prependController = this.own(new TextEditingController(SENTINEL));
   protected _totalTimeMs = 0;
   protected _timingTier: AIDifficultyTier = AIDifficultyTier.easy;
   protected _initialTierForResults: AIDifficultyTier | null = null;
@@ -257,16 +257,16 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _resumeAfterHints = false;
   protected _hintPenaltyApplied = false;
   protected _isRestarting = false;
-  protected _viewOnlyRevealCtrl = new AnimationController({ duration: 900 });
-  protected _placeholderPulseCtrl = new AnimationController({ duration: 1200 });
+  protected readonly _viewOnlyRevealCtrl = this.own(new AnimationController({ duration: 900 }));
+  protected readonly _placeholderPulseCtrl = this.own(new AnimationController({ duration: 1200 }));
   protected _viewOnlyRandom: RandomSource = new SeededRandom();
   protected _celebrationParticleCount: number | null = null;
   protected _celebrationProfile: "medium" | "high" | null = null;
   protected readonly _user = UserSingleton.instance;
   protected _audioPlayer: SoundPlayer | null = null;
-  protected _confetti = new AnimationController({ duration: 1000 });
-  protected _shakeCtrl = new AnimationController({ duration: 500 });
-  protected _bounceCtrl = new AnimationController({ duration: 300 });
+  protected readonly _confetti = this.own(new AnimationController({ duration: 1000 }));
+  protected readonly _shakeCtrl = this.own(new AnimationController({ duration: 500 }));
+  protected readonly _bounceCtrl = this.own(new AnimationController({ duration: 300 }));
   protected readonly _cardDeckKey = new GlobalKey<{
     setExitDirection(offset: { dx: number; dy: number }, rotation: number): void;
   }>();
@@ -320,14 +320,12 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _proximityFeedback: ProximityFeedback | null = null;
   protected _proximityVisible = false;
   protected _proximityTimer: Timer | null = null;
-  protected _proximityFadeCtrl = new AnimationController({ duration: 600 });
+  protected readonly _proximityFadeCtrl = this.own(new AnimationController({ duration: 600 }));
   protected _deck: Deck | null = null;
   protected _pendingRecordWrite: Promise<void> | null = null;
   /** Set when no card could be made: the run ended and says so in place of the card. */
   protected _runFailed = false;
   protected _records: CardRecordLists | null = null;
-  private readonly _waits = new Set<Timer>();
-  private _disposed = false;
 
   // --- What a page supplies ------------------------------------------------------------------
 
@@ -467,13 +465,16 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   override initState(): void {
     AppLifecycle.addObserver(this);
+    this.own(() => AppLifecycle.removeObserver(this));
     MathChallengeState.challengeActive = true;
     void this._loadTypingPref();
-    this._audioPlayer = this._services.createSoundPlayer();
+    this._audioPlayer = this.own(this._services.createSoundPlayer());
     this._audioPlayer.preload(CHALLENGE_SOUNDS.map(soundUrlFor));
     if (!this.isPractice) void this._services.updateWhereAmI(this._username, this.widget.challengeName);
-    this._services.ads.addAdLifecycleListener(this._handleInterstitialClosed, this._handleInterstitialShown);
-    this._records = new CardRecordLists(this._page);
+    const ads = this._services.ads;
+    ads.addAdLifecycleListener(this._handleInterstitialClosed, this._handleInterstitialShown);
+    this.own(() => ads.removeAdLifecycleListener(this._handleInterstitialClosed, this._handleInterstitialShown));
+    this._records = this.own(new CardRecordLists(this._page));
     void this._records.load();
     void this._loadBackgroundPref();
     this._timingTier = AIDifficultyTier.easy;
@@ -511,32 +512,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     }
   }
 
+  /** Timers, controllers, listeners and match subscriptions are owned, and released after this. */
   override dispose(): void {
-    this._disposed = true;
     MathChallengeState.challengeActive = false;
-    AppLifecycle.removeObserver(this);
-    this._services.ads.removeAdLifecycleListener(this._handleInterstitialClosed, this._handleInterstitialShown);
     if (!this.isPractice) void this._services.updateWhereAmI(this._username, "");
-    this._cancelTimer();
-    this._confetti.dispose();
-    this._audioPlayer?.dispose();
-    this._shakeCtrl.dispose();
-    this._viewOnlyPreviewTimer?.cancel();
-    this._viewOnlyRevealCtrl.dispose();
-    this._placeholderPulseCtrl.dispose();
-    this._bounceCtrl.dispose();
-    this._answerController.dispose();
-    this._prependController.dispose();
-    this._feverTimer?.cancel();
-    this._flashTimer?.cancel();
-    this._scoreFlipTimer?.cancel();
-    this._proximityTimer?.cancel();
-    this._proximityFadeCtrl.dispose();
-    for (const wait of this._waits) wait.cancel();
-    this._waits.clear();
-    this._records?.dispose();
-    this._opponentProgressChannel?.unsubscribe();
-    this._connectionMonitor?.dispose();
   }
 
   private get _username(): string {
@@ -545,11 +524,12 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   /** A timer owned by the screen: cancelled when it closes. */
   protected _after(ms: number, callback: () => void): Timer {
-    const timer = new Timer(ms, () => {
-      this._waits.delete(timer);
-      callback();
-    });
-    this._waits.add(timer);
+    const timer: Timer = this.own(
+      new Timer(ms, () => {
+        this.release(timer);
+        callback();
+      }),
+    );
     return timer;
   }
 
@@ -945,7 +925,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   private _cancelTimer(): void {
-    this._timer?.cancel();
+    if (this._timer) this.release(this._timer);
     this._timer = null;
   }
 
@@ -953,7 +933,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     if (this._remainingMs < 1) this._remainingMs = this._limitOfCardOnScreen();
     if (this._timerHeld || this._viewOnlyActive || this._isFinished) return;
     this._cancelTimer();
-    this._timer = Timer.periodic(TICK_MS, () => this._tick());
+    this._timer = this.own(Timer.periodic(TICK_MS, () => this._tick()));
   }
 
   private _tick(): void {
@@ -1619,7 +1599,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
         this._scoreFlipTimer = null;
       });
       const next = this._scoreFlipQueue.shift();
-      if (next) clock.requestAnimationFrame(() => this.mounted && !this._disposed && this._showScoreFlip(next));
+      if (next) clock.requestAnimationFrame(() => this.mounted && this._showScoreFlip(next));
     });
   }
 
@@ -1945,17 +1925,19 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _subscribeToOpponentProgress(): void {
     const match = this._matchInfo;
     if (!match) return;
-    this._opponentProgressChannel = this._services.match.subscribeToOpponentProgress(
-      match.matchId,
-      (_problem, score, correct, finished) => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._opponentScore = score;
-          this._opponentCorrect = correct;
-          this._opponentFinished = finished;
-        });
-      },
-      match.opponentId,
+    this._opponentProgressChannel = this.own(
+      this._services.match.subscribeToOpponentProgress(
+        match.matchId,
+        (_problem, score, correct, finished) => {
+          if (!this.mounted) return;
+          this.setState(() => {
+            this._opponentScore = score;
+            this._opponentCorrect = correct;
+            this._opponentFinished = finished;
+          });
+        },
+        match.opponentId,
+      ),
     );
   }
 
@@ -1987,7 +1969,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
         this._handleOpponentAbandon();
       },
     };
-    const monitor = this._services.connectionMonitor(match.matchId, match.opponentId, callbacks);
+    const monitor = this.own(this._services.connectionMonitor(match.matchId, match.opponentId, callbacks));
     monitor.onCountdownTick = () => {
       if (this.mounted) this.setState(() => (this._forfeitCountdownSeconds = monitor.forfeitCountdownRemaining));
     };

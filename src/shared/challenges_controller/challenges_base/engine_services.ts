@@ -6,7 +6,7 @@ import { WhereAmIService } from "../../../screens/whereAmI_service";
 import { Navigator, showDialog, type BuildContext } from "../../../toolkit";
 import type { LeaderboardEntry, ScoreSubmissionResult } from "../../../utils/database/score_records";
 import { ScoreService } from "../../../utils/database/score_service";
-import { avatarsByUsername } from "../../../utils/database/public_profiles";
+import { PublicProfilesTable } from "../../../utils/database/public_profiles";
 import { supabase } from "../../../utils/database/supabase_client";
 import {
   updateSharedMathRecordIfHigh,
@@ -88,7 +88,7 @@ function defaultServices(): EngineServices {
       (whereAmI ??= new WhereAmIService(supabase())).updateWhereAmI(username, location),
     ads: InterstitialAdManager.instance,
     getLeaderboard: (id, limit) => ScoreService.instance.getLeaderboard(id, limit),
-    avatarsByUsername: (names) => avatarsByUsername(names),
+    avatarsByUsername: (names) => new PublicProfilesTable().avatarsByUsername(names),
     updateSharedMathRecordIfHigh,
     updateSupabaseMathRecordIfHigh,
     match: MatchmakingService.instance,

@@ -4,7 +4,7 @@ import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { AIDifficultyTier } from "../../../AI/ai_difficulty_tiers";
 import type { AIPersonalizer } from "../../../AI/ai_adaptive_engine";
 import { PlacementState, PlacementStatus, type PlacementAttempt, type PlacementResult } from "../../../AI/ai_placement";
-import { RecordingSoundPlayer } from "../../../../platform/sounds";
+import type { SoundPlayer } from "../../../../platform/sounds";
 import { PreferenceStore } from "../../../../platform/preferences";
 import { FakeClock, resetClock, setClock, type BuildContext } from "../../../../toolkit";
 import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
@@ -217,6 +217,16 @@ export interface RunHarness {
   /** Until the deck is on screen and its countdown runs. */
   start(): Promise<void>;
   dispose(): void;
+}
+
+/** Keeps the sounds asked for. */
+export class RecordingSoundPlayer implements SoundPlayer {
+  readonly played: string[] = [];
+  preload(): void {}
+  async play(url: string): Promise<void> {
+    this.played.push(url);
+  }
+  dispose(): void {}
 }
 
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
