@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
-import { openApp, signInThroughPage } from "./support/app_page";
+import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpLauncherSession } from "./support/launcher_session";
 
 const session = setUpLauncherSession();
@@ -29,7 +29,7 @@ async function playCard(page: Page, right: boolean): Promise<void> {
 }
 
 async function playRun(page: Page, cards: number, wrong: number[] = []): Promise<void> {
-  await expect.poll(() => cardLabel(page)).toBe(`Card 1 / ${cards}`);
+  await page.getByText(`Card 1 / ${cards}`, { exact: true }).waitFor();
   for (let i = 0; i < cards; i++) await playCard(page, !wrong.includes(i));
   await page.getByTestId("results-dialog").waitFor();
 }
@@ -39,7 +39,7 @@ describe("a challenge run from the launcher", () => {
     "plays the placement, submits its score and tier, then a run at the placed tier",
     { timeout: 240_000 },
     async () => {
-      const user = completeUser("runner", "5550101");
+      const user = completeUser("runner", "+15551230181");
       const userId = await seedUser(session.server, user);
       const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
       const submissions: Array<{ p_score: number; p_difficulty_tier: string | null }> = [];
@@ -61,12 +61,14 @@ describe("a challenge run from the launcher", () => {
 
       await page.getByRole("button", { name: "Next" }).click();
       await playRun(page, 10);
-      await expect.poll(() => submissions.length).toBe(2);
+      await expect.poll(() => submissions.length, { timeout: 10_000 }).toBe(2);
       expect(submissions[1].p_difficulty_tier).toBe(placement.p_difficulty_tier);
       expect(await page.getByTestId("results-correct").textContent()).toBe("10 / 10");
 
       await page.getByRole("button", { name: "Done" }).click();
-      await page.getByTestId("challenge-launcher").waitFor();
+      // The launcher again, as the only route.
+      await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
+      expect(await routeLayers(page).getByTestId("challenge-launcher").count()).toBe(1);
       const { data } = await serviceClient(session.server)
         .from("user_personal_bests")
         .select("best_score, challenge_id")

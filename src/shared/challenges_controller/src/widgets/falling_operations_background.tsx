@@ -37,7 +37,8 @@ function FallingSymbol({ height, colour }: { height: number; colour: string }) {
     return () => {
       live = false;
       clock.clearTimeout(handle);
-      controller.dispose();
+      // Stopped, not disposed: a hidden route's effects are cleaned up and run again with the same state.
+      controller.stop();
     };
   }, [controller, random]);
   const y = -fall.size + controller.value * (height + fall.size);

@@ -24,7 +24,8 @@ export function FlipLabel({
     }
     void controller.animateTo(showFront ? 0 : 1, { curve: Curves.easeInOut });
   }, [showFront, controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Stopped, not disposed: a hidden route's effects are cleaned up and run again with the same state.
+  useEffect(() => () => controller.stop(), [controller]);
   const value = controller.value;
   const backShown = value > 0.5;
   return (
