@@ -1,12 +1,10 @@
 // Stands in for the ranked results dialog until it lands: the values the engine hands over.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { AIDifficultyTier } from "../../shared/AI/ai_difficulty_tiers";
 import { toStringAsFixed } from "../../shared/utils/num";
-import { Navigator, useBuildContext } from "../../toolkit";
 import type { ScoreSubmissionResult } from "../../utils/database/score_records";
-import { Line, PlaceholderDialogShell } from "./placeholder_dialog_shell";
+import { DoneAndAgain, Line, PlaceholderDialogShell } from "./placeholder_dialog_shell";
 
 export interface ResultsDialogProps {
   readonly finalScore: number;
@@ -30,7 +28,6 @@ export interface ResultsDialogProps {
 }
 
 export function ResultsDialog(props: ResultsDialogProps) {
-  const context = useBuildContext();
   return (
     <PlaceholderDialogShell title={`${props.categoryLabel} results`} testId="results-dialog">
       <Line label="Score" value={toStringAsFixed(props.finalScore, 3)} testId="results-score" />
@@ -45,19 +42,7 @@ export function ResultsDialog(props: ResultsDialogProps) {
           </Typography>
         ))}
       </Box>
-      <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
-        <Button
-          onClick={() => {
-            Navigator.pop(context);
-            props.onExit();
-          }}
-        >
-          Done
-        </Button>
-        <Button variant="contained" onClick={props.onNext}>
-          Next
-        </Button>
-      </Box>
+      <DoneAndAgain onExit={props.onExit} againLabel="Next" onAgain={props.onNext} />
     </PlaceholderDialogShell>
   );
 }

@@ -606,14 +606,39 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       this._cards = cards;
       this._currentIndex = 0;
       this._isLoading = false;
-      this._viewOnlyActive = preview.isViewOnly;
-      this._viewOnlyLocked = preview.isViewOnly;
-      this._viewOnlyRevealing = false;
-      this._viewOnlyProblemHidden = false;
-      this._viewOnlyDuration = preview.durationMs;
+      this._setPreviewFlags(preview);
     });
     if (this._isRanked) this._configureViewOnlyForCard(first);
     this._scheduleTimerStartAfterEntrance();
+  }
+
+  /** The fields of one card, as a new card finds them. */
+  private _resetCardFields(): void {
+    this._answerController.clear();
+    this._prependController.text = SENTINEL;
+    this._answeredCorrectly = false;
+    this._attempts = 0;
+    this._timeRecorded = false;
+    this._lastInput = null;
+    this._typingMarks = 0;
+    this._typedDigits = 0;
+    this._previousInputText = "";
+    this._showingBack = false;
+    this._flashcardAnswerRevealed = false;
+    this._pausedForHints = false;
+    this._resumeAfterHints = false;
+    this._hintPenaltyApplied = false;
+    this._measuredCardWidth = null;
+    this._measuredCardHeight = null;
+    this._currentCardTimeLimitMs = null;
+  }
+
+  private _setPreviewFlags(preview: ResolvedViewOnlyState): void {
+    this._viewOnlyActive = preview.isViewOnly;
+    this._viewOnlyLocked = preview.isViewOnly;
+    this._viewOnlyRevealing = false;
+    this._viewOnlyProblemHidden = false;
+    this._viewOnlyDuration = preview.durationMs;
   }
 
   /** A card's time starts when it is shown, not when its deck was built. */
@@ -754,28 +779,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._markShown(card);
     this._redraw(() => {
       this._currentIndex = next;
-      this._answerController.clear();
-      this._prependController.text = SENTINEL;
-      this._answeredCorrectly = false;
-      this._attempts = 0;
-      this._timeRecorded = false;
-      this._lastInput = null;
-      this._typingMarks = 0;
-      this._typedDigits = 0;
-      this._previousInputText = "";
-      this._showingBack = false;
-      this._flashcardAnswerRevealed = false;
-      this._pausedForHints = false;
-      this._resumeAfterHints = false;
-      this._hintPenaltyApplied = false;
-      this._measuredCardWidth = null;
-      this._measuredCardHeight = null;
-      this._currentCardTimeLimitMs = null;
-      this._viewOnlyActive = preview.isViewOnly;
-      this._viewOnlyLocked = preview.isViewOnly;
-      this._viewOnlyRevealing = false;
-      this._viewOnlyProblemHidden = false;
-      this._viewOnlyDuration = preview.durationMs;
+      this._resetCardFields();
+      this._setPreviewFlags(preview);
     });
     this._configureViewOnlyForCard(card);
     this._applyActiveTempoShiftToCurrentCard();
@@ -847,21 +852,13 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       this._cardsEnded = 0;
       this._flashcardTimings = [];
       this._feverTriggered = false;
-      this._attempts = 0;
-      this._timeRecorded = false;
       this._forfeitRecorded = false;
       this._mistakeCount = 0;
       this._consecutiveMistakes = 0;
       this._cards = [];
-      this._answerController.clear();
-      this._prependController.text = SENTINEL;
-      this._lastInput = null;
-      this._typingMarks = 0;
-      this._typedDigits = 0;
+      this._resetCardFields();
       this._totalTypingMarks = 0;
-      this._previousInputText = "";
       this._isFinished = false;
-      this._answeredCorrectly = false;
       this._isCheckingAnswer = false;
       this._isAdvancing = false;
       this._feverMeter = 0;
@@ -869,13 +866,6 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       this._feverTimer?.cancel();
       this._penaltyFlashOn = false;
       this._successFlashOn = false;
-      this._showingBack = false;
-      this._pausedForHints = false;
-      this._resumeAfterHints = false;
-      this._hintPenaltyApplied = false;
-      this._measuredCardWidth = null;
-      this._measuredCardHeight = null;
-      this._currentCardTimeLimitMs = null;
       this._timerSpeed = 1.0;
       this._scoreFlipVisible = false;
       this._scoreFlipText = "";
@@ -890,7 +880,6 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       this._celebrationParticleCount = null;
       this._isLoading = true;
       this._sessionMixer.reset();
-      this._flashcardAnswerRevealed = false;
     });
     try {
       await this._preGenerateInitialDeck(resume);
