@@ -39,6 +39,13 @@ export const routeTable: RouteTable = {
       return () => <ForgotPasswordForm />;
     },
   },
+  "/mathOperationMap": {
+    page: async () => {
+      const { MathOperationMap } =
+        await import("../screens/challenges/challenges_type/challenges_trials/custom_challenges/wizards_path/math_operation_map_placeholder");
+      return ({ toggleTheme, enteredFromResults }) => new MathOperationMap(toggleTheme, enteredFromResults).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

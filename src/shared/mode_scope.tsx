@@ -2,7 +2,7 @@
 // of a replacement only when the payload differs by value.
 
 import { useState, type ReactElement, type ReactNode } from "react";
-import { createScope, type BuildContext } from "../toolkit";
+import { createScope, type BuildContext, type Scope } from "../toolkit";
 
 export interface ModeScopeValue<P> {
   /** Every scope the app builds is active; a page treats any scope it finds as active. */
@@ -22,6 +22,8 @@ export interface ModeScope<P> {
   maybeOf(context: BuildContext): ModeScopeValue<P> | null;
   /** Whether replacing `previous` by `next` tells the dependants. */
   updateShouldNotify(next: ModeScopeValue<P>, previous: ModeScopeValue<P>): boolean;
+  /** The scope underneath, for states driven without rendering. */
+  readonly scope: Scope<ModeScopeValue<P>>;
 }
 
 export function createModeScope<P>(name: string, payloadEquals: (a: P, b: P) => boolean): ModeScope<P> {
@@ -45,6 +47,7 @@ export function createModeScope<P>(name: string, payloadEquals: (a: P, b: P) => 
   return Object.assign(Component, {
     maybeOf: (context: BuildContext) => scope.maybeOf(context) ?? null,
     updateShouldNotify,
+    scope,
   });
 }
 

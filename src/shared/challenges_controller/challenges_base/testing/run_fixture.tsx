@@ -1,0 +1,355 @@
+// Test fixture: a small challenge page on the engine, fake services that log what a run sends,
+// and a harness that moves the fake clock with the run's promises settled in between.
+import { isValidElement, type ReactElement, type ReactNode } from "react";
+import { AIDifficultyTier } from "../../../AI/ai_difficulty_tiers";
+import type { AIPersonalizer } from "../../../AI/ai_adaptive_engine";
+import { PlacementState, PlacementStatus, type PlacementAttempt, type PlacementResult } from "../../../AI/ai_placement";
+import type { SoundPlayer } from "../../../../platform/sounds";
+import { PreferenceStore } from "../../../../platform/preferences";
+import { FakeClock, resetClock, setClock, type BuildContext } from "../../../../toolkit";
+import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
+import { ScoreSubmissionResult, LeaderboardEntry } from "../../../../utils/database/score_records";
+import type { ConnectionMonitorCallbacks } from "../../../multiplayer/multiplayer_connection_monitor_placeholder";
+import { MultiplayerProgressSnapshot } from "../../../multiplayer/matchmaking_service_placeholder";
+import { FlashcardModeScope, type FlashcardModeSelection } from "../../../flashcard_scope";
+import { MultiplayerModeScope, type MultiplayerMatchInfo } from "../../../multiplayer_scope";
+import { PracticeModeScope, type PracticeTierSelection } from "../../../practice_scope";
+import {
+  MathChallengePage,
+  MathChallengeState,
+  type ChallengeCard,
+  type MathChallengePageOptions,
+} from "../../challenges_base";
+import { COMBO_TEMPO_SHIFTS as COMBO, RELIEF_TEMPO_SHIFTS as RELIEF } from "../../src/config/tempo_shift_config";
+import { LeaveEarlyDialog } from "../../src/widgets/leave_early_dialog";
+import type { RandomSource } from "../../../utils/random";
+import { resetEngineServices, setEngineServices, type ConnectionMonitorLike } from "../engine_services";
+
+export interface TestPageOptions extends Partial<MathChallengePageOptions> {
+  /** The n-th card asked for (from 1). */
+  readonly make?: (n: number, plannedStreak: number) => ChallengeCard;
+  /** The page's own check; may throw. */
+  readonly own?: (card: ChallengeCard, input: string) => boolean;
+  readonly numericFallback?: boolean;
+}
+
+export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
+  a: n,
+  b: 1,
+  op: "+",
+  expected: n + 1,
+  display: `${n} + 1 = ?`,
+  "ai.challengeId": "addition",
+  "ai.diff.index": difficulty,
+  "ai.hash": `card${n}`,
+  "ai.startEpochMs": -1,
+});
+
+export class TestPage extends MathChallengePage {
+  readonly recorded: boolean[] = [];
+  cardsMade = 0;
+
+  constructor(readonly options: TestPageOptions = {}) {
+    super({ toggleTheme: () => {}, onExit: () => {}, difficultyLabel: "Basic", measureCardSize: false, ...options });
+  }
+
+  get challengeName(): string {
+    return "Addition Challenge";
+  }
+
+  get leaderboardTable(): string {
+    return "addition_leaderboard";
+  }
+
+  override get mathCategory(): string {
+    return "Addition";
+  }
+
+  createState(): TestPageState {
+    return new TestPageState();
+  }
+}
+
+export class TestPageState extends MathChallengeState<TestPage> {
+  nextCard(plannedStreak: number): ChallengeCard {
+    const n = ++this.widget.cardsMade;
+    return (this.widget.options.make ?? ((i) => sumCard(i)))(n, plannedStreak);
+  }
+
+  buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
+    return String(card.display);
+  }
+
+  override get usesNumericFallback(): boolean {
+    return this.widget.options.numericFallback ?? true;
+  }
+
+  isCorrect(card: ChallengeCard, input: string): boolean {
+    const own = this.widget.options.own ?? ((c, i) => Number(i) === c.expected);
+    const verdict = own(card, input) || this._fallbackIsCorrect(card, input);
+    this.widget.recorded.push(verdict);
+    return verdict;
+  }
+
+  answer(text?: string): Promise<void> {
+    return this._checkAnswer(text);
+  }
+  restart(): Promise<void> {
+    return this._restartQuiz();
+  }
+  leave(): Promise<void> {
+    return this._leaveByExitControl();
+  }
+  endRun(): Promise<void> {
+    return this._showResults();
+  }
+  startShift(name: string): void {
+    const shift = [...this.shifts].find((s) => s.name === name);
+    if (shift) this._activateTempoShift(shift);
+  }
+  private get shifts() {
+    return [...COMBO, ...RELIEF];
+  }
+  set tempoRandom(random: RandomSource) {
+    this._tempoRandom = random;
+  }
+  set viewOnlyRandom(random: RandomSource) {
+    this._viewOnlyRandom = random;
+  }
+
+  get probe() {
+    return {
+      cards: this._cards,
+      index: this._currentIndex,
+      card: this._currentCard,
+      loading: this._isLoading,
+      finished: this._isFinished,
+      failed: this._runFailed,
+      score: this._score,
+      penaltyTotal: this._penaltyTotal,
+      combo: this._combo,
+      mistakes: this._mistakeCount,
+      remainingMs: this._remainingMs,
+      timerRunning: this._timer !== null,
+      limitMs: this._currentCardTimeLimitMs ?? this._totalTimeMs,
+      baselineMs: this._totalTimeMs,
+      speed: this._timerSpeed,
+      feverActive: this._feverActive,
+      feverMeter: this._feverMeter,
+      tempoShift: this._activeTempoShift?.name ?? null,
+      flip: this._scoreFlipVisible ? { text: this._scoreFlipText, color: this._scoreFlipColor } : null,
+      proximity: this._proximityVisible ? this._proximityFeedback : null,
+      celebration: this._celebrationParticleCount,
+      longest: this._records?.longest.entries ?? [],
+      hardest: this._records?.hardest.entries ?? [],
+      totalElapsedMs: this._totalElapsedMs,
+      initialTier: this._initialTierForResults,
+      viewOnlyActive: this._viewOnlyActive,
+      deck: this._deck,
+    };
+  }
+}
+
+export interface FakeLearnerOptions {
+  /** Needs a placement (the factory deals a placement deck). */
+  readonly placement?: boolean;
+  readonly placedTier?: AIDifficultyTier | null;
+  readonly savedAttempts?: readonly PlacementAttempt[];
+}
+
+export function fakeLearner(events: string[], options: FakeLearnerOptions = {}): AIPersonalizer {
+  let placedTier = options.placedTier ?? null;
+  const saved = options.savedAttempts ?? [];
+  const fake = {
+    hasTierPlacement: () => !options.placement,
+    getActiveMission: () => null,
+    getPlacementState: (id: string) =>
+      new PlacementState({
+        challengeId: id,
+        status: saved.length > 0 ? PlacementStatus.inProgress : PlacementStatus.notStarted,
+        savedAttempts: saved,
+      }),
+    isPlacementInProgress: () => !!options.placement,
+    startPlacement: async () => void events.push("learner.startPlacement"),
+    updatePlacementProgress: async (attempts: readonly PlacementAttempt[]) =>
+      void events.push(`learner.placementProgress:${attempts.length}`),
+    completePlacement: async (_id: string, result: PlacementResult) => {
+      placedTier = result.recommendedTier;
+      events.push(`learner.completePlacement:${AIDifficultyTier[result.recommendedTier]}`);
+    },
+    getPlacedTier: () => placedTier,
+    challengeTierFor: () => null,
+    generalReportTierFor: () => null,
+    recordMissionOutcome: async () => false,
+    flush: async () => {},
+  };
+  return fake as unknown as AIPersonalizer;
+}
+
+export interface MonitorHandle {
+  callbacks: ConnectionMonitorCallbacks | null;
+}
+
+export interface HarnessOptions extends FakeLearnerOptions {
+  readonly page?: TestPageOptions;
+  readonly practice?: PracticeTierSelection;
+  readonly flashcard?: FlashcardModeSelection;
+  readonly match?: MultiplayerMatchInfo;
+  /** What the leave dialog answers. */
+  readonly leave?: boolean;
+  readonly topScores?: Array<[string, number]>;
+  readonly opponentRow?: MultiplayerProgressSnapshot | null;
+}
+
+export interface RunHarness {
+  readonly clock: FakeClock;
+  readonly events: string[];
+  readonly page: TestPage;
+  readonly harness: StateHarness<TestPageState>;
+  readonly state: TestPageState;
+  readonly sounds: RecordingSoundPlayer;
+  readonly monitor: MonitorHandle;
+  /** The dialogs shown, as elements. */
+  readonly dialogs: ReactElement[];
+  /** Moves time on in frame steps, settling the run's promises after each. */
+  advance(ms: number): Promise<void>;
+  settle(): Promise<void>;
+  /** Until the deck is on screen and its countdown runs. */
+  start(): Promise<void>;
+  dispose(): void;
+}
+
+/** Keeps the sounds asked for. */
+export class RecordingSoundPlayer implements SoundPlayer {
+  readonly played: string[] = [];
+  preload(): void {}
+  async play(url: string): Promise<void> {
+    this.played.push(url);
+  }
+  dispose(): void {}
+}
+
+export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+export async function runHarness(options: HarnessOptions = {}): Promise<RunHarness> {
+  const clock = new FakeClock(1_000_000);
+  setClock(clock);
+  PreferenceStore.setMockInitialValues({});
+  const events: string[] = [];
+  const dialogs: ReactElement[] = [];
+  const sounds = new RecordingSoundPlayer();
+  const monitor: MonitorHandle = { callbacks: null };
+  const learner = fakeLearner(events, options);
+  setEngineServices({
+    learner: async () => learner,
+    recordOutcome: async (id, correct, difficulty) =>
+      void events.push(`learner.outcome:${id}:${correct}:${difficulty}`),
+    updateWhereAmI: async (_user, text) => void events.push(`presence:${text}`),
+    ads: {
+      addAdLifecycleListener: () => {},
+      removeAdLifecycleListener: () => {},
+      recordMultiplayerChallengeCompleted: () => false,
+      showMultiplayerExitAd: async () => {},
+    },
+    getLeaderboard: async (id) => {
+      events.push(`leaderboard:${id}`);
+      return (options.topScores ?? []).map(
+        ([name, score], i) => new LeaderboardEntry(name, score, null, new Date(0), i + 1),
+      );
+    },
+    avatarsByUsername: async (names) => {
+      events.push(`avatars:${names.join(",")}`);
+      return new Map(names.map((name) => [name, `https://img/${name}`]));
+    },
+    updateSharedMathRecordIfHigh: async (label, score) =>
+      void events.push(`records.local:${label}:${score.toFixed(3)}`),
+    updateSupabaseMathRecordIfHigh: async (label, tier, score) => {
+      events.push(`records.submit:${label}:${tier}:${score.toFixed(3)}`);
+      return new ScoreSubmissionResult(true, null, score);
+    },
+    match: {
+      updateProgress: async (correct, problem, finished, _id, score) =>
+        void events.push(`match.progress:${problem}:${correct}:${finished}:${score.toFixed(3)}`),
+      fetchPlayerProgress: async () => {
+        events.push("match.fetchOpponent");
+        return options.opponentRow ?? null;
+      },
+      subscribeToOpponentProgress: () => {
+        events.push("match.subscribe");
+        return { unsubscribe: () => void events.push("match.unsubscribe") };
+      },
+      submitMatchResult: async (_match, r) =>
+        void events.push(`match.submit:${r.status}:${r.myCorrect}:${r.opponentCorrect}:${r.totalQuestions}`),
+    },
+    connectionMonitor: (_id, _opponent, callbacks): ConnectionMonitorLike => {
+      monitor.callbacks = callbacks;
+      return {
+        onCountdownTick: null,
+        forfeitCountdownRemaining: 30,
+        start: () => {},
+        fetchInitialHeartbeat: async () => {},
+        sendForfeit: async () => void events.push("match.forfeit"),
+        dispose: () => void events.push("monitor.dispose"),
+      };
+    },
+    advanceMapSection: () => void events.push("map.advance"),
+    navigation: {
+      showDialog: async <T,>(_context: BuildContext, builder: () => ReactNode) => {
+        const element = builder();
+        if (isValidElement(element) && element.type === LeaveEarlyDialog) {
+          events.push("dialog:leave");
+          return (options.leave ?? false) as T;
+        }
+        if (isValidElement(element)) {
+          const type = element.type as { name?: string };
+          events.push(`dialog:${type.name ?? "?"}`);
+          dialogs.push(element);
+        }
+        return undefined;
+      },
+      pop: () => void events.push("nav.pop"),
+      openHome: (_c, _t, mapMode) => void events.push(`nav.home:${mapMode}`),
+      openMap: () => void events.push("nav.map"),
+    },
+    createSoundPlayer: () => sounds,
+    hapticImpact: async () => {},
+  });
+  const page = new TestPage(options.page);
+  const scopes: ScopeBinding[] = [];
+  if (options.practice) scopes.push(bindScope(PracticeModeScope.scope, { active: true, payload: options.practice }));
+  if (options.flashcard) scopes.push(bindScope(FlashcardModeScope.scope, { active: true, payload: options.flashcard }));
+  if (options.match) scopes.push(bindScope(MultiplayerModeScope.scope, { active: true, payload: options.match }));
+  const harness = mountState(page, { scopes });
+  const advance = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 16) {
+      clock.advance(Math.min(16, left));
+      await settle();
+    }
+  };
+  const run: RunHarness = {
+    clock,
+    events,
+    page,
+    harness,
+    state: harness.state,
+    sounds,
+    monitor,
+    dialogs,
+    advance,
+    settle,
+    start: async () => {
+      await settle();
+      await advance(640);
+    },
+    dispose: () => harness.dispose(),
+  };
+  return run;
+}
+
+export function tearDownRun(): void {
+  resetEngineServices();
+  resetClock();
+}
+
+/** The props a dialog element was built with. */
+export const propsOf = (element: ReactElement): Record<string, unknown> => element.props as Record<string, unknown>;
