@@ -30,6 +30,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/googleSignUp": { args: { toggleTheme }, shows: "Complete your profile" },
   "/signup": { args: { toggleTheme }, shows: "Sign Up" },
   "/forgotPassword": { args: {}, shows: "Forgot Password" },
+  "/parentControlPanel": { args: {}, shows: "Parent Controls" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

@@ -17,6 +17,7 @@ export interface RouteArgs {
   "/googleSignUp": { toggleTheme: () => void };
   "/signup": { toggleTheme: () => void };
   "/forgotPassword": Record<string, never>;
+  "/parentControlPanel": Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;
