@@ -14,7 +14,13 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { CoppaConsentResult } from "../shared/parent_controls/parent_control_models";
-import { digitsOnly, isCompact, isShort, popIfCurrent, showMessage } from "../shared/parent_controls/parent_controls_ui";
+import {
+  digitsOnly,
+  isCompact,
+  isShort,
+  popIfCurrent,
+  showMessage,
+} from "../shared/parent_controls/parent_controls_ui";
 import { logger } from "../shared/utils/logger";
 import { maskEmail } from "../shared/utils/mask_email";
 import { ProfileValidators } from "../shared/utils/profile_validators";
@@ -33,7 +39,12 @@ import { CoppaEnforcement } from "./coppa_enforcement";
 
 const log = logger("[COPPA] ");
 
-export const ConsentStep = { intro: "intro", emailEntry: "emailEntry", codeEntry: "codeEntry", success: "success" } as const;
+export const ConsentStep = {
+  intro: "intro",
+  emailEntry: "emailEntry",
+  codeEntry: "codeEntry",
+  success: "success",
+} as const;
 export type ConsentStep = (typeof ConsentStep)[keyof typeof ConsentStep];
 
 export const ConsentTexts = {
@@ -260,7 +271,17 @@ export class _CoppaConsentDialogState extends State<CoppaConsentDialog> {
             "• Chat and messaging\n• Social features and friends\n• Leaderboards\n• Daily time limits\n\n" +
             "This is required by the Children's Online Privacy Protection Act (COPPA)."}
         </Typography>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center", p: 1.5, my: size.gap, borderRadius: 2, bgcolor: "action.hover" }}>
+        <Box
+          sx={{
+            display: "flex",
+            gap: 1,
+            alignItems: "center",
+            p: 1.5,
+            my: size.gap,
+            borderRadius: 2,
+            bgcolor: "action.hover",
+          }}
+        >
           <TaskAltIcon color="success" fontSize="small" />
           <Typography sx={{ fontSize: size.body - 1 }}>
             All learning features (challenges, practice, achievements) work without consent.
@@ -284,7 +305,8 @@ export class _CoppaConsentDialogState extends State<CoppaConsentDialog> {
       <>
         {this._header("Parent Email", ConsentStep.intro)}
         <Typography sx={{ fontSize: size.body, mb: size.gap }}>
-          Enter your parent or guardian&apos;s email address. We&apos;ll send them a verification code to confirm consent.
+          Enter your parent or guardian&apos;s email address. We&apos;ll send them a verification code to confirm
+          consent.
         </Typography>
         <ControllerTextField
           controller={this.emailController}
@@ -340,7 +362,13 @@ export class _CoppaConsentDialogState extends State<CoppaConsentDialog> {
         <Button fullWidth disabled={this.busy} sx={{ mt: 1 }} onClick={() => void this.handleResendCode()}>
           Didn&apos;t receive the code? Resend
         </Button>
-        <Button fullWidth variant="contained" disabled={this.busy} sx={{ mt: 1 }} onClick={() => void this.handleCodeSubmit()}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={this.busy}
+          sx={{ mt: 1 }}
+          onClick={() => void this.handleCodeSubmit()}
+        >
           {this._busyLabel("Verify Consent")}
         </Button>
       </>

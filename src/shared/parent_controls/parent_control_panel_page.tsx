@@ -52,6 +52,30 @@ const APPROVAL_MARGIN_MS = 30 * 1000;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+interface FeatureSwitch {
+  Icon: typeof ChatIcon;
+  title: string;
+  line: string;
+  key: "chatEnabled" | "socialEnabled" | "leaderboardVisible" | "requireApprovalForFriends";
+}
+
+const FEATURE_SWITCHES: readonly FeatureSwitch[] = [
+  { Icon: ChatIcon, title: "Chat", line: "Allow access to chat features", key: "chatEnabled" },
+  {
+    Icon: PeopleIcon,
+    title: "Social Features",
+    line: "Allow following friends and social interactions",
+    key: "socialEnabled",
+  },
+  { Icon: LeaderboardIcon, title: "Leaderboards", line: "Show leaderboards and rankings", key: "leaderboardVisible" },
+  {
+    Icon: PersonAddIcon,
+    title: "Approve Friend Requests",
+    line: "Require parent approval for new friends",
+    key: "requireApprovalForFriends",
+  },
+];
+
 export const PanelTexts = {
   saved: "Settings saved successfully!",
   saveFailed: "Failed to save settings. Please try again.",
@@ -185,14 +209,8 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
     );
   }
 
-  private _switchCard(
-    icon: ReactNode,
-    title: string,
-    line: string,
-    value: boolean,
-    onChange: (value: boolean) => void,
-    compact: boolean,
-  ): ReactNode {
+  private _switchCard({ Icon, title, line, key }: FeatureSwitch, compact: boolean): ReactNode {
+    const value = this.settings[key];
     return (
       <Paper
         key={title}
@@ -200,14 +218,14 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
         variant={value ? "elevation" : "outlined"}
         sx={{ display: "flex", alignItems: "center", gap: 1.5, p: compact ? 1 : 1.5, mb: 1 }}
       >
-        {icon}
+        <Icon color="primary" />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: value ? 700 : 500, fontSize: compact ? 13 : 15 }}>{title}</Typography>
           <Typography sx={{ fontSize: compact ? 11 : 13, color: "text.secondary" }}>{line}</Typography>
         </Box>
         <Switch
           checked={value}
-          onChange={(_event, checked) => onChange(checked)}
+          onChange={(_event, checked) => this.toggle({ [key]: checked })}
           slotProps={{ input: { "aria-label": title } }}
         />
       </Paper>
@@ -251,7 +269,12 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
         <AppBar position="static" elevation={1}>
           <Toolbar variant={compact ? "dense" : "regular"}>
-            <IconButton color="inherit" aria-label="Back" edge="start" onClick={() => void Navigator.maybePop(this.context)}>
+            <IconButton
+              color="inherit"
+              aria-label="Back"
+              edge="start"
+              onClick={() => void Navigator.maybePop(this.context)}
+            >
               <ArrowBackIcon />
             </IconButton>
             <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: compact ? 17 : 20 }}>
@@ -273,7 +296,9 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
               <InfoOutlinedIcon color="primary" />
               <Typography sx={{ fontWeight: 700, fontSize: compact ? 14 : 16 }}>Parent Information</Typography>
             </Box>
-            {info?.email && <Typography sx={{ fontSize: compact ? 12 : 14, mt: 1 }}>{`Email: ${info.email}`}</Typography>}
+            {info?.email && (
+              <Typography sx={{ fontSize: compact ? 12 : 14, mt: 1 }}>{`Email: ${info.email}`}</Typography>
+            )}
             {info?.lastUpdated && (
               <Typography sx={{ fontSize: compact ? 12 : 14, mt: 0.5 }}>
                 {`Last updated: ${formatDate(info.lastUpdated)}`}
@@ -282,33 +307,10 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
           </Paper>
 
           {this._heading("Feature Controls", compact)}
-          {this._switchCard(<ChatIcon color="primary" />, "Chat", "Allow access to chat features", s.chatEnabled, (v) => this.toggle({ chatEnabled: v }), compact)}
-          {this._switchCard(
-            <PeopleIcon color="primary" />,
-            "Social Features",
-            "Allow following friends and social interactions",
-            s.socialEnabled,
-            (v) => this.toggle({ socialEnabled: v }),
-            compact,
-          )}
-          {this._switchCard(
-            <LeaderboardIcon color="primary" />,
-            "Leaderboards",
-            "Show leaderboards and rankings",
-            s.leaderboardVisible,
-            (v) => this.toggle({ leaderboardVisible: v }),
-            compact,
-          )}
+          {FEATURE_SWITCHES.slice(0, 3).map((entry) => this._switchCard(entry, compact))}
 
           {this._heading("Social Controls", compact)}
-          {this._switchCard(
-            <PersonAddIcon color="primary" />,
-            "Approve Friend Requests",
-            "Require parent approval for new friends",
-            s.requireApprovalForFriends,
-            (v) => this.toggle({ requireApprovalForFriends: v }),
-            compact,
-          )}
+          {this._switchCard(FEATURE_SWITCHES[3], compact)}
 
           {this._heading("Time Management", compact)}
           <Paper variant="outlined" sx={{ p: compact ? 1.5 : 2 }} data-testid="time-limit-card">
@@ -328,7 +330,13 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
           </Paper>
 
           {this._heading("Settings", compact)}
-          {this._actionRow(<PasswordIcon color="primary" />, "Change PIN", "Update parent PIN code", () => void this.changePin(), compact)}
+          {this._actionRow(
+            <PasswordIcon color="primary" />,
+            "Change PIN",
+            "Update parent PIN code",
+            () => void this.changePin(),
+            compact,
+          )}
           {this._actionRow(
             <BlockIcon color="error" />,
             "Disable Controls",

@@ -33,7 +33,6 @@ import {
   type BuildContext,
 } from "../../toolkit";
 import { UserSingleton } from "../user/user_singleton";
-import { describeError } from "../utils/logger";
 import { ParentControlSettings, SetupWizardResult } from "./parent_control_models";
 import { ParentControlsService } from "./parent_controls_service";
 import { parentEmailError } from "./parent_pin_dialogs";
@@ -94,7 +93,11 @@ export const WIZARD_PRESETS: readonly WizardPreset[] = [
     id: "custom",
     title: "Custom",
     subtitle: "Configure each setting yourself",
-    lines: ["\u2699\uFE0F Choose which features to enable", "\u23F0 Set custom time limits", "\u{1F3AF} Tailored to your child"],
+    lines: [
+      "\u2699\uFE0F Choose which features to enable",
+      "\u23F0 Set custom time limits",
+      "\u{1F3AF} Tailored to your child",
+    ],
   },
 ];
 
@@ -181,7 +184,13 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
 
   get path(): WizardStep[] {
     return this.selectedPreset === "custom"
-      ? [WizardStep.welcome, WizardStep.presetSelection, WizardStep.customConfiguration, WizardStep.pinSetup, WizardStep.confirmation]
+      ? [
+          WizardStep.welcome,
+          WizardStep.presetSelection,
+          WizardStep.customConfiguration,
+          WizardStep.pinSetup,
+          WizardStep.confirmation,
+        ]
       : [WizardStep.welcome, WizardStep.presetSelection, WizardStep.pinSetup, WizardStep.confirmation];
   }
 
@@ -278,7 +287,11 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
     } catch (error) {
       if (!this.mounted) return;
       this.setState(() => (this.isSaving = false));
-      showMessage(this.context, "failure", WizardTexts.errorPrefix + describeError(error));
+      showMessage(
+        this.context,
+        "failure",
+        WizardTexts.errorPrefix + (error instanceof Error ? error.message : String(error)),
+      );
     }
   }
 
@@ -319,7 +332,11 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
         title: "Parent Controlled",
         line: "Social features (chat, friends, leaderboards) are blocked by default. You decide what to enable.",
       },
-      { icon: LockIcon, title: "PIN Protected", line: "Your 4-digit PIN prevents your child from changing these settings." },
+      {
+        icon: LockIcon,
+        title: "PIN Protected",
+        line: "Your 4-digit PIN prevents your child from changing these settings.",
+      },
     ];
     return (
       <>
@@ -390,7 +407,9 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
             slotProps={{ input: { "aria-label": preset.title } }}
           />
         </Box>
-        <Typography sx={{ fontSize: compact ? 12 : 13, color: "text.secondary", mb: 0.5 }}>{preset.subtitle}</Typography>
+        <Typography sx={{ fontSize: compact ? 12 : 13, color: "text.secondary", mb: 0.5 }}>
+          {preset.subtitle}
+        </Typography>
         {preset.lines.map((line) => (
           <Typography key={line} sx={{ fontSize: compact ? 12 : 13 }}>
             {line}
@@ -418,10 +437,7 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
     return (
       <>
         {this._title("Customize Settings", compact)}
-        {this._text(
-          "Choose which features your child can access. You can change these anytime in Settings.",
-          compact,
-        )}
+        {this._text("Choose which features your child can access. You can change these anytime in Settings.", compact)}
         {CUSTOM_TOGGLES.map(({ title, line, key, level }) => (
           <Paper
             key={key}
@@ -556,7 +572,9 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
           {rows.map(([label, on]) => (
             <Box key={label} sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
               <Typography sx={{ fontSize: compact ? 13 : 14 }}>{label}</Typography>
-              <Typography sx={{ fontSize: compact ? 13 : 14, fontWeight: 700, color: on ? "success.main" : "error.main" }}>
+              <Typography
+                sx={{ fontSize: compact ? 13 : 14, fontWeight: 700, color: on ? "success.main" : "error.main" }}
+              >
                 {on ? "Enabled" : "Disabled"}
               </Typography>
             </Box>

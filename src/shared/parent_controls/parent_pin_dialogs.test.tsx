@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../toolkit";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
@@ -153,7 +153,9 @@ describe("ParentPinSetupDialog", () => {
     type("PIN", pin);
     type("Confirm PIN", confirm);
     press("Continue");
-    const helpers = Array.from(document.querySelectorAll(".MuiFormHelperText-root.Mui-error")).map((e) => e.textContent);
+    const helpers = Array.from(document.querySelectorAll(".MuiFormHelperText-root.Mui-error")).map(
+      (e) => e.textContent,
+    );
     expect(helpers).toEqual([pinError, confirmError].filter((t) => t !== null));
     expect(screen.queryByLabelText("Parent Email")).toBeNull();
   });
@@ -191,7 +193,16 @@ describe("ParentPinSetupDialog", () => {
     await flush();
     await expect(closed).resolves.toBe(true);
     const [settings, email, pin] = setup.mock.calls[0];
-    expect(settings.equals(new ParentControlSettings({ chatEnabled: true, socialEnabled: true, leaderboardVisible: true, requireApprovalForFriends: false }))).toBe(true);
+    expect(
+      settings.equals(
+        new ParentControlSettings({
+          chatEnabled: true,
+          socialEnabled: true,
+          leaderboardVisible: true,
+          requireApprovalForFriends: false,
+        }),
+      ),
+    ).toBe(true);
     expect([email, pin]).toEqual(["parent@example.com", "1234"]);
     expect(snackBarTexts()).toContain(PinTexts.setupDone);
   });

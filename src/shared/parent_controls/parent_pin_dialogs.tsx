@@ -64,7 +64,12 @@ export const CONTROL_LEVELS: readonly ControlLevel[] = [
   {
     title: "Moderate (Recommended for Older Children)",
     settings: ParentControlSettings.moderate,
-    lines: ["• Chat disabled", "• Social features enabled", "• 60 minute daily limit", "• Friend requests require approval"],
+    lines: [
+      "• Chat disabled",
+      "• Social features enabled",
+      "• 60 minute daily limit",
+      "• Friend requests require approval",
+    ],
   },
   {
     title: "Minimal (Light Monitoring)",
