@@ -1,23 +1,11 @@
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import type { RunningServer } from "../backend/src/server";
 import { seedUser, type SeedUser } from "./support/accounts";
+import { CHILD_DOB, giveConsent, userBornOn } from "./support/consent";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
 import { launchBrowser } from "./support/browser";
-
-const CHILD_DOB = `${new Date().getUTCFullYear() - 9}-03-04`;
-
-function user(name: string, phone: string, dob: string): SeedUser {
-  return {
-    email: `${name}@example.com`,
-    password: "Secret123!",
-    metadata: { username: name, phonenumber: phone, DOB: dob },
-  };
-}
 
 describe("the parental gate at sign-in", () => {
   let server: RunningServer;
@@ -35,30 +23,6 @@ describe("the parental gate at sign-in", () => {
     await server?.stop();
   });
 
-  async function signedInClient(account: SeedUser): Promise<SupabaseClient> {
-    const client = createClient(server.url, server.anonKey, {
-      auth: { persistSession: false },
-      realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
-    });
-    const { error } = await client.auth.signInWithPassword({ email: account.email, password: account.password });
-    if (error) throw error;
-    return client;
-  }
-
-  /** The parent's consent the way the app gets it: a mailed code, typed back in. */
-  async function giveConsent(account: SeedUser): Promise<SupabaseClient> {
-    const client = await signedInClient(account);
-    const parent = `parent.of.${account.email}`;
-    const sent = await client.functions.invoke("send-coppa-verification-smtp", {
-      body: { parentEmail: parent, childUsername: account.metadata?.username, childEmail: account.email },
-    });
-    expect(sent.error).toBeNull();
-    const mails = (await (await fetch(`${server.url}/_dev/mail.json`)).json()) as { to: string; text: string }[];
-    const code = /\b(\d{6})\b/.exec(mails.filter((m) => m.to === parent).at(-1)?.text ?? "")?.[1];
-    expect((await client.rpc("coppa_verify_code", { p_code: code })).data).toBe(true);
-    return client;
-  }
-
   async function signInAs(account: SeedUser): Promise<Page> {
     const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
     pages.push(page);
@@ -66,7 +30,7 @@ describe("the parental gate at sign-in", () => {
     return page;
   }
 
-  const wizard = (page: Page) => page.getByRole("dialog").filter({ hasText: "Parent Controls Setup" });
+  const wizard = (page: Page) => page.getByTestId("parent-control-setup-wizard");
 
   async function expectHomeAlone(page: Page): Promise<void> {
     await page.getByTestId("home-placeholder").waitFor();
@@ -75,9 +39,9 @@ describe("the parental gate at sign-in", () => {
   }
 
   it("lets a child with consent and a parent PIN pass, also after a reload", async () => {
-    const child = user("kid_pin", "+15551239001", CHILD_DOB);
+    const child = userBornOn("kid_pin", "+15551239001", CHILD_DOB);
     await seedUser(server, child);
-    const client = await giveConsent(child);
+    const client = await giveConsent(server, child);
     const setup = await client.rpc("parent_controls_setup", {
       p_settings: { chat_enabled: false, social_enabled: true },
       p_parent_email: `parent.of.${child.email}`,
@@ -92,9 +56,9 @@ describe("the parental gate at sign-in", () => {
   });
 
   it("sends a child with consent and no PIN to the setup wizard, again after a reload", async () => {
-    const child = user("kid_nopin", "+15551239002", CHILD_DOB);
+    const child = userBornOn("kid_nopin", "+15551239002", CHILD_DOB);
     await seedUser(server, child);
-    await giveConsent(child);
+    await giveConsent(server, child);
 
     const page = await signInAs(child);
     await wizard(page).waitFor();
@@ -105,7 +69,7 @@ describe("the parental gate at sign-in", () => {
   });
 
   it("shows an adult neither the wizard nor any parental step, also after a reload", async () => {
-    const adult = user("grown_up", "+15551239003", "1990-03-04");
+    const adult = userBornOn("grown_up", "+15551239003", "1990-03-04");
     await seedUser(server, adult);
     const page = await signInAs(adult);
     await expectHomeAlone(page);

@@ -37,7 +37,7 @@ vi.mock("../utils/database/supabase_client", () => ({
   supabase: () => backend.current,
 }));
 const wizard = vi.hoisted(() => ({ completes: false, shown: 0 }));
-vi.mock("../shared/parent_controls/parent_control_setup_wizard_placeholder", () => ({
+vi.mock("../shared/parent_controls/parent_control_setup_wizard", () => ({
   showParentControlSetupWizard: async () => {
     wizard.shown++;
     return wizard.completes;

@@ -192,8 +192,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     if (record.dob) age = DateHelpers.calculateAge(record.dob);
     else log.info("DOB is null — using default child age for wizard");
     const parentEmail = coppa.parentEmail ?? record.email ?? "";
-    const { showParentControlSetupWizard } =
-      await import("../shared/parent_controls/parent_control_setup_wizard_placeholder");
+    const { showParentControlSetupWizard } = await import("../shared/parent_controls/parent_control_setup_wizard");
     const context = this._navigatorKey.currentContext;
     if (!this.mounted || !context) return false;
     return showParentControlSetupWizard(age, context, parentEmail);

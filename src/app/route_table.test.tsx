@@ -31,6 +31,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/signup": { args: { toggleTheme }, shows: "Sign Up" },
   "/forgotPassword": { args: {}, shows: "Forgot Password" },
   "/mathOperationMap": { args: { toggleTheme, enteredFromResults: true }, shows: "Wizard's Path" },
+  "/parentControlPanel": { args: {}, shows: "Parent Controls" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

@@ -46,6 +46,12 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, enteredFromResults }) => new MathOperationMap(toggleTheme, enteredFromResults).element();
     },
   },
+  "/parentControlPanel": {
+    page: async () => {
+      const { ParentControlPanelPage } = await import("../shared/parent_controls/parent_control_panel_page");
+      return () => new ParentControlPanelPage().element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

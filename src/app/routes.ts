@@ -18,6 +18,7 @@ export interface RouteArgs {
   "/signup": { toggleTheme: () => void };
   "/forgotPassword": Record<string, never>;
   "/mathOperationMap": { toggleTheme: () => void; enteredFromResults: boolean };
+  "/parentControlPanel": Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;

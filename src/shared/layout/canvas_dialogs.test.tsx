@@ -96,6 +96,18 @@ describe("showDialog", () => {
     await act(async () => {});
     expect(held).not.toHaveBeenCalled();
   });
+
+  it("ignores Escape on a barrier that a tap does not dismiss, while the back action still pops it", async () => {
+    const { context } = renderApp();
+    const settled = vi.fn();
+    act(() => void showDialog(context, () => <p>Firm</p>, { barrierDismissible: false }).then(settled));
+    advance(200);
+    fireEvent.keyDown(screen.getByText("Firm"), { key: "Escape" });
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => void (await Navigator.maybePop(context)));
+    expect(settled).toHaveBeenCalledWith(undefined);
+  });
 });
 
 describe("showModalBottomSheet", () => {

@@ -136,7 +136,10 @@ export class ParentControlsService extends ChangeNotifier {
       this.lastPinAttemptsLeft = answer.attempts_left;
       return answer.ok;
     } catch {
-      // Silent by design: nothing about a PIN try goes to the log.
+      // Silent by design: nothing about a PIN try goes to the log. No answer leaves no numbers
+      // of an earlier one behind.
+      this.lastPinLockedSeconds = 0;
+      this.lastPinAttemptsLeft = 0;
       return false;
     }
   }

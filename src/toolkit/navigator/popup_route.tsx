@@ -35,6 +35,7 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
 
 function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children: ReactNode }) {
   // MUI's modal gives focus trapping and Escape; the barrier and the animation are the route's own.
+  // Escape counts as a tap outside: a barrier that a tap does not dismiss ignores it too.
   return (
     <Modal
       open
@@ -43,7 +44,7 @@ function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children:
       disableScrollLock
       aria-label={route.barrierLabel}
       onClose={(_event, reason) => {
-        if (reason === "escapeKeyDown" && route.isCurrent) void route.navigator?.maybePop();
+        if (reason === "escapeKeyDown" && route.isCurrent && route.barrierDismissible) void route.navigator?.maybePop();
       }}
       sx={{ position: "absolute" }}
     >

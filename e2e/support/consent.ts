@@ -1,0 +1,43 @@
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
+import { expect } from "vitest";
+import WebSocket from "ws";
+import type { RunningServer } from "../../backend/src/server";
+import type { SeedUser } from "./accounts";
+
+/** A client signed in as `account`, as the app's own would be. */
+export async function signedInClient(server: RunningServer, account: SeedUser): Promise<SupabaseClient> {
+  const client = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
+  });
+  const { error } = await client.auth.signInWithPassword({ email: account.email, password: account.password });
+  if (error) throw error;
+  return client;
+}
+
+/** The parent's consent the way the app gets it: a code mailed to "parent.of." + the child's address, typed back in. */
+export async function giveConsent(server: RunningServer, account: SeedUser): Promise<SupabaseClient> {
+  const client = await signedInClient(server, account);
+  const parent = `parent.of.${account.email}`;
+  const sent = await client.functions.invoke("send-coppa-verification-smtp", {
+    body: { parentEmail: parent, childUsername: account.metadata?.username, childEmail: account.email },
+  });
+  expect(sent.error).toBeNull();
+  const mails = (await (await fetch(`${server.url}/_dev/mail.json`)).json()) as { to: string; text: string }[];
+  const code = /\b(\d{6})\b/.exec(mails.filter((m) => m.to === parent).at(-1)?.text ?? "")?.[1];
+  expect((await client.rpc("coppa_verify_code", { p_code: code })).data).toBe(true);
+  return client;
+}
+
+/** A date of birth that makes a nine-year-old today. */
+export const CHILD_DOB = `${new Date().getUTCFullYear() - 9}-03-04`;
+
+/** An account with a complete profile and the given date of birth. */
+export function userBornOn(name: string, phone: string, dob: string): SeedUser {
+  return {
+    email: `${name}@example.com`,
+    password: "Secret123!",
+    metadata: { username: name, phonenumber: phone, DOB: dob },
+  };
+}
