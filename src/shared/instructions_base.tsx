@@ -249,6 +249,11 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
     return effectiveChallengeId(this.widget.progressConfig);
   }
 
+  /** Mounted and on the stack: a page whose route was just removed stays mounted while it animates out. */
+  private get _shown(): boolean {
+    return this.mounted && (ModalRoute.of(this.context)?.isActive ?? true);
+  }
+
   private _apply(fn: () => void): void {
     if (this.mounted) this.setState(fn);
   }
@@ -487,7 +492,7 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
     if (!this.mounted) return InstructionModeOutcome.cancelled;
     const { name, args } = builder(this.context);
     await openRoute(this.context, name as RouteName, args as never, wrap);
-    if (!this.mounted) return InstructionModeOutcome.cancelled;
+    if (!this._shown) return InstructionModeOutcome.cancelled;
     await this._refreshInstructionData();
     return InstructionModeOutcome.launched;
   }

@@ -35,6 +35,7 @@ import {
 import { AIDifficultyTier, AIDifficultyTiers, aiDifficultyTierValues } from "../AI/ai_difficulty_tiers";
 import { FlashcardModeSelection } from "../flashcard_scope";
 import { PracticeTierSelection } from "../practice_scope";
+import { clamp } from "../utils/num";
 
 export enum ChallengeMode {
   ranked = "ranked",
@@ -284,6 +285,11 @@ export function showPracticeTierDialog(context: BuildContext): Promise<PracticeT
   });
 }
 
+/** A slider value on its scale's steps, whatever the input gave. */
+function onStep(value: number, min: number, max: number, step: number): number {
+  return clamp(min + Math.round((value - min) / step) * step, min, max);
+}
+
 export const FLASHCARD_DEFAULTS = { tier: AIDifficultyTier.intermediate, timerSeconds: 60, deckSize: 10 } as const;
 
 export function showFlashcardSelectionDialog(context: BuildContext): Promise<FlashcardModeSelection | undefined> {
@@ -378,7 +384,7 @@ class _FlashcardDialogState extends State<_FlashcardDialog> {
             value={this._timerSeconds}
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => `${value}s`}
-            onChange={(_event, value) => this.setState(() => (this._timerSeconds = Math.round(value as number)))}
+            onChange={(_event, value) => this.setState(() => (this._timerSeconds = onStep(value as number, 15, 120, 5)))}
           />,
         )}
         {this._sliderBox(
@@ -394,7 +400,7 @@ class _FlashcardDialogState extends State<_FlashcardDialog> {
             value={this._deckSize}
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => `${value} cards`}
-            onChange={(_event, value) => this.setState(() => (this._deckSize = Math.round(value as number)))}
+            onChange={(_event, value) => this.setState(() => (this._deckSize = onStep(value as number, 5, 30, 1)))}
           />,
         )}
         <Button
