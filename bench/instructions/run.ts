@@ -68,7 +68,9 @@ async function main(): Promise<void> {
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   const median = at(0.5);
-  console.log(`_refreshInstructionData, ${REFRESHES} refreshes: median ${median.toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms`);
+  console.log(
+    `_refreshInstructionData, ${REFRESHES} refreshes: median ${median.toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms`,
+  );
   console.log(median < AIM_MS ? `Within the aim (median under ${AIM_MS} ms).` : `Above the aim of ${AIM_MS} ms.`);
 }
 

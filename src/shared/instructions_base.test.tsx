@@ -207,6 +207,10 @@ describe("the hydrations", () => {
     });
     expect(state._userTier?.label).toBe("Silver Rank");
     expect(model.snapshotQueries.every((id) => id === "addition")).toBe(true);
+    // Each refresh reads the store again: a finished run's answers show at once.
+    const loads = model.loads;
+    await state._refreshInstructionData();
+    expect(model.loads - loads).toBe(1);
   });
 
   it.each([
@@ -313,8 +317,10 @@ describe("the hydrations", () => {
     const loads = model.loads;
     harness.update(new InstructionPage(props(next)));
     expect(harness.state._userTier === null).toBe(refresh);
+    expect(harness.state._loadingProgressLevel).toBe(refresh);
+    await Promise.resolve();
+    expect(model.loads - loads).toBe(refresh ? 1 : 0);
     await harness.state._refreshInstructionData();
-    expect(model.loads - loads).toBe(refresh ? 8 : 4);
     expect(harness.state._selectedSection).toBe("Review Problems");
   });
 });
@@ -414,7 +420,7 @@ describe("the mode choice", () => {
     model.snapshots = [snapshot({ progress: 0.3 })];
     fireEvent.click(within(layer("/login")).getByText("Leave run"));
     await settle();
-    expect(model.loads - loads).toBe(4);
+    expect(model.loads - loads).toBe(1);
     expect(outcome).not.toHaveBeenCalled();
     release();
     await settle();

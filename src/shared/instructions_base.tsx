@@ -56,6 +56,7 @@ import {
   calculateTierFromSolveTime,
   effectiveChallengeId,
   formatSolveTimeMs,
+  type InstructionLearnerModel,
   InstructionProgressConfig,
   InstructionTierScope,
   levelSentence,
@@ -209,6 +210,7 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
   _loadingSolveTime = false;
   _activeMission: AIMission | null = null;
   private _observedRoute: PageRoute<unknown> | null = null;
+  private _modelLoad: Promise<InstructionLearnerModel> | null = null;
   private _pulseController: AnimationController | null = null;
   private _pulseAnimation: Animation<number> | null = null;
 
@@ -319,9 +321,23 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
     }
   }
 
+  /**
+   * The learner model read afresh from the store. The hydrations of a refresh start together and
+   * share the one read under way: four reads of the same store at the same moment give the same model.
+   */
+  private _loadedModel(): Promise<InstructionLearnerModel> {
+    if (!this._modelLoad) {
+      const model = instructionServices.learnerModel();
+      this._modelLoad = model
+        .load()
+        .then(() => model)
+        .finally(() => (this._modelLoad = null));
+    }
+    return this._modelLoad;
+  }
+
   private async _bestSnapshot(challengeId: string) {
-    const model = instructionServices.learnerModel();
-    await model.load();
+    const model = await this._loadedModel();
     const snapshots = model.progressSnapshots({ challengeId, excludeTournaments: true });
     return { model, snapshot: bestSnapshotFor(snapshots) };
   }
@@ -399,8 +415,7 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
     const id = this._effectiveChallengeId;
     if (id === null) return;
     try {
-      const model = instructionServices.learnerModel();
-      await model.load();
+      const model = await this._loadedModel();
       await model.updateMissionOnTierChange(id);
       const mission = model.getActiveMission(id);
       this._apply(() => (this._activeMission = mission));

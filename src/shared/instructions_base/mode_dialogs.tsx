@@ -384,7 +384,9 @@ class _FlashcardDialogState extends State<_FlashcardDialog> {
             value={this._timerSeconds}
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => `${value}s`}
-            onChange={(_event, value) => this.setState(() => (this._timerSeconds = onStep(value as number, 15, 120, 5)))}
+            onChange={(_event, value) =>
+              this.setState(() => (this._timerSeconds = onStep(value as number, 15, 120, 5)))
+            }
           />,
         )}
         {this._sliderBox(
