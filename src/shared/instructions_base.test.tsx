@@ -2,7 +2,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import StarIcon from "@mui/icons-material/Star";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openRouteAndRemoveUntil, preloadRoute, registerRoutes, type RouteName, type RouteTable } from "../app/routes";
 import { AppColors, cssColor } from "../app/theme/app_colors";
@@ -27,6 +27,7 @@ import {
 import { resetInstructionServices, useInstructionServices } from "./instructions_base/instruction_services";
 import { FakeLearnerModel, snapshot } from "./instructions_base/testing";
 import { ResponsiveViewport } from "./layout/responsive_viewport";
+import { appRouteObserver } from "./navigation_observer";
 import { PracticeModeScope, PracticeTierSelection } from "./practice_scope";
 import { UserSingleton } from "./user/user_singleton";
 
@@ -470,6 +471,30 @@ describe("the mode choice", () => {
     );
     await press("Begin Assessment");
     expect(screen.getByText("stub /signup ranked")).toBeTruthy();
+  });
+
+  it("opens one mode dialog for a double tap, and another once the choice has ended", async () => {
+    renderPage(props());
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    await settle();
+    advance(400);
+    expect(screen.getAllByText("Choose Mode")).toHaveLength(1);
+    await press("Cancel");
+    await press("Start");
+    expect(screen.getAllByText("Choose Mode")).toHaveLength(1);
+  });
+
+  it("registers with the route observer under its route while it is shown", async () => {
+    const subscribe = vi.spyOn(appRouteObserver, "subscribe");
+    const unsubscribe = vi.spyOn(appRouteObserver, "unsubscribe");
+    const page = renderPage(props());
+    await settle();
+    expect(subscribe).toHaveBeenCalledWith(page.state(), page.navigator().routes[0]);
+    cleanup();
+    await settle();
+    expect(unsubscribe).toHaveBeenLastCalledWith(page.state());
   });
 
   it("offers a tournament only the ranked mode and launches it at once", async () => {

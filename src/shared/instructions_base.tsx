@@ -211,6 +211,7 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
   _activeMission: AIMission | null = null;
   private _observedRoute: PageRoute<unknown> | null = null;
   private _modelLoad: Promise<InstructionLearnerModel> | null = null;
+  private _choosingMode = false;
   private _pulseController: AnimationController | null = null;
   private _pulseAnimation: Animation<number> | null = null;
 
@@ -431,13 +432,20 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
   }
 
   async _onStartPressed(): Promise<void> {
-    await haptics.get().selectionClick();
-    for (;;) {
-      if (!this.mounted) return;
-      const mode = await this._showModeSelectionDialog();
-      if (mode === undefined || !this.mounted) return;
-      const outcome = await this._handleMode(mode);
-      if (!this.mounted || outcome !== InstructionModeOutcome.retry) return;
+    // A second tap while the haptic plays would open a second mode dialog over the first.
+    if (this._choosingMode) return;
+    this._choosingMode = true;
+    try {
+      await haptics.get().selectionClick();
+      for (;;) {
+        if (!this.mounted) return;
+        const mode = await this._showModeSelectionDialog();
+        if (mode === undefined || !this.mounted) return;
+        const outcome = await this._handleMode(mode);
+        if (!this.mounted || outcome !== InstructionModeOutcome.retry) return;
+      }
+    } finally {
+      this._choosingMode = false;
     }
   }
 
