@@ -83,13 +83,22 @@ export function routePage<N extends RouteName>(name: N, args: RouteArgs[N]): Rea
   return createElement(page, { args });
 }
 
+/** Places views above a route's page, such as the mode scopes of a challenge run. */
+export type PageWrapper = (page: ReactNode) => ReactNode;
+
+const unwrapped: PageWrapper = (page) => page;
+
 /** The route that shows `name`'s page, named `name`, with the page's arguments as its arguments. */
-export function buildRoute<N extends RouteName>(name: N, args: RouteArgs[N]): PageRoute<unknown> {
+export function buildRoute<N extends RouteName>(
+  name: N,
+  args: RouteArgs[N],
+  wrap: PageWrapper = unwrapped,
+): PageRoute<unknown> {
   const settings: RouteSettings = { name, arguments: args };
   const { route, loading } = entry(name);
-  if (route) return route(routePage(name, args), settings);
+  if (route) return route(wrap(routePage(name, args)), settings);
   return new MaterialPageRoute({
-    builder: () => routePage(name, args),
+    builder: () => wrap(routePage(name, args)),
     settings,
     loading: loading && (() => loading()),
   });
@@ -100,8 +109,9 @@ export function openRoute<N extends RouteName, T = unknown>(
   context: BuildContext,
   name: N,
   args: RouteArgs[N],
+  wrap?: PageWrapper,
 ): Promise<T | undefined> {
-  return Navigator.of(context).push(buildRoute(name, args)) as Promise<T | undefined>;
+  return Navigator.of(context).push(buildRoute(name, args, wrap)) as Promise<T | undefined>;
 }
 
 /** Replaces the current route by `name`'s page; the old route's push resolves with `result`. */
