@@ -17,6 +17,23 @@ export interface RouteArgs {
   "/googleSignUp": { toggleTheme: () => void };
   "/signup": { toggleTheme: () => void };
   "/forgotPassword": Record<string, never>;
+  "/onboarding": { toggleTheme: () => void };
+  "/welcomeChallenge": { toggleTheme: () => void };
+  "/account": { title: string; toggleTheme: () => void; onLogout: (context: BuildContext) => Promise<void> };
+  "/parentControlPanel": Record<string, never>;
+  "/additionInstructions": InstructionArgs;
+  "/subtractionInstructions": InstructionArgs;
+  "/multiplicationInstructions": InstructionArgs;
+  "/divisionInstructions": InstructionArgs;
+  "/binaryAdditionInstructions": InstructionArgs;
+  "/predicateInstructions": InstructionArgs;
+  "/metricMeasurementInstructions": InstructionArgs;
+}
+
+/** An instruction screen's arguments; map mode only for a station of the wizard's path. */
+export interface InstructionArgs {
+  toggleTheme: () => void;
+  mapMode: boolean;
 }
 
 export type RouteName = keyof RouteArgs;
