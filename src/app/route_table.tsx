@@ -72,7 +72,8 @@ export const routeTable: RouteTable = {
   },
   "/parentControlPanel": {
     page: async () => {
-      const { ParentControlPanelPage } = await import("../screens/parent_control_panel_placeholder/parent_control_panel_placeholder");
+      const { ParentControlPanelPage } =
+        await import("../screens/parent_control_panel_placeholder/parent_control_panel_placeholder");
       return () => <ParentControlPanelPage />;
     },
   },

@@ -14,7 +14,7 @@ import {
   getCountryCallingCode,
   validatePhoneNumberLength,
 } from "libphonenumber-js/max";
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
 import { formatDateOfBirth, parseDateOfBirth } from "../../shared/utils/dates";
 import {
@@ -43,10 +43,21 @@ export interface FilteredFieldProps {
   width?: number | string;
 }
 
+/** Keeps the controller's last accepted value whenever a change fails the filter; returns the undo. */
+export function guardInput(controller: TextEditingController, accept: (text: string) => boolean): () => void {
+  let last = controller.value;
+  const listener = () => {
+    if (accept(controller.text)) last = controller.value;
+    else controller.value = last;
+  };
+  controller.addListener(listener);
+  return () => controller.removeListener(listener);
+}
+
 /** A text field that drops input its filter refuses, as the forms' input formatters do. */
 export function FilteredField(props: FilteredFieldProps) {
   const { controller, accept } = props;
-  const last = useRef(controller.value);
+  useLayoutEffect(() => (accept ? guardInput(controller, accept) : undefined), [controller, accept]);
   return (
     <ControllerTextField
       controller={controller}
@@ -55,10 +66,6 @@ export function FilteredField(props: FilteredFieldProps) {
       fullWidth
       error={props.errorText !== null}
       helperText={props.errorText ?? undefined}
-      onChange={() => {
-        if (accept && !accept(controller.text)) controller.value = last.current;
-        last.current = controller.value;
-      }}
       onClick={props.onTap}
       sx={{ width: props.width }}
       slotProps={{
@@ -132,7 +139,10 @@ export interface PhoneFieldProps {
 
 /** The telephone number with a searchable country picker (United States first). */
 export function PhoneField({ initial, onChanged, errorText, width }: PhoneFieldProps) {
-  const start = useMemo(() => (initial ? splitNumber(initial) : { country: "US" as CountryCode, digits: "" }), [initial]);
+  const start = useMemo(
+    () => (initial ? splitNumber(initial) : { country: "US" as CountryCode, digits: "" }),
+    [initial],
+  );
   const [country, setCountry] = useState<CountryCode>(start.country);
   const [digits, setDigits] = useState(start.digits);
   const [edited, setEdited] = useState(false);

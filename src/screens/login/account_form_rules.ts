@@ -67,8 +67,7 @@ export function validateInputs({ username, email, phone, dob, password }: FormIn
   if (RESERVED_USERNAMES.includes(username.toLowerCase())) return "This username is reserved. Please choose another.";
   // As typed: a blank around the address is no valid e-mail character.
   if (email === "" || email !== email.trim() || !ProfileValidators.isValidEmail(email)) return "Invalid email format.";
-  if (password && (password.password === "" || password.password !== password.confirm))
-    return "Passwords don't match.";
+  if (password && (password.password === "" || password.password !== password.confirm)) return "Passwords don't match.";
   if (!PHONE_PATTERN.test(phone)) return "Phone number must be valid (e.g., +15551234567).";
   if (password && !PASSWORD_PATTERN.test(password.password))
     return "Password must be at least 8 characters and include a number and a special character.";
@@ -118,9 +117,7 @@ export function deriveUsername(name: string, email: string | null, nowMs = clock
   return clampUsername(`user_${nowMs}`);
 }
 
-export type ResetFailure =
-  | { kind: "expired"; message: string }
-  | { kind: "stay"; message: string };
+export type ResetFailure = { kind: "expired"; message: string } | { kind: "stay"; message: string };
 
 /** How a failed code check is told: an expired or invalid code closes the form. */
 export function resetFailure(error: unknown): ResetFailure {

@@ -156,7 +156,9 @@ export class _ForgotPasswordFormState extends State<ForgotPasswordForm> {
   build(context: BuildContext): ReactNode {
     const sent = this.codeSent;
     return (
-      <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}>
+      <Box
+        sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, height: 56, px: 1 }}>
           <IconButton aria-label="Back" onClick={() => Navigator.pop(context)}>
             <ArrowBackIcon />
@@ -189,19 +191,34 @@ export class _ForgotPasswordFormState extends State<ForgotPasswordForm> {
           </Typography>
           {sent ? (
             <>
-              {this._field(this.codeController, "💌  Check your email for the 6-digit code and enter it here.", "OTP Code", {
-                accept: (t) => /^\d{0,6}$/.test(t),
-                inputMode: "numeric",
-              })}
-              {this._field(this.passwordController, "🔒  Make a strong password with letters, numbers & symbols.", "New Password", {
-                accept: (t) => t.length <= 20,
-                obscure: true,
-              })}
+              {this._field(
+                this.codeController,
+                "💌  Check your email for the 6-digit code and enter it here.",
+                "OTP Code",
+                {
+                  accept: (t) => /^\d{0,6}$/.test(t),
+                  inputMode: "numeric",
+                },
+              )}
+              {this._field(
+                this.passwordController,
+                "🔒  Make a strong password with letters, numbers & symbols.",
+                "New Password",
+                {
+                  accept: (t) => t.length <= 20,
+                  obscure: true,
+                },
+              )}
             </>
           ) : (
-            this._field(this.emailController, "📧  Type the email you used and we'll send a reset code.", "Email Address", {
-              inputMode: "email",
-            })
+            this._field(
+              this.emailController,
+              "📧  Type the email you used and we'll send a reset code.",
+              "Email Address",
+              {
+                inputMode: "email",
+              },
+            )
           )}
           <Button
             variant="contained"
@@ -210,7 +227,13 @@ export class _ForgotPasswordFormState extends State<ForgotPasswordForm> {
             onClick={() => void (sent ? this.verifyOtpAndResetPassword() : this.sendOtp())}
             sx={{ height: 48 }}
           >
-            {this.isLoading ? <CircularProgress size={22} aria-label="Loading" /> : sent ? "Reset Password" : "Send OTP"}
+            {this.isLoading ? (
+              <CircularProgress size={22} aria-label="Loading" />
+            ) : sent ? (
+              "Reset Password"
+            ) : (
+              "Send OTP"
+            )}
           </Button>
         </Box>
       </Box>

@@ -74,7 +74,9 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
   private _errors: Partial<Record<FieldName, string | null>> = {};
 
   override initState(): void {
-    void this._prefillFromGoogle();
+    void this._prefillFromGoogle().catch((error: unknown) =>
+      log.warn("GoogleSignUpPage: failed to prefill existing profile: ", error),
+    );
   }
 
   private _notify(message: string): void {
@@ -248,8 +250,21 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
     const theme = Theme.of(context);
     const e = this._errors;
     return (
-      <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}>
-        <Box sx={{ maxWidth: 650, mx: "auto", px: 2, py: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Box
+        data-testid="google-sign-up"
+        sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}
+      >
+        <Box
+          sx={{
+            maxWidth: 650,
+            mx: "auto",
+            px: 2,
+            py: 4,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
           <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", mb: 2 }}>
             Finish Google Sign Up
           </Typography>

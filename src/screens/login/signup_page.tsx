@@ -247,8 +247,20 @@ export class _SignupPageState extends State<SignupPage> {
     const theme = Theme.of(context);
     const e = this._errors;
     return (
-      <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}>
-        <Box sx={{ maxWidth: 650, mx: "auto", px: 2, py: 2, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Box
+        sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}
+      >
+        <Box
+          sx={{
+            maxWidth: 650,
+            mx: "auto",
+            px: 2,
+            py: 2,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
           <Box sx={{ alignSelf: "flex-start" }}>
             <Button startIcon={<ArrowBackIcon />} color="inherit" onClick={() => Navigator.pop(context)}>
               Back

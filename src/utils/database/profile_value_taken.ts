@@ -10,7 +10,9 @@ export async function profileValueTaken(
   value: string,
   excludeId?: string,
 ): Promise<boolean> {
-  const params = excludeId ? { p_column: column, p_value: value, p_exclude_id: excludeId } : { p_column: column, p_value: value };
+  const params = excludeId
+    ? { p_column: column, p_value: value, p_exclude_id: excludeId }
+    : { p_column: column, p_value: value };
   const { data, error } = await supabase().rpc("profile_value_taken", params);
   if (error) throw error;
   return data === true;
