@@ -210,7 +210,14 @@ export function DobField({ controller, errorText, onPick, width }: DobFieldProps
       width={width}
       trailing={
         <Tooltip title="Select date">
-          <IconButton aria-label="Select date" onClick={onPick}>
+          <IconButton
+            aria-label="Select date"
+            onClick={(event) => {
+              // The field itself opens the picker on a tap too: one picker per tap.
+              event.stopPropagation();
+              onPick();
+            }}
+          >
             <CalendarTodayIcon />
           </IconButton>
         </Tooltip>

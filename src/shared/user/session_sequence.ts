@@ -148,7 +148,10 @@ export class SessionSequence {
       await InterstitialAdManager.instance.setAudienceFromDob(identity.dob);
     } else {
       if (how.kind !== "restored" && !complete) return "needsProfile";
+      const dobBefore = record.dob?.getTime();
       await fillUserSingletonFromRow(user.id, record, known);
+      // A profile just completed may bring the first date of birth: who is a child is decided anew.
+      if (how.kind === "page" && record.dob?.getTime() !== dobBefore) CoppaEnforcement.instance.initialized = false;
       await AccountPrefs.ensureAccountIsolation(user.id);
       await AIAdaptiveEngine.instance.useProfileForUser(user.id, record.username);
     }
