@@ -74,9 +74,9 @@ describe("signing in", () => {
     // The restored session meets the profile gate again: an incomplete row no longer reaches home.
     await serviceClient(server).from("profiles").update({ phonenumber: null }).eq("id", userId);
     await page.reload();
-    await expectOnlyRoute(page, "profile-completion-placeholder");
+    await expectOnlyRoute(page, "google-sign-up");
 
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await page.getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
     await expect.poll(() => routeLayers(page).count()).toBe(1);
   });
@@ -92,7 +92,7 @@ describe("signing in", () => {
     const page = await open({ preferences: policyAccepted });
 
     await signInThroughPage(page, user);
-    await expectOnlyRoute(page, "profile-completion-placeholder");
+    await expectOnlyRoute(page, "google-sign-up");
 
     expect(await profileRow(server, userId)).toMatchObject({
       id: userId,

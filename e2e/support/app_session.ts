@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { RunningServer } from "../../backend/src/server";
-import { startAppServer } from "./app_server";
+import { startAppServer, type AppServerOptions } from "./app_server";
 import { launchBrowser } from "./browser";
 
 export interface AppSession {
@@ -10,12 +10,12 @@ export interface AppSession {
 }
 
 /** Starts a fresh app server and a browser before the suite's tests and closes both after them. */
-export function setUpAppSession(): AppSession {
+export function setUpAppSession(options: AppServerOptions = {}): AppSession {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    server = await startAppServer();
+    server = await startAppServer(options);
     browser = await launchBrowser();
   });
 

@@ -9,6 +9,7 @@ import { dotenv } from "../shared/utils/dotenv";
 import { logger } from "../shared/utils/logger";
 import { Timer } from "../toolkit";
 import { consumePendingOAuth, recordLoginAudit } from "../utils/auth_audit";
+import { completeBrowserSignInOnCallback } from "../utils/google_native_auth";
 import { Database } from "../utils/database/database";
 import { supabase } from "../utils/database/supabase_client";
 
@@ -25,6 +26,7 @@ export interface BootstrapData {
 }
 
 let _authAuditSubscription: Subscription | null = null;
+let _stopSignInCallback: (() => void) | null = null;
 
 /** Runs start-up in order; fails only when the configuration asset or the backend connection fails. */
 export async function bootstrapApp(): Promise<BootstrapData> {
@@ -48,6 +50,8 @@ export async function bootstrapApp(): Promise<BootstrapData> {
 export function disposeBootstrap(): void {
   _authAuditSubscription?.unsubscribe();
   _authAuditSubscription = null;
+  _stopSignInCallback?.();
+  _stopSignInCallback = null;
 }
 
 async function _loadConfiguration(): Promise<void> {
@@ -78,6 +82,8 @@ function _registerAuthAuditListener(): void {
     new Timer(0, () => void _recordPendingOAuth());
   });
   _authAuditSubscription = data.subscription;
+  // The phone app comes back from the browser's Google sign-in through the callback link.
+  _stopSignInCallback = completeBrowserSignInOnCallback(supabase());
 }
 
 async function _recordPendingOAuth(): Promise<void> {

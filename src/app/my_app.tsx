@@ -44,6 +44,8 @@ const DARK_MODE_KEY = "isDarkMode";
 const DEFAULT_CHILD_AGE = 10;
 
 type RootRoute = "/login" | "/home" | "/googleSignUp";
+// A page that signed the learner in has led them on (onboarding, home, ...) by itself.
+type PageLedScreen = "/ledByPage";
 
 export class MyApp extends StatefulWidget {
   constructor(
@@ -65,7 +67,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   private _prefs: PreferenceStore | null = null;
   // Sign-in events are handled one after another, so an older one can never route last.
   private _authEvents: Promise<void> = Promise.resolve();
-  private _rootScreen: RootRoute | "/sessionCheck" = "/login";
+  private _rootScreen: RootRoute | "/sessionCheck" | PageLedScreen = "/login";
   // The sign-in last routed: the backend reports a sign-in again whenever the app comes back to the front.
   private _routedRun: SignInRun | null = null;
   private _firstScreen: ReactNode = null;
@@ -162,6 +164,10 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     const run = await SessionSequence.instance.signIn(session.user);
     if (run === this._routedRun) return;
     this._routedRun = run;
+    if (run.routedByPage) {
+      this._rootScreen = "/ledByPage";
+      return;
+    }
     const outcome = await run.outcome;
     if (!this.mounted) return;
     if (outcome === "needsProfile") {

@@ -27,11 +27,21 @@ const toggleTheme = () => {};
 const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/login": { args: { toggleTheme }, shows: "Email" },
   "/home": { args: { toggleTheme, mapMode: false }, shows: "Sign out" },
-  "/googleSignUp": { args: { toggleTheme }, shows: "Complete your profile" },
-  "/signup": { args: { toggleTheme }, shows: "Sign Up" },
+  "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
+  "/signup": { args: { toggleTheme }, shows: "Create Your Account" },
   "/forgotPassword": { args: {}, shows: "Forgot Password" },
   "/mathOperationMap": { args: { toggleTheme, enteredFromResults: true }, shows: "Wizard's Path" },
   "/parentControlPanel": { args: {}, shows: "Parent Controls" },
+  "/onboarding": { args: { toggleTheme }, shows: "Discover Features" },
+  "/welcomeChallenge": { args: { toggleTheme }, shows: "Let's Go!" },
+  "/account": { args: { title: "Account Page", toggleTheme, onLogout: async () => {} }, shows: "Account Page" },
+  "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Addition" },
+  "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Subtraction" },
+  "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Multiplication" },
+  "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Division" },
+  "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
+  "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
+  "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

@@ -1,6 +1,17 @@
 // The one place that imports pages: each route name with a lazy import of its page.
 import { registerRoutes, type RouteTable } from "./routes";
+import { SlideAndFadePageRoute } from "../shared/widgets/slide_and_fade_page_route";
 import { SessionCheckScreen } from "./session_check_screen";
+
+// Instruction screens not built yet: their name and a way back.
+function instructionsPlaceholder(title: string) {
+  return {
+    page: async () => {
+      const { InstructionsPlaceholder } = await import("../screens/instructions_placeholder/instructions_placeholder");
+      return () => <InstructionsPlaceholder title={title} />;
+    },
+  };
+}
 
 // The root router's pages keep the sign-in check's spinner while their script loads.
 const signInLoading = () => <SessionCheckScreen />;
@@ -22,21 +33,21 @@ export const routeTable: RouteTable = {
   },
   "/googleSignUp": {
     page: async () => {
-      const { GoogleSignUpPage } = await import("../screens/login/google_sign_up_placeholder");
+      const { GoogleSignUpPage } = await import("../screens/login/google_sign_up_page");
       return ({ toggleTheme }) => new GoogleSignUpPage(toggleTheme).element();
     },
     loading: signInLoading,
   },
   "/signup": {
     page: async () => {
-      const { SignupPage } = await import("../screens/login/signup_placeholder");
-      return ({ toggleTheme }) => <SignupPage toggleTheme={toggleTheme} />;
+      const { SignupPage } = await import("../screens/login/signup_page");
+      return ({ toggleTheme }) => new SignupPage(toggleTheme).element();
     },
   },
   "/forgotPassword": {
     page: async () => {
-      const { ForgotPasswordForm } = await import("../screens/login/forgot_password_placeholder");
-      return () => <ForgotPasswordForm />;
+      const { ForgotPasswordForm } = await import("../screens/login/forgot_password_form");
+      return () => new ForgotPasswordForm().element();
     },
   },
   "/mathOperationMap": {
@@ -52,6 +63,33 @@ export const routeTable: RouteTable = {
       return () => new ParentControlPanelPage().element();
     },
   },
+  "/onboarding": {
+    page: async () => {
+      const { OnboardingPage } = await import("../screens/onboarding/onboarding_page");
+      return ({ toggleTheme }) => new OnboardingPage(toggleTheme).element();
+    },
+  },
+  "/welcomeChallenge": {
+    page: async () => {
+      const { WelcomeChallengePage } =
+        await import("../screens/challenges/challenges_type/login_challenges/login_challenge");
+      return ({ toggleTheme }) => new WelcomeChallengePage(toggleTheme).element();
+    },
+  },
+  "/account": {
+    page: async () => {
+      const { AccountPage } = await import("../screens/account/account_page");
+      return ({ title, toggleTheme, onLogout }) => new AccountPage(title, toggleTheme, onLogout).element();
+    },
+    route: (page, settings) => new SlideAndFadePageRoute(page, settings),
+  },
+  "/additionInstructions": instructionsPlaceholder("Addition"),
+  "/subtractionInstructions": instructionsPlaceholder("Subtraction"),
+  "/multiplicationInstructions": instructionsPlaceholder("Multiplication"),
+  "/divisionInstructions": instructionsPlaceholder("Division"),
+  "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
+  "/predicateInstructions": instructionsPlaceholder("Predicates"),
+  "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -19,6 +19,22 @@ export interface RouteArgs {
   "/forgotPassword": Record<string, never>;
   "/mathOperationMap": { toggleTheme: () => void; enteredFromResults: boolean };
   "/parentControlPanel": Record<string, never>;
+  "/onboarding": { toggleTheme: () => void };
+  "/welcomeChallenge": { toggleTheme: () => void };
+  "/account": { title: string; toggleTheme: () => void; onLogout: (context: BuildContext) => Promise<void> };
+  "/additionInstructions": InstructionArgs;
+  "/subtractionInstructions": InstructionArgs;
+  "/multiplicationInstructions": InstructionArgs;
+  "/divisionInstructions": InstructionArgs;
+  "/binaryAdditionInstructions": InstructionArgs;
+  "/predicateInstructions": InstructionArgs;
+  "/metricMeasurementInstructions": InstructionArgs;
+}
+
+/** An instruction screen's arguments; map mode only for a station of the wizard's path. */
+export interface InstructionArgs {
+  toggleTheme: () => void;
+  mapMode: boolean;
 }
 
 export type RouteName = keyof RouteArgs;

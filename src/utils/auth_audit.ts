@@ -58,3 +58,9 @@ export function prettyProvider(provider: string): string {
       return provider[0].toUpperCase() + provider.slice(1);
   }
 }
+
+/** A password sign-in or sign-up is starting: a Google attempt left unfinished must not be credited with it. */
+export async function clearPendingOAuth(): Promise<void> {
+  const store = await PreferenceStore.getInstance();
+  await store.remove(PENDING_OAUTH_KEY);
+}

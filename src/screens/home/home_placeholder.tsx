@@ -1,6 +1,7 @@
 // Stands in for the home screen until the home shell lands: who is signed in, the theme switch
 // and a way to sign out.
 import Brightness6Icon from "@mui/icons-material/Brightness6";
+import AccountCircleIcon from "@mui/icons-material/AccountCircle";
 import LogoutIcon from "@mui/icons-material/Logout";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -8,6 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { openRoute } from "../../app/routes";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
 import { State, StatefulWidget } from "../../toolkit";
@@ -47,6 +49,19 @@ class _HomePageState extends State<HomePage> {
         <Typography variant="headlineSmall" component="h1">
           Welcome, {name}
         </Typography>
+        <Button
+          variant="contained"
+          startIcon={<AccountCircleIcon />}
+          onClick={() =>
+            void openRoute(this.context, "/account", {
+              title: "Account Page",
+              toggleTheme: this.widget.toggleTheme,
+              onLogout: () => this._logout(),
+            })
+          }
+        >
+          Account
+        </Button>
         <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void this._logout()}>
           Sign out
         </Button>

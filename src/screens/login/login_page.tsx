@@ -23,7 +23,8 @@ import {
   Theme,
   Timer,
 } from "../../toolkit";
-import { prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
+import { clearPendingOAuth, markPendingOAuth, prettyProvider, recordLoginAudit } from "../../utils/auth_audit";
+import { SupabaseGoogleSignInBridge } from "../../utils/google_native_auth";
 import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
 import { FallingOperationsBackground } from "./login_animations";
@@ -46,7 +47,7 @@ const LoginMessages = {
   wrongCredentials: "Incorrect email or password.",
   lockedOut: "Too many failed attempts. Try again in 30 seconds.",
   unexpected: "Unexpected error during login.",
-  googleUnavailable: "Google sign-in is not available in this version of the app yet.",
+  googleUnexpected: "Unexpected error during Google sign-in.",
 } as const;
 
 interface FormErrors {
@@ -173,6 +174,7 @@ class _LoginPageState extends State<LoginPage> {
     this.setState(() => (this._isLoading = true));
     try {
       await this._clearSession("LoginPage: failed to clear session before login: ");
+      await clearPendingOAuth();
       const email = this._emailController.text.trim().toLowerCase();
       await SessionSequence.instance.duringPasswordAttempt(async () => {
         const { data, error } = await supabase().auth.signInWithPassword({
@@ -213,7 +215,22 @@ class _LoginPageState extends State<LoginPage> {
   private async _signInWithGoogleFlowA(): Promise<void> {
     if (!(await this._passPrivacyGate()) || !this.mounted) return;
     if (this._isLockedOut) return this._showError(LoginMessages.stillLocked);
-    this._showError(LoginMessages.googleUnavailable);
+    this.setState(() => (this._isLoading = true));
+    try {
+      // Only an existing session is ended: a signed-out event would replace this page.
+      if ((await supabase().auth.getSession()).data.session)
+        await this._clearSession("LoginPage: failed to clear session before Google sign-in: ");
+      await markPendingOAuth();
+      await SupabaseGoogleSignInBridge.signInWithGooglePreferNative(supabase());
+    } catch (error) {
+      if (isAuthError(error)) this._showError(error.message);
+      else {
+        log.error("LoginPage: Google sign-in failed: ", error);
+        this._showError(LoginMessages.googleUnexpected);
+      }
+    } finally {
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
   }
 
   private _openPrivacyPolicy(): void {

@@ -26,7 +26,9 @@ export type SignInHow =
   /** A session the backend client restored at start-up. */
   | { kind: "restored" }
   /** A sign-in the backend reported (Google, a confirmed sign-up, ...). */
-  | { kind: "reported" };
+  | { kind: "reported" }
+  /** A page that routes the learner on itself (sign-up, profile completion): the steps run anew. */
+  | { kind: "page" };
 
 /** Where the user goes once the steps are done: home (through the parental gate) or profile completion. */
 export type SignInOutcome = "complete" | "needsProfile";
@@ -35,13 +37,15 @@ export type SignInOutcome = "complete" | "needsProfile";
 export interface SignInRun {
   readonly userId: string;
   readonly outcome: Promise<SignInOutcome>;
+  /** The page that started it leads the learner on; the root router does not route for it. */
+  readonly routedByPage?: boolean;
 }
 
 export class SessionSequence {
   private static _instance: SessionSequence | null = null;
 
   private _run: SignInRun | null = null;
-  private _passwordAttempt: Promise<unknown> | null = null;
+  private _attempt: Promise<unknown> | null = null;
   // Sign-in and sign-out steps run one after another, in the order the sign-ins and sign-outs happened.
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -59,21 +63,33 @@ export class SessionSequence {
    * new one. A reported sign-in first waits for a password attempt in progress, which runs them.
    */
   async signIn(user: User, how: SignInHow = { kind: "reported" }): Promise<SignInRun> {
-    if (how.kind === "reported") await this._passwordAttempt?.catch(() => undefined);
-    if (this._run?.userId === user.id) return this._run;
-    const run = { userId: user.id, outcome: this._enqueue(() => this._signInSteps(user, how)) };
+    if (how.kind === "reported") await this._attempt?.catch(() => undefined);
+    if (how.kind !== "page" && this._run?.userId === user.id) return this._run;
+    const run = {
+      userId: user.id,
+      outcome: this._enqueue(() => this._signInSteps(user, how)),
+      routedByPage: how.kind === "page",
+    };
     this._run = run;
     return run;
   }
 
   /** Runs a password attempt; sign-ins the backend reports meanwhile join the attempt's run. */
-  async duringPasswordAttempt<T>(attempt: () => Promise<T>): Promise<T> {
+  duringPasswordAttempt<T>(attempt: () => Promise<T>): Promise<T> {
+    return this.duringAttempt(attempt);
+  }
+
+  /**
+   * Runs a page's sign-in attempt (password, sign-up, profile completion): sign-ins the backend
+   * reports meanwhile wait for it and then join the run it started.
+   */
+  async duringAttempt<T>(attempt: () => Promise<T>): Promise<T> {
     const running = attempt();
-    this._passwordAttempt = running;
+    this._attempt = running;
     try {
       return await running;
     } finally {
-      if (this._passwordAttempt === running) this._passwordAttempt = null;
+      if (this._attempt === running) this._attempt = null;
     }
   }
 
@@ -131,8 +147,11 @@ export class SessionSequence {
       await AIAdaptiveEngine.instance.useProfileForUser(user.id, identity.username || identity.email);
       await InterstitialAdManager.instance.setAudienceFromDob(identity.dob);
     } else {
-      if (how.kind === "reported" && !complete) return "needsProfile";
+      if (how.kind !== "restored" && !complete) return "needsProfile";
+      const dobBefore = record.dob?.getTime();
       await fillUserSingletonFromRow(user.id, record, known);
+      // A profile just completed may bring the first date of birth: who is a child is decided anew.
+      if (how.kind === "page" && record.dob?.getTime() !== dobBefore) CoppaEnforcement.instance.initialized = false;
       await AccountPrefs.ensureAccountIsolation(user.id);
       await AIAdaptiveEngine.instance.useProfileForUser(user.id, record.username);
     }

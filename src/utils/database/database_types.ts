@@ -593,6 +593,7 @@ export type Database = {
         Args: { p_pin: string };
         Returns: { ok: boolean | null; locked_seconds: number | null; attempts_left: number | null }[];
       };
+      profile_value_taken: { Args: { p_column: string; p_value: string; p_exclude_id?: string }; Returns: boolean };
       submit_score: {
         Args: {
           p_user_id: string;

@@ -35,3 +35,25 @@ export class ProfilesTable {
     if (error) throw error;
   }
 }
+
+/** The columns profile completion writes and reads back. */
+export const COMPLETION_COLUMNS = "username,image_url,phonenumber,email,DOB";
+export type ProfileCompletion = Pick<ProfileRow, "username" | "image_url" | "phonenumber" | "email" | "DOB">;
+
+/** Writes the user's own row (the server forces "email" and "auth_id") and reads it back. */
+export async function upsertOwnProfile(payload: ProfileInsert): Promise<ProfileCompletion | null> {
+  const { data, error } = await supabase()
+    .from("profiles")
+    .upsert(payload, { onConflict: "id" })
+    .select(COMPLETION_COLUMNS)
+    .maybeSingle();
+  if (error) throw error;
+  return data;
+}
+
+/** The user's own row with the completion columns, or null. */
+export async function readOwnProfile(userId: string): Promise<ProfileCompletion | null> {
+  const { data, error } = await supabase().from("profiles").select(COMPLETION_COLUMNS).eq("id", userId).maybeSingle();
+  if (error) throw error;
+  return data;
+}

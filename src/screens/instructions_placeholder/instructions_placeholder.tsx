@@ -1,14 +1,18 @@
-// The frame of the account pages that are not built yet: a back button and one line.
+// Stands in for a category's instruction screen until the instruction screens land: its name and
+// a way back.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { Navigator, useBuildContext } from "../../toolkit";
 
-export function SimplePagePlaceholder({ title, text }: { title: string; text: string }) {
+export function InstructionsPlaceholder({ title }: { title: string }) {
   const context = useBuildContext();
   return (
-    <Box sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}>
+    <Box
+      data-testid="instructions-placeholder"
+      sx={{ position: "absolute", inset: 0, bgcolor: "background.default", color: "text.primary" }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, height: 48, px: 1 }}>
         <IconButton aria-label="Back" onClick={() => Navigator.pop(context)}>
           <ArrowBackIcon />
@@ -18,7 +22,7 @@ export function SimplePagePlaceholder({ title, text }: { title: string; text: st
         </Typography>
       </Box>
       <Typography variant="bodyMedium" sx={{ px: 3, pt: 2, color: "text.secondary" }}>
-        {text}
+        The instructions of this challenge are not available in this version of the app yet.
       </Typography>
     </Box>
   );
