@@ -46,3 +46,8 @@ export class TextEditingController extends ValueNotifier<TextEditingValue> {
     this.text = "";
   }
 }
+
+/** One step between an edit and the controller: the value to keep, given the old and the edited one. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}

@@ -10,18 +10,99 @@ import { skillTags } from "../AI/ai_skill_tagging";
 import type { SoundPlayer } from "../../platform/sounds";
 import { PreferenceStore } from "../../platform/preferences";
 import {
+  addPostFrameCallback,
+  animate,
   AnimationController,
   AppLifecycle,
   clock,
+  ControllerTextField,
+  Curves,
   GlobalKey,
+  MediaQuery,
+  PopScope,
   TextEditingController,
+  Theme,
   Timer,
   type AppLifecycleObserver,
   type AppLifecycleState,
   type BuildContext,
+  type Size,
+  type TextInputFormatter,
   State,
   StatefulWidget,
 } from "../../toolkit";
+import FlipIcon from "@mui/icons-material/Flip";
+import KeyboardDoubleArrowLeftIcon from "@mui/icons-material/KeyboardDoubleArrowLeft";
+import KeyboardDoubleArrowRightIcon from "@mui/icons-material/KeyboardDoubleArrowRight";
+import UndoIcon from "@mui/icons-material/Undo";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import { AppColors, cssColor, withOpacity, type Argb } from "../../app/theme/app_colors";
+import { isTrialChallenge } from "../AI/ai_challenge_kinds";
+import { OpponentProgressIndicator } from "../multiplayer/opponent_progress_indicator_placeholder";
+import type { CardDeckState } from "../widgets/card_deck";
+import { CardDeckWithCounter } from "../widgets/card_deck_with_counter";
+import {
+  AnswerRegionSwitcher,
+  answerCopy,
+  CANVAS_SIZE,
+  CardShell,
+  DeleteLeftmostButton,
+  FlashcardAnswer,
+  FlashcardRevealPrompt,
+  isEmptyProblemView,
+  LockedPreviewPlaceholder,
+  PROBLEM_BUILD_ERROR,
+  PROBLEM_EMPTY,
+  ProblemErrorBoundary,
+  RevealingProblem,
+  scoreFlipIconView,
+  VISUALLY_HIDDEN,
+} from "./challenges_base/card_views";
+import {
+  AMBER_ACCENT,
+  Capsule,
+  CardArea,
+  ChallengeAppBar,
+  chipSurface,
+  CompactBar,
+  GREEN,
+  icons,
+  isDarkTheme,
+  LoadingView,
+  ORANGE_600,
+  ORANGE_700,
+  PopIn,
+  PreviewCountdown,
+  schemeOf,
+} from "./challenges_base/run_screen";
+import {
+  cardAreaSize,
+  cardWidthFor,
+  FLASHCARD_SIZES,
+  flashcardAnswerText,
+  flashcardSizeClass,
+  formatCountdownLabel,
+  MIN_CARD_AREA_HEIGHT,
+  resolveRankedAppBarTitle,
+} from "./challenges_base/screen_rules";
+import { countTypingMarks } from "./typing_marks";
+import { celebrationProfileFor, CelebrationParticles } from "./src/widgets/celebration_particles";
+import { FallingOperationsBackground } from "./src/widgets/falling_operations_background";
+import { FlipLabel } from "./src/widgets/flip_label";
+import { FlipShell } from "./src/widgets/flip_shell";
+import {
+  PREPEND_SENTINEL,
+  PrependController,
+  PrependInputFormatter,
+  singleLineFilter,
+  stripPrependSentinel,
+} from "./src/widgets/prepend_input";
+import { ProblemUnavailableCard } from "./src/widgets/problem_unavailable_card";
+import { ProximityFeedbackLabel } from "./src/widgets/proximity_feedback_label";
+import { SizeReporter } from "./src/widgets/size_reporter";
 import type { ScoreSubmissionResult } from "../../utils/database/score_records";
 import { FlashcardModeScope, type FlashcardModeSelection } from "../flashcard_scope";
 import { MultiplayerModeScope, type MultiplayerMatchInfo } from "../multiplayer_scope";
@@ -60,6 +141,8 @@ import { engineServices, type ConnectionMonitorLike, type EngineServices } from 
 import {
   computeExpectedNumeric,
   deriveProblemText,
+  digitsOnly,
+  expectedDigitsForCard,
   fallbackIsCorrect,
   typedDigitsForCard,
   typingMarksForCard,
@@ -89,7 +172,6 @@ import { FlashcardResultsDialog } from "../../results_screen/challenges_dialog/f
 import { MultiplayerResultsDialog } from "../../results_screen/challenges_dialog/multiplayer_results_dialog_placeholder";
 import { PracticeResultsDialog } from "../../results_screen/challenges_dialog/practice_results_dialog_placeholder";
 import { ResultsDialog } from "../../results_screen/challenges_dialog/results_dialog_placeholder";
-import { ChallengeRunView } from "./src/widgets/challenge_run_view";
 import { LeaveEarlyDialog } from "./src/widgets/leave_early_dialog";
 
 export type { ChallengeCard } from "./challenges_base/card_readers";
@@ -105,7 +187,6 @@ export const FLASH_MS = 150;
 export const NEAR_MISS_MS = 1200;
 const PLACEMENT_CARDS = 15;
 const UNIQUE_CARD_ATTEMPTS = 25;
-const SENTINEL = "\u200B";
 const TYPING_PREF = "vexmoor_opposite_typing_enabled";
 const BACKGROUND_PREF = "animated_background_enabled";
 
@@ -209,7 +290,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected readonly _services: EngineServices = engineServices();
   protected _oppositeTypingEnabled = false;
   protected readonly _answerController = this.own(new TextEditingController());
-  protected readonly _prependController = this.own(new TextEditingController(SENTINEL));
+  protected readonly _prependController = this.own(new PrependController());
   protected _totalTimeMs = 0;
   protected _timingTier: AIDifficultyTier = AIDifficultyTier.easy;
   protected _initialTierForResults: AIDifficultyTier | null = null;
@@ -267,9 +348,9 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected readonly _confetti = this.own(new AnimationController({ duration: 1000 }));
   protected readonly _shakeCtrl = this.own(new AnimationController({ duration: 500 }));
   protected readonly _bounceCtrl = this.own(new AnimationController({ duration: 300 }));
-  protected readonly _cardDeckKey = new GlobalKey<{
-    setExitDirection(offset: { dx: number; dy: number }, rotation: number): void;
-  }>();
+  protected readonly _shakeAnim = animate(SHAKE, this._shakeCtrl);
+  protected readonly _bounceAnim = animate(BOUNCE, this._bounceCtrl);
+  protected readonly _cardDeckKey = new GlobalKey<CardDeckState>();
   protected _attempts = 0;
   protected _timeRecorded = false;
   protected _cards: ChallengeCard[] = [];
@@ -547,7 +628,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     try {
       const store = await PreferenceStore.getInstance();
       const value = store.getBool(TYPING_PREF);
-      if (this.mounted && value !== null) this.setState(() => (this._oppositeTypingEnabled = value));
+      if (this.mounted) this.setState(() => (this._oppositeTypingEnabled = value ?? false));
     } catch {
       // The default, normal typing, stays.
     }
@@ -557,7 +638,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     try {
       const store = await PreferenceStore.getInstance();
       const value = store.getBool(BACKGROUND_PREF);
-      if (this.mounted && value !== null) this.setState(() => (this._animatedBackgroundEnabled = value));
+      if (this.mounted) this.setState(() => (this._animatedBackgroundEnabled = value ?? true));
     } catch {
       // The default, an animated background, stays.
     }
@@ -615,7 +696,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   /** The fields of one card, as a new card finds them. */
   private _resetCardFields(): void {
     this._answerController.clear();
-    this._prependController.text = SENTINEL;
+    this._prependController.clear();
     this._answeredCorrectly = false;
     this._attempts = 0;
     this._timeRecorded = false;
@@ -992,7 +1073,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   private _clearAnswerFields(): void {
     this._answerController.clear();
-    this._prependController.text = SENTINEL;
+    this._prependController.clear();
   }
 
   protected _timeoutPenalty(): void {
@@ -1162,7 +1243,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   private _answerText(answer?: string): string {
     let text = answer ?? (this._oppositeTypingEnabled ? this._prependController.text : this._answerController.text);
-    if (answer === undefined && this._oppositeTypingEnabled) text = text.replaceAll(SENTINEL, "");
+    if (answer === undefined && this._oppositeTypingEnabled) text = stripPrependSentinel(text);
     return text.trim();
   }
 
@@ -1995,52 +2076,810 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   // --- View --------------------------------------------------------------------------------
 
+  static resolveRankedAppBarTitle = resolveRankedAppBarTitle;
+
+  protected _formatCountdownLabel(ms: number): string {
+    return formatCountdownLabel(ms);
+  }
+
+  protected get _penaltyBudget(): number {
+    return this.effectiveQuestionCount * 10.0;
+  }
+
+  protected get _penaltyProgress(): number {
+    const budget = this._penaltyBudget;
+    return budget <= 0 ? 0 : clamp(this._penaltyTotal / budget, 0, 1);
+  }
+
+  protected _exitToChallengesMenu(): Promise<void> {
+    return this._leaveByExitControl();
+  }
+
   /** The flashcard face's "Next Card": the card counts as seen. */
   protected _flashcardNext(): void {
     const card = this._currentCard;
     if (!card || this._isFinished || this._isAdvancing) return;
     this._recordTime(card, this._remainingMs, true);
+    this._stopTimer();
     void this._nextCard();
   }
 
-  build(context: BuildContext): ReactNode {
+  protected _revealFlashcardAnswer(): void {
+    if (this._flashcardAnswerRevealed || !this.mounted) return;
+    this.setState(() => (this._flashcardAnswerRevealed = true));
+  }
+
+  private get _difficultyColor(): Argb {
+    return getDifficultyColor(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel), this.context);
+  }
+
+  private get _screenSize(): Size {
+    return MediaQuery.maybeOf(this.context)?.size ?? CANVAS_SIZE;
+  }
+
+  private get _title(): string {
+    if (this.isPractice) return "Practice Mode";
+    if (this.isFlashcard) return "Flashcard Mode";
     const card = this._currentCard;
+    const cardTier = (card ? resolveCardTierFromMetadata(card) : null) ?? this._headerSkillTier;
+    return resolveRankedAppBarTitle(
+      cardTier,
+      this._initialTierForResults,
+      this._isMultiplayer,
+      this._deck instanceof PlacementDeck,
+    );
+  }
+
+  private get _timeFraction(): number {
+    const limit = this._currentCardTimeLimitMs ?? this._totalTimeMs;
+    return limit <= 0 ? 0 : clamp(this._remainingMs / limit, 0, 1);
+  }
+
+  build(context: BuildContext): ReactNode {
+    if (this._runFailed) return this._buildFailedView();
+    if (this._isLoading || this._cards.length === 0) return <LoadingView />;
+    const theme = Theme.of(context);
+    const dark = isDarkTheme(theme);
+    const d = this._difficultyColor;
+    const flashTint = this._penaltyFlashOn
+      ? cssColor(RED_ACCENT, 0.18)
+      : this._successFlashOn
+        ? cssColor(GREEN, 0.18)
+        : "transparent";
+    const match = this._isOneToOne ? this._matchInfo : null;
     return (
-      <ChallengeRunView
-        title={this.widget.challengeName}
-        loading={this._isLoading}
-        failedMessage={this._runFailed ? RUN_CANNOT_CONTINUE : null}
-        problem={card && !this._viewOnlyProblemHidden ? this.buildProblem(context, card) : null}
-        answerButtons={card && !this.isFlashcard ? this.buildAnswerButtons(context, card) : null}
-        showInput={
-          card !== null && !this.isFlashcard && this.widget.showInputFieldsForCard(card) && !this._viewOnlyLocked
-        }
-        controller={this._oppositeTypingEnabled ? this._prependController : this._answerController}
-        inputHint={this.inputHint}
-        inputMode={card ? this.keyboardTypeForCard(card) : this.keyboardType}
-        flashcard={this.isFlashcard}
-        flashcardAnswer={
-          card && this.isFlashcard ? textForm(computeExpectedNumeric(card) ?? stringValue(card.answer) ?? "") : null
-        }
-        score={this._score}
-        scoreFlip={this._scoreFlipVisible ? { text: this._scoreFlipText, color: this._scoreFlipColor } : null}
-        remainingMs={this._remainingMs}
-        cardNumber={this._currentIndex + 1}
+      <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void this._leaveByBack()}>
+        <div
+          data-testid="challenge-run"
+          style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", overflow: "hidden" }}
+        >
+          <ChallengeAppBar title={this._title} color={d} onExit={() => void this._exitToChallengesMenu()} />
+          <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+            {this._animatedBackgroundEnabled && <FallingOperationsBackground count={24} />}
+            <div
+              data-testid="flash-tint"
+              style={{
+                position: "absolute",
+                inset: 0,
+                backgroundColor: flashTint,
+                transition: "background-color 200ms",
+              }}
+            />
+            <div
+              style={{
+                position: "absolute",
+                inset: 16,
+                display: "flex",
+                flexDirection: "column",
+                gap: 8,
+                minHeight: 0,
+              }}
+            >
+              {match && (
+                <OpponentProgressIndicator
+                  matchId={match.matchId}
+                  opponentId={match.opponentId}
+                  opponentUsername={match.opponentUsername}
+                  totalQuestions={this.effectiveQuestionCount}
+                  connectionState={this._opponentConnectionState}
+                  forfeitCountdownSeconds={this._forfeitCountdownSeconds}
+                />
+              )}
+              <CompactBar testId="time-bar" value={this._timeFraction} fillColor={d} icon={icons.timer} />
+              {!this.isFlashcard && (
+                <CompactBar
+                  testId="fever-bar"
+                  value={clamp(this._feverMeter, 0, 1)}
+                  fillColor={this._feverActive ? DEEP_ORANGE_ACCENT : AMBER_ACCENT}
+                  icon={this._feverActive ? icons.flame : icons.bolt}
+                  trailing={`${roundHalfAway(clamp(this._feverMeter, 0, 1) * 100)}%`}
+                />
+              )}
+              {!this.isFlashcard && this._penaltyTotal > 0 && (
+                <CompactBar
+                  testId="penalty-bar"
+                  value={this._penaltyProgress}
+                  fillColor={RED_ACCENT}
+                  icon={icons.close}
+                />
+              )}
+              <div
+                data-testid="status-chips"
+                style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 10 }}
+              >
+                {this._buildChips(dark, d)}
+              </div>
+              <span data-testid="card-number" style={VISUALLY_HIDDEN}>
+                {this._cardReady ? `Card ${this._currentIndex + 1} / ${this.effectiveQuestionCount}` : ""}
+              </span>
+              <CardArea>{(available) => this._buildCardArea(context, dark, d, available)}</CardArea>
+            </div>
+            <div style={{ position: "absolute", top: 0, left: "50%", pointerEvents: "none" }}>
+              <CelebrationParticles
+                controller={this._confetti}
+                profile={celebrationProfileFor(this._celebrationParticleCount ?? 20, cssColor(d))}
+              />
+            </div>
+          </div>
+        </div>
+      </PopScope>
+    );
+  }
+
+  private _buildFailedView(): ReactNode {
+    return (
+      <PopScope canPop>
+        <div style={{ display: "grid", gap: 16, justifyItems: "center", marginTop: 64 }}>
+          <p data-testid="run-failed">{RUN_CANNOT_CONTINUE}</p>
+          <Button variant="contained" onClick={() => void this._exitToChallengesMenu()}>
+            Leave
+          </Button>
+        </div>
+      </PopScope>
+    );
+  }
+
+  private _buildChips(dark: boolean, d: Argb): ReactNode[] {
+    const chips: ReactNode[] = [];
+    const strong = { fontSize: 15, fontWeight: 800 };
+    chips.push(
+      <Capsule key="timer" testId="timer-chip">
+        {icons.timer}
+        <span style={strong}>{this._formatCountdownLabel(this._remainingMs)}</span>
+      </Capsule>,
+    );
+    if (this.isFlashcard) {
+      if (this._flashcardSelection)
+        chips.push(
+          <Capsule key="tier" testId="tier-chip">
+            {icons.layers}
+            <span>{AIDifficultyTiers.labelForTier(this._flashcardSelection.tier)}</span>
+          </Capsule>,
+        );
+      return chips;
+    }
+    if (this._viewOnlyActive && this._viewOnlyLocked)
+      chips.push(
+        <Capsule key="preview" testId="preview-chip" borderColor={RED_ACCENT}>
+          <span style={{ display: "inline-flex", alignItems: "center", gap: 6, color: cssColor(RED_ACCENT) }}>
+            {icons.visibility}
+            <span>Preview</span>
+            <PreviewCountdown key={this._currentIndex} durationMs={this._viewOnlyDuration} />
+          </span>
+        </Capsule>,
+      );
+    const flipColor = this._scoreFlipColor;
+    const flipFill = flipColor === GREEN_ACCENT ? cssColor(GREEN, dark ? 0.15 : 0.08) : undefined;
+    chips.push(
+      <span key="score" data-testid="score">
+        <FlipLabel
+          showFront={!this._scoreFlipVisible}
+          front={
+            <Capsule>
+              <span data-testid="score-value" style={strong}>
+                {toStringAsFixed(this._score, 3)}
+              </span>
+            </Capsule>
+          }
+          back={
+            <span
+              data-testid="score-flip"
+              style={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 6,
+                padding: "6px 10px",
+                borderRadius: 8,
+                border: `1.5px solid ${cssColor(flipColor, 0.85)}`,
+                backgroundColor: flipFill ?? cssColor(chipSurface(Theme.of(this.context))),
+                color: cssColor(flipColor),
+                fontSize: 16,
+                fontWeight: 800,
+              }}
+            >
+              {this._scoreFlipIcon && scoreFlipIconView(this._scoreFlipIcon)}
+              {this._scoreFlipText}
+            </span>
+          }
+        />
+      </span>,
+    );
+    const marksColor = this._totalTypingMarks !== 0 ? ORANGE_700 : ORANGE_600;
+    chips.push(
+      <Capsule key="marks" testId="marks-chip" borderColor={withOpacity(marksColor, 0.9)}>
+        <span style={{ display: "inline-flex", alignItems: "center", gap: 6, color: cssColor(marksColor) }}>
+          {icons.edit}
+          <span>{"Marks: " + this._totalTypingMarks}</span>
+        </span>
+      </Capsule>,
+    );
+    if (this._combo >= 2)
+      chips.push(
+        <Capsule key="combo" testId="combo-chip">
+          <span
+            style={{
+              display: "inline-flex",
+              alignItems: "center",
+              color: cssColor(GREEN_ACCENT),
+              ...strong,
+              fontSize: 16,
+            }}
+          >
+            {icons.flash}
+            <PopIn value={this._combo}>{"×" + this._combo}</PopIn>
+          </span>
+        </Capsule>,
+      );
+    const card = this._currentCard;
+    if (this._tempoShiftStatusTitle !== null && card?.["ai.viewOnly"] !== true) {
+      const color = this._tempoShiftStatusColor ?? d;
+      chips.push(
+        <Tooltip key="tempo" title={this._tempoShiftStatusText ?? ""} placement="top">
+          <span>
+            <Capsule testId="tempo-chip" borderColor={color}>
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 6, color: cssColor(color) }}>
+                {this._activeTempoShift?.isRelief ? icons.shield : icons.flash}
+                <span style={{ fontSize: 13, fontWeight: 700 }}>{this._tempoShiftStatusTitle}</span>
+                {this._tempoShiftCardsLeft > 0 && (
+                  <span data-testid="tempo-badge">{"×" + this._tempoShiftCardsLeft}</span>
+                )}
+              </span>
+            </Capsule>
+          </span>
+        </Tooltip>,
+      );
+    }
+    return chips;
+  }
+
+  private _buildCardArea(context: BuildContext, dark: boolean, d: Argb, available: number): ReactNode {
+    const card = this._currentCard;
+    if (!card) return null;
+    const width = cardWidthFor(this._screenSize);
+    const size = cardAreaSize(width, available, this._measuredCardWidth, this._measuredCardHeight);
+    return (
+      <CardDeckWithCounter
+        currentIndex={this._currentIndex}
         totalCards={this.effectiveQuestionCount}
-        proximity={this._proximityVisible ? this._proximityFeedback : null}
-        proximityFade={this._proximityFadeCtrl}
-        confetti={this._confetti}
-        particleCount={this._celebrationParticleCount ?? 20}
-        feverActive={this._feverActive}
-        tempoTitle={this._tempoShiftStatusTitle}
-        tempoText={this._tempoShiftStatusText}
-        animatedBackground={this._animatedBackgroundEnabled}
-        onSubmit={(answer) => void this._checkAnswer(answer)}
-        onNextFlashcard={() => this._flashcardNext()}
-        onLeave={() => void this._leaveByExitControl()}
-        onBack={() => void this._leaveByBack()}
+        accentColor={d}
+        deckKey={this._cardDeckKey}
+        shakeAnimation={this._shakeAnim}
+        bounceAnimation={this._bounceAnim}
+        cardWidth={size.width}
+        cardHeight={size.height}
+        child={this._buildCard(context, card, dark, d, available)}
       />
     );
+  }
+
+  // --- The card ----------------------------------------------------------------------------
+
+  private get _cardReady(): boolean {
+    return !this.widget.measureCardSize || this._sizeStored;
+  }
+
+  private get _sizeStored(): boolean {
+    return this._measuredCardHeight !== null && this._measuredCardWidth !== null;
+  }
+
+  private _isTextInputCard(card: ChallengeCard): boolean {
+    return this.widget.showInputFieldsForCard(card) && !this.isFlashcard;
+  }
+
+  private get _cardClosed(): boolean {
+    return this._viewOnlyLocked || this._viewOnlyRevealing || this._isFinished;
+  }
+
+  /** The page's problem view, or the fallback face when it fails or comes back empty. */
+  protected _buildProblemOrFallback(context: BuildContext, card: ChallengeCard): ReactNode {
+    const fallback = (message: string, details: string | null) => (
+      <ProblemUnavailableCard
+        challengeName={this.widget.challengeName}
+        accentColor={this._difficultyColor}
+        cardType={stringValue(card.type)}
+        prompt={primaryPromptForCard(card)}
+        message={message}
+        details={details}
+      />
+    );
+    let view: ReactNode;
+    try {
+      view = this.buildProblem(context, card);
+    } catch (error) {
+      this._logProblemFailure(error);
+      return fallback(PROBLEM_BUILD_ERROR, textForm(error instanceof Error ? error.message : error));
+    }
+    if (isEmptyProblemView(view)) return fallback(PROBLEM_EMPTY, null);
+    return (
+      <ProblemErrorBoundary
+        onError={(error) => this._logProblemFailure(error)}
+        fallback={(error) => fallback(PROBLEM_BUILD_ERROR, textForm(error instanceof Error ? error.message : error))}
+        resetKey={card}
+      >
+        {view}
+      </ProblemErrorBoundary>
+    );
+  }
+
+  private _logProblemFailure(error: unknown): void {
+    const stack = error instanceof Error ? (error.stack ?? "") : "";
+    log.warn(`⚠️ buildProblem failed for ${this.widget.challengeName}: ${textForm(error)}\n${stack}`);
+  }
+
+  protected _buildCard(
+    context: BuildContext,
+    card: ChallengeCard,
+    dark: boolean,
+    d: Argb,
+    available: number,
+  ): ReactNode {
+    const width = cardWidthFor(this._screenSize);
+    const hMax = Math.max(MIN_CARD_AREA_HEIGHT, available);
+    const measuring = this.widget.measureCardSize;
+    const stored = this._sizeStored;
+    const front = this._faceWithHelp(card, dark, d, this._buildFrontContent(context, card, d), false);
+    const back = this._faceWithHelp(
+      card,
+      dark,
+      d,
+      <div
+        data-testid="card-hints"
+        onClick={() => void this._toggleCardFace()}
+        style={{ width: "100%", maxHeight: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+      >
+        {this.buildHints(context, card)}
+      </div>,
+      true,
+    );
+    const sized = (face: ReactNode) =>
+      measuring && stored ? (
+        <div style={{ width: this._measuredCardWidth!, height: this._measuredCardHeight!, display: "flex" }}>
+          {face}
+        </div>
+      ) : (
+        face
+      );
+    const naturalHeight = this._measuredCardHeight ?? hMax;
+    const scale = naturalHeight > hMax ? hMax / naturalHeight : 1;
+    const flip = (
+      <div
+        data-testid="problem-card"
+        style={{
+          width,
+          maxHeight: hMax / scale,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: "top center",
+          opacity: measuring && !stored ? 0 : 1,
+          transition: measuring ? "opacity 120ms ease-out" : undefined,
+        }}
+      >
+        <FlipShell showFront={!this._showingBack} front={sized(front)} back={sized(back)} />
+      </div>
+    );
+    if (!measuring || stored) return flip;
+    return (
+      <div style={{ position: "relative", width }}>
+        <div data-testid="measuring-copy" style={{ position: "absolute", inset: 0, width }}>
+          <SizeReporter
+            child={this._faceWithHelp(card, dark, d, this._inPlaceCopyContent(context, card, d), false)}
+            onSize={(size) => this._onInPlaceSize(size)}
+          />
+        </div>
+        {flip}
+        <div
+          data-testid="card-busy"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ padding: 10, borderRadius: 10, backgroundColor: "rgba(0, 0, 0, 0.26)", display: "flex" }}>
+            <CircularProgress
+              size={24}
+              thickness={(2.5 / 24) * 44}
+              sx={{ color: cssColor(GREEN) }}
+              aria-label="Measuring card"
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  /** A report made by a card built before any size was stored; later reports are ignored. */
+  private _onInPlaceSize(size: Size): void {
+    if (size.width <= 0 || size.height <= 0 || this._sizeStored) return;
+    const card = this._currentCard;
+    addPostFrameCallback(() => {
+      if (!this.mounted || this._sizeStored || this._currentCard !== card) return;
+      this.setState(() => {
+        this._measuredCardHeight = size.height;
+        this._measuredCardWidth = size.width;
+      });
+    });
+  }
+
+  private _inPlaceCopyContent(context: BuildContext, card: ChallengeCard, d: Argb): ReactNode {
+    if (!this._isTextInputCard(card)) return this._buildFrontContent(context, card, d);
+    return (
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        {this._buildProblemOrFallback(context, card)}
+        <div style={{ height: 16 }} />
+        <div style={{ minHeight: 120 }}>{answerCopy(this.inputHint, d)}</div>
+      </div>
+    );
+  }
+
+  private _buildFrontContent(context: BuildContext, card: ChallengeCard, d: Argb): ReactNode {
+    return (
+      <div style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+        {this._buildProblemView(context, card)}
+        <div style={{ height: 16 }} />
+        {this._buildAnswerRegion(context, card, d)}
+      </div>
+    );
+  }
+
+  private _buildProblemView(context: BuildContext, card: ChallengeCard): ReactNode {
+    if (this._viewOnlyRevealing) {
+      const t = this._viewOnlyRevealCtrl.value;
+      return (
+        <RevealingProblem controller={this._viewOnlyRevealCtrl} key={t === 0 ? "start" : "run"}>
+          {this._buildProblemOrFallback(context, card)}
+        </RevealingProblem>
+      );
+    }
+    if (this._viewOnlyProblemHidden) return null;
+    return <div data-testid="problem">{this._buildProblemOrFallback(context, card)}</div>;
+  }
+
+  private _faceWithHelp(card: ChallengeCard, dark: boolean, d: Argb, content: ReactNode, isBack: boolean): ReactNode {
+    const theme = Theme.of(this.context);
+    const scheme = schemeOf(theme);
+    const ready = this._cardReady;
+    const helpColor = withOpacity(dark ? 0xffffffff : 0xff000000, ready ? 1 : 0.35);
+    const open = this._isTextInputCard(card) && !this._cardClosed;
+    return (
+      <CardShell surface={scheme.surface} onSurface={scheme.onSurface} accent={d}>
+        <div style={{ position: "relative", paddingTop: 12, display: "flex", justifyContent: "center", width: "100%" }}>
+          {content}
+          {this.widget.showHints && (
+            <div style={{ position: "absolute", left: -16, top: -24 }}>
+              <Tooltip title={isBack ? "Back to problem" : "Show hints"}>
+                <span>
+                  <IconButton
+                    aria-label={isBack ? "Back to problem" : "Show hints"}
+                    disabled={!ready}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      void this._toggleCardFace();
+                    }}
+                    sx={{ color: cssColor(helpColor), "&.Mui-disabled": { color: cssColor(helpColor) } }}
+                  >
+                    {isBack ? <UndoIcon /> : <FlipIcon />}
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </div>
+          )}
+          {open && (
+            <div style={{ position: "absolute", right: -18, top: -26 }}>
+              <Tooltip
+                title={this._oppositeTypingEnabled ? "Opposite typing: ON (prepend)" : "Opposite typing: OFF (append)"}
+              >
+                <Button
+                  size="small"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    this._toggleTypingMode();
+                  }}
+                  startIcon={
+                    this._oppositeTypingEnabled ? (
+                      <KeyboardDoubleArrowLeftIcon style={{ fontSize: 18 }} />
+                    ) : (
+                      <KeyboardDoubleArrowRightIcon style={{ fontSize: 18 }} />
+                    )
+                  }
+                  sx={{ color: cssColor(d), fontSize: 12, fontWeight: 700, minWidth: 0, px: 1, py: 0.25 }}
+                >
+                  Typing
+                </Button>
+              </Tooltip>
+            </div>
+          )}
+        </div>
+      </CardShell>
+    );
+  }
+
+  private _buildAnswerRegion(context: BuildContext, card: ChallengeCard, d: Argb): ReactNode {
+    const textInput = this._isTextInputCard(card);
+    // Asked on every rebuild outside flashcard runs, so pages keep it cheap and free of side effects.
+    const buttons = this.isFlashcard ? null : this.buildAnswerButtons(context, card);
+    const theme = Theme.of(this.context);
+    const t = schemeOf(theme).onSurface;
+    let key: string;
+    let content: ReactNode;
+    if (textInput && (!this._cardClosed || this._viewOnlyRevealing)) {
+      key = "text-input";
+      content = this._buildTextInputRow(card, d);
+    } else if (textInput && this._viewOnlyActive && this._viewOnlyLocked) {
+      key = "preview-placeholder";
+      content = <LockedPreviewPlaceholder accent={d} text={t} pulse={this._placeholderPulseCtrl} />;
+    } else if (buttons !== null && buttons !== undefined) {
+      key = "buttons";
+      const closed = this._cardClosed;
+      content = (
+        <div
+          data-testid="answer-buttons"
+          inert={closed}
+          style={{ opacity: closed ? 0.6 : 1, transition: "opacity 120ms", pointerEvents: closed ? "none" : "auto" }}
+        >
+          {buttons}
+        </div>
+      );
+    } else if (this.isFlashcard) {
+      key = this._flashcardAnswerRevealed ? "flashcard-answer" : "flashcard-prompt";
+      content = (
+        <div onClick={() => this._revealFlashcardAnswer()}>
+          {this._flashcardAnswerRevealed ? this._buildFlashcardAnswer(card, t) : this._buildFlashcardRevealPrompt(d, t)}
+        </div>
+      );
+    } else {
+      return null;
+    }
+    return (
+      <AnswerRegionSwitcher regionKey={key}>
+        <div data-testid="answer-region" data-region={key} style={{ minHeight: 120 }}>
+          {content}
+        </div>
+      </AnswerRegionSwitcher>
+    );
+  }
+
+  private _buildTextInputRow(card: ChallengeCard, d: Argb): ReactNode {
+    const proximity = this._proximityVisible ? this._proximityFeedback : null;
+    return (
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        <div style={{ position: "relative" }}>
+          {proximity && (
+            <div
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                top: -32,
+                opacity: this._proximityFadeCtrl.value,
+                transform: `translateY(${(1 - this._proximityFadeCtrl.value) * 8}px)`,
+              }}
+            >
+              <ProximityFeedbackLabel feedback={proximity} opacity={1} />
+            </div>
+          )}
+          {this._buildAnswerField(card, d)}
+        </div>
+        <div style={{ height: 16 }} />
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={this._isFinished}
+          onClick={() => void this._checkAnswer()}
+          sx={{ backgroundColor: cssColor(d), color: cssColor(AppColors.contrastOn(d)), fontWeight: 700 }}
+        >
+          Submit
+        </Button>
+      </div>
+    );
+  }
+
+  private _buildAnswerField(card: ChallengeCard, d: Argb): ReactNode {
+    const opposite = this._oppositeTypingEnabled;
+    const controller = opposite ? this._prependController : this._answerController;
+    const formatters = opposite ? this._prependFormatters : this.inputFormatters;
+    const enabled = !this._viewOnlyLocked && !this._viewOnlyRevealing && !this._isFinished;
+    return (
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          void this._checkAnswer();
+        }}
+      >
+        <ControllerTextField
+          key={opposite ? "prepend" : "append"}
+          controller={controller}
+          inputFormatters={formatters}
+          fullWidth
+          label={this.inputHint}
+          disabled={!enabled}
+          autoComplete="off"
+          onChange={() => this._handleInputChanged(opposite ? stripPrependSentinel(controller.text) : controller.text)}
+          sx={{ "& label": { color: cssColor(d) }, "& label.Mui-focused": { color: cssColor(d) } }}
+          slotProps={{
+            htmlInput: {
+              inputMode: this.keyboardTypeForCard(card),
+              enterKeyHint: "done",
+              dir: "ltr",
+              autoCorrect: "off",
+              autoCapitalize: "off",
+              spellCheck: false,
+              style: { textAlign: this.inputTextAlign },
+            },
+            input: opposite
+              ? {
+                  endAdornment: (
+                    <DeleteLeftmostButton
+                      onDelete={() => this._deleteLeftmost()}
+                      onRepeatStart={(stop) => this._startDeleteRepeat(stop)}
+                    />
+                  ),
+                }
+              : undefined,
+          }}
+        />
+      </form>
+    );
+  }
+
+  protected _buildFlashcardRevealPrompt(d: Argb, t: Argb): ReactNode {
+    return <FlashcardRevealPrompt accent={d} text={t} sizes={FLASHCARD_SIZES[flashcardSizeClass(this._screenSize)]} />;
+  }
+
+  protected _buildFlashcardAnswer(card: ChallengeCard, t: Argb): ReactNode {
+    return (
+      <FlashcardAnswer
+        answer={flashcardAnswerText(card)}
+        text={t}
+        sizes={FLASHCARD_SIZES[flashcardSizeClass(this._screenSize)]}
+        onNext={() => this._flashcardNext()}
+      />
+    );
+  }
+
+  // --- Turning the card and typing ---------------------------------------------------------
+
+  protected async _toggleCardFace(): Promise<void> {
+    if (this.widget.measureCardSize && !this._sizeStored) return;
+    try {
+      await this._audioPlayer?.play(soundUrlFor("sounds/swipe.mp3"));
+    } catch (error) {
+      log.warn("⚠️ Swipe sound failed: ", error);
+    }
+    if (!this.mounted) return;
+    const back = !this._showingBack;
+    this.setState(() => (this._showingBack = back));
+    const id = Mappings.canonicalIdFor(this.widget.challengeName) ?? this.widget.challengeName;
+    if (!isTrialChallenge(id)) return;
+    if (back) {
+      if (!this._hintPenaltyApplied && this._score > 0) {
+        const cost = this._score / 2;
+        this.setState(() => {
+          this._score -= cost;
+          this._penaltyTotal += cost;
+        });
+        this._hintPenaltyApplied = true;
+        this._triggerScoreFlip(ORANGE, "hint", `-${roundHalfAway(cost)} (hint)`);
+      }
+      const running = this._countdownRunning;
+      this._resumeAfterHints = running;
+      if (running) {
+        this._pausedForHints = true;
+        this.pauseTimer();
+      }
+    } else if (this._pausedForHints) {
+      this._pausedForHints = false;
+      if (this._resumeAfterHints) {
+        this._resumeAfterHints = false;
+        this.resumeTimer();
+      }
+    }
+  }
+
+  protected readonly _prependFormatters: readonly TextInputFormatter[] = [
+    singleLineFilter,
+    new PrependInputFormatter(),
+  ];
+
+  get inputFormatters(): readonly TextInputFormatter[] {
+    return [];
+  }
+
+  get inputTextAlign(): "center" | "left" | "right" {
+    return "center";
+  }
+
+  protected _toggleTypingMode(): void {
+    this.setState(() => {
+      this._oppositeTypingEnabled = !this._oppositeTypingEnabled;
+      this._answerController.clear();
+      this._prependController.clear();
+    });
+    void this._saveTypingPref();
+  }
+
+  protected async _saveTypingPref(): Promise<void> {
+    try {
+      const store = await PreferenceStore.getInstance();
+      await store.setBool(TYPING_PREF, this._oppositeTypingEnabled);
+    } catch (error) {
+      log.warn("Error saving typing preference: ", error);
+    }
+  }
+
+  protected _handleInputChanged(text: string): void {
+    const previous = this._previousInputText;
+    this._previousInputText = text;
+    const card = this._currentCard;
+    if (card === null || !this.widget.showInputFieldsForCard(card)) return;
+    let expected = expectedDigitsForCard(card);
+    if (expected === null) return;
+    let prev = digitsOnly(previous);
+    let next = digitsOnly(text);
+    if (this._oppositeTypingEnabled) {
+      const reverse = (s: string) => [...s].reverse().join("");
+      prev = reverse(prev);
+      next = reverse(next);
+      expected = reverse(expected);
+    }
+    let i = 0;
+    while (i < prev.length && i < next.length && prev[i] === next[i]) i++;
+    let j = 0;
+    while (j < prev.length - i && j < next.length - i && prev[prev.length - 1 - j] === next[next.length - 1 - j]) j++;
+    const typed = next.slice(i, next.length - j);
+    if (typed === "") return;
+    const marks = countTypingMarks(typed, expected, i);
+    this._redraw(() => {
+      this._typingMarks += marks;
+      this._typedDigits += typed.length;
+    });
+  }
+
+  protected _deleteLeftmost(): void {
+    if (!this._oppositeTypingEnabled) return;
+    const digits = stripPrependSentinel(this._prependController.text);
+    if (digits === "") return;
+    this._prependController.text = PREPEND_SENTINEL + digits.slice(1);
+  }
+
+  private _deleteRepeat: Timer | null = null;
+
+  /** A long press: one delete at once, then one every 80 ms until `register`'s cancel runs. */
+  protected _startDeleteRepeat(register: (cancel: () => void) => void): void {
+    this._stopDeleteRepeat();
+    this._deleteLeftmost();
+    const timer = this.own(Timer.periodic(DELETE_REPEAT_MS, () => this._deleteLeftmost()));
+    this._deleteRepeat = timer;
+    register(() => {
+      if (this._deleteRepeat === timer) this._stopDeleteRepeat();
+    });
+  }
+
+  protected _stopDeleteRepeat(): void {
+    if (this._deleteRepeat) this.release(this._deleteRepeat);
+    this._deleteRepeat = null;
   }
 
   /** The back gesture: as the exit control, but the page closes instead of going home. */
@@ -2054,6 +2893,33 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     if (this.mounted) this._services.navigation.pop(this.context);
   }
 }
+
+/** The colour of a difficulty label; the theme's primary colour for none. */
+export function getDifficultyColor(label: string, context: BuildContext): Argb {
+  return label === "" ? schemeOf(Theme.of(context)).primary : AppColors.difficultyColorFromLabel(label);
+}
+
+const DELETE_REPEAT_MS = 80;
+
+/** The card deck's shake: 0 to -10, -10 to 10, 10 to 0 (weights 1, 2, 1). */
+const SHAKE = {
+  transform(t: number): number {
+    const c = Curves.easeOutCubic.transform(t);
+    if (c < 0.25) return -10 * (c / 0.25);
+    if (c < 0.75) return -10 + 20 * ((c - 0.25) / 0.5);
+    return 10 - 10 * ((c - 0.75) / 0.25);
+  },
+};
+
+/** The card deck's bounce: 1 to 1.08, 1.08 to 0.98, 0.98 to 1 (equal weights). */
+const BOUNCE = {
+  transform(t: number): number {
+    const c = Curves.easeOut.transform(t);
+    if (c < 1 / 3) return 1 + 0.08 * (c * 3);
+    if (c < 2 / 3) return 1.08 - 0.1 * ((c - 1 / 3) * 3);
+    return 0.98 + 0.02 * ((c - 2 / 3) * 3);
+  },
+};
 
 /** Sends one wrong answer or time-out to the learner model's mistake log. */
 function logMistake(card: ChallengeCard, answer: string, timedOut: boolean, page: ChallengePageOptions): void {

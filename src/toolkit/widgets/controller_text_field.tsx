@@ -2,17 +2,20 @@ import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import { useLayoutEffect, useRef } from "react";
 import { useListenable } from "../change_notifier";
 import type { FocusNode } from "../focus_node";
-import type { TextEditingController } from "../text_editing_controller";
+import type { TextEditingController, TextInputFormatter } from "../text_editing_controller";
 
 export type ControllerTextFieldProps = Omit<TextFieldProps, "value" | "defaultValue" | "inputRef"> & {
   controller: TextEditingController;
   focusNode?: FocusNode;
+  /** Applied in order to every edit before the controller takes it. */
+  inputFormatters?: readonly TextInputFormatter[];
 };
 
 /** A MUI text field whose text and selection live in a TextEditingController. */
 export function ControllerTextField({
   controller,
   focusNode,
+  inputFormatters,
   onChange,
   onFocus,
   onBlur,
@@ -45,10 +48,17 @@ export function ControllerTextField({
       onChange={(event) => {
         const element = event.target as HTMLInputElement;
         const value = element.value;
-        controller.setValue({
+        const old = controller.value;
+        let next = {
           text: value,
           selection: { start: element.selectionStart ?? value.length, end: element.selectionEnd ?? value.length },
-        });
+        };
+        for (const formatter of inputFormatters ?? []) next = formatter.formatEditUpdate(old, next);
+        controller.setValue(next);
+        // A formatted value the element does not show yet (React keeps an unchanged value as typed).
+        if (element.value !== next.text) element.value = next.text;
+        if (element === element.ownerDocument.activeElement && element.selectionStart !== null)
+          element.setSelectionRange(next.selection.start, next.selection.end);
         onChange?.(event);
       }}
       onFocus={(event) => {
