@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser } from "./support/accounts";
 import { openApp, readPreferences, signInThroughPage, writePreferences } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID, logoutThroughAccount, switchThemeThroughAccount } from "./support/home_shell";
 
 describe("one device, two accounts", () => {
   const app = setUpAppSession();
@@ -13,15 +14,15 @@ describe("one device, two accounts", () => {
     const page = await openApp(app.browser, app.server, { preferences: { privacy_policy_accepted: true } });
 
     await signInThroughPage(page, userA);
-    const home = page.getByTestId("home-placeholder");
+    const home = page.getByTestId(HOME_TEST_ID);
     await home.waitFor();
     const darkBackground = await home.evaluate((element) => getComputedStyle(element).backgroundColor);
-    await page.getByRole("button", { name: "Toggle theme" }).click();
+    await switchThemeThroughAccount(page);
     await expect
       .poll(() => home.evaluate((element) => getComputedStyle(element).backgroundColor))
       .not.toBe(darkBackground);
     const lightBackground = await home.evaluate((element) => getComputedStyle(element).backgroundColor);
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await logoutThroughAccount(page);
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
 
     const accountScoped = {

@@ -4,6 +4,7 @@ import type { RunningServer } from "../backend/src/server";
 import { completeUser, profileRow, seedUser } from "./support/accounts";
 import { openApp, readPreferences, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession, type AppSession } from "./support/app_session";
+import { expectSignedInAs, HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
 
 const policyAccepted = { privacy_policy_accepted: true };
 const ROOMY = { limit: 1000, windowSeconds: 60 };
@@ -90,8 +91,8 @@ describe("accounts, with e-mail confirmation off", () => {
     await page.getByRole("button", { name: "Addition" }).click();
     await page.getByTestId("instructions-placeholder").waitFor();
     await page.getByTestId("instructions-placeholder").getByRole("button", { name: "Back" }).click();
-    await expectOnlyRoute(page, { testId: "home-placeholder" });
-    await page.getByText("Welcome, new_kid").waitFor();
+    await expectOnlyRoute(page, { testId: HOME_TEST_ID });
+    await expectSignedInAs(page, "new_kid");
 
     const { data } = await fetch(`${session.server.url}/rest/v1/profiles?select=id&username=eq.new_kid`, {
       headers: { apikey: session.server.serviceKey, Authorization: `Bearer ${session.server.serviceKey}` },
@@ -105,10 +106,10 @@ describe("accounts, with e-mail confirmation off", () => {
     const prefs = await readPreferences(page);
     expect(prefs[`has_seen_welcome_challenge_${data[0].id}`]).toBe(true);
 
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await logoutThroughAccount(page);
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
     await signInThroughPage(page, { email: "new.kid@example.com", password: "Secret12!" });
-    await expectOnlyRoute(page, { testId: "home-placeholder" });
+    await expectOnlyRoute(page, { testId: HOME_TEST_ID });
   });
 
   it("refuses a username another account holds, in any letter case", async () => {
@@ -150,7 +151,7 @@ describe("accounts, with e-mail confirmation off", () => {
     await page.reload();
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
     await signInThroughPage(page, { email: user.email, password: "NewSecret9!" });
-    await expectOnlyRoute(page, { testId: "home-placeholder" });
+    await expectOnlyRoute(page, { testId: HOME_TEST_ID });
   });
 
   async function googleSignIn(page: Page, email: string, name: string): Promise<void> {
@@ -237,6 +238,6 @@ describe("accounts, with e-mail confirmation on", () => {
     const link = /Or open this link: (\S+)/.exec((await latestMail(session.server, account.email)).text)![1];
     expect((await fetch(link, { redirect: "manual" })).status).toBeLessThan(400);
     await signInThroughPage(page, account);
-    await expectOnlyRoute(page, { testId: "home-placeholder" });
+    await expectOnlyRoute(page, { testId: HOME_TEST_ID });
   });
 });

@@ -6,6 +6,7 @@ import { CHILD_DOB, giveConsent, userBornOn } from "./support/consent";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
 import { launchBrowser } from "./support/browser";
+import { HOME_TEST_ID } from "./support/home_shell";
 
 describe("the parental gate at sign-in", () => {
   let server: RunningServer;
@@ -33,7 +34,7 @@ describe("the parental gate at sign-in", () => {
   const wizard = (page: Page) => page.getByTestId("parent-control-setup-wizard");
 
   async function expectHomeAlone(page: Page): Promise<void> {
-    await page.getByTestId("home-placeholder").waitFor();
+    await page.getByTestId(HOME_TEST_ID).waitFor();
     await expect.poll(() => routeLayers(page).count()).toBe(1);
     expect(await wizard(page).count()).toBe(0);
   }
@@ -62,10 +63,10 @@ describe("the parental gate at sign-in", () => {
 
     const page = await signInAs(child);
     await wizard(page).waitFor();
-    expect(await page.getByTestId("home-placeholder").count()).toBe(0);
+    expect(await page.getByTestId(HOME_TEST_ID).count()).toBe(0);
     await page.reload();
     await wizard(page).waitFor();
-    expect(await page.getByTestId("home-placeholder").count()).toBe(0);
+    expect(await page.getByTestId(HOME_TEST_ID).count()).toBe(0);
   });
 
   it("shows an adult neither the wizard nor any parental step, also after a reload", async () => {

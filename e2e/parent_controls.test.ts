@@ -5,6 +5,7 @@ import { seedUser, type SeedUser } from "./support/accounts";
 import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "./support/consent";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID } from "./support/home_shell";
 
 describe("the mandatory parental setup", () => {
   const session = setUpAppSession();
@@ -22,7 +23,7 @@ describe("the mandatory parental setup", () => {
   const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
   async function expectHomeAlone(page: Page): Promise<void> {
-    await page.getByTestId("home-placeholder").waitFor();
+    await page.getByTestId(HOME_TEST_ID).waitFor();
     await expect.poll(() => routeLayers(page).count()).toBe(1);
     expect(await wizard(page).count()).toBe(0);
   }

@@ -5,6 +5,7 @@ import { completeUser, profileRow, seedUser, serviceClient } from "./support/acc
 import { openApp, readPreferences, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
 import { launchBrowser } from "./support/browser";
+import { expectSignedInAs, HOME_TEST_ID } from "./support/home_shell";
 
 const policyAccepted = { privacy_policy_accepted: true };
 
@@ -63,13 +64,13 @@ describe("signing in", () => {
     const page = await open({ preferences: policyAccepted });
 
     await signInThroughPage(page, { email: `  ${user.email.toUpperCase()} `, password: user.password });
-    await expectOnlyRoute(page, "home-placeholder");
-    expect(await page.getByText("Welcome, ann_b1").count()).toBe(1);
+    await expectOnlyRoute(page, HOME_TEST_ID);
+    await expectSignedInAs(page, "ann_b1");
     expect(await readPreferences(page)).toMatchObject({ userEmail: user.email, last_login_method: "email/password" });
     await expect.poll(async () => (await profileRow(server, userId))?.last_login_provider).toBe("email/password");
 
     await page.reload();
-    await expectOnlyRoute(page, "home-placeholder");
+    await expectOnlyRoute(page, HOME_TEST_ID);
 
     // The restored session meets the profile gate again: an incomplete row no longer reaches home.
     await serviceClient(server).from("profiles").update({ phonenumber: null }).eq("id", userId);

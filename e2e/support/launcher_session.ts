@@ -10,7 +10,7 @@ import type { AppSession } from "./app_session";
 
 const REPO = path.resolve(import.meta.dirname, "../..");
 const FIXTURE = path.join(REPO, "e2e/fixtures/challenge_launcher");
-const HOME_MODULE = /\/src\/screens\/home\/home_placeholder(\.tsx)?$/;
+const HOME_MODULE = /\/src\/screens\/home\/home_page(\.tsx)?$/;
 
 // The route table's home entry loads the launcher instead of the home screen.
 const launcherAsHome: Plugin = {

@@ -8,7 +8,9 @@ import { MemorySecureStore } from "../platform/secure_store_fake";
 import { GlobalKey, Navigator, type NavigatorState } from "../toolkit";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
+import { setSupabaseForTesting } from "../utils/database/supabase_client";
 import { routeTable } from "./route_table";
+import { FakeSupabase } from "./testing/fake_supabase";
 import {
   isRoute,
   openRoute,
@@ -26,7 +28,7 @@ const toggleTheme = () => {};
 // Every registered route, with arguments and a text its built page shows.
 const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/login": { args: { toggleTheme }, shows: "Email" },
-  "/home": { args: { toggleTheme, mapMode: false }, shows: "Sign out" },
+  "/home": { args: { toggleTheme, mapMode: false }, shows: "Challenges" },
   "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
   "/signup": { args: { toggleTheme }, shows: "Create Your Account" },
   "/forgotPassword": { args: {}, shows: "Forgot Password" },
@@ -42,6 +44,41 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
   "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
   "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
+  "/fractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Fractions" },
+  "/percentageInstructions": { args: { toggleTheme, mapMode: false }, shows: "Percentages" },
+  "/rootsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Roots" },
+  "/exponentInstructions": { args: { toggleTheme, mapMode: false }, shows: "Exponents" },
+  "/orderOfOperationsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Order of Operations" },
+  "/decimalsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Decimals" },
+  "/primesInstructions": { args: { toggleTheme, mapMode: false }, shows: "Prime Numbers" },
+  "/algebraInstructions": { args: { toggleTheme, mapMode: false }, shows: "Algebra" },
+  "/algebraIntermediateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Algebra Intermediate" },
+  "/gcdLcmInstructions": { args: { toggleTheme, mapMode: false }, shows: "GCD & LCM" },
+  "/binarySubtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Subtraction" },
+  "/binaryMultiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Multiplication" },
+  "/binaryDivisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Division" },
+  "/magicNumbersInstructions": { args: { toggleTheme, mapMode: false }, shows: "Magic Numbers" },
+  "/truthTablesInstructions": { args: { toggleTheme, mapMode: false }, shows: "Truth Tables" },
+  "/predicatesIntermediateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates Intermediate" },
+  "/modularArithmeticInstructions": { args: { toggleTheme, mapMode: false }, shows: "Modular Arithmetic" },
+  "/sequencesInstructions": { args: { toggleTheme, mapMode: false }, shows: "Number Sequences" },
+  "/predicatesAdvanceInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates Advance" },
+  "/wordProblemInstructions": { args: { toggleTheme, mapMode: false }, shows: "Word Problems" },
+  "/measurementComparisonInstructions": { args: { toggleTheme, mapMode: false }, shows: "Measurement Comparison" },
+  "/standardConversionInstructions": { args: { toggleTheme, mapMode: false }, shows: "US Measurement" },
+  "/measurementEvaluationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Measurement Evaluation" },
+  "/mathCategoriesSelection": {
+    args: { category: "Arithmetic", difficulty: "Basic", toggleTheme },
+    shows: "Arithmetic \u2022 Basic",
+  },
+  "/challengesTab": { args: { toggleTheme }, shows: "Foundations" },
+  "/dashboardTab": { args: { toggleTheme, onLogout: async () => {} }, shows: "Dashboard" },
+  "/leaderboardTab": { args: {}, shows: "Leaderboard" },
+  "/followingTab": { args: {}, shows: "Following" },
+  "/hardestProblems": { args: {}, shows: "Hardest Problems" },
+  "/comments": { args: {}, shows: "The comment rooms are not available in this version of the app yet." },
+  "/binaryReactorTile": { args: { toggleTheme }, shows: "Binary Reactor" },
+  "/multiOperationTile": { args: { toggleTheme }, shows: "Multi-Operation" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.
@@ -51,10 +88,12 @@ beforeEach(() => {
   registerRoutes(routeTable);
   secureStore.use(new MemorySecureStore());
   PreferenceStore.setMockInitialValues({});
+  setSupabaseForTesting(new FakeSupabase().asClient());
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
+  setSupabaseForTesting(null);
   secureStore.reset();
   vi.restoreAllMocks();
 });
@@ -83,6 +122,8 @@ describe("the route table", () => {
     expect(names(navigator)).toEqual(["/", name]);
     expect(navigator.currentRoute!.settings.arguments).toBe(args);
     await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
+    // Past the page's own start-up gates (the Challenges tab shows a short loading bar of its own).
+    await act(async () => advance(400));
     expect(within(layerOf(name)).queryByRole("progressbar")).toBeNull();
   });
 

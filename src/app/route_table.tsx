@@ -26,7 +26,7 @@ export const routeTable: RouteTable = {
   },
   "/home": {
     page: async () => {
-      const { HomePage } = await import("../screens/home/home_placeholder");
+      const { HomePage } = await import("../screens/home/home_page");
       return ({ toggleTheme, mapMode }) => new HomePage(toggleTheme, mapMode).element();
     },
     loading: signInLoading,
@@ -90,6 +90,82 @@ export const routeTable: RouteTable = {
   "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
   "/predicateInstructions": instructionsPlaceholder("Predicates"),
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
+  "/fractionInstructions": instructionsPlaceholder("Fractions"),
+  "/percentageInstructions": instructionsPlaceholder("Percentages"),
+  "/rootsInstructions": instructionsPlaceholder("Roots"),
+  "/exponentInstructions": instructionsPlaceholder("Exponents"),
+  "/orderOfOperationsInstructions": instructionsPlaceholder("Order of Operations"),
+  "/decimalsInstructions": instructionsPlaceholder("Decimals"),
+  "/primesInstructions": instructionsPlaceholder("Prime Numbers"),
+  "/algebraInstructions": instructionsPlaceholder("Algebra"),
+  "/algebraIntermediateInstructions": instructionsPlaceholder("Algebra Intermediate"),
+  "/gcdLcmInstructions": instructionsPlaceholder("GCD & LCM"),
+  "/binarySubtractionInstructions": instructionsPlaceholder("Binary Subtraction"),
+  "/binaryMultiplicationInstructions": instructionsPlaceholder("Binary Multiplication"),
+  "/binaryDivisionInstructions": instructionsPlaceholder("Binary Division"),
+  "/magicNumbersInstructions": instructionsPlaceholder("Magic Numbers"),
+  "/truthTablesInstructions": instructionsPlaceholder("Truth Tables"),
+  "/predicatesIntermediateInstructions": instructionsPlaceholder("Predicates Intermediate"),
+  "/modularArithmeticInstructions": instructionsPlaceholder("Modular Arithmetic"),
+  "/sequencesInstructions": instructionsPlaceholder("Number Sequences"),
+  "/predicatesAdvanceInstructions": instructionsPlaceholder("Predicates Advance"),
+  "/wordProblemInstructions": instructionsPlaceholder("Word Problems"),
+  "/measurementComparisonInstructions": instructionsPlaceholder("Measurement Comparison"),
+  "/standardConversionInstructions": instructionsPlaceholder("US Measurement"),
+  "/measurementEvaluationInstructions": instructionsPlaceholder("Measurement Evaluation"),
+  "/mathCategoriesSelection": {
+    page: async () => {
+      const { MathCategoriesSelectionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/math_categories_selection");
+      return ({ category, difficulty, toggleTheme }) =>
+        new MathCategoriesSelectionPage(category, difficulty, toggleTheme).element();
+    },
+  },
+  "/challengesTab": {
+    page: async () => {
+      const { EventSelectionScreen } = await import("../screens/challenges/challenges_menu/event_selection_screen");
+      return ({ toggleTheme }) => new EventSelectionScreen(toggleTheme).element();
+    },
+  },
+  "/dashboardTab": {
+    page: async () => {
+      const { UserDashboardPage } = await import("../screens/dashboard/user_dashboard_page_placeholder");
+      return ({ toggleTheme, onLogout }) => <UserDashboardPage toggleTheme={toggleTheme} onLogout={onLogout} />;
+    },
+  },
+  "/leaderboardTab": {
+    page: async () => {
+      const { LeaderboardPage } = await import("../screens/leaderboard/leaderboard_page_placeholder");
+      return () => <LeaderboardPage />;
+    },
+  },
+  "/followingTab": {
+    page: async () => {
+      const { FriendsPage } = await import("../screens/friend_page/friends_page_placeholder");
+      return () => <FriendsPage />;
+    },
+  },
+  "/hardestProblems": instructionsPlaceholder("Hardest Problems"),
+  "/comments": {
+    page: async () => {
+      const { CommentsSection } = await import("../chat_system/comments_placeholder");
+      return () => <CommentsSection />;
+    },
+  },
+  "/binaryReactorTile": {
+    page: async () => {
+      const { BinaryReactorButton } =
+        await import("../screens/challenges/challenges_type/challenges_trials/trial_tiles_placeholder");
+      return () => <BinaryReactorButton />;
+    },
+  },
+  "/multiOperationTile": {
+    page: async () => {
+      const { MultiOperationTrialButton } =
+        await import("../screens/challenges/challenges_type/challenges_trials/trial_tiles_placeholder");
+      return () => <MultiOperationTrialButton />;
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

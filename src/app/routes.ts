@@ -17,7 +17,7 @@ export interface RouteArgs {
   "/googleSignUp": { toggleTheme: () => void };
   "/signup": { toggleTheme: () => void };
   "/forgotPassword": Record<string, never>;
-  "/mathOperationMap": { toggleTheme: () => void; enteredFromResults: boolean };
+  "/mathOperationMap": { toggleTheme: () => void; enteredFromResults: boolean; onExitMap?: () => void };
   "/parentControlPanel": Record<string, never>;
   "/onboarding": { toggleTheme: () => void };
   "/welcomeChallenge": { toggleTheme: () => void };
@@ -29,6 +29,41 @@ export interface RouteArgs {
   "/binaryAdditionInstructions": InstructionArgs;
   "/predicateInstructions": InstructionArgs;
   "/metricMeasurementInstructions": InstructionArgs;
+  "/fractionInstructions": InstructionArgs;
+  "/percentageInstructions": InstructionArgs;
+  "/rootsInstructions": InstructionArgs;
+  "/exponentInstructions": InstructionArgs;
+  "/orderOfOperationsInstructions": InstructionArgs;
+  "/decimalsInstructions": InstructionArgs;
+  "/primesInstructions": InstructionArgs;
+  "/algebraInstructions": InstructionArgs;
+  "/algebraIntermediateInstructions": InstructionArgs;
+  "/gcdLcmInstructions": InstructionArgs;
+  "/binarySubtractionInstructions": InstructionArgs;
+  "/binaryMultiplicationInstructions": InstructionArgs;
+  "/binaryDivisionInstructions": InstructionArgs;
+  "/magicNumbersInstructions": InstructionArgs;
+  "/truthTablesInstructions": InstructionArgs;
+  "/predicatesIntermediateInstructions": InstructionArgs;
+  "/modularArithmeticInstructions": InstructionArgs;
+  "/sequencesInstructions": InstructionArgs;
+  "/predicatesAdvanceInstructions": InstructionArgs;
+  "/wordProblemInstructions": InstructionArgs;
+  "/measurementComparisonInstructions": InstructionArgs;
+  "/standardConversionInstructions": InstructionArgs;
+  "/measurementEvaluationInstructions": InstructionArgs;
+  "/mathCategoriesSelection": { category: string; difficulty: string; toggleTheme: () => void };
+  /** The home shell's tabs, built in place rather than pushed. */
+  "/challengesTab": { toggleTheme: () => void };
+  "/dashboardTab": { toggleTheme: () => void; onLogout: (context: BuildContext) => Promise<void> };
+  "/leaderboardTab": Record<string, never>;
+  "/followingTab": Record<string, never>;
+  "/hardestProblems": Record<string, never>;
+  /** The comment rooms, built inside the home shell's sheet. */
+  "/comments": Record<string, never>;
+  /** The trial tiles of the Challenges tab, built in place. */
+  "/binaryReactorTile": { toggleTheme: () => void };
+  "/multiOperationTile": { toggleTheme: () => void };
 }
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */

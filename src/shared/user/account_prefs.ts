@@ -33,7 +33,11 @@ const ACCOUNT_SCOPED_INFIXES = ["_hardest", "_longest", "_practice_trouble"];
 
 // Keys that are each account's own through their user suffix and deliberately survive a switch.
 // A scoped key in neither list is a key someone forgot to place in one of them.
-const KEPT_PER_ACCOUNT_PREFIXES = ["sn_pref_", "parent_controls_daily_usage_seconds"];
+const KEPT_PER_ACCOUNT_PREFIXES = [
+  "sn_pref_",
+  "parent_controls_daily_usage_seconds",
+  "challenge_menu_wizards_path_ui_enabled",
+];
 
 export class AccountPrefs {
   // The sign-in page and the root router both isolate on one sign-in; they share one run.

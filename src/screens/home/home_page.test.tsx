@@ -1,0 +1,343 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from "@mui/material/styles";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeSupabase, fakeSession } from "../../app/testing/fake_supabase";
+import { registerRoutes, type RouteTable } from "../../app/routes";
+import { AppTheme } from "../../app/theme/app_theme";
+import { PreferenceStore } from "../../platform/preferences";
+import { ScheduleNotification } from "../../schedule_notification";
+import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
+import { PingService } from "../../shared/friends/ping_service_placeholder";
+import { ResponsiveViewport } from "../../shared/layout/responsive_viewport";
+import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
+import { SessionSequence } from "../../shared/user/session_sequence";
+import { UserSingleton } from "../../shared/user/user_singleton";
+import { setSupabaseForTesting } from "../../utils/database/supabase_client";
+import { GlobalKey, Navigator, type NavigatorState, ScaffoldMessenger, useBuildContext } from "../../toolkit";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
+import { HomePage, type HomePageState, tabForPayload } from "./home_page";
+
+const { advance } = setUpFakeClock();
+
+// Every route shows its name; the sign-in stub can sign the learner in before it is left.
+function StubPage({ name }: { name: string }) {
+  const context = useBuildContext();
+  return (
+    <div>
+      <p>{`stub ${name}`}</p>
+      <button onClick={() => Navigator.pop(context)}>Leave {name}</button>
+      <button
+        onClick={() => {
+          signIn("u2", "newbie");
+          Navigator.pop(context);
+        }}
+      >
+        Sign in on {name}
+      </button>
+    </div>
+  );
+}
+
+const stubRoutes = new Proxy({} as RouteTable, {
+  get: (_target, name: string) => ({ page: async () => () => <StubPage name={name} /> }),
+});
+
+// The fake clock starts in 1970: born in 1950 is an adult there.
+function signIn(id: string, username: string, dob: Date | null = new Date(1950, 0, 1)): void {
+  UserSingleton.instance.updateUserData({ id, username, email: `${username}@example.com`, imageUrl: "", dob });
+}
+
+let backend: FakeSupabase;
+let navSelections: { forceShow?: boolean; suppressShow?: boolean }[];
+let calls: string[];
+let unsubscribed: number;
+let subscribedFor: string[];
+
+beforeEach(() => {
+  registerRoutes(stubRoutes);
+  PreferenceStore.setMockInitialValues({});
+  backend = new FakeSupabase();
+  setSupabaseForTesting(backend.asClient());
+  UserSingleton.instance.clear();
+  navSelections = [];
+  calls = [];
+  unsubscribed = 0;
+  subscribedFor = [];
+  const ads = InterstitialAdManager.instance;
+  vi.spyOn(ads, "initialize").mockResolvedValue();
+  vi.spyOn(ads, "onNavSelection").mockImplementation(async (flags = {}) => void navSelections.push(flags));
+  const dispose = vi.fn();
+  (ads as unknown as { dispose: () => void }).dispose = dispose;
+  const scheduler = ScheduleNotification.instance;
+  for (const step of [
+    "initialize",
+    "pruneLegacyAfternoon",
+    "scheduleMorningTopOrEncourage",
+    "scheduleDailyNoonBrainTest",
+    "scheduleTodaysTopOverallAtAfternoon",
+    "debugDumpScheduleTimes",
+    "cancelAll",
+  ] as const)
+    vi.spyOn(scheduler, step).mockImplementation(async () => void calls.push(step));
+  vi.spyOn(PingService, "subscribeToPings").mockImplementation((_onPing, username) => {
+    subscribedFor.push(username);
+    return { unsubscribe: () => void unsubscribed++ };
+  });
+  vi.spyOn(SessionSequence.instance, "signOut").mockImplementation(async () => {
+    calls.push(`signOut as ${UserSingleton.instance.id}`);
+    UserSingleton.instance.clear();
+    await backend.auth.signOut();
+  });
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (InterstitialAdManager.instance as unknown as { dispose?: unknown }).dispose;
+  setSupabaseForTesting(null);
+  UserSingleton.instance.clear();
+  ParentControlsService.resetForTesting();
+});
+
+async function renderShell({ mapMode = false, dark = false } = {}) {
+  const key = new GlobalKey<NavigatorState>();
+  let state: HomePageState | undefined;
+  const page = new HomePage(() => {}, mapMode);
+  const createState = page.createState.bind(page);
+  page.createState = () => (state = createState());
+  const view = render(
+    <ThemeProvider theme={dark ? AppTheme.darkTheme() : AppTheme.lightTheme()}>
+      <ResponsiveViewport
+        designWidth={430}
+        aspectRatio={6 / 13}
+        child={
+          <ScaffoldMessenger>
+            <Navigator navigatorKey={key} home={page.element()} />
+          </ScaffoldMessenger>
+        }
+      />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+  await act(async () => {});
+  return { view, navigator: key.currentState!, state: () => state! };
+}
+
+const tabs = () => screen.getAllByRole("button").filter((b) => b.className.includes("MuiBottomNavigationAction"));
+const tab = (label: string) => tabs().find((b) => b.textContent === label)!;
+
+describe("the tab a tapped reminder opens", () => {
+  it.each([
+    ["route:/friends", 3],
+    ["route:/friends/requests", 3],
+    ["route:/leaderboard?category=Addition", 2],
+    ["route:/leaderboard", 2],
+    ["route:/challenges", 0],
+    ["route:/trials", 0],
+    ["route:/tournament?day=friday", 0],
+    ["route:/account", null],
+    ["friends", null],
+    ["", null],
+    [null, null],
+    [undefined, null],
+  ])("%s → %s", (payload, tab) => {
+    expect(tabForPayload(payload)).toBe(tab);
+  });
+
+  it("switches the shown tab without a sign-in check or an ad", async () => {
+    const { state } = await renderShell();
+    act(() => state().handleNotificationTap("route:/leaderboard?category=Addition"));
+    expect(state().selectedIndex).toBe(2);
+    act(() => state().handleNotificationTap("route:/unknown"));
+    expect(state().selectedIndex).toBe(2);
+    expect(navSelections).toEqual([]);
+  });
+});
+
+describe("the home shell", () => {
+  it.each([false, true])("shows a loading screen, then four tabs on Challenges (dark theme: %s)", async (dark) => {
+    let finish!: () => void;
+    vi.mocked(InterstitialAdManager.instance.initialize).mockReturnValue(new Promise<void>((done) => (finish = done)));
+    signIn("u1", "ann");
+    await renderShell({ dark });
+    expect(screen.getByTestId("home-loading")).toBeTruthy();
+    expect(screen.queryByTestId("home-page")).toBeNull();
+    await act(async () => finish());
+    expect(tabs().map((b) => b.textContent)).toEqual(["Challenges", "Dashboard", "Leaderboard", "Following"]);
+    expect(tab("Challenges").className).toContain("Mui-selected");
+    expect(await screen.findByText("stub /challengesTab")).toBeTruthy();
+  });
+
+  it("switches to any tab signed in, with the ad hook after each tap", async () => {
+    signIn("u1", "ann");
+    await renderShell();
+    for (const label of ["Dashboard", "Leaderboard", "Following", "Challenges"]) {
+      fireEvent.click(tab(label));
+      await act(async () => {});
+      expect(tab(label).className).toContain("Mui-selected");
+    }
+    expect(navSelections).toEqual([{}, {}, {}, {}]);
+  });
+
+  it("signed out, switches to the other tabs but asks to sign in for Challenges", async () => {
+    await renderShell();
+    // The first opening without a welcome flag already asks once; come back without signing in.
+    fireEvent.click(await screen.findByText("Leave /login"));
+    await act(async () => {});
+    fireEvent.click(tab("Leaderboard"));
+    await act(async () => {});
+    expect(tab("Leaderboard").className).toContain("Mui-selected");
+    navSelections.length = 0;
+
+    fireEvent.click(tab("Challenges"));
+    fireEvent.click(await screen.findByText("Leave /login"));
+    await act(async () => {});
+    expect(screen.getAllByText("Please sign in to start challenges.").length).toBeGreaterThan(0);
+    expect(tab("Leaderboard").className).toContain("Mui-selected");
+    expect(navSelections).toEqual([]);
+
+    fireEvent.click(tab("Challenges"));
+    fireEvent.click(await screen.findByText("Sign in on /login"));
+    await act(async () => {});
+    expect(tab("Challenges").className).toContain("Mui-selected");
+    expect(navSelections).toEqual([{}]);
+  });
+
+  it("counts only the first two map-mode openings per account with the ad manager", async () => {
+    signIn("u1", "ann");
+    for (let opening = 0; opening < 3; opening++) {
+      const { view } = await renderShell({ mapMode: true });
+      await act(async () => {});
+      view.unmount();
+    }
+    const prefs = await PreferenceStore.getInstance();
+    expect(navSelections).toEqual([{}, {}]);
+    expect(prefs.getInt("mapModeLaunchCount_u1")).toBe(3);
+    expect(prefs.getInt("mapModeAdCount_u1")).toBe(2);
+
+    signIn("u2", "bea");
+    const { view } = await renderShell({ mapMode: true });
+    await act(async () => {});
+    view.unmount();
+    expect(navSelections).toHaveLength(3);
+  });
+
+  it("schedules the reminders once, re-subscribes pings on a second sign-in, and retries a failed set-up", async () => {
+    signIn("u1", "ann");
+    const { state } = await renderShell();
+    const schedule = [
+      "initialize",
+      "pruneLegacyAfternoon",
+      "scheduleMorningTopOrEncourage",
+      "scheduleDailyNoonBrainTest",
+      "scheduleTodaysTopOverallAtAfternoon",
+      "debugDumpScheduleTimes",
+    ];
+    expect(calls).toEqual(schedule);
+    expect(subscribedFor).toEqual(["ann"]);
+
+    await act(async () => backend.emit("SIGNED_IN", fakeSession({ id: "u1" })));
+    expect(calls).toEqual(schedule);
+    expect(subscribedFor).toEqual(["ann", "ann"]);
+    expect(unsubscribed).toBe(1);
+
+    await act(async () => backend.emit("SIGNED_OUT", null));
+    expect(unsubscribed).toBe(2);
+
+    // A failed set-up leaves the flag clear, so the next signed-in event tries again.
+    await act(async () => state().logout());
+    signIn("u1", "ann");
+    calls.length = 0;
+    vi.mocked(ScheduleNotification.instance.initialize).mockRejectedValueOnce(new Error("no permission"));
+    await act(async () => backend.emit("SIGNED_IN", fakeSession({ id: "u1" })));
+    expect(calls).toEqual([]);
+    expect(state().notificationsReady).toBe(false);
+    await act(async () => backend.emit("SIGNED_IN", fakeSession({ id: "u1" })));
+    expect(calls).toEqual(schedule);
+  });
+
+  it("hands reminder taps to the newest shell", async () => {
+    signIn("u1", "ann");
+    await renderShell();
+    const onTap = vi.mocked(ScheduleNotification.instance.initialize).mock.calls[0][0]!.onTap!;
+    act(() => onTap("route:/friends"));
+    expect(tab("Following").className).toContain("Mui-selected");
+  });
+
+  it("logs out in order, removes only the bare keys and leaves navigation to the root router", async () => {
+    signIn("u1", "ann");
+    PreferenceStore.setMockInitialValues({
+      has_seen_welcome_challenge: true,
+      onboarded_v2: true,
+      tournamentDialogLastShown: 20260102,
+      has_seen_welcome_challenge_u1: true,
+      onboarded_v2_u1: true,
+      tournamentDialogLastShown_u1: 20260102,
+    });
+    const { state, navigator } = await renderShell();
+    calls.length = 0;
+    const routesBefore = navigator.routes.length;
+
+    await act(async () => state().logout());
+
+    expect(calls).toEqual(["signOut as u1", "cancelAll"]);
+    const prefs = await PreferenceStore.getInstance();
+    expect([...prefs.getKeys()].sort()).toEqual(
+      ["has_seen_welcome_challenge_u1", "onboarded_v2_u1", "tournamentDialogLastShown_u1"].sort(),
+    );
+    expect(state().notificationsReady).toBe(false);
+    expect(navigator.routes.length).toBe(routesBefore);
+  });
+
+  it("goes on with the logout when cancelling the reminders fails", async () => {
+    signIn("u1", "ann");
+    PreferenceStore.setMockInitialValues({ onboarded_v2: true });
+    const { state } = await renderShell();
+    vi.mocked(ScheduleNotification.instance.cancelAll).mockRejectedValueOnce(new Error("busy"));
+    await act(async () => state().logout());
+    expect((await PreferenceStore.getInstance()).containsKey("onboarded_v2")).toBe(false);
+  });
+
+  it("never disposes the process-wide ad manager when it goes away", async () => {
+    signIn("u1", "ann");
+    const { view } = await renderShell();
+    view.unmount();
+    await act(async () => {});
+    expect((InterstitialAdManager.instance as unknown as { dispose: () => void }).dispose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an adult", new Date(1950, 0, 1), "Comments"],
+    ["a child without parent controls", new Date(1965, 0, 1), "Messages are disabled"],
+    ["someone without a date of birth", null, "Messages are disabled"],
+  ])("gives %s the comments button %s", async (_who, dob, label) => {
+    signIn("u1", "ann", dob);
+    if (dob === null) UserSingleton.instance.dob = null;
+    await renderShell();
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+  });
+
+  it("explains disabled messaging in a dialog", async () => {
+    signIn("u1", "kid", new Date(1965, 0, 1));
+    await renderShell();
+    fireEvent.click(screen.getByRole("button", { name: "Messages are disabled" }));
+    await act(async () => {});
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Messaging disabled")).toBeTruthy();
+    expect(within(dialog).getByText(/Chat features require parental consent for users under 13\./)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Got it" }));
+    advance(400);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("opens the account page by name with the shell's logout", async () => {
+    signIn("u1", "ann");
+    const { navigator } = await renderShell();
+    fireEvent.click(screen.getByRole("button", { name: "Account" }));
+    await act(async () => {});
+    expect(navigator.currentRoute!.settings.name).toBe("/account");
+    expect(navigator.currentRoute!.settings.arguments).toMatchObject({ title: "Account Page" });
+  });
+});
