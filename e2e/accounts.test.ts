@@ -5,6 +5,7 @@ import { completeUser, profileRow, seedUser } from "./support/accounts";
 import { openApp, readPreferences, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession, type AppSession } from "./support/app_session";
 import { expectSignedInAs, HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
+import { fillSignUp, googleSignIn, pickDob } from "./support/sign_up";
 
 const policyAccepted = { privacy_policy_accepted: true };
 const ROOMY = { limit: 1000, windowSeconds: 60 };
@@ -30,36 +31,6 @@ async function expectOnlyRoute(page: Page, testIdOrText: { testId?: string; text
   const target = testIdOrText.testId ? page.getByTestId(testIdOrText.testId) : page.getByText(testIdOrText.text!);
   await target.first().waitFor();
   await expect.poll(() => routeLayers(page).count()).toBe(1);
-}
-
-async function pickDob(page: Page, date: string): Promise<void> {
-  await page.getByRole("button", { name: "Select date" }).click();
-  const dialog = page.getByRole("dialog").filter({ hasText: "Select your Date of Birth" });
-  await dialog.locator('input[type="date"]').fill(date);
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
-
-interface NewAccount {
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  dob: string;
-}
-
-async function fillSignUp(page: Page, account: NewAccount): Promise<void> {
-  await page.getByRole("button", { name: "Sign Up" }).click();
-  await page.getByText("Create Your Account").waitFor();
-  // The sign-up page lies over the sign-in page, whose fields are there too.
-  const form = routeLayers(page).last();
-  await form.getByLabel("Username").fill(account.username);
-  await form.getByLabel("Email").fill(account.email);
-  await form.getByLabel("Phone Number").fill(account.phone);
-  await pickDob(page, account.dob);
-  await form.getByLabel("Password", { exact: true }).fill(account.password);
-  await form.getByLabel("Confirm Password").fill(account.password);
-  await form.getByRole("button", { name: "Create Account" }).click();
 }
 
 function openFor(session: AppSession) {
@@ -154,19 +125,12 @@ describe("accounts, with e-mail confirmation off", () => {
     await expectOnlyRoute(page, { testId: HOME_TEST_ID });
   });
 
-  async function googleSignIn(page: Page, email: string, name: string): Promise<void> {
-    await page.getByRole("button", { name: "Google Login" }).click();
-    await page.getByLabel("E-mail address").fill(email);
-    await page.getByLabel("Name").fill(name);
-    await page.getByRole("button", { name: "Sign in" }).click();
-  }
-
   it("completes a new Google account's profile, leads to onboarding, and Cancel ends on one sign-in page", async () => {
     const page = await open({ preferences: policyAccepted });
     await googleSignIn(page, "gina@example.com", "Gina Ray-Moss");
     await expectOnlyRoute(page, { testId: "google-sign-up" });
-    // The sign-in made a provisional row named after the e-mail, which the form keeps.
-    await expect.poll(() => page.getByLabel("Username").inputValue()).toBe("gina");
+    // The sign-in made a provisional row, which the form keeps; its public name never comes from the e-mail.
+    await expect.poll(() => page.getByLabel("Username").inputValue()).toMatch(/^user_[0-9a-z]+$/);
     expect(await page.getByLabel("Email").inputValue()).toBe("gina@example.com");
     await page.getByLabel("Phone Number").fill("2025550145");
     await pickDob(page, "1995-06-07");

@@ -280,7 +280,7 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
     };
 
     const carousel = (
-      <Box sx={{ position: "relative", width: A, mx: "auto", height: "100%" }}>
+      <Box sx={{ position: "relative", width: A, maxWidth: "100%", mx: "auto", height: "100%" }}>
         {arrow("left")}
         <Box
           ref={(node: HTMLDivElement | null) => void (this._carousel = node)}

@@ -19,7 +19,7 @@ import { NotificationBannerScope, NotificationBannerState } from "../../../share
 import { addPostFrameCallback, MediaQuery, State, StatefulWidget, type ThemeData, Timer } from "../../../toolkit";
 import { BasicTabBody } from "./basic_tab_body";
 import { ChallengesTabBody } from "./challenges_tab_body";
-import { MeasuredBox } from "./measured_box";
+import { MeasuredBox, ScaleDownBox } from "./measured_box";
 import {
   byDensity,
   type Density,
@@ -170,21 +170,24 @@ export class EventSelectionScreenState extends State<EventSelectionScreen> {
           <Box sx={{ height: g, flex: "none" }} />
           {showHeader && (
             <>
-              <Box
+              <ScaleDownBox
                 key={`header-${shown}`}
                 sx={{
                   flex: tight ? 15 : 20,
                   minHeight: 0,
                   maxHeight: clamp(160 * s * (banner.hasBanner ? 0.75 : 1), tight ? 80 : 100, 180),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
                   overflow: "hidden",
                   ...slide,
                 }}
               >
-                <MenuHeader trials={shown === TRIALS_MODULE} density={density} landscape={landscape} theme={theme} />
-              </Box>
+                <MenuHeader
+                  trials={shown === TRIALS_MODULE}
+                  density={density}
+                  landscape={landscape}
+                  screenWidth={screen.width}
+                  theme={theme}
+                />
+              </ScaleDownBox>
               <Box sx={{ height: g, flex: "none" }} />
             </>
           )}
@@ -325,11 +328,13 @@ function MenuHeader({
   trials,
   density,
   landscape,
+  screenWidth,
   theme,
 }: {
   trials: boolean;
   density: Density;
   landscape: boolean;
+  screenWidth: number;
   theme: ThemeData;
 }) {
   const sizing = resolveHeaderSizing(density);
@@ -342,8 +347,7 @@ function MenuHeader({
     <Box
       data-testid="menu-header"
       sx={{
-        maxWidth: { xs: landscape ? 300 : 400 },
-        width: "95%",
+        width: Math.min(0.95 * screenWidth, landscape ? 300 : 400),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -53,6 +53,7 @@ export function SectionShell({
         boxSizing: "border-box",
         flex: fill ? 1 : undefined,
         minHeight: 0,
+        minWidth: 0,
         display: "flex",
         flexDirection: "column",
       }}

@@ -1,0 +1,103 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, routeLayers } from "./support/app_page";
+import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
+import { fillSignUp, googleSignIn, pickDob } from "./support/sign_up";
+
+const ROOMY = { limit: 1000, windowSeconds: 60 };
+
+async function expectShellAlone(page: Page): Promise<void> {
+  const shell = page.getByTestId(HOME_TEST_ID);
+  await shell.waitFor();
+  await expect.poll(() => routeLayers(page).count()).toBe(1);
+  const tabs = shell.locator(".MuiBottomNavigationAction-root");
+  expect(await tabs.allTextContents()).toEqual(["Challenges", "Dashboard", "Leaderboard", "Following"]);
+  expect(await tabs.first().getAttribute("class")).toContain("Mui-selected");
+  await shell.getByTestId("event-selection-screen").waitFor();
+}
+
+/** The Challenges tab once its loading gate has lifted. */
+async function challengesTab(page: Page) {
+  const tab = page.getByTestId("event-selection-screen");
+  await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
+  return tab;
+}
+
+async function skipOnboarding(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Discover Features" }).waitFor();
+  await page.getByRole("button", { name: "Skip intro and start learning" }).click();
+}
+
+describe("the main road of a new user", () => {
+  const session = setUpAppSession({ rateLimits: { passwordSignIn: ROOMY, recoveryMail: ROOMY, otpCheck: ROOMY } });
+
+  it("signs up, walks the Challenges tab to a topic's instructions and back, sees the trials and logs out", async () => {
+    const page = await openApp(session.browser, session.server);
+    const policy = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
+    await policy.getByRole("button", { name: "Accept" }).click();
+    await policy.waitFor({ state: "detached" });
+
+    await fillSignUp(page, {
+      username: "road_kid",
+      email: "road.kid@example.com",
+      phone: "2025550177",
+      password: "Secret12!",
+      dob: "1999-03-04",
+    });
+    await skipOnboarding(page);
+    await expectShellAlone(page);
+
+    await page.reload();
+    await expectShellAlone(page);
+
+    let tab = await challengesTab(page);
+    await tab.getByRole("button", { name: "Intermediate" }).click();
+    await tab.getByText("Intermediate Mental Challenges").waitFor();
+    const previous = tab.getByRole("button", { name: "Previous category" });
+    expect(await previous.isDisabled()).toBe(true);
+    await tab.getByRole("button", { name: "Next category" }).click();
+    await expect.poll(() => previous.isDisabled()).toBe(false);
+    await previous.click();
+    await expect.poll(() => previous.isDisabled()).toBe(true);
+    await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
+
+    const list = page.getByTestId("topic-list");
+    await list.getByRole("heading", { name: "Arithmetic \u2022 Intermediate" }).waitFor();
+    expect(await list.getByTestId("topic-card").count()).toBe(7);
+    const fractions = list.getByTestId("topic-card").filter({ hasText: "Fractions" });
+    await fractions.getByRole("button", { name: "Start" }).click();
+    const instructions = page.getByTestId("instructions-placeholder");
+    await instructions.getByText("Fractions").waitFor();
+    await instructions.getByRole("button", { name: "Back" }).click();
+    await instructions.waitFor({ state: "detached" });
+    await list.getByRole("button", { name: "Back" }).click();
+    await list.waitFor({ state: "detached" });
+    await expect.poll(() => routeLayers(page).count()).toBe(1);
+
+    tab = await challengesTab(page);
+    await tab.getByRole("tab", { name: "Trials ( Beta )" }).click();
+    const trials = page.getByTestId("trials-body");
+    await trials.getByRole("button", { name: "Binary Reactor" }).waitFor();
+    await trials.getByRole("button", { name: "Multi-Operation" }).waitFor();
+
+    await logoutThroughAccount(page);
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    await expect.poll(() => routeLayers(page).count()).toBe(1);
+    expect(await page.getByTestId(HOME_TEST_ID).count()).toBe(0);
+    await page.close();
+  });
+
+  it("takes a new Google user through profile completion to the shell", async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await googleSignIn(page, "glen.road@example.com", "Glen Road");
+    await page.getByTestId("google-sign-up").waitFor();
+    await page.getByLabel("Username").fill("glen_road");
+    await page.getByLabel("Phone Number").fill("2025550178");
+    await pickDob(page, "1994-05-06");
+    await page.getByRole("button", { name: "Finish & Continue" }).click();
+    await skipOnboarding(page);
+    await expectShellAlone(page);
+    await page.close();
+  });
+});
