@@ -88,8 +88,9 @@ describe("accounts, with e-mail confirmation off", () => {
     await page.getByRole("button", { name: "Let's Go!" }).click();
     await page.getByRole("button", { name: /Arithmetic/ }).click();
     await page.getByRole("button", { name: "Addition" }).click();
-    await page.getByTestId("instructions-placeholder").waitFor();
-    await page.getByTestId("instructions-placeholder").getByRole("button", { name: "Back" }).click();
+    const instructions = page.locator('[data-route-name="/additionInstructions"]');
+    await instructions.getByText("Addition instructions").waitFor();
+    await instructions.getByRole("button", { name: "Back" }).click();
     await expectOnlyRoute(page, { testId: "home-placeholder" });
     await page.getByText("Welcome, new_kid").waitFor();
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../platform/preferences";
@@ -8,7 +8,12 @@ import { MemorySecureStore } from "../platform/secure_store_fake";
 import { GlobalKey, Navigator, type NavigatorState } from "../toolkit";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
+import {
+  resetEngineServices,
+  setEngineServices,
+} from "../shared/challenges_controller/challenges_base/engine_services";
 import { routeTable } from "./route_table";
+import { AppTheme } from "./theme/app_theme";
 import {
   isRoute,
   openRoute,
@@ -35,13 +40,14 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/onboarding": { args: { toggleTheme }, shows: "Discover Features" },
   "/welcomeChallenge": { args: { toggleTheme }, shows: "Let's Go!" },
   "/account": { args: { title: "Account Page", toggleTheme, onLogout: async () => {} }, shows: "Account Page" },
-  "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Addition" },
+  "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Addition" },
   "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Subtraction" },
   "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Multiplication" },
   "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Division" },
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
   "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
   "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
+  "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.
@@ -52,17 +58,20 @@ beforeEach(() => {
   secureStore.use(new MemorySecureStore());
   PreferenceStore.setMockInitialValues({});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  // A challenge page says where the user is; no backend here.
+  setEngineServices({ updateWhereAmI: async () => {} });
 });
 
 afterEach(() => {
   secureStore.reset();
+  resetEngineServices();
   vi.restoreAllMocks();
 });
 
 function renderNavigator() {
   const key = new GlobalKey<NavigatorState>();
   render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={AppTheme.lightTheme()}>
       <ResponsiveViewport
         designWidth={430}
         aspectRatio={6 / 13}
@@ -83,7 +92,7 @@ describe("the route table", () => {
     expect(names(navigator)).toEqual(["/", name]);
     expect(navigator.currentRoute!.settings.arguments).toBe(args);
     await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
-    expect(within(layerOf(name)).queryByRole("progressbar")).toBeNull();
+    expect(within(layerOf(name)).queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 
   it("shows the route's loading view while the page's module loads, then the page", async () => {

@@ -83,13 +83,26 @@ export const routeTable: RouteTable = {
     },
     route: (page, settings) => new SlideAndFadePageRoute(page, settings),
   },
-  "/additionInstructions": instructionsPlaceholder("Addition"),
+  "/additionInstructions": {
+    page: async () => {
+      const { AdditionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/instructions/addition_instructions");
+      return ({ toggleTheme, mapMode }) => new AdditionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/subtractionInstructions": instructionsPlaceholder("Subtraction"),
   "/multiplicationInstructions": instructionsPlaceholder("Multiplication"),
   "/divisionInstructions": instructionsPlaceholder("Division"),
   "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
   "/predicateInstructions": instructionsPlaceholder("Predicates"),
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
+  "/additionPage": {
+    page: async () => {
+      const { AdditionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/addition_page");
+      return (options) => new AdditionPage(options).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

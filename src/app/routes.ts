@@ -29,7 +29,24 @@ export interface RouteArgs {
   "/binaryAdditionInstructions": InstructionArgs;
   "/predicateInstructions": InstructionArgs;
   "/metricMeasurementInstructions": InstructionArgs;
+  "/additionPage": ChallengePageArgs;
 }
+
+/** A category page's run options, as its constructor takes them. */
+export interface ChallengePageArgs {
+  questionCount?: number;
+  toggleTheme: () => void;
+  onExit: () => void;
+  difficultyLabel: string;
+  showHints?: boolean;
+  mapMode?: boolean;
+  measureCardSize?: boolean;
+  allowViewOnlyCards?: boolean;
+  practiceMode?: boolean;
+}
+
+/** The core arithmetic pages, opened with their run options. */
+export type CorePageRoute = "/additionPage";
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {
