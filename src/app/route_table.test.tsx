@@ -43,11 +43,12 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Addition" },
   "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Subtraction" },
   "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Multiplication" },
-  "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Division" },
+  "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Division" },
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
   "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
   "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
   "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/divisionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

@@ -92,7 +92,13 @@ export const routeTable: RouteTable = {
   },
   "/subtractionInstructions": instructionsPlaceholder("Subtraction"),
   "/multiplicationInstructions": instructionsPlaceholder("Multiplication"),
-  "/divisionInstructions": instructionsPlaceholder("Division"),
+  "/divisionInstructions": {
+    page: async () => {
+      const { DivisionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/division/instructions/division_instructions");
+      return ({ toggleTheme, mapMode }) => new DivisionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
   "/predicateInstructions": instructionsPlaceholder("Predicates"),
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
@@ -101,6 +107,13 @@ export const routeTable: RouteTable = {
       const { AdditionPage } =
         await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/addition_page");
       return (options) => new AdditionPage(options).element();
+    },
+  },
+  "/divisionPage": {
+    page: async () => {
+      const { DivisionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/division/division_page");
+      return (options) => new DivisionPage(options).element();
     },
   },
 };

@@ -30,6 +30,7 @@ export interface RouteArgs {
   "/predicateInstructions": InstructionArgs;
   "/metricMeasurementInstructions": InstructionArgs;
   "/additionPage": ChallengePageArgs;
+  "/divisionPage": ChallengePageArgs;
 }
 
 /** A category page's run options, as its constructor takes them. */
@@ -46,7 +47,7 @@ export interface ChallengePageArgs {
 }
 
 /** The core arithmetic pages, opened with their run options. */
-export type CorePageRoute = "/additionPage";
+export type CorePageRoute = "/additionPage" | "/divisionPage";
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {

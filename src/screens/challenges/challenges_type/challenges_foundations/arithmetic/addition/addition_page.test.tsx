@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from "@mui/material/styles";
-import { cleanup, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../../../../app/theme/app_theme";
-import { aiPersonalizerSync } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
@@ -11,24 +10,10 @@ import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_ran
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { PracticeTierSelection } from "../../../../../../shared/practice_scope";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
-import {
-  mountPage,
-  pageOptions,
-  setUpPageProbe,
-  tearDownPageProbe,
-  type PageProbe,
-} from "../testing/core_page_fixture";
+import { mountPage, pageOptions, probePages } from "../testing/core_page_fixture";
 import { AdditionPage } from "./addition_page";
 
-let probe: PageProbe;
-beforeEach(async () => {
-  probe = await setUpPageProbe();
-  vi.spyOn(aiPersonalizerSync(), "suggestDifficulty").mockImplementation((_, requested) => requested);
-});
-afterEach(() => {
-  cleanup();
-  tearDownPageProbe();
-});
+const probe = probePages();
 
 const state = (rng: RandomSource = new SeededRandom(1), practice?: PracticeTierSelection) =>
   mountPage(new AdditionPage({ ...pageOptions, allowViewOnlyCards: true }, () => rng), practice);

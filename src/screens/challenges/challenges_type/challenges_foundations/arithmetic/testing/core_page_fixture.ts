@@ -1,5 +1,6 @@
 // Test fixture: a core page's state mounted on a quiet engine, with what it records and logs.
-import { vi } from "vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
 import { aiPersonalizerSync } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import type { MathChallengePage } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -32,8 +33,27 @@ export interface PageProbe {
   readonly mistakes: unknown[][];
 }
 
-/** Before each test: a fresh learner model and spies on the recording and the mistake log. */
-export async function setUpPageProbe(): Promise<PageProbe> {
+/**
+ * Around each test: a fresh learner model whose suggestion keeps the level asked for, quiet
+ * page logs, and spies on the recording and the mistake log.
+ */
+export function probePages(): PageProbe {
+  const probe: PageProbe = { recorded: [], mistakes: [] };
+  beforeEach(async () => {
+    probe.recorded.length = 0;
+    probe.mistakes.length = 0;
+    await setUpPageProbe(probe);
+    vi.spyOn(aiPersonalizerSync(), "suggestDifficulty").mockImplementation((_, requested) => requested);
+    vi.spyOn(console, "info").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    cleanup();
+    tearDownPageProbe();
+  });
+  return probe;
+}
+
+async function setUpPageProbe(probe: PageProbe): Promise<void> {
   setClock(new FakeClock(1_000_000));
   PreferenceStore.setMockInitialValues({});
   await aiPersonalizerSync().load();
@@ -42,7 +62,6 @@ export async function setUpPageProbe(): Promise<PageProbe> {
     updateWhereAmI: async () => {},
     createSoundPlayer: () => new RecordingSoundPlayer(),
   });
-  const probe: PageProbe = { recorded: [], mistakes: [] };
   vi.spyOn(AdaptiveRecordHelper, "recordIfNeeded").mockImplementation(async (card, id, correct, _t, practice) => {
     // As the helper: once per card.
     if (card["ai.recorded"] === true) return;
@@ -53,10 +72,9 @@ export async function setUpPageProbe(): Promise<PageProbe> {
     probe.mistakes.push(args.slice(0, 6));
     return 0 as never;
   });
-  return probe;
 }
 
-export function tearDownPageProbe(): void {
+function tearDownPageProbe(): void {
   vi.restoreAllMocks();
   resetEngineServices();
   resetClock();
