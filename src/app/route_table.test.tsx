@@ -41,7 +41,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/welcomeChallenge": { args: { toggleTheme }, shows: "Let's Go!" },
   "/account": { args: { title: "Account Page", toggleTheme, onLogout: async () => {} }, shows: "Account Page" },
   "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Addition" },
-  "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Subtraction" },
+  "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Subtraction" },
   "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Multiplication" },
   "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Division" },
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
@@ -49,6 +49,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
   "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/divisionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/subtractionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

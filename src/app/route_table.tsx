@@ -90,7 +90,13 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new AdditionInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/subtractionInstructions": instructionsPlaceholder("Subtraction"),
+  "/subtractionInstructions": {
+    page: async () => {
+      const { SubtractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/instructions/subtraction_instructions");
+      return ({ toggleTheme, mapMode }) => new SubtractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/multiplicationInstructions": instructionsPlaceholder("Multiplication"),
   "/divisionInstructions": {
     page: async () => {
@@ -114,6 +120,13 @@ export const routeTable: RouteTable = {
       const { DivisionPage } =
         await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/division/division_page");
       return (options) => new DivisionPage(options).element();
+    },
+  },
+  "/subtractionPage": {
+    page: async () => {
+      const { SubtractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/subtraction_page");
+      return (options) => new SubtractionPage(options).element();
     },
   },
 };

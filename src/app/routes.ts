@@ -31,6 +31,7 @@ export interface RouteArgs {
   "/metricMeasurementInstructions": InstructionArgs;
   "/additionPage": ChallengePageArgs;
   "/divisionPage": ChallengePageArgs;
+  "/subtractionPage": ChallengePageArgs;
 }
 
 /** A category page's run options, as its constructor takes them. */
@@ -47,7 +48,7 @@ export interface ChallengePageArgs {
 }
 
 /** The core arithmetic pages, opened with their run options. */
-export type CorePageRoute = "/additionPage" | "/divisionPage";
+export type CorePageRoute = "/additionPage" | "/divisionPage" | "/subtractionPage";
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {

@@ -11,9 +11,10 @@ import { AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers"
 import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
 import {
   getDifficultyColor,
+  MathChallengePage,
   MathChallengeState,
   type ChallengeCard,
-  type MathChallengePage,
+  type MathChallengePageOptions,
 } from "../../../../../shared/challenges_controller/challenges_base";
 import type { FlashcardModeSelection } from "../../../../../shared/flashcard_scope";
 import {
@@ -27,7 +28,7 @@ import {
 import type { PracticeTierSelection } from "../../../../../shared/practice_scope";
 import { AdaptiveRecordHelper } from "../../../../../shared/utils/adaptive_record_helper";
 import { clamp, intDiv } from "../../../../../shared/utils/num";
-import type { RandomSource } from "../../../../../shared/utils/random";
+import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
 import { Theme, type BuildContext } from "../../../../../toolkit";
 import { FoundationDifficulty } from "../foundation_difficulty";
 
@@ -227,6 +228,16 @@ export function equationHelper(lines: readonly HintLine[], color: Argb, coach: u
   );
 }
 
+/** A core page: the run options and the maker of each state's random source (seeded in tests). */
+export abstract class CorePage extends MathChallengePage {
+  constructor(
+    options: MathChallengePageOptions,
+    readonly random: () => RandomSource = () => new SeededRandom(),
+  ) {
+    super(options);
+  }
+}
+
 /** The state of a core page: its own random source, the run's mode facts and its colour. */
 export abstract class CorePageState<W extends MathChallengePage> extends MathChallengeState<W> {
   constructor(protected readonly _rng: RandomSource) {
@@ -305,6 +316,20 @@ export interface CoreCategory {
   readonly warmUpProblems: readonly ReviewProblem[];
   readonly intermediateProblems: readonly ReviewProblem[];
   readonly advancedProblems: readonly ReviewProblem[];
+}
+
+/** A category's instructions view, built with the app's theme toggle and whether the map opened it. */
+export abstract class CoreInstructions {
+  protected abstract readonly category: CoreCategory;
+
+  constructor(
+    readonly toggleTheme: () => void,
+    readonly mapMode = false,
+  ) {}
+
+  element(): ReactNode {
+    return coreInstructionPage(this.category, this.toggleTheme, this.mapMode);
+  }
 }
 
 /** The category's instruction screen; its ranked and practice runs open the page by route name. */

@@ -6,19 +6,15 @@ import { AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { skillTags } from "../../../../../../shared/AI/ai_skill_tagging";
-import {
-  MathChallengePage,
-  type ChallengeCard,
-  type MathChallengePageOptions,
-} from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { InputNormalization } from "../../../../../../shared/utils/input_normalization";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv, mod, tryParseNum } from "../../../../../../shared/utils/num";
-import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
 import {
+  CorePage,
   CorePageState,
   digitCount,
   equationHelper,
@@ -41,15 +37,7 @@ const MASTER_AND_ABOVE = new Set([
   AIDifficultyTier.mythic,
 ]);
 
-export class AdditionPage extends MathChallengePage {
-  /** `random` makes each state's source; tests pass a seeded one. */
-  constructor(
-    options: MathChallengePageOptions,
-    readonly random: () => RandomSource = () => new SeededRandom(),
-  ) {
-    super(options);
-  }
-
+export class AdditionPage extends CorePage {
   get challengeName(): string {
     return "Addition Challenge";
   }

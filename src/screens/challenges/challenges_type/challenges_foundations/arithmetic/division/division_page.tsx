@@ -6,19 +6,15 @@ import { AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI
 import type { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
-import {
-  MathChallengePage,
-  type ChallengeCard,
-  type MathChallengePageOptions,
-} from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { InputNormalization } from "../../../../../../shared/utils/input_normalization";
 import { logger } from "../../../../../../shared/utils/logger";
 import { tryParseDouble, tryParseInt } from "../../../../../../shared/utils/num";
-import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
   comboFactor,
+  CorePage,
   CorePageState,
   digitCount,
   equationHelper,
@@ -33,15 +29,7 @@ const CHALLENGE = "division";
 const TAGS = ["division"];
 const log = logger("");
 
-export class DivisionPage extends MathChallengePage {
-  /** `random` makes each state's source; tests pass a seeded one. */
-  constructor(
-    options: MathChallengePageOptions,
-    readonly random: () => RandomSource = () => new SeededRandom(),
-  ) {
-    super(options);
-  }
-
+export class DivisionPage extends CorePage {
   get challengeName(): string {
     return "Division Challenge";
   }

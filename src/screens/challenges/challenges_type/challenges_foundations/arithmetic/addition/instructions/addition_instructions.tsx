@@ -5,9 +5,8 @@ import FastForwardIcon from "@mui/icons-material/FastForward";
 import JoinInnerIcon from "@mui/icons-material/JoinInner";
 import TimelineIcon from "@mui/icons-material/Timeline";
 import TrackChangesIcon from "@mui/icons-material/TrackChanges";
-import type { ReactNode } from "react";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { coreInstructionPage, instructionBody, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
 
 export const ADDITION: CoreCategory = {
   page: "/additionPage",
@@ -130,13 +129,6 @@ export const ADDITION: CoreCategory = {
   ],
 };
 
-export class AdditionInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element(): ReactNode {
-    return coreInstructionPage(ADDITION, this.toggleTheme, this.mapMode);
-  }
+export class AdditionInstructions extends CoreInstructions {
+  protected readonly category = ADDITION;
 }

@@ -5,9 +5,8 @@ import ExposureIcon from "@mui/icons-material/Exposure";
 import SplitscreenIcon from "@mui/icons-material/Splitscreen";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
-import type { ReactNode } from "react";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { coreInstructionPage, instructionBody, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
 
 export const DIVISION: CoreCategory = {
   page: "/divisionPage",
@@ -124,13 +123,6 @@ export const DIVISION: CoreCategory = {
   ],
 };
 
-export class DivisionInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element(): ReactNode {
-    return coreInstructionPage(DIVISION, this.toggleTheme, this.mapMode);
-  }
+export class DivisionInstructions extends CoreInstructions {
+  protected readonly category = DIVISION;
 }
