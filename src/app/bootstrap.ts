@@ -2,7 +2,6 @@
 import type { Session, Subscription } from "@supabase/supabase-js";
 import { ads } from "../platform/ads";
 import { ScheduleNotification } from "../schedule_notification";
-import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { dotenv } from "../shared/utils/dotenv";
@@ -40,8 +39,14 @@ export async function bootstrapApp(): Promise<BootstrapData> {
   const record = UserSingleton.instance;
   // The root router joins this run when it routes the restored session.
   if (session) await (await SessionSequence.instance.signIn(session.user, { kind: "restored" })).outcome;
-  else await AIAdaptiveEngine.instance.resetActiveProfile();
+  else await resetLearnerModel();
   return { session, userSingleton: record };
+}
+
+// The learner model loads only now, when start-up first needs it.
+async function resetLearnerModel(): Promise<void> {
+  const { AIAdaptiveEngine } = await import("../shared/AI/ai_adaptive_engine");
+  await AIAdaptiveEngine.instance.resetActiveProfile();
 }
 
 /** Ends the audit listener; the root screen calls it when it goes. */

@@ -9,11 +9,8 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { UserSingleton } from "../../shared/user/user_singleton";
-import { logger } from "../../shared/utils/logger";
 import { State, StatefulWidget } from "../../toolkit";
 import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
-
-const log = logger("HomePage: ");
 
 export class HomePage extends StatefulWidget {
   constructor(
@@ -30,7 +27,7 @@ export class HomePage extends StatefulWidget {
 
 class _HomePageState extends State<HomePage> {
   private async _logout(): Promise<void> {
-    await signOutFromPlaceholder(log);
+    await signOutFromPlaceholder();
   }
 
   build(): ReactNode {

@@ -17,6 +17,8 @@ export interface CustomTextFieldProps {
   textColor: string;
   enableSuggestions: boolean;
   autocorrect: boolean;
+  /** Enter in the field. */
+  onSubmitted?: () => void;
 }
 
 /** One labelled, filled field with a 2-unit outline while focused. */
@@ -31,23 +33,20 @@ export function CustomTextField(props: CustomTextFieldProps) {
       fullWidth
       error={errorText !== null}
       helperText={errorText ?? undefined}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: props.iconColor }}>
-              {prefixIcon}
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          inputMode: keyboardType,
-          autoCapitalize: "none",
-          autoCorrect: props.autocorrect ? "on" : "off",
-          spellCheck: props.autocorrect,
-          autoComplete: props.enableSuggestions ? "on" : "off",
-        },
-        inputLabel: { sx: { color: props.labelColor } },
+      onSubmitted={props.onSubmitted}
+      startAdornment={
+        <InputAdornment position="start" sx={{ color: props.iconColor }}>
+          {prefixIcon}
+        </InputAdornment>
+      }
+      htmlInput={{
+        inputMode: keyboardType,
+        autoCapitalize: "none",
+        autoCorrect: props.autocorrect ? "on" : "off",
+        spellCheck: props.autocorrect,
+        autoComplete: props.enableSuggestions ? "on" : "off",
       }}
+      labelSx={{ color: props.labelColor }}
       sx={{
         "& .MuiOutlinedInput-root": { bgcolor: "action.hover", color: props.textColor },
         "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 2 },

@@ -4,11 +4,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { logger } from "../../shared/utils/logger";
 import { State, StatefulWidget } from "../../toolkit";
 import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
-
-const log = logger("GoogleSignUpPage: ");
 
 export class GoogleSignUpPage extends StatefulWidget {
   constructor(readonly toggleTheme: () => void) {
@@ -22,7 +19,7 @@ export class GoogleSignUpPage extends StatefulWidget {
 
 class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
   private async _signOut(): Promise<void> {
-    await signOutFromPlaceholder(log);
+    await signOutFromPlaceholder();
   }
 
   build(): ReactNode {

@@ -17,6 +17,7 @@ import {
   type BuildContext,
   MediaQuery,
   ScaffoldMessenger,
+  SnackBarGroup,
   State,
   StatefulWidget,
   TextEditingController,
@@ -75,6 +76,7 @@ class _LoginPageState extends State<LoginPage> {
   private readonly _secureStorage = secureStore.get();
   private _lastLoginMethod: string | null = null;
   private _lastLoginAt: Date | null = null;
+  private readonly _notices = this.own(new SnackBarGroup());
 
   override initState(): void {
     void this._loadSavedEmail();
@@ -110,19 +112,18 @@ class _LoginPageState extends State<LoginPage> {
     await (await PreferenceStore.getInstance()).setString(USER_EMAIL_KEY, normalized);
   }
 
-  private _showError(message: string): void {
+  /** With `replace`, the page's earlier notices, now stale, make way at once. */
+  private _showError(message: string, { replace = false } = {}): void {
     if (!this.mounted) return;
-    ScaffoldMessenger.of(this.context).showSnackBar({
-      content: message,
-      backgroundColor: Theme.of(this.context).palette.error.main,
-    });
+    const snackBar = { content: message, backgroundColor: Theme.of(this.context).palette.error.main };
+    this._notices.show(ScaffoldMessenger.of(this.context), snackBar, { replace });
   }
 
   private _handleFailedLogin(): void {
     this._failedAttempts++;
     if (this._failedAttempts < LOCKOUT_AFTER_FAILURES) return;
     if (this.mounted) this.setState(() => (this._isLockedOut = true));
-    this._showError(LoginMessages.lockedOut);
+    this._showError(LoginMessages.lockedOut, { replace: true });
     if (this._lockoutTimer) this.release(this._lockoutTimer);
     this._lockoutTimer = this.own(
       new Timer(LOCKOUT_MS, () => {

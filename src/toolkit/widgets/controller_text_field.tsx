@@ -1,24 +1,51 @@
-import TextField, { type TextFieldProps } from "@mui/material/TextField";
-import { useLayoutEffect, useRef } from "react";
+// Built from the input pieces rather than MUI's TextField, which brings Select, Menu, Popover and
+// Modal along for its `select` mode: the sign-in page's fields are on the first screen.
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import type { SxProps, Theme } from "@mui/material/styles";
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type FocusEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { useListenable } from "../change_notifier";
 import type { FocusNode } from "../focus_node";
 import type { TextEditingController } from "../text_editing_controller";
 
-export type ControllerTextFieldProps = Omit<TextFieldProps, "value" | "defaultValue" | "inputRef"> & {
+type FieldEvent = ChangeEvent<HTMLInputElement | HTMLTextAreaElement>;
+
+export interface ControllerTextFieldProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
-};
+  label?: ReactNode;
+  type?: string;
+  fullWidth?: boolean;
+  error?: boolean;
+  helperText?: ReactNode;
+  startAdornment?: ReactNode;
+  /** Attributes of the input element itself. */
+  htmlInput?: InputHTMLAttributes<HTMLInputElement>;
+  labelSx?: SxProps<Theme>;
+  sx?: SxProps<Theme>;
+  /** Enter in the field (as a keyboard's done or go key). */
+  onSubmitted?: (text: string) => void;
+  onChange?: (event: FieldEvent) => void;
+  onFocus?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  onBlur?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+}
 
-/** A MUI text field whose text and selection live in a TextEditingController. */
-export function ControllerTextField({
-  controller,
-  focusNode,
-  onChange,
-  onFocus,
-  onBlur,
-  ...rest
-}: ControllerTextFieldProps) {
+/** An outlined MUI text field whose text and selection live in a TextEditingController. */
+export function ControllerTextField(props: ControllerTextFieldProps) {
+  const { controller, focusNode, onChange, onFocus, onBlur, onSubmitted } = props;
   useListenable(controller);
+  const id = useId();
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const { text, selection } = controller.value;
 
@@ -37,28 +64,46 @@ export function ControllerTextField({
     return () => focusNode.attach(null);
   }, [focusNode]);
 
+  const helperId = props.helperText ? `${id}-helper` : undefined;
   return (
-    <TextField
-      {...rest}
-      value={text}
-      inputRef={input}
-      onChange={(event) => {
-        const element = event.target as HTMLInputElement;
-        const value = element.value;
-        controller.setValue({
-          text: value,
-          selection: { start: element.selectionStart ?? value.length, end: element.selectionEnd ?? value.length },
-        });
-        onChange?.(event);
-      }}
-      onFocus={(event) => {
-        focusNode?.setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        focusNode?.setFocused(false);
-        onBlur?.(event);
-      }}
-    />
+    <FormControl variant="outlined" fullWidth={props.fullWidth} error={props.error} sx={props.sx}>
+      {props.label !== undefined && (
+        <InputLabel htmlFor={id} sx={props.labelSx}>
+          {props.label}
+        </InputLabel>
+      )}
+      <OutlinedInput
+        id={id}
+        type={props.type}
+        label={props.label}
+        value={text}
+        inputRef={input}
+        startAdornment={props.startAdornment}
+        inputProps={{ ...props.htmlInput, "aria-describedby": helperId }}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key !== "Enter" || !onSubmitted || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onSubmitted(controller.text);
+        }}
+        onChange={(event: FieldEvent) => {
+          const element = event.target as HTMLInputElement;
+          const value = element.value;
+          controller.setValue({
+            text: value,
+            selection: { start: element.selectionStart ?? value.length, end: element.selectionEnd ?? value.length },
+          });
+          onChange?.(event);
+        }}
+        onFocus={(event) => {
+          focusNode?.setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          focusNode?.setFocused(false);
+          onBlur?.(event);
+        }}
+      />
+      {props.helperText && <FormHelperText id={helperId}>{props.helperText}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -7,12 +7,34 @@ export type AppClient = SupabaseClient<Database>;
 
 // The one backend client of the process, connected at start-up and read by every service.
 let client: AppClient | null = null;
+let storedSessionKey: string | null = null;
 
 export function connectSupabase(url: string, anonKey: string): AppClient {
+  // The client's own default key, named so that a sign-out on the device alone can reach it.
+  storedSessionKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
   client = createClient<Database>(url, anonKey, {
-    auth: { flowType: "pkce", storage: preferenceSessionStorage, persistSession: true, autoRefreshToken: true },
+    auth: {
+      flowType: "pkce",
+      storage: preferenceSessionStorage,
+      storageKey: storedSessionKey,
+      persistSession: true,
+      autoRefreshToken: true,
+    },
   });
   return client;
+}
+
+/**
+ * Ends the session on this device without the backend, for when it cannot be reached: the client
+ * then finds no session to revoke, drops its own and reports the sign-out as usual.
+ */
+export async function signOutOnDevice(): Promise<void> {
+  if (storedSessionKey) {
+    await preferenceSessionStorage.removeItem(storedSessionKey);
+    await preferenceSessionStorage.removeItem(`${storedSessionKey}-user`);
+  }
+  const { error } = await supabase().auth.signOut({ scope: "local" });
+  if (error) throw error;
 }
 
 /** The connected client; an error before start-up has connected it. */
@@ -24,4 +46,5 @@ export function supabase(): AppClient {
 /** Tests put a client of their own (for example one pointed at a local test server). */
 export function setSupabaseForTesting(testClient: SupabaseClient | null): void {
   client = testClient as AppClient | null;
+  storedSessionKey = null;
 }
