@@ -2,6 +2,7 @@
 import type { Session, Subscription } from "@supabase/supabase-js";
 import { ads } from "../platform/ads";
 import { ScheduleNotification } from "../schedule_notification";
+import { resetProfileBeforeModelLoads } from "../shared/AI/adaptive/profile_reset";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { dotenv } from "../shared/utils/dotenv";
@@ -43,8 +44,10 @@ export async function bootstrapApp(): Promise<BootstrapData> {
   return { session, userSingleton: record };
 }
 
-// The learner model loads only now, when start-up first needs it.
+// The learner model is not needed on the sign-in page: the reset leaves the store as the model's
+// own would, and the model loads when first asked.
 async function resetLearnerModel(): Promise<void> {
+  if (await resetProfileBeforeModelLoads()) return;
   const { AIAdaptiveEngine } = await import("../shared/AI/ai_adaptive_engine");
   await AIAdaptiveEngine.instance.resetActiveProfile();
 }

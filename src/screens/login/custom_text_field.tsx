@@ -49,7 +49,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
       labelSx={{ color: props.labelColor }}
       sx={{
         "& .MuiOutlinedInput-root": { bgcolor: "action.hover", color: props.textColor },
-        "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 2 },
+        // Doubled, to outrank the theme's thinner focused outline.
+        "&& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 2 },
       }}
     />
   );

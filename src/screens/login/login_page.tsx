@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { isAuthError, type User } from "@supabase/supabase-js";
-import { format, isValid, parseISO } from "date-fns";
+import { isValid, parseISO } from "date-fns";
 import type { ReactNode } from "react";
 import { openRoute } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
@@ -76,6 +76,8 @@ class _LoginPageState extends State<LoginPage> {
   private readonly _secureStorage = secureStore.get();
   private _lastLoginMethod: string | null = null;
   private _lastLoginAt: Date | null = null;
+  // Loaded only for a device that has a last sign-in to show.
+  private _format: typeof import("date-fns/format").format | null = null;
   private readonly _notices = this.own(new SnackBarGroup());
 
   override initState(): void {
@@ -95,6 +97,7 @@ class _LoginPageState extends State<LoginPage> {
     const method = store.getString(LAST_LOGIN_METHOD_KEY);
     const at = store.getString(LAST_LOGIN_AT_KEY);
     const parsed = at === null ? null : parseISO(at);
+    if (method && parsed && isValid(parsed)) this._format ??= (await import("date-fns/format")).format;
     if (!this.mounted) return;
     this.setState(() => {
       this._lastLoginMethod = method;
@@ -103,7 +106,7 @@ class _LoginPageState extends State<LoginPage> {
   }
 
   private _formatAudit(time: Date): string {
-    return format(time, "MMM d, y h:mm a");
+    return this._format?.(time, "MMM d, y h:mm a") ?? "";
   }
 
   private async _saveSuccessfulEmail(email: string): Promise<void> {

@@ -6,6 +6,7 @@ import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
 import { localNotifications } from "../../platform/local_notifications";
 import { ProfilesTable, type ProfileCore, type ProfileInsert } from "../../utils/database/profiles";
 import { signOutOnDevice, supabase } from "../../utils/database/supabase_client";
+import { interstitialAdManager } from "../ads/ad_manager_loader";
 import { ParentControlsService } from "../parent_controls/parent_controls_service";
 import { sanitizeAvatarUrl } from "../utils/avatar_utils";
 import { DateHelpers } from "../utils/date_helpers";
@@ -18,9 +19,9 @@ import { UserSingleton, type UserData } from "./user_singleton";
 
 const appLog = logger("[MyApp] ");
 
-// Neither is needed on the sign-in page, so they load when a sign-in or sign-out first asks.
+// Not needed on the sign-in page: it loads when a sign-in or sign-out first asks.
 const learnerModel = async () => (await import("../AI/ai_adaptive_engine")).AIAdaptiveEngine.instance;
-const adManager = async () => (await import("../ads/interstitial_ad_manager")).InterstitialAdManager.instance;
+
 const bootstrapLog = logger("[Bootstrap] ");
 
 /** How the sign-in came about; each keeps the steps its screen has always run. */
@@ -134,7 +135,7 @@ export class SessionSequence {
       record.updateUserData(identity);
       await AccountPrefs.ensureAccountIsolation(user.id);
       await (await learnerModel()).useProfileForUser(user.id, identity.username || identity.email);
-      await (await adManager()).setAudienceFromDob(identity.dob);
+      await (await interstitialAdManager()).setAudienceFromDob(identity.dob);
     } else {
       if (how.kind === "reported" && !complete) return "needsProfile";
       await fillUserSingletonFromRow(user.id, record, known);
@@ -218,7 +219,7 @@ async function forgetUser(): Promise<void> {
   UserSingleton.instance.clear();
   // Nobody signed in gets the children's ad settings, whoever was signed in before.
   try {
-    await (await adManager()).resetAudience();
+    await (await interstitialAdManager()).resetAudience();
   } catch (error) {
     appLog.warn("Error resetting the ad audience: ", error);
   }
