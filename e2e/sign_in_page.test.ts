@@ -91,6 +91,12 @@ describe("the sign-in page as a user meets it", () => {
     await page.reload();
     await loginButton(page).waitFor();
     expect(await home(page).count()).toBe(0);
+    // The last sign-in stays on the device, in the page's "MMM d, y h:mm a" form.
+    const line = page.getByText(/^Signed in with /);
+    await line.waitFor();
+    expect(await line.textContent()).toMatch(
+      /^Signed in with Email\/Password · [A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/,
+    );
   });
 
   it("shows a focus outline on every control reached with the keyboard", async () => {

@@ -97,11 +97,15 @@ class _LoginPageState extends State<LoginPage> {
     const method = store.getString(LAST_LOGIN_METHOD_KEY);
     const at = store.getString(LAST_LOGIN_AT_KEY);
     const parsed = at === null ? null : parseISO(at);
-    if (method && parsed && isValid(parsed)) this._format ??= (await import("date-fns/format")).format;
+    if (method && parsed && isValid(parsed))
+      this._format ??= await import("date-fns/format").then(
+        ({ format }) => format,
+        () => null,
+      );
     if (!this.mounted) return;
     this.setState(() => {
       this._lastLoginMethod = method;
-      this._lastLoginAt = parsed && isValid(parsed) ? parsed : null;
+      this._lastLoginAt = parsed && isValid(parsed) && this._format ? parsed : null;
     });
   }
 
