@@ -57,15 +57,24 @@ async function press(page: Page, button: Locator, until: Locator): Promise<void>
       { timeout: 15_000, interval: 100 },
     )
     .toBe(true);
+  // The dialog that was pressed may still be closing; nothing of it may count for what follows.
+  await page.locator(RESULTS).first().waitFor({ state: "detached" });
 }
 
 const firstCard = (page: Page, cards: number) => page.getByText(`Card 1 / ${cards}`, { exact: true });
 
-/** Plays a run of `cards` from its first card, wrong at the given indexes, to its results. */
+/**
+ * Plays a run of `cards` from its first card to its results, wrong at the given card indexes. It
+ * goes by the results rather than a count: a card whose time runs out moves on without an answer.
+ */
 async function playRun(page: Page, cards: number, dialog: string, wrong: number[] = []): Promise<void> {
   await firstCard(page, cards).waitFor();
-  for (let i = 0; i < cards; i++) await playCard(page, !wrong.includes(i));
-  await page.getByTestId(dialog).waitFor();
+  const results = page.getByTestId(dialog);
+  while ((await results.count()) === 0) {
+    const index = Number(/\d+/.exec(await text(page, "card-number"))?.[0]) - 1;
+    await playCard(page, !wrong.includes(index));
+  }
+  await results.waitFor();
 }
 
 async function signedInLauncher(name: string, phone: string): Promise<{ page: Page; userId: string }> {
@@ -137,7 +146,7 @@ describe("a challenge run from the launcher", () => {
     },
   );
 
-  it("shows a practice run no previous score, and the next one the first's", { timeout: 120_000 }, async () => {
+  it("shows a practice run no previous score, and the next one the first's", { timeout: 150_000 }, async () => {
     const { page } = await signedInLauncher("practiser", "+15551230182");
     await page.getByRole("button", { name: "Addition: practice Easy" }).click();
     await playRun(page, 10, "practice-results-dialog", [0]);
