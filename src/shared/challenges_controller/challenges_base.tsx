@@ -168,10 +168,13 @@ import {
   viewOnlyConfigForTier,
   viewOnlyDurationForTier,
 } from "./src/config/view_only_config";
-import { FlashcardResultsDialog } from "../../results_screen/challenges_dialog/flashcard_results_dialog_placeholder";
-import { MultiplayerResultsDialog } from "../../results_screen/challenges_dialog/multiplayer_results_dialog_placeholder";
-import { PracticeResultsDialog } from "../../results_screen/challenges_dialog/practice_results_dialog_placeholder";
-import { ResultsDialog } from "../../results_screen/challenges_dialog/results_dialog_placeholder";
+import {
+  FlashcardResultsDialog,
+  type FlashcardTiming,
+} from "../../results_screen/challenges_dialog/flashcard_results_dialog";
+import { MultiplayerResultsDialog } from "../../results_screen/challenges_dialog/multiplayer_results_dialog";
+import { PracticeResultsDialog } from "../../results_screen/challenges_dialog/practice_results_dialog";
+import { ResultsDialog } from "../../results_screen/challenges_dialog/results_dialog";
 import { LeaveEarlyDialog } from "./src/widgets/leave_early_dialog";
 
 export type { ChallengeCard } from "./challenges_base/card_readers";
@@ -259,16 +262,12 @@ export abstract class MathChallengePage extends StatefulWidget {
   abstract override createState(): MathChallengeState<MathChallengePage>;
 }
 
-export interface TopScoreRow {
+// A type, not an interface: the ranked dialog reads its rows as plain records.
+export type TopScoreRow = {
   readonly username: string;
   readonly score: number;
   readonly image_url: string;
-}
-
-export interface FlashcardTiming {
-  readonly elapsedMs: number;
-  readonly label: string;
-}
+};
 
 /** Ad pauses, resumes and the one-to-one callbacks each act only while the screen is shown. */
 export abstract class MathChallengeState<W extends MathChallengePage = MathChallengePage>
@@ -1874,25 +1873,23 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       if (exitAdDue && this.mounted) await this._services.ads.showMultiplayerExitAd();
       if (this.mounted) this._services.navigation.openHome(this.context, this.widget.toggleTheme, false);
     };
-    const dialog = (
-      <MultiplayerResultsDialog
-        myScore={figures.finalScore}
-        opponentScore={gone ? 0 : this._opponentScore}
-        opponentUsername={match.opponentUsername}
-        challengeType={match.challengeType}
-        myCorrect={figures.correct}
-        opponentCorrect={gone ? 0 : this._opponentCorrect}
-        totalQuestions={figures.total}
-        maxCombo={this._maxCombo}
-        averageMs={figures.averageMs}
-        onDone={() => void done()}
-        opponentForfeited={this._opponentForfeited}
-        opponentDisconnected={this._opponentDisconnected}
-        waitingForOpponent={waiting}
-        matchId={match.matchId}
-        opponentId={match.opponentId}
-      />
-    );
+    const dialog = new MultiplayerResultsDialog({
+      myScore: figures.finalScore,
+      opponentScore: gone ? 0 : this._opponentScore,
+      opponentUsername: match.opponentUsername,
+      challengeType: match.challengeType,
+      myCorrect: figures.correct,
+      opponentCorrect: gone ? 0 : this._opponentCorrect,
+      total: figures.total,
+      maxCombo: this._maxCombo,
+      avgTimeMs: figures.averageMs,
+      onDone: done,
+      opponentForfeited: this._opponentForfeited,
+      opponentDisconnected: this._opponentDisconnected,
+      waitingForOpponent: waiting,
+      matchId: match.matchId,
+      opponentId: match.opponentId,
+    }).element();
     void this._services.navigation.showDialog(this.context, () => dialog, { barrierDismissible: false });
   }
 
@@ -1927,67 +1924,57 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     topScores: TopScoreRow[],
     submission: ScoreSubmissionResult | null,
   ): ReactNode {
-    const restart = () => void this._restartQuiz();
+    const restart = () => this._restartQuiz();
     if (this.isFlashcard)
-      return (
-        <FlashcardResultsDialog
-          onRestart={restart}
-          onExit={this._goHome}
-          cardsReviewed={this._currentIndex + 1}
-          totalSeconds={roundHalfAway(this._totalElapsedMs / 1000)}
-          timings={Object.freeze([...this._flashcardTimings])}
-        />
-      );
+      return new FlashcardResultsDialog({
+        onRestart: restart,
+        onExit: this._goHome,
+        cardsReviewed: this._currentIndex + 1,
+        totalSeconds: roundHalfAway(this._totalElapsedMs / 1000),
+        timings: Object.freeze([...this._flashcardTimings]),
+      }).element();
     const category = resolvedMathCategory(this._page);
     if (this.isPractice)
-      return (
-        <PracticeResultsDialog
-          score={figures.finalScore}
-          onRestart={restart}
-          onExit={this._goHome}
-          categoryLabel={category}
-          correctCount={figures.correct}
-          totalQuestions={figures.total}
-          maxCombo={this._maxCombo}
-          averageMs={figures.averageMs}
-        />
-      );
+      return new PracticeResultsDialog({
+        score: figures.finalScore,
+        onRestart: restart,
+        onExit: this._goHome,
+        mathCategory: category,
+        correctCount: figures.correct,
+        totalQuestions: figures.total,
+        maxCombo: this._maxCombo,
+        avgTimeMs: figures.averageMs,
+      }).element();
     const mapMode = this.widget.mapMode;
-    return (
-      <ResultsDialog
-        finalScore={figures.finalScore}
-        penalties={this._penaltyTotal}
-        bonusEarned={figures.bonusEarned}
-        topScores={topScores}
-        onNext={
-          mapMode
-            ? () => {
-                this._services.advanceMapSection();
-                void this._restartQuiz();
-              }
-            : restart
-        }
-        onExit={
-          mapMode
-            ? () => {
-                this._services.advanceMapSection();
-                if (this.mounted) this._services.navigation.openMap(this.context, this.widget.toggleTheme);
-              }
-            : this._goHome
-        }
-        categoryLabel={category}
-        challengeId={this._canonicalId}
-        correctCount={figures.correct}
-        totalQuestions={figures.total}
-        maxCombo={this._maxCombo}
-        averageMs={figures.averageMs}
-        currentTierLabel={tierLabel}
-        feverTriggered={this._feverTriggered}
-        placementJustCompleted={placementJustCompleted}
-        previousTier={this._initialTierForResults}
-        submission={submission}
-      />
-    );
+    return new ResultsDialog({
+      finalScore: figures.finalScore,
+      penalties: this._penaltyTotal,
+      bonusEarned: figures.bonusEarned,
+      topScores,
+      onNext: mapMode
+        ? () => {
+            this._services.advanceMapSection();
+            return this._restartQuiz();
+          }
+        : restart,
+      onExit: mapMode
+        ? () => {
+            this._services.advanceMapSection();
+            if (this.mounted) this._services.navigation.openMap(this.context, this.widget.toggleTheme);
+          }
+        : this._goHome,
+      mathCategory: category,
+      challengeId: this._canonicalId,
+      correctCount: figures.correct,
+      totalQuestions: figures.total,
+      maxCombo: this._maxCombo,
+      avgTimeMs: figures.averageMs,
+      widgetDifficultyTier: tierLabel,
+      feverTriggered: this._feverTriggered,
+      placementJustCompleted,
+      previousTier: this._initialTierForResults,
+      submission,
+    }).element();
   }
 
   // --- One-to-one hooks --------------------------------------------------------------------

@@ -301,8 +301,8 @@ export async function runHarness(options: HarnessOptions = {}): Promise<RunHarne
           return (options.leave ?? false) as T;
         }
         if (isValidElement(element)) {
-          const type = element.type as { name?: string };
-          events.push(`dialog:${type.name ?? "?"}`);
+          const type = element.type as { displayName?: string; name?: string };
+          events.push(`dialog:${type.displayName ?? type.name ?? "?"}`);
           dialogs.push(element);
         }
         return undefined;
@@ -351,5 +351,8 @@ export function tearDownRun(): void {
   resetClock();
 }
 
-/** The props a dialog element was built with. */
-export const propsOf = (element: ReactElement): Record<string, unknown> => element.props as Record<string, unknown>;
+/** The arguments a results dialog was built with (a widget's), else the element's props. */
+export const propsOf = (element: ReactElement): Record<string, unknown> => {
+  const props = element.props as { widget?: { args?: Record<string, unknown> } };
+  return props.widget?.args ?? (props as Record<string, unknown>);
+};
