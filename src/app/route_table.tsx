@@ -90,6 +90,20 @@ export const routeTable: RouteTable = {
   "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
   "/predicateInstructions": instructionsPlaceholder("Predicates"),
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
+  "/percentagesPage": {
+    page: async () => {
+      const { PercentagesPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/percentages_page");
+      return (options) => new PercentagesPage(options).element();
+    },
+  },
+  "/percentageInstructions": {
+    page: async () => {
+      const { PercentageInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/instructions/percentage_instructions");
+      return ({ toggleTheme, mapMode }) => new PercentageInstructions(toggleTheme, mapMode).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */
