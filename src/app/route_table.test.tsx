@@ -59,6 +59,12 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     shows: "Mastering Percentage Calculations",
     busy: true,
   },
+  "/decimalsPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/decimalsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Decimal Arithmetic", busy: true },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

@@ -104,6 +104,20 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new PercentageInstructions(toggleTheme, mapMode).element();
     },
   },
+  "/decimalsPage": {
+    page: async () => {
+      const { DecimalsPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/decimals_page");
+      return (options) => new DecimalsPage(options).element();
+    },
+  },
+  "/decimalsInstructions": {
+    page: async () => {
+      const { DecimalsInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/instructions/decimals_instructions");
+      return ({ toggleTheme, mapMode }) => new DecimalsInstructions(toggleTheme, mapMode).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

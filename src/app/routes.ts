@@ -32,6 +32,8 @@ export interface RouteArgs {
   "/metricMeasurementInstructions": InstructionArgs;
   "/percentagesPage": MathChallengePageOptions;
   "/percentageInstructions": InstructionArgs;
+  "/decimalsPage": MathChallengePageOptions;
+  "/decimalsInstructions": InstructionArgs;
 }
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */

@@ -3,12 +3,13 @@
 
 import type { MistakeCode } from "../../../../../shared/AI/ai_scoring";
 import { recordAdaptiveOutcome } from "../../../../../shared/challenges_controller/adaptive_helpers";
-import type {
-  ChallengeCard,
-  MathChallengePageOptions,
+import {
+  type ChallengeCard,
+  MathChallengePage,
+  type MathChallengePageOptions,
+  MathChallengeState,
 } from "../../../../../shared/challenges_controller/challenges_base";
-import type { FlashcardModeSelection } from "../../../../../shared/flashcard_scope";
-import type { PracticeTierSelection } from "../../../../../shared/practice_scope";
+import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
 import { logger } from "../../../../../shared/utils/logger";
 import { clamp } from "../../../../../shared/utils/num";
 import { clock } from "../../../../../toolkit";
@@ -37,32 +38,43 @@ export function streakFactor(combo: number): number {
   return 1.25;
 }
 
-/** The mode facts of a run that decide the tier of its next card. */
-export interface RunModeFacts {
-  readonly isPractice: boolean;
-  readonly isFlashcard: boolean;
-  readonly practiceSelection: PracticeTierSelection;
-  readonly flashcardSelection: FlashcardModeSelection | null;
+/** A category page whose state draws from an injected random source. */
+export abstract class SeedablePage extends MathChallengePage {
+  /** `rng` only for tests; a run draws from a fresh unseeded source. */
+  constructor(
+    options: MathChallengePageOptions,
+    readonly rng: RandomSource | null = null,
+  ) {
+    super(options);
+  }
+
+  protected get stateRng(): RandomSource {
+    return this.rng ?? new SeededRandom();
+  }
 }
 
-export const practiceTierOf = (facts: RunModeFacts): AIDifficultyTier | null =>
-  facts.practiceSelection.allTiers ? null : facts.practiceSelection.tier;
+/** The state of a category page: its own random source and the tier of its next card. */
+export abstract class CorePageState<W extends SeedablePage> extends MathChallengeState<W> {
+  constructor(protected readonly _rng: RandomSource) {
+    super();
+  }
 
-export function resolveRunTier(
-  challengeId: string,
-  facts: RunModeFacts,
-  plannedStreak: number,
-  options: RampOptions = {},
-): TierRampResult {
-  return FoundationDifficulty.resolveTierAndRamp(
-    challengeId,
-    facts.flashcardSelection?.tier ?? null,
-    facts.isFlashcard,
-    facts.isPractice,
-    practiceTierOf(facts),
-    plannedStreak,
-    options,
-  );
+  /** The practice tier when the run practises one chosen tier. */
+  protected get _chosenPracticeTier(): AIDifficultyTier | null {
+    return this.isPractice && !this._practiceSelection.allTiers ? this._practiceSelection.tier : null;
+  }
+
+  protected _resolveTier(challengeId: string, plannedStreak: number, options: RampOptions = {}): TierRampResult {
+    return FoundationDifficulty.resolveTierAndRamp(
+      challengeId,
+      this._flashcardSelection?.tier ?? null,
+      this.isFlashcard,
+      this.isPractice,
+      this._practiceSelection.allTiers ? null : this._practiceSelection.tier,
+      plannedStreak,
+      options,
+    );
+  }
 }
 
 export const finiteNumber = (value: unknown): number | null =>

@@ -7,35 +7,20 @@ import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
-import {
-  getDifficultyColor,
-  MathChallengePage,
-  MathChallengeState,
-  type ChallengeCard,
-  type MathChallengePageOptions,
-} from "../../../../../../shared/challenges_controller/challenges_base";
+import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, doubleText, tryParseInt } from "../../../../../../shared/utils/num";
-import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { finiteNumber, recordCardOutcome, resolveRunTier, streakFactor } from "../core_page_helpers";
+import { CorePageState, finiteNumber, recordCardOutcome, SeedablePage, streakFactor } from "../core_page_helpers";
 
 const CHALLENGE = "percentages";
 const log = logger("");
 const PINK: Argb = 0xffe91e63;
 const DISPLAY_SMALL = 36;
 
-export class PercentagesPage extends MathChallengePage {
-  /** `rng` only for tests; a run draws from a fresh unseeded source. */
-  constructor(
-    options: MathChallengePageOptions,
-    readonly rng: RandomSource | null = null,
-  ) {
-    super(options);
-  }
-
+export class PercentagesPage extends SeedablePage {
   get challengeName(): string {
     return "Percentages";
   }
@@ -45,7 +30,7 @@ export class PercentagesPage extends MathChallengePage {
   }
 
   createState(): _PercentagesState {
-    return new _PercentagesState(this.rng ?? new SeededRandom());
+    return new _PercentagesState(this.stateRng);
   }
 }
 
@@ -124,12 +109,8 @@ export function coachLine(card: ChallengeCard, correct: boolean): string {
   return correct ? lines[0] : lines[1];
 }
 
-class _PercentagesState extends MathChallengeState<PercentagesPage> {
+class _PercentagesState extends CorePageState<PercentagesPage> {
   private _lastSig: string | null = null;
-
-  constructor(private readonly _rng: RandomSource) {
-    super();
-  }
 
   override initState(): void {
     super.initState();
@@ -138,16 +119,7 @@ class _PercentagesState extends MathChallengeState<PercentagesPage> {
   }
 
   nextCard(plannedStreak: number): ChallengeCard {
-    const resolved = resolveRunTier(
-      CHALLENGE,
-      {
-        isPractice: this.isPractice,
-        isFlashcard: this.isFlashcard,
-        practiceSelection: this._practiceSelection,
-        flashcardSelection: this._flashcardSelection,
-      },
-      plannedStreak,
-    );
+    const resolved = this._resolveTier(CHALLENGE, plannedStreak);
     const level = resolved.isFixedTierMode
       ? resolved.ramp
       : FoundationDifficulty.blendedLevel(
