@@ -118,6 +118,20 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new DecimalsInstructions(toggleTheme, mapMode).element();
     },
   },
+  "/fractionPage": {
+    page: async () => {
+      const { FractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/fraction_page");
+      return (options) => new FractionPage(options).element();
+    },
+  },
+  "/fractionInstructions": {
+    page: async () => {
+      const { FractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/instructions/fraction_instructions");
+      return ({ toggleTheme, mapMode }) => new FractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

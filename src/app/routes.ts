@@ -34,6 +34,8 @@ export interface RouteArgs {
   "/percentageInstructions": InstructionArgs;
   "/decimalsPage": MathChallengePageOptions;
   "/decimalsInstructions": InstructionArgs;
+  "/fractionPage": MathChallengePageOptions;
+  "/fractionInstructions": InstructionArgs;
 }
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */

@@ -5,7 +5,8 @@ import { createTheme } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import { InstructionPage, InstructionTierScope } from "../../../../../shared/instructions_base";
 import { splitBlocks } from "../../../../../shared/instructions_base/instruction_text";
-import { describe, expect, it, vi } from "vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../../../../../platform/preferences";
 import { aiPersonalizerSync, type OutcomeEvent } from "../../../../../shared/AI/ai_adaptive_engine";
 import { AIScoringMistakes } from "../../../../../shared/AI/ai_scoring";
@@ -64,6 +65,23 @@ export function tearDownLearner(): void {
   resetEngineServices();
   resetClock();
 }
+
+/** A fresh learner model for every test of the file; the getter gives this test's log. */
+export function learnerPerTest(): () => LearnerLog {
+  let log: LearnerLog;
+  beforeEach(async () => {
+    log = await setUpLearner();
+  });
+  afterEach(() => {
+    cleanup();
+    tearDownLearner();
+  });
+  return () => log;
+}
+
+/** Block heads of bullet blocks whose wording the Part leaves open, and their two-line sizes. */
+export const bulletHeads = (n: number): RegExp[] => Array<RegExp>(n).fill(/^• \S/);
+export const twoLineBlocks = (n: number): number[] => Array<number>(n).fill(2);
 
 /** Lets the recordings started by an answer finish. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,23 +2,16 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { mountPage, NOW, pageOptions, settle, setUpLearner, tearDownLearner, type LearnerLog } from "../testing";
+import { mountPage, NOW, pageOptions, learnerPerTest, settle } from "../testing";
 import { DecimalsPage, generateDecimalProblem } from "./decimals_page";
 
-let learner: LearnerLog;
-beforeEach(async () => {
-  learner = await setUpLearner();
-});
-afterEach(() => {
-  cleanup();
-  tearDownLearner();
-});
+const learner = learnerPerTest();
 
 const mount = (practice = false) =>
   mountPage(new DecimalsPage(pageOptions(), new SeededRandom(3)), practice ? { practiceTier: "all" } : {}).state;
@@ -62,7 +55,7 @@ describe("the decimals answer check", () => {
     const judged = card(c);
     expect(state.isCorrect(judged, input)).toBe(right);
     await settle();
-    expect(learner.outcomes.map((o) => o.correct)).toEqual(recorded);
+    expect(learner().outcomes.map((o) => o.correct)).toEqual(recorded);
     expect(mistakes()).toHaveLength(logged);
     expect(judged["ai.mistakeLogged"]).toBe(logged > 0 ? true : undefined);
   });
@@ -72,7 +65,7 @@ describe("the decimals answer check", () => {
     const judged = card({ a: 12.7, b: 3.2, op: "×", expected: 40.64 });
     state.isCorrect(judged, "40.0");
     await settle();
-    expect(learner.outcomes).toHaveLength(0);
+    expect(learner().outcomes).toHaveLength(0);
     expect(mistakes()).toHaveLength(1);
     expect(judged["ai.mistakeLogged"]).toBe(true);
   });
@@ -83,14 +76,14 @@ describe("the decimals answer check", () => {
     state.isCorrect(old, "3.5");
     state.isCorrect(old, "3.5");
     await settle();
-    expect(learner.outcomes).toHaveLength(1);
-    expect(learner.outcomes[0]).toMatchObject({
+    expect(learner().outcomes).toHaveLength(1);
+    expect(learner().outcomes[0]).toMatchObject({
       challengeId: "decimals",
       correct: true,
       difficulty: 8,
       timeMs: 600000,
     });
-    expect(learner.outcomes[0].tags).toContain("decimals::x");
+    expect(learner().outcomes[0].tags).toContain("decimals::x");
   });
 
   it("throws on a card whose expected value is no number, which the engine counts as wrong", () => {

@@ -2,23 +2,18 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoring, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
-import { mountPage, NOW, pageOptions, settle, setUpLearner, tearDownLearner, type LearnerLog } from "../testing";
+import { mountPage, NOW, pageOptions, learnerPerTest, settle } from "../testing";
 import { FRIENDLY_PERCENTS, PercentagesPage, percentagePoints, runsOf, specByLevel, stepOf } from "./percentages_page";
 
-let learner: LearnerLog;
-beforeEach(async () => {
-  learner = await setUpLearner();
+const learner = learnerPerTest();
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  tearDownLearner();
 });
 
 const mount = (rng = new SeededRandom(7), practice = false) =>
@@ -53,8 +48,8 @@ describe("the percentages answer check", () => {
     await settle();
     state.isCorrect(judged, input);
     await settle();
-    expect(learner.outcomes).toHaveLength(1);
-    expect(learner.outcomes[0]).toMatchObject({ challengeId: "percentages", correct: right, mistake, difficulty: 9 });
+    expect(learner().outcomes).toHaveLength(1);
+    expect(learner().outcomes[0]).toMatchObject({ challengeId: "percentages", correct: right, mistake, difficulty: 9 });
     expect(judged["ai.recorded"]).toBe(true);
   });
 
@@ -87,12 +82,12 @@ describe("the percentages answer check", () => {
   it("records nothing in practice, and a card without a difficulty at 6 with its own tags", async () => {
     mount(new SeededRandom(1), true).isCorrect(card({ type: 1, answer: 12 }), "12");
     await settle();
-    expect(learner.outcomes).toHaveLength(0);
+    expect(learner().outcomes).toHaveLength(0);
     const bare = { type: 1, answer: 12, "ai.startEpochMs": NOW - 1000 };
     mount().isCorrect(bare, "12");
     await settle();
-    expect(learner.outcomes[0]).toMatchObject({ difficulty: 6, timeMs: 1000 });
-    expect(learner.outcomes[0].tags).toContain("percentages::percentages");
+    expect(learner().outcomes[0]).toMatchObject({ difficulty: 6, timeMs: 1000 });
+    expect(learner().outcomes[0].tags).toContain("percentages::percentages");
   });
 });
 

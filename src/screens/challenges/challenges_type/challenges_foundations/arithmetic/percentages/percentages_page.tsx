@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { cssColor, type Argb } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
+import { gcdFrac } from "../../../../../../shared/AI/ai_problem_strategies/framework";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -76,13 +77,7 @@ export function specByLevel(level: number): PercentLevelSpec {
   return LEVELS[clamp(Math.floor(level / 3), 0, LEVELS.length - 1)];
 }
 
-function gcd(a: number, b: number): number {
-  let [x, y] = [Math.abs(a), Math.abs(b)];
-  while (y !== 0) [x, y] = [y, x % y];
-  return x === 0 ? 1 : x;
-}
-
-export const stepOf = (p: number): number => 100 / gcd(p, 100);
+export const stepOf = (p: number): number => 100 / gcdFrac(p, 100);
 
 const typeOf = (card: ChallengeCard): number => finiteNumber(card.type) ?? 1;
 const whole = (value: unknown): number => Math.trunc(finiteNumber(value) ?? 0);

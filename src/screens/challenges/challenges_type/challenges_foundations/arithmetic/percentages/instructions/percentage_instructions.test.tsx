@@ -4,11 +4,8 @@ import LinkIcon from "@mui/icons-material/Link";
 import PercentIcon from "@mui/icons-material/Percent";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import UndoIcon from "@mui/icons-material/Undo";
-import { describeInstructionsView } from "../../testing";
+import { bulletHeads, describeInstructionsView, twoLineBlocks } from "../../testing";
 import { PercentageInstructions } from "./percentage_instructions";
-
-const bullets = (n: number) => Array<RegExp>(n).fill(/^• \S/);
-const pairs = (n: number) => Array<number>(n).fill(2);
 
 describeInstructionsView((toggle, mapMode) => new PercentageInstructions(toggle, mapMode), {
   route: "/percentagesPage",
@@ -22,7 +19,7 @@ describeInstructionsView((toggle, mapMode) => new PercentageInstructions(toggle,
   blockHeads: [
     "PERCENTAGE CHALLENGE",
     "INSTRUCTIONS",
-    ...bullets(6),
+    ...bulletHeads(6),
     "STRATEGIES",
     "1) Convert Percent to Decimal  ",
     "2) Multiply by the Base Number  ",
@@ -30,13 +27,13 @@ describeInstructionsView((toggle, mapMode) => new PercentageInstructions(toggle,
     "4) Break Down Tough Ones  ",
     "5) Estimate and Adjust  ",
     "TIPS",
-    ...bullets(3),
+    ...bulletHeads(3),
     "REAL-WORLD BENEFITS",
-    ...bullets(5),
+    ...bulletHeads(5),
     "EXAMPLE",
     /\S/,
   ],
-  blockSizes: [1, 1, ...pairs(6), 1, 2, 2, 4, 2, 2, 1, ...pairs(3), 1, ...pairs(5), 1, 3],
+  blockSizes: [1, 1, ...twoLineBlocks(6), 1, 2, 2, 4, 2, 2, 1, ...twoLineBlocks(3), 1, ...twoLineBlocks(5), 1, 3],
   gaps: [2, 1, 1, 1, 1, 1, 1, 3, 1, 2, 2, 2, 2, 3, 1, 1, 1, 3, 1, 1, 1, 1, 1, 3, 1],
   techniqueTitles: [
     "Mental Percentage Shortcuts (10%, 5%, 1%)",
