@@ -5,7 +5,15 @@ import { createTheme } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import { InstructionPage, InstructionTierScope } from "../../../../../shared/instructions_base";
 import { splitBlocks } from "../../../../../shared/instructions_base/instruction_text";
-import { cleanup } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { AppTheme } from "../../../../../app/theme/app_theme";
+import {
+  resetInstructionServices,
+  useInstructionServices,
+} from "../../../../../shared/instructions_base/instruction_services";
+import { FakeLearnerModel } from "../../../../../shared/instructions_base/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../../../../../platform/preferences";
 import { aiPersonalizerSync, type OutcomeEvent } from "../../../../../shared/AI/ai_adaptive_engine";
@@ -16,7 +24,7 @@ import {
   setEngineServices,
 } from "../../../../../shared/challenges_controller/challenges_base/engine_services";
 import { PracticeModeScope, PracticeTierSelection } from "../../../../../shared/practice_scope";
-import { type BuildContext, FakeClock, resetClock, setClock, type ThemeData } from "../../../../../toolkit";
+import { type BuildContext, FakeClock, Navigator, resetClock, setClock, type ThemeData } from "../../../../../toolkit";
 import { bindScope, mountState } from "../../../../../toolkit/testing";
 import { type AIDifficultyTier, AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
 
@@ -194,6 +202,31 @@ export function describeInstructionsView(
       expect(gaps).toEqual(expected.gaps);
       const heads = (list: string[]) => list.map((head) => head.trim());
       expect(heads(splitBlocks(body).map((block) => block.split("\n")[0]))).toEqual(heads(blocks.map((b) => b[0])));
+    });
+
+    it.each([false, true])("renders its titles and icon, dark theme %s", async (dark) => {
+      useInstructionServices({
+        learnerModel: () => new FakeLearnerModel(),
+        navigationCounter: () => ({ onNavSelection: async () => {} }),
+        conceptScores: () => ({
+          fetchConceptScoresArithmetic: async () => new Map(),
+          fetchConceptScoresBinary: async () => new Map(),
+          fetchConceptScoresLogic: async () => new Map(),
+          fetchConceptScoresMeasurements: async () => new Map(),
+        }),
+      });
+      try {
+        const theme = dark ? AppTheme.darkTheme() : AppTheme.lightTheme();
+        render(createElement(ThemeProvider, { theme }, createElement(Navigator, { home: make(() => {}).element() })));
+        await act(async () => {});
+        expect(screen.getAllByText(expected.appBarTitle).length).toBeGreaterThan(0);
+        expect(screen.getAllByText(expected.title).length).toBeGreaterThan(0);
+        const iconId = render(createElement(expected.icon)).container.querySelector("svg")!.dataset.testid!;
+        expect(document.querySelectorAll(`[data-testid="${iconId}"]`).length).toBeGreaterThan(1);
+      } finally {
+        cleanup();
+        resetInstructionServices();
+      }
     });
 
     it.each([false, true])("opens one ranked and one practice page by route name, map mode %s", (mapMode) => {

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import CompareIcon from "@mui/icons-material/Compare";
 import FastForwardIcon from "@mui/icons-material/FastForward";
 import LocationOnIcon from "@mui/icons-material/LocationOn";

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import ClearIcon from "@mui/icons-material/Clear";
 import CompressIcon from "@mui/icons-material/Compress";
 import FlagIcon from "@mui/icons-material/Flag";

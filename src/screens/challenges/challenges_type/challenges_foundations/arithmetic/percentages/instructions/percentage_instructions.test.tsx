@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import CompareArrowsIcon from "@mui/icons-material/CompareArrows";
 import FlashOnIcon from "@mui/icons-material/FlashOn";
 import LinkIcon from "@mui/icons-material/Link";
