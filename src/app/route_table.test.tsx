@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
+import { AppTheme } from "./theme/app_theme";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../platform/preferences";
@@ -8,6 +9,10 @@ import { MemorySecureStore } from "../platform/secure_store_fake";
 import { GlobalKey, Navigator, type NavigatorState } from "../toolkit";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
+import {
+  resetEngineServices,
+  setEngineServices,
+} from "../shared/challenges_controller/challenges_base/engine_services";
 import { routeTable } from "./route_table";
 import {
   isRoute,
@@ -23,8 +28,9 @@ import {
 const { advance } = setUpFakeClock();
 const toggleTheme = () => {};
 
-// Every registered route, with arguments and a text its built page shows.
-const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
+// Every registered route, with arguments and a text its built page shows; `busy` pages show
+// progress indicators of their own once built.
+const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: true } } = {
   "/login": { args: { toggleTheme }, shows: "Email" },
   "/home": { args: { toggleTheme, mapMode: false }, shows: "Sign out" },
   "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
@@ -42,6 +48,33 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
   "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
   "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
+  "/percentagesPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    // A fresh learner starts with the placement run.
+    shows: "Placement",
+    busy: true,
+  },
+  "/percentageInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Percentage Calculations",
+    busy: true,
+  },
+  "/decimalsPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/decimalsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Decimal Arithmetic", busy: true },
+  "/fractionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/fractionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Fraction Operations",
+    busy: true,
+  },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.
@@ -52,9 +85,11 @@ beforeEach(() => {
   secureStore.use(new MemorySecureStore());
   PreferenceStore.setMockInitialValues({});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  setEngineServices({ updateWhereAmI: async () => {} });
 });
 
 afterEach(() => {
+  resetEngineServices();
   secureStore.reset();
   vi.restoreAllMocks();
 });
@@ -62,7 +97,7 @@ afterEach(() => {
 function renderNavigator() {
   const key = new GlobalKey<NavigatorState>();
   render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={AppTheme.lightTheme()}>
       <ResponsiveViewport
         designWidth={430}
         aspectRatio={6 / 13}
@@ -77,13 +112,13 @@ const layerOf = (name: string) => document.querySelector<HTMLElement>(`[data-rou
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
 
 describe("the route table", () => {
-  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows }) => {
+  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows, busy }) => {
     const { navigator, context } = renderNavigator();
     act(() => void openRoute(context, name as RouteName, args as never));
     expect(names(navigator)).toEqual(["/", name]);
     expect(navigator.currentRoute!.settings.arguments).toBe(args);
     await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
-    expect(within(layerOf(name)).queryByRole("progressbar")).toBeNull();
+    if (!busy) expect(within(layerOf(name)).queryByRole("progressbar")).toBeNull();
   });
 
   it("shows the route's loading view while the page's module loads, then the page", async () => {

@@ -9,6 +9,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from "../toolkit";
+import type { MathChallengePageOptions } from "../shared/challenges_controller/challenges_base";
 
 /** Each route's arguments: what its page's constructor takes. */
 export interface RouteArgs {
@@ -29,6 +30,12 @@ export interface RouteArgs {
   "/binaryAdditionInstructions": InstructionArgs;
   "/predicateInstructions": InstructionArgs;
   "/metricMeasurementInstructions": InstructionArgs;
+  "/percentagesPage": MathChallengePageOptions;
+  "/percentageInstructions": InstructionArgs;
+  "/decimalsPage": MathChallengePageOptions;
+  "/decimalsInstructions": InstructionArgs;
+  "/fractionPage": MathChallengePageOptions;
+  "/fractionInstructions": InstructionArgs;
 }
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
