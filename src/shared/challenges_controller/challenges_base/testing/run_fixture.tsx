@@ -6,7 +6,8 @@ import type { AIPersonalizer } from "../../../AI/ai_adaptive_engine";
 import { PlacementState, PlacementStatus, type PlacementAttempt, type PlacementResult } from "../../../AI/ai_placement";
 import type { SoundPlayer } from "../../../../platform/sounds";
 import { PreferenceStore } from "../../../../platform/preferences";
-import { FakeClock, resetClock, setClock, type BuildContext } from "../../../../toolkit";
+import { ThemeProvider, type Theme as MuiTheme } from "@mui/material/styles";
+import { FakeClock, Navigator, resetClock, setClock, type BuildContext } from "../../../../toolkit";
 import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
 import { ScoreSubmissionResult, LeaderboardEntry } from "../../../../utils/database/score_records";
 import type { ConnectionMonitorCallbacks } from "../../../multiplayer/multiplayer_connection_monitor_placeholder";
@@ -65,8 +66,11 @@ export class TestPage extends MathChallengePage {
     return "Addition";
   }
 
+  /** The state made last, for tests that render the page. */
+  state: TestPageState | null = null;
+
   createState(): TestPageState {
-    return new TestPageState();
+    return (this.state = new TestPageState());
   }
 }
 
@@ -231,9 +235,15 @@ export class RecordingSoundPlayer implements SoundPlayer {
 
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-export async function runHarness(options: HarnessOptions = {}): Promise<RunHarness> {
-  const clock = new FakeClock(1_000_000);
-  setClock(clock);
+export interface FakeServices {
+  readonly events: string[];
+  readonly dialogs: ReactElement[];
+  readonly sounds: RecordingSoundPlayer;
+  readonly monitor: MonitorHandle;
+}
+
+/** Puts fakes of every service the engine calls in place; they log what a run sends. */
+export function installFakeServices(options: HarnessOptions = {}): FakeServices {
   PreferenceStore.setMockInitialValues({});
   const events: string[] = [];
   const dialogs: ReactElement[] = [];
@@ -314,6 +324,13 @@ export async function runHarness(options: HarnessOptions = {}): Promise<RunHarne
     createSoundPlayer: () => sounds,
     hapticImpact: async () => {},
   });
+  return { events, dialogs, sounds, monitor };
+}
+
+export async function runHarness(options: HarnessOptions = {}): Promise<RunHarness> {
+  const clock = new FakeClock(1_000_000);
+  setClock(clock);
+  const { events, dialogs, sounds, monitor } = installFakeServices(options);
   const page = new TestPage(options.page);
   const scopes: ScopeBinding[] = [];
   if (options.practice) scopes.push(bindScope(PracticeModeScope.scope, { active: true, payload: options.practice }));
@@ -353,3 +370,16 @@ export function tearDownRun(): void {
 
 /** The props a dialog element was built with. */
 export const propsOf = (element: ReactElement): Record<string, unknown> => element.props as Record<string, unknown>;
+
+/** The page as the app draws it: under the theme, the run's mode scopes and a navigator. */
+export function pageView(page: TestPage, theme: MuiTheme, options: HarnessOptions = {}): ReactElement {
+  let view: ReactElement = page.element();
+  if (options.practice) view = <PracticeModeScope payload={options.practice}>{view}</PracticeModeScope>;
+  if (options.flashcard) view = <FlashcardModeScope payload={options.flashcard}>{view}</FlashcardModeScope>;
+  if (options.match) view = <MultiplayerModeScope payload={options.match}>{view}</MultiplayerModeScope>;
+  return (
+    <ThemeProvider theme={theme}>
+      <Navigator home={view} />
+    </ThemeProvider>
+  );
+}
