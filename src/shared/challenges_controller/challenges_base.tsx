@@ -2117,7 +2117,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   /** The flashcard face's "Next Card": the card counts as seen. */
   protected _flashcardNext(): void {
     const card = this._currentCard;
-    if (!card || this._isFinished || this._isAdvancing) return;
+    // A card whose time is recorded is already on its way out (the next one may be measuring).
+    if (!card || this._isFinished || this._isAdvancing || this._timeRecorded) return;
     this._recordTime(card, this._remainingMs, true);
     this._stopTimer();
     void this._nextCard();

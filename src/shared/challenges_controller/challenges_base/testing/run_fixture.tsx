@@ -32,6 +32,7 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   /** The page's own check; may throw. */
   readonly own?: (card: ChallengeCard, input: string) => boolean;
   readonly numericFallback?: boolean;
+  readonly challengeName?: string;
 }
 
 export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
@@ -55,7 +56,7 @@ export class TestPage extends MathChallengePage {
   }
 
   get challengeName(): string {
-    return "Addition Challenge";
+    return this.options.challengeName ?? "Addition Challenge";
   }
 
   get leaderboardTable(): string {
@@ -107,6 +108,30 @@ export class TestPageState extends MathChallengeState<TestPage> {
   endRun(): Promise<void> {
     return this._showResults();
   }
+  nextCardNow(): Promise<void> {
+    return this._nextCard();
+  }
+  toggleFace(): Promise<void> {
+    return this._toggleCardFace();
+  }
+  toggleTyping(): void {
+    this._toggleTypingMode();
+  }
+  inputChanged(text: string): void {
+    this._handleInputChanged(text);
+  }
+  startDeleteRepeat(register: (cancel: () => void) => void): void {
+    this._startDeleteRepeat(register);
+  }
+  revealFlashcard(): void {
+    this._revealFlashcardAnswer();
+  }
+  flashcardNext(): void {
+    this._flashcardNext();
+  }
+  get prependController() {
+    return this._prependController;
+  }
   startShift(name: string): void {
     const shift = [...this.shifts].find((s) => s.name === name);
     if (shift) this._activateTempoShift(shift);
@@ -149,6 +174,15 @@ export class TestPageState extends MathChallengeState<TestPage> {
       totalElapsedMs: this._totalElapsedMs,
       initialTier: this._initialTierForResults,
       viewOnlyActive: this._viewOnlyActive,
+      viewOnlyLocked: this._viewOnlyLocked,
+      viewOnlyRevealing: this._viewOnlyRevealing,
+      showingBack: this._showingBack,
+      pausedForHints: this._pausedForHints,
+      flashcardRevealed: this._flashcardAnswerRevealed,
+      flashcardTimings: this._flashcardTimings.length,
+      oppositeTyping: this._oppositeTypingEnabled,
+      typingMarks: this._typingMarks,
+      typedDigits: this._typedDigits,
       deck: this._deck,
     };
   }
@@ -226,9 +260,12 @@ export interface RunHarness {
 /** Keeps the sounds asked for. */
 export class RecordingSoundPlayer implements SoundPlayer {
   readonly played: string[] = [];
+  /** While set, a sound plays until it resolves. */
+  holding: Promise<void> | null = null;
   preload(): void {}
   async play(url: string): Promise<void> {
     this.played.push(url);
+    await this.holding;
   }
   dispose(): void {}
 }
