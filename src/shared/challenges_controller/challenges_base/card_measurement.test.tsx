@@ -7,21 +7,13 @@ import { AppTheme } from "../../../app/theme/app_theme";
 import { GlobalKey, MaterialPageRoute, Navigator, type NavigatorState } from "../../../toolkit";
 import { setUpFakeClock } from "../../../toolkit/testing_clock";
 import { SizeReporter } from "../src/widgets/size_reporter";
-import { installFakeServices, pageView, TestPage } from "./testing/run_fixture";
+import { advanceRendered, installFakeServices, pageView, TestPage } from "./testing/run_fixture";
 import { resetEngineServices } from "./engine_services";
 
 const time = setUpFakeClock();
 afterEach(resetEngineServices);
 
-/** Moves the clock a frame at a time, letting the run's promises settle in between. */
-async function advance(ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      time.clock.advance(Math.min(16, left));
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
+const advance = (ms: number) => advanceRendered(time.clock, ms);
 
 const cardNumber = () => screen.getByTestId("card-number").textContent;
 const measurementLayer = () => screen.queryByTestId("next-card-measurement");

@@ -7,6 +7,7 @@ import { PlacementState, PlacementStatus, type PlacementAttempt, type PlacementR
 import type { SoundPlayer } from "../../../../platform/sounds";
 import { PreferenceStore } from "../../../../platform/preferences";
 import { ThemeProvider, type Theme as MuiTheme } from "@mui/material/styles";
+import { act } from "@testing-library/react";
 import { FakeClock, Navigator, resetClock, setClock, type BuildContext } from "../../../../toolkit";
 import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
 import { ScoreSubmissionResult, LeaderboardEntry } from "../../../../utils/database/score_records";
@@ -33,6 +34,8 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   readonly own?: (card: ChallengeCard, input: string) => boolean;
   readonly numericFallback?: boolean;
   readonly challengeName?: string;
+  /** The problem view; the card's display text when absent. */
+  readonly problem?: (card: ChallengeCard) => ReactNode;
 }
 
 export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
@@ -82,7 +85,7 @@ export class TestPageState extends MathChallengeState<TestPage> {
   }
 
   buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
-    return String(card.display);
+    return this.widget.options.problem ? this.widget.options.problem(card) : String(card.display);
   }
 
   override get usesNumericFallback(): boolean {
@@ -419,4 +422,14 @@ export function pageView(page: TestPage, theme: MuiTheme, options: HarnessOption
       <Navigator home={view} />
     </ThemeProvider>
   );
+}
+
+/** Moves a rendered run's clock a frame at a time, letting its promises settle in between. */
+export async function advanceRendered(clock: FakeClock, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      clock.advance(Math.min(16, left));
+      await settle();
+    });
+  }
 }
