@@ -141,3 +141,38 @@ describe("measuring cards on the challenge screen", () => {
     await page.close();
   });
 });
+
+describe("playing from the launcher", () => {
+  it("accepts an answer typed units first in opposite typing", { timeout: 60_000 }, async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await startPlacement(page, "reverser", "+15551230193");
+    await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
+    await page.waitForTimeout(900);
+    await page.getByRole("button", { name: "Opposite typing: OFF (append)" }).click();
+    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    const field = page.getByRole("textbox", { name: "Your answer" });
+    await field.click();
+    await page.keyboard.type([...String(a + b)].reverse().join(""));
+    expect((await field.inputValue()).replace("\u200B", "")).toBe(String(a + b));
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Card 2 / 15", { exact: true }).waitFor({ state: "attached" });
+    expect(Number(await page.getByTestId("score-value").textContent())).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it("reveals a flashcard's answer and moves on with Next Card", { timeout: 60_000 }, async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    const user = completeUser("studier", "+15551230194");
+    await seedUser(session.server, user);
+    await signInThroughPage(page, user);
+    await page.getByRole("button", { name: "Addition: flashcards" }).click();
+    await page.getByText("Card 1 / 5", { exact: true }).waitFor({ state: "attached" });
+    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    await page.getByTestId("flashcard-prompt").click();
+    await expect.poll(() => page.getByTestId("flashcard-answer-text").textContent()).toBe(String(a + b));
+    await page.getByRole("button", { name: "Next Card" }).click();
+    await page.getByText("Card 2 / 5", { exact: true }).waitFor({ state: "attached" });
+    await page.getByTestId("flashcard-prompt").waitFor();
+    await page.close();
+  });
+});
