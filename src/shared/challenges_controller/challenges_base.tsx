@@ -3,7 +3,7 @@
 // preview cards, one-to-one hooks). Pages subclass both; the engine's rules live here and in the
 // modules of challenges_base/.
 
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { AIDifficultyTier, AIDifficultyTiers } from "../AI/ai_difficulty_tiers";
 import { AIScoring, AIScoringMistakes, MistakeCode, type ProximityFeedback } from "../AI/ai_scoring";
 import { skillTags } from "../AI/ai_skill_tagging";
@@ -19,6 +19,8 @@ import {
   Curves,
   GlobalKey,
   MediaQuery,
+  Overlay,
+  OverlayEntry,
   PopScope,
   TextEditingController,
   Theme,
@@ -182,6 +184,9 @@ export type { ChallengeCard } from "./challenges_base/card_readers";
 const log = logger("");
 
 export const ENTRANCE_DELAY_MS = 630;
+export const MEASURE_TIMEOUT_MS = 240;
+/** The size a next card takes when its front could not be measured. */
+export const MEASURE_FALLBACK_SIZE: Size = { width: 360, height: 280 };
 export const ADVANCE_WINDOW_MS = 700;
 export const FEEDBACK_MS = 250;
 export const TICK_MS = 100;
@@ -854,12 +859,26 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       }
       this._cards.push(card);
     }
+    const width = cardWidthFor(this._screenSize);
     const preview = this._resolvedViewOnlyStateForCard(card);
     this._stopTimer();
+    let measured: Size | null = null;
+    if (this.widget.measureCardSize) {
+      try {
+        measured = await this._measureFrontSizeForNextCard(card, this.context, width);
+      } catch (error) {
+        log.warn("⚠️ Measuring next card failed: ", error);
+        measured = MEASURE_FALLBACK_SIZE;
+      }
+      // A restart or the run's end while measuring owns the screen now.
+      if (!this.mounted || this._isFinished || this._cards[next] !== card) return;
+    }
     this._markShown(card);
     this._redraw(() => {
       this._currentIndex = next;
       this._resetCardFields();
+      this._measuredCardWidth = measured?.width ?? null;
+      this._measuredCardHeight = measured?.height ?? null;
       this._setPreviewFlags(preview);
     });
     this._configureViewOnlyForCard(card);
@@ -2085,7 +2104,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   /** The flashcard face's "Next Card": the card counts as seen. */
   protected _flashcardNext(): void {
     const card = this._currentCard;
-    if (!card || this._isFinished || this._isAdvancing) return;
+    // A card whose time is recorded is already on its way out (the next one may be measuring).
+    if (!card || this._isFinished || this._isAdvancing || this._timeRecorded) return;
     this._recordTime(card, this._remainingMs, true);
     this._stopTimer();
     void this._nextCard();
@@ -2473,17 +2493,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
           />
         </div>
         {flip}
-        <div
-          data-testid="card-busy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
+        <div data-testid="card-busy" style={CENTRED_LAYER}>
           <div style={{ padding: 10, borderRadius: 10, backgroundColor: "rgba(0, 0, 0, 0.26)", display: "flex" }}>
             <CircularProgress
               size={24}
@@ -2494,6 +2504,74 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
           </div>
         </div>
       </div>
+    );
+  }
+
+  /**
+   * Lays the card's front out off stage, in the root overlay (inside the canvas, so at the
+   * canvas's scale), and resolves with its size; fails when none arrives within 240 ms.
+   */
+  protected async _measureFrontSizeForNextCard(
+    card: ChallengeCard,
+    context: BuildContext,
+    width: number,
+  ): Promise<Size> {
+    let complete: (size: Size) => void = () => {};
+    const sized = new Promise<Size>((resolve) => (complete = resolve));
+    const entry = new OverlayEntry({
+      builder: (overlayContext) => (
+        <div
+          data-testid="next-card-measurement"
+          aria-hidden
+          inert
+          style={{ ...CENTRED_LAYER, visibility: "hidden", background: "transparent" }}
+        >
+          <div style={{ width: "100%", maxWidth: width }}>
+            <SizeReporter
+              child={this._measurementFront(overlayContext, card)}
+              onSize={(size) => {
+                if (size.width > 0 && size.height > 0) complete(size);
+              }}
+            />
+          </div>
+        </div>
+      ),
+    });
+    Overlay.of(context, { rootOverlay: true }).insert(entry);
+    // The root overlay outlives the screen: a screen closed while measuring takes the entry with it.
+    this.own(entry, (e) => e.remove());
+    let timer: Timer | null = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = this._after(MEASURE_TIMEOUT_MS, () => reject(new Error("Measuring the next card timed out")));
+    });
+    try {
+      return await Promise.race([sized, timedOut]);
+    } finally {
+      if (timer) this.release(timer);
+      this.release(entry);
+    }
+  }
+
+  /** The front as the card will draw it, with the answer area as it is before any typing. */
+  private _measurementFront(context: BuildContext, card: ChallengeCard): ReactNode {
+    const d = getDifficultyColor(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel), context);
+    const theme = Theme.of(context);
+    const scheme = schemeOf(theme);
+    const dark = isDarkTheme(theme);
+    let answer: ReactNode;
+    if (this.widget.showInputFieldsForCard(card)) answer = answerCopy("Your answer", d);
+    else {
+      const buttons = this.buildAnswerButtons(context, card);
+      answer = buttons === null ? <div /> : <div style={{ pointerEvents: "none" }}>{buttons}</div>;
+    }
+    return (
+      <CardShell surface={dark ? scheme.surface : 0xffffffff} onSurface={scheme.onSurface} accent={d}>
+        <div style={{ paddingTop: 12, display: "flex", flexDirection: "column" }}>
+          {this._buildProblemOrFallback(context, card)}
+          <div style={{ height: 16 }} />
+          <div style={{ minHeight: 120 }}>{answer}</div>
+        </div>
+      </CardShell>
     );
   }
 
@@ -2887,6 +2965,16 @@ export function getDifficultyColor(label: string, context: BuildContext): Argb {
 }
 
 const DELETE_REPEAT_MS = 80;
+
+/** A layer over the whole of its parent, centring its child and letting touches through. */
+const CENTRED_LAYER: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
 
 /** The card deck's shake: 0 to -10, -10 to 10, 10 to 0 (weights 1, 2, 1). */
 const SHAKE = {
