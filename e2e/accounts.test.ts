@@ -165,8 +165,8 @@ describe("accounts, with e-mail confirmation off", () => {
     const page = await open({ preferences: policyAccepted });
     await googleSignIn(page, "gina@example.com", "Gina Ray-Moss");
     await expectOnlyRoute(page, { testId: "google-sign-up" });
-    // The sign-in made a provisional row named after the e-mail, which the form keeps.
-    await expect.poll(() => page.getByLabel("Username").inputValue()).toBe("gina");
+    // The sign-in made a provisional row with a neutral name (never the e-mail's), which the form keeps.
+    await expect.poll(() => page.getByLabel("Username").inputValue()).toMatch(/^user_[0-9a-f]{7}$/);
     expect(await page.getByLabel("Email").inputValue()).toBe("gina@example.com");
     await page.getByLabel("Phone Number").fill("2025550145");
     await pickDob(page, "1995-06-07");

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from "@mui/material/styles";
+import { AppTheme } from "./theme/app_theme";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../platform/preferences";
@@ -28,8 +29,9 @@ import {
 const { advance } = setUpFakeClock();
 const toggleTheme = () => {};
 
-// Every registered route, with arguments and a text its built page shows.
-const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
+// Every registered route, with arguments and a text its built page shows; `busy` pages show
+// progress indicators of their own once built.
+const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: true } } = {
   "/login": { args: { toggleTheme }, shows: "Email" },
   "/home": { args: { toggleTheme, mapMode: false }, shows: "Sign out" },
   "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
@@ -50,6 +52,33 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/divisionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/subtractionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/percentagesPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    // A fresh learner starts with the placement run.
+    shows: "Placement",
+    busy: true,
+  },
+  "/percentageInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Percentage Calculations",
+    busy: true,
+  },
+  "/decimalsPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/decimalsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Decimal Arithmetic", busy: true },
+  "/fractionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/fractionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Fraction Operations",
+    busy: true,
+  },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.
@@ -65,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetEngineServices();
   secureStore.reset();
   resetEngineServices();
   vi.restoreAllMocks();
@@ -88,13 +118,13 @@ const layerOf = (name: string) => document.querySelector<HTMLElement>(`[data-rou
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
 
 describe("the route table", () => {
-  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows }) => {
+  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows, busy }) => {
     const { navigator, context } = renderNavigator();
     act(() => void openRoute(context, name as RouteName, args as never));
     expect(names(navigator)).toEqual(["/", name]);
     expect(navigator.currentRoute!.settings.arguments).toBe(args);
     await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
-    expect(within(layerOf(name)).queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    if (!busy) expect(within(layerOf(name)).queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 
   it("shows the route's loading view while the page's module loads, then the page", async () => {

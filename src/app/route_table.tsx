@@ -129,6 +129,48 @@ export const routeTable: RouteTable = {
       return (options) => new SubtractionPage(options).element();
     },
   },
+  "/percentagesPage": {
+    page: async () => {
+      const { PercentagesPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/percentages_page");
+      return (options) => new PercentagesPage(options).element();
+    },
+  },
+  "/percentageInstructions": {
+    page: async () => {
+      const { PercentageInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/instructions/percentage_instructions");
+      return ({ toggleTheme, mapMode }) => new PercentageInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/decimalsPage": {
+    page: async () => {
+      const { DecimalsPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/decimals_page");
+      return (options) => new DecimalsPage(options).element();
+    },
+  },
+  "/decimalsInstructions": {
+    page: async () => {
+      const { DecimalsInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/instructions/decimals_instructions");
+      return ({ toggleTheme, mapMode }) => new DecimalsInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/fractionPage": {
+    page: async () => {
+      const { FractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/fraction_page");
+      return (options) => new FractionPage(options).element();
+    },
+  },
+  "/fractionInstructions": {
+    page: async () => {
+      const { FractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/instructions/fraction_instructions");
+      return ({ toggleTheme, mapMode }) => new FractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -9,6 +9,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from "../toolkit";
+import type { MathChallengePageOptions } from "../shared/challenges_controller/challenges_base";
 
 /** Each route's arguments: what its page's constructor takes. */
 export interface RouteArgs {
@@ -32,6 +33,12 @@ export interface RouteArgs {
   "/additionPage": ChallengePageArgs;
   "/divisionPage": ChallengePageArgs;
   "/subtractionPage": ChallengePageArgs;
+  "/percentagesPage": MathChallengePageOptions;
+  "/percentageInstructions": InstructionArgs;
+  "/decimalsPage": MathChallengePageOptions;
+  "/decimalsInstructions": InstructionArgs;
+  "/fractionPage": MathChallengePageOptions;
+  "/fractionInstructions": InstructionArgs;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -11,11 +11,8 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { openRoute } from "../../app/routes";
 import { UserSingleton } from "../../shared/user/user_singleton";
-import { logger } from "../../shared/utils/logger";
 import { State, StatefulWidget } from "../../toolkit";
 import { PLACEHOLDER_COLUMN, signOutFromPlaceholder } from "../placeholder_screen";
-
-const log = logger("HomePage: ");
 
 export class HomePage extends StatefulWidget {
   constructor(
@@ -32,7 +29,7 @@ export class HomePage extends StatefulWidget {
 
 class _HomePageState extends State<HomePage> {
   private async _logout(): Promise<void> {
-    await signOutFromPlaceholder(log);
+    await signOutFromPlaceholder();
   }
 
   build(): ReactNode {

@@ -23,7 +23,7 @@ import {
   suggestedLevel,
   truncated,
   type HintLine,
-} from "../core_page_helpers";
+} from "../whole_number_page_helpers";
 
 const CHALLENGE = "division";
 const TAGS = ["division"];

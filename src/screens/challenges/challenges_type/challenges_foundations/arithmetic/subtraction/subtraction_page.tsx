@@ -22,7 +22,7 @@ import {
   suggestedLevel,
   truncated,
   type HintLine,
-} from "../core_page_helpers";
+} from "../whole_number_page_helpers";
 
 const CHALLENGE = "subtraction";
 const TAGS = ["arithmetic", "subtraction"];
