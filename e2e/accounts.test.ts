@@ -60,8 +60,9 @@ describe("accounts, with e-mail confirmation off", () => {
     await page.getByRole("button", { name: "Let's Go!" }).click();
     await page.getByRole("button", { name: /Arithmetic/ }).click();
     await page.getByRole("button", { name: "Addition" }).click();
-    await page.getByTestId("instructions-placeholder").waitFor();
-    await page.getByTestId("instructions-placeholder").getByRole("button", { name: "Back" }).click();
+    const instructions = page.locator('[data-route-name="/additionInstructions"]');
+    await instructions.getByText("Addition instructions").waitFor();
+    await instructions.getByRole("button", { name: "Back" }).click();
     await expectOnlyRoute(page, { testId: HOME_TEST_ID });
     await expectSignedInAs(page, "new_kid");
 
@@ -129,8 +130,8 @@ describe("accounts, with e-mail confirmation off", () => {
     const page = await open({ preferences: policyAccepted });
     await googleSignIn(page, "gina@example.com", "Gina Ray-Moss");
     await expectOnlyRoute(page, { testId: "google-sign-up" });
-    // The sign-in made a provisional row, which the form keeps; its public name never comes from the e-mail.
-    await expect.poll(() => page.getByLabel("Username").inputValue()).toMatch(/^user_[0-9a-z]+$/);
+    // The sign-in made a provisional row with a neutral name (never the e-mail's), which the form keeps.
+    await expect.poll(() => page.getByLabel("Username").inputValue()).toMatch(/^user_[0-9a-f]{7}$/);
     expect(await page.getByLabel("Email").inputValue()).toBe("gina@example.com");
     await page.getByLabel("Phone Number").fill("2025550145");
     await pickDob(page, "1995-06-07");

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
@@ -6,75 +6,160 @@ import { setUpLauncherSession } from "./support/launcher_session";
 
 const session = setUpLauncherSession();
 
-// The engine ignores answers for 700 ms after a card comes up; a little more keeps clear of it.
-const ADVANCE_WINDOW_MS = 900;
+const RESULTS = '[data-testid="results-dialog"], [data-testid="practice-results-dialog"]';
 
-async function cardLabel(page: Page): Promise<string> {
-  return (await page.getByTestId("card-number").textContent()) ?? "";
-}
+const text = async (page: Page, testId: string): Promise<string> =>
+  (await page.getByTestId(testId).textContent()) ?? "";
 
-/** Answers the card on screen, right or wrong, and waits for the next card or the results. */
+/**
+ * Types the answer to the card on screen, right or wrong, until the engine takes it: for a moment
+ * after a card comes up it ignores answers, and the page shows no sign of when that ends.
+ */
 async function playCard(page: Page, right: boolean): Promise<void> {
-  const before = await cardLabel(page);
-  const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map((s) => Number(s));
-  await page.getByLabel("Your answer").fill(String(right ? a + b : a + b + 7));
-  await page.getByRole("button", { name: "Submit" }).click();
-  await page.waitForFunction(
-    (previous) =>
-      document.querySelector('[data-testid="results-dialog"]') !== null ||
-      document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-    before,
-  );
-  await page.waitForTimeout(ADVANCE_WINDOW_MS);
+  const before = await text(page, "card-number");
+  const [a, b] = (await text(page, "addition-problem")).split("+").map((s) => Number(s));
+  const answer = String(right ? a + b : a + b + 7);
+  const field = page.getByLabel("Your answer");
+  const moved = () =>
+    page.evaluate(
+      ([results, previous]) =>
+        document.querySelector(results) !== null ||
+        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
+      [RESULTS, before] as const,
+    );
+  await expect
+    .poll(
+      async () => {
+        if (await moved()) return true;
+        if ((await field.inputValue()) !== answer) {
+          await field.clear();
+          await field.pressSequentially(answer);
+        }
+        await page.getByRole("button", { name: "Submit" }).click();
+        return moved();
+      },
+      { timeout: 10_000, interval: 150 },
+    )
+    .toBe(true);
 }
 
-async function playRun(page: Page, cards: number, wrong: number[] = []): Promise<void> {
-  await page.getByText(`Card 1 / ${cards}`, { exact: true }).waitFor();
-  for (let i = 0; i < cards; i++) await playCard(page, !wrong.includes(i));
-  await page.getByTestId("results-dialog").waitFor();
+/** Presses a results button; an interstitial its ad steps bring up is closed as a player would. */
+async function press(page: Page, button: Locator, until: Locator): Promise<void> {
+  await button.click();
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await expect
+    .poll(
+      async () => {
+        if (await until.isVisible()) return true;
+        if (await closeAd.isVisible()) await closeAd.click();
+        return until.isVisible();
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toBe(true);
+  // The dialog that was pressed may still be closing; nothing of it may count for what follows.
+  await page.locator(RESULTS).first().waitFor({ state: "detached" });
+}
+
+const firstCard = (page: Page, cards: number) => page.getByText(`Card 1 / ${cards}`, { exact: true });
+
+/**
+ * Plays a run of `cards` from its first card to its results, wrong at the given card indexes. It
+ * goes by the results rather than a count: a card whose time runs out moves on without an answer.
+ */
+async function playRun(page: Page, cards: number, dialog: string, wrong: number[] = []): Promise<void> {
+  await firstCard(page, cards).waitFor();
+  const results = page.getByTestId(dialog);
+  while ((await results.count()) === 0) {
+    const index = Number(/\d+/.exec(await text(page, "card-number"))?.[0]) - 1;
+    await playCard(page, !wrong.includes(index));
+  }
+  await results.waitFor();
+}
+
+async function signedInLauncher(name: string, phone: string): Promise<{ page: Page; userId: string }> {
+  const user = completeUser(name, phone);
+  const userId = await seedUser(session.server, user);
+  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+  await signInThroughPage(page, user);
+  await page.getByTestId("challenge-launcher").waitFor();
+  return { page, userId };
 }
 
 describe("a challenge run from the launcher", () => {
   it(
-    "plays the placement, submits its score and tier, then a run at the placed tier",
-    { timeout: 240_000 },
+    "ends the placement in the ranked results with its score, record and standing, then runs on at the placed tier",
+    { timeout: 180_000 },
     async () => {
-      const user = completeUser("runner", "+15551230181");
-      const userId = await seedUser(session.server, user);
-      const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+      const { page, userId } = await signedInLauncher("runner", "+15551230181");
       const submissions: Array<{ p_score: number; p_difficulty_tier: string | null }> = [];
       page.on("request", (request) => {
         if (request.url().includes("/rest/v1/rpc/submit_score")) submissions.push(request.postDataJSON());
       });
-      await signInThroughPage(page, user);
-      await page.getByTestId("challenge-launcher").waitFor();
       await page.getByRole("button", { name: "Addition: ranked" }).click();
 
-      await playRun(page, 15, [2, 9]);
+      // 13 of 15 right; the longest streak is cards 4 to 9.
+      await playRun(page, 15, "results-dialog", [2, 9]);
       expect(submissions).toHaveLength(1);
       const [placement] = submissions;
-      expect(Number(await page.getByTestId("results-score").textContent())).toBe(placement.p_score);
-      expect(await page.getByTestId("results-tier").textContent()).toBe(placement.p_difficulty_tier);
-      expect(await page.getByTestId("results-correct").textContent()).toBe("13 / 15");
-      await page.getByTestId("results-placement").waitFor();
-      expect(await page.getByTestId("results-top-scores").textContent()).toContain("runner");
+      const first = await text(page, "results-header-score");
+      expect(Number(first)).toBe(placement.p_score);
+      expect(await text(page, "results-final-score")).toBe(first);
+      expect(await text(page, "results-accuracy-pill")).toBe("87%accuracy");
+      expect(await text(page, "results-combo-pill")).toBe("6xcombo");
+      expect(await text(page, "results-placement-banner")).toContain(
+        "Your score has been submitted to the leaderboard",
+      );
+      await page.getByTestId("results-record-banner").filter({ hasText: "New Personal Best!" }).waitFor();
+      expect(await text(page, "results-record-banner")).toContain(first);
+      const entry = page
+        .getByTestId("results-top-scores")
+        .locator('[data-part="top-score-row"]', { hasText: "runner" });
+      expect(await entry.textContent()).toContain(first);
+      const { data: best } = await serviceClient(session.server)
+        .from("user_personal_bests")
+        .select("best_score, challenge_id")
+        .eq("user_id", userId);
+      expect(best).toEqual([{ challenge_id: "addition", best_score: Number(first) }]);
 
-      await page.getByRole("button", { name: "Next" }).click();
-      await playRun(page, 10);
+      await press(page, page.getByTestId("results-next"), firstCard(page, 10));
+      await playRun(page, 10, "results-dialog");
       await expect.poll(() => submissions.length, { timeout: 10_000 }).toBe(2);
       expect(submissions[1].p_difficulty_tier).toBe(placement.p_difficulty_tier);
-      expect(await page.getByTestId("results-correct").textContent()).toBe("10 / 10");
+      expect(await text(page, "results-accuracy-pill")).toBe("100%accuracy");
+      const second = await text(page, "results-header-score");
+      await page
+        .getByTestId("results-recent-trend")
+        .getByRole("img", { name: `Recent scores: ${first}, ${second}`, exact: true })
+        .waitFor();
 
-      await page.getByRole("button", { name: "Done" }).click();
+      await press(page, page.getByTestId("results-done"), page.getByTestId("challenge-launcher"));
       // The launcher again, as the only route.
       await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
       expect(await routeLayers(page).getByTestId("challenge-launcher").count()).toBe(1);
       const { data } = await serviceClient(session.server)
         .from("user_personal_bests")
-        .select("best_score, challenge_id")
+        .select("best_score")
         .eq("user_id", userId);
-      expect(data).toEqual([{ challenge_id: "addition", best_score: Math.max(...submissions.map((s) => s.p_score)) }]);
+      expect(data).toEqual([{ best_score: Math.max(...submissions.map((s) => s.p_score)) }]);
       await page.close();
     },
   );
+
+  it("shows a practice run no previous score, and the next one the first's", { timeout: 150_000 }, async () => {
+    const { page } = await signedInLauncher("practiser", "+15551230182");
+    await page.getByRole("button", { name: "Addition: practice Easy" }).click();
+    await playRun(page, 10, "practice-results-dialog", [0]);
+    const again = page.getByRole("button", { name: "Try again" });
+    // It waits for the device's practice scores.
+    await expect.poll(() => again.isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await text(page, "practice-previous-score")).toBe("--");
+    const first = await text(page, "practice-current-score");
+
+    await press(page, again, firstCard(page, 10));
+    await playRun(page, 10, "practice-results-dialog");
+    await page.getByTestId("practice-previous-score").filter({ hasText: first }).waitFor();
+    expect(await text(page, "practice-previous-score")).toBe(first);
+    await page.close();
+  });
 });

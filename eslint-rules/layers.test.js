@@ -101,6 +101,14 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     importCase("src/shared/user/account_prefs.ts", "src/platform/ads_fake.ts", { test: true }),
     importCase("src/shared/AI/ai_registry.ts", "src/app/testing/fake_supabase.ts", { test: true }),
     importCase("src/toolkit/widget.tsx", "src/toolkit/build_context.ts"),
+    importCase(
+      "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/decimals_page.tsx",
+      "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers.ts",
+    ),
+    importCase(
+      "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/instructions/addition_instructions.tsx",
+      "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/whole_number_page_helpers.ts",
+    ),
     { filename: absolute("src/platform/haptics_capacitor.ts"), code: 'import { Haptics } from "@capacitor/haptics";' },
     {
       filename: absolute("src/platform/ads_capacitor.ts"),

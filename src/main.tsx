@@ -9,6 +9,7 @@ import { capacitorHost } from "./platform/app_host";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
 import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
+import { wholeClient } from "./utils/database/supabase_client";
 
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
@@ -29,6 +30,9 @@ export async function main(): Promise<void> {
         <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>
       </StrictMode>,
     );
+    // The rest of the backend client, once the first screen is up and the page is idle.
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
+    idle(() => void wholeClient().catch(() => {})); // a failed load is retried on first need
   } catch {
     // The step that failed has logged why; the window says that the app could not start.
     root.render(<StartupFailureScreen />);

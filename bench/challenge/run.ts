@@ -1,5 +1,5 @@
 // How long a challenge screen takes from its state's start to its first card, for a ranked run
-// of 10 cards and a placement of 15, on the real learner model and the provisional addition page;
+// of 10 cards and a placement of 15, on the real learner model and the addition page;
 // and the engine's own work per card change (the card's record, the next card put up, the view
 // built). Services that would reach the network are stubbed. Run on demand:
 // npx tsx bench/challenge/run.ts [runs]
@@ -11,7 +11,7 @@ import { PreferenceStore } from "../../src/platform/preferences";
 import { aiPersonalizer } from "../../src/shared/AI/ai_adaptive_engine";
 import { EarlyExitConfig, PlacementResultAnalyzer } from "../../src/shared/AI/ai_placement";
 import { setEngineServices } from "../../src/shared/challenges_controller/challenges_base/engine_services";
-import { AdditionPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/addition_page_placeholder";
+import { AdditionPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/addition_page";
 import { FakeClock, setClock } from "../../src/toolkit";
 import { mountState } from "../../src/toolkit/testing";
 

@@ -72,3 +72,22 @@ export function routeLayers(page: Page) {
 export function snackBar(page: Page, text: string) {
   return page.locator('[data-toolkit="snack-bar"]', { hasText: text });
 }
+
+/**
+ * Replaces the browser's notification prompt by one that never answers, as a user who leaves it
+ * open; `prompts` counts the times the app asked.
+ */
+export async function holdNotificationPrompt(page: Page): Promise<{ prompts: () => Promise<number> }> {
+  await page.addInitScript(() => {
+    const held = window as unknown as { __notificationPrompts: number };
+    held.__notificationPrompts = 0;
+    Object.defineProperty(Notification, "permission", { get: () => "default" });
+    Notification.requestPermission = () => {
+      held.__notificationPrompts++;
+      return new Promise<NotificationPermission>(() => {});
+    };
+  });
+  return {
+    prompts: () => page.evaluate(() => (window as unknown as { __notificationPrompts: number }).__notificationPrompts),
+  };
+}

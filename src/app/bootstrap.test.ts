@@ -69,9 +69,20 @@ describe("bootstrapApp", () => {
   });
 
   it("without a stored session puts the learner model back on its default profile", async () => {
+    PreferenceStore.setMockInitialValues({
+      "ai.profile.meta.v1": JSON.stringify([
+        { id: "primary", label: "Primary profile", created: 1 },
+        { id: "user_7", label: "Sam", created: 2 },
+      ]),
+      "ai.profile.active": "user_7",
+      "ai.skills.v2.user_7": '{"addition@@_GEN_":{}}',
+    });
     const data = await bootstrapApp();
     expect(data.session).toBeNull();
-    expect(AIAdaptiveEngine.instance.resetActiveProfile).toHaveBeenCalledOnce();
+    const store = await PreferenceStore.getInstance();
+    expect(store.getString("ai.profile.active")).toBe("primary");
+    expect(store.containsKey("ai.skills.v2.user_7")).toBe(false);
+    expect(JSON.parse(store.getString("ai.profile.meta.v1")!)).toEqual([expect.objectContaining({ id: "primary" })]);
   });
 
   it("restores the signed-in user even when child safety fails twice", async () => {

@@ -2,7 +2,7 @@
 import type { Session, Subscription } from "@supabase/supabase-js";
 import { ads } from "../platform/ads";
 import { ScheduleNotification } from "../schedule_notification";
-import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { resetProfileBeforeModelLoads } from "../shared/AI/adaptive/profile_reset";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { dotenv } from "../shared/utils/dotenv";
@@ -42,8 +42,16 @@ export async function bootstrapApp(): Promise<BootstrapData> {
   const record = UserSingleton.instance;
   // The root router joins this run when it routes the restored session.
   if (session) await (await SessionSequence.instance.signIn(session.user, { kind: "restored" })).outcome;
-  else await AIAdaptiveEngine.instance.resetActiveProfile();
+  else await resetLearnerModel();
   return { session, userSingleton: record };
+}
+
+// The learner model is not needed on the sign-in page: the reset leaves the store as the model's
+// own would, and the model loads when first asked.
+async function resetLearnerModel(): Promise<void> {
+  if (await resetProfileBeforeModelLoads()) return;
+  const { AIAdaptiveEngine } = await import("../shared/AI/ai_adaptive_engine");
+  await AIAdaptiveEngine.instance.resetActiveProfile();
 }
 
 /** Ends the audit listener; the root screen calls it when it goes. */

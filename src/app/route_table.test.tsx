@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
+import { AppTheme } from "./theme/app_theme";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../platform/preferences";
@@ -9,8 +10,12 @@ import { GlobalKey, Navigator, type NavigatorState } from "../toolkit";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { setSupabaseForTesting } from "../utils/database/supabase_client";
-import { routeTable } from "./route_table";
 import { FakeSupabase } from "./testing/fake_supabase";
+import {
+  resetEngineServices,
+  setEngineServices,
+} from "../shared/challenges_controller/challenges_base/engine_services";
+import { routeTable } from "./route_table";
 import {
   isRoute,
   openRoute,
@@ -25,8 +30,9 @@ import {
 const { advance } = setUpFakeClock();
 const toggleTheme = () => {};
 
-// Every registered route, with arguments and a text its built page shows.
-const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
+// Every registered route, with arguments and a text its built page shows; `busy` pages show
+// progress indicators of their own once built.
+const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: true } } = {
   "/login": { args: { toggleTheme }, shows: "Email" },
   "/home": { args: { toggleTheme, mapMode: false }, shows: "Challenges" },
   "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
@@ -37,19 +43,16 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/onboarding": { args: { toggleTheme }, shows: "Discover Features" },
   "/welcomeChallenge": { args: { toggleTheme }, shows: "Let's Go!" },
   "/account": { args: { title: "Account Page", toggleTheme, onLogout: async () => {} }, shows: "Account Page" },
-  "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Addition" },
-  "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Subtraction" },
+  "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Addition" },
+  "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Subtraction" },
   "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Multiplication" },
-  "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Division" },
+  "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Division" },
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
   "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
   "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
-  "/fractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Fractions" },
-  "/percentageInstructions": { args: { toggleTheme, mapMode: false }, shows: "Percentages" },
   "/rootsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Roots" },
   "/exponentInstructions": { args: { toggleTheme, mapMode: false }, shows: "Exponents" },
   "/orderOfOperationsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Order of Operations" },
-  "/decimalsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Decimals" },
   "/primesInstructions": { args: { toggleTheme, mapMode: false }, shows: "Prime Numbers" },
   "/algebraInstructions": { args: { toggleTheme, mapMode: false }, shows: "Algebra" },
   "/algebraIntermediateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Algebra Intermediate" },
@@ -79,6 +82,36 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string } } = {
   "/comments": { args: {}, shows: "The comment rooms are not available in this version of the app yet." },
   "/binaryReactorTile": { args: { toggleTheme }, shows: "Binary Reactor" },
   "/multiOperationTile": { args: { toggleTheme }, shows: "Multi-Operation" },
+  "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/divisionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/subtractionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/percentagesPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    // A fresh learner starts with the placement run.
+    shows: "Placement",
+    busy: true,
+  },
+  "/percentageInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Percentage Calculations",
+    busy: true,
+  },
+  "/decimalsPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/decimalsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Decimal Arithmetic", busy: true },
+  "/fractionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/fractionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Fraction Operations",
+    busy: true,
+  },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.
@@ -90,18 +123,22 @@ beforeEach(() => {
   PreferenceStore.setMockInitialValues({});
   setSupabaseForTesting(new FakeSupabase().asClient());
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  // A challenge page says where the user is; no backend here.
+  setEngineServices({ updateWhereAmI: async () => {} });
 });
 
 afterEach(() => {
   setSupabaseForTesting(null);
+  resetEngineServices();
   secureStore.reset();
+  resetEngineServices();
   vi.restoreAllMocks();
 });
 
 function renderNavigator() {
   const key = new GlobalKey<NavigatorState>();
   render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={AppTheme.lightTheme()}>
       <ResponsiveViewport
         designWidth={430}
         aspectRatio={6 / 13}
@@ -116,7 +153,7 @@ const layerOf = (name: string) => document.querySelector<HTMLElement>(`[data-rou
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
 
 describe("the route table", () => {
-  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows }) => {
+  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows, busy }) => {
     const { navigator, context } = renderNavigator();
     act(() => void openRoute(context, name as RouteName, args as never));
     expect(names(navigator)).toEqual(["/", name]);
@@ -124,7 +161,7 @@ describe("the route table", () => {
     await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
     // Past the page's own start-up gates (the Challenges tab shows a short loading bar of its own).
     await act(async () => advance(400));
-    expect(within(layerOf(name)).queryByRole("progressbar")).toBeNull();
+    if (!busy) expect(within(layerOf(name)).queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 
   it("shows the route's loading view while the page's module loads, then the page", async () => {

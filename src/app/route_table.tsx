@@ -83,19 +83,34 @@ export const routeTable: RouteTable = {
     },
     route: (page, settings) => new SlideAndFadePageRoute(page, settings),
   },
-  "/additionInstructions": instructionsPlaceholder("Addition"),
-  "/subtractionInstructions": instructionsPlaceholder("Subtraction"),
+  "/additionInstructions": {
+    page: async () => {
+      const { AdditionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/instructions/addition_instructions");
+      return ({ toggleTheme, mapMode }) => new AdditionInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/subtractionInstructions": {
+    page: async () => {
+      const { SubtractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/instructions/subtraction_instructions");
+      return ({ toggleTheme, mapMode }) => new SubtractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/multiplicationInstructions": instructionsPlaceholder("Multiplication"),
-  "/divisionInstructions": instructionsPlaceholder("Division"),
+  "/divisionInstructions": {
+    page: async () => {
+      const { DivisionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/division/instructions/division_instructions");
+      return ({ toggleTheme, mapMode }) => new DivisionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
   "/predicateInstructions": instructionsPlaceholder("Predicates"),
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
-  "/fractionInstructions": instructionsPlaceholder("Fractions"),
-  "/percentageInstructions": instructionsPlaceholder("Percentages"),
   "/rootsInstructions": instructionsPlaceholder("Roots"),
   "/exponentInstructions": instructionsPlaceholder("Exponents"),
   "/orderOfOperationsInstructions": instructionsPlaceholder("Order of Operations"),
-  "/decimalsInstructions": instructionsPlaceholder("Decimals"),
   "/primesInstructions": instructionsPlaceholder("Prime Numbers"),
   "/algebraInstructions": instructionsPlaceholder("Algebra"),
   "/algebraIntermediateInstructions": instructionsPlaceholder("Algebra Intermediate"),
@@ -164,6 +179,69 @@ export const routeTable: RouteTable = {
       const { MultiOperationTrialButton } =
         await import("../screens/challenges/challenges_type/challenges_trials/trial_tiles_placeholder");
       return () => <MultiOperationTrialButton />;
+    },
+  },
+  "/additionPage": {
+    page: async () => {
+      const { AdditionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/addition_page");
+      return (options) => new AdditionPage(options).element();
+    },
+  },
+  "/divisionPage": {
+    page: async () => {
+      const { DivisionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/division/division_page");
+      return (options) => new DivisionPage(options).element();
+    },
+  },
+  "/subtractionPage": {
+    page: async () => {
+      const { SubtractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/subtraction_page");
+      return (options) => new SubtractionPage(options).element();
+    },
+  },
+  "/percentagesPage": {
+    page: async () => {
+      const { PercentagesPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/percentages_page");
+      return (options) => new PercentagesPage(options).element();
+    },
+  },
+  "/percentageInstructions": {
+    page: async () => {
+      const { PercentageInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/instructions/percentage_instructions");
+      return ({ toggleTheme, mapMode }) => new PercentageInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/decimalsPage": {
+    page: async () => {
+      const { DecimalsPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/decimals_page");
+      return (options) => new DecimalsPage(options).element();
+    },
+  },
+  "/decimalsInstructions": {
+    page: async () => {
+      const { DecimalsInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/decimals/instructions/decimals_instructions");
+      return ({ toggleTheme, mapMode }) => new DecimalsInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/fractionPage": {
+    page: async () => {
+      const { FractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/fraction_page");
+      return (options) => new FractionPage(options).element();
+    },
+  },
+  "/fractionInstructions": {
+    page: async () => {
+      const { FractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/instructions/fraction_instructions");
+      return ({ toggleTheme, mapMode }) => new FractionInstructions(toggleTheme, mapMode).element();
     },
   },
 };

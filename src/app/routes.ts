@@ -9,6 +9,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from "../toolkit";
+import type { MathChallengePageOptions } from "../shared/challenges_controller/challenges_base";
 
 /** Each route's arguments: what its page's constructor takes. */
 export interface RouteArgs {
@@ -29,12 +30,9 @@ export interface RouteArgs {
   "/binaryAdditionInstructions": InstructionArgs;
   "/predicateInstructions": InstructionArgs;
   "/metricMeasurementInstructions": InstructionArgs;
-  "/fractionInstructions": InstructionArgs;
-  "/percentageInstructions": InstructionArgs;
   "/rootsInstructions": InstructionArgs;
   "/exponentInstructions": InstructionArgs;
   "/orderOfOperationsInstructions": InstructionArgs;
-  "/decimalsInstructions": InstructionArgs;
   "/primesInstructions": InstructionArgs;
   "/algebraInstructions": InstructionArgs;
   "/algebraIntermediateInstructions": InstructionArgs;
@@ -64,7 +62,32 @@ export interface RouteArgs {
   /** The trial tiles of the Challenges tab, built in place. */
   "/binaryReactorTile": { toggleTheme: () => void };
   "/multiOperationTile": { toggleTheme: () => void };
+  "/additionPage": ChallengePageArgs;
+  "/divisionPage": ChallengePageArgs;
+  "/subtractionPage": ChallengePageArgs;
+  "/percentagesPage": MathChallengePageOptions;
+  "/percentageInstructions": InstructionArgs;
+  "/decimalsPage": MathChallengePageOptions;
+  "/decimalsInstructions": InstructionArgs;
+  "/fractionPage": MathChallengePageOptions;
+  "/fractionInstructions": InstructionArgs;
 }
+
+/** A category page's run options, as its constructor takes them. */
+export interface ChallengePageArgs {
+  questionCount?: number;
+  toggleTheme: () => void;
+  onExit: () => void;
+  difficultyLabel: string;
+  showHints?: boolean;
+  mapMode?: boolean;
+  measureCardSize?: boolean;
+  allowViewOnlyCards?: boolean;
+  practiceMode?: boolean;
+}
+
+/** The core arithmetic pages, opened with their run options. */
+export type CorePageRoute = "/additionPage" | "/divisionPage" | "/subtractionPage";
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {

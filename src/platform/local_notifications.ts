@@ -48,8 +48,19 @@ export interface LocalNotificationService {
   initialize(onTap: TapHandler): Promise<void>;
   /** Android only; elsewhere nothing happens. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Asks for the right to post notifications; null when the platform gives no answer. */
+  /**
+   * Asks for the right to post notifications; null when the platform gives no answer. In a
+   * browser it answers at once with the current permission: the asking waits for
+   * `askPermissionOnNextGesture`.
+   */
   requestNotificationPermission(): Promise<boolean | null>;
+  /**
+   * Browsers refuse or quieten a prompt no user gesture started, and one before sign-in has no
+   * context: the prompt a permission step deferred comes with the next tap or key. Elsewhere nothing happens.
+   */
+  askPermissionOnNextGesture(): void;
+  /** Drops a prompt waiting for a gesture (the user signed out first). */
+  cancelPermissionPrompt(): void;
   /** Whether exact alarms are allowed; null when the platform gives no answer. */
   checkExactAlarmPermission(): Promise<boolean | null>;
   /** Sends the user to the setting that allows exact alarms. */

@@ -101,3 +101,50 @@ describe("browser notifications", () => {
     expect(await service.pendingNotifications()).toEqual([]);
   });
 });
+
+describe("browser notification permission", () => {
+  function permissionApi(permission: NotificationPermission) {
+    const requestPermission = vi.fn(async (): Promise<NotificationPermission> => "granted");
+    return { api: { permission, requestPermission } as unknown as NotificationApi, requestPermission };
+  }
+
+  it.each([
+    ["granted", true],
+    ["denied", false],
+    ["default", false],
+  ] as const)("answers the permission step at once with %s, without a prompt", async (permission, answer) => {
+    const { api, requestPermission } = permissionApi(permission);
+    const service = new BrowserLocalNotifications(api, new EventTarget());
+    expect(await service.requestNotificationPermission()).toBe(answer);
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it("asks once, on the first gesture after it is armed, and only when the permission step wanted it", async () => {
+    const gestures = new EventTarget();
+    const { api, requestPermission } = permissionApi("default");
+    const service = new BrowserLocalNotifications(api, gestures);
+    service.askPermissionOnNextGesture(); // before the permission step: nothing wanted yet
+    gestures.dispatchEvent(new Event("pointerdown"));
+    expect(requestPermission).not.toHaveBeenCalled();
+
+    await service.requestNotificationPermission();
+    gestures.dispatchEvent(new Event("keydown"));
+    expect(requestPermission).not.toHaveBeenCalled();
+    service.askPermissionOnNextGesture();
+    service.askPermissionOnNextGesture();
+    gestures.dispatchEvent(new Event("keydown"));
+    gestures.dispatchEvent(new Event("pointerdown"));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops an armed prompt that is cancelled before any gesture", async () => {
+    const gestures = new EventTarget();
+    const { api, requestPermission } = permissionApi("default");
+    const service = new BrowserLocalNotifications(api, gestures);
+    await service.requestNotificationPermission();
+    service.askPermissionOnNextGesture();
+    service.cancelPermissionPrompt();
+    gestures.dispatchEvent(new Event("pointerdown"));
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+});

@@ -15,6 +15,8 @@ interface StoredNotification {
   atMs: number;
 }
 
+const GESTURES = ["pointerdown", "keydown"] as const;
+
 type BrowserNotificationApi = Pick<typeof Notification, "permission" | "requestPermission"> &
   (new (title: string, options?: NotificationOptions) => Notification);
 
@@ -30,8 +32,13 @@ export class BrowserLocalNotifications implements LocalNotificationService {
   private onTap: TapHandler = () => {};
   private pending: StoredNotification[] | null = null;
   private readonly timers = new Map<number, TimerHandle>();
+  private promptWanted = false;
+  private stopWatchingGestures: (() => void) | null = null;
 
-  constructor(private readonly api: BrowserNotificationApi | null = browserNotificationApi()) {}
+  constructor(
+    private readonly api: BrowserNotificationApi | null = browserNotificationApi(),
+    private readonly gestures: EventTarget | null = typeof document === "undefined" ? null : document,
+  ) {}
 
   async initialize(onTap: TapHandler): Promise<void> {
     this.onTap = onTap;
@@ -42,7 +49,28 @@ export class BrowserLocalNotifications implements LocalNotificationService {
 
   async requestNotificationPermission(): Promise<boolean | null> {
     if (!this.api) return false;
-    return (await this.api.requestPermission()) === "granted";
+    if (this.api.permission === "default") this.promptWanted = true;
+    return this.api.permission === "granted";
+  }
+
+  askPermissionOnNextGesture(): void {
+    const { api, gestures } = this;
+    if (!api || !gestures || !this.promptWanted || this.stopWatchingGestures) return;
+    const onGesture = () => {
+      this.cancelPermissionPrompt();
+      this.promptWanted = false;
+      // Called within the gesture's own handler, which is what lets the browser show the prompt.
+      if (api.permission === "default") void api.requestPermission().catch(() => undefined);
+    };
+    for (const type of GESTURES) gestures.addEventListener(type, onGesture, { capture: true });
+    this.stopWatchingGestures = () => {
+      for (const type of GESTURES) gestures.removeEventListener(type, onGesture, { capture: true });
+    };
+  }
+
+  cancelPermissionPrompt(): void {
+    this.stopWatchingGestures?.();
+    this.stopWatchingGestures = null;
   }
 
   async checkExactAlarmPermission(): Promise<boolean | null> {

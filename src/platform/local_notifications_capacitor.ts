@@ -76,6 +76,11 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
     return display === undefined ? null : display === "granted";
   }
 
+  // The phone asks in the set-up's order.
+  askPermissionOnNextGesture(): void {}
+
+  cancelPermissionPrompt(): void {}
+
   async checkExactAlarmPermission(): Promise<boolean | null> {
     const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
     return exact_alarm === undefined ? null : exact_alarm === "granted";

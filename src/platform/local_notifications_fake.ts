@@ -32,6 +32,17 @@ export class FakeLocalNotifications implements LocalNotificationService {
     return this.notificationPermission;
   }
 
+  /** Whether a prompt waits for the next gesture. */
+  promptOnGesture = false;
+
+  askPermissionOnNextGesture(): void {
+    this.promptOnGesture = true;
+  }
+
+  cancelPermissionPrompt(): void {
+    this.promptOnGesture = false;
+  }
+
   async checkExactAlarmPermission(): Promise<boolean | null> {
     if (this.exactAlarmPermission instanceof Error) throw this.exactAlarmPermission;
     return this.exactAlarmPermission;

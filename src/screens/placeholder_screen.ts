@@ -1,6 +1,5 @@
 // What the stand-in screens share until the real ones land.
-import type { Logger } from "../shared/utils/logger";
-import { supabase } from "../utils/database/supabase_client";
+import { SessionSequence } from "../shared/user/session_sequence";
 
 /** A full-screen column, centred on the theme's background. */
 export const PLACEHOLDER_COLUMN = {
@@ -15,8 +14,7 @@ export const PLACEHOLDER_COLUMN = {
   color: "text.primary",
 } as const;
 
-/** The root router answers the signed-out event and shows the sign-in page, so a failure is only logged. */
-export async function signOutFromPlaceholder(log: Logger): Promise<void> {
-  const { error } = await supabase().auth.signOut();
-  if (error) log.warn("sign-out failed: ", error);
+/** The root router answers the signed-out event and shows the sign-in page. */
+export function signOutFromPlaceholder(): Promise<void> {
+  return SessionSequence.instance.signOut();
 }

@@ -1,5 +1,6 @@
 import Button from "@mui/material/Button";
 import SnackbarContent from "@mui/material/SnackbarContent";
+import { getContrastRatio } from "@mui/material/styles";
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { AnimationController } from "./animation/animation_controller";
 import { FadeTransition } from "./animation/transitions";
@@ -29,6 +30,11 @@ export interface SnackBarController {
   /** Resolves when the snack bar has gone, with the reason. */
   readonly closed: Promise<SnackBarClosedReason>;
   close(): void;
+}
+
+/** White or black, whichever reads better on the CSS colour `background`. */
+export function readableTextOn(background: string): string {
+  return getContrastRatio("#fff", background) >= getContrastRatio("#000", background) ? "#fff" : "#000";
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -160,6 +166,32 @@ export class ScaffoldMessengerState {
   }
 }
 
+/**
+ * The snack bars one screen showed, so that they go with it (owned by its state, disposed with
+ * it) rather than follow the user to the next screen, and so that a newer one can replace them.
+ */
+export class SnackBarGroup {
+  private readonly shown = new Set<SnackBarController>();
+
+  /** Shows `snackBar`; with `replace`, the group's earlier ones go first. */
+  show(messenger: ScaffoldMessengerState, snackBar: SnackBar, { replace = false } = {}): SnackBarController {
+    if (replace) this.closeAll();
+    const controller = messenger.showSnackBar(snackBar);
+    this.shown.add(controller);
+    void controller.closed.then(() => this.shown.delete(controller));
+    return controller;
+  }
+
+  closeAll(): void {
+    for (const controller of [...this.shown]) controller.close();
+    this.shown.clear();
+  }
+
+  dispose(): void {
+    this.closeAll();
+  }
+}
+
 const messengerScope = createScope<ScaffoldMessengerState>("ScaffoldMessenger");
 
 export interface ScaffoldMessengerProps {
@@ -211,7 +243,11 @@ function SnackBarArea({ messenger }: { messenger: ScaffoldMessengerState }) {
       <SnackbarContent
         data-toolkit="snack-bar"
         message={snackBar.content}
-        sx={snackBar.backgroundColor ? { backgroundColor: snackBar.backgroundColor } : undefined}
+        sx={
+          snackBar.backgroundColor
+            ? { backgroundColor: snackBar.backgroundColor, color: readableTextOn(snackBar.backgroundColor) }
+            : undefined
+        }
         action={
           snackBar.action && (
             <Button color="inherit" size="small" onClick={() => messenger.pressAction()}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppColors, cssColor, withOpacity } from "./app_colors";
+import { AppColors, contrastRatio, cssColor, legibleOn, relativeLuminance, withOpacity } from "./app_colors";
 
 describe("AppColors.difficultyColorFromLabel", () => {
   it.each([
@@ -39,6 +39,29 @@ describe("AppColors.contrastOn", () => {
     ["transparent white", 0x00ffffff, 0xff121212],
   ])("on %s", (_name, background, text) => {
     expect(AppColors.contrastOn(background)).toBe(text);
+  });
+});
+
+describe("legibleOn", () => {
+  it.each([
+    ["a colour that already reads is kept", 0xffb00020, [0xffffffff, 0xfff7f8fb], 0xffb00020],
+    ["on dark surfaces it is lightened", 0xffcf6679, [0xff1a1c1f, 0xff262a3a], "lighter"],
+    ["on light surfaces it is darkened", 0xffff8a80, [0xffffffff], "darker"],
+  ] as const)("%s", (_case, colour, backgrounds, expected) => {
+    const result = legibleOn(colour, backgrounds);
+    for (const background of backgrounds) expect(contrastRatio(result, background)).toBeGreaterThanOrEqual(4.5);
+    if (typeof expected === "number") expect(result).toBe(expected);
+    else if (expected === "lighter") expect(relativeLuminance(result)).toBeGreaterThan(relativeLuminance(colour));
+    else expect(relativeLuminance(result)).toBeLessThan(relativeLuminance(colour));
+  });
+
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffb00020, 0xffffffff, 7.33],
+    [0xffcf6679, 0xffffffff, 3.6],
+  ])("contrast of %s and %s is %s", (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
   });
 });
 

@@ -40,6 +40,31 @@ export function relativeLuminance(colour: Argb): number {
   return 0.2126 * linear(redOf(colour)) + 0.7152 * linear(greenOf(colour)) + 0.0722 * linear(blueOf(colour));
 }
 
+/** The WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function mix(colour: Argb, towards: Argb, amount: number): Argb {
+  const channel = (of: (c: Argb) => number) => roundHalfAway(of(colour) + (of(towards) - of(colour)) * amount);
+  return (0xff000000 | (channel(redOf) << 16) | (channel(greenOf) << 8) | channel(blueOf)) >>> 0;
+}
+
+/**
+ * `colour` itself when it reaches `ratio` on every one of `backgrounds`, else the closest tint
+ * (towards white on dark backgrounds, black on light ones) that does.
+ */
+export function legibleOn(colour: Argb, backgrounds: readonly Argb[], ratio = 4.5): Argb {
+  const darkest = Math.min(...backgrounds.map(relativeLuminance));
+  const towards = darkest < 0.18 ? 0xffffffff : 0xff000000;
+  for (let step = 0; step <= 100; step++) {
+    const candidate = mix(colour, towards, step / 100);
+    if (backgrounds.every((background) => contrastRatio(candidate, background) >= ratio)) return candidate;
+  }
+  return towards;
+}
+
 const LIGHT_BLUE = 0xff29b6f6;
 const AMBER = 0xfff9a825;
 

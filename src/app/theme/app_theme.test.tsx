@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/react";
-import { Switch } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
+import { FormHelperText, Switch } from "@mui/material";
+import { getContrastRatio, ThemeProvider } from "@mui/material/styles";
+import { readableTextOn } from "../../toolkit";
+import { contrastRatio, cssColor } from "./app_colors";
 import { AppTheme } from "./app_theme";
 
 const themes = [
@@ -88,5 +90,19 @@ describe("AppTheme", () => {
     const [off, on] = Array.from(container.querySelectorAll(".MuiSwitch-switchBase"));
     expect(getComputedStyle(off).color).toBe(theme.palette.error.main);
     expect(getComputedStyle(on).color).toBe(theme.palette.secondary.main);
+  });
+
+  it.each(themes)("draws error text and error notices at 4.5:1 or more in the %s theme", (_mode, theme, scheme) => {
+    const errorText = AppTheme.errorText(scheme);
+    for (const background of [scheme.surface, scheme.surfaceContainerHighest, AppTheme.cardBackground(theme)])
+      expect(contrastRatio(errorText, background)).toBeGreaterThanOrEqual(4.5);
+    const { container } = render(
+      <ThemeProvider theme={theme}>
+        <FormHelperText error>Please enter your email</FormHelperText>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(container.querySelector(".MuiFormHelperText-root")!).color).toBe(cssColor(errorText));
+    const notice = theme.palette.error.main;
+    expect(getContrastRatio(readableTextOn(notice), notice)).toBeGreaterThanOrEqual(4.5);
   });
 });

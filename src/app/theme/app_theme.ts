@@ -8,7 +8,7 @@ import {
   type TypographyStyle,
   type TypographyVariantsOptions,
 } from "@mui/material/styles";
-import { cssColor, withOpacity, type Argb } from "./app_colors";
+import { cssColor, legibleOn, withOpacity, type Argb } from "./app_colors";
 import { APP_FONT_FAMILY } from "./fonts";
 
 export interface AppColorScheme {
@@ -169,9 +169,15 @@ export class AppTheme {
     return (AppTheme._dark ??= AppTheme._baseTheme(AppTheme.darkScheme));
   }
 
-  /** The surface of cards. */
+  /** The surface of cards (`errorText` reads the same two). */
   static cardBackground(theme: Theme): Argb {
     return theme.palette.mode === "dark" ? RAISED_DARK_SURFACE : WHITE;
+  }
+
+  /** Error text (messages under fields, error labels) at 4.5:1 on the surfaces it is drawn on. */
+  static errorText(scheme: AppColorScheme): Argb {
+    const card = scheme.brightness === "dark" ? RAISED_DARK_SURFACE : WHITE;
+    return legibleOn(scheme.error, [scheme.surface, scheme.surfaceContainerHighest, card]);
   }
 
   /** The surface of chips. */
@@ -215,6 +221,12 @@ export class AppTheme {
                 { props: { variant: "text" }, style: AppTheme._textButtonTheme() },
               ],
             },
+          },
+        },
+        MuiButtonBase: {
+          // Keyboard focus shows as an outline, which a ripple alone does not make plain.
+          styleOverrides: {
+            root: { "&.Mui-focusVisible": { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 } },
           },
         },
         MuiFab: { defaultProps: { color: "primary" } },
@@ -365,7 +377,9 @@ export class AppTheme {
   private static _inputTheme(scheme: AppColorScheme): Components<Theme> {
     const outline = ".MuiOutlinedInput-notchedOutline";
     const onSurface = cssColor(scheme.onSurface);
+    const errorText = { "&.Mui-error": { color: cssColor(AppTheme.errorText(scheme)) } };
     return {
+      MuiFormHelperText: { styleOverrides: { root: errorText } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
@@ -391,6 +405,7 @@ export class AppTheme {
             color: onSurface,
             fontWeight: 600,
             "&.Mui-focused:not(.Mui-error)": { color: onSurface },
+            ...errorText,
             // Centred on the 12-unit vertical padding until it floats.
             "&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 12px) scale(1)" },
           },

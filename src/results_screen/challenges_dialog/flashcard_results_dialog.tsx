@@ -189,7 +189,7 @@ export class _FlashcardResultsDialogState extends State<FlashcardResultsDialog> 
         onAgain={() => void this._tryAgain()}
       />
     );
-    return <ResultsDialogScaffold body={body} actions={actions} />;
+    return <ResultsDialogScaffold body={body} actions={actions} testId="flashcard-results-dialog" />;
   }
 }
 

@@ -263,7 +263,7 @@ export class _MultiplayerResultsDialogState extends State<MultiplayerResultsDial
         Back to Home
       </Button>
     );
-    return <ResultsDialogScaffold body={body} actions={actions} />;
+    return <ResultsDialogScaffold body={body} actions={actions} testId="multiplayer-results-dialog" />;
   }
 }
 

@@ -143,6 +143,7 @@ export class _PracticeResultsDialogState extends State<PracticeResultsDialog> {
             palette={palette}
             accent={palette.primary}
             label="Current score"
+            testId="practice-current-score"
             value={format(score)}
             caption={`Max combo ${maxCombo}`}
           />
@@ -150,6 +151,7 @@ export class _PracticeResultsDialogState extends State<PracticeResultsDialog> {
             palette={palette}
             accent={null}
             label="Previous run"
+            testId="practice-previous-score"
             value={previous === null ? "--" : format(previous)}
             caption={previous === null ? "First practice session" : `${format(previous)} last time`}
           />
@@ -178,7 +180,7 @@ export class _PracticeResultsDialogState extends State<PracticeResultsDialog> {
         onAgain={() => void this._tryAgain()}
       />
     );
-    return <ResultsDialogScaffold body={body} actions={actions} />;
+    return <ResultsDialogScaffold body={body} actions={actions} testId="practice-results-dialog" />;
   }
 }
 
@@ -228,12 +230,15 @@ export function StatCard({
   label,
   value,
   caption,
+  testId,
 }: {
   palette: ResultsPalette;
   accent: Argb | null;
   label: string;
   value: string;
   caption: string;
+  /** Names the card's figure for the end-to-end tests. */
+  testId?: string;
 }) {
   const ink = css(accent ?? palette.onSurface);
   return (
@@ -251,7 +256,11 @@ export function StatCard({
       <Typography variant="bodySmall" sx={{ color: css(palette.muted) }}>
         {label}
       </Typography>
-      <Typography data-part="stat-value" sx={{ fontFamily: FIGURES_FONT, fontWeight: 700, fontSize: 26, color: ink }}>
+      <Typography
+        data-part="stat-value"
+        data-testid={testId}
+        sx={{ fontFamily: FIGURES_FONT, fontWeight: 700, fontSize: 26, color: ink }}
+      >
         {value}
       </Typography>
       <Typography data-part="stat-caption" variant="bodySmall" sx={{ color: css(palette.muted) }}>

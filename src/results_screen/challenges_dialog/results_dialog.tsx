@@ -422,7 +422,7 @@ export class _ResultsDialogState extends State<ResultsDialog> {
           finalScore={args.finalScore}
         />
       </ResultsInfoCard>,
-      <ResultsInfoCard key="top" palette={palette} title="Top scores">
+      <ResultsInfoCard key="top" palette={palette} title="Top scores" testId="results-top-scores">
         {args.topScores.length === 0 ? (
           <EmptyLeaderboardNotice palette={palette} />
         ) : (
@@ -489,7 +489,15 @@ export class _ResultsDialogState extends State<ResultsDialog> {
         onDone={() => void this._handleEndQuiz(context)}
       />
     );
-    return <ResultsDialogScaffold body={body} actions={actions} widthFactor={0.9} heightFactor={0.85} />;
+    return (
+      <ResultsDialogScaffold
+        body={body}
+        actions={actions}
+        widthFactor={0.9}
+        heightFactor={0.85}
+        testId="results-dialog"
+      />
+    );
   }
 }
 

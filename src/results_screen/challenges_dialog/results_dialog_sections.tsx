@@ -19,6 +19,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Argb } from "../../app/theme/app_colors";
+import { toStringAsFixed } from "../../shared/utils/num";
 import { css, FIGURES_FONT, useCompactScreen, type ResultsPalette } from "../shared/results_palette";
 import { sparklinePoints, statsPills, trendText, type CoachTips, type PillTone } from "./results_dialog_logic";
 
@@ -44,10 +45,12 @@ export function useLaidOutWidth(): [React.RefObject<HTMLDivElement | null>, numb
 export function ResultsInfoCard({
   palette,
   title,
+  testId,
   children,
 }: {
   palette: ResultsPalette;
   title: string;
+  testId?: string;
   children: ReactNode;
 }) {
   const compact = useCompactScreen();
@@ -55,6 +58,7 @@ export function ResultsInfoCard({
     <Box
       data-part="info-card"
       data-title={title}
+      data-testid={testId}
       sx={{
         borderRadius: "16px",
         p: compact ? "12px" : "16px",
@@ -115,6 +119,7 @@ export function RecordBanner({
       <Box
         key="record-loading"
         data-part="record-loading"
+        data-testid="results-record-banner"
         sx={{
           borderRadius: "12px",
           py: "6px",
@@ -133,6 +138,7 @@ export function RecordBanner({
       <Box
         key="record-new"
         data-part="record-new"
+        data-testid="results-record-banner"
         sx={{
           borderRadius: "16px",
           p: compact ? "10px" : "14px",
@@ -160,6 +166,7 @@ export function RecordBanner({
     <Box
       key="record-existing"
       data-part="record-existing"
+      data-testid="results-record-banner"
       sx={{
         borderRadius: "12px",
         px: "12px",
@@ -222,6 +229,7 @@ export function StatsSummary({
           <Box
             key={pill.kind}
             data-part="stat-pill"
+            data-testid={`results-${pill.kind}-pill`}
             data-kind={pill.kind}
             data-tone={pill.tone}
             sx={{
@@ -308,7 +316,13 @@ export function ScoreHistorySparkline({
   const line = at.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ");
   const area = at.length === 0 ? "" : `M${at[0].x} ${h} ${at.map((p) => `L${p.x} ${p.y}`).join(" ")} L${w} ${h} Z`;
   return (
-    <Box ref={ref} data-part="sparkline" sx={{ width: "100%", height: h }}>
+    <Box
+      ref={ref}
+      data-part="sparkline"
+      role="img"
+      aria-label={`Recent scores: ${points.map((p) => toStringAsFixed(p, 3)).join(", ")}`}
+      sx={{ width: "100%", height: h }}
+    >
       {at.length > 0 && (
         <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ display: "block", overflow: "visible" }}>
           <path data-part="sparkline-area" d={area} fill={fillColor} stroke="none" />
@@ -355,7 +369,7 @@ export function ScoreHistoryCard({
     );
   }
   return (
-    <ResultsInfoCard palette={palette} title="Recent trend">
+    <ResultsInfoCard palette={palette} title="Recent trend" testId="results-recent-trend">
       {content}
     </ResultsInfoCard>
   );
@@ -402,6 +416,7 @@ export function RankedButtonRow({
         variant="outlined"
         disabled={disabled}
         onClick={onNext}
+        data-testid="results-next"
         startIcon={<ReplayIcon sx={{ fontSize: `${iconSize}px !important` }} />}
         sx={{ flex: 1, minWidth: 0, color: css(palette.muted), borderColor: css(palette.outlineVariant) }}
       >
@@ -411,6 +426,7 @@ export function RankedButtonRow({
         variant="outlined"
         disabled={disabled}
         onClick={onDone}
+        data-testid="results-done"
         startIcon={<CheckIcon sx={{ fontSize: `${iconSize}px !important` }} />}
         sx={{ flex: 1, minWidth: 0, color: css(palette.onSurface), borderColor: css(palette.onSurface) }}
       >

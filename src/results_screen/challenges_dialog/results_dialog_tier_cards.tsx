@@ -103,6 +103,7 @@ function Banner({
   return (
     <Box
       data-part={id}
+      data-testid="results-placement-banner"
       sx={{
         borderRadius: "16px",
         p: "12px",

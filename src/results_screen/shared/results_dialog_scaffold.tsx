@@ -10,6 +10,8 @@ export interface ResultsDialogScaffoldProps {
   actions: ReactNode;
   widthFactor?: number;
   heightFactor?: number;
+  /** Names the dialog for the end-to-end tests. */
+  testId?: string;
 }
 
 export function ResultsDialogScaffold({
@@ -17,6 +19,7 @@ export function ResultsDialogScaffold({
   actions,
   widthFactor = 0.9,
   heightFactor = 0.85,
+  testId,
 }: ResultsDialogScaffoldProps) {
   const palette = resultsPalette(useTheme().vexmoor);
   const compact = useCompactScreen();
@@ -25,6 +28,7 @@ export function ResultsDialogScaffold({
   return (
     <Box
       data-part="results-frame"
+      data-testid={testId}
       sx={{
         alignSelf: "stretch",
         flex: 1,

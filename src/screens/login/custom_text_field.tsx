@@ -17,6 +17,8 @@ export interface CustomTextFieldProps {
   textColor: string;
   enableSuggestions: boolean;
   autocorrect: boolean;
+  /** Enter in the field. */
+  onSubmitted?: () => void;
 }
 
 /** One labelled, filled field with a 2-unit outline while focused. */
@@ -31,6 +33,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
       fullWidth
       error={errorText !== null}
       helperText={errorText ?? undefined}
+      onSubmitted={props.onSubmitted}
       slotProps={{
         input: {
           startAdornment: (
@@ -46,11 +49,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
           spellCheck: props.autocorrect,
           autoComplete: props.enableSuggestions ? "on" : "off",
         },
-        inputLabel: { sx: { color: props.labelColor } },
       }}
+      labelSx={{ color: props.labelColor }}
       sx={{
         "& .MuiOutlinedInput-root": { bgcolor: "action.hover", color: props.textColor },
-        "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 2 },
+        // Doubled, to outrank the theme's thinner focused outline.
+        "&& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 2 },
       }}
     />
   );

@@ -94,6 +94,8 @@ export function LoginForm(props: LoginFormProps) {
         errorText={props.passwordError}
         enableSuggestions={false}
         autocorrect={false}
+        // As the Login button: not while an attempt runs (and the lockout answers for itself).
+        onSubmitted={isLoading ? undefined : props.onLogin}
         {...colours}
       />
       {isLoading ? (

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { isAuthError, type User } from "@supabase/supabase-js";
-import { format, isValid, parseISO } from "date-fns";
+import { isValid, parseISO } from "date-fns";
 import type { ReactNode } from "react";
 import { openRoute } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
@@ -17,6 +17,7 @@ import {
   type BuildContext,
   MediaQuery,
   ScaffoldMessenger,
+  SnackBarGroup,
   State,
   StatefulWidget,
   TextEditingController,
@@ -77,6 +78,9 @@ class _LoginPageState extends State<LoginPage> {
   private readonly _secureStorage = secureStore.get();
   private _lastLoginMethod: string | null = null;
   private _lastLoginAt: Date | null = null;
+  // Loaded only for a device that has a last sign-in to show.
+  private _format: typeof import("date-fns/format").format | null = null;
+  private readonly _notices = this.own(new SnackBarGroup());
 
   override initState(): void {
     void this._loadSavedEmail();
@@ -95,15 +99,20 @@ class _LoginPageState extends State<LoginPage> {
     const method = store.getString(LAST_LOGIN_METHOD_KEY);
     const at = store.getString(LAST_LOGIN_AT_KEY);
     const parsed = at === null ? null : parseISO(at);
+    if (method && parsed && isValid(parsed))
+      this._format ??= await import("date-fns/format").then(
+        ({ format }) => format,
+        () => null,
+      );
     if (!this.mounted) return;
     this.setState(() => {
       this._lastLoginMethod = method;
-      this._lastLoginAt = parsed && isValid(parsed) ? parsed : null;
+      this._lastLoginAt = parsed && isValid(parsed) && this._format ? parsed : null;
     });
   }
 
   private _formatAudit(time: Date): string {
-    return format(time, "MMM d, y h:mm a");
+    return this._format?.(time, "MMM d, y h:mm a") ?? "";
   }
 
   private async _saveSuccessfulEmail(email: string): Promise<void> {
@@ -112,19 +121,18 @@ class _LoginPageState extends State<LoginPage> {
     await (await PreferenceStore.getInstance()).setString(USER_EMAIL_KEY, normalized);
   }
 
-  private _showError(message: string): void {
+  /** With `replace`, the page's earlier notices, now stale, make way at once. */
+  private _showError(message: string, { replace = false } = {}): void {
     if (!this.mounted) return;
-    ScaffoldMessenger.of(this.context).showSnackBar({
-      content: message,
-      backgroundColor: Theme.of(this.context).palette.error.main,
-    });
+    const snackBar = { content: message, backgroundColor: Theme.of(this.context).palette.error.main };
+    this._notices.show(ScaffoldMessenger.of(this.context), snackBar, { replace });
   }
 
   private _handleFailedLogin(): void {
     this._failedAttempts++;
     if (this._failedAttempts < LOCKOUT_AFTER_FAILURES) return;
     if (this.mounted) this.setState(() => (this._isLockedOut = true));
-    this._showError(LoginMessages.lockedOut);
+    this._showError(LoginMessages.lockedOut, { replace: true });
     if (this._lockoutTimer) this.release(this._lockoutTimer);
     this._lockoutTimer = this.own(
       new Timer(LOCKOUT_MS, () => {

@@ -5,6 +5,7 @@ import { AppLifecycle } from "../../toolkit";
 import { AIPersonalizer } from "./adaptive/ai_personalizer";
 import { AdaptiveConfig } from "./adaptive/adaptive_config";
 import { OutcomeEvent } from "./adaptive/outcome_event";
+import { noteLearnerModelCreated } from "./adaptive/profile_reset";
 import { selectProblem } from "./adaptive/problem_selection";
 import type { AIProblem, Generator } from "./ai_models";
 import { MistakeCode } from "./scoring/mistake_code";
@@ -33,6 +34,7 @@ export async function aiPersonalizer(): Promise<AIPersonalizer> {
 export function aiPersonalizerSync(): AIPersonalizer {
   if (!instance) {
     instance = new AIPersonalizer(new AdaptiveConfig());
+    noteLearnerModelCreated();
     // Leaving the screen stores the answers not written yet.
     AppLifecycle.addObserver(instance);
   }

@@ -281,6 +281,44 @@ describe("the end of a run", () => {
     expect(propsOf(run.dialogs[0])).toMatchObject(dialog);
   });
 
+  // The dialogs close themselves before leaving and leave closing to the restart on "again".
+  it.each([
+    { mode: "ranked", options: {}, again: "onNext", leave: "onExit", left: ["nav.home:false"], advanced: [] },
+    {
+      mode: "ranked on the map",
+      options: { page: { questionCount: 2, mapMode: true } },
+      again: "onNext",
+      leave: "onExit",
+      left: ["map.advance", "nav.map"],
+      advanced: ["map.advance"],
+    },
+    {
+      mode: "practice on the map",
+      options: { page: { questionCount: 2, mapMode: true }, practice: PracticeTierSelection.oneTier(T.hard) },
+      again: "onRestart",
+      leave: "onExit",
+      left: ["nav.home:false"],
+      advanced: [],
+    },
+  ])("$mode: the dialog's buttons restart the run or leave it", async ({ options, again, leave, left, advanced }) => {
+    const run = await started({ page: { questionCount: 2 }, ...options });
+    await playAll(run);
+    const callbacks = propsOf(run.dialogs[0]) as Record<string, () => Promise<void> | void>;
+    const from = run.events.length;
+    void callbacks[leave]();
+    await run.settle();
+    expect(run.events.slice(from)).toEqual(left);
+
+    const restarted = run.events.length;
+    let done = false;
+    void Promise.resolve(callbacks[again]()).then(() => (done = true));
+    await run.advance(1500);
+    expect(done).toBe(true);
+    expect(run.events.slice(restarted).filter((e) => /^(map|nav)\./.test(e))).toEqual([...advanced, "nav.pop"]);
+    expect(run.state.probe.finished).toBe(false);
+    expect(run.state.probe.index).toBe(0);
+  });
+
   it("hands the ranked dialog its figures and the backend's answer", async () => {
     const run = await started({ page: { questionCount: 2 }, topScores: [["ada", 40]] });
     await playAll(run);

@@ -3,7 +3,7 @@
 // preview cards, one-to-one hooks). Pages subclass both; the engine's rules live here and in the
 // modules of challenges_base/.
 
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { AIDifficultyTier, AIDifficultyTiers } from "../AI/ai_difficulty_tiers";
 import { AIScoring, AIScoringMistakes, MistakeCode, type ProximityFeedback } from "../AI/ai_scoring";
 import { skillTags } from "../AI/ai_skill_tagging";
@@ -19,6 +19,8 @@ import {
   Curves,
   GlobalKey,
   MediaQuery,
+  Overlay,
+  OverlayEntry,
   PopScope,
   TextEditingController,
   Theme,
@@ -168,10 +170,13 @@ import {
   viewOnlyConfigForTier,
   viewOnlyDurationForTier,
 } from "./src/config/view_only_config";
-import { FlashcardResultsDialog } from "../../results_screen/challenges_dialog/flashcard_results_dialog_placeholder";
-import { MultiplayerResultsDialog } from "../../results_screen/challenges_dialog/multiplayer_results_dialog_placeholder";
-import { PracticeResultsDialog } from "../../results_screen/challenges_dialog/practice_results_dialog_placeholder";
-import { ResultsDialog } from "../../results_screen/challenges_dialog/results_dialog_placeholder";
+import {
+  FlashcardResultsDialog,
+  type FlashcardTiming,
+} from "../../results_screen/challenges_dialog/flashcard_results_dialog";
+import { MultiplayerResultsDialog } from "../../results_screen/challenges_dialog/multiplayer_results_dialog";
+import { PracticeResultsDialog } from "../../results_screen/challenges_dialog/practice_results_dialog";
+import { ResultsDialog } from "../../results_screen/challenges_dialog/results_dialog";
 import { LeaveEarlyDialog } from "./src/widgets/leave_early_dialog";
 
 export type { ChallengeCard } from "./challenges_base/card_readers";
@@ -179,6 +184,9 @@ export type { ChallengeCard } from "./challenges_base/card_readers";
 const log = logger("");
 
 export const ENTRANCE_DELAY_MS = 630;
+export const MEASURE_TIMEOUT_MS = 240;
+/** The size a next card takes when its front could not be measured. */
+export const MEASURE_FALLBACK_SIZE: Size = { width: 360, height: 280 };
 export const ADVANCE_WINDOW_MS = 700;
 export const FEEDBACK_MS = 250;
 export const TICK_MS = 100;
@@ -259,16 +267,12 @@ export abstract class MathChallengePage extends StatefulWidget {
   abstract override createState(): MathChallengeState<MathChallengePage>;
 }
 
-export interface TopScoreRow {
+// A type, not an interface: the ranked dialog reads its rows as plain records.
+export type TopScoreRow = {
   readonly username: string;
   readonly score: number;
   readonly image_url: string;
-}
-
-export interface FlashcardTiming {
-  readonly elapsedMs: number;
-  readonly label: string;
-}
+};
 
 /** Ad pauses, resumes and the one-to-one callbacks each act only while the screen is shown. */
 export abstract class MathChallengeState<W extends MathChallengePage = MathChallengePage>
@@ -855,12 +859,26 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       }
       this._cards.push(card);
     }
+    const width = cardWidthFor(this._screenSize);
     const preview = this._resolvedViewOnlyStateForCard(card);
     this._stopTimer();
+    let measured: Size | null = null;
+    if (this.widget.measureCardSize) {
+      try {
+        measured = await this._measureFrontSizeForNextCard(card, this.context, width);
+      } catch (error) {
+        log.warn("⚠️ Measuring next card failed: ", error);
+        measured = MEASURE_FALLBACK_SIZE;
+      }
+      // A restart or the run's end while measuring owns the screen now.
+      if (!this.mounted || this._isFinished || this._cards[next] !== card) return;
+    }
     this._markShown(card);
     this._redraw(() => {
       this._currentIndex = next;
       this._resetCardFields();
+      this._measuredCardWidth = measured?.width ?? null;
+      this._measuredCardHeight = measured?.height ?? null;
       this._setPreviewFlags(preview);
     });
     this._configureViewOnlyForCard(card);
@@ -1874,25 +1892,23 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       if (exitAdDue && this.mounted) await this._services.ads.showMultiplayerExitAd();
       if (this.mounted) this._services.navigation.openHome(this.context, this.widget.toggleTheme, false);
     };
-    const dialog = (
-      <MultiplayerResultsDialog
-        myScore={figures.finalScore}
-        opponentScore={gone ? 0 : this._opponentScore}
-        opponentUsername={match.opponentUsername}
-        challengeType={match.challengeType}
-        myCorrect={figures.correct}
-        opponentCorrect={gone ? 0 : this._opponentCorrect}
-        totalQuestions={figures.total}
-        maxCombo={this._maxCombo}
-        averageMs={figures.averageMs}
-        onDone={() => void done()}
-        opponentForfeited={this._opponentForfeited}
-        opponentDisconnected={this._opponentDisconnected}
-        waitingForOpponent={waiting}
-        matchId={match.matchId}
-        opponentId={match.opponentId}
-      />
-    );
+    const dialog = new MultiplayerResultsDialog({
+      myScore: figures.finalScore,
+      opponentScore: gone ? 0 : this._opponentScore,
+      opponentUsername: match.opponentUsername,
+      challengeType: match.challengeType,
+      myCorrect: figures.correct,
+      opponentCorrect: gone ? 0 : this._opponentCorrect,
+      total: figures.total,
+      maxCombo: this._maxCombo,
+      avgTimeMs: figures.averageMs,
+      onDone: done,
+      opponentForfeited: this._opponentForfeited,
+      opponentDisconnected: this._opponentDisconnected,
+      waitingForOpponent: waiting,
+      matchId: match.matchId,
+      opponentId: match.opponentId,
+    }).element();
     void this._services.navigation.showDialog(this.context, () => dialog, { barrierDismissible: false });
   }
 
@@ -1927,67 +1943,57 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     topScores: TopScoreRow[],
     submission: ScoreSubmissionResult | null,
   ): ReactNode {
-    const restart = () => void this._restartQuiz();
+    const restart = () => this._restartQuiz();
     if (this.isFlashcard)
-      return (
-        <FlashcardResultsDialog
-          onRestart={restart}
-          onExit={this._goHome}
-          cardsReviewed={this._currentIndex + 1}
-          totalSeconds={roundHalfAway(this._totalElapsedMs / 1000)}
-          timings={Object.freeze([...this._flashcardTimings])}
-        />
-      );
+      return new FlashcardResultsDialog({
+        onRestart: restart,
+        onExit: this._goHome,
+        cardsReviewed: this._currentIndex + 1,
+        totalSeconds: roundHalfAway(this._totalElapsedMs / 1000),
+        timings: Object.freeze([...this._flashcardTimings]),
+      }).element();
     const category = resolvedMathCategory(this._page);
     if (this.isPractice)
-      return (
-        <PracticeResultsDialog
-          score={figures.finalScore}
-          onRestart={restart}
-          onExit={this._goHome}
-          categoryLabel={category}
-          correctCount={figures.correct}
-          totalQuestions={figures.total}
-          maxCombo={this._maxCombo}
-          averageMs={figures.averageMs}
-        />
-      );
+      return new PracticeResultsDialog({
+        score: figures.finalScore,
+        onRestart: restart,
+        onExit: this._goHome,
+        mathCategory: category,
+        correctCount: figures.correct,
+        totalQuestions: figures.total,
+        maxCombo: this._maxCombo,
+        avgTimeMs: figures.averageMs,
+      }).element();
     const mapMode = this.widget.mapMode;
-    return (
-      <ResultsDialog
-        finalScore={figures.finalScore}
-        penalties={this._penaltyTotal}
-        bonusEarned={figures.bonusEarned}
-        topScores={topScores}
-        onNext={
-          mapMode
-            ? () => {
-                this._services.advanceMapSection();
-                void this._restartQuiz();
-              }
-            : restart
-        }
-        onExit={
-          mapMode
-            ? () => {
-                this._services.advanceMapSection();
-                if (this.mounted) this._services.navigation.openMap(this.context, this.widget.toggleTheme);
-              }
-            : this._goHome
-        }
-        categoryLabel={category}
-        challengeId={this._canonicalId}
-        correctCount={figures.correct}
-        totalQuestions={figures.total}
-        maxCombo={this._maxCombo}
-        averageMs={figures.averageMs}
-        currentTierLabel={tierLabel}
-        feverTriggered={this._feverTriggered}
-        placementJustCompleted={placementJustCompleted}
-        previousTier={this._initialTierForResults}
-        submission={submission}
-      />
-    );
+    return new ResultsDialog({
+      finalScore: figures.finalScore,
+      penalties: this._penaltyTotal,
+      bonusEarned: figures.bonusEarned,
+      topScores,
+      onNext: mapMode
+        ? () => {
+            this._services.advanceMapSection();
+            return this._restartQuiz();
+          }
+        : restart,
+      onExit: mapMode
+        ? () => {
+            this._services.advanceMapSection();
+            if (this.mounted) this._services.navigation.openMap(this.context, this.widget.toggleTheme);
+          }
+        : this._goHome,
+      mathCategory: category,
+      challengeId: this._canonicalId,
+      correctCount: figures.correct,
+      totalQuestions: figures.total,
+      maxCombo: this._maxCombo,
+      avgTimeMs: figures.averageMs,
+      widgetDifficultyTier: tierLabel,
+      feverTriggered: this._feverTriggered,
+      placementJustCompleted,
+      previousTier: this._initialTierForResults,
+      submission,
+    }).element();
   }
 
   // --- One-to-one hooks --------------------------------------------------------------------
@@ -2098,7 +2104,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   /** The flashcard face's "Next Card": the card counts as seen. */
   protected _flashcardNext(): void {
     const card = this._currentCard;
-    if (!card || this._isFinished || this._isAdvancing) return;
+    // A card whose time is recorded is already on its way out (the next one may be measuring).
+    if (!card || this._isFinished || this._isAdvancing || this._timeRecorded) return;
     this._recordTime(card, this._remainingMs, true);
     this._stopTimer();
     void this._nextCard();
@@ -2486,17 +2493,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
           />
         </div>
         {flip}
-        <div
-          data-testid="card-busy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
+        <div data-testid="card-busy" style={CENTRED_LAYER}>
           <div style={{ padding: 10, borderRadius: 10, backgroundColor: "rgba(0, 0, 0, 0.26)", display: "flex" }}>
             <CircularProgress
               size={24}
@@ -2507,6 +2504,74 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
           </div>
         </div>
       </div>
+    );
+  }
+
+  /**
+   * Lays the card's front out off stage, in the root overlay (inside the canvas, so at the
+   * canvas's scale), and resolves with its size; fails when none arrives within 240 ms.
+   */
+  protected async _measureFrontSizeForNextCard(
+    card: ChallengeCard,
+    context: BuildContext,
+    width: number,
+  ): Promise<Size> {
+    let complete: (size: Size) => void = () => {};
+    const sized = new Promise<Size>((resolve) => (complete = resolve));
+    const entry = new OverlayEntry({
+      builder: (overlayContext) => (
+        <div
+          data-testid="next-card-measurement"
+          aria-hidden
+          inert
+          style={{ ...CENTRED_LAYER, visibility: "hidden", background: "transparent" }}
+        >
+          <div style={{ width: "100%", maxWidth: width }}>
+            <SizeReporter
+              child={this._measurementFront(overlayContext, card)}
+              onSize={(size) => {
+                if (size.width > 0 && size.height > 0) complete(size);
+              }}
+            />
+          </div>
+        </div>
+      ),
+    });
+    Overlay.of(context, { rootOverlay: true }).insert(entry);
+    // The root overlay outlives the screen: a screen closed while measuring takes the entry with it.
+    this.own(entry, (e) => e.remove());
+    let timer: Timer | null = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = this._after(MEASURE_TIMEOUT_MS, () => reject(new Error("Measuring the next card timed out")));
+    });
+    try {
+      return await Promise.race([sized, timedOut]);
+    } finally {
+      if (timer) this.release(timer);
+      this.release(entry);
+    }
+  }
+
+  /** The front as the card will draw it, with the answer area as it is before any typing. */
+  private _measurementFront(context: BuildContext, card: ChallengeCard): ReactNode {
+    const d = getDifficultyColor(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel), context);
+    const theme = Theme.of(context);
+    const scheme = schemeOf(theme);
+    const dark = isDarkTheme(theme);
+    let answer: ReactNode;
+    if (this.widget.showInputFieldsForCard(card)) answer = answerCopy("Your answer", d);
+    else {
+      const buttons = this.buildAnswerButtons(context, card);
+      answer = buttons === null ? <div /> : <div style={{ pointerEvents: "none" }}>{buttons}</div>;
+    }
+    return (
+      <CardShell surface={dark ? scheme.surface : 0xffffffff} onSurface={scheme.onSurface} accent={d}>
+        <div style={{ paddingTop: 12, display: "flex", flexDirection: "column" }}>
+          {this._buildProblemOrFallback(context, card)}
+          <div style={{ height: 16 }} />
+          <div style={{ minHeight: 120 }}>{answer}</div>
+        </div>
+      </CardShell>
     );
   }
 
@@ -2900,6 +2965,16 @@ export function getDifficultyColor(label: string, context: BuildContext): Argb {
 }
 
 const DELETE_REPEAT_MS = 80;
+
+/** A layer over the whole of its parent, centring its child and letting touches through. */
+const CENTRED_LAYER: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
 
 /** The card deck's shake: 0 to -10, -10 to 10, 10 to 0 (weights 1, 2, 1). */
 const SHAKE = {

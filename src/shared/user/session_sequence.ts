@@ -3,10 +3,10 @@
 // the sign-in page, start-up with a restored session, or the root router on the backend's events.
 import type { User } from "@supabase/supabase-js";
 import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
+import { localNotifications } from "../../platform/local_notifications";
 import { ProfilesTable, type ProfileCore, type ProfileInsert } from "../../utils/database/profiles";
-import { supabase } from "../../utils/database/supabase_client";
-import { InterstitialAdManager } from "../ads/interstitial_ad_manager";
-import { AIAdaptiveEngine } from "../AI/ai_adaptive_engine";
+import { signOutOnDevice, supabase } from "../../utils/database/supabase_client";
+import { interstitialAdManager } from "../ads/ad_manager_loader";
 import { ParentControlsService } from "../parent_controls/parent_controls_service";
 import { sanitizeAvatarUrl } from "../utils/avatar_utils";
 import { DateHelpers } from "../utils/date_helpers";
@@ -18,6 +18,10 @@ import { fillUserSingletonFromRow } from "./user_hydrator";
 import { UserSingleton, type UserData } from "./user_singleton";
 
 const appLog = logger("[MyApp] ");
+
+// Not needed on the sign-in page: it loads when a sign-in or sign-out first asks.
+const learnerModel = async () => (await import("../AI/ai_adaptive_engine")).AIAdaptiveEngine.instance;
+
 const bootstrapLog = logger("[Bootstrap] ");
 
 /** How the sign-in came about; each keeps the steps its screen has always run. */
@@ -99,6 +103,7 @@ export class SessionSequence {
    */
   signedOut(): Promise<void> {
     this._run = null;
+    localNotifications.get().cancelPermissionPrompt();
     return this._enqueue(async () => {
       await resetChildSafety("Error resetting COPPA on signOut: ");
       ParentControlsService.instance.clearCache();
@@ -109,13 +114,13 @@ export class SessionSequence {
   /** Signs out as the user or the app's rules ask; whatever fails, the user ends signed out on this device. */
   async signOut(): Promise<void> {
     this._run = null;
+    localNotifications.get().cancelPermissionPrompt();
     await resetChildSafety("Error resetting COPPA: ");
     try {
       ParentControlsService.instance.clearCache();
-      const { error } = await supabase().auth.signOut();
-      if (error) throw error;
+      await signOutEverywhereOrOnDevice();
       try {
-        await AIAdaptiveEngine.instance.resetActiveProfile();
+        await (await learnerModel()).resetActiveProfile();
       } catch (resetError) {
         appLog.warn("Error resetting AI profile on logout: ", resetError);
       }
@@ -132,6 +137,7 @@ export class SessionSequence {
   }
 
   private async _signInSteps(user: User, how: SignInHow): Promise<SignInOutcome> {
+    localNotifications.get().askPermissionOnNextGesture();
     const record = UserSingleton.instance;
     if (record.id && record.id !== user.id) record.clear();
     const found = await readProfile(user.id);
@@ -144,8 +150,8 @@ export class SessionSequence {
       const identity = passwordIdentity(user, known, how.typedEmail);
       record.updateUserData(identity);
       await AccountPrefs.ensureAccountIsolation(user.id);
-      await AIAdaptiveEngine.instance.useProfileForUser(user.id, identity.username || identity.email);
-      await InterstitialAdManager.instance.setAudienceFromDob(identity.dob);
+      await (await learnerModel()).useProfileForUser(user.id, identity.username || identity.email);
+      await (await interstitialAdManager()).setAudienceFromDob(identity.dob);
     } else {
       if (how.kind !== "restored" && !complete) return "needsProfile";
       const dobBefore = record.dob?.getTime();
@@ -153,13 +159,21 @@ export class SessionSequence {
       // A profile just completed may bring the first date of birth: who is a child is decided anew.
       if (how.kind === "page" && record.dob?.getTime() !== dobBefore) CoppaEnforcement.instance.initialized = false;
       await AccountPrefs.ensureAccountIsolation(user.id);
-      await AIAdaptiveEngine.instance.useProfileForUser(user.id, record.username);
+      await (await learnerModel()).useProfileForUser(user.id, record.username);
     }
 
     if (how.kind === "restored") await initializeChildSafetyWithRetry();
     else if (complete) await initializeChildSafety();
     return complete ? "complete" : "needsProfile";
   }
+}
+
+/** A backend that cannot be reached still leaves the user signed out on this device. */
+async function signOutEverywhereOrOnDevice(): Promise<void> {
+  const { error } = await supabase().auth.signOut();
+  if (!error) return;
+  appLog.warn("Sign-out at the backend failed, signing out on this device: ", error);
+  await signOutOnDevice();
 }
 
 async function readProfile(userId: string): Promise<ProfileCore | null> {
@@ -222,7 +236,7 @@ async function forgetUser(): Promise<void> {
   UserSingleton.instance.clear();
   // Nobody signed in gets the children's ad settings, whoever was signed in before.
   try {
-    await InterstitialAdManager.instance.resetAudience();
+    await (await interstitialAdManager()).resetAudience();
   } catch (error) {
     appLog.warn("Error resetting the ad audience: ", error);
   }

@@ -1,6 +1,6 @@
 // Fills the current-user record from the signed-in user's "profiles" row.
 import { ProfilesTable, type ProfileCore } from "../../utils/database/profiles";
-import { InterstitialAdManager } from "../ads/interstitial_ad_manager";
+import { interstitialAdManager } from "../ads/ad_manager_loader";
 import { sanitizeAvatarUrl } from "../utils/avatar_utils";
 import { DateHelpers } from "../utils/date_helpers";
 import { trimmedText } from "../utils/json_readers";
@@ -35,13 +35,13 @@ export async function fillUserSingletonFromRow(
         dob,
         phone: trimmedText(row, "phonenumber"),
       });
-      await InterstitialAdManager.instance.setAudienceFromDob(dob);
+      await (await interstitialAdManager()).setAudienceFromDob(dob);
       return true;
     } catch {
       // Answered like a missing row.
     }
   }
   // Without a known date of birth the user gets the children's ad settings.
-  await InterstitialAdManager.instance.resetAudience().catch(() => undefined);
+  await (await interstitialAdManager()).resetAudience().catch(() => undefined);
   return false;
 }

@@ -70,4 +70,13 @@ describe("formatting", () => {
     expect(toIsoUtc(new Date(Date.UTC(2026, 11, 17, 8, 5, 3, 7)))).toBe("2026-12-17T08:05:03.007Z");
     expect(toIsoLocal(new Date(2026, 11, 17, 0, 0, 0, 0))).toBe("2026-12-17T00:00:00.000");
   });
+
+  it.each([
+    [calendarDate(987, 1, 2)!, "0987-01-02", "0987-01-02T00:00:00.000"],
+    [new Date(2026, 2, 4, 5, 6, 7, 8), "2026-03-04", "2026-03-04T05:06:07.008"],
+    [new Date(2026, 9, 31, 23, 59, 59, 999), "2026-10-31", "2026-10-31T23:59:59.999"],
+  ])("pads every field of %s", (date, dob, local) => {
+    expect(formatDateOfBirth(date)).toBe(dob);
+    expect(toIsoLocal(date)).toBe(local);
+  });
 });

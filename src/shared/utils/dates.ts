@@ -1,5 +1,5 @@
 // Calendar dates and ages. A date of birth is a day on the calendar, held as local midnight of that day.
-import { format } from "date-fns";
+// The fixed forms below are written by hand: date-fns' pattern formatter would come onto the first screen.
 
 /** Which calendar "now" is read in: the device's local one, or UTC. */
 export type CalendarBasis = "local" | "utc";
@@ -33,9 +33,11 @@ export function parseDateOfBirth(text: string | null | undefined): Date | null {
   return match ? calendarDate(Number(match[1]), Number(match[2]), Number(match[3])) : null;
 }
 
+const pad = (value: number, width = 2): string => String(value).padStart(width, "0");
+
 /** The profile's "yyyy-MM-dd" form of a date of birth. */
 export function formatDateOfBirth(dob: Date): string {
-  return format(dob, "yyyy-MM-dd");
+  return `${pad(dob.getFullYear(), 4)}-${pad(dob.getMonth() + 1)}-${pad(dob.getDate())}`;
 }
 
 /** ISO-8601 in UTC with milliseconds, ending in "Z". */
@@ -45,5 +47,6 @@ export function toIsoUtc(date: Date): string {
 
 /** ISO-8601 local date and time with milliseconds and no zone designator, such as 2026-12-17T00:00:00.000. */
 export function toIsoLocal(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${formatDateOfBirth(date)}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { FocusNode } from "../focus_node";
-import { TextEditingController } from "../text_editing_controller";
+import { TextEditingController, type TextInputFormatter } from "../text_editing_controller";
 import { ControllerTextField } from "./controller_text_field";
 
 afterEach(cleanup);
@@ -26,4 +26,35 @@ it("keeps the field and its controller in step both ways", () => {
 
   act(() => focus.requestFocus());
   expect(focus.hasFocus).toBe(true);
+});
+
+it("runs each edit through its formatters in order, from the controller's old value, caret included", () => {
+  const controller = new TextEditingController("ab");
+  const focus = new FocusNode();
+  const seen: string[] = [];
+  const upper: TextInputFormatter = {
+    formatEditUpdate: (old, next) => {
+      seen.push(`${old.text}>${next.text}`);
+      return { ...next, text: next.text.toUpperCase() };
+    },
+  };
+  const caretFirst: TextInputFormatter = {
+    formatEditUpdate: (_old, next) => ({ ...next, selection: { start: 1, end: 1 } }),
+  };
+  render(
+    <ControllerTextField
+      controller={controller}
+      focusNode={focus}
+      label="Answer"
+      inputFormatters={[upper, caretFirst]}
+    />,
+  );
+  const input = screen.getByLabelText("Answer") as HTMLInputElement;
+  act(() => focus.requestFocus());
+  fireEvent.change(input, { target: { value: "abc" } });
+  expect(seen).toEqual(["ab>abc"]);
+  expect(controller.value).toEqual({ text: "ABC", selection: { start: 1, end: 1 } });
+  expect([input.value, input.selectionStart]).toEqual(["ABC", 1]);
+  fireEvent.change(input, { target: { value: "ABCd" } });
+  expect(seen.at(-1)).toBe("ABC>ABCd");
 });

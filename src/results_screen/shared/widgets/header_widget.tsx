@@ -15,7 +15,7 @@ export function ResultsHeader({ finalScore }: { finalScore: number }) {
         Congratulations!
       </Typography>
       <Typography variant="bodyMedium" sx={{ textAlign: "center", color: css(palette.muted) }}>
-        Your final score is <b>{toStringAsFixed(finalScore, 3)}</b> points
+        Your final score is <b data-testid="results-header-score">{toStringAsFixed(finalScore, 3)}</b> points
       </Typography>
     </Box>
   );

@@ -22,7 +22,7 @@ export function ScoreBreakdownSection({
       <ScoreRow label="Bonus Earned" value={bonusEarned} isPositive />
       <ScoreRow label="Penalties" value={penalties} isPositive={false} />
       <Divider sx={{ my: "6px" }} />
-      <ScoreRow label="Final Score" value={finalScore} isTotal />
+      <ScoreRow label="Final Score" value={finalScore} isTotal testId="results-final-score" />
     </Box>
   );
 }

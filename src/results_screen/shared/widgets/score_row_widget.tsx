@@ -13,6 +13,8 @@ export interface ScoreRowProps {
   /** True for a gain, false for a loss, absent for a neutral figure. */
   isPositive?: boolean | null;
   isTotal?: boolean;
+  /** Names the row's number for the end-to-end tests. */
+  testId?: string;
 }
 
 export type ScoreRowTone = "normal" | "muted" | "gain" | "error";
@@ -64,6 +66,7 @@ export function ScoreRow(props: ScoreRowProps) {
       </Typography>
       <Typography
         component="span"
+        data-testid={props.testId}
         sx={{ fontFamily: FIGURES_FONT, fontSize: isTotal ? 20 : 15, fontWeight: isTotal ? 700 : 500, color: colour }}
       >
         {text}

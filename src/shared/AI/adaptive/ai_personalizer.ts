@@ -37,6 +37,16 @@ import { AIDifficultyTiers, type AIDifficultyTier } from "../ai_difficulty_tiers
 import type { PlacementAttempt, PlacementCardSpec, PlacementState } from "../ai_placement/placement_records";
 import type { PlacementResult } from "../ai_placement/result_analysis";
 import {
+  AVERAGES_KEY,
+  EPOCHS_KEY,
+  LAST_KEY,
+  PLACEMENT_KEY,
+  PROFILE_KEYS,
+  RECENT_KEY,
+  resetStoredProfile,
+  SKILLS_KEY,
+} from "./profile_reset";
+import {
   decodeAverages,
   decodeEpochs,
   decodeLastDifficulty,
@@ -48,17 +58,6 @@ import {
   encodeSkillKeyed,
 } from "./stored_state";
 
-const SKILLS_KEY = "ai.skills.v2";
-const EPOCHS_KEY = "ai.epochs.v1";
-const RECENT_KEY = "ai.recent.v1";
-const LAST_KEY = "ai.last.v1";
-const AVERAGES_KEY = "ai.challenge.avg.v1";
-const PLACEMENT_KEY = "ai.placement.v1";
-
-/** The per-profile keys in the order a save writes them. */
-const PROFILE_KEYS = [SKILLS_KEY, EPOCHS_KEY, RECENT_KEY, LAST_KEY, AVERAGES_KEY, PLACEMENT_KEY];
-/** The per-profile keys in the order a reset removes them. */
-const RESET_KEYS = [SKILLS_KEY, RECENT_KEY, LAST_KEY, EPOCHS_KEY, AVERAGES_KEY, PLACEMENT_KEY];
 /** What an answer changes. */
 const OUTCOME_KEYS = [SKILLS_KEY, EPOCHS_KEY, LAST_KEY, AVERAGES_KEY];
 
@@ -257,18 +256,7 @@ export class AIPersonalizer implements ProfileRegistry, AppLifecycleObserver {
   async resetActiveProfile(): Promise<void> {
     await this.writes.flush();
     this._clearState();
-    const store = await PreferenceStore.getInstance();
-    await ensureProfileMetadata(this, store);
-    const resetPrimary = this.activeProfileId === PRIMARY_PROFILE_ID;
-    for (const key of RESET_KEYS) {
-      await store.remove(this._scopedKey(key));
-      if (resetPrimary) await store.remove(key);
-    }
-    this.profiles = [AIProfileInfo.primary()];
-    this.activeProfileId = PRIMARY_PROFILE_ID;
-    this.profilesLoaded = true;
-    await persistProfileMetadata(store, this.profiles);
-    await store.setString(PROFILE_ACTIVE_KEY, PRIMARY_PROFILE_ID);
+    const resetPrimary = await resetStoredProfile(this, await PreferenceStore.getInstance());
     if (resetPrimary) await this.save();
     else await this.load();
   }

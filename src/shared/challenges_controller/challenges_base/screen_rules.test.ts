@@ -78,6 +78,7 @@ describe("opposite typing", () => {
     ["backspace on the lone sentinel", at(S), at("", 0), S],
     ["a same-length replacement", at(S + "65"), at(S + "99", 3), S + "65"],
     ["text without the sentinel", at("65"), at("765", 1), S + "765"],
+    ["typing ahead of the sentinel", at(S + "5"), at("6" + S + "5", 1), S + "65"],
   ])("%s keeps the sentinel first and the caret after it", (_name, old, edited, text) => {
     expect(f.formatEditUpdate(old, edited)).toEqual(at(text));
   });

@@ -6,7 +6,9 @@ import type { AIPersonalizer } from "../../../AI/ai_adaptive_engine";
 import { PlacementState, PlacementStatus, type PlacementAttempt, type PlacementResult } from "../../../AI/ai_placement";
 import type { SoundPlayer } from "../../../../platform/sounds";
 import { PreferenceStore } from "../../../../platform/preferences";
-import { FakeClock, resetClock, setClock, type BuildContext } from "../../../../toolkit";
+import { ThemeProvider, type Theme as MuiTheme } from "@mui/material/styles";
+import { act } from "@testing-library/react";
+import { FakeClock, Navigator, resetClock, setClock, type BuildContext } from "../../../../toolkit";
 import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
 import { ScoreSubmissionResult, LeaderboardEntry } from "../../../../utils/database/score_records";
 import type { ConnectionMonitorCallbacks } from "../../../multiplayer/multiplayer_connection_monitor_placeholder";
@@ -31,6 +33,9 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   /** The page's own check; may throw. */
   readonly own?: (card: ChallengeCard, input: string) => boolean;
   readonly numericFallback?: boolean;
+  readonly challengeName?: string;
+  /** The problem view; the card's display text when absent. */
+  readonly problem?: (card: ChallengeCard) => ReactNode;
 }
 
 export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
@@ -54,7 +59,7 @@ export class TestPage extends MathChallengePage {
   }
 
   get challengeName(): string {
-    return "Addition Challenge";
+    return this.options.challengeName ?? "Addition Challenge";
   }
 
   get leaderboardTable(): string {
@@ -65,8 +70,11 @@ export class TestPage extends MathChallengePage {
     return "Addition";
   }
 
+  /** The state made last, for tests that render the page. */
+  state: TestPageState | null = null;
+
   createState(): TestPageState {
-    return new TestPageState();
+    return (this.state = new TestPageState());
   }
 }
 
@@ -77,7 +85,7 @@ export class TestPageState extends MathChallengeState<TestPage> {
   }
 
   buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
-    return String(card.display);
+    return this.widget.options.problem ? this.widget.options.problem(card) : String(card.display);
   }
 
   override get usesNumericFallback(): boolean {
@@ -102,6 +110,30 @@ export class TestPageState extends MathChallengeState<TestPage> {
   }
   endRun(): Promise<void> {
     return this._showResults();
+  }
+  nextCardNow(): Promise<void> {
+    return this._nextCard();
+  }
+  toggleFace(): Promise<void> {
+    return this._toggleCardFace();
+  }
+  toggleTyping(): void {
+    this._toggleTypingMode();
+  }
+  inputChanged(text: string): void {
+    this._handleInputChanged(text);
+  }
+  startDeleteRepeat(register: (cancel: () => void) => void): void {
+    this._startDeleteRepeat(register);
+  }
+  revealFlashcard(): void {
+    this._revealFlashcardAnswer();
+  }
+  flashcardNext(): void {
+    this._flashcardNext();
+  }
+  get prependController() {
+    return this._prependController;
   }
   startShift(name: string): void {
     const shift = [...this.shifts].find((s) => s.name === name);
@@ -145,6 +177,15 @@ export class TestPageState extends MathChallengeState<TestPage> {
       totalElapsedMs: this._totalElapsedMs,
       initialTier: this._initialTierForResults,
       viewOnlyActive: this._viewOnlyActive,
+      viewOnlyLocked: this._viewOnlyLocked,
+      viewOnlyRevealing: this._viewOnlyRevealing,
+      showingBack: this._showingBack,
+      pausedForHints: this._pausedForHints,
+      flashcardRevealed: this._flashcardAnswerRevealed,
+      flashcardTimings: this._flashcardTimings.length,
+      oppositeTyping: this._oppositeTypingEnabled,
+      typingMarks: this._typingMarks,
+      typedDigits: this._typedDigits,
       deck: this._deck,
     };
   }
@@ -222,18 +263,27 @@ export interface RunHarness {
 /** Keeps the sounds asked for. */
 export class RecordingSoundPlayer implements SoundPlayer {
   readonly played: string[] = [];
+  /** While set, a sound plays until it resolves. */
+  holding: Promise<void> | null = null;
   preload(): void {}
   async play(url: string): Promise<void> {
     this.played.push(url);
+    await this.holding;
   }
   dispose(): void {}
 }
 
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-export async function runHarness(options: HarnessOptions = {}): Promise<RunHarness> {
-  const clock = new FakeClock(1_000_000);
-  setClock(clock);
+export interface FakeServices {
+  readonly events: string[];
+  readonly dialogs: ReactElement[];
+  readonly sounds: RecordingSoundPlayer;
+  readonly monitor: MonitorHandle;
+}
+
+/** Puts fakes of every service the engine calls in place; they log what a run sends. */
+export function installFakeServices(options: HarnessOptions = {}): FakeServices {
   PreferenceStore.setMockInitialValues({});
   const events: string[] = [];
   const dialogs: ReactElement[] = [];
@@ -301,8 +351,8 @@ export async function runHarness(options: HarnessOptions = {}): Promise<RunHarne
           return (options.leave ?? false) as T;
         }
         if (isValidElement(element)) {
-          const type = element.type as { name?: string };
-          events.push(`dialog:${type.name ?? "?"}`);
+          const type = element.type as { displayName?: string; name?: string };
+          events.push(`dialog:${type.displayName ?? type.name ?? "?"}`);
           dialogs.push(element);
         }
         return undefined;
@@ -314,6 +364,13 @@ export async function runHarness(options: HarnessOptions = {}): Promise<RunHarne
     createSoundPlayer: () => sounds,
     hapticImpact: async () => {},
   });
+  return { events, dialogs, sounds, monitor };
+}
+
+export async function runHarness(options: HarnessOptions = {}): Promise<RunHarness> {
+  const clock = new FakeClock(1_000_000);
+  setClock(clock);
+  const { events, dialogs, sounds, monitor } = installFakeServices(options);
   const page = new TestPage(options.page);
   const scopes: ScopeBinding[] = [];
   if (options.practice) scopes.push(bindScope(PracticeModeScope.scope, { active: true, payload: options.practice }));
@@ -351,5 +408,31 @@ export function tearDownRun(): void {
   resetClock();
 }
 
-/** The props a dialog element was built with. */
-export const propsOf = (element: ReactElement): Record<string, unknown> => element.props as Record<string, unknown>;
+/** The arguments a results dialog was built with (a widget's), else the element's props. */
+export const propsOf = (element: ReactElement): Record<string, unknown> => {
+  const props = element.props as { widget?: { args?: Record<string, unknown> } };
+  return props.widget?.args ?? (props as Record<string, unknown>);
+};
+
+/** The page as the app draws it: under the theme, the run's mode scopes and a navigator. */
+export function pageView(page: TestPage, theme: MuiTheme, options: HarnessOptions = {}): ReactElement {
+  let view: ReactElement = page.element();
+  if (options.practice) view = <PracticeModeScope payload={options.practice}>{view}</PracticeModeScope>;
+  if (options.flashcard) view = <FlashcardModeScope payload={options.flashcard}>{view}</FlashcardModeScope>;
+  if (options.match) view = <MultiplayerModeScope payload={options.match}>{view}</MultiplayerModeScope>;
+  return (
+    <ThemeProvider theme={theme}>
+      <Navigator home={view} />
+    </ThemeProvider>
+  );
+}
+
+/** Moves a rendered run's clock a frame at a time, letting its promises settle in between. */
+export async function advanceRendered(clock: FakeClock, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      clock.advance(Math.min(16, left));
+      await settle();
+    });
+  }
+}

@@ -29,9 +29,9 @@ export function FlipShell({ showFront, front, back }: { showFront: boolean; fron
     <div
       data-testid="flip-shell"
       data-face={backShown ? "back" : "front"}
+      // No overflow clipping here: it would flatten the 3-D layer and leave the turned back face unseen and untouchable.
       style={{
         display: "grid",
-        overflow: "hidden",
         willChange: "transform",
         transformStyle: "preserve-3d",
         transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${controller.value * 180}deg)`,

@@ -9,6 +9,8 @@ const atSentinel = (text: string): TextEditingValue => ({ text, selection: { sta
 
 const withSentinel = (text: string): string => (text.startsWith(PREPEND_SENTINEL) ? text : PREPEND_SENTINEL + text);
 
+const withoutSentinels = (text: string): string => text.split(PREPEND_SENTINEL).join("");
+
 /** The text without one leading sentinel. */
 export function stripPrependSentinel(text: string): string {
   return text.startsWith(PREPEND_SENTINEL) ? text.slice(1) : text;
@@ -42,10 +44,12 @@ export const singleLineFilter: TextInputFormatter = {
 
 export class PrependInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const oldText = withSentinel(oldValue.text);
-    const newText = withSentinel(newValue.text);
-    const oldDigits = oldText.slice(1);
-    const newDigits = newText.slice(1);
+    // A caret put before the sentinel (a tap at the field's very start) types ahead of it: every
+    // sentinel is dropped from the digits and one is put back first.
+    const oldDigits = withoutSentinels(oldValue.text);
+    const newDigits = withoutSentinels(newValue.text);
+    const oldText = PREPEND_SENTINEL + oldDigits;
+    const newText = PREPEND_SENTINEL + newDigits;
     if (newText.length < oldText.length) {
       const lost = Math.min(Math.max(1, oldText.length - newText.length), oldDigits.length);
       return atSentinel(PREPEND_SENTINEL + oldDigits.slice(lost));

@@ -6,21 +6,15 @@ import type { ReactNode } from "react";
 import { externalLinks } from "../../platform/external_links";
 import { PreferenceStore } from "../../platform/preferences";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
-import { type BuildContext, Navigator, showDialog, State, StatefulWidget } from "../../toolkit";
+import { type BuildContext, Navigator, State, StatefulWidget } from "../../toolkit";
+import { PRIVACY_POLICY_ACCEPTED_KEY } from "./privacy_policy_dialog";
 import { PRIVACY_POLICY_SUMMARY, PRIVACY_POLICY_URL } from "./privacy_policy_text";
-
-export const PRIVACY_POLICY_ACCEPTED_KEY = "privacy_policy_accepted";
 
 /** The policy summary with "Accept" (stores the acceptance) and, until accepted, "Decline". */
 export class PrivacyPolicyDialog extends StatefulWidget {
   createState(): _PrivacyPolicyDialogState {
     return new _PrivacyPolicyDialogState();
   }
-}
-
-/** Shows the dialog on the root navigator and resolves once it has closed, however it closed. */
-export async function showPrivacyPolicyDialog(context: BuildContext, barrierDismissible: boolean): Promise<void> {
-  await showDialog(context, () => new PrivacyPolicyDialog().element(), { barrierDismissible });
 }
 
 class _PrivacyPolicyDialogState extends State<PrivacyPolicyDialog> {

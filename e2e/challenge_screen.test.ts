@@ -1,0 +1,178 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { completeUser, seedUser } from "./support/accounts";
+import { openApp, signInThroughPage } from "./support/app_page";
+import { setUpLauncherSession } from "./support/launcher_session";
+
+const session = setUpLauncherSession();
+
+interface Measurement {
+  label: string | null;
+  width: number;
+  height: number;
+}
+
+/**
+ * Records, from now on, the views that came up (by test id; the in-place copy with its field's label)
+ * and every off-stage measurement of a next card: its field's label and the last size it laid out at.
+ */
+async function watchMeasurements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Measurement[] = [];
+    const views: string[] = [];
+    Object.assign(window, { measurements: seen, views });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          for (const view of [node, ...node.querySelectorAll<HTMLElement>("[data-testid]")]) {
+            const id = view.dataset.testid;
+            if (id === "measuring-copy") views.push(`${id}:${view.querySelector("label")?.textContent ?? ""}`);
+            else if (id) views.push(id);
+          }
+          const layer = node.matches('[data-testid="next-card-measurement"]')
+            ? node
+            : node.querySelector<HTMLElement>('[data-testid="next-card-measurement"]');
+          if (!layer) continue;
+          const entry: Measurement = { label: layer.querySelector("label")?.textContent ?? null, width: 0, height: 0 };
+          seen.push(entry);
+          const read = () => {
+            if (!layer.isConnected) return;
+            const reporter = layer.querySelector<HTMLElement>('[data-testid="size-reporter"]');
+            if (reporter) [entry.width, entry.height] = [reporter.offsetWidth, reporter.offsetHeight];
+            requestAnimationFrame(read);
+          };
+          read();
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const viewsSeen = (page: Page) => page.evaluate(() => (window as unknown as { views: string[] }).views);
+
+const measurements = (page: Page) =>
+  page.evaluate(() => (window as unknown as { measurements: Measurement[] }).measurements);
+
+/** The size the card on screen was given: the box around each of its faces. */
+const storedSize = (page: Page) =>
+  page.getByTestId("problem-card").evaluate((card) => {
+    const box = card.querySelector<HTMLElement>("[data-testid=card-face]")!.parentElement!;
+    return { width: parseFloat(box.style.width), height: parseFloat(box.style.height) };
+  });
+
+async function answerRight(page: Page): Promise<string> {
+  const before = (await page.getByTestId("card-number").textContent()) ?? "";
+  const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+  await page.getByRole("textbox", { name: "Your answer" }).fill(String(a + b));
+  await page.getByRole("button", { name: "Submit" }).click();
+  await page.waitForFunction(
+    (previous) => document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
+    before,
+  );
+  // Past the engine's 700 ms window after a card change.
+  await page.waitForTimeout(900);
+  return before;
+}
+
+async function startPlacement(page: Page, name: string, phone: string): Promise<void> {
+  await seedUser(session.server, completeUser(name, phone));
+  await signInThroughPage(page, completeUser(name, phone));
+  await page.getByTestId("challenge-launcher").waitFor();
+  await watchMeasurements(page);
+  await page.getByRole("button", { name: "Addition: ranked" }).click();
+}
+
+describe("measuring cards on the challenge screen", () => {
+  it(
+    "shows the first card behind the busy indicator and measures the next ones off stage at their laid-out size",
+    { timeout: 60_000 },
+    async () => {
+      const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+      await startPlacement(page, "measurer", "+15551230191");
+      await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
+      // In place: the copy carries the page's own hint while the busy indicator covers the card.
+      const first = await viewsSeen(page);
+      const hint = "measuring-copy:Your answer";
+      const at = (id: string) => first.indexOf(id);
+      expect(at("challenge-loading")).toBeGreaterThanOrEqual(0);
+      expect(at(hint)).toBeGreaterThan(at("challenge-loading"));
+      expect(at("card-busy")).toBeGreaterThan(at("challenge-loading"));
+      expect(await page.getByTestId("card-busy").count()).toBe(0);
+      await page.waitForTimeout(900);
+
+      const before = (await viewsSeen(page)).length;
+      await answerRight(page);
+      // Later cards come measured: no busy indicator, no copy in place.
+      expect((await viewsSeen(page)).slice(before)).not.toContain("card-busy");
+      expect(await page.getByTestId("card-number").textContent()).toBe("Card 2 / 15");
+      expect(await page.getByTestId("card-busy").count()).toBe(0);
+      expect(await page.getByTestId("next-card-measurement").count()).toBe(0);
+      const [measured] = await measurements(page);
+      expect(measured.label).toContain("Your answer");
+      expect(measured.width).toBeGreaterThan(0);
+      expect(await storedSize(page)).toEqual({ width: measured.width, height: measured.height });
+      // The canvas is 430 wide: the card is 90 % of it.
+      expect(measured.width).toBeCloseTo(387, 0);
+
+      // To the hints and back, each face answering taps once turned.
+      await page.getByRole("button", { name: "Show hints" }).click();
+      await page.getByTestId("card-hints").click();
+      await expect.poll(() => page.getByTestId("flip-shell").getAttribute("data-face")).toBe("front");
+      await page.getByRole("button", { name: "Show hints" }).click();
+      await page.getByRole("button", { name: "Back to problem" }).click();
+      await expect.poll(() => page.getByTestId("flip-shell").getAttribute("data-face")).toBe("front");
+      expect(await storedSize(page)).toEqual({ width: measured.width, height: measured.height });
+      await page.close();
+    },
+  );
+
+  it("shows a next card that cannot be laid out at 360 by 280 once 240 ms are up", { timeout: 60_000 }, async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await startPlacement(page, "unmeasured", "+15551230192");
+    await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
+    await page.waitForTimeout(900);
+    await page.addStyleTag({ content: '[data-testid="next-card-measurement"] { display: none !important; }' });
+    const submitted = Date.now();
+    await answerRight(page);
+    expect(await page.getByTestId("card-number").textContent()).toBe("Card 2 / 15");
+    expect(Date.now() - submitted).toBeGreaterThanOrEqual(240);
+    expect((await measurements(page)).filter((m) => m.width === 0)).toHaveLength(1);
+    expect(await storedSize(page)).toEqual({ width: 360, height: 280 });
+    await page.close();
+  });
+});
+
+describe("playing from the launcher", () => {
+  it("accepts an answer typed units first in opposite typing", { timeout: 60_000 }, async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await startPlacement(page, "reverser", "+15551230193");
+    await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
+    await page.waitForTimeout(900);
+    await page.getByRole("button", { name: "Opposite typing: OFF (append)" }).click();
+    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    const field = page.getByRole("textbox", { name: "Your answer" });
+    await field.click();
+    await page.keyboard.type([...String(a + b)].reverse().join(""));
+    expect((await field.inputValue()).replace("\u200B", "")).toBe(String(a + b));
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Card 2 / 15", { exact: true }).waitFor({ state: "attached" });
+    expect(Number(await page.getByTestId("score-value").textContent())).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it("reveals a flashcard's answer and moves on with Next Card", { timeout: 60_000 }, async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    const user = completeUser("studier", "+15551230194");
+    await seedUser(session.server, user);
+    await signInThroughPage(page, user);
+    await page.getByRole("button", { name: "Addition: flashcards" }).click();
+    await page.getByText("Card 1 / 5", { exact: true }).waitFor({ state: "attached" });
+    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    await page.getByTestId("flashcard-prompt").click();
+    await expect.poll(() => page.getByTestId("flashcard-answer-text").textContent()).toBe(String(a + b));
+    await page.getByRole("button", { name: "Next Card" }).click();
+    await page.getByText("Card 2 / 5", { exact: true }).waitFor({ state: "attached" });
+    await page.getByTestId("flashcard-prompt").waitFor();
+    await page.close();
+  });
+});

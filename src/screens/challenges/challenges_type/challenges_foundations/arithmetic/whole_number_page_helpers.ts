@@ -1,0 +1,375 @@
+// What the core arithmetic pages share: the run's tier and level, the scoring factors, the
+// column face of a whole-number card and the lines of an "Equation Helper" back face.
+import type { SvgIconComponent } from "@mui/icons-material";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { createElement as h, type ReactNode } from "react";
+import type { CorePageRoute } from "../../../../../app/routes";
+import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
+import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
+import {
+  getDifficultyColor,
+  MathChallengePage,
+  MathChallengeState,
+  type ChallengeCard,
+  type MathChallengePageOptions,
+} from "../../../../../shared/challenges_controller/challenges_base";
+import type { FlashcardModeSelection } from "../../../../../shared/flashcard_scope";
+import {
+  type AdvancedTechniqueCard,
+  challengeRoute,
+  InstructionPage,
+  InstructionProgressConfig,
+  InstructionTierScope,
+  type ReviewProblem,
+} from "../../../../../shared/instructions_base";
+import type { PracticeTierSelection } from "../../../../../shared/practice_scope";
+import { AdaptiveRecordHelper } from "../../../../../shared/utils/adaptive_record_helper";
+import { clamp, intDiv } from "../../../../../shared/utils/num";
+import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
+import { Theme, type BuildContext } from "../../../../../toolkit";
+import { FoundationDifficulty } from "../foundation_difficulty";
+
+// createElement's props have no data attributes in their type.
+const testId = (id: string): Record<string, string> => ({ "data-testid": id });
+
+/** The mode facts of a run that decide a card's tier. */
+export interface RunModeFacts {
+  readonly isPractice: boolean;
+  readonly isFlashcard: boolean;
+  readonly isMultiplayer: boolean;
+  readonly practiceSelection: PracticeTierSelection;
+  readonly flashcardSelection: FlashcardModeSelection | null;
+  readonly difficultyLabel: string;
+}
+
+export interface CoreLevel {
+  readonly tier: AIDifficultyTier;
+  /** The level before the learner model's suggestion. */
+  readonly seedLevel: number;
+  readonly level: number;
+}
+
+export function resolveTier(challengeId: string, run: RunModeFacts, plannedStreak: number) {
+  const practiceTier = run.practiceSelection.allTiers ? null : run.practiceSelection.tier;
+  return FoundationDifficulty.resolveTierAndRamp(
+    challengeId,
+    run.flashcardSelection?.tier ?? null,
+    run.isFlashcard,
+    run.isPractice,
+    practiceTier,
+    plannedStreak,
+    {
+      isMultiplayer: run.isMultiplayer,
+      multiplayerDifficultyLabel: AIDifficultyTiers.normalizeLabel(run.difficultyLabel),
+    },
+  );
+}
+
+const hasChosenPracticeTier = (run: RunModeFacts): boolean =>
+  run.isPractice && !run.practiceSelection.allTiers && run.practiceSelection.tier !== null;
+
+/**
+ * The ramp in a fixed tier, else the seed plus half the streak within the tier; then the learner
+ * model's suggestion unless a practice tier was chosen. `clampId` is the challenge id the second
+ * clamp gets (none keeps a placement from widening it).
+ */
+export function suggestedLevel(
+  challengeId: string,
+  run: RunModeFacts,
+  plannedStreak: number,
+  tags: readonly string[],
+  clampId: string | null,
+): CoreLevel {
+  const resolved = resolveTier(challengeId, run, plannedStreak);
+  const tier = resolved.tier;
+  const seedLevel = resolved.isFixedTierMode
+    ? resolved.ramp
+    : FoundationDifficulty.clampForTier(
+        AIDifficultyTiers.difficultySeedForTier(tier) + intDiv(plannedStreak, 2),
+        tier,
+        { challengeId },
+      );
+  let level = seedLevel;
+  if (!hasChosenPracticeTier(run)) {
+    try {
+      level = FoundationDifficulty.clampForTier(suggestAdaptiveDifficulty(challengeId, seedLevel, tags), tier, {
+        challengeId: clampId,
+      });
+    } catch {
+      level = seedLevel;
+    }
+  }
+  return { tier, seedLevel, level };
+}
+
+/** The combo factor of the page points. */
+export function comboFactor(combo: number): number {
+  if (combo <= 1) return 1.0;
+  if (combo <= 3) return 1.05;
+  if (combo <= 6) return 1.1;
+  if (combo <= 10) return 1.2;
+  return 1.25;
+}
+
+/** Up to 2 points for the time left, from a combo of 3. */
+export function speedBonus(combo: number, remainingMs: number): number {
+  return combo >= 3 ? 2 * clamp(remainingMs / 12000, 0, 1) : 0;
+}
+
+/** A card value as an integer: a number truncated; anything else is none. */
+export function truncated(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export function digitCount(n: number): number {
+  return String(Math.abs(Math.trunc(n))).length;
+}
+
+/** The column face: first operand over the sign and second operand, right-aligned, then a rule. */
+export function operandColumn(
+  context: BuildContext,
+  a: number,
+  b: number,
+  sign: string,
+  color: Argb,
+  faceId: string,
+  rule: { readonly left: number; readonly right: number; readonly below: number } = { left: 0, right: 0, below: 0 },
+): ReactNode {
+  const size = 36;
+  const onSurface = Theme.of(context).palette.text.primary;
+  const number = { fontSize: size, fontWeight: 700, color: onSurface, textAlign: "right" as const };
+  const cell = { width: 0.72 * size, flex: "none" };
+  return h(
+    Box,
+    { ...testId(faceId), sx: { display: "flex", justifyContent: "center" } },
+    h(
+      Box,
+      { sx: { display: "inline-flex", flexDirection: "column", alignItems: "stretch", gap: 0.5 } },
+      h(Box, { sx: { display: "flex", justifyContent: "flex-end" } }, h(Box, { sx: cell }), h(Box, { sx: number }, a)),
+      h(
+        Box,
+        { sx: { display: "flex", alignItems: "baseline", justifyContent: "space-between" } },
+        h(
+          Box,
+          {
+            ...testId("problem-sign"),
+            sx: {
+              ...cell,
+              textAlign: "center",
+              fontSize: size,
+              fontWeight: 900,
+              lineHeight: 1.0,
+              color: cssColor(color),
+            },
+          },
+          sign,
+        ),
+        h(Box, { sx: number }, b),
+      ),
+      h(Box, {
+        sx: {
+          height: 2,
+          ml: `${rule.left}px`,
+          mr: `${rule.right}px`,
+          mb: `${rule.below}px`,
+          backgroundColor: onSurface,
+          opacity: 0.9,
+        },
+      }),
+    ),
+  );
+}
+
+/** One line of an "Equation Helper" face. */
+export type HintLine =
+  | { readonly eq: string }
+  | { readonly text: string; readonly italic?: boolean; readonly bold?: boolean }
+  | { readonly tip: readonly HintLine[] };
+
+/** The "Equation Helper" back face: title, "Break it down:", its lines; tips tinted in the run's colour. */
+export function equationHelper(lines: readonly HintLine[], color: Argb, coach: unknown): ReactNode {
+  const all = typeof coach === "string" && coach !== "" ? [...lines, { tip: [{ text: coach }] }] : lines;
+  const render = (line: HintLine, key: number): ReactNode => {
+    if ("eq" in line)
+      return h(
+        Typography,
+        { key, sx: { fontFamily: "SpaceGrotesk, monospace", fontWeight: 600, color: cssColor(color) } },
+        line.eq,
+      );
+    if ("tip" in line)
+      return h(
+        Box,
+        {
+          key,
+          ...testId("hint-tip"),
+          sx: { p: 1, borderRadius: 2, backgroundColor: cssColor(color, 0.1), color: cssColor(color) },
+        },
+        line.tip.map(render),
+      );
+    return h(
+      Typography,
+      {
+        key,
+        variant: "body2",
+        sx: { fontStyle: line.italic ? "italic" : undefined, fontWeight: line.bold ? 700 : undefined },
+      },
+      line.text,
+    );
+  };
+  return h(
+    Box,
+    { ...testId("equation-helper"), sx: { display: "grid", gap: 0.75, p: 1.5 } },
+    h(Typography, { variant: "h6", sx: { fontWeight: 700 } }, "Equation Helper"),
+    h(Typography, { variant: "body1", sx: { fontWeight: 700 } }, "Break it down:"),
+    all.map(render),
+  );
+}
+
+/** A core page: the run options and the maker of each state's random source (seeded in tests). */
+export abstract class CorePage extends MathChallengePage {
+  constructor(
+    options: MathChallengePageOptions,
+    readonly random: () => RandomSource = () => new SeededRandom(),
+  ) {
+    super(options);
+  }
+}
+
+/** The state of a core page: its own random source, the run's mode facts and its colour. */
+export abstract class CorePageState<W extends MathChallengePage> extends MathChallengeState<W> {
+  constructor(protected readonly _rng: RandomSource) {
+    super();
+  }
+
+  protected get _runFacts(): RunModeFacts {
+    return {
+      isPractice: this.isPractice,
+      isFlashcard: this.isFlashcard,
+      isMultiplayer: this._isMultiplayer,
+      practiceSelection: this._practiceSelection,
+      flashcardSelection: this._flashcardSelection,
+      difficultyLabel: this.widget.difficultyLabel,
+    };
+  }
+
+  /** The colour of the label the page was opened with. */
+  protected _color(context: BuildContext): Argb {
+    return getDifficultyColor(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel), context);
+  }
+
+  /** Records the card's outcome once, in the background; never in practice. */
+  protected _record(card: ChallengeCard, challengeId: string, correct: boolean, tags: readonly string[]): void {
+    void AdaptiveRecordHelper.recordIfNeeded(
+      card,
+      challengeId,
+      correct,
+      tags,
+      this.isPractice,
+      (c) => this.typedDigitsForCard(c),
+      (c) => this.typingMarksForCard(c),
+    );
+  }
+}
+
+/** The parts of a category's body text. */
+export interface InstructionBody {
+  readonly title: string;
+  readonly snapshot: readonly string[];
+  /** Numbered titles with their example line. */
+  readonly strategies: readonly (readonly [string, string])[];
+  readonly scenarios: readonly string[];
+  readonly sample: readonly string[];
+}
+
+/** Blocks apart by two empty lines, strategies by one; example lines indented by three spaces. */
+export function instructionBody(body: InstructionBody): string {
+  const strategy = ([title, example]: readonly [string, string]) => `${title}\n   ${example}`;
+  const bullets = (lines: readonly string[]) => lines.map((line) => `• ${line}`);
+  return (
+    [
+      body.title,
+      ["CHALLENGE SNAPSHOT", ...bullets(body.snapshot)].join("\n"),
+      `STRATEGY PLAYBOOK\n${body.strategies.map(strategy).join("\n\n")}`,
+      ["REAL-WORLD SCENARIOS", ...bullets(body.scenarios)].join("\n"),
+      ["SAMPLE PROBLEM", ...body.sample].join("\n"),
+    ].join("\n\n\n") + "\n"
+  );
+}
+
+/** What a core category puts on its instruction screen. */
+export interface CoreCategory {
+  readonly page: CorePageRoute;
+  readonly label: string;
+  readonly challengeName: string;
+  readonly leaderboardTable: string;
+  readonly challengeId: string;
+  readonly appBarTitle: string;
+  readonly icon: SvgIconComponent;
+  readonly title: string;
+  readonly instructions: string;
+  /** Only addition's ranked runs show view-only cards. */
+  readonly allowViewOnlyCards: boolean;
+  readonly techniqueCards: readonly AdvancedTechniqueCard[];
+  readonly warmUpProblems: readonly ReviewProblem[];
+  readonly intermediateProblems: readonly ReviewProblem[];
+  readonly advancedProblems: readonly ReviewProblem[];
+}
+
+/** A category's instructions view, built with the app's theme toggle and whether the map opened it. */
+export abstract class CoreInstructions {
+  protected abstract readonly category: CoreCategory;
+
+  constructor(
+    readonly toggleTheme: () => void,
+    readonly mapMode = false,
+  ) {}
+
+  element(): ReactNode {
+    return coreInstructionPage(this.category, this.toggleTheme, this.mapMode);
+  }
+}
+
+/** The category's instruction screen; its ranked and practice runs open the page by route name. */
+export function coreInstructionPage(category: CoreCategory, toggleTheme: () => void, mapMode: boolean): ReactNode {
+  const options = {
+    questionCount: 10,
+    toggleTheme,
+    onExit: () => {},
+    difficultyLabel: category.label,
+    showHints: true,
+    mapMode,
+    measureCardSize: true,
+  };
+  const ranked = challengeRoute(category.page, {
+    ...options,
+    allowViewOnlyCards: category.allowViewOnlyCards,
+    practiceMode: false,
+  });
+  const practice = challengeRoute(category.page, { ...options, allowViewOnlyCards: false, practiceMode: true });
+  return new InstructionPage({
+    appBarTitle: category.appBarTitle,
+    icon: category.icon,
+    title: category.title,
+    instructions: category.instructions,
+    rankedBuilder: () => ranked,
+    practiceBuilder: () => practice,
+    flashcardBuilder: () => ranked,
+    widgetDifficulty: category.label,
+    tierScope: InstructionTierScope.arithmetic,
+    progressConfig: new InstructionProgressConfig({
+      challengeName: category.challengeName,
+      leaderboardTable: category.leaderboardTable,
+      difficulty: AIDifficultyTiers.normalizeLabel(category.label),
+      challengeId: category.challengeId,
+      allowViewOnlyCards: category.allowViewOnlyCards,
+    }),
+    allowViewOnlyCards: category.allowViewOnlyCards,
+    techniqueCards: category.techniqueCards,
+    warmUpProblems: category.warmUpProblems,
+    intermediateProblems: category.intermediateProblems,
+    advancedProblems: category.advancedProblems,
+  }).element();
+}

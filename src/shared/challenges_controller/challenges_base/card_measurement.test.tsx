@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+// happy-dom lays nothing out: every size reads 0, so a measurement here never gets a size of its own.
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ThemeProvider } from "@mui/material/styles";
+import { AppTheme } from "../../../app/theme/app_theme";
+import { GlobalKey, MaterialPageRoute, Navigator, type NavigatorState } from "../../../toolkit";
+import { setUpFakeClock } from "../../../toolkit/testing_clock";
+import { SizeReporter } from "../src/widgets/size_reporter";
+import { advanceRendered, installFakeServices, pageView, TestPage } from "./testing/run_fixture";
+import { resetEngineServices } from "./engine_services";
+
+const time = setUpFakeClock();
+afterEach(resetEngineServices);
+
+const advance = (ms: number) => advanceRendered(time.clock, ms);
+
+const cardNumber = () => screen.getByTestId("card-number").textContent;
+const measurementLayer = () => screen.queryByTestId("next-card-measurement");
+
+/** Until the answer's effects are over and the next card's measuring entry is up. */
+async function untilMeasuring(): Promise<void> {
+  for (let waited = 0; measurementLayer() === null; waited += 16) {
+    if (waited > 2000) throw new Error("The next card was never measured");
+    await advance(16);
+  }
+}
+
+describe("measuring the next card", () => {
+  async function secondCardComing(): Promise<TestPage> {
+    installFakeServices();
+    const page = new TestPage({ measureCardSize: true, questionCount: 3 });
+    render(pageView(page, AppTheme.lightTheme()));
+    await advance(700);
+    void page.state!.answer("2");
+    await untilMeasuring();
+    return page;
+  }
+
+  it("gives up after 240 ms without a size, removes its entry and shows the card at 360 by 280", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const page = await secondCardComing();
+    const layer = measurementLayer()!;
+    expect(layer.style.visibility).toBe("hidden");
+    expect(layer.hasAttribute("inert")).toBe(true);
+    expect(layer.querySelector("label")?.textContent).toContain("Your answer");
+    await advance(224);
+    expect(page.state!.probe.index).toBe(0);
+    await advance(32);
+    expect(measurementLayer()).toBeNull();
+    expect(cardNumber()).toBe("Card 2 / 3");
+    const faces = [...screen.getByTestId("problem-card").querySelectorAll<HTMLElement>('div[style*="width: 360px"]')];
+    expect(faces.map((face) => face.style.height)).toEqual(["280px", "280px"]);
+    expect(warn.mock.calls.some(([line]) => String(line).includes("Measuring next card failed: "))).toBe(true);
+    warn.mockRestore();
+  });
+
+  it("takes its entry off the root overlay when the screen closes while measuring", async () => {
+    installFakeServices();
+    const key = new GlobalKey<NavigatorState>();
+    render(
+      <ThemeProvider theme={AppTheme.darkTheme()}>
+        <Navigator navigatorKey={key} home={<p>home</p>} />
+      </ThemeProvider>,
+    );
+    const page = new TestPage({ measureCardSize: true, questionCount: 3 });
+    const route = new MaterialPageRoute({ builder: () => page.element() });
+    act(() => void key.currentState!.push(route));
+    await advance(700);
+    void page.state!.answer("2");
+    await untilMeasuring();
+    act(() => key.currentState!.removeRoute(route));
+    await advance(16);
+    expect(page.state!.mounted).toBe(false);
+    expect(measurementLayer()).toBeNull();
+  });
+});
+
+describe("the size reporter", () => {
+  it("reports a size once while it stays the same, and again when it changes", async () => {
+    const sizes: string[] = [];
+    const reporter = (label: string) => (
+      <SizeReporter child={<span>{label}</span>} onSize={(s) => sizes.push(`${s.width}x${s.height}`)} />
+    );
+    const view = render(reporter("a"));
+    const node = screen.getByTestId("size-reporter");
+    let height = 40;
+    Object.defineProperty(node, "offsetWidth", { get: () => 300 });
+    Object.defineProperty(node, "offsetHeight", { get: () => height });
+    await advance(20);
+    view.rerender(reporter("b"));
+    await advance(20);
+    height = 64;
+    view.rerender(reporter("c"));
+    await advance(20);
+    expect(sizes).toEqual(["300x40", "300x64"]);
+  });
+});
