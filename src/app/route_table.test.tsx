@@ -14,7 +14,6 @@ import {
   setEngineServices,
 } from "../shared/challenges_controller/challenges_base/engine_services";
 import { routeTable } from "./route_table";
-import { AppTheme } from "./theme/app_theme";
 import {
   isRoute,
   openRoute,
