@@ -271,3 +271,32 @@ export async function pickDateOfBirth(context: BuildContext, current: Date | nul
   const picked = await showDialog<string>(context, () => <DobPickerDialog initial={initial} max={max} />);
   return picked ? parseDateOfBirth(picked) : null;
 }
+
+/** The card that holds an account form; Enter in a field submits it. */
+export function AccountFormCard(props: { background: string; onSubmit: () => void; children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        props.onSubmit();
+      }}
+      sx={{
+        width: 400,
+        maxWidth: "100%",
+        bgcolor: props.background,
+        borderRadius: "12px",
+        boxShadow: 3,
+        p: "10px",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 2,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}

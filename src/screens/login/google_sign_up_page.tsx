@@ -32,7 +32,7 @@ import {
 import { profileValueTaken, type ProfileUniqueColumn } from "../../utils/database/profile_value_taken";
 import { readOwnProfile, upsertOwnProfile, type ProfileCompletion } from "../../utils/database/profiles";
 import { supabase } from "../../utils/database/supabase_client";
-import { DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
+import { AccountFormCard, DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
 import {
   acceptsUsernameInput,
   checkDob,
@@ -268,26 +268,9 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
           <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", mb: 2 }}>
             Finish Google Sign Up
           </Typography>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void this.onFinishPressed();
-            }}
-            sx={{
-              width: 400,
-              maxWidth: "100%",
-              bgcolor: cssColor(AppTheme.cardBackground(theme)),
-              borderRadius: "12px",
-              boxShadow: 3,
-              p: "10px",
-              boxSizing: "border-box",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 2,
-            }}
+          <AccountFormCard
+            background={cssColor(AppTheme.cardBackground(theme))}
+            onSubmit={() => void this.onFinishPressed()}
           >
             <FilteredField
               controller={this.usernameController}
@@ -333,7 +316,7 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
             >
               Cancel
             </Button>
-          </Box>
+          </AccountFormCard>
         </Box>
       </Box>
     );

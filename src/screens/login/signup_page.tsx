@@ -30,7 +30,7 @@ import { profileValueTaken, type ProfileUniqueColumn } from "../../utils/databas
 import { ProfilesTable } from "../../utils/database/profiles";
 import { supabase } from "../../utils/database/supabase_client";
 import { SessionSequence } from "../../shared/user/session_sequence";
-import { DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
+import { AccountFormCard, DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
 import {
   acceptsUsernameInput,
   checkDob,
@@ -269,26 +269,9 @@ export class _SignupPageState extends State<SignupPage> {
           <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", my: 2 }}>
             Create Your Account
           </Typography>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void this.onCreateAccount();
-            }}
-            sx={{
-              width: 400,
-              maxWidth: "100%",
-              bgcolor: cssColor(AppTheme.cardBackground(theme)),
-              borderRadius: "12px",
-              boxShadow: 3,
-              p: "10px",
-              boxSizing: "border-box",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 2,
-            }}
+          <AccountFormCard
+            background={cssColor(AppTheme.cardBackground(theme))}
+            onSubmit={() => void this.onCreateAccount()}
           >
             <FilteredField
               controller={this.usernameController}
@@ -346,7 +329,7 @@ export class _SignupPageState extends State<SignupPage> {
             <Button type="submit" variant="contained" fullWidth disabled={this.isLoading} sx={{ height: 48 }}>
               {this.isLoading ? <CircularProgress size={22} aria-label="Loading" /> : "Create Account"}
             </Button>
-          </Box>
+          </AccountFormCard>
         </Box>
       </Box>
     );

@@ -105,15 +105,6 @@ export function suggestedLevel(
   return { tier, seedLevel, level };
 }
 
-/** The combo factor of the page points. */
-export function comboFactor(combo: number): number {
-  if (combo <= 1) return 1.0;
-  if (combo <= 3) return 1.05;
-  if (combo <= 6) return 1.1;
-  if (combo <= 10) return 1.2;
-  return 1.25;
-}
-
 /** Up to 2 points for the time left, from a combo of 3. */
 export function speedBonus(combo: number, remainingMs: number): number {
   return combo >= 3 ? 2 * clamp(remainingMs / 12000, 0, 1) : 0;

@@ -13,7 +13,6 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { tryParseDouble, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
-  comboFactor,
   CorePage,
   CorePageState,
   digitCount,
@@ -24,6 +23,7 @@ import {
   truncated,
   type HintLine,
 } from "../whole_number_page_helpers";
+import { streakFactor } from "../core_page_helpers";
 
 const CHALLENGE = "division";
 const TAGS = ["division"];
@@ -290,7 +290,7 @@ export class _DivisionPageState extends CorePageState<DivisionPage> {
     });
     const cost = "ai.timeCost" in card ? card["ai.timeCost"] : dd >= 3 || vd >= 2 || qd >= 2 ? "med" : "low";
     const flat = AIScoring.timeCostFlatBonus(cost);
-    return AIScoring.blend(base, flat + speedBonus(combo, remainingMs), (f + bump) * comboFactor(combo));
+    return AIScoring.blend(base, flat + speedBonus(combo, remainingMs), (f + bump) * streakFactor(combo));
   }
 
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {

@@ -13,7 +13,6 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { intDiv, mod, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
-  comboFactor,
   CorePage,
   CorePageState,
   digitCount,
@@ -23,6 +22,7 @@ import {
   truncated,
   type HintLine,
 } from "../whole_number_page_helpers";
+import { streakFactor } from "../core_page_helpers";
 
 const CHALLENGE = "subtraction";
 const TAGS = ["arithmetic", "subtraction"];
@@ -262,7 +262,7 @@ export class _SubtractionPageState extends CorePageState<SubtractionPage> {
     });
     const cost = "ai.timeCost" in card ? card["ai.timeCost"] : timeCostFor(a, b, borrow);
     const flat = AIScoring.timeCostFlatBonus(cost);
-    return AIScoring.blend(base, flat, ((borrow ? f + 0.12 : f) + bump) * comboFactor(combo));
+    return AIScoring.blend(base, flat, ((borrow ? f + 0.12 : f) + bump) * streakFactor(combo));
   }
 
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
