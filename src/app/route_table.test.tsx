@@ -45,7 +45,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/account": { args: { title: "Account Page", toggleTheme, onLogout: async () => {} }, shows: "Account Page" },
   "/additionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Addition" },
   "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Subtraction" },
-  "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Multiplication" },
+  "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Multiplication" },
   "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Division" },
   "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
   "/predicateInstructions": { args: { toggleTheme, mapMode: false }, shows: "Predicates" },
@@ -85,6 +85,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/divisionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/subtractionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
+  "/multiplicationPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/percentagesPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
     // A fresh learner starts with the placement run.

@@ -97,7 +97,13 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new SubtractionInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/multiplicationInstructions": instructionsPlaceholder("Multiplication"),
+  "/multiplicationInstructions": {
+    page: async () => {
+      const { MultiplicationInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/multiplication/instructions/multiplication_instructions");
+      return ({ toggleTheme, mapMode }) => new MultiplicationInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/divisionInstructions": {
     page: async () => {
       const { DivisionInstructions } =
@@ -200,6 +206,13 @@ export const routeTable: RouteTable = {
       const { SubtractionPage } =
         await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/subtraction_page");
       return (options) => new SubtractionPage(options).element();
+    },
+  },
+  "/multiplicationPage": {
+    page: async () => {
+      const { MultiplicationPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/multiplication/multiplication_page");
+      return (options) => new MultiplicationPage(options).element();
     },
   },
   "/percentagesPage": {

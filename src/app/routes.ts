@@ -65,6 +65,7 @@ export interface RouteArgs {
   "/additionPage": ChallengePageArgs;
   "/divisionPage": ChallengePageArgs;
   "/subtractionPage": ChallengePageArgs;
+  "/multiplicationPage": ChallengePageArgs;
   "/percentagesPage": MathChallengePageOptions;
   "/percentageInstructions": InstructionArgs;
   "/decimalsPage": MathChallengePageOptions;
@@ -87,7 +88,7 @@ export interface ChallengePageArgs {
 }
 
 /** The core arithmetic pages, opened with their run options. */
-export type CorePageRoute = "/additionPage" | "/divisionPage" | "/subtractionPage";
+export type CorePageRoute = "/additionPage" | "/divisionPage" | "/subtractionPage" | "/multiplicationPage";
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {

@@ -13,16 +13,19 @@ export class InputNormalization {
 
   /** Digits, "." and "-" only; doubled signs or points pass through for the caller's parse. */
   static numeric(text: string): string {
-    const trimmed = text.trim();
-    if (trimmed === "") return "";
-    const n = trimmed
+    const n = InputNormalization.unified(text).replace(/[^0-9.-]/g, "");
+    return ["", "-", ".", "-."].includes(n) ? "" : n;
+  }
+
+  /** Minus signs unified, digits made ASCII, invisible marks, commas and blanks dropped; other characters stay. */
+  static unified(text: string): string {
+    return text
+      .trim()
       .replace(INVISIBLE, "")
       .replace(DASHES, "-")
       .replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660))
       .replace(EXTENDED_ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x06f0))
-      .replace(/[,\s]/g, "")
-      .replace(/[^0-9.-]/g, "");
-    return ["", "-", ".", "-."].includes(n) ? "" : n;
+      .replace(/[,\s]/g, "");
   }
 
   /** A decimal answer never counts as an integer. */
