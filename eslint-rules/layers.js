@@ -33,7 +33,7 @@ const PATTERNS = [
           "screens/placeholder_screen$",
           "screens/policy/",
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
-          "screens/challenges/challenges_type/challenges_foundations/arithmetic/(core|whole_number)_page_helpers$",
+          "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
         ].join("|") +
         ")",
     ),

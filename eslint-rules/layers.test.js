@@ -107,7 +107,7 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     ),
     importCase(
       "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/instructions/addition_instructions.tsx",
-      "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/whole_number_page_helpers.ts",
+      "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers.ts",
     ),
     { filename: absolute("src/platform/haptics_capacitor.ts"), code: 'import { Haptics } from "@capacitor/haptics";' },
     {

@@ -1,22 +1,23 @@
-// What the decimals, fractions and percentages pages share: the streak factor of their points,
-// the mode-dependent tier of the next card, and the once-per-card recording with the learner model.
-
-import type { MistakeCode } from "../../../../../shared/AI/ai_scoring";
-import { recordAdaptiveOutcome } from "../../../../../shared/challenges_controller/adaptive_helpers";
-import {
-  type ChallengeCard,
-  MathChallengePage,
-  type MathChallengePageOptions,
-  MathChallengeState,
-} from "../../../../../shared/challenges_controller/challenges_base";
-import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
-import { logger } from "../../../../../shared/utils/logger";
-import { clamp } from "../../../../../shared/utils/num";
-import { clock } from "../../../../../toolkit";
-import { FoundationDifficulty, type RampOptions, type TierRampResult } from "../foundation_difficulty";
+// What the seven core arithmetic pages share: the run's tier and level, the scoring factors, the
+// column face of a whole-number card, the lines of an "Equation Helper" back face, the once-per-card
+// recording and the instruction screen of a category.
 import type { SvgIconComponent } from "@mui/icons-material";
-import type { ReactElement } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { createElement as h, type ReactElement, type ReactNode } from "react";
 import type { RouteArgs } from "../../../../../app/routes";
+import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
+import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
+import {
+  getDifficultyColor,
+  MathChallengePage,
+  MathChallengeState,
+  type ChallengeCard,
+  type MathChallengePageOptions,
+} from "../../../../../shared/challenges_controller/challenges_base";
+import type { FlashcardModeSelection } from "../../../../../shared/flashcard_scope";
 import {
   type AdvancedTechniqueCard,
   challengeRoute,
@@ -25,10 +26,99 @@ import {
   InstructionTierScope,
   type ReviewProblem,
 } from "../../../../../shared/instructions_base";
-import { type AIDifficultyTier, AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
+import type { PracticeTierSelection } from "../../../../../shared/practice_scope";
+import { AdaptiveRecordHelper } from "../../../../../shared/utils/adaptive_record_helper";
+import { ChallengeCommon } from "../../../../../shared/utils/challenge_common";
+import { logger } from "../../../../../shared/utils/logger";
+import { clamp, intDiv } from "../../../../../shared/utils/num";
+import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
+import { Theme, type BuildContext } from "../../../../../toolkit";
+import { FoundationDifficulty, type RampOptions, type TierRampResult } from "../foundation_difficulty";
 
 const log = logger("");
-const MAX_ELAPSED_MS = 600000;
+
+// createElement's props have no data attributes in their type.
+const testId = (id: string): Record<string, string> => ({ "data-testid": id });
+
+/** The mode facts of a run that decide a card's tier. */
+export interface RunModeFacts {
+  readonly isPractice: boolean;
+  readonly isFlashcard: boolean;
+  readonly isMultiplayer: boolean;
+  readonly practiceSelection: PracticeTierSelection;
+  readonly flashcardSelection: FlashcardModeSelection | null;
+  readonly difficultyLabel: string;
+}
+
+export interface CoreLevel {
+  readonly tier: AIDifficultyTier;
+  /** The level before the learner model's suggestion. */
+  readonly seedLevel: number;
+  readonly level: number;
+}
+
+/** A one-to-one run takes its tier from the label it was opened with. */
+const multiplayerRamp = (run: RunModeFacts): RampOptions => ({
+  isMultiplayer: run.isMultiplayer,
+  multiplayerDifficultyLabel: AIDifficultyTiers.normalizeLabel(run.difficultyLabel),
+});
+
+export function resolveTier(
+  challengeId: string,
+  run: RunModeFacts,
+  plannedStreak: number,
+  options: RampOptions = multiplayerRamp(run),
+): TierRampResult {
+  return FoundationDifficulty.resolveTierAndRamp(
+    challengeId,
+    run.flashcardSelection?.tier ?? null,
+    run.isFlashcard,
+    run.isPractice,
+    chosenPracticeTier(run),
+    plannedStreak,
+    options,
+  );
+}
+
+/** The practice tier when the run practises one chosen tier. */
+function chosenPracticeTier(run: RunModeFacts): AIDifficultyTier | null {
+  return run.isPractice && !run.practiceSelection.allTiers ? run.practiceSelection.tier : null;
+}
+
+/**
+ * The ramp in a fixed tier, else the seed plus half the streak within the tier; then the learner
+ * model's suggestion unless a practice tier was chosen. `clampId` is the challenge id the second
+ * clamp gets (none keeps a placement from widening it).
+ */
+export function suggestedLevel(
+  challengeId: string,
+  run: RunModeFacts,
+  plannedStreak: number,
+  tags: readonly string[],
+  clampId: string | null,
+  options: RampOptions = multiplayerRamp(run),
+): CoreLevel {
+  const resolved = resolveTier(challengeId, run, plannedStreak, options);
+  const tier = resolved.tier;
+  const seedLevel = resolved.isFixedTierMode
+    ? resolved.ramp
+    : FoundationDifficulty.clampForTier(
+        AIDifficultyTiers.difficultySeedForTier(tier) + intDiv(plannedStreak, 2),
+        tier,
+        { challengeId },
+      );
+  let level = seedLevel;
+  if (chosenPracticeTier(run) === null) {
+    try {
+      level = FoundationDifficulty.clampForTier(suggestAdaptiveDifficulty(challengeId, seedLevel, tags), tier, {
+        challengeId: clampId,
+      });
+    } catch {
+      level = seedLevel;
+    }
+  }
+  return { tier, seedLevel, level };
+}
 
 export function streakFactor(combo: number): number {
   if (combo <= 1) return 1.0;
@@ -38,41 +128,169 @@ export function streakFactor(combo: number): number {
   return 1.25;
 }
 
-/** A category page whose state draws from an injected random source. */
-export abstract class SeedablePage extends MathChallengePage {
-  /** `rng` only for tests; a run draws from a fresh unseeded source. */
+/** Up to 2 points for the time left, from a combo of 3. */
+export function speedBonus(combo: number, remainingMs: number): number {
+  return combo >= 3 ? 2 * clamp(remainingMs / 12000, 0, 1) : 0;
+}
+
+/** A card value as an integer: a number truncated; anything else is none. */
+export function truncated(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export function digitCount(n: number): number {
+  return String(Math.abs(Math.trunc(n))).length;
+}
+
+/** The column face: first operand over the sign and second operand, right-aligned, then a rule. */
+export function operandColumn(
+  context: BuildContext,
+  a: number,
+  b: number,
+  sign: string,
+  color: Argb,
+  faceId: string,
+  rule: { readonly left: number; readonly right: number; readonly below: number } = { left: 0, right: 0, below: 0 },
+): ReactNode {
+  const size = 36;
+  const onSurface = Theme.of(context).palette.text.primary;
+  const number = { fontSize: size, fontWeight: 700, color: onSurface, textAlign: "right" as const };
+  const cell = { width: 0.72 * size, flex: "none" };
+  return h(
+    Box,
+    { ...testId(faceId), sx: { display: "flex", justifyContent: "center" } },
+    h(
+      Box,
+      { sx: { display: "inline-flex", flexDirection: "column", alignItems: "stretch", gap: 0.5 } },
+      h(Box, { sx: { display: "flex", justifyContent: "flex-end" } }, h(Box, { sx: cell }), h(Box, { sx: number }, a)),
+      h(
+        Box,
+        { sx: { display: "flex", alignItems: "baseline", justifyContent: "space-between" } },
+        h(
+          Box,
+          {
+            ...testId("problem-sign"),
+            sx: {
+              ...cell,
+              textAlign: "center",
+              fontSize: size,
+              fontWeight: 900,
+              lineHeight: 1.0,
+              color: cssColor(color),
+            },
+          },
+          sign,
+        ),
+        h(Box, { sx: number }, b),
+      ),
+      h(Box, {
+        sx: {
+          height: 2,
+          ml: `${rule.left}px`,
+          mr: `${rule.right}px`,
+          mb: `${rule.below}px`,
+          backgroundColor: onSurface,
+          opacity: 0.9,
+        },
+      }),
+    ),
+  );
+}
+
+/** One line of an "Equation Helper" face. */
+export type HintLine =
+  | { readonly eq: string }
+  | { readonly text: string; readonly italic?: boolean; readonly bold?: boolean }
+  | { readonly tip: readonly HintLine[] };
+
+/** The "Equation Helper" back face: title, "Break it down:", its lines; tips tinted in the run's colour. */
+export function equationHelper(lines: readonly HintLine[], color: Argb, coach: unknown): ReactNode {
+  const all = typeof coach === "string" && coach !== "" ? [...lines, { tip: [{ text: coach }] }] : lines;
+  const render = (line: HintLine, key: number): ReactNode => {
+    if ("eq" in line)
+      return h(
+        Typography,
+        { key, sx: { fontFamily: "SpaceGrotesk, monospace", fontWeight: 600, color: cssColor(color) } },
+        line.eq,
+      );
+    if ("tip" in line)
+      return h(
+        Box,
+        {
+          key,
+          ...testId("hint-tip"),
+          sx: { p: 1, borderRadius: 2, backgroundColor: cssColor(color, 0.1), color: cssColor(color) },
+        },
+        line.tip.map(render),
+      );
+    return h(
+      Typography,
+      {
+        key,
+        variant: "body2",
+        sx: { fontStyle: line.italic ? "italic" : undefined, fontWeight: line.bold ? 700 : undefined },
+      },
+      line.text,
+    );
+  };
+  return h(
+    Box,
+    { ...testId("equation-helper"), sx: { display: "grid", gap: 0.75, p: 1.5 } },
+    h(Typography, { variant: "h6", sx: { fontWeight: 700 } }, "Equation Helper"),
+    h(Typography, { variant: "body1", sx: { fontWeight: 700 } }, "Break it down:"),
+    all.map(render),
+  );
+}
+
+/** A core page: the run options and the maker of each state's random source (seeded in tests). */
+export abstract class CorePage extends MathChallengePage {
   constructor(
     options: MathChallengePageOptions,
-    readonly rng: RandomSource | null = null,
+    readonly random: () => RandomSource = () => new SeededRandom(),
   ) {
     super(options);
   }
-
-  protected get stateRng(): RandomSource {
-    return this.rng ?? new SeededRandom();
-  }
 }
 
-/** The state of a category page: its own random source and the tier of its next card. */
-export abstract class CorePageState<W extends SeedablePage> extends MathChallengeState<W> {
+/** The state of a core page: its own random source, the run's mode facts and its colour. */
+export abstract class CorePageState<W extends MathChallengePage> extends MathChallengeState<W> {
   constructor(protected readonly _rng: RandomSource) {
     super();
   }
 
-  /** The practice tier when the run practises one chosen tier. */
-  protected get _chosenPracticeTier(): AIDifficultyTier | null {
-    return this.isPractice && !this._practiceSelection.allTiers ? this._practiceSelection.tier : null;
+  protected get _runFacts(): RunModeFacts {
+    return {
+      isPractice: this.isPractice,
+      isFlashcard: this.isFlashcard,
+      isMultiplayer: this._isMultiplayer,
+      practiceSelection: this._practiceSelection,
+      flashcardSelection: this._flashcardSelection,
+      difficultyLabel: this.widget.difficultyLabel,
+    };
   }
 
-  protected _resolveTier(challengeId: string, plannedStreak: number, options: RampOptions = {}): TierRampResult {
-    return FoundationDifficulty.resolveTierAndRamp(
+  /** The base start, the page's line with its map mode, then the learner model's loading. */
+  protected _startLogged(linePrefix: string): void {
+    super.initState();
+    log.debug(`${linePrefix}.mapMode = ${String(this.widget.mapMode)}`);
+    void ChallengeCommon.hydrateAI().catch(() => false);
+  }
+
+  /** The colour of the label the page was opened with. */
+  protected _color(context: BuildContext): Argb {
+    return getDifficultyColor(this.widget.difficulty, context);
+  }
+
+  /** Records the card's outcome once, in the background; never in practice. */
+  protected _record(card: ChallengeCard, challengeId: string, correct: boolean, tags: readonly string[]): void {
+    void AdaptiveRecordHelper.recordIfNeeded(
+      card,
       challengeId,
-      this._flashcardSelection?.tier ?? null,
-      this.isFlashcard,
+      correct,
+      tags,
       this.isPractice,
-      this._practiceSelection.allTiers ? null : this._practiceSelection.tier,
-      plannedStreak,
-      options,
+      (c) => this.typedDigitsForCard(c),
+      (c) => this.typingMarksForCard(c),
     );
   }
 }
@@ -80,49 +298,29 @@ export abstract class CorePageState<W extends SeedablePage> extends MathChalleng
 export const finiteNumber = (value: unknown): number | null =>
   typeof value === "number" && Number.isFinite(value) ? value : null;
 
-export interface RecordRequest {
-  readonly challengeId: string;
-  readonly correct: boolean;
-  /** Used when the card has no "ai.diff.index". */
-  readonly defaultDifficulty: number;
-  /** Used when the card's "ai.tags" is no list. */
-  readonly defaultTags: readonly string[];
-  readonly isPractice: boolean;
-  readonly typingMarks: (card: ChallengeCard) => number;
-  readonly typedDigits: (card: ChallengeCard) => number;
-  readonly mistake?: MistakeCode;
-  /** False where the page swallows a failed recording without a line. */
-  readonly logFailure?: boolean;
+/** The parts of a category's body text. */
+export interface InstructionBody {
+  readonly title: string;
+  readonly snapshot: readonly string[];
+  /** Numbered titles with their example line. */
+  readonly strategies: readonly (readonly [string, string])[];
+  readonly scenarios: readonly string[];
+  readonly sample: readonly string[];
 }
 
-// Cards whose recording is under way: a second answer before it ends must not record again.
-const inFlight = new WeakSet<ChallengeCard>();
-
-/** Never fails: a failed recording leaves the card unrecorded, so a later answer may try again. */
-export async function recordCardOutcome(card: ChallengeCard, request: RecordRequest): Promise<void> {
-  if (card["ai.recorded"] === true || request.isPractice || inFlight.has(card)) return;
-  const index = finiteNumber(card["ai.diff.index"]);
-  const difficulty = index === null ? request.defaultDifficulty : clamp(Math.trunc(index), 1, 20);
-  const now = clock.nowMs();
-  const elapsed = clamp(now - (finiteNumber(card["ai.startEpochMs"]) ?? now), 1, MAX_ELAPSED_MS);
-  const ownTags = card["ai.tags"];
-  inFlight.add(card);
-  try {
-    const tags = Array.isArray(ownTags)
-      ? ownTags.filter((t): t is string => typeof t === "string")
-      : request.defaultTags;
-    await recordAdaptiveOutcome(request.challengeId, request.correct, difficulty, elapsed, {
-      tags,
-      typingMarks: request.typingMarks(card),
-      typedDigits: request.typedDigits(card),
-      ...(request.mistake === undefined ? {} : { mistake: request.mistake }),
-    });
-    card["ai.recorded"] = true;
-  } catch (error) {
-    if (request.logFailure !== false) log.warn("⚠️ AIAdaptiveEngine.recordOutcome failed: ", error);
-  } finally {
-    inFlight.delete(card);
-  }
+/** Blocks apart by two empty lines, strategies by one; example lines indented by three spaces. */
+export function instructionBody(body: InstructionBody): string {
+  const strategy = ([title, example]: readonly [string, string]) => `${title}\n   ${example}`;
+  const bullets = (lines: readonly string[]) => lines.map((line) => `• ${line}`);
+  return (
+    [
+      body.title,
+      ["CHALLENGE SNAPSHOT", ...bullets(body.snapshot)].join("\n"),
+      `STRATEGY PLAYBOOK\n${body.strategies.map(strategy).join("\n\n")}`,
+      ["REAL-WORLD SCENARIOS", ...bullets(body.scenarios)].join("\n"),
+      ["SAMPLE PROBLEM", ...body.sample].join("\n"),
+    ].join("\n\n\n") + "\n"
+  );
 }
 
 /** Routes whose page takes the run options of a category page. */
@@ -130,7 +328,8 @@ type CategoryRoute = {
   [N in keyof RouteArgs]: RouteArgs[N] extends MathChallengePageOptions ? N : never;
 }[keyof RouteArgs];
 
-export interface CategoryInstructions {
+/** What a core category puts on its instruction screen. */
+export interface CoreCategory {
   readonly route: CategoryRoute;
   readonly label: string;
   readonly challengeName: string;
@@ -140,52 +339,65 @@ export interface CategoryInstructions {
   readonly icon: SvgIconComponent;
   readonly title: string;
   readonly instructions: string;
+  /** Only addition's ranked runs show view-only cards. */
+  readonly allowViewOnlyCards?: boolean;
   readonly techniqueCards: readonly AdvancedTechniqueCard[];
   readonly warmUpProblems: readonly ReviewProblem[];
   readonly intermediateProblems: readonly ReviewProblem[];
   readonly advancedProblems: readonly ReviewProblem[];
 }
 
-/** The instruction screen of a category without view-only cards: one ranked and one practice page. */
-export function categoryInstructionPage(
-  content: CategoryInstructions,
-  toggleTheme: () => void,
-  mapMode: boolean,
-): ReactElement {
+/** A category's instructions view, built with the app's theme toggle and whether the map opened it. */
+export abstract class CoreInstructions {
+  protected abstract readonly category: CoreCategory;
+
+  constructor(
+    readonly toggleTheme: () => void,
+    readonly mapMode = false,
+  ) {}
+
+  element(): ReactElement {
+    return coreInstructionPage(this.category, this.toggleTheme, this.mapMode);
+  }
+}
+
+/** The category's instruction screen; its ranked and practice runs open the page by route name. */
+export function coreInstructionPage(category: CoreCategory, toggleTheme: () => void, mapMode: boolean): ReactElement {
+  const viewOnly = category.allowViewOnlyCards ?? false;
   const options = (practiceMode: boolean): MathChallengePageOptions => ({
     questionCount: 10,
     toggleTheme,
     onExit: () => {},
-    difficultyLabel: content.label,
+    difficultyLabel: category.label,
     showHints: true,
     mapMode,
     measureCardSize: true,
-    allowViewOnlyCards: false,
+    allowViewOnlyCards: viewOnly && !practiceMode,
     practiceMode,
   });
-  const ranked = challengeRoute(content.route, options(false));
-  const practice = challengeRoute(content.route, options(true));
+  const ranked = challengeRoute(category.route, options(false));
+  const practice = challengeRoute(category.route, options(true));
   return new InstructionPage({
-    appBarTitle: content.appBarTitle,
-    icon: content.icon,
-    title: content.title,
-    instructions: content.instructions,
+    appBarTitle: category.appBarTitle,
+    icon: category.icon,
+    title: category.title,
+    instructions: category.instructions,
     rankedBuilder: () => ranked,
     practiceBuilder: () => practice,
     flashcardBuilder: () => ranked,
-    widgetDifficulty: content.label,
+    widgetDifficulty: category.label,
     tierScope: InstructionTierScope.arithmetic,
     progressConfig: new InstructionProgressConfig({
-      challengeName: content.challengeName,
-      leaderboardTable: content.leaderboardTable,
-      difficulty: AIDifficultyTiers.normalizeLabel(content.label),
-      challengeId: content.challengeId,
-      allowViewOnlyCards: false,
+      challengeName: category.challengeName,
+      leaderboardTable: category.leaderboardTable,
+      difficulty: AIDifficultyTiers.normalizeLabel(category.label),
+      challengeId: category.challengeId,
+      allowViewOnlyCards: viewOnly,
     }),
-    allowViewOnlyCards: false,
-    techniqueCards: content.techniqueCards,
-    warmUpProblems: content.warmUpProblems,
-    intermediateProblems: content.intermediateProblems,
-    advancedProblems: content.advancedProblems,
+    allowViewOnlyCards: viewOnly,
+    techniqueCards: category.techniqueCards,
+    warmUpProblems: category.warmUpProblems,
+    intermediateProblems: category.intermediateProblems,
+    advancedProblems: category.advancedProblems,
   }).element();
 }

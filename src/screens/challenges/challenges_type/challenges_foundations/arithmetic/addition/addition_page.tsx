@@ -22,7 +22,7 @@ import {
   resolveTier,
   truncated,
   type HintLine,
-} from "../whole_number_page_helpers";
+} from "../core_page_helpers";
 
 const CHALLENGE = "addition";
 const LEVEL_TAGS = ["addition", "arithmetic"];

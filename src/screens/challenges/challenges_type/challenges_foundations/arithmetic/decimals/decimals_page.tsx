@@ -5,14 +5,15 @@ import type { ReactNode } from "react";
 import { cssColor, type Argb } from "../../../../../../app/theme/app_colors";
 import { AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { InputNormalization } from "../../../../../../shared/utils/input_normalization";
 import { doubleText, toStringAsFixed, tryParseDouble } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { CorePageState, finiteNumber, recordCardOutcome, SeedablePage } from "../core_page_helpers";
+import { AdaptiveRecordHelper } from "../../../../../../shared/utils/adaptive_record_helper";
+import { CorePage, CorePageState, finiteNumber, resolveTier } from "../core_page_helpers";
 
 const CHALLENGE = "decimals";
 const DISPLAY_SMALL = 36;
@@ -24,7 +25,7 @@ const OPERATIONS: Record<string, string> = {
   "÷": "division",
 };
 
-export class DecimalsPage extends SeedablePage {
+export class DecimalsPage extends CorePage {
   get challengeName(): string {
     return "Decimals Challenge";
   }
@@ -42,7 +43,7 @@ export class DecimalsPage extends SeedablePage {
   }
 
   createState(): _DecimalsPageState {
-    return new _DecimalsPageState(this.stateRng);
+    return new _DecimalsPageState(this.random());
   }
 }
 
@@ -118,10 +119,7 @@ class _DecimalsPageState extends CorePageState<DecimalsPage> {
   }
 
   nextCard(plannedStreak: number): ChallengeCard {
-    const { tier } = this._resolveTier(CHALLENGE, plannedStreak, {
-      isMultiplayer: this._isMultiplayer,
-      multiplayerDifficultyLabel: this.widget.difficulty,
-    });
+    const { tier } = resolveTier(CHALLENGE, this._runFacts, plannedStreak);
     const level = FoundationDifficulty.blendedLevel(
       CHALLENGE,
       AIDifficultyTiers.difficultySeedForTier(tier),
@@ -193,7 +191,7 @@ class _DecimalsPageState extends CorePageState<DecimalsPage> {
 
   private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
     const own = card["ai.challengeId"];
-    return recordCardOutcome(card, {
+    return AdaptiveRecordHelper.record(card, {
       challengeId: typeof own === "string" && own !== "" ? own : CHALLENGE,
       correct,
       defaultDifficulty: 8,
@@ -201,13 +199,14 @@ class _DecimalsPageState extends CorePageState<DecimalsPage> {
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
       typedDigits: (c) => this.typedDigitsForCard(c),
+      logFailure: true,
     });
   }
 
   buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
     const theme = Theme.of(context);
     const onSurface = theme.palette.text.primary;
-    const accent = cssColor(getDifficultyColor(this.widget.difficulty, context));
+    const accent = cssColor(this._color(context));
     const [a, b, op] = operandsOf(card);
     const slot = { display: "inline-block", width: 0.72 * DISPLAY_SMALL, textAlign: "center" } as const;
     const number = { fontSize: DISPLAY_SMALL, fontWeight: 700, color: onSurface };

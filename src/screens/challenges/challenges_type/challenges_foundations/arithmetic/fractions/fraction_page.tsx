@@ -4,13 +4,11 @@ import Box from "@mui/material/Box";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { gcdFrac } from "../../../../../../shared/AI/ai_problem_strategies/framework";
 import { simpFrac, type Fraction } from "../../../../../../shared/AI/ai_problem_strategies/fraction_helpers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
-import { suggestAdaptiveDifficulty } from "../../../../../../shared/challenges_controller/adaptive_helpers";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { isJsonObject, type JsonObject } from "../../../../../../shared/utils/json_readers";
 import { intDiv, tryParseInt } from "../../../../../../shared/utils/num";
 import {
@@ -21,14 +19,15 @@ import {
   type TextInputFormatter,
 } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { CorePageState, finiteNumber, recordCardOutcome, SeedablePage, streakFactor } from "../core_page_helpers";
+import { CorePage, CorePageState, finiteNumber, streakFactor, suggestedLevel } from "../core_page_helpers";
+import { AdaptiveRecordHelper } from "../../../../../../shared/utils/adaptive_record_helper";
 
 const CHALLENGE = "fractions";
 const MINUS = "−";
 const DISPLAY_SMALL = 36;
 const OP_TAGS: Record<string, string> = { "+": "add", [MINUS]: "sub", "×": "mul", "÷": "div" };
 
-export class FractionPage extends SeedablePage {
+export class FractionPage extends CorePage {
   get challengeName(): string {
     return "Fractions";
   }
@@ -38,7 +37,7 @@ export class FractionPage extends SeedablePage {
   }
 
   createState(): _FractionState {
-    return new _FractionState(this.stateRng);
+    return new _FractionState(this.random());
   }
 }
 
@@ -224,27 +223,9 @@ class _FractionState extends CorePageState<FractionPage> {
     return this._card(made, level);
   }
 
+  // Unlike the other pages, a one-to-one run hands no label on to the tier.
   private _level(plannedStreak: number): number {
-    const resolved = this._resolveTier(CHALLENGE, plannedStreak);
-    const { tier } = resolved;
-    let level = resolved.isFixedTierMode
-      ? resolved.ramp
-      : FoundationDifficulty.clampForTier(
-          AIDifficultyTiers.difficultySeedForTier(tier) + intDiv(plannedStreak, 2),
-          tier,
-          {
-            challengeId: CHALLENGE,
-          },
-        );
-    if (this._chosenPracticeTier === null) {
-      try {
-        const suggested = suggestAdaptiveDifficulty(CHALLENGE, level, [CHALLENGE, "arithmetic"]);
-        level = FoundationDifficulty.clampForTier(suggested, tier, { challengeId: CHALLENGE });
-      } catch {
-        // The level stays as resolved.
-      }
-    }
-    return level;
+    return suggestedLevel(CHALLENGE, this._runFacts, plannedStreak, [CHALLENGE, "arithmetic"], CHALLENGE, {}).level;
   }
 
   private _pickOp(plannedStreak: number): string {
@@ -332,7 +313,7 @@ class _FractionState extends CorePageState<FractionPage> {
   }
 
   private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
-    return recordCardOutcome(card, {
+    return AdaptiveRecordHelper.record(card, {
       challengeId: CHALLENGE,
       correct,
       defaultDifficulty: diffIndexFromName(this.widget.difficulty),
@@ -340,7 +321,6 @@ class _FractionState extends CorePageState<FractionPage> {
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
       typedDigits: (c) => this.typedDigitsForCard(c),
-      logFailure: false,
     });
   }
 
@@ -350,7 +330,7 @@ class _FractionState extends CorePageState<FractionPage> {
 
   buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
     const theme = Theme.of(context);
-    const accent = cssColor(getDifficultyColor(this.widget.difficulty, context));
+    const accent = cssColor(this._color(context));
     const left = ensureFrac(card.left);
     const right = ensureFrac(card.right);
     const op = ensureOp(card.op);
@@ -408,7 +388,7 @@ class _FractionState extends CorePageState<FractionPage> {
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
     const theme = Theme.of(context);
     const dark = theme.palette.mode === "dark";
-    const colour = getDifficultyColor(this.widget.difficulty, context);
+    const colour = this._color(context);
     const accent = cssColor(colour);
     const left = ensureFrac(card.left);
     const right = ensureFrac(card.right);

@@ -7,7 +7,6 @@ import type { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { InputNormalization } from "../../../../../../shared/utils/input_normalization";
 import { logger } from "../../../../../../shared/utils/logger";
 import { intDiv, mod, tryParseInt } from "../../../../../../shared/utils/num";
@@ -21,8 +20,8 @@ import {
   suggestedLevel,
   truncated,
   type HintLine,
-} from "../whole_number_page_helpers";
-import { streakFactor } from "../core_page_helpers";
+  streakFactor,
+} from "../core_page_helpers";
 
 const CHALLENGE = "multiplication";
 const TAGS = ["arithmetic", "multiplication"];
@@ -134,9 +133,7 @@ export class _MultiplicationPageState extends CorePageState<MultiplicationPage> 
   private _lastSig: string | null = null;
 
   override initState(): void {
-    super.initState();
-    log.debug(`🔥 MultiplicationPage.mapMode = ${String(this.widget.mapMode)}`);
-    void ChallengeCommon.hydrateAI().catch(() => false);
+    this._startLogged("🔥 MultiplicationPage");
   }
 
   nextCard(plannedStreak: number): ChallengeCard {

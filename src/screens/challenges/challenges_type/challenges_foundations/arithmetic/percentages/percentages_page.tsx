@@ -8,20 +8,20 @@ import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tie
 import { gcdFrac } from "../../../../../../shared/AI/ai_problem_strategies/framework";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import { AdaptiveRecordHelper } from "../../../../../../shared/utils/adaptive_record_helper";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, doubleText, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { CorePageState, finiteNumber, recordCardOutcome, SeedablePage, streakFactor } from "../core_page_helpers";
+import { CorePage, CorePageState, finiteNumber, resolveTier, streakFactor } from "../core_page_helpers";
 
 const CHALLENGE = "percentages";
 const log = logger("");
 const PINK: Argb = 0xffe91e63;
 const DISPLAY_SMALL = 36;
 
-export class PercentagesPage extends SeedablePage {
+export class PercentagesPage extends CorePage {
   get challengeName(): string {
     return "Percentages";
   }
@@ -31,7 +31,7 @@ export class PercentagesPage extends SeedablePage {
   }
 
   createState(): _PercentagesState {
-    return new _PercentagesState(this.stateRng);
+    return new _PercentagesState(this.random());
   }
 }
 
@@ -108,13 +108,11 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
   private _lastSig: string | null = null;
 
   override initState(): void {
-    super.initState();
-    log.debug(`PercentagesPage.mapMode = ${String(this.widget.mapMode)}`);
-    void ChallengeCommon.hydrateAI().catch(() => false);
+    this._startLogged("PercentagesPage");
   }
 
   nextCard(plannedStreak: number): ChallengeCard {
-    const resolved = this._resolveTier(CHALLENGE, plannedStreak);
+    const resolved = resolveTier(CHALLENGE, this._runFacts, plannedStreak, {});
     const level = resolved.isFixedTierMode
       ? resolved.ramp
       : FoundationDifficulty.blendedLevel(
@@ -215,7 +213,7 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
   }
 
   private _recordIfNeeded(card: ChallengeCard, correct: boolean, mistake: MistakeCode): Promise<void> {
-    return recordCardOutcome(card, {
+    return AdaptiveRecordHelper.record(card, {
       challengeId: CHALLENGE,
       correct,
       mistake,
@@ -224,6 +222,7 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
       typedDigits: (c) => this.typedDigitsForCard(c),
+      logFailure: true,
     });
   }
 
@@ -233,7 +232,7 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
   }
 
   buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    const accent = cssColor(this._accent(context));
+    const accent = cssColor(this._color(context));
     const onSurface = Theme.of(context).palette.text.primary;
     const type = typeOf(card);
     const [p, N, A, B] = [whole(card.p), whole(card.N), whole(card.A), whole(card.B)];
@@ -257,7 +256,7 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
   }
 
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    const accent = cssColor(this._accent(context));
+    const accent = cssColor(this._color(context));
     const onSurface = Theme.of(context).palette.text.primary;
     const value = (key: string) => finiteNumber(card[key]) ?? 0;
     const [p, N, A, B] = [value("p"), value("N"), value("A"), value("B")];
@@ -290,7 +289,7 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
               "= ?",
             ];
     const [question, tipTitle, tipFormula, work1, work2] = lines;
-    const tint = { p: 1, borderRadius: 1, bgcolor: cssColor(this._accent(context), 0.1), my: 1 };
+    const tint = { p: 1, borderRadius: 1, bgcolor: cssColor(this._color(context), 0.1), my: 1 };
     const working = { fontWeight: 600, color: cssColor(PINK), fontFamily: "SpaceGrotesk" };
     const coach = typeof card["ai.coach"] === "string" ? card["ai.coach"] : "";
     return (
@@ -311,10 +310,6 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
         )}
       </Box>
     );
-  }
-
-  private _accent(context: BuildContext): Argb {
-    return getDifficultyColor(this.widget.difficulty, context);
   }
 }
 

@@ -6,10 +6,10 @@ import JoinInnerIcon from "@mui/icons-material/JoinInner";
 import TimelineIcon from "@mui/icons-material/Timeline";
 import TrackChangesIcon from "@mui/icons-material/TrackChanges";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../whole_number_page_helpers";
+import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
 
 export const ADDITION: CoreCategory = {
-  page: "/additionPage",
+  route: "/additionPage",
   label: "Basic",
   challengeName: "Addition Challenge",
   leaderboardTable: "addition_leaderboard",

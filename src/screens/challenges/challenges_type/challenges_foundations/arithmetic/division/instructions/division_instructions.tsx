@@ -6,10 +6,10 @@ import SplitscreenIcon from "@mui/icons-material/Splitscreen";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../whole_number_page_helpers";
+import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
 
 export const DIVISION: CoreCategory = {
-  page: "/divisionPage",
+  route: "/divisionPage",
   label: "Basic",
   challengeName: "Division Challenge",
   leaderboardTable: "division_leaderboard",

@@ -6,10 +6,10 @@ import Grid4x4Icon from "@mui/icons-material/Grid4x4";
 import GridOnIcon from "@mui/icons-material/GridOn";
 import WavesIcon from "@mui/icons-material/Waves";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../whole_number_page_helpers";
+import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
 
 export const MULTIPLICATION: CoreCategory = {
-  page: "/multiplicationPage",
+  route: "/multiplicationPage",
   label: "Basic",
   challengeName: "Multiplication Challenge",
   leaderboardTable: "multiplication_leaderboard",

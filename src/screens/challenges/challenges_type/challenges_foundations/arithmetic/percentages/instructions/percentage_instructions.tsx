@@ -7,7 +7,7 @@ import PercentIcon from "@mui/icons-material/Percent";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import UndoIcon from "@mui/icons-material/Undo";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CoreCategory } from "../../core_page_helpers";
 
 export const PERCENTAGE_BODY = `PERCENTAGE CHALLENGE
 
@@ -98,7 +98,7 @@ What is 30% of 150?
 30% = 3 × 15 = 45
 `;
 
-export const PERCENTAGE_CONTENT: CategoryInstructions = {
+export const PERCENTAGE_CONTENT: CoreCategory = {
   route: "/percentagesPage",
   label: "Intermediate",
   challengeName: "Percentages",
@@ -185,13 +185,6 @@ export const PERCENTAGE_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class PercentageInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(PERCENTAGE_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class PercentageInstructions extends CoreInstructions {
+  protected readonly category = PERCENTAGE_CONTENT;
 }

@@ -6,10 +6,10 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import SyncAltIcon from "@mui/icons-material/SyncAlt";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../whole_number_page_helpers";
+import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
 
 export const SUBTRACTION: CoreCategory = {
-  page: "/subtractionPage",
+  route: "/subtractionPage",
   label: "Basic",
   challengeName: "Subtraction Challenge",
   leaderboardTable: "subtraction_leaderboard",
