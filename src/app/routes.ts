@@ -87,9 +87,6 @@ export interface ChallengePageArgs {
   practiceMode?: boolean;
 }
 
-/** The core arithmetic pages, opened with their run options. */
-export type CorePageRoute = "/additionPage" | "/divisionPage" | "/subtractionPage" | "/multiplicationPage";
-
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {
   toggleTheme: () => void;
