@@ -14,6 +14,7 @@ import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 import { SignupPage } from "./signup_page";
 import { AccountBackend } from "./testing/account_backend";
+import { dialogs, resetDialogs } from "./testing/child_gate_dialogs";
 import {
   hasBackground,
   press,
@@ -26,28 +27,14 @@ import {
   typeInto,
 } from "./testing/account_screens";
 
-// The consent flow records consent on the device as the real one does when verified.
-const dialogs = vi.hoisted(() => ({ consent: "cancelled", wizard: [] as boolean[], consentShown: 0, wizardShown: 0 }));
-vi.mock("../../child_safety/coppa_consent_dialog", async () => {
-  const { PreferenceStore } = await import("../../platform/preferences");
-  const { UserSingleton } = await import("../../shared/user/user_singleton");
-  return {
-    showCoppaConsentFlow: async () => {
-      dialogs.consentShown++;
-      if (dialogs.consent === "verified")
-        await (
-          await PreferenceStore.getInstance()
-        ).setBool(`coppa_consent_verified_v2_${UserSingleton.instance.id}`, true);
-      return dialogs.consent;
-    },
-  };
-});
-vi.mock("../../shared/parent_controls/parent_control_setup_wizard", () => ({
-  showParentControlSetupWizard: async () => {
-    dialogs.wizardShown++;
-    return dialogs.wizard.shift() ?? false;
-  },
-}));
+vi.mock(
+  "../../child_safety/coppa_consent_dialog",
+  async () => (await import("./testing/child_gate_dialogs")).consentFlowModule,
+);
+vi.mock(
+  "../../shared/parent_controls/parent_control_setup_wizard",
+  async () => (await import("./testing/child_gate_dialogs")).setupWizardModule,
+);
 
 const { advance } = setUpFakeClock();
 let backend: AccountBackend;
@@ -66,7 +53,7 @@ beforeEach(() => {
   ParentControlsService.resetForTesting();
   vi.spyOn(AIAdaptiveEngine.instance, "useProfileForUser").mockResolvedValue();
   vi.spyOn(ParentControlsService.instance, "hasPinSet").mockResolvedValue(false);
-  Object.assign(dialogs, { consent: "cancelled", wizard: [], consentShown: 0, wizardShown: 0 });
+  resetDialogs();
   for (const level of ["info", "warn", "error", "debug"] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
 });

@@ -16,6 +16,8 @@ export class AccountBackend extends FakeSupabase {
   /** Auth calls and uniqueness questions by name, in order. */
   readonly calls: string[] = [];
   readonly signUps: SignUpCall[] = [];
+  /** The uniqueness procedure's arguments, in order. */
+  readonly questions: Record<string, string>[] = [];
   /** Values other accounts hold, by column. */
   readonly taken = new Map<string, string[]>();
   /** The uniqueness procedure fails, as an unreachable backend does. */
@@ -65,6 +67,7 @@ export class AccountBackend extends FakeSupabase {
   rpc(name: string, params: Record<string, string>): Promise<Answer> {
     if (name !== "profile_value_taken") return Promise.resolve({ data: null, error: new Error(`no ${name} here`) });
     this.calls.push(`rpc ${name}`);
+    this.questions.push(params);
     if (this.failTakenChecks) return Promise.resolve({ data: null, error: new Error("fetch failed") });
     const held = (this.taken.get(params.p_column) ?? []).map((v) => v.toLowerCase());
     return Promise.resolve({ data: held.includes(params.p_value.trim().toLowerCase()), error: null });
