@@ -28,6 +28,24 @@ export class AccountBackend extends FakeSupabase {
   /** The password updates' answers in turn; none left means success. */
   readonly updateFailures: (Error | null)[] = [];
   newUserId = "new-user";
+  /** Objects stored, with their bucket and type. */
+  readonly uploads: { bucket: string; path: string; contentType: string }[] = [];
+  /** The storage service's refusal of the next uploads, as it answers one. */
+  storageRefusal: { statusCode: string; message: string } | null = null;
+
+  readonly storage = {
+    from: (bucket: string) => ({
+      upload: async (path: string, _bytes: Uint8Array, options: { contentType: string }) => {
+        if (this.storageRefusal) return { data: null, error: this.storageRefusal };
+        this.uploads.push({ bucket, path, contentType: options.contentType });
+        return { data: { path }, error: null };
+      },
+      createSignedUrl: async (path: string, seconds: number) => ({
+        data: { signedUrl: `https://backend.test/${bucket}/${path}?expires=${seconds}` },
+        error: null,
+      }),
+    }),
+  };
 
   constructor() {
     super();
