@@ -1,31 +1,25 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
-import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
 import { PreferenceStore } from "../../platform/preferences";
 import { snackBarTexts } from "../../shared/parent_controls/testing/render_in_canvas";
-import { AIAdaptiveEngine } from "../../shared/AI/ai_adaptive_engine";
-import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
-import { SessionSequence } from "../../shared/user/session_sequence";
-import { UserSingleton } from "../../shared/user/user_singleton";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
-import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 import { SignupPage } from "./signup_page";
-import { AccountBackend } from "./testing/account_backend";
-import { dialogs, resetDialogs } from "./testing/child_gate_dialogs";
+import type { AccountBackend } from "./testing/account_backend";
 import {
   hasBackground,
+  pickDob,
   press,
-  registerStubRoutes,
   renderPage,
   routeNames,
-  settle,
   settleWhileLoading,
+  setUpSigningInPage,
   THEMES,
   typeInto,
 } from "./testing/account_screens";
+import { ADULT_DOB, CHILD_DOB, CHILD_GATE_CASES, dialogs } from "./testing/child_gate_dialogs";
 
 vi.mock(
   "../../child_safety/coppa_consent_dialog",
@@ -37,33 +31,9 @@ vi.mock(
 );
 
 const { advance } = setUpFakeClock();
+const fakes = setUpSigningInPage();
 let backend: AccountBackend;
-
-// The fake clock stands at 1 January 1970.
-const ADULT_DOB = "1950-03-04";
-const CHILD_DOB = "1962-05-06";
-
-beforeEach(() => {
-  registerStubRoutes();
-  backend = new AccountBackend();
-  setSupabaseForTesting(backend.asClient());
-  PreferenceStore.setMockInitialValues({});
-  SessionSequence.resetForTesting();
-  UserSingleton.instance.clear();
-  ParentControlsService.resetForTesting();
-  vi.spyOn(AIAdaptiveEngine.instance, "useProfileForUser").mockResolvedValue();
-  vi.spyOn(ParentControlsService.instance, "hasPinSet").mockResolvedValue(false);
-  resetDialogs();
-  for (const level of ["info", "warn", "error", "debug"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await CoppaEnforcement.instance.reset();
-  setSupabaseForTesting(null);
-  UserSingleton.instance.clear();
-  vi.restoreAllMocks();
-});
+beforeEach(() => (backend = fakes.backend));
 
 interface Account {
   username: string;
@@ -86,13 +56,7 @@ async function fillForm(account: Account): Promise<void> {
   typeInto("Username", account.username);
   typeInto("Email", account.email);
   typeInto("Phone Number", account.phone);
-  press("Select date");
-  advance(400);
-  const picker = screen.getByRole("dialog");
-  fireEvent.change(within(picker).getByLabelText("Date of Birth"), { target: { value: account.dob } });
-  fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
-  advance(400);
-  await settle(advance, 1);
+  await pickDob(account.dob, advance);
   typeInto("Password", account.password);
   typeInto("Confirm Password", account.confirm ?? account.password);
 }
@@ -177,14 +141,7 @@ describe.each(THEMES)("the sign-up page (dark theme: $dark)", ({ dark }) => {
     expect(routeNames(page)).toEqual(["/login"]);
   });
 
-  it.each([
-    // consent result, wizard outcomes in turn → where the learner ends, consent and wizard shown
-    ["an adult", ADULT_DOB, "cancelled", [], "/onboarding", 0, 0],
-    ["a child whose parent declines", CHILD_DOB, "declined", [], "/onboarding", 1, 0],
-    ["a child whose consent is cancelled", CHILD_DOB, "cancelled", [], "/onboarding", 1, 0],
-    ["a child who is verified and finishes the wizard", CHILD_DOB, "verified", [true], "/onboarding", 1, 1],
-    ["a child who is verified and leaves the wizard", CHILD_DOB, "verified", [false], "/", 1, 1],
-  ] as const)("%s", async (_name, dob, consent, wizard, ends, consentShown, wizardShown) => {
+  it.each(CHILD_GATE_CASES)("%s", async (_name, dob, consent, wizard, ends, consentShown, wizardShown) => {
     dialogs.consent = consent;
     dialogs.wizard = [...wizard];
     const page = show();

@@ -1,30 +1,14 @@
 // @vitest-environment happy-dom
 import { screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PreferenceStore } from "../../platform/preferences";
-import { UserSingleton } from "../../shared/user/user_singleton";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
-import { press, registerStubRoutes, renderPage, routeNames, settle, THEMES } from "../login/testing/account_screens";
+import { press, renderPage, routeNames, settle, setUpSignedInPage, THEMES } from "../login/testing/account_screens";
 import { HIGHLIGHTS, nextPageAction, OnboardingPage } from "./onboarding_page";
 
 const { advance } = setUpFakeClock();
 
-beforeEach(() => {
-  registerStubRoutes();
-  PreferenceStore.setMockInitialValues({});
-  UserSingleton.instance.updateUserData({
-    id: "u1",
-    username: "ann",
-    email: "ann@example.com",
-    imageUrl: "",
-    dob: null,
-  });
-});
-
-afterEach(() => {
-  UserSingleton.instance.clear();
-  vi.restoreAllMocks();
-});
+setUpSignedInPage();
 
 describe("the carousel's primary button", () => {
   it.each([

@@ -1,41 +1,25 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cssColor } from "../../../../app/theme/app_colors";
 import { AppTheme } from "../../../../app/theme/app_theme";
 import { PreferenceStore } from "../../../../platform/preferences";
-import { UserSingleton } from "../../../../shared/user/user_singleton";
 import { MaterialPageRoute, Navigator } from "../../../../toolkit";
 import { setUpFakeClock } from "../../../../toolkit/testing_clock";
 import {
   hasBackground,
   press,
-  registerStubRoutes,
   renderPage,
   routeNames,
   settle,
+  setUpSignedInPage,
   THEMES,
 } from "../../../login/testing/account_screens";
 import { WelcomeChallengePage } from "./login_challenge";
 
 const { advance } = setUpFakeClock();
 
-beforeEach(() => {
-  registerStubRoutes();
-  PreferenceStore.setMockInitialValues({});
-  UserSingleton.instance.updateUserData({
-    id: "u1",
-    username: "ann",
-    email: "ann@example.com",
-    imageUrl: "",
-    dob: null,
-  });
-});
-
-afterEach(() => {
-  UserSingleton.instance.clear();
-  vi.restoreAllMocks();
-});
+setUpSignedInPage();
 
 // A phase change fades out (400 ms), applies, and fades in again.
 async function fade(): Promise<void> {
