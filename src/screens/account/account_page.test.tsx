@@ -83,7 +83,7 @@ describe("the account page", () => {
       async () => {},
     );
     const frame = renderPage(page.element(), dark);
-    await settle(advance, 4);
+    await settle(advance);
     return frame;
   }
 

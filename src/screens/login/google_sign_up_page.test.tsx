@@ -15,6 +15,7 @@ import {
   renderPage,
   routeNames,
   settle,
+  settleUntil,
   settleWhileLoading,
   setUpSigningInPage,
   THEMES,
@@ -143,7 +144,7 @@ describe.each(THEMES)("profile completion (dark theme: $dark)", ({ dark }) => {
     backend.tables.set("profiles", [{ ...PROVISIONAL, phonenumber: "+12025550145", DOB: ADULT_DOB }]);
     PreferenceStore.setMockInitialValues({ has_seen_welcome_challenge_g1: true });
     const page = await show();
-    await settle(advance);
+    await settleUntil(advance, () => routeNames(page)[0] !== "/");
     expect(routeNames(page)).toEqual(["/home"]);
   });
 

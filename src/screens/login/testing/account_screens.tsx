@@ -61,8 +61,14 @@ export async function settle(advance: (ms: number) => void, turns = 20): Promise
 /** Settles until the page's busy button, once shown, is done (no "Loading" indicator left), then a little more. */
 export async function settleWhileLoading(advance: (ms: number) => void): Promise<void> {
   await settle(advance, 2);
-  for (let i = 0; i < 100 && screen.queryByRole("progressbar", { name: "Loading" }); i++) await settle(advance, 1);
+  await settleUntil(advance, () => !screen.queryByRole("progressbar", { name: "Loading" }));
   await settle(advance);
+}
+
+/** Settles until `done` holds, for at most 10 s of real time: a first sign-in's lazy imports are slow on a loaded machine. */
+export async function settleUntil(advance: (ms: number) => void, done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!done() && Date.now() < deadline) await settle(advance, 1);
 }
 
 export const press = (name: string | RegExp): void => void fireEvent.click(screen.getByRole("button", { name }));
