@@ -18,7 +18,7 @@ export class AccountBackend extends FakeSupabase {
   readonly signUps: SignUpCall[] = [];
   /** The uniqueness procedure's arguments, in order. */
   readonly questions: Record<string, string>[] = [];
-  /** Values other accounts hold, by column. */
+  /** Values accounts without a row here hold, by column. */
   readonly taken = new Map<string, string[]>();
   /** The uniqueness procedure fails, as an unreachable backend does. */
   failTakenChecks = false;
@@ -87,7 +87,11 @@ export class AccountBackend extends FakeSupabase {
     this.calls.push(`rpc ${name}`);
     this.questions.push(params);
     if (this.failTakenChecks) return Promise.resolve({ data: null, error: new Error("fetch failed") });
-    const held = (this.taken.get(params.p_column) ?? []).map((v) => v.toLowerCase());
+    // As the procedure: every row but the excluded one, and the values held elsewhere.
+    const inRows = this.rows("profiles")
+      .filter((row) => row.id !== params.p_exclude_id)
+      .map((row) => String(row[params.p_column] ?? ""));
+    const held = [...inRows, ...(this.taken.get(params.p_column) ?? [])].map((v) => v.toLowerCase());
     return Promise.resolve({ data: held.includes(params.p_value.trim().toLowerCase()), error: null });
   }
 
