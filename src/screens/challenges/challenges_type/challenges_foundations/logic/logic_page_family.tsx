@@ -179,7 +179,9 @@ export abstract class LogicState<W extends LogicPage> extends CorePageState<W> {
   }
 
   protected _diffIndexFromName(label: string): number {
-    return diffIndexFromName(label, this._category.nameFallback ?? SEQUENCES_RECORD_INDEX);
+    const fallback = this._category.nameFallback;
+    // Number sequences has no name index: its cards fall back to 8 whatever the label.
+    return fallback === null ? SEQUENCES_RECORD_INDEX : diffIndexFromName(label, fallback);
   }
 
   /**
