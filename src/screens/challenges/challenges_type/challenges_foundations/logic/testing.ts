@@ -202,17 +202,16 @@ export interface ExpectedInstructions {
   readonly reviewQuestions: readonly (readonly string[])[];
 }
 
-const fakeInstructionServices = () =>
-  useInstructionServices({
-    learnerModel: () => new FakeLearnerModel(),
-    navigationCounter: () => ({ onNavSelection: async () => {} }),
-    conceptScores: () => ({
-      fetchConceptScoresArithmetic: async () => new Map(),
-      fetchConceptScoresBinary: async () => new Map(),
-      fetchConceptScoresLogic: async () => new Map(),
-      fetchConceptScoresMeasurements: async () => new Map(),
-    }),
-  });
+const INSTRUCTION_FAKES = {
+  learnerModel: () => new FakeLearnerModel(),
+  navigationCounter: () => ({ onNavSelection: async () => {} }),
+  conceptScores: () => ({
+    fetchConceptScoresArithmetic: async () => new Map(),
+    fetchConceptScoresBinary: async () => new Map(),
+    fetchConceptScoresLogic: async () => new Map(),
+    fetchConceptScoresMeasurements: async () => new Map(),
+  }),
+};
 
 /** The Parts' facts of one logic instructions view. */
 export function describeLogicInstructions(expected: ExpectedInstructions): void {
@@ -291,7 +290,7 @@ export function describeLogicInstructions(expected: ExpectedInstructions): void 
     });
 
     it.each([false, true])("renders its titles, icon and technique cards, dark theme %s", async (dark) => {
-      fakeInstructionServices();
+      useInstructionServices(INSTRUCTION_FAKES);
       try {
         const theme = dark ? AppTheme.darkTheme() : AppTheme.lightTheme();
         render(

@@ -5,6 +5,8 @@ import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import FunctionsIcon from "@mui/icons-material/Functions";
 import UndoIcon from "@mui/icons-material/Undo";
 import VerifiedIcon from "@mui/icons-material/Verified";
+import { describe, expect, it } from "vitest";
+import { instructionPageOf } from "../../../arithmetic/testing";
 import { describeLogicInstructions } from "../../testing";
 import { MagicNumbersInstructions } from "./magic_numbers_instructions";
 
@@ -41,4 +43,15 @@ describeLogicInstructions({
       "Equation: 5(x+2)-3=32. Solve for x.",
     ],
   ],
+});
+
+describe("the magic numbers advanced review", () => {
+  it("asks a puzzle with a whole answer and works it backwards", () => {
+    const problem = instructionPageOf(new MagicNumbersInstructions(() => {}).element()).advancedProblems![1];
+    expect(problem).toEqual({
+      question: "Triple a number, subtract 4, divide by 2, result is 10. Original?",
+      answer: "8 (10×2=20, 20+4=24, 24÷3=8)",
+    });
+    expect((3 * 8 - 4) / 2).toBe(10);
+  });
 });

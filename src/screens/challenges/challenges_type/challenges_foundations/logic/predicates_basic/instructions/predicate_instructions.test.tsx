@@ -4,6 +4,8 @@ import Filter2Icon from "@mui/icons-material/Filter2";
 import RuleIcon from "@mui/icons-material/Rule";
 import ViewModuleIcon from "@mui/icons-material/ViewModule";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import { describe, expect, it } from "vitest";
+import { instructionPageOf } from "../../../arithmetic/testing";
 import { describeLogicInstructions } from "../../testing";
 import { PredicateInstructions } from "./predicate_instructions";
 
@@ -40,4 +42,13 @@ describeLogicInstructions({
       "Edge case: x > 0 in [-5,-4,-3,-2,-1,0,1,2,3,4,5]",
     ],
   ],
+});
+
+describe("the basic predicates worked example", () => {
+  it("counts every multiple of 3 in its domain, 3 among them", () => {
+    const body = instructionPageOf(new PredicateInstructions(() => {}).element()).instructions;
+    expect(body).toContain("Domain: [3, 6, 7, 10, 12, 15]\nP(x): x % 3 == 0\nHits: 3, 6, 12, 15 → Count = 4\n");
+    const domain = [3, 6, 7, 10, 12, 15];
+    expect(domain.filter((x) => x % 3 === 0)).toEqual([3, 6, 12, 15]);
+  });
 });

@@ -5,6 +5,8 @@ import FlipIcon from "@mui/icons-material/Flip";
 import MergeTypeIcon from "@mui/icons-material/MergeType";
 import TimelineIcon from "@mui/icons-material/Timeline";
 import VerticalSplitIcon from "@mui/icons-material/VerticalSplit";
+import { describe, expect, it } from "vitest";
+import { instructionPageOf } from "../../../arithmetic/testing";
 import { describeLogicInstructions } from "../../testing";
 import { PredicatesIntermediateInstructions } from "./predicates_intermediate_instructions";
 
@@ -41,4 +43,32 @@ describeLogicInstructions({
       "De Morgan: NOT(x < 10 OR x > 20) in [1-30]",
     ],
   ],
+});
+
+describe("the intermediate predicates worked answers", () => {
+  const page = () => instructionPageOf(new PredicatesIntermediateInstructions(() => {}).element());
+  const answerOf = (question: string) =>
+    [...page().warmUpProblems!, ...page().intermediateProblems!, ...page().advancedProblems!].find(
+      (p) => p.question === question,
+    )!.answer;
+  const count = (lo: number, hi: number, test: (x: number) => boolean) =>
+    Array.from({ length: hi - lo + 1 }, (_, i) => lo + i).filter(test).length;
+
+  it("counts the complement of the multiples of 5 in [10-20] as 8", () => {
+    expect(count(10, 20, (x) => x % 5 !== 0)).toBe(8);
+    expect(answerOf("Complement: NOT (x % 5 == 0) in [10-20]")).toBe("8 (11,12,13,14,16,17,18,19 excludes 10,15,20)");
+  });
+
+  it("counts the evens in [25-45] as 10, as its range formula gives", () => {
+    expect(count(25, 45, (x) => x % 2 === 0)).toBe(10);
+    expect(Math.floor(45 / 2) - Math.floor(24 / 2)).toBe(10);
+    expect(answerOf("Range formula: evens in [25-45]")).toBe("10 (use ⌊45/2⌋ - ⌊24/2⌋ = 22-12)");
+  });
+
+  it("counts 11 values and 5 evens in [15,25] on its range technique card", () => {
+    expect(count(15, 25, (x) => x % 2 === 0)).toBe(5);
+    const card = page().techniqueCards!.find((c) => c.title === "Range-Based Filtering for Thresholds")!;
+    expect(card.bullets.join("\n")).toMatch(/\[15,25\] holds 11[\s\S]*5 are even/);
+    expect(card.bullets.join("\n")).not.toMatch(/6 evens|6 are even/);
+  });
 });
