@@ -23,7 +23,7 @@ import {
 import { FakeLearnerModel } from "../../../../../shared/instructions_base/testing";
 import { PracticeModeScope, PracticeTierSelection } from "../../../../../shared/practice_scope";
 import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
-import { type BuildContext, Navigator } from "../../../../../toolkit";
+import { type BuildContext, FakeClock, Navigator, setClock } from "../../../../../toolkit";
 import { bindScope, mountState } from "../../../../../toolkit/testing";
 import { instructionPageOf, learnerPerTest, NOW, settle } from "../arithmetic/testing";
 import { LOGIC_FAMILY, type LogicChallengeId, type LogicPage, type LogicState } from "./logic_page_family";
@@ -130,6 +130,20 @@ export function describeLogicPage(expected: ExpectedPage): void {
       if (expected.id === "sequences") expect(tags).toContain(MARKER);
       else expect(tags).not.toContain(MARKER);
       expect(card["ai.recorded"]).toBe(true);
+    });
+
+    it("counts the elapsed time from the moment the engine shows the card, not from its making", async () => {
+      const fake = new FakeClock(NOW);
+      setClock(fake);
+      const state = mount();
+      const card = state.nextCard(0);
+      // The run's deck makes its cards ahead; this one waits 10 s before its turn.
+      fake.advance(10_000);
+      (state as unknown as { _markShown(card: ChallengeCard): void })._markShown(card);
+      fake.advance(3_000);
+      state.isCorrect(card, expected.rightInput(card));
+      await settle();
+      expect(learner().outcomes).toMatchObject([{ timeMs: 3_000 }]);
     });
 
     it("records nothing in practice, and records a flashcard answer", async () => {
