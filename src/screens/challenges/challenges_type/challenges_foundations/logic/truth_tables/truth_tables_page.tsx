@@ -250,10 +250,13 @@ class _TruthTablesPageState extends LogicState<TruthTablesPage> {
     return (
       <Box data-testid="truth-tables-problem" sx={{ textAlign: "center", display: "grid", gap: 1.5 }}>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1 }}>{vars.map(chip)}</Box>
-        <Box sx={{ fontSize: 30, fontWeight: 900, color: cssColor(this._accent(context)) }}>
+        <Box
+          data-testid="truth-tables-formula"
+          sx={{ fontSize: 30, fontWeight: 900, color: cssColor(this._accent(context)) }}
+        >
           {typeof card.expr === "string" ? card.expr : "?"}
         </Box>
-        <Box sx={{ fontStyle: "italic", fontWeight: 700 }}>
+        <Box data-testid="truth-tables-values" sx={{ fontStyle: "italic", fontWeight: 700 }}>
           {typeof card["expr.vals"] === "string" ? card["expr.vals"] : "?"}
         </Box>
         <Box>Is the expression TRUE or FALSE?</Box>
