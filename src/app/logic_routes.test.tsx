@@ -1,6 +1,6 @@
 // The logic instruction screens build their ranked and practice pages through the route table.
 import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { MathChallengePage } from "../shared/challenges_controller/challenges_base";
 import type { ChallengeRoute } from "../shared/instructions_base";
 import { InstructionPage } from "../shared/instructions_base";
@@ -14,6 +14,9 @@ async function build<N extends RouteName>(name: N, args: unknown): Promise<unkno
   const builder = (await routeTable[name].page()) as PageBuilder<N>;
   return widgetOf(builder(args as never));
 }
+
+// A cold first import of the pages' modules can be slow on a loaded machine.
+beforeAll(() => Promise.all(Object.values(routeTable).map((entry) => entry.page())), 60_000);
 
 describe("the logic instruction screens and their pages", () => {
   it.each([

@@ -194,6 +194,7 @@ describe("judging a truth-table answer", () => {
     ],
     ["a JSON text", JSON.stringify({ P: 1, Q: "f" }), { P: true, Q: false }],
     ["a JSON list text", "[1, 2]", { P: true, Q: false }],
+    ["the JSON text of a JSON text", JSON.stringify(JSON.stringify({ R: true })), { R: true }],
     ["a text that is not JSON", "P=T", { P: true, Q: false }],
     ["a list", [true], { P: true, Q: false }],
     ["nothing", undefined, { P: true, Q: false }],

@@ -8,7 +8,7 @@ import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
 import { AppColors, cssColor, type Argb } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
+import { type AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { suggestAdaptiveDifficulty } from "../../../../../../shared/challenges_controller/adaptive_helpers";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -82,7 +82,7 @@ function truthOf(value: unknown): boolean {
 export function coerceBoolMap(value: unknown): Record<string, boolean> {
   if (typeof value === "string") {
     const json = decoded(value);
-    if (json.ok && isMap(json.value)) return coerceBoolMap(json.value);
+    return json.ok ? coerceBoolMap(json.value) : { ...DEFAULT_ENV };
   }
   if (!isMap(value)) return { ...DEFAULT_ENV };
   const env: Record<string, boolean> = {};
@@ -186,7 +186,7 @@ class _TruthTablesPageState extends LogicState<TruthTablesPage> {
     };
   }
 
-  private _adaptiveIndex(tier: Parameters<typeof FoundationDifficulty.clampForTier>[1], plannedStreak: number) {
+  private _adaptiveIndex(tier: AIDifficultyTier, plannedStreak: number): number {
     const seed = this._diffIndexFromName(this.widget.difficulty);
     const i1 = FoundationDifficulty.clampForTier(seed + intDiv(plannedStreak, 2), tier, { challengeId: CHALLENGE });
     const i2 = suggestAdaptiveDifficulty(CHALLENGE, i1, []);
