@@ -110,9 +110,10 @@ export async function recordCardOutcome(card: ChallengeCard, request: RecordRequ
   const ownTags = card["ai.tags"];
   inFlight.add(card);
   try {
-    const tags = Array.isArray(ownTags) && request.cardTags !== false
-      ? ownTags.filter((t): t is string => typeof t === "string")
-      : request.defaultTags;
+    const tags =
+      Array.isArray(ownTags) && request.cardTags !== false
+        ? ownTags.filter((t): t is string => typeof t === "string")
+        : request.defaultTags;
     await recordAdaptiveOutcome(request.challengeId, request.correct, difficulty, elapsed, {
       tags,
       typingMarks: request.typingMarks(card),

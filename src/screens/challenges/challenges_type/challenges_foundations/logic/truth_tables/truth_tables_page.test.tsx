@@ -3,7 +3,7 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { cssColor } from "../../../../../../app/theme/app_colors";
+import { AppColors, cssColor } from "../../../../../../app/theme/app_colors";
 import { aiPersonalizerSync } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
@@ -294,6 +294,19 @@ describe("the truth-tables faces", () => {
     cleanup();
     show(state.buildHints(state.context, { ...card, "ai.coach": " " }), dark);
     expect(screen.queryByText(COACH_WRONG)).toBeNull();
+  });
+
+  it.each([false, true])("draws TRUE and FALSE side by side in the difficulty colour, dark %s", (dark) => {
+    const { state } = mount();
+    show(state.buildAnswerButtons(state.context, card), dark);
+    const buttons = within(screen.getByTestId("truth-tables-answers")).getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(["TRUE", "FALSE"]);
+    const accent = AppColors.difficultyColorFromLabel("Easy");
+    for (const button of buttons) {
+      expect((button as HTMLButtonElement).disabled).toBe(false);
+      expect(getComputedStyle(button).backgroundColor).toBe(cssColor(accent));
+      expect(getComputedStyle(button).color).toBe(cssColor(AppColors.contrastOn(accent)));
+    }
   });
 
   it("answers TRUE and FALSE through the engine, ignoring a second press within 300 ms", async () => {
