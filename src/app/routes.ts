@@ -71,6 +71,14 @@ export interface RouteArgs {
   "/decimalsInstructions": InstructionArgs;
   "/fractionPage": MathChallengePageOptions;
   "/fractionInstructions": InstructionArgs;
+  "/truthTablesPage": MathChallengePageOptions;
+  "/predicatesBasicPage": MathChallengePageOptions;
+  "/predicatesIntermediatePage": MathChallengePageOptions;
+  "/predicatesAdvancePage": MathChallengePageOptions;
+  "/magicNumbersPage": MathChallengePageOptions;
+  "/modularArithmeticPage": MathChallengePageOptions;
+  "/sequencesPage": MathChallengePageOptions;
+  "/wordProblemsPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

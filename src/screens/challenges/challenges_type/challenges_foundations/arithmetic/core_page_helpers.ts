@@ -87,6 +87,8 @@ export interface RecordRequest {
   readonly defaultDifficulty: number;
   /** Used when the card's "ai.tags" is no list. */
   readonly defaultTags: readonly string[];
+  /** False where the page sends its default tags whatever the card holds. */
+  readonly cardTags?: boolean;
   readonly isPractice: boolean;
   readonly typingMarks: (card: ChallengeCard) => number;
   readonly typedDigits: (card: ChallengeCard) => number;
@@ -108,9 +110,10 @@ export async function recordCardOutcome(card: ChallengeCard, request: RecordRequ
   const ownTags = card["ai.tags"];
   inFlight.add(card);
   try {
-    const tags = Array.isArray(ownTags)
-      ? ownTags.filter((t): t is string => typeof t === "string")
-      : request.defaultTags;
+    const tags =
+      Array.isArray(ownTags) && request.cardTags !== false
+        ? ownTags.filter((t): t is string => typeof t === "string")
+        : request.defaultTags;
     await recordAdaptiveOutcome(request.challengeId, request.correct, difficulty, elapsed, {
       tags,
       typingMarks: request.typingMarks(card),
@@ -144,14 +147,19 @@ export interface CategoryInstructions {
   readonly warmUpProblems: readonly ReviewProblem[];
   readonly intermediateProblems: readonly ReviewProblem[];
   readonly advancedProblems: readonly ReviewProblem[];
+  /** Arithmetic unless given. */
+  readonly tierScope?: InstructionTierScope;
+  /** Whether the ranked run may show view-only cards; the practice run never does. */
+  readonly allowViewOnlyCards?: boolean;
 }
 
-/** The instruction screen of a category without view-only cards: one ranked and one practice page. */
+/** The instruction screen of a category: one ranked and one practice page. */
 export function categoryInstructionPage(
   content: CategoryInstructions,
   toggleTheme: () => void,
   mapMode: boolean,
 ): ReactElement {
+  const viewOnly = content.allowViewOnlyCards ?? false;
   const options = (practiceMode: boolean): MathChallengePageOptions => ({
     questionCount: 10,
     toggleTheme,
@@ -160,7 +168,7 @@ export function categoryInstructionPage(
     showHints: true,
     mapMode,
     measureCardSize: true,
-    allowViewOnlyCards: false,
+    allowViewOnlyCards: viewOnly && !practiceMode,
     practiceMode,
   });
   const ranked = challengeRoute(content.route, options(false));
@@ -174,15 +182,15 @@ export function categoryInstructionPage(
     practiceBuilder: () => practice,
     flashcardBuilder: () => ranked,
     widgetDifficulty: content.label,
-    tierScope: InstructionTierScope.arithmetic,
+    tierScope: content.tierScope ?? InstructionTierScope.arithmetic,
     progressConfig: new InstructionProgressConfig({
       challengeName: content.challengeName,
       leaderboardTable: content.leaderboardTable,
       difficulty: AIDifficultyTiers.normalizeLabel(content.label),
       challengeId: content.challengeId,
-      allowViewOnlyCards: false,
+      allowViewOnlyCards: viewOnly,
     }),
-    allowViewOnlyCards: false,
+    allowViewOnlyCards: viewOnly,
     techniqueCards: content.techniqueCards,
     warmUpProblems: content.warmUpProblems,
     intermediateProblems: content.intermediateProblems,
