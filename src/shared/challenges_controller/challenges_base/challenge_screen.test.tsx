@@ -6,8 +6,10 @@ import { cssColor } from "../../../app/theme/app_colors";
 import { AppTheme } from "../../../app/theme/app_theme";
 import { AIDifficultyTier as T } from "../../AI/ai_difficulty_tiers";
 import { FlashcardModeSelection } from "../../flashcard_scope";
+import { MultiplayerMatchInfo } from "../../multiplayer_scope";
 import { PracticeTierSelection } from "../../practice_scope";
 import { setUpFakeClock } from "../../../toolkit/testing_clock";
+import { PREPEND_SENTINEL as S } from "../src/widgets/prepend_input";
 import { PROBLEM_BUILD_ERROR, PROBLEM_EMPTY } from "./card_views";
 import { ORANGE_600, ORANGE_700 } from "./run_screen";
 import { resetEngineServices } from "./engine_services";
@@ -77,6 +79,8 @@ describe.each(themes)("the challenge screen in the %s theme", (_name, theme) => 
     ["flashcards", { flashcard: new FlashcardModeSelection(T.easy, 30, 3) }, "Flashcard Mode"],
     ["a placement", { placement: true }, "Placement"],
     ["a ranked run, by its card's tier", {}, "Easy"],
+    ["a ranked run, by the tier it started at", { placedTier: T.hard }, "Hard"],
+    ["a one-to-one match", { match: new MultiplayerMatchInfo("m1", "o1", "opp", "addition", true) }, "Multiplayer"],
   ])("titles %s %j as %s", async (_mode, options: HarnessOptions, title) => {
     await shown(options);
     expect(within(screen.getByTestId("challenge-app-bar")).getByText(title)).toBeTruthy();
@@ -288,5 +292,26 @@ describe.each(themes)("the challenge screen in the %s theme", (_name, theme) => 
     fireEvent.click(help()[0]);
     await advanceRendered(time.clock, 50);
     expect(page.state!.probe.showingBack).toBe(true);
+  });
+
+  it("deletes once on a tap of the backspace button, and repeats only from a long press on until it ends", async () => {
+    const page = await shown();
+    act(() => page.state!.toggleTyping());
+    act(() => void (page.state!.prependController.text = S + "9876543210987654"));
+    const button = screen.getByRole("button", { name: "Backspace (delete leftmost)" });
+    const press = async (ms: number) => {
+      fireEvent.pointerDown(button);
+      await advanceRendered(time.clock, ms);
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+    };
+    const digits = () => page.state!.prependController.text.slice(1);
+    await press(300);
+    expect(digits()).toBe("876543210987654");
+    // Recognised after 500 ms: one at once, then one every 80 ms for the second it is held.
+    await press(500 + 1000);
+    expect(digits()).toBe("54");
+    await advanceRendered(time.clock, 400);
+    expect(digits()).toBe("54");
   });
 });

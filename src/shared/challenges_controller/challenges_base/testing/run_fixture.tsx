@@ -40,6 +40,8 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   readonly typed?: (card: ChallengeCard) => boolean;
   /** The page's answer buttons for a card; none when absent. */
   readonly buttons?: (card: ChallengeCard) => ReactNode;
+  /** The field's label; the engine's own when absent. */
+  readonly inputHint?: string;
 }
 
 export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
@@ -94,6 +96,10 @@ export class TestPageState extends MathChallengeState<TestPage> {
 
   buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
     return this.widget.options.problem ? this.widget.options.problem(card) : String(card.display);
+  }
+
+  override get inputHint(): string {
+    return this.widget.options.inputHint ?? super.inputHint;
   }
 
   override buildAnswerButtons(_context: BuildContext, card: ChallengeCard): ReactNode | null {
