@@ -40,6 +40,8 @@ export async function playCard(page: Page, right: boolean): Promise<void> {
           await field.clear();
           await field.pressSequentially(answer);
         }
+        // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
+        if (await moved()) return true;
         await page.getByRole("button", { name: "Submit" }).click();
         return moved();
       },
