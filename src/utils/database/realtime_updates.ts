@@ -2,8 +2,11 @@
 // name (two joins of one topic close each other), opened once the whole client has loaded.
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import { secureRandomBytes, toHex } from "../../platform/crypto";
+import { logger } from "../../shared/utils/logger";
 import type { Database } from "./database_types";
 import type { AppClient } from "./supabase_client";
+
+const log = logger("Realtime: ");
 
 type PublicTable = keyof Database["public"]["Tables"];
 
@@ -30,24 +33,27 @@ export function subscribeToUpdates<T extends PublicTable>(
 ): UpdatesChannel {
   let closed = false;
   let open: { client: AppClient; channel: RealtimeChannel } | null = null;
-  const opening = client().then((whole) => {
-    if (closed) return;
-    const channel = whole
-      .channel(uniqueChannelName(subscription.name))
-      .on(
-        "postgres_changes",
-        { event: "UPDATE", schema: "public", table: subscription.table, filter: subscription.filter },
-        (payload) => subscription.onRow(payload.new as Partial<Database["public"]["Tables"][T]["Row"]>),
-      )
-      .subscribe((status) => {
-        if (status === "SUBSCRIBED" && !closed) subscription.onSubscribed?.();
-      });
-    open = { client: whole, channel };
-  });
+  const opening = client().then(
+    (whole) => {
+      if (closed) return;
+      const channel = whole
+        .channel(uniqueChannelName(subscription.name))
+        .on(
+          "postgres_changes",
+          { event: "UPDATE", schema: "public", table: subscription.table, filter: subscription.filter },
+          (payload) => subscription.onRow(payload.new as Partial<Database["public"]["Tables"][T]["Row"]>),
+        )
+        .subscribe((status) => {
+          if (status === "SUBSCRIBED" && !closed) subscription.onSubscribed?.();
+        });
+      open = { client: whole, channel };
+    },
+    (error: unknown) => log.debug(`${subscription.name} not opened: `, error),
+  );
   return {
     async unsubscribe() {
       closed = true;
-      await opening.catch(() => undefined);
+      await opening;
       const current = open;
       open = null;
       if (current) await current.client.removeChannel(current.channel);
