@@ -18,7 +18,7 @@ import { AIDifficultyTiers } from "../AI/ai_difficulty_tiers";
 import { MultiplayerModeScope } from "../multiplayer_scope";
 import { AppModalShell } from "../widgets/app_modal_shell";
 import { MatchmakingDialog } from "./matchmaking_dialog";
-import { MultiplayerDifficultyVoteDialog } from "./multiplayer_difficulty_vote_dialog";
+import { MultiplayerDifficultyVoteDialog, type DifficultyVoting } from "./multiplayer_difficulty_vote_dialog";
 import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
 
 interface ChallengeEntry {
@@ -71,10 +71,11 @@ export class MultiplayerLauncher {
     context: BuildContext,
     matchInfo: MultiplayerMatchInfo,
     toggleTheme: () => void,
+    voting?: DifficultyVoting,
   ): Promise<boolean> {
     MultiplayerLauncher._flowActive.value = true;
     try {
-      const tierLabel = await MultiplayerDifficultyVoteDialog.show(context, matchInfo);
+      const tierLabel = await MultiplayerDifficultyVoteDialog.show(context, matchInfo, voting);
       if (tierLabel === null || !context.mounted) return false;
       await MultiplayerLauncher._showSelectedDifficultyPreview(matchInfo.challengeType, context, tierLabel);
       if (!context.mounted) return false;
