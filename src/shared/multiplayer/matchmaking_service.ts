@@ -85,11 +85,12 @@ export function matchmakingBackend(
 const utcNow = () => clock.now().toISOString();
 
 function errorDetails(error: unknown): Record<string, unknown> {
+  const type = error instanceof Error ? error.name : typeof error;
   if (error && typeof error === "object" && "code" in error && "message" in error) {
     const e = error as { message: unknown; code: unknown; details?: unknown; hint?: unknown };
-    return { type: "PostgrestException", message: e.message, code: e.code, details: e.details, hint: e.hint };
+    return { type, message: e.message, code: e.code, details: e.details, hint: e.hint };
   }
-  return { type: error instanceof Error ? error.name : typeof error, message: String(error) };
+  return { type, message: String(error) };
 }
 
 /** One search: its own result, timers and channel, so a cancelled search never touches a newer one. */

@@ -9,9 +9,11 @@ import type { ReactNode } from "react";
 import { cssColor } from "../../app/theme/app_colors";
 import { Navigator, showDialog, State, StatefulWidget, Theme, type BuildContext } from "../../toolkit";
 import { AppModalShell } from "../widgets/app_modal_shell";
-import { describeError } from "../utils/logger";
+import { logger } from "../utils/logger";
 import { MatchmakingService, VOTE_TIERS } from "./matchmaking_service";
 import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
+
+const log = logger("MultiplayerDifficultyVoteDialog: ");
 
 export type DifficultyVoting = Pick<MatchmakingService, "submitDifficultyVote" | "waitForDifficultyResolution">;
 
@@ -67,7 +69,7 @@ export class _MultiplayerDifficultyVoteDialogState extends State<MultiplayerDiff
       }
       Navigator.pop(this.context, result);
     } catch (error) {
-      console.debug(`MultiplayerDifficultyVoteDialog: submit/wait failed: ${describeError(error)}`);
+      log.debug("submit/wait failed: ", error);
       if (this.mounted)
         this.setState(() => {
           this._error = "Could not submit difficulty vote. Please retry.";

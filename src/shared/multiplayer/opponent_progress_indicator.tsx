@@ -29,7 +29,7 @@ export interface OpponentProgressIndicatorProps {
 const slideIn = keyframes`from { transform: translateY(-100%); } to { transform: translateY(0); }`;
 
 /** The bar's fill, 0 to 1; empty for a run without cards. */
-export function progressValue(problem: number, total: number): number {
+function progressValue(problem: number, total: number): number {
   return total < 1 ? 0 : clamp(problem / total, 0, 1);
 }
 
