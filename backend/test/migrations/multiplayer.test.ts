@@ -423,6 +423,30 @@ describe("accepting an invite", () => {
     ).toEqual([{ status: "matched" }, { status: "matched" }]);
   });
 
+  it("reach the recipient's unfiltered channel and never a third user's", async () => {
+    const [a, b] = await players("invrt");
+    const [c] = await players("invrtc");
+    const listeners = [
+      { event: "INSERT" as const, table: "multiplayer_direct_challenges" },
+      { event: "UPDATE" as const, table: "multiplayer_direct_challenges" },
+    ];
+    const name = (u: TestUser) => `public:global:multiplayer_direct_challenges:${u.id}`;
+    const [bWatch, cWatch] = await Promise.all([
+      watchChanges(b.client, listeners, name(b)),
+      watchChanges(c.client, listeners, name(c)),
+    ]);
+    const id = await invite(a, b);
+    await accept(b, id);
+    expect(changes(await deliveries(bWatch, 2)).map((e) => [e.type, e.row.status])).toEqual([
+      ["INSERT", "pending"],
+      ["UPDATE", "accepted"],
+    ]);
+    // An invite to the third user marks the end of what would have reached it.
+    await invite(a, c);
+    expect(changes(await deliveries(cWatch, 1)).map((e) => e.row.recipient_user_id)).toEqual([c.id]);
+    await Promise.all([b.client.removeChannel(bWatch.channel), c.client.removeChannel(cWatch.channel)]);
+  });
+
   it("refuses an expired invite and marks it expired", async () => {
     const [a, b] = await players("exp");
     const id = await invite(a, b);
