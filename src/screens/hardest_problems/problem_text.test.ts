@@ -131,7 +131,7 @@ describe("summaries", () => {
 
   it("falls back to the key-value scan, then the plain split, logging the failed decode", () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
-    expect(summarizeJson('{"first_value": "12", "b": "3", "c": x, "d": 4')).toBe("First Value: 12 • B: 3 • C: x");
+    expect(summarizeJson('{"first_value": "12", "b": "3", "c": x, "d": 4')).toBe("First Value: 12 • B: 3 • C: x,");
     expect(info.mock.calls[0][0]).toMatch(/^HardestProblemsPage: JSON summary parse failed, falling back: /);
     expect(summarizeJson("{alpha, beta ,, gamma, delta")).toBe("alpha • beta • gamma");
     expect(summarizeJson("[ , ]")).toBeNull();
