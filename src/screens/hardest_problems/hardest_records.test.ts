@@ -80,7 +80,14 @@ describe("which keys are read", () => {
       UserSingleton.instance.id = userId;
       const hardest = new HardestProblemList(page);
       await hardest.load();
-      await hardest.record({ display: "7 + 8 = ?", correct: false, attempts, time: 1000 * attempts, input: "14", expected: 15 });
+      await hardest.record({
+        display: "7 + 8 = ?",
+        correct: false,
+        attempts,
+        time: 1000 * attempts,
+        input: "14",
+        expected: 15,
+      });
     };
     await write("u1", 2);
     await write("u2", 5);
@@ -93,7 +100,10 @@ describe("which keys are read", () => {
   });
 
   it("drops the stored retry queue when another account signs in", async () => {
-    PreferenceStore.setMockInitialValues({ "hp_retry_queue_v1": list({ display: "q" }), "account.last_user_id.v1": "u1" });
+    PreferenceStore.setMockInitialValues({
+      hp_retry_queue_v1: list({ display: "q" }),
+      "account.last_user_id.v1": "u1",
+    });
     await AccountPrefs.ensureAccountIsolation("u2");
     expect((await PreferenceStore.getInstance()).getString("hp_retry_queue_v1")).toBeNull();
   });
@@ -113,7 +123,10 @@ describe("categories and signatures", () => {
   it.each([
     [{ snapshot: null, display: " 3 + 4 = ? " }, "3 + 4 = ?"],
     [{ "ai.topic": "sums", skill: "carry", difficulty: "Hard" }, "Topic: sums • Skill: carry • Difficulty: Hard"],
-    [{ attempts: 2, "ai.x": 1, note: null, unit: "cm", level: 3, side: "left", more: "x" }, "Unit: cm • Level: 3 • Side: left"],
+    [
+      { attempts: 2, "ai.x": 1, note: null, unit: "cm", level: 3, side: "left", more: "x" },
+      "Unit: cm • Level: 3 • Side: left",
+    ],
     [{ attempts: 2 }, "Hard challenge"],
   ])("%j signs as %j", (record, signature) => {
     expect(sig(record)).toBe(signature);
@@ -146,7 +159,14 @@ describe("merging records of one problem", () => {
 
   it("applies the field rules and keeps the first record's other fields", async () => {
     const [record] = await merged(
-      { typingMarks: 1, allocatedTimeMs: 3000, answeredInLastSeconds: "true", timedOut: false, note: "first", correct: false },
+      {
+        typingMarks: 1,
+        allocatedTimeMs: 3000,
+        answeredInLastSeconds: "true",
+        timedOut: false,
+        note: "first",
+        correct: false,
+      },
       {
         typingMarks: 4,
         allocatedTimeMs: 2000,

@@ -287,7 +287,9 @@ function slug(text: string): string {
 }
 
 export function challengeIdFromEntry(record: JsonObject): string {
-  const id = cleanText(firstNonNull(record, ["ai.challengeId", "ai.challenge", "challengeId", "challenge_id", "challenge"]));
+  const id = cleanText(
+    firstNonNull(record, ["ai.challengeId", "ai.challenge", "challengeId", "challenge_id", "challenge"]),
+  );
   if (nonEmpty(id)) return ChallengeLeaderboardMappings.canonicalIdFor(id) || id;
   const category = cleanText(record.category) ?? "";
   return ChallengeLeaderboardMappings.canonicalIdFor(category) || slug(category);

@@ -19,31 +19,88 @@ afterEach(() => vi.restoreAllMocks());
 describe("renderProblemCardText", () => {
   it.each([
     ["a ready snapshot", { snapshot: " 7 + 8 = ? ", display: "x" }, "7 + 8 = ?"],
-    ["a blank snapshot hides display and falls to the families", { snapshot: " ", display: "x", a: 2, b: 3, op: "+" }, "2 + 3 = ?"],
-    ["binary digits and a padded number", { "ai.challengeId": "binary_addition", "a.bin": "101", b: 3 }, "101 + 011 = ?"],
-    ["ai.bits widens numbers, never digit texts", { "ai.challengeId": "binary_addition", "a.bin": "101", b: 3, "ai.bits": 8 }, "101 + 00000011 = ?"],
-    ["binary numbers ignore ai.bits", { "ai.challengeId": "binary_addition", a: 5, b: 3, "ai.bits": 8 }, "101 + 011 = ?"],
-    ["binary digits from meta, a missing side", { "ai.topic": "binary", op: "-", "ai.meta": { "a.bin": "1 1 0" } }, "110 − ??? = ?"],
-    ["binary division by numbers", { "ai.challengeId": "binary_division", dividend: 12, divisor: "11" }, "1100 ÷ 11 = ?"],
+    [
+      "a blank snapshot hides display and falls to the families",
+      { snapshot: " ", display: "x", a: 2, b: 3, op: "+" },
+      "2 + 3 = ?",
+    ],
+    [
+      "binary digits and a padded number",
+      { "ai.challengeId": "binary_addition", "a.bin": "101", b: 3 },
+      "101 + 011 = ?",
+    ],
+    [
+      "ai.bits widens numbers, never digit texts",
+      { "ai.challengeId": "binary_addition", "a.bin": "101", b: 3, "ai.bits": 8 },
+      "101 + 00000011 = ?",
+    ],
+    [
+      "binary numbers ignore ai.bits",
+      { "ai.challengeId": "binary_addition", a: 5, b: 3, "ai.bits": 8 },
+      "101 + 011 = ?",
+    ],
+    [
+      "binary digits from meta, a missing side",
+      { "ai.topic": "binary", op: "-", "ai.meta": { "a.bin": "1 1 0" } },
+      "110 − ??? = ?",
+    ],
+    [
+      "binary division by numbers",
+      { "ai.challengeId": "binary_division", dividend: 12, divisor: "11" },
+      "1100 ÷ 11 = ?",
+    ],
     ["exponents from operands", { "ai.challengeId": "exponents", operands: [2, 10] }, "2^10 = ?"],
     ["exponents from meta", { "ai.skill": "power", "ai.meta": { base: 3, exp: 4 } }, "3^4 = ?"],
-    ["fractions", { "ai.challengeId": "fractions", op: "+", left: { n: 1, d: 2 }, right: { num: 1, den: 3 } }, "1/2 + 1/3 = ?"],
+    [
+      "fractions",
+      { "ai.challengeId": "fractions", op: "+", left: { n: 1, d: 2 }, right: { num: 1, den: 3 } },
+      "1/2 + 1/3 = ?",
+    ],
     ["order of operations gains = ?", { "ai.challengeId": "order_of_operations", eq: "2 + 3 × 4" }, "2 + 3 × 4 = ?"],
     ["order of operations with = stays", { "ai.challengeId": "order_of_operations", eq: "2 + 3 = 5" }, "2 + 3 = 5"],
-    ["order of operations from meta tokens", { "ai.skill": "pemdas", "ai.meta": { tokens: ["(", 2, "+", 3, ")"] } }, "(2+3) = ?"],
-    ["percentage change", { "ai.challengeId": "percentages", type: 3, mode: "Decrease", p: 25, N: 80 }, "80 decreased by 25% = ?"],
+    [
+      "order of operations from meta tokens",
+      { "ai.skill": "pemdas", "ai.meta": { tokens: ["(", 2, "+", 3, ")"] } },
+      "(2+3) = ?",
+    ],
+    [
+      "percentage change",
+      { "ai.challengeId": "percentages", type: 3, mode: "Decrease", p: 25, N: 80 },
+      "80 decreased by 25% = ?",
+    ],
     ["percentage of", { "ai.challengeId": "percentages", type: 2, mode: "Decrease", p: 25, N: 80 }, "25% of 80 = ?"],
     ["percentage base", { "ai.challengeId": "percentages", A: 20, B: 80 }, "20 is what % of 80?"],
-    ["measurement comparison", { "ai.challengeId": "measurement_compare", left: { v: 3, u: "km" }, right: { value: 2900.0, unit: "m" }, op: ">" }, "3 km > 2900 m"],
+    [
+      "measurement comparison",
+      {
+        "ai.challengeId": "measurement_compare",
+        left: { v: 3, u: "km" },
+        right: { value: 2900.0, unit: "m" },
+        op: ">",
+      },
+      "3 km > 2900 m",
+    ],
     ["sequence with pattern", { sequence: [3, 6, 12], pattern: "×2" }, "Sequence: 3, 6, 12, ? (pattern: ×2)"],
-    ["sequence from meta", { "ai.challengeId": "magic_numbers", sequence: ["x"], "ai.meta": { sequence: [1, 2.9] } }, "Sequence: 1, 2, ?"],
+    [
+      "sequence from meta",
+      { "ai.challengeId": "magic_numbers", sequence: ["x"], "ai.meta": { sequence: [1, 2.9] } },
+      "Sequence: 1, 2, ?",
+    ],
     ["roots", { "ai.challengeId": "square_roots", square: 144 }, "√144 = ?"],
     ["truth table expression", { "ai.challengeId": "truth_tables", expr: "A ∧ B" }, "Truth table: A ∧ B"],
-    ["truth table by operator", { "ai.challengeId": "truth_tables", op: "AND", vars: ["A", "B"] }, "Truth table (2 vars • AND)"],
+    [
+      "truth table by operator",
+      { "ai.challengeId": "truth_tables", op: "AND", vars: ["A", "B"] },
+      "Truth table (2 vars • AND)",
+    ],
     ["meta ready text", { "ai.meta": { prompt: "What is 4 × 4?" } }, "What is 4 × 4?"],
     ["meta operands", { "ai.meta": { operands: [6, 7], op: "times" } }, "6 × 7 = ?"],
     ["meta steps", { "ai.meta": { steps: ["double", 4, {}] } }, "double 4"],
-    ["record operands with the challenge id as operator", { "ai.challengeId": "multiplication", operands: [12, 7] }, "12 × 7 = ?"],
+    [
+      "record operands with the challenge id as operator",
+      { "ai.challengeId": "multiplication", operands: [12, 7] },
+      "12 × 7 = ?",
+    ],
     ["a pair with null values renders what remains", { a: 4, b: null, op: "-" }, "4 = ?"],
     ["steps", { "ai.steps": ["9", "- 4"] }, "9 - 4"],
   ])("%s", (_name, record, expected) => {
@@ -51,7 +108,10 @@ describe("renderProblemCardText", () => {
   });
 
   it.each([
-    ["binary division with digit texts only", { "ai.challengeId": "binary_division", "dividend.bin": "110", "divisor.bin": "11" }],
+    [
+      "binary division with digit texts only",
+      { "ai.challengeId": "binary_division", "dividend.bin": "110", "divisor.bin": "11" },
+    ],
     ["no keys at all", {}],
     ["operands without an operator", { operands: [1, 2] }],
   ])("gives nothing for %s", (_name, record) => {

@@ -38,16 +38,65 @@ const SEPARATOR = " • ";
 const MAX_PARTS = 3;
 
 const SYNONYMS: readonly (readonly [string, readonly string[]])[] = [
-  ["+", ["addition", "addition_challenge", "+", "add", "plus", "sum", "binary_addition", "binary_addition_challenge", "binary_add"]],
+  [
+    "+",
+    [
+      "addition",
+      "addition_challenge",
+      "+",
+      "add",
+      "plus",
+      "sum",
+      "binary_addition",
+      "binary_addition_challenge",
+      "binary_add",
+    ],
+  ],
   [
     "−",
-    ["subtraction", "subtraction_challenge", "-", "−", "subtract", "minus", "difference", "binary_subtraction", "binary_subtraction_challenge", "binary_sub"],
+    [
+      "subtraction",
+      "subtraction_challenge",
+      "-",
+      "−",
+      "subtract",
+      "minus",
+      "difference",
+      "binary_subtraction",
+      "binary_subtraction_challenge",
+      "binary_sub",
+    ],
   ],
   [
     "×",
-    ["multiplication", "multiplication_challenge", "x", "×", "*", "times", "multiply", "product", "binary_multiplication", "binary_multiplication_challenge", "binary_mul"],
+    [
+      "multiplication",
+      "multiplication_challenge",
+      "x",
+      "×",
+      "*",
+      "times",
+      "multiply",
+      "product",
+      "binary_multiplication",
+      "binary_multiplication_challenge",
+      "binary_mul",
+    ],
   ],
-  ["÷", ["division", "division_challenge", "/", "÷", "divide", "quotient", "binary_division", "binary_division_challenge", "binary_div"]],
+  [
+    "÷",
+    [
+      "division",
+      "division_challenge",
+      "/",
+      "÷",
+      "divide",
+      "quotient",
+      "binary_division",
+      "binary_division_challenge",
+      "binary_div",
+    ],
+  ],
   ["^", ["exponent", "exponents", "power", "power_evaluation", "^"]],
   ["%", ["percentages", "percentages_challenge", "percentage"]],
 ];
@@ -169,7 +218,9 @@ function joinParts(parts: readonly string[]): Text {
 
 export function shouldHideKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return lower.includes("json") || lower === "attempts" || lower === "time" || lower === "ts" || lower.startsWith("ai.");
+  return (
+    lower.includes("json") || lower === "attempts" || lower === "time" || lower === "ts" || lower.startsWith("ai.")
+  );
 }
 
 export function humanizeKey(key: string): string {
@@ -485,6 +536,7 @@ export function parseMistakeCode(record: JsonObject): MistakeCode {
   }
   if (record.correct === true) return MistakeCode.other;
   const whole = (value: unknown) => (isNumber(value) ? Math.trunc(value) : 0);
-  if (record.timedOut === true || whole(record.attempts) >= 5 || whole(record.time) >= 45_000) return MistakeCode.timeout;
+  if (record.timedOut === true || whole(record.attempts) >= 5 || whole(record.time) >= 45_000)
+    return MistakeCode.timeout;
   return MistakeCode.other;
 }
