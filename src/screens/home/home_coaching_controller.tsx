@@ -77,6 +77,7 @@ export class HomeCoachingController implements AppLifecycleObserver {
   private readonly _tracker: DailyTimeLimitTracker;
   private readonly _onTracker = () => this.evaluateTimeLimit();
   private readonly _onControls = () => this.evaluateTimeLimit();
+  private _prefs: PreferenceStore | null = null;
 
   constructor(
     private readonly host: CoachingHost,
@@ -168,9 +169,9 @@ export class HomeCoachingController implements AppLifecycleObserver {
     const recommendation = coachRecommendation(aiPersonalizerSync());
     const title = recommendation?.title ?? null;
     const subtitle = recommendation?.subtitle ?? null;
+    const prefs = (this._prefs ??= await PreferenceStore.getInstance());
     const dismissed =
-      title === null ||
-      dismissedWithinCooldown(await PreferenceStore.getInstance(), COACH_BANNER_ID, coachSignature(title, subtitle));
+      title === null || dismissedWithinCooldown(prefs, COACH_BANNER_ID, coachSignature(title, subtitle));
     const apply = () => ((this.coachTitle = title), (this.coachSubtitle = subtitle), (this.coachDismissed = dismissed));
     if (!this.host.mounted) return void apply();
     if (title === this.coachTitle && subtitle === this.coachSubtitle && dismissed === this.coachDismissed) return;
@@ -182,7 +183,10 @@ export class HomeCoachingController implements AppLifecycleObserver {
     const title = this.coachTitle;
     if (title !== null) {
       const signature = coachSignature(title, this.coachSubtitle);
-      void PreferenceStore.getInstance().then((prefs) => storeDismissal(prefs, COACH_BANNER_ID, signature));
+      // Through the store already open, so a recommendation being worked out meanwhile reads the
+      // dismissal instead of bringing the banner back.
+      if (this._prefs) void storeDismissal(this._prefs, COACH_BANNER_ID, signature);
+      else void PreferenceStore.getInstance().then((prefs) => storeDismissal(prefs, COACH_BANNER_ID, signature));
     }
     this.host.setState(() => (this.coachDismissed = true));
   }
