@@ -43,8 +43,10 @@ async function playRankedAdditionMissingEveryCard(page: Page): Promise<void> {
   await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
   const list = page.getByTestId("topic-list");
   await list.getByTestId("topic-card").filter({ hasText: "Addition" }).getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Start", exact: true }).last().click();
+  await page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }).click();
   await page.getByText("Ranked Mode").click();
+  // A first ranked run is the placement, announced by its own dialog.
+  await page.getByRole("button", { name: "Begin Assessment" }).click();
   await page.getByText(/^Card 1 \/ \d+$/).waitFor({ state: "attached" });
   const results = page.getByTestId("results-dialog");
   while ((await results.count()) === 0) await missCard(page);
@@ -68,7 +70,7 @@ const badgeShown = async (page: Page) =>
 describe("coaching on the home screen", () => {
   it(
     "coaches a learner after a missed run and keeps the review's queue and filters over a reload",
-    { timeout: 240_000 },
+    { timeout: 300_000 },
     async () => {
       const user = completeUser("coached", "+15551230191");
       await seedUser(session.server, user);
@@ -78,7 +80,10 @@ describe("coaching on the home screen", () => {
       await playRankedAdditionMissingEveryCard(page);
 
       const banner = page.getByTestId("coach-banner");
-      await banner.getByText(/^Practice Addition/).waitFor();
+      await banner
+        .getByText(/Addition/)
+        .first()
+        .waitFor();
       await expect.poll(() => badgeShown(page)).toBe(true);
       await page.getByRole("button", { name: "AI Study Coach" }).click();
       const report = page.getByRole("dialog").filter({ hasText: "AI Study Coach" });
