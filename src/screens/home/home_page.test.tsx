@@ -467,6 +467,29 @@ describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
     expect(screen.getByText("stub /account")).toBeTruthy();
   });
 
+  it("nudges toward Friday's tournament once a day", async () => {
+    signIn("u1", "learner");
+    // The fake clock starts on Thursday 1 January 1970; a day later it is Friday.
+    advance(86_400_000);
+    const { view } = await renderShell({ dark });
+    advance(16);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Enter Today's Friday Tournament" }));
+    await act(async () => {});
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByText("Standings of arithmetic_tournament_leaderboard (coming soon).")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await act(async () => {});
+    await act(async () => {});
+    expect((await PreferenceStore.getInstance()).getInt("tournamentDialogLastShown_u1")).toBe(19700102);
+    expect(navSelections).toEqual([{}]);
+    view.unmount();
+    await renderShell({ dark });
+    advance(16);
+    await act(async () => {});
+    expect(screen.queryByText("Enter Today's Friday Tournament")).toBeNull();
+  });
+
   it("keeps the seconds counted since the last flush when the shell goes away", async () => {
     signIn("u1", "learner");
     const { view } = await renderShell({ dark });
