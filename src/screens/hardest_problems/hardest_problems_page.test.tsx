@@ -112,6 +112,19 @@ describe.each([false, true])("the hardest problems screen (dark %s)", (dark) => 
     expect((await PreferenceStore.getInstance()).getString("hp_retry_queue_v1")).toBeNull();
   });
 
+  it("loads again on a pull from the top of the list", async () => {
+    await renderPage(STORE, dark);
+    const prefs = await PreferenceStore.getInstance();
+    await prefs.setString("roots_hardest_u1", list({ display: "√81 = ?", attempts: 1 }));
+    const area = screen.getByTestId("pull-to-refresh");
+    fireEvent.pointerDown(area, { clientY: 10 });
+    fireEvent.pointerMove(area, { clientY: 90 });
+    fireEvent.pointerUp(area, { clientY: 90 });
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(async () => {});
+    expect(within(screen.getByTestId("friction-strip")).getByText("√81 = ?")).toBeTruthy();
+  });
+
   it.each([
     ["Mistake drill plan", "Seen 1x"],
     ["Quick summary", "AI Coach Quick Summary"],

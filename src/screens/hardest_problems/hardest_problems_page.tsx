@@ -37,6 +37,7 @@ import { PreferenceStore } from "../../platform/preferences";
 import { MistakeTaxonomy } from "../../shared/AI/mistake_taxonomy";
 import type { JsonObject } from "../../shared/utils/json_readers";
 import { mixArgb } from "../../shared/widgets/colour_mix";
+import { PullToRefresh } from "../../shared/widgets/pull_to_refresh";
 import {
   ControllerTextField,
   Navigator,
@@ -286,7 +287,7 @@ export class HardestProblemsPageState extends State<HardestProblemsPage> {
             />
           </Box>
         </Box>
-        <Box sx={{ flex: 1, overflowY: "auto" }}>{this._body(isLight)}</Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{this._body(isLight)}</Box>
       </Box>
     );
   }
@@ -300,7 +301,8 @@ export class HardestProblemsPageState extends State<HardestProblemsPage> {
       );
     if (!this.data || this.data.size === 0)
       return <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>No data yet!</Box>;
-    return this._list(this.data, isLight);
+    // The refresh shows the progress circle of a new load, as the first load does.
+    return <PullToRefresh onRefresh={() => this.refresh()}>{this._list(this.data, isLight)}</PullToRefresh>;
   }
 
   private _list(data: MergedLoad, isLight: boolean): ReactNode {
