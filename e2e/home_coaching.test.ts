@@ -19,7 +19,8 @@ async function missCard(page: Page): Promise<void> {
         document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
       before,
     );
-  const field = page.getByLabel("Your answer");
+  // By role: the hidden copy that measures the card carries the same label.
+  const field = page.getByRole("textbox", { name: "Your answer" });
   await expect
     .poll(
       async () => {
