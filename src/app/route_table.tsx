@@ -208,7 +208,12 @@ export const routeTable: RouteTable = {
       return () => <FriendsPage />;
     },
   },
-  "/hardestProblems": instructionsPlaceholder("Hardest Problems"),
+  "/hardestProblems": {
+    page: async () => {
+      const { HardestProblemsPage } = await import("../screens/hardest_problems/hardest_problems_page");
+      return () => new HardestProblemsPage().element();
+    },
+  },
   "/comments": {
     page: async () => {
       const { CommentsSection } = await import("../chat_system/comments_placeholder");
