@@ -20,6 +20,7 @@ const PATTERNS = [
   ["views", ENGINE_HELPERS],
   ["base", /^src\/(models\/|shared\/utils\/|shared\/app_info$|shared\/user\/user_singleton$)/],
   ["domain", /^src\/screens\/whereAmI_service$/],
+  ["domain", /^src\/screens\/tournament\/tournament_schedule(\.test)?$/],
   [
     "views",
     new RegExp(
