@@ -39,7 +39,7 @@ export function LeaderboardGrid({ boards, width, height, blurAvatars, colors }: 
     >
       {boards.map(({ label, best }, index) => (
         // Cells out of view are neither laid out nor painted until scrolled to.
-        <Box key={label} sx={{ aspectRatio, minWidth: 0, contentVisibility: "auto" }}>
+        <Box key={label} sx={{ aspectRatio, minWidth: 0, contentVisibility: "auto", "& > div": { height: "100%" } }}>
           <StaggeredListItem
             index={index}
             itemCount={boards.length}
