@@ -62,7 +62,7 @@ async function fillBoards(server: RunningServer): Promise<void> {
 
 /** A child whose parent left leaderboards visible: the boards show, every avatar blurred. */
 async function childViewer(server: RunningServer): Promise<SeedUser> {
-  const child = userBornOn("bench_lb_child", "+15551249999", CHILD_DOB);
+  const child = userBornOn("lb_child", "+15551249999", CHILD_DOB);
   await seedUser(server, child);
   const client = await giveConsent(server, child);
   const setup = await client.rpc("parent_controls_setup", {
