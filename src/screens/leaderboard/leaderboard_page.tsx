@@ -22,12 +22,12 @@ type Load =
   | { readonly state: "done"; readonly boards: LoadedBoards };
 
 export class LeaderboardPage extends StatefulWidget {
-  createState(): LeaderboardPageState {
-    return new LeaderboardPageState();
+  createState(): _LeaderboardPageState {
+    return new _LeaderboardPageState();
   }
 }
 
-export class LeaderboardPageState extends State<LeaderboardPage> {
+class _LeaderboardPageState extends State<LeaderboardPage> {
   private _selectedLeaderboard: string | null = null;
   private _searchText = "";
   private _leaderboardsFuture: Promise<LoadedBoards> | null = null;
