@@ -6,6 +6,7 @@ import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "./support/consent";
 import { HOME_TEST_ID } from "./support/home_shell";
+import { submitScore } from "./support/scores";
 
 const ROOMY = { limit: 1000, windowSeconds: 60 };
 const CROWD = 27;
@@ -24,17 +25,8 @@ async function seedPlayer(server: RunningServer, name: string, phoneEnd: number)
 /** Each player submits their own score through the real client, as a finished run does. */
 async function submitScores(server: RunningServer, player: Player, scores: Record<string, number>): Promise<void> {
   const client = await signedInClient(server, player.account);
-  for (const [challengeId, score] of Object.entries(scores)) {
-    const { error } = await client.rpc("submit_score", {
-      p_user_id: player.id,
-      p_username: player.account.metadata!.username!,
-      p_challenge_id: challengeId,
-      p_score: score,
-      p_difficulty_tier: "Easy",
-      p_metadata: {},
-    });
-    expect(error).toBeNull();
-  }
+  const named = { id: player.id, username: player.account.metadata!.username! };
+  for (const [challengeId, score] of Object.entries(scores)) await submitScore(client, named, challengeId, score);
 }
 
 function leaderboardRequests(page: Page): string[] {

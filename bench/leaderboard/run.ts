@@ -12,6 +12,8 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
+import { submitScore } from "../../e2e/support/scores";
+import { longestFrameScript, reportAgainstAim } from "../support/frames";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 
 const samples = 15;
@@ -27,11 +29,6 @@ const AVATAR =
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><rect width="16" height="16" fill="#3a7"/><circle cx="8" cy="6" r="4" fill="#fff"/></svg>',
   ).toString("base64");
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 async function fillBoards(server: RunningServer): Promise<void> {
   const ids = [...ChallengeLeaderboardMappings.nonTournamentTables].map((table) =>
     ChallengeLeaderboardMappings.challengeIdForLeaderboard(table)!,
@@ -45,17 +42,8 @@ async function fillBoards(server: RunningServer): Promise<void> {
       const { error } = await serviceClient(server).from("profiles").update({ image_url: AVATAR }).eq("id", id);
       if (error) throw error;
       const client = await signedInClient(server, account);
-      for (const challengeId of ids) {
-        const submitted = await client.rpc("submit_score", {
-          p_user_id: id,
-          p_username: account.metadata!.username!,
-          p_challenge_id: challengeId,
-          p_score: 5 + i,
-          p_difficulty_tier: "Easy",
-          p_metadata: {},
-        });
-        if (submitted.error) throw submitted.error;
-      }
+      const named = { id, username: account.metadata!.username! };
+      for (const challengeId of ids) await submitScore(client, named, challengeId, 5 + i);
     }),
   );
 }
@@ -89,25 +77,12 @@ const TAB_TO_GRID = `new Promise((resolve) => {
 })`;
 
 // The grid's scroll area goes to the bottom and back; the longest gap between frames meanwhile.
-const SCROLL_FRAME = `new Promise((resolve) => {
-  const scroller = document.querySelector('[data-testid="leaderboard-grid"]').parentElement.parentElement;
-  let last = 0;
-  let longest = 0;
-  let end = 0;
-  const tick = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (now < end) requestAnimationFrame(tick);
-    else resolve(longest);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    end = now + 1600;
-    scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
-    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 800);
-    requestAnimationFrame(tick);
-  });
-})`;
+const SCROLL_FRAME = longestFrameScript(
+  `const scroller = document.querySelector('[data-testid="leaderboard-grid"]').parentElement.parentElement;`,
+  `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
+    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 800);`,
+  1600,
+);
 
 const tabToGrid = (page: Page): Promise<number> => page.evaluate(TAB_TO_GRID) as Promise<number>;
 const longestScrollFrame = (page: Page): Promise<number> => page.evaluate(SCROLL_FRAME) as Promise<number>;
@@ -145,13 +120,8 @@ async function main(): Promise<void> {
         frames.push(frame);
       }
     }
-    const report = (name: string, values: number[], aim: number) =>
-      console.log(
-        `${name}: median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms` +
-          ` (aim under ${aim} ms: ${percentile(values, 95) < aim ? "met" : "missed"})`,
-      );
-    report("Leaderboard tab tap to the grid's first frame (32 full boards)", grids, gridAimMs);
-    report("longest frame while scrolling the grid of blurred avatars", frames, frameAimMs);
+    reportAgainstAim("Leaderboard tab tap to the grid's first frame (32 full boards)", grids, gridAimMs);
+    reportAgainstAim("longest frame while scrolling the grid of blurred avatars", frames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();
