@@ -104,7 +104,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   },
   "/challengesTab": { args: { toggleTheme }, shows: "Foundations" },
   "/dashboardTab": { args: { toggleTheme, onLogout: async () => {} }, shows: "Dashboard" },
-  "/leaderboardTab": { args: {}, shows: "Leaderboard" },
+  "/leaderboardTab": { args: {}, shows: "Leaderboards Disabled" },
   "/followingTab": { args: {}, shows: "Following" },
   "/hardestProblems": { args: {}, shows: "Hardest Problems" },
   "/comments": { args: {}, shows: "The comment rooms are not available in this version of the app yet." },

@@ -198,8 +198,8 @@ export const routeTable: RouteTable = {
   },
   "/leaderboardTab": {
     page: async () => {
-      const { LeaderboardPage } = await import("../screens/leaderboard/leaderboard_page_placeholder");
-      return () => <LeaderboardPage />;
+      const { LeaderboardPage } = await import("../screens/leaderboard/leaderboard_page");
+      return () => new LeaderboardPage().element();
     },
   },
   "/followingTab": {

@@ -25,7 +25,7 @@ import appLogoUrl from "./app_logo.svg";
 import { openRoute, routePage } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
-import { canUseChatWithParentControls } from "../../chat_system/services/chat_access_placeholder";
+import { ChatAgeGate } from "../../chat_system/chat_age_gate";
 import { PreferenceStore } from "../../platform/preferences";
 import { ScheduleNotification } from "../../schedule_notification";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
@@ -317,7 +317,7 @@ export class HomePageState extends State<HomePage> {
 
   private _commentsButton(): ReactNode {
     const scheme = this.context.theme.palette.mode === "dark" ? AppTheme.darkScheme : AppTheme.lightScheme;
-    const gate = canUseChatWithParentControls(this._user.dob);
+    const gate = ChatAgeGate.canUseChatWithParentControls(this._user.dob);
     const enabled = gate.result === ParentControlCheckResult.allowed;
     const fab = (
       <Fab
