@@ -1,81 +1,11 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { firstCard, playRun, press, text } from "./support/challenge_play";
 import { setUpLauncherSession } from "./support/launcher_session";
 
 const session = setUpLauncherSession();
-
-const RESULTS = '[data-testid="results-dialog"], [data-testid="practice-results-dialog"]';
-
-const text = async (page: Page, testId: string): Promise<string> =>
-  (await page.getByTestId(testId).textContent()) ?? "";
-
-/**
- * Types the answer to the card on screen, right or wrong, until the engine takes it: for a moment
- * after a card comes up it ignores answers, and the page shows no sign of when that ends.
- */
-async function playCard(page: Page, right: boolean): Promise<void> {
-  const before = await text(page, "card-number");
-  const [a, b] = (await text(page, "addition-problem")).split("+").map((s) => Number(s));
-  const answer = String(right ? a + b : a + b + 7);
-  const field = page.getByLabel("Your answer");
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        if ((await field.inputValue()) !== answer) {
-          await field.clear();
-          await field.pressSequentially(answer);
-        }
-        await page.getByRole("button", { name: "Submit" }).click();
-        return moved();
-      },
-      { timeout: 10_000, interval: 150 },
-    )
-    .toBe(true);
-}
-
-/** Presses a results button; an interstitial its ad steps bring up is closed as a player would. */
-async function press(page: Page, button: Locator, until: Locator): Promise<void> {
-  await button.click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await until.isVisible()) return true;
-        if (await closeAd.isVisible()) await closeAd.click();
-        return until.isVisible();
-      },
-      { timeout: 15_000, interval: 100 },
-    )
-    .toBe(true);
-  // The dialog that was pressed may still be closing; nothing of it may count for what follows.
-  await page.locator(RESULTS).first().waitFor({ state: "detached" });
-}
-
-const firstCard = (page: Page, cards: number) => page.getByText(`Card 1 / ${cards}`, { exact: true });
-
-/**
- * Plays a run of `cards` from its first card to its results, wrong at the given card indexes. It
- * goes by the results rather than a count: a card whose time runs out moves on without an answer.
- */
-async function playRun(page: Page, cards: number, dialog: string, wrong: number[] = []): Promise<void> {
-  await firstCard(page, cards).waitFor();
-  const results = page.getByTestId(dialog);
-  while ((await results.count()) === 0) {
-    const index = Number(/\d+/.exec(await text(page, "card-number"))?.[0]) - 1;
-    await playCard(page, !wrong.includes(index));
-  }
-  await results.waitFor();
-}
 
 async function signedInLauncher(name: string, phone: string): Promise<{ page: Page; userId: string }> {
   const user = completeUser(name, phone);

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser } from "./support/accounts";
-import { openApp, signInThroughPage } from "./support/app_page";
+import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { firstCard, playCard, playToResults, press, sumOnCard, text } from "./support/challenge_play";
 import { setUpLauncherSession } from "./support/launcher_session";
 
 const session = setUpLauncherSession();
@@ -62,8 +63,8 @@ const storedSize = (page: Page) =>
 
 async function answerRight(page: Page): Promise<string> {
   const before = (await page.getByTestId("card-number").textContent()) ?? "";
-  const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
-  await page.getByRole("textbox", { name: "Your answer" }).fill(String(a + b));
+  const sum = await sumOnCard(page);
+  await page.getByRole("textbox", { name: "Your answer" }).fill(String(sum));
   await page.getByRole("button", { name: "Submit" }).click();
   await page.waitForFunction(
     (previous) => document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
@@ -74,12 +75,21 @@ async function answerRight(page: Page): Promise<string> {
   return before;
 }
 
-async function startPlacement(page: Page, name: string, phone: string): Promise<void> {
-  await seedUser(session.server, completeUser(name, phone));
-  await signInThroughPage(page, completeUser(name, phone));
+/** A new user, signed in on the launcher. */
+async function signedInLauncher(name: string, phone: string): Promise<Page> {
+  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+  const user = completeUser(name, phone);
+  await seedUser(session.server, user);
+  await signInThroughPage(page, user);
   await page.getByTestId("challenge-launcher").waitFor();
+  return page;
+}
+
+async function startPlacement(name: string, phone: string): Promise<Page> {
+  const page = await signedInLauncher(name, phone);
   await watchMeasurements(page);
   await page.getByRole("button", { name: "Addition: ranked" }).click();
+  return page;
 }
 
 describe("measuring cards on the challenge screen", () => {
@@ -87,8 +97,7 @@ describe("measuring cards on the challenge screen", () => {
     "shows the first card behind the busy indicator and measures the next ones off stage at their laid-out size",
     { timeout: 60_000 },
     async () => {
-      const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-      await startPlacement(page, "measurer", "+15551230191");
+      const page = await startPlacement("measurer", "+15551230191");
       await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
       // In place: the copy carries the page's own hint while the busy indicator covers the card.
       const first = await viewsSeen(page);
@@ -127,8 +136,7 @@ describe("measuring cards on the challenge screen", () => {
   );
 
   it("shows a next card that cannot be laid out at 360 by 280 once 240 ms are up", { timeout: 60_000 }, async () => {
-    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-    await startPlacement(page, "unmeasured", "+15551230192");
+    const page = await startPlacement("unmeasured", "+15551230192");
     await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
     await page.waitForTimeout(900);
     await page.addStyleTag({ content: '[data-testid="next-card-measurement"] { display: none !important; }' });
@@ -144,16 +152,15 @@ describe("measuring cards on the challenge screen", () => {
 
 describe("playing from the launcher", () => {
   it("accepts an answer typed units first in opposite typing", { timeout: 60_000 }, async () => {
-    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-    await startPlacement(page, "reverser", "+15551230193");
+    const page = await startPlacement("reverser", "+15551230193");
     await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
     await page.waitForTimeout(900);
     await page.getByRole("button", { name: "Opposite typing: OFF (append)" }).click();
-    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    const sum = await sumOnCard(page);
     const field = page.getByRole("textbox", { name: "Your answer" });
     await field.click();
-    await page.keyboard.type([...String(a + b)].reverse().join(""));
-    expect((await field.inputValue()).replace("\u200B", "")).toBe(String(a + b));
+    await page.keyboard.type([...String(sum)].reverse().join(""));
+    expect((await field.inputValue()).replace("\u200B", "")).toBe(String(sum));
     await page.getByRole("button", { name: "Submit" }).click();
     await page.getByText("Card 2 / 15", { exact: true }).waitFor({ state: "attached" });
     expect(Number(await page.getByTestId("score-value").textContent())).toBeGreaterThan(0);
@@ -161,18 +168,109 @@ describe("playing from the launcher", () => {
   });
 
   it("reveals a flashcard's answer and moves on with Next Card", { timeout: 60_000 }, async () => {
-    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-    const user = completeUser("studier", "+15551230194");
-    await seedUser(session.server, user);
-    await signInThroughPage(page, user);
+    const page = await signedInLauncher("studier", "+15551230194");
     await page.getByRole("button", { name: "Addition: flashcards" }).click();
     await page.getByText("Card 1 / 5", { exact: true }).waitFor({ state: "attached" });
-    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    const sum = await sumOnCard(page);
     await page.getByTestId("flashcard-prompt").click();
-    await expect.poll(() => page.getByTestId("flashcard-answer-text").textContent()).toBe(String(a + b));
+    await expect.poll(() => page.getByTestId("flashcard-answer-text").textContent()).toBe(String(sum));
     await page.getByRole("button", { name: "Next Card" }).click();
     await page.getByText("Card 2 / 5", { exact: true }).waitFor({ state: "attached" });
     await page.getByTestId("flashcard-prompt").waitFor();
     await page.close();
   });
+});
+
+interface Effects {
+  tints: string[];
+  flips: string[];
+}
+
+/** Records, from now on, each new colour of the flash tint and each new floating score text. */
+async function watchEffects(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const effects: Effects = { tints: [], flips: [] };
+    const read = () => {
+      const tint = document.querySelector<HTMLElement>('[data-testid="flash-tint"]')?.style.backgroundColor;
+      if (tint && effects.tints.at(-1) !== tint) effects.tints.push(tint);
+      const flip = document.querySelector('[data-testid="score-flip"]')?.textContent;
+      if (flip && effects.flips.at(-1) !== flip) effects.flips.push(flip);
+    };
+    const observer = new MutationObserver(read);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["style"],
+    });
+    read();
+    Object.assign(window, { effects, stopEffects: () => observer.disconnect() });
+  });
+}
+
+const effectsSeen = (page: Page) =>
+  page.evaluate(() => {
+    const seen = window as unknown as { effects: Effects; stopEffects(): void };
+    seen.stopEffects();
+    return seen.effects;
+  });
+
+describe("feedback and leaving a run", () => {
+  it(
+    "flashes a wrong answer with its floating score; a ranked run asks before it is left and Stay keeps it; back while the cards are made leaves at once",
+    { timeout: 240_000 },
+    async () => {
+      const page = await signedInLauncher("leaver", "+15551230195");
+      await page.getByRole("button", { name: "Addition: ranked" }).click();
+
+      // The placement's first card, answered wrong: a red flash and the penalty floating up.
+      await firstCard(page, 15).waitFor();
+      await watchEffects(page);
+      await playCard(page, false);
+      const { tints, flips } = await effectsSeen(page);
+      expect(tints).toEqual(["transparent", expect.stringMatching(/^rgba\(255, 82, 82, 0\.18\d*\)$/), "transparent"]);
+      expect(flips).toEqual([expect.stringMatching(/^-\d+\.\d{3}$/)]);
+      expect(Number(await text(page, "score-value"))).toBe(Number(flips[0]));
+
+      await playToResults(page, "results-dialog");
+      await press(page, page.getByTestId("results-next"), firstCard(page, 10));
+
+      // The ranked run after it: the exit control asks, the countdown waits, Stay plays on.
+      const timer = () => text(page, "timer-chip");
+      const shown = await timer();
+      await expect.poll(timer, { timeout: 5_000 }).not.toBe(shown);
+      await page.getByRole("button", { name: "Exit challenge" }).click();
+      const question = page.getByText("Leave challenge early?");
+      await question.waitFor();
+      const held = await timer();
+      await page.waitForTimeout(1_500);
+      expect(await timer()).toBe(held);
+      await page.getByRole("button", { name: "Stay" }).click();
+      await question.waitFor({ state: "detached" });
+      await expect.poll(timer, { timeout: 5_000 }).not.toBe(held);
+      await playCard(page, true);
+      expect(await text(page, "card-number")).toBe("Card 2 / 10");
+
+      // Back during the run asks as well; Leave closes the screen.
+      await page.goBack();
+      await question.waitFor();
+      await page.getByRole("button", { name: "Leave" }).click();
+      await page.getByTestId("challenge-launcher").waitFor();
+      await expect.poll(() => routeLayers(page).count()).toBe(1);
+
+      // While its cards are being made, back closes the screen without a question.
+      await page.getByRole("button", { name: "Held cards: addition ranked" }).click();
+      await page.getByTestId("challenge-loading").waitFor();
+      await page.goBack();
+      await page.getByTestId("challenge-loading").waitFor({ state: "detached" });
+      expect(await routeLayers(page).count()).toBe(1);
+      await page.evaluate(() => (window as unknown as { releaseCards(): void }).releaseCards());
+      await page.waitForTimeout(1_000);
+      expect(await routeLayers(page).count()).toBe(1);
+      expect(await question.count()).toBe(0);
+      expect(await page.getByTestId("challenge-run").count()).toBe(0);
+      await page.close();
+    },
+  );
 });

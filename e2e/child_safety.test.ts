@@ -3,10 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../backend/src/server";
 import { seedUser, type SeedUser } from "./support/accounts";
 import { CHILD_DOB, giveConsent, userBornOn } from "./support/consent";
-import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { openApp, signInThroughPage } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
 import { launchBrowser } from "./support/browser";
 import { HOME_TEST_ID } from "./support/home_shell";
+import { expectHomeAlone, setupWizard } from "./support/setup_wizard";
 
 describe("the parental gate at sign-in", () => {
   let server: RunningServer;
@@ -29,14 +30,6 @@ describe("the parental gate at sign-in", () => {
     pages.push(page);
     await signInThroughPage(page, account);
     return page;
-  }
-
-  const wizard = (page: Page) => page.getByTestId("parent-control-setup-wizard");
-
-  async function expectHomeAlone(page: Page): Promise<void> {
-    await page.getByTestId(HOME_TEST_ID).waitFor();
-    await expect.poll(() => routeLayers(page).count()).toBe(1);
-    expect(await wizard(page).count()).toBe(0);
   }
 
   it("lets a child with consent and a parent PIN pass, also after a reload", async () => {
@@ -62,10 +55,10 @@ describe("the parental gate at sign-in", () => {
     await giveConsent(server, child);
 
     const page = await signInAs(child);
-    await wizard(page).waitFor();
+    await setupWizard(page).waitFor();
     expect(await page.getByTestId(HOME_TEST_ID).count()).toBe(0);
     await page.reload();
-    await wizard(page).waitFor();
+    await setupWizard(page).waitFor();
     expect(await page.getByTestId(HOME_TEST_ID).count()).toBe(0);
   });
 

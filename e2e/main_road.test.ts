@@ -32,7 +32,7 @@ async function skipOnboarding(page: Page): Promise<void> {
 describe("the main road of a new user", () => {
   const session = setUpAppSession({ rateLimits: { passwordSignIn: ROOMY, recoveryMail: ROOMY, otpCheck: ROOMY } });
 
-  it("signs up, walks the Challenges tab to a topic's instructions and back, sees the trials and logs out", async () => {
+  it("signs up, walks the Challenges tab to a topic's run and back, sees the trials and logs out", async () => {
     const page = await openApp(session.browser, session.server);
     const policy = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
     await policy.getByRole("button", { name: "Accept" }).click();
@@ -67,13 +67,22 @@ describe("the main road of a new user", () => {
     expect(await list.getByTestId("topic-card").count()).toBe(7);
     const fractions = list.getByTestId("topic-card").filter({ hasText: "Fractions" });
     await fractions.getByRole("button", { name: "Start" }).click();
-    const instructions = page.getByTestId("instructions-placeholder");
-    await instructions.getByText("Fractions").waitFor();
+    const instructions = page.locator('[data-route-name="/fractionInstructions"]');
+    await instructions.getByTestId("instruction-page").waitFor();
     await instructions.getByRole("button", { name: "Back" }).click();
     await instructions.waitFor({ state: "detached" });
-    await list.getByRole("button", { name: "Back" }).click();
-    await list.waitFor({ state: "detached" });
-    await expect.poll(() => routeLayers(page).count()).toBe(1);
+
+    await fractions.getByRole("button", { name: "Start" }).click();
+    await instructions.getByRole("button", { name: "Start" }).click();
+    await page.getByRole("dialog").getByText("Ranked Mode").click();
+    // A first ranked run of a topic is its placement.
+    await page.getByRole("button", { name: "Begin Assessment" }).click();
+    const run = page.getByTestId("challenge-run");
+    await expect.poll(() => run.getByTestId("card-number").textContent(), { timeout: 15_000 }).toMatch(/^Card 1 \//);
+    // A placement run pauses on exit, with no forfeit to confirm, onto a fresh shell.
+    await run.getByRole("button", { name: "Exit challenge" }).click();
+    await run.waitFor({ state: "detached" });
+    await expectShellAlone(page);
 
     tab = await challengesTab(page);
     await tab.getByRole("tab", { name: "Trials ( Beta )" }).click();

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { holdNotificationPrompt, openApp, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
 
 const policyAccepted = { privacy_policy_accepted: true };
 
@@ -20,7 +21,7 @@ describe("the sign-in page as a user meets it", () => {
   }
 
   const loginButton = (page: Page) => page.getByRole("button", { name: "Login", exact: true });
-  const home = (page: Page) => page.getByTestId("home-placeholder");
+  const home = (page: Page) => page.getByTestId(HOME_TEST_ID);
 
   it("is interactive while a notification prompt stays unanswered, and asks only on the first gesture after sign-in", async () => {
     const user = await newUser("prompt_p1", "+15551240001");
@@ -84,7 +85,7 @@ describe("the sign-in page as a user meets it", () => {
     await home(page).waitFor();
 
     await page.route("**/auth/v1/logout**", (route) => route.abort("internetdisconnected"));
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await logoutThroughAccount(page);
     await loginButton(page).waitFor();
     await expect.poll(() => routeLayers(page).count()).toBe(1);
 

@@ -20,6 +20,7 @@ const PATTERNS = [
   ["views", ENGINE_HELPERS],
   ["base", /^src\/(models\/|shared\/utils\/|shared\/app_info$|shared\/user\/user_singleton$)/],
   ["domain", /^src\/screens\/whereAmI_service$/],
+  ["domain", /^src\/screens\/(tournament\/tournament_schedule|dashboard\/mastery_forecaster)(\.test)?$/],
   [
     "views",
     new RegExp(
@@ -32,8 +33,10 @@ const PATTERNS = [
           "results_screen/",
           "screens/placeholder_screen$",
           "screens/policy/",
+          "chat_system/widgets/(ad_chat_bubble|outlined_circle_avatar)$",
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
+          "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
         ].join("|") +
         ")",
     ),

@@ -88,6 +88,14 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
   valid: [
     importCase(HOME, "src/screens/home/home_tabs.tsx"),
     importCase(HOME, "src/screens/home/widgets/banner.tsx"),
+    // The chat's ad bubble and avatar are shared views.
+    importCase("src/shared/instructions_base.tsx", "src/chat_system/widgets/ad_chat_bubble.tsx"),
+    // The weekly schedule is data every screen may read.
+    importCase(HOME, "src/screens/tournament/tournament_schedule.ts"),
+    importCase(
+      "src/screens/tournament/leaderboard/tournament_schedule_dialog.tsx",
+      "src/screens/tournament/tournament_schedule.ts",
+    ),
     // A screen's own test may render the page itself.
     { ...importCase(HOME, HOME, { test: true }), options: [{ pageModules: [HOME.replace(".tsx", "")] }] },
     importCase("src/app/route_table.tsx", HOME),
@@ -108,6 +116,10 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     importCase(
       "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/addition/instructions/addition_instructions.tsx",
       "src/screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers.ts",
+    ),
+    importCase(
+      "src/screens/challenges/challenges_type/challenges_foundations/logic/truth_tables/truth_tables_page.tsx",
+      "src/screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family.tsx",
     ),
     { filename: absolute("src/platform/haptics_capacitor.ts"), code: 'import { Haptics } from "@capacitor/haptics";' },
     {

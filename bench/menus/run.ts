@@ -8,16 +8,12 @@ import { completeUser, seedUser } from "../../e2e/support/accounts";
 import { startAppServer } from "../../e2e/support/app_server";
 import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
+import { longestFrameScript, reportAgainstAim } from "../support/frames";
 
 const samples = 20;
 const cardDelayMs = 75;
 const listAimMs = 100;
 const frameAimMs = 20;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 async function challengesTabReady(page: Page): Promise<void> {
   const tab = page.getByTestId("event-selection-screen");
@@ -39,25 +35,12 @@ const CARD_TO_LIST = `new Promise((resolve) => {
 })`;
 
 // The carousel scrolls one page and back; the longest gap between frames meanwhile.
-const SWIPE_FRAME = `new Promise((resolve) => {
-  const carousel = document.querySelector('[data-testid="category-carousel"]');
-  let last = 0;
-  let longest = 0;
-  let end = 0;
-  const tick = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (now < end) requestAnimationFrame(tick);
-    else resolve(longest);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    end = now + 900;
-    carousel.scrollTo({ left: carousel.clientWidth, behavior: "smooth" });
-    setTimeout(() => carousel.scrollTo({ left: 0, behavior: "smooth" }), 450);
-    requestAnimationFrame(tick);
-  });
-})`;
+const SWIPE_FRAME = longestFrameScript(
+  `const carousel = document.querySelector('[data-testid="category-carousel"]');`,
+  `carousel.scrollTo({ left: carousel.clientWidth, behavior: "smooth" });
+    setTimeout(() => carousel.scrollTo({ left: 0, behavior: "smooth" }), 450);`,
+  900,
+);
 
 /** Tap to the first frame that shows the topic list, in page time. */
 const cardToList = (page: Page): Promise<number> => page.evaluate(CARD_TO_LIST) as Promise<number>;
@@ -90,13 +73,8 @@ async function main(): Promise<void> {
       if (round > 0) lists.push(list);
     }
     frames.shift();
-    const report = (name: string, values: number[], aim: number) =>
-      console.log(
-        `${name}: median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms` +
-          ` (aim under ${aim} ms: ${percentile(values, 95) < aim ? "met" : "missed"})`,
-      );
-    report("category card tap to the largest topic list (Arithmetic, Intermediate)", lists, listAimMs);
-    report("longest frame of a carousel swipe", frames, frameAimMs);
+    reportAgainstAim("category card tap to the largest topic list (Arithmetic, Intermediate)", lists, listAimMs);
+    reportAgainstAim("longest frame of a carousel swipe", frames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

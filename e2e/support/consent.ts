@@ -24,10 +24,28 @@ export async function giveConsent(server: RunningServer, account: SeedUser): Pro
     body: { parentEmail: parent, childUsername: account.metadata?.username, childEmail: account.email },
   });
   expect(sent.error).toBeNull();
-  const mails = (await (await fetch(`${server.url}/_dev/mail.json`)).json()) as { to: string; text: string }[];
-  const code = /\b(\d{6})\b/.exec(mails.filter((m) => m.to === parent).at(-1)?.text ?? "")?.[1];
+  const code = await mailedConsentCode(server, parent);
   expect((await client.rpc("coppa_verify_code", { p_code: code })).data).toBe(true);
   return client;
+}
+
+/** The six digits of the latest consent mail to `parent` in the local mailbox. */
+export async function mailedConsentCode(server: RunningServer, parent: string): Promise<string | undefined> {
+  const mails = (await (await fetch(`${server.url}/_dev/mail.json`)).json()) as { to: string; text: string }[];
+  return /\b(\d{6})\b/.exec(mails.filter((m) => m.to === parent).at(-1)?.text ?? "")?.[1];
+}
+
+export interface StoredParentControls {
+  parent_controls_enabled: boolean;
+  parent_controls: Record<string, unknown> | null;
+  has_pin: boolean;
+}
+
+/** The signed-in child's parental controls as the server holds them. */
+export async function storedParentControls(client: SupabaseClient): Promise<StoredParentControls> {
+  const { data, error } = await client.rpc("parent_controls_get").maybeSingle();
+  if (error) throw error;
+  return data as StoredParentControls;
 }
 
 /** A date of birth that makes a nine-year-old today. */

@@ -202,6 +202,43 @@ describe("the sign-in router", () => {
   });
 });
 
+describe("sign-ins a page leads on itself", () => {
+  // As sign-up and profile completion do: the backend reports the sign-in during the page's attempt.
+  async function signInOnPage(): Promise<void> {
+    await SessionSequence.instance.duringAttempt(async () => {
+      fake.session = fakeSession({ id: "u1", email: COMPLETE.email });
+      fake.emit("SIGNED_IN", fake.session);
+      const run = await SessionSequence.instance.signIn(fake.session.user, { kind: "page" });
+      await run.outcome;
+    });
+    await settle();
+  }
+
+  it("are not routed by the root router, not even when the backend reports them again", async () => {
+    fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]);
+    startApp();
+    const signInPage = navigator.routes[0];
+
+    await signInOnPage();
+    expect(UserSingleton.instance.username).toBe("ann_b1");
+    fake.emit("SIGNED_IN", fake.session);
+    await settle();
+    expect(navigator.routes).toEqual([signInPage]);
+  });
+
+  it("leave the router in charge of the next sign-in after a sign-out", async () => {
+    fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]);
+    startApp();
+    await signInOnPage();
+    await fake.auth.signOut();
+    await settle();
+    expect(routeNames()).toEqual(["/login"]);
+
+    await signIn({ id: "u1", email: COMPLETE.email });
+    expect(routeNames()).toEqual(["/home"]);
+  });
+});
+
 describe("one run of the signed-in steps per sign-in", () => {
   const profileReads = () => fake.reads.filter((table) => table === "profiles").length;
 
@@ -255,6 +292,27 @@ describe("one run of the signed-in steps per sign-in", () => {
       secureStore.reset();
     },
   );
+
+  it("a password sign-in after an abandoned Google attempt is audited as a password sign-in", async () => {
+    vi.stubGlobal("fetch", async () => new Response("SUPABASE_URL=http://backend.test\nSUPABASE_KEY=anon-key\n"));
+    ads.use(new FakeAdsSdk());
+    vi.spyOn(ScheduleNotification.instance, "initialize").mockResolvedValue();
+    secureStore.use(new MemorySecureStore());
+    await bootstrapApp();
+    await (await PreferenceStore.getInstance()).setString("pending_oauth_provider", "google");
+    fake.passwords.set("ann@example.com", { password: "correct horse", user: { id: "u1", email: "ann@example.com" } });
+    startApp();
+
+    await signInWithPassword("ann@example.com", "correct horse");
+
+    const audited = fake.writes.filter((write) => "last_login_provider" in write.values);
+    expect(audited.map((write) => write.values.last_login_provider)).toEqual(["email/password"]);
+    expect((await PreferenceStore.getInstance()).containsKey("pending_oauth_provider")).toBe(false);
+    disposeBootstrap();
+    ads.reset();
+    secureStore.reset();
+    vi.unstubAllGlobals();
+  });
 
   it("a restored session reads the profile once at start-up, loads the learner model once and goes home", async () => {
     vi.stubGlobal("fetch", async () => new Response("SUPABASE_URL=http://backend.test\nSUPABASE_KEY=anon-key\n"));

@@ -112,7 +112,13 @@ export const routeTable: RouteTable = {
     },
   },
   "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
-  "/predicateInstructions": instructionsPlaceholder("Predicates"),
+  "/predicateInstructions": {
+    page: async () => {
+      const { PredicateInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/predicates_basic/instructions/predicate_instructions");
+      return ({ toggleTheme, mapMode }) => new PredicateInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
   "/rootsInstructions": instructionsPlaceholder("Roots"),
   "/exponentInstructions": instructionsPlaceholder("Exponents"),
@@ -124,13 +130,55 @@ export const routeTable: RouteTable = {
   "/binarySubtractionInstructions": instructionsPlaceholder("Binary Subtraction"),
   "/binaryMultiplicationInstructions": instructionsPlaceholder("Binary Multiplication"),
   "/binaryDivisionInstructions": instructionsPlaceholder("Binary Division"),
-  "/magicNumbersInstructions": instructionsPlaceholder("Magic Numbers"),
-  "/truthTablesInstructions": instructionsPlaceholder("Truth Tables"),
-  "/predicatesIntermediateInstructions": instructionsPlaceholder("Predicates Intermediate"),
-  "/modularArithmeticInstructions": instructionsPlaceholder("Modular Arithmetic"),
-  "/sequencesInstructions": instructionsPlaceholder("Number Sequences"),
-  "/predicatesAdvanceInstructions": instructionsPlaceholder("Predicates Advance"),
-  "/wordProblemInstructions": instructionsPlaceholder("Word Problems"),
+  "/magicNumbersInstructions": {
+    page: async () => {
+      const { MagicNumbersInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/magic_numbers/instructions/magic_numbers_instructions");
+      return ({ toggleTheme, mapMode }) => new MagicNumbersInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/truthTablesInstructions": {
+    page: async () => {
+      const { TruthTablesInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/truth_tables/instructions/truth_tables_instructions");
+      return ({ toggleTheme, mapMode }) => new TruthTablesInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/predicatesIntermediateInstructions": {
+    page: async () => {
+      const { PredicatesIntermediateInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/predicates_intermediate/instructions/predicates_intermediate_instructions");
+      return ({ toggleTheme, mapMode }) => new PredicatesIntermediateInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/modularArithmeticInstructions": {
+    page: async () => {
+      const { ModularArithmeticInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/modular/instructions/modular_arithmetic_instructions");
+      return ({ toggleTheme, mapMode }) => new ModularArithmeticInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/sequencesInstructions": {
+    page: async () => {
+      const { SequencesInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/sequences/instructions/sequences_instructions");
+      return ({ toggleTheme, mapMode }) => new SequencesInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/predicatesAdvanceInstructions": {
+    page: async () => {
+      const { PredicatesAdvanceInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/predicates_advance/instructions/predicates_advance_instructions");
+      return ({ toggleTheme, mapMode }) => new PredicatesAdvanceInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/wordProblemInstructions": {
+    page: async () => {
+      const { WordProblemInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/word_problems/instructions/word_problem_instructions");
+      return ({ toggleTheme, mapMode }) => new WordProblemInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/measurementComparisonInstructions": instructionsPlaceholder("Measurement Comparison"),
   "/standardConversionInstructions": instructionsPlaceholder("US Measurement"),
   "/measurementEvaluationInstructions": instructionsPlaceholder("Measurement Evaluation"),
@@ -156,8 +204,8 @@ export const routeTable: RouteTable = {
   },
   "/leaderboardTab": {
     page: async () => {
-      const { LeaderboardPage } = await import("../screens/leaderboard/leaderboard_page_placeholder");
-      return () => <LeaderboardPage />;
+      const { LeaderboardPage } = await import("../screens/leaderboard/leaderboard_page");
+      return () => new LeaderboardPage().element();
     },
   },
   "/followingTab": {
@@ -166,7 +214,12 @@ export const routeTable: RouteTable = {
       return () => <FriendsPage />;
     },
   },
-  "/hardestProblems": instructionsPlaceholder("Hardest Problems"),
+  "/hardestProblems": {
+    page: async () => {
+      const { HardestProblemsPage } = await import("../screens/hardest_problems/hardest_problems_page");
+      return () => new HardestProblemsPage().element();
+    },
+  },
   "/comments": {
     page: async () => {
       const { CommentsSection } = await import("../chat_system/comments_placeholder");
@@ -255,6 +308,62 @@ export const routeTable: RouteTable = {
       const { FractionInstructions } =
         await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/fractions/instructions/fraction_instructions");
       return ({ toggleTheme, mapMode }) => new FractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/truthTablesPage": {
+    page: async () => {
+      const { TruthTablesPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/truth_tables/truth_tables_page");
+      return (options) => new TruthTablesPage(options).element();
+    },
+  },
+  "/predicatesBasicPage": {
+    page: async () => {
+      const { PredicatesBasicPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/predicates_basic/predicates_basic_page");
+      return (options) => new PredicatesBasicPage(options).element();
+    },
+  },
+  "/predicatesIntermediatePage": {
+    page: async () => {
+      const { PredicatesIntermediatePage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/predicates_intermediate/predicates_intermediate_page");
+      return (options) => new PredicatesIntermediatePage(options).element();
+    },
+  },
+  "/predicatesAdvancePage": {
+    page: async () => {
+      const { PredicatesAdvancePage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/predicates_advance/predicates_advance_page");
+      return (options) => new PredicatesAdvancePage(options).element();
+    },
+  },
+  "/magicNumbersPage": {
+    page: async () => {
+      const { MagicNumbersPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/magic_numbers/magic_numbers_page");
+      return (options) => new MagicNumbersPage(options).element();
+    },
+  },
+  "/modularArithmeticPage": {
+    page: async () => {
+      const { ModularArithmeticPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/modular/modular_arithmetic_page");
+      return (options) => new ModularArithmeticPage(options).element();
+    },
+  },
+  "/sequencesPage": {
+    page: async () => {
+      const { SequencesPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/sequences/sequences_page");
+      return (options) => new SequencesPage(options).element();
+    },
+  },
+  "/wordProblemsPage": {
+    page: async () => {
+      const { WordProblemsPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/logic/word_problems/word_problems_page");
+      return (options) => new WordProblemsPage(options).element();
     },
   },
 };

@@ -72,6 +72,14 @@ export interface RouteArgs {
   "/decimalsInstructions": InstructionArgs;
   "/fractionPage": MathChallengePageOptions;
   "/fractionInstructions": InstructionArgs;
+  "/truthTablesPage": MathChallengePageOptions;
+  "/predicatesBasicPage": MathChallengePageOptions;
+  "/predicatesIntermediatePage": MathChallengePageOptions;
+  "/predicatesAdvancePage": MathChallengePageOptions;
+  "/magicNumbersPage": MathChallengePageOptions;
+  "/modularArithmeticPage": MathChallengePageOptions;
+  "/sequencesPage": MathChallengePageOptions;
+  "/wordProblemsPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */
@@ -86,6 +94,9 @@ export interface ChallengePageArgs {
   allowViewOnlyCards?: boolean;
   practiceMode?: boolean;
 }
+
+/** The core arithmetic pages, opened with their run options. */
+export type CorePageRoute = "/additionPage" | "/divisionPage" | "/subtractionPage" | "/multiplicationPage";
 
 /** An instruction screen's arguments; map mode only for a station of the wizard's path. */
 export interface InstructionArgs {

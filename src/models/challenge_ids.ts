@@ -155,6 +155,7 @@ export class ChallengeLeaderboardMappings {
   }
 }
 
-function compareCodeUnits(a: string, b: string): number {
+/** Plain code-unit order: upper case before lower case, never the locale's collation. */
+export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

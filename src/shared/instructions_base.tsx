@@ -47,7 +47,7 @@ import {
 } from "../toolkit";
 import { AIDifficultyTier, AIDifficultyTiers, aiDifficultyTierValues } from "./AI/ai_difficulty_tiers";
 import type { AIMission } from "./AI/ai_mission";
-import { AdChatBubble } from "./ads/ad_chat_bubble_placeholder";
+import { AdChatBubble } from "../chat_system/widgets/ad_chat_bubble";
 import { AnimatedStyle } from "./animations/animated_style";
 import { FlashcardModeScope, type FlashcardModeSelection } from "./flashcard_scope";
 import {

@@ -10,7 +10,8 @@ import type { AIPersonalizer } from "../../shared/AI/adaptive/ai_personalizer";
 import { aiPersonalizerSync } from "../../shared/AI/ai_adaptive_engine";
 import { AIMissionStore, type MissionCompletionStats } from "../../shared/AI/ai_mission";
 import { AIScoringMistakes, type MistakeRecord } from "../../shared/AI/scoring/mistake_log";
-import { matchProgressService, type MatchProgressService } from "../../shared/multiplayer/match_progress";
+import type { MatchProgressService } from "../../shared/multiplayer/match_progress";
+import { MatchmakingService } from "../../shared/multiplayer/matchmaking_service";
 import { ScoreHelpers, type PracticeScoreSnapshot } from "../../shared/utils/score_helpers";
 import { ScoreService } from "../../utils/database/score_service";
 
@@ -74,7 +75,7 @@ export function appResultsServices(overrides: Partial<ResultsServices> = {}): Re
     achievements: AchievementEngine.instance,
     hydratePracticeScores: (label, score) => ScoreHelpers.hydratePracticeScores(label, score),
     get matchProgress() {
-      return matchProgressService();
+      return MatchmakingService.instance;
     },
     ...overrides,
   };

@@ -1,8 +1,30 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeSession } from "../../app/testing/fake_supabase";
+import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
+import { imagePicker } from "../../platform/image_picker";
 import { imageSafety } from "../../platform/image_safety";
-import { avatarPath, inferExtension, isKidSafe, normalizeMime, safetyThreshold } from "./avatar_upload";
+import { PreferenceStore } from "../../platform/preferences";
+import { UserSingleton } from "../../shared/user/user_singleton";
+import { setSupabaseForTesting } from "../../utils/database/supabase_client";
+import { AccountBackend } from "../login/testing/account_backend";
+import {
+  avatarPath,
+  changeAvatar,
+  inferExtension,
+  isKidSafe,
+  MAX_AVATAR_BYTES,
+  normalizeMime,
+  safetyThreshold,
+} from "./avatar_upload";
 
-afterEach(() => imageSafety.reset());
+// The safety check logs its score at debug level.
+beforeEach(() => void vi.spyOn(console, "debug").mockImplementation(() => {}));
+
+afterEach(() => {
+  imageSafety.reset();
+  imagePicker.reset();
+  vi.restoreAllMocks();
+});
 
 describe("the stored avatar's name and type", () => {
   it.each([
@@ -49,5 +71,88 @@ describe("the image-safety check", () => {
 
   it("fails every check while no model is installed", async () => {
     await expect(imageSafety.get().unsafeScore(bytes)).rejects.toThrow("No image-safety model");
+  });
+});
+
+describe("changing the avatar", () => {
+  let backend: AccountBackend;
+  let notices: string[];
+  let shown: string[];
+  const host = {
+    isMounted: () => true,
+    notify: (text: string) => notices.push(text),
+    show: (a: string) => shown.push(a),
+  };
+  const USER_ID = "0b3c2f4e-1111-2222-3333-444455556666";
+
+  const picking = (size: number, name = "me.PNG") =>
+    imagePicker.use({
+      pickImage: async () => ({ name, readBytes: async () => new Uint8Array(size).fill(7) as Uint8Array<ArrayBuffer> }),
+    });
+
+  beforeEach(() => {
+    backend = new AccountBackend();
+    backend.session = fakeSession({ id: USER_ID });
+    backend.tables.set("profiles", [{ id: USER_ID, image_url: null }]);
+    setSupabaseForTesting(backend.asClient());
+    PreferenceStore.setMockInitialValues({});
+    UserSingleton.instance.updateUserData({ id: USER_ID, username: "ann", email: "a@x.org", imageUrl: "", dob: null });
+    imageSafety.use({ unsafeScore: async () => 0.1 });
+    notices = [];
+    shown = [];
+  });
+
+  afterEach(() => {
+    setSupabaseForTesting(null);
+    UserSingleton.instance.clear();
+    CoppaEnforcement.resetForTesting();
+  });
+
+  it("stores a picture of the largest size in the user's own folder and records it in the user's own row", async () => {
+    picking(MAX_AVATAR_BYTES);
+    await changeAvatar(host, false);
+
+    expect(notices).toEqual([]);
+    expect(backend.uploads).toEqual([
+      {
+        bucket: "chatroom-avatar",
+        path: expect.stringMatching(`^user-avatar/${USER_ID}/[0-9a-f]{64}\\.png$`),
+        contentType: "image/png",
+      },
+    ]);
+    const address = `https://backend.test/chatroom-avatar/${backend.uploads[0].path}?expires=31536000`;
+    expect(shown).toEqual([address]);
+    expect(backend.writes).toEqual([
+      expect.objectContaining({ kind: "update", values: { image_url: address }, filters: [["id", USER_ID]] }),
+    ]);
+    expect((await PreferenceStore.getInstance()).getString(`avatarUrl_${USER_ID}`)).toBe(address);
+    expect(UserSingleton.instance.imageUrl).toBe(address);
+  });
+
+  it.each([
+    ["signed out", () => (backend.session = null), "Please log in to change your avatar."],
+    [
+      "a child without consent",
+      () => Object.assign(CoppaEnforcement.instance, { isChild: true, hasConsent: false }),
+      "Sharing media requires parental consent.",
+    ],
+    ["an empty file", () => picking(0), "Failed to read image bytes."],
+    ["a picture one byte too large", () => picking(MAX_AVATAR_BYTES + 1), "Image too large (max 5 MB)."],
+    [
+      "a picture the check finds unsafe",
+      () => imageSafety.use({ unsafeScore: async () => 0.9 }),
+      "This image isn't appropriate for avatars. Please choose a different one.",
+    ],
+    [
+      "a refusal of the bucket",
+      () => (backend.storageRefusal = { statusCode: "403", message: "new row violates row-level security policy" }),
+      "Storage error: 403 new row violates row-level security policy",
+    ],
+  ])("%s: tells why and records nothing", async (_name, arrange, notice) => {
+    picking(64);
+    arrange();
+    await changeAvatar(host, false);
+    expect(notices).toEqual([notice]);
+    expect([backend.uploads, backend.writes, shown]).toEqual([[], [], []]);
   });
 });

@@ -17,6 +17,10 @@ import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 import { GlobalKey, Navigator, type NavigatorState, ScaffoldMessenger, useBuildContext } from "../../toolkit";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { HomePage, type HomePageState, tabForPayload } from "./home_page";
+import { externalLinks } from "../../platform/external_links";
+import { AIScoringMistakes, MistakeCode } from "../../shared/AI/ai_scoring";
+import { ParentControlSettings } from "../../shared/parent_controls/parent_control_models";
+import { AppUpdateNotice, AppUpdateService } from "../../utils/app_update_service";
 
 const { advance } = setUpFakeClock();
 
@@ -339,5 +343,158 @@ describe("the home shell", () => {
     await act(async () => {});
     expect(navigator.currentRoute!.settings.name).toBe("/account");
     expect(navigator.currentRoute!.settings.arguments).toMatchObject({ title: "Account Page" });
+  });
+});
+
+describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
+  const notice = (mandatory: boolean) =>
+    new AppUpdateNotice(
+      "1.0.0+1",
+      "2.0.0",
+      "Vexmoor 2.0.0 is live.",
+      "Update on Play Store",
+      "https://example.com/app",
+      mandatory,
+    );
+
+  const logMistakes = (challengeId: string, n: number) => {
+    for (let i = 0; i < n; i++)
+      AIScoringMistakes.recordMistake({ actual: 1, challengeId, code: MistakeCode.signError, expected: 2 });
+  };
+
+  afterEach(() => {
+    AIScoringMistakes.clearMistakes();
+    externalLinks.reset();
+  });
+
+  it.each([false, true])(
+    "shows the update banner (mandatory %s) and Later keeps it away for a day",
+    async (mandatory) => {
+      signIn("u1", "learner");
+      vi.spyOn(AppUpdateService.prototype, "fetchAndroidUpdateNotice").mockResolvedValue(notice(mandatory));
+      // Dismissed a day and a moment before the fake clock's start: the cooldown is over.
+      PreferenceStore.setMockInitialValues({ "banner.app_update:android:2.0.0_u1": -86_400_001 });
+      const { view } = await renderShell({ dark });
+      const banner = screen.getByTestId("update-banner");
+      expect(within(banner).getByText(/Current: 1\.0\.0\+1\s+•\s+Latest: 2\.0\.0/)).toBeTruthy();
+      expect(within(banner).queryByText("Please install this update to keep using Vexmoor.") !== null).toBe(mandatory);
+      expect(within(banner).queryByRole("button", { name: "Later" }) !== null).toBe(!mandatory);
+      if (mandatory) return;
+      fireEvent.click(within(banner).getByRole("button", { name: "Later" }));
+      await act(async () => {});
+      expect(screen.queryByTestId("update-banner")).toBeNull();
+      view.unmount();
+      await renderShell({ dark });
+      expect(screen.queryByTestId("update-banner")).toBeNull();
+    },
+  );
+
+  it("tells the learner when the store link cannot be opened", async () => {
+    signIn("u1", "learner");
+    vi.spyOn(AppUpdateService.prototype, "fetchAndroidUpdateNotice").mockResolvedValue(notice(false));
+    const opened: string[] = [];
+    externalLinks.use({ open: async (address) => (opened.push(address), false) });
+    await renderShell({ dark });
+    fireEvent.click(screen.getByRole("button", { name: "Update on Play Store" }));
+    await act(async () => {});
+    expect(opened).toEqual(["https://example.com/app"]);
+    expect(screen.getByText("Unable to open update link right now.")).toBeTruthy();
+  });
+
+  it("shows the coach banner and badge; Practice leads to Challenges, Dismiss hides it", async () => {
+    signIn("u1", "learner");
+    logMistakes("addition", 2);
+    await renderShell({ dark });
+    advance(16);
+    await act(async () => {});
+    const banner = screen.getByTestId("coach-banner");
+    expect(within(banner).getByText("2 recent mistakes spotted")).toBeTruthy();
+    expect(within(banner).queryByRole("button", { name: "Practice" })).toBeNull();
+    expect(screen.getByTestId("ai-coach-badge").querySelector(".MuiBadge-invisible")).toBeNull();
+    fireEvent.click(tab("Dashboard"));
+    await act(async () => {});
+    fireEvent.click(within(screen.getByTestId("coach-banner")).getByRole("button", { name: "Practice" }));
+    expect(tab("Challenges").className).toContain("Mui-selected");
+    expect(screen.getByText("Open Challenges to practice this skill.")).toBeTruthy();
+    advance(8000);
+    expect(screen.queryByText("Open Challenges to practice this skill.")).toBeNull();
+    fireEvent.click(within(screen.getByTestId("coach-banner")).getByRole("button", { name: "Dismiss" }));
+    await act(async () => {});
+    expect(screen.queryByTestId("coach-banner")).toBeNull();
+  });
+
+  it("asks for more play without mistakes, and clears the badge once the report is closed", async () => {
+    signIn("u1", "learner");
+    await renderShell({ dark });
+    fireEvent.click(screen.getByRole("button", { name: "AI Study Coach" }));
+    await act(async () => {});
+    expect(screen.getByText("Need more info")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    await act(async () => {});
+    logMistakes("division", 1);
+    advance(16);
+    await act(async () => {});
+    expect(screen.getByTestId("ai-coach-badge").querySelector(".MuiBadge-invisible")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "AI Study Coach" }));
+    await act(async () => {});
+    const report = screen.getByRole("region", { name: "Trouble spots" });
+    expect(within(report).getByText("1 mistake logged recently.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getByTestId("ai-coach-badge").querySelector(".MuiBadge-invisible")).not.toBeNull();
+    expect((await PreferenceStore.getInstance()).getInt("aiCoachLastSeenTotal_u1")).toBe(1);
+  });
+
+  it("lays the time-limit overlay over every tab, leaving the bars usable", async () => {
+    signIn("u1", "learner");
+    PreferenceStore.setMockInitialValues({ "parent_controls_daily_usage_seconds:1970-01-01_u1": 1799 });
+    const controls = ParentControlsService.instance;
+    controls.controlsEnabled = true;
+    controls.currentSettings = new ParentControlSettings({ dailyTimeLimitMinutes: 30 });
+    await renderShell({ dark });
+    expect(screen.queryByTestId("time-limit-overlay")).toBeNull();
+    advance(30_000);
+    await act(async () => {});
+    expect(
+      screen.getByText("You've used 30 minutes today. Ask a parent or guardian to adjust your limit."),
+    ).toBeTruthy();
+    fireEvent.click(tab("Leaderboard"));
+    await act(async () => {});
+    expect(screen.getByTestId("time-limit-overlay")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Open Parent Settings" }));
+    await act(async () => {});
+    expect(screen.getByText("stub /account")).toBeTruthy();
+  });
+
+  it("nudges toward Friday's tournament once a day", async () => {
+    signIn("u1", "learner");
+    // The fake clock starts on Thursday 1 January 1970; a day later it is Friday.
+    advance(86_400_000);
+    const { view } = await renderShell({ dark });
+    advance(16);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Enter Today's Friday Tournament" }));
+    await act(async () => {});
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByText("Standings of arithmetic_tournament_leaderboard (coming soon).")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await act(async () => {});
+    await act(async () => {});
+    expect((await PreferenceStore.getInstance()).getInt("tournamentDialogLastShown_u1")).toBe(19700102);
+    expect(navSelections).toEqual([{}]);
+    view.unmount();
+    await renderShell({ dark });
+    advance(16);
+    await act(async () => {});
+    expect(screen.queryByText("Enter Today's Friday Tournament")).toBeNull();
+  });
+
+  it("keeps the seconds counted since the last flush when the shell goes away", async () => {
+    signIn("u1", "learner");
+    const { view } = await renderShell({ dark });
+    advance(40_000);
+    view.unmount();
+    expect((await PreferenceStore.getInstance()).getInt("parent_controls_daily_usage_seconds:1970-01-01_u1")).toBe(40);
   });
 });

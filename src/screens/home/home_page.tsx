@@ -15,6 +15,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import Badge from "@mui/material/Badge";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
@@ -24,7 +25,7 @@ import appLogoUrl from "./app_logo.svg";
 import { openRoute, routePage } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
-import { canUseChatWithParentControls } from "../../chat_system/services/chat_access_placeholder";
+import { ChatAgeGate } from "../../chat_system/chat_age_gate";
 import { PreferenceStore } from "../../platform/preferences";
 import { ScheduleNotification } from "../../schedule_notification";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
@@ -38,7 +39,10 @@ import { logger } from "../../shared/utils/logger";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
 import { NotificationBannerScope, NotificationBannerState } from "../../shared/widgets/notification_banner_scope";
 import { supabase } from "../../utils/database/supabase_client";
+import { AI_COACH_SEEN_KEY, TOURNAMENT_SHOWN_KEY } from "./home_coaching";
+import { HomeCoachingController } from "./home_coaching_controller";
 import {
+  addPostFrameCallback,
   type BuildContext,
   MaterialPageRoute,
   Navigator,
@@ -56,8 +60,7 @@ export const WELCOME_FLAG_KEY = "has_seen_welcome_challenge";
 export const ONBOARDED_KEY = "onboarded_v2";
 export const MAP_LAUNCH_KEY = "mapModeLaunchCount";
 export const MAP_AD_KEY = "mapModeAdCount";
-export const TOURNAMENT_SHOWN_KEY = "tournamentDialogLastShown";
-const AI_COACH_SEEN_KEY = "aiCoachLastSeenTotal";
+export { TOURNAMENT_SHOWN_KEY };
 
 // The first matching prefix wins; the rest of the payload is not read.
 const TAP_ROUTES: readonly (readonly [string, number])[] = [
@@ -93,8 +96,7 @@ export class HomePageState extends State<HomePage> {
   selectedIndex = 0;
   isReady = false;
   notificationsReady = false;
-  tournamentDialogShown = false;
-  aiCoachLastSeenTotal = 0;
+  readonly coaching = new HomeCoachingController(this);
   private readonly _user = UserSingleton.instance;
   private _pingChannel: PingChannel | null = null;
   private _started = false;
@@ -126,6 +128,16 @@ export class HomePageState extends State<HomePage> {
     };
     ParentControlsService.instance.addListener(onControlsChanged);
     this.own(() => ParentControlsService.instance.removeListener(onControlsChanged));
+    this.coaching.start();
+    this.own(() => this.coaching.dispose());
+  }
+
+  get toggleTheme(): () => void {
+    return this.widget.toggleTheme;
+  }
+
+  selectTab(index: number): void {
+    if (this.mounted) this.setState(() => (this.selectedIndex = index));
   }
 
   override dispose(): void {
@@ -143,12 +155,13 @@ export class HomePageState extends State<HomePage> {
     if (this.mounted) this.setState(() => (this.isReady = false));
     const prefs = await PreferenceStore.getInstance();
     const welcomeSeen = prefs.getBool(AccountPrefs.scopedKey(WELCOME_FLAG_KEY)) ?? false;
-    this.aiCoachLastSeenTotal = prefs.getInt(AccountPrefs.scopedKey(AI_COACH_SEEN_KEY)) ?? 0;
+    this.coaching.aiCoachLastSeenTotal = prefs.getInt(AccountPrefs.scopedKey(AI_COACH_SEEN_KEY)) ?? 0;
     if (!welcomeSeen && this._hasSession) await prefs.setBool(AccountPrefs.scopedKey(ONBOARDED_KEY), true);
     if (this.mounted) this.setState(() => (this.selectedIndex = 0));
     await InterstitialAdManager.instance.initialize();
     if (!this.mounted) return;
     this.setState(() => (this.isReady = true));
+    addPostFrameCallback(() => void this.coaching.showTournamentDialogIfNeeded());
     if (this.widget.mapMode) void this.handleMapModeAd();
     if (this._hasSession) void this.ensureNotifications();
     if (!welcomeSeen && !this._hasSession && this.mounted)
@@ -205,6 +218,7 @@ export class HomePageState extends State<HomePage> {
   }
 
   async onItemTapped(index: number): Promise<void> {
+    this.coaching.nav.hide();
     if (index !== 0 || this._hasSession) {
       this.setState(() => (this.selectedIndex = index));
     } else {
@@ -248,7 +262,7 @@ export class HomePageState extends State<HomePage> {
     // The user is cleared by now, so these are the device-wide keys; the account's own stay.
     for (const key of [WELCOME_FLAG_KEY, ONBOARDED_KEY, TOURNAMENT_SHOWN_KEY])
       await prefs.remove(AccountPrefs.scopedKey(key));
-    this.tournamentDialogShown = false;
+    this.coaching.tournamentDialogShown = false;
     this.notificationsReady = false;
   }
 
@@ -303,7 +317,7 @@ export class HomePageState extends State<HomePage> {
 
   private _commentsButton(): ReactNode {
     const scheme = this.context.theme.palette.mode === "dark" ? AppTheme.darkScheme : AppTheme.lightScheme;
-    const gate = canUseChatWithParentControls(this._user.dob);
+    const gate = ChatAgeGate.canUseChatWithParentControls(this._user.dob);
     const enabled = gate.result === ParentControlCheckResult.allowed;
     const fab = (
       <Fab
@@ -329,6 +343,7 @@ export class HomePageState extends State<HomePage> {
           <CircularProgress sx={{ color: "green" }} />
         </Box>
       );
+    addPostFrameCallback(() => this.coaching.refreshAiCoachBadge());
     const dark = this.context.theme.palette.mode === "dark";
     const barColour = cssColor(dark ? AppTheme.darkScheme.surface : AppTheme.lightScheme.surface);
     const onSurface = cssColor(dark ? AppTheme.darkScheme.onSurface : AppTheme.lightScheme.onSurface);
@@ -349,8 +364,15 @@ export class HomePageState extends State<HomePage> {
               <Box component="img" src={appLogoUrl} alt="Vexmoor" sx={{ height: 32 }} />
               <Box sx={{ position: "absolute", right: 4, display: "flex", alignItems: "center" }}>
                 <Tooltip title="AI Study Coach">
-                  <IconButton aria-label="AI Study Coach">
-                    <LightbulbOutlinedIcon sx={{ fontSize: 18, color: dark ? "white" : "black" }} />
+                  <IconButton aria-label="AI Study Coach" onClick={() => void this.coaching.showPerformanceInsights()}>
+                    <Badge
+                      variant="dot"
+                      color="error"
+                      invisible={!this.coaching.showAiCoachBadge}
+                      data-testid="ai-coach-badge"
+                    >
+                      <LightbulbOutlinedIcon sx={{ fontSize: 18, color: dark ? "white" : "black" }} />
+                    </Badge>
                   </IconButton>
                 </Tooltip>
                 <Tooltip title="Hardest Problems">
@@ -369,15 +391,20 @@ export class HomePageState extends State<HomePage> {
               </Box>
             </Toolbar>
           </AppBar>
+          {this.coaching.banners(dark)}
           <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
             <NotificationBannerScope
-              state={NotificationBannerState.fromBanners(false, false)}
+              state={NotificationBannerState.fromBanners(
+                this.coaching.hasCoachBanner,
+                this.coaching.updateNotice !== null,
+              )}
               child={
                 <Box key={this.selectedIndex} sx={{ position: "absolute", inset: 0, animation: "homeTabIn 300ms" }}>
                   <Suspense fallback={null}>{this._tab()}</Suspense>
                 </Box>
               }
             />
+            {this.coaching.overlays(dark)}
           </Box>
           <Box sx={{ position: "relative" }}>
             <Box sx={{ position: "absolute", left: "50%", top: -20, transform: "translateX(-50%)", zIndex: 2 }}>

@@ -43,7 +43,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { AppColors, cssColor, withOpacity, type Argb } from "../../app/theme/app_colors";
 import { isTrialChallenge } from "../AI/ai_challenge_kinds";
-import { OpponentProgressIndicator } from "../multiplayer/opponent_progress_indicator_placeholder";
+import { OpponentProgressIndicator } from "../multiplayer/opponent_progress_indicator";
 import type { CardDeckState } from "../widgets/card_deck";
 import { CardDeckWithCounter } from "../widgets/card_deck_with_counter";
 import {
@@ -111,8 +111,8 @@ import { MultiplayerModeScope, type MultiplayerMatchInfo } from "../multiplayer_
 import {
   OpponentConnectionState,
   type ConnectionMonitorCallbacks,
-} from "../multiplayer/multiplayer_connection_monitor_placeholder";
-import type { ProgressChannel } from "../multiplayer/matchmaking_service_placeholder";
+} from "../multiplayer/multiplayer_connection_monitor";
+import type { ProgressChannel } from "../multiplayer/matchmaking_service";
 import { PracticeModeScope, PracticeTierSelection } from "../practice_scope";
 import { UserSingleton } from "../user/user_singleton";
 import { isJsonObject, type JsonObject } from "../utils/json_readers";

@@ -1,5 +1,4 @@
-// What the one-to-one results read of an opponent's progress: the stored row and its live updates.
-// The matchmaking service fills this in; until it is registered, nothing is known and nothing arrives.
+// What a one-to-one run reads of an opponent's progress: the stored row and its live updates.
 
 export class MultiplayerProgressSnapshot {
   constructor(
@@ -31,21 +30,4 @@ export interface MatchProgressService {
     onProgress: OpponentProgressListener,
     opponentId: string,
   ): ProgressChannel;
-}
-
-const silent: MatchProgressService = {
-  fetchPlayerProgress: () => Promise.resolve(null),
-  subscribeToOpponentProgress: () => ({ unsubscribe: () => undefined }),
-};
-
-let registered: MatchProgressService = silent;
-
-/** The service the results read through. */
-export function matchProgressService(): MatchProgressService {
-  return registered;
-}
-
-/** Called once by the matchmaking service when it starts. */
-export function registerMatchProgressService(service: MatchProgressService): void {
-  registered = service;
 }

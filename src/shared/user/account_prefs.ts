@@ -37,6 +37,7 @@ const KEPT_PER_ACCOUNT_PREFIXES = [
   "sn_pref_",
   "parent_controls_daily_usage_seconds",
   "challenge_menu_wizards_path_ui_enabled",
+  "banner.",
 ];
 
 export class AccountPrefs {

@@ -29,7 +29,7 @@ function line(prefix: string, text: string, error: unknown): string {
  * With an error the line is the text directly followed by the error, a line break and the trace.
  */
 // Outside Vite (scripts run by tsx) there is no import.meta.env: debug lines are dropped there too.
-const isDebugBuild = (): boolean => typeof import.meta.env === "object" && import.meta.env.DEV === true;
+export const isDebugBuild = (): boolean => typeof import.meta.env === "object" && import.meta.env.DEV === true;
 
 export function logger(prefix: string): Logger {
   return {

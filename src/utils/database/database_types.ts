@@ -72,6 +72,205 @@ export type Database = {
         };
         Relationships: [];
       };
+      matchmaking_queue: {
+        Row: {
+          id: string;
+          user_id: string;
+          username: string;
+          status: string;
+          match_id: string | null;
+          opponent_id: string | null;
+          opponent_username: string | null;
+          challenge_type: string | null;
+          voted_difficulty: string | null;
+          voted_at: string | null;
+          resolved_difficulty: string | null;
+          created_at: string;
+          expires_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id?: string;
+          username: string;
+          status?: string;
+          match_id?: string | null;
+          opponent_id?: string | null;
+          opponent_username?: string | null;
+          challenge_type?: string | null;
+          voted_difficulty?: string | null;
+          voted_at?: string | null;
+          resolved_difficulty?: string | null;
+          created_at?: string;
+          expires_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          username?: string;
+          status?: string;
+          match_id?: string | null;
+          opponent_id?: string | null;
+          opponent_username?: string | null;
+          challenge_type?: string | null;
+          voted_difficulty?: string | null;
+          voted_at?: string | null;
+          resolved_difficulty?: string | null;
+          created_at?: string;
+          expires_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: "matchmaking_queue_match_id_fkey";
+            columns: ["match_id"];
+            isOneToOne: false;
+            referencedRelation: "multiplayer_matches";
+            referencedColumns: ["match_id"];
+          },
+        ];
+      };
+      multiplayer_direct_challenges: {
+        Row: {
+          id: string;
+          sender_user_id: string;
+          sender_username: string;
+          recipient_user_id: string;
+          recipient_username: string;
+          sender_queue_id: string;
+          match_id: string | null;
+          status: string;
+          created_at: string;
+          expires_at: string;
+        };
+        Insert: {
+          id?: string;
+          sender_user_id?: string;
+          sender_username: string;
+          recipient_user_id: string;
+          recipient_username: string;
+          sender_queue_id: string;
+          match_id?: string | null;
+          status?: string;
+          created_at?: string;
+          expires_at: string;
+        };
+        Update: {
+          id?: string;
+          sender_user_id?: string;
+          sender_username?: string;
+          recipient_user_id?: string;
+          recipient_username?: string;
+          sender_queue_id?: string;
+          match_id?: string | null;
+          status?: string;
+          created_at?: string;
+          expires_at?: string;
+        };
+        Relationships: [];
+      };
+      multiplayer_matches: {
+        Row: {
+          match_id: string;
+          player1_id: string;
+          player2_id: string;
+          player1_username: string;
+          player2_username: string;
+          challenge_type: string;
+          total_questions: number;
+          player1_score: number | null;
+          player2_score: number | null;
+          player1_correct: number | null;
+          player2_correct: number | null;
+          winner_id: string | null;
+          winner_username: string | null;
+          is_draw: boolean;
+          status: string;
+          created_at: string;
+          finished_at: string | null;
+        };
+        Insert: {
+          match_id?: string;
+          player1_id: string;
+          player2_id: string;
+          player1_username: string;
+          player2_username: string;
+          challenge_type: string;
+          total_questions?: number;
+          player1_score?: number | null;
+          player2_score?: number | null;
+          player1_correct?: number | null;
+          player2_correct?: number | null;
+          winner_id?: string | null;
+          winner_username?: string | null;
+          is_draw?: boolean;
+          status?: string;
+          created_at?: string;
+          finished_at?: string | null;
+        };
+        Update: {
+          match_id?: string;
+          player1_id?: string;
+          player2_id?: string;
+          player1_username?: string;
+          player2_username?: string;
+          challenge_type?: string;
+          total_questions?: number;
+          player1_score?: number | null;
+          player2_score?: number | null;
+          player1_correct?: number | null;
+          player2_correct?: number | null;
+          winner_id?: string | null;
+          winner_username?: string | null;
+          is_draw?: boolean;
+          status?: string;
+          created_at?: string;
+          finished_at?: string | null;
+        };
+        Relationships: [];
+      };
+      multiplayer_progress: {
+        Row: {
+          match_id: string;
+          user_id: string;
+          current_problem: number;
+          score: number;
+          correct_count: number;
+          is_finished: boolean;
+          has_forfeited: boolean;
+          last_heartbeat: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          match_id: string;
+          user_id: string;
+          current_problem?: number;
+          score?: number;
+          correct_count?: number;
+          is_finished?: boolean;
+          has_forfeited?: boolean;
+          last_heartbeat?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          match_id?: string;
+          user_id?: string;
+          current_problem?: number;
+          score?: number;
+          correct_count?: number;
+          is_finished?: boolean;
+          has_forfeited?: boolean;
+          last_heartbeat?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: "multiplayer_progress_match_id_fkey";
+            columns: ["match_id"];
+            isOneToOne: false;
+            referencedRelation: "multiplayer_matches";
+            referencedColumns: ["match_id"];
+          },
+        ];
+      };
       profiles: {
         Row: {
           id: string;
@@ -547,12 +746,32 @@ export type Database = {
       };
     };
     Functions: {
+      accept_direct_challenge: {
+        Args: { p_challenge_id: string; p_recipient_user_id: string; p_recipient_username: string };
+        Returns: {
+          accepted: boolean | null;
+          result_match_id: string | null;
+          opponent_user_id: string | null;
+          opponent_username: string | null;
+          result_challenge_type: string | null;
+        }[];
+      };
       coppa_consent_status: { Args: never; Returns: { verified: boolean | null; parent_email: string | null }[] };
       coppa_issue_code: {
         Args: { p_child_id: string; p_parent_email: string; p_child_email: string };
         Returns: string;
       };
       coppa_verify_code: { Args: { p_code: string }; Returns: boolean };
+      find_and_try_match_player: {
+        Args: { p_my_queue_id: string; p_my_user_id: string; p_my_username: string };
+        Returns: {
+          matched: boolean | null;
+          match_id: string | null;
+          opponent_user_id: string | null;
+          opponent_username: string | null;
+          challenge_type: string | null;
+        }[];
+      };
       get_concept_scores: {
         Args: { p_username: string; p_category: string };
         Returns: { challenge_id: string | null; best_score: number | null; difficulty_tier: string | null }[];
@@ -566,6 +785,10 @@ export type Database = {
           achieved_at: string | null;
           rank: number | null;
         }[];
+      };
+      get_matchmaking_debug_events: {
+        Args: { p_limit: number };
+        Returns: { created_at: string | null; event: string | null; match_id: string | null; details: Json | null }[];
       };
       get_score_history: {
         Args: { p_username: string; p_challenge_id: string; p_limit?: number };
@@ -594,6 +817,23 @@ export type Database = {
         Returns: { ok: boolean | null; locked_seconds: number | null; attempts_left: number | null }[];
       };
       profile_value_taken: { Args: { p_column: string; p_value: string; p_exclude_id?: string }; Returns: boolean };
+      submit_multiplayer_match: {
+        Args: {
+          p_match_id: string;
+          p_player1_id: string;
+          p_player1_username: string;
+          p_player2_id: string;
+          p_player2_username: string;
+          p_challenge_type: string;
+          p_player1_score: number;
+          p_player2_score: number;
+          p_player1_correct: number;
+          p_player2_correct: number;
+          p_total_questions: number;
+          p_status: string;
+        };
+        Returns: undefined;
+      };
       submit_score: {
         Args: {
           p_user_id: string;

@@ -27,19 +27,22 @@ async function untilMeasuring(): Promise<void> {
 }
 
 describe("measuring the next card", () => {
-  async function secondCardComing(): Promise<TestPage> {
+  /** The page's own hint, with which the first card is measured in place. */
+  async function secondCardComing(): Promise<{ page: TestPage; inPlaceLabel: string | null | undefined }> {
     installFakeServices();
-    const page = new TestPage({ measureCardSize: true, questionCount: 3 });
+    const page = new TestPage({ measureCardSize: true, questionCount: 3, inputHint: "Sum" });
     render(pageView(page, AppTheme.lightTheme()));
     await advance(700);
+    const inPlaceLabel = screen.getByTestId("measuring-copy").querySelector("label")?.textContent;
     void page.state!.answer("2");
     await untilMeasuring();
-    return page;
+    return { page, inPlaceLabel };
   }
 
   it("gives up after 240 ms without a size, removes its entry and shows the card at 360 by 280", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const page = await secondCardComing();
+    const { page, inPlaceLabel } = await secondCardComing();
+    expect(inPlaceLabel).toContain("Sum");
     const layer = measurementLayer()!;
     expect(layer.style.visibility).toBe("hidden");
     expect(layer.hasAttribute("inert")).toBe(true);
@@ -51,6 +54,8 @@ describe("measuring the next card", () => {
     expect(cardNumber()).toBe("Card 2 / 3");
     const faces = [...screen.getByTestId("problem-card").querySelectorAll<HTMLElement>('div[style*="width: 360px"]')];
     expect(faces.map((face) => face.style.height)).toEqual(["280px", "280px"]);
+    // happy-dom's card area has no height: the card gets the least room, 140, and is scaled to it.
+    expect(screen.getByTestId("problem-card").style.transform).toBe("scale(0.5)");
     expect(warn.mock.calls.some(([line]) => String(line).includes("Measuring next card failed: "))).toBe(true);
     warn.mockRestore();
   });

@@ -16,7 +16,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { Component, isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppColors, cssColor, type Argb } from "../../../app/theme/app_colors";
-import { Curves, Interval, useListenable, type AnimationController, type Size } from "../../../toolkit";
+import { Curves, Interval, Timer, useListenable, type AnimationController, type Size } from "../../../toolkit";
 import type { ScoreFlipIcon } from "../src/config/score_flip_payload";
 import type { FlashcardSizes } from "./screen_rules";
 
@@ -346,7 +346,13 @@ export class ProblemErrorBoundary extends Component<
   }
 }
 
-/** Deletes the leftmost character; held down it repeats until the press ends or the field goes. */
+/** How long a press is held before it counts as a long press rather than a tap. */
+const LONG_PRESS_MS = 500;
+
+/**
+ * Deletes the leftmost character on a tap; a long press deletes at once and then repeats until
+ * the press ends or the field goes.
+ */
 export function DeleteLeftmostButton({
   onDelete,
   onRepeatStart,
@@ -354,8 +360,13 @@ export function DeleteLeftmostButton({
   onDelete(): void;
   onRepeatStart(stop: (cancel: () => void) => void): void;
 }) {
+  const pending = useRef<Timer | null>(null);
   const stopRef = useRef<(() => void) | null>(null);
+  // The click that ends a long press deletes nothing more.
+  const repeated = useRef(false);
   const stop = () => {
+    pending.current?.cancel();
+    pending.current = null;
     stopRef.current?.();
     stopRef.current = null;
   };
@@ -366,11 +377,19 @@ export function DeleteLeftmostButton({
         aria-label="Backspace (delete leftmost)"
         tabIndex={-1}
         onMouseDown={(event) => event.preventDefault()}
-        onClick={(event) => event.detail === 0 && onDelete()}
+        onClick={() => {
+          if (!repeated.current) onDelete();
+          repeated.current = false;
+        }}
         onContextMenu={(event) => event.preventDefault()}
         onPointerDown={() => {
           stop();
-          onRepeatStart((cancel) => (stopRef.current = cancel));
+          repeated.current = false;
+          pending.current = new Timer(LONG_PRESS_MS, () => {
+            pending.current = null;
+            repeated.current = true;
+            onRepeatStart((cancel) => (stopRef.current = cancel));
+          });
         }}
         onPointerUp={stop}
         onPointerLeave={stop}

@@ -14,11 +14,11 @@ import {
 } from "../../../results_screen/shared/widgets/math_records";
 import { aiPersonalizer, type AIPersonalizer } from "../../AI/ai_adaptive_engine";
 import { InterstitialAdManager } from "../../ads/interstitial_ad_manager";
-import { MatchmakingService } from "../../multiplayer/matchmaking_service_placeholder";
+import { MatchmakingService } from "../../multiplayer/matchmaking_service";
 import {
   MultiplayerConnectionMonitor,
   type ConnectionMonitorCallbacks,
-} from "../../multiplayer/multiplayer_connection_monitor_placeholder";
+} from "../../multiplayer/multiplayer_connection_monitor";
 import { MapProgressController } from "../../wizards_path/map_progress_controller_placeholder";
 import { recordAdaptiveOutcome } from "../adaptive_helpers";
 import { openHome, openMap } from "./run_navigation";
@@ -32,7 +32,7 @@ export interface AdLifecycle {
 
 export interface ConnectionMonitorLike {
   onCountdownTick: ((secondsLeft: number) => void) | null;
-  readonly forfeitCountdownRemaining: number;
+  readonly forfeitCountdownRemaining: number | null;
   start(): void;
   fetchInitialHeartbeat(): Promise<void>;
   sendForfeit(): Promise<void>;

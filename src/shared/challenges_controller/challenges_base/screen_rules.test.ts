@@ -3,6 +3,7 @@ import { AIDifficultyTier as T } from "../../AI/ai_difficulty_tiers";
 import { countTypingMarks } from "../typing_marks";
 import { PrependController, PrependInputFormatter } from "../src/widgets/prepend_input";
 import {
+  availableCardHeight,
   cardAreaSize,
   cardWidthFor,
   FLASHCARD_SIZES,
@@ -41,6 +42,7 @@ describe("the screen's rules", () => {
     expect(cardAreaSize(387, 500, null, null)).toEqual({ width: 387, height: 500 });
     expect(cardAreaSize(387, 300, 387, 600)).toEqual({ width: 193.5, height: 300 });
     expect(cardAreaSize(387, 500, 380, 240)).toEqual({ width: 380, height: 240 });
+    expect([availableCardHeight(516), availableCardHeight(150)]).toEqual([500, 140]);
   });
 
   it.each([

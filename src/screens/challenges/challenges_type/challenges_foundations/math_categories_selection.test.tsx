@@ -112,3 +112,19 @@ describe("opening a topic", () => {
     expect(screen.getByText('No instructions for "Order Of Operations" yet.')).toBeTruthy();
   });
 });
+
+describe("the study-coach button", () => {
+  it("opens the card's coach sheet, whose Start closes it and opens the level", async () => {
+    const navigator = await renderList("Arithmetic", "Advance");
+    fireEvent.click(screen.getByRole("button", { name: "AI Coach for Algebra" }));
+    await act(async () => {});
+    expect(screen.getByText("AI Coach • Algebra")).toBeTruthy();
+    expect(screen.getByText("Algebra • Intermediate")).toBeTruthy();
+    const sheetStarts = screen.getAllByRole("button", { name: "Start" });
+    fireEvent.click(sheetStarts[sheetStarts.length - 1]);
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.queryByText("AI Coach • Algebra")).toBeNull();
+    expect(navigator.currentRoute!.settings.name).toBe("/algebraIntermediateInstructions");
+  });
+});

@@ -44,6 +44,7 @@ import { openRoute } from "../../../../app/routes";
 import { type Argb, AppColors, cssColor } from "../../../../app/theme/app_colors";
 import { AppTheme } from "../../../../app/theme/app_theme";
 import { InterstitialAdManager } from "../../../../shared/ads/interstitial_ad_manager";
+import { openAICoach } from "./study_coach_sheet";
 import {
   type BuildContext,
   MediaQuery,
@@ -168,6 +169,13 @@ class _MathCategoriesSelectionPageState extends State<MathCategoriesSelectionPag
             <IconButton
               size="small"
               aria-label={`AI Coach for ${group.name}`}
+              onClick={() =>
+                openAICoach(this.context, group, {
+                  difficulty: this.widget.difficulty,
+                  topicIcon: (title) => ICONS[topicIcon(title) ?? ""] ?? null,
+                  onStart: (title) => this._open(title),
+                })
+              }
               sx={{ position: "absolute", top: 4, right: 4, color: onLevel }}
             >
               <SmartToyOutlinedIcon fontSize="small" />

@@ -11,8 +11,8 @@ import { act } from "@testing-library/react";
 import { FakeClock, Navigator, resetClock, setClock, type BuildContext } from "../../../../toolkit";
 import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
 import { ScoreSubmissionResult, LeaderboardEntry } from "../../../../utils/database/score_records";
-import type { ConnectionMonitorCallbacks } from "../../../multiplayer/multiplayer_connection_monitor_placeholder";
-import { MultiplayerProgressSnapshot } from "../../../multiplayer/matchmaking_service_placeholder";
+import type { ConnectionMonitorCallbacks } from "../../../multiplayer/multiplayer_connection_monitor";
+import { MultiplayerProgressSnapshot } from "../../../multiplayer/matchmaking_service";
 import { FlashcardModeScope, type FlashcardModeSelection } from "../../../flashcard_scope";
 import { MultiplayerModeScope, type MultiplayerMatchInfo } from "../../../multiplayer_scope";
 import { PracticeModeScope, type PracticeTierSelection } from "../../../practice_scope";
@@ -36,6 +36,12 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   readonly challengeName?: string;
   /** The problem view; the card's display text when absent. */
   readonly problem?: (card: ChallengeCard) => ReactNode;
+  /** Whether a card is answered in the field; always when absent. */
+  readonly typed?: (card: ChallengeCard) => boolean;
+  /** The page's answer buttons for a card; none when absent. */
+  readonly buttons?: (card: ChallengeCard) => ReactNode;
+  /** The field's label; the engine's own when absent. */
+  readonly inputHint?: string;
 }
 
 export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
@@ -70,6 +76,10 @@ export class TestPage extends MathChallengePage {
     return "Addition";
   }
 
+  override showInputFieldsForCard(card: ChallengeCard): boolean {
+    return this.options.typed?.(card) ?? true;
+  }
+
   /** The state made last, for tests that render the page. */
   state: TestPageState | null = null;
 
@@ -86,6 +96,14 @@ export class TestPageState extends MathChallengeState<TestPage> {
 
   buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
     return this.widget.options.problem ? this.widget.options.problem(card) : String(card.display);
+  }
+
+  override get inputHint(): string {
+    return this.widget.options.inputHint ?? super.inputHint;
+  }
+
+  override buildAnswerButtons(_context: BuildContext, card: ChallengeCard): ReactNode | null {
+    return this.widget.options.buttons?.(card) ?? null;
   }
 
   override get usesNumericFallback(): boolean {

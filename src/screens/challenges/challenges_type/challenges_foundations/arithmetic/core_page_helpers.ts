@@ -1,6 +1,6 @@
 // What the seven core arithmetic pages share: the run's tier and level, the scoring factors, the
 // column face of a whole-number card, the lines of an "Equation Helper" back face, the once-per-card
-// recording and the instruction screen of a category.
+// recording with the learner model and the instruction screen of a category.
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -9,7 +9,11 @@ import type { RouteArgs } from "../../../../../app/routes";
 import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
 import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
 import { AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
-import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
+import type { MistakeCode } from "../../../../../shared/AI/ai_scoring";
+import {
+  recordAdaptiveOutcome,
+  suggestAdaptiveDifficulty,
+} from "../../../../../shared/challenges_controller/adaptive_helpers";
 import {
   getDifficultyColor,
   MathChallengePage,
@@ -32,10 +36,11 @@ import { ChallengeCommon } from "../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../shared/utils/num";
 import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
-import { Theme, type BuildContext } from "../../../../../toolkit";
+import { clock, Theme, type BuildContext } from "../../../../../toolkit";
 import { FoundationDifficulty, type RampOptions, type TierRampResult } from "../foundation_difficulty";
 
 const log = logger("");
+const MAX_ELAPSED_MS = 600000;
 
 // createElement's props have no data attributes in their type.
 const testId = (id: string): Record<string, string> => ({ "data-testid": id });
@@ -242,20 +247,34 @@ export function equationHelper(lines: readonly HintLine[], color: Argb, coach: u
   );
 }
 
-/** A core page: the run options and the maker of each state's random source (seeded in tests). */
-export abstract class CorePage extends MathChallengePage {
+/** A category page whose state draws from an injected random source. */
+export abstract class SeedablePage extends MathChallengePage {
+  /** `rng` only for tests; a run draws from a fresh unseeded source. */
   constructor(
     options: MathChallengePageOptions,
-    readonly random: () => RandomSource = () => new SeededRandom(),
+    readonly rng: RandomSource | null = null,
   ) {
     super(options);
   }
+
+  protected get stateRng(): RandomSource {
+    return this.rng ?? new SeededRandom();
+  }
 }
 
-/** The state of a core page: its own random source, the run's mode facts and its colour. */
-export abstract class CorePageState<W extends MathChallengePage> extends MathChallengeState<W> {
+/** The state of a category page: its own random source, the run's mode facts and its colour. */
+export abstract class CorePageState<W extends SeedablePage> extends MathChallengeState<W> {
   constructor(protected readonly _rng: RandomSource) {
     super();
+  }
+
+  /** The practice tier when the run practises one chosen tier. */
+  protected get _chosenPracticeTier(): AIDifficultyTier | null {
+    return chosenPracticeTier(this._runFacts);
+  }
+
+  protected _resolveTier(challengeId: string, plannedStreak: number, options: RampOptions = {}): TierRampResult {
+    return resolveTier(challengeId, this._runFacts, plannedStreak, options);
   }
 
   protected get _runFacts(): RunModeFacts {
@@ -298,6 +317,54 @@ export abstract class CorePageState<W extends MathChallengePage> extends MathCha
 export const finiteNumber = (value: unknown): number | null =>
   typeof value === "number" && Number.isFinite(value) ? value : null;
 
+export interface RecordRequest {
+  readonly challengeId: string;
+  readonly correct: boolean;
+  /** Used when the card has no "ai.diff.index". */
+  readonly defaultDifficulty: number;
+  /** Used when the card's "ai.tags" is no list. */
+  readonly defaultTags: readonly string[];
+  /** False where the page sends its default tags whatever the card holds. */
+  readonly cardTags?: boolean;
+  readonly isPractice: boolean;
+  readonly typingMarks: (card: ChallengeCard) => number;
+  readonly typedDigits: (card: ChallengeCard) => number;
+  readonly mistake?: MistakeCode;
+  /** False where the page swallows a failed recording without a line. */
+  readonly logFailure?: boolean;
+}
+
+// Cards whose recording is under way: a second answer before it ends must not record again.
+const inFlight = new WeakSet<ChallengeCard>();
+
+/** Never fails: a failed recording leaves the card unrecorded, so a later answer may try again. */
+export async function recordCardOutcome(card: ChallengeCard, request: RecordRequest): Promise<void> {
+  if (card["ai.recorded"] === true || request.isPractice || inFlight.has(card)) return;
+  const index = finiteNumber(card["ai.diff.index"]);
+  const difficulty = index === null ? request.defaultDifficulty : clamp(Math.trunc(index), 1, 20);
+  const now = clock.nowMs();
+  const elapsed = clamp(now - (finiteNumber(card["ai.startEpochMs"]) ?? now), 1, MAX_ELAPSED_MS);
+  const ownTags = card["ai.tags"];
+  inFlight.add(card);
+  try {
+    const tags =
+      Array.isArray(ownTags) && request.cardTags !== false
+        ? ownTags.filter((t): t is string => typeof t === "string")
+        : request.defaultTags;
+    await recordAdaptiveOutcome(request.challengeId, request.correct, difficulty, elapsed, {
+      tags,
+      typingMarks: request.typingMarks(card),
+      typedDigits: request.typedDigits(card),
+      ...(request.mistake === undefined ? {} : { mistake: request.mistake }),
+    });
+    card["ai.recorded"] = true;
+  } catch (error) {
+    if (request.logFailure !== false) log.warn("⚠️ AIAdaptiveEngine.recordOutcome failed: ", error);
+  } finally {
+    inFlight.delete(card);
+  }
+}
+
 /** The parts of a category's body text. */
 export interface InstructionBody {
   readonly title: string;
@@ -328,8 +395,8 @@ type CategoryRoute = {
   [N in keyof RouteArgs]: RouteArgs[N] extends MathChallengePageOptions ? N : never;
 }[keyof RouteArgs];
 
-/** What a core category puts on its instruction screen. */
-export interface CoreCategory {
+/** What a category puts on its instruction screen. */
+export interface CategoryInstructions {
   readonly route: CategoryRoute;
   readonly label: string;
   readonly challengeName: string;
@@ -339,17 +406,19 @@ export interface CoreCategory {
   readonly icon: SvgIconComponent;
   readonly title: string;
   readonly instructions: string;
-  /** Only addition's ranked runs show view-only cards. */
-  readonly allowViewOnlyCards?: boolean;
   readonly techniqueCards: readonly AdvancedTechniqueCard[];
   readonly warmUpProblems: readonly ReviewProblem[];
   readonly intermediateProblems: readonly ReviewProblem[];
   readonly advancedProblems: readonly ReviewProblem[];
+  /** Arithmetic unless given. */
+  readonly tierScope?: InstructionTierScope;
+  /** Whether the ranked run may show view-only cards; the practice run never does. */
+  readonly allowViewOnlyCards?: boolean;
 }
 
 /** A category's instructions view, built with the app's theme toggle and whether the map opened it. */
 export abstract class CoreInstructions {
-  protected abstract readonly category: CoreCategory;
+  protected abstract readonly category: CategoryInstructions;
 
   constructor(
     readonly toggleTheme: () => void,
@@ -357,12 +426,16 @@ export abstract class CoreInstructions {
   ) {}
 
   element(): ReactElement {
-    return coreInstructionPage(this.category, this.toggleTheme, this.mapMode);
+    return categoryInstructionPage(this.category, this.toggleTheme, this.mapMode);
   }
 }
 
 /** The category's instruction screen; its ranked and practice runs open the page by route name. */
-export function coreInstructionPage(category: CoreCategory, toggleTheme: () => void, mapMode: boolean): ReactElement {
+export function categoryInstructionPage(
+  category: CategoryInstructions,
+  toggleTheme: () => void,
+  mapMode: boolean,
+): ReactElement {
   const viewOnly = category.allowViewOnlyCards ?? false;
   const options = (practiceMode: boolean): MathChallengePageOptions => ({
     questionCount: 10,
@@ -386,7 +459,7 @@ export function coreInstructionPage(category: CoreCategory, toggleTheme: () => v
     practiceBuilder: () => practice,
     flashcardBuilder: () => ranked,
     widgetDifficulty: category.label,
-    tierScope: InstructionTierScope.arithmetic,
+    tierScope: category.tierScope ?? InstructionTierScope.arithmetic,
     progressConfig: new InstructionProgressConfig({
       challengeName: category.challengeName,
       leaderboardTable: category.leaderboardTable,

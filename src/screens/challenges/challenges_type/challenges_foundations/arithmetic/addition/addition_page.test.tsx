@@ -16,7 +16,7 @@ import { AdditionPage } from "./addition_page";
 const probe = probePages();
 
 const state = (rng: RandomSource = new SeededRandom(1), practice?: PracticeTierSelection) =>
-  mountPage(new AdditionPage({ ...pageOptions, allowViewOnlyCards: true }, () => rng), practice);
+  mountPage(new AdditionPage({ ...pageOptions, allowViewOnlyCards: true }, rng), practice);
 
 const sum = (a: number, b: number): ChallengeCard => ({ a, b, expected: a + b, answer: a + b, ans: a + b });
 
@@ -142,7 +142,7 @@ describe("the addition faces", () => {
     ["light", AppTheme.lightTheme()],
     ["dark", AppTheme.darkTheme()],
   ])("draws the column and the breakdown in the %s theme", (_, theme) => {
-    const page = mountPage(new AdditionPage(pageOptions, () => new SeededRandom(1)), undefined, theme);
+    const page = mountPage(new AdditionPage(pageOptions, new SeededRandom(1)), undefined, theme);
     const card: ChallengeCard = { a: 47, b: 28, "ai.meta.carry": true, "ai.coach": "Keep going" };
     render(
       <ThemeProvider theme={theme}>

@@ -14,7 +14,6 @@ import { clamp, intDiv, mod, tryParseNum } from "../../../../../../shared/utils/
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
 import {
-  CorePage,
   CorePageState,
   digitCount,
   equationHelper,
@@ -22,6 +21,7 @@ import {
   resolveTier,
   truncated,
   type HintLine,
+  SeedablePage,
 } from "../core_page_helpers";
 
 const CHALLENGE = "addition";
@@ -37,7 +37,7 @@ const MASTER_AND_ABOVE = new Set([
   AIDifficultyTier.mythic,
 ]);
 
-export class AdditionPage extends CorePage {
+export class AdditionPage extends SeedablePage {
   get challengeName(): string {
     return "Addition Challenge";
   }
@@ -55,7 +55,7 @@ export class AdditionPage extends CorePage {
   }
 
   createState(): _AdditionPageState {
-    return new _AdditionPageState(this.random());
+    return new _AdditionPageState(this.stateRng);
   }
 }
 

@@ -14,7 +14,7 @@ import { DecimalsPage, generateDecimalProblem } from "./decimals_page";
 const learner = learnerPerTest();
 
 const mount = (practice = false) =>
-  mountPage(new DecimalsPage(pageOptions(), () => new SeededRandom(3)), practice ? { practiceTier: "all" } : {}).state;
+  mountPage(new DecimalsPage(pageOptions(), new SeededRandom(3)), practice ? { practiceTier: "all" } : {}).state;
 
 const card = (fields: ChallengeCard = {}): ChallengeCard => ({
   a: 1.5,
@@ -142,7 +142,7 @@ describe("the decimal generator", () => {
 
   it("builds a card with its keys, texts and tags", () => {
     const rng = new ScriptedRandom(0, 30, 15);
-    const state = mountPage(new DecimalsPage(pageOptions(), () => rng), { practiceTier: AIDifficultyTier.guppy }).state;
+    const state = mountPage(new DecimalsPage(pageOptions(), rng), { practiceTier: AIDifficultyTier.guppy }).state;
     const c = state.nextCard(1);
     expect(c).toMatchObject({
       a: 4.0,
@@ -176,7 +176,7 @@ function face(node: ReactNode, dark: boolean) {
 describe("the decimals faces", () => {
   it.each([false, true])("show a column sum and the helper, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
-    const { state } = mountPage(new DecimalsPage(pageOptions(), () => new SeededRandom(1)), { theme });
+    const { state } = mountPage(new DecimalsPage(pageOptions(), new SeededRandom(1)), { theme });
     const c = card({ a: 5.0, b: 0.25, op: "−" });
     face(state.buildProblem(state.context, c), dark);
     expect(screen.getByTestId("decimals-problem").textContent).toBe("5.0−0.25");
@@ -188,7 +188,7 @@ describe("the decimals faces", () => {
   });
 
   it("shows a missing operand as 0.0 and a missing operation as +", () => {
-    const { state } = mountPage(new DecimalsPage(pageOptions(), () => new SeededRandom(1)));
+    const { state } = mountPage(new DecimalsPage(pageOptions(), new SeededRandom(1)));
     face(state.buildHints(state.context, { b: 1.5 }), false);
     expect(screen.getByText("  0.0", { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText("+ 1.5", { normalizer: (t) => t })).toBeTruthy();

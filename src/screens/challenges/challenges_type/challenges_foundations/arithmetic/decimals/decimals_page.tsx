@@ -12,8 +12,7 @@ import { doubleText, toStringAsFixed, tryParseDouble } from "../../../../../../s
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { AdaptiveRecordHelper } from "../../../../../../shared/utils/adaptive_record_helper";
-import { CorePage, CorePageState, finiteNumber, resolveTier } from "../core_page_helpers";
+import { CorePageState, finiteNumber, recordCardOutcome, resolveTier, SeedablePage } from "../core_page_helpers";
 
 const CHALLENGE = "decimals";
 const DISPLAY_SMALL = 36;
@@ -25,7 +24,7 @@ const OPERATIONS: Record<string, string> = {
   "÷": "division",
 };
 
-export class DecimalsPage extends CorePage {
+export class DecimalsPage extends SeedablePage {
   get challengeName(): string {
     return "Decimals Challenge";
   }
@@ -43,7 +42,7 @@ export class DecimalsPage extends CorePage {
   }
 
   createState(): _DecimalsPageState {
-    return new _DecimalsPageState(this.random());
+    return new _DecimalsPageState(this.stateRng);
   }
 }
 
@@ -191,7 +190,7 @@ class _DecimalsPageState extends CorePageState<DecimalsPage> {
 
   private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
     const own = card["ai.challengeId"];
-    return AdaptiveRecordHelper.record(card, {
+    return recordCardOutcome(card, {
       challengeId: typeof own === "string" && own !== "" ? own : CHALLENGE,
       correct,
       defaultDifficulty: 8,
@@ -199,7 +198,6 @@ class _DecimalsPageState extends CorePageState<DecimalsPage> {
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
       typedDigits: (c) => this.typedDigitsForCard(c),
-      logFailure: true,
     });
   }
 

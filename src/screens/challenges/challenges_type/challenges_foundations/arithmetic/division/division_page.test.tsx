@@ -15,7 +15,7 @@ import { DivisionPage, isPrimeDivisor } from "./division_page";
 const probe = probePages();
 
 const state = (rng: RandomSource = new SeededRandom(1), practice?: PracticeTierSelection) =>
-  mountPage(new DivisionPage(pageOptions, () => rng), practice);
+  mountPage(new DivisionPage(pageOptions, rng), practice);
 
 const division = (a: number, b: number, more: ChallengeCard = {}): ChallengeCard => ({ a, b, ans: a / b, ...more });
 
@@ -200,7 +200,7 @@ describe("the division faces", () => {
     ["light", AppTheme.lightTheme()],
     ["dark", AppTheme.darkTheme()],
   ])("draws the column and the fact family in the %s theme", (_, theme) => {
-    const page = mountPage(new DivisionPage(pageOptions, () => new SeededRandom(1)), undefined, theme);
+    const page = mountPage(new DivisionPage(pageOptions, new SeededRandom(1)), undefined, theme);
     const card = division(84, 7, { "ai.coach": "Nice! Fact-family snap." });
     render(
       <ThemeProvider theme={theme}>

@@ -12,7 +12,6 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { tryParseDouble, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
-  CorePage,
   CorePageState,
   digitCount,
   equationHelper,
@@ -22,13 +21,14 @@ import {
   truncated,
   type HintLine,
   streakFactor,
+  SeedablePage,
 } from "../core_page_helpers";
 
 const CHALLENGE = "division";
 const TAGS = ["division"];
 const log = logger("");
 
-export class DivisionPage extends CorePage {
+export class DivisionPage extends SeedablePage {
   get challengeName(): string {
     return "Division Challenge";
   }
@@ -42,7 +42,7 @@ export class DivisionPage extends CorePage {
   }
 
   createState(): _DivisionPageState {
-    return new _DivisionPageState(this.random());
+    return new _DivisionPageState(this.stateRng);
   }
 }
 

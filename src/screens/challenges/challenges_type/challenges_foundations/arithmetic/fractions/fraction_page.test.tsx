@@ -29,7 +29,7 @@ import {
 const learner = learnerPerTest();
 
 const mount = (rng: RandomSource = new SeededRandom(5), practiceTier?: AIDifficultyTier | "all") =>
-  mountPage(new FractionPage(pageOptions(), () => rng), practiceTier === undefined ? {} : { practiceTier }).state;
+  mountPage(new FractionPage(pageOptions(), rng), practiceTier === undefined ? {} : { practiceTier }).state;
 
 const card = (left: JsonObject, op: string, right: JsonObject, fields: ChallengeCard = {}): ChallengeCard => ({
   left,
@@ -243,7 +243,7 @@ function face(node: ReactNode, dark = false) {
 describe("the fractions faces and answer field", () => {
   it.each([false, true])("draws 3/4 above 1/6 with the sign chip by the lower box, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
-    const state = mountPage(new FractionPage(pageOptions(), () => new SeededRandom(1)), { theme }).state;
+    const state = mountPage(new FractionPage(pageOptions(), new SeededRandom(1)), { theme }).state;
     face(state.buildProblem(state.context, card({ n: 3, d: 4 }, "-", { n: 1, d: 6 })), dark);
     const fractions = screen.getAllByTestId("stacked-fraction").map((f) => f.textContent);
     expect(fractions).toEqual(["34", "16"]);
@@ -265,7 +265,7 @@ describe("the fractions faces and answer field", () => {
   ])("the %s hints, in both themes", (op, lines) => {
     for (const dark of [false, true]) {
       const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
-      const state = mountPage(new FractionPage(pageOptions(), () => new SeededRandom(1)), { theme }).state;
+      const state = mountPage(new FractionPage(pageOptions(), new SeededRandom(1)), { theme }).state;
       face(state.buildHints(state.context, card({ n: 2, d: 3 }, op, { n: 1, d: 4 }, { "ai.coach": "Coach" })), dark);
       for (const line of ["Equation Helper", "Break it down:", ...lines, "Then reduce to lowest terms", "Coach"])
         expect(screen.getByText(line)).toBeTruthy();

@@ -19,15 +19,21 @@ import {
   type TextInputFormatter,
 } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { CorePage, CorePageState, finiteNumber, streakFactor, suggestedLevel } from "../core_page_helpers";
-import { AdaptiveRecordHelper } from "../../../../../../shared/utils/adaptive_record_helper";
+import {
+  CorePageState,
+  finiteNumber,
+  recordCardOutcome,
+  SeedablePage,
+  streakFactor,
+  suggestedLevel,
+} from "../core_page_helpers";
 
 const CHALLENGE = "fractions";
 const MINUS = "−";
 const DISPLAY_SMALL = 36;
 const OP_TAGS: Record<string, string> = { "+": "add", [MINUS]: "sub", "×": "mul", "÷": "div" };
 
-export class FractionPage extends CorePage {
+export class FractionPage extends SeedablePage {
   get challengeName(): string {
     return "Fractions";
   }
@@ -37,7 +43,7 @@ export class FractionPage extends CorePage {
   }
 
   createState(): _FractionState {
-    return new _FractionState(this.random());
+    return new _FractionState(this.stateRng);
   }
 }
 
@@ -313,7 +319,7 @@ class _FractionState extends CorePageState<FractionPage> {
   }
 
   private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
-    return AdaptiveRecordHelper.record(card, {
+    return recordCardOutcome(card, {
       challengeId: CHALLENGE,
       correct,
       defaultDifficulty: diffIndexFromName(this.widget.difficulty),
@@ -321,6 +327,7 @@ class _FractionState extends CorePageState<FractionPage> {
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
       typedDigits: (c) => this.typedDigitsForCard(c),
+      logFailure: false,
     });
   }
 

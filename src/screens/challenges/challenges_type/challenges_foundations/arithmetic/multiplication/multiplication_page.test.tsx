@@ -15,7 +15,7 @@ import { carryOnes, MultiplicationPage } from "./multiplication_page";
 const probe = probePages();
 
 const state = (rng: RandomSource = new SeededRandom(1), practice?: PracticeTierSelection) =>
-  mountPage(new MultiplicationPage(pageOptions, () => rng), practice);
+  mountPage(new MultiplicationPage(pageOptions, rng), practice);
 
 const product = (a: number, b: number, more: ChallengeCard = {}): ChallengeCard => ({ a, b, expected: a * b, ...more });
 
@@ -234,7 +234,7 @@ describe("the multiplication faces", () => {
     ["light", AppTheme.lightTheme()],
     ["dark", AppTheme.darkTheme()],
   ])("draws the column and the distributive helper in the %s theme", (_, theme) => {
-    const page = mountPage(new MultiplicationPage(pageOptions, () => new SeededRandom(1)), undefined, theme);
+    const page = mountPage(new MultiplicationPage(pageOptions, new SeededRandom(1)), undefined, theme);
     const card = product(34, 7, { "ai.meta.carry": true, "ai.coach": RIGHT });
     render(
       <ThemeProvider theme={theme}>

@@ -12,7 +12,6 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { intDiv, mod, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
-  CorePage,
   CorePageState,
   equationHelper,
   operandColumn,
@@ -21,13 +20,14 @@ import {
   truncated,
   type HintLine,
   streakFactor,
+  SeedablePage,
 } from "../core_page_helpers";
 
 const CHALLENGE = "multiplication";
 const TAGS = ["arithmetic", "multiplication"];
 const log = logger("");
 
-export class MultiplicationPage extends CorePage {
+export class MultiplicationPage extends SeedablePage {
   get challengeName(): string {
     return "Multiplication Challenge";
   }
@@ -41,7 +41,7 @@ export class MultiplicationPage extends CorePage {
   }
 
   createState(): _MultiplicationPageState {
-    return new _MultiplicationPageState(this.random());
+    return new _MultiplicationPageState(this.stateRng);
   }
 }
 

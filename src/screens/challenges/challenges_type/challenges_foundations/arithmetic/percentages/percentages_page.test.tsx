@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 const mount = (rng = new SeededRandom(7), practice = false) =>
-  mountPage(new PercentagesPage(pageOptions(), () => rng), practice ? { practiceTier: "all" } : {}).state;
+  mountPage(new PercentagesPage(pageOptions(), rng), practice ? { practiceTier: "all" } : {}).state;
 
 const card = (fields: ChallengeCard): ChallengeCard => ({
   "ai.diff.index": 9,
@@ -118,7 +118,7 @@ describe("the percentages card builder", () => {
       const spec = specByLevel(level);
       const seen = new Set<number>();
       // Practice at a chosen tier plays the planned streak as the level.
-      const page = new PercentagesPage(pageOptions(), () => new SeededRandom(level));
+      const page = new PercentagesPage(pageOptions(), new SeededRandom(level));
       const state = mountPage(page, { practiceTier: AIDifficultyTier.mythic }).state;
       for (let i = 0; i < 60; i++) {
         const c = state.nextCard(level);
@@ -153,9 +153,7 @@ describe("the percentages card builder", () => {
   it("writes a decrease card's keys in order, from the draws in the order given", () => {
     // Practice at the hard tier fixes the level at the planned streak: 9 gives index 3.
     const rng = new ScriptedRandom(0.0, false, false, 9, 0);
-    const state = mountPage(new PercentagesPage(pageOptions(), () => rng), {
-      practiceTier: AIDifficultyTier.hard,
-    }).state;
+    const state = mountPage(new PercentagesPage(pageOptions(), rng), { practiceTier: AIDifficultyTier.hard }).state;
     const c = state.nextCard(9);
     expect(Object.keys(c)).toEqual([
       "type",
@@ -189,9 +187,7 @@ describe("the percentages card builder", () => {
       [0.5, 8, 1],
     ];
     const rng = new ScriptedRandom(...n5, ...n5, ...n10, ...n10, ...n10, ...n10, ...n10);
-    const state = mountPage(new PercentagesPage(pageOptions(), () => rng), {
-      practiceTier: AIDifficultyTier.guppy,
-    }).state;
+    const state = mountPage(new PercentagesPage(pageOptions(), rng), { practiceTier: AIDifficultyTier.guppy }).state;
     const cards = [state.nextCard(1), state.nextCard(1), state.nextCard(1)];
     expect(cards.map((c) => `${String(c.p)}% of ${String(c.N)}`)).toEqual(["20% of 5", "20% of 10", "20% of 10"]);
     expect(rng.remaining).toBe(0);
@@ -205,7 +201,7 @@ function face(node: ReactNode, dark: boolean) {
 describe("the percentages faces", () => {
   it.each([false, true])("type 1 front and back, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
-    const harness = mountPage(new PercentagesPage(pageOptions(), () => new SeededRandom(1)), { theme });
+    const harness = mountPage(new PercentagesPage(pageOptions(), new SeededRandom(1)), { theme });
     const c = card({ type: 1, p: 25, N: 80, answer: 20, "ai.coach": "Keep going" });
     face(harness.state.buildProblem(harness.state.context, c), dark);
     expect(screen.getByTestId("percentages-problem").textContent).toBe("Value = (p ÷ 100) × N25% of 80 = ?");
@@ -240,7 +236,7 @@ describe("the percentages faces", () => {
       ["= 50 × 0.19999999999999996"],
     ],
   ])("card %o", (fields, front, back) => {
-    const harness = mountPage(new PercentagesPage(pageOptions(), () => new SeededRandom(1)));
+    const harness = mountPage(new PercentagesPage(pageOptions(), new SeededRandom(1)));
     face(harness.state.buildProblem(harness.state.context, card(fields)), false);
     expect(screen.getByTestId("percentages-problem").textContent).toBe(front);
     cleanup();

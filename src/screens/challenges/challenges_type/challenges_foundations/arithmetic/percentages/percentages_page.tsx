@@ -9,19 +9,25 @@ import { gcdFrac } from "../../../../../../shared/AI/ai_problem_strategies/frame
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { AdaptiveRecordHelper } from "../../../../../../shared/utils/adaptive_record_helper";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, doubleText, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import { CorePage, CorePageState, finiteNumber, resolveTier, streakFactor } from "../core_page_helpers";
+import {
+  CorePageState,
+  finiteNumber,
+  recordCardOutcome,
+  resolveTier,
+  SeedablePage,
+  streakFactor,
+} from "../core_page_helpers";
 
 const CHALLENGE = "percentages";
 const log = logger("");
 const PINK: Argb = 0xffe91e63;
 const DISPLAY_SMALL = 36;
 
-export class PercentagesPage extends CorePage {
+export class PercentagesPage extends SeedablePage {
   get challengeName(): string {
     return "Percentages";
   }
@@ -31,7 +37,7 @@ export class PercentagesPage extends CorePage {
   }
 
   createState(): _PercentagesState {
-    return new _PercentagesState(this.random());
+    return new _PercentagesState(this.stateRng);
   }
 }
 
@@ -213,7 +219,7 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
   }
 
   private _recordIfNeeded(card: ChallengeCard, correct: boolean, mistake: MistakeCode): Promise<void> {
-    return AdaptiveRecordHelper.record(card, {
+    return recordCardOutcome(card, {
       challengeId: CHALLENGE,
       correct,
       mistake,
@@ -222,7 +228,6 @@ class _PercentagesState extends CorePageState<PercentagesPage> {
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
       typedDigits: (c) => this.typedDigitsForCard(c),
-      logFailure: true,
     });
   }
 

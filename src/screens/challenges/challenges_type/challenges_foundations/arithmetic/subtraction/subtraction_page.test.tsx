@@ -15,7 +15,7 @@ import { hasBorrow, SubtractionPage } from "./subtraction_page";
 const probe = probePages();
 
 const state = (rng: RandomSource = new SeededRandom(1), practice?: PracticeTierSelection) =>
-  mountPage(new SubtractionPage(pageOptions, () => rng), practice);
+  mountPage(new SubtractionPage(pageOptions, rng), practice);
 
 const difference = (a: number, b: number, more: ChallengeCard = {}): ChallengeCard => ({
   a,
@@ -174,7 +174,7 @@ describe("the subtraction faces", () => {
     ["light", AppTheme.lightTheme()],
     ["dark", AppTheme.darkTheme()],
   ])("draws the column and the borrow helper in the %s theme", (_, theme) => {
-    const page = mountPage(new SubtractionPage(pageOptions, () => new SeededRandom(1)), undefined, theme);
+    const page = mountPage(new SubtractionPage(pageOptions, new SeededRandom(1)), undefined, theme);
     const card = difference(503, 278, { "ai.meta.borrow": true });
     render(
       <ThemeProvider theme={theme}>

@@ -12,7 +12,6 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { intDiv, mod, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
-  CorePage,
   CorePageState,
   digitCount,
   equationHelper,
@@ -21,6 +20,7 @@ import {
   truncated,
   type HintLine,
   streakFactor,
+  SeedablePage,
 } from "../core_page_helpers";
 
 const CHALLENGE = "subtraction";
@@ -29,7 +29,7 @@ const log = logger("");
 
 const LOW_TIERS = new Set([AIDifficultyTier.guppy, AIDifficultyTier.easy, AIDifficultyTier.intermediate]);
 
-export class SubtractionPage extends CorePage {
+export class SubtractionPage extends SeedablePage {
   get challengeName(): string {
     return "Subtraction Challenge";
   }
@@ -43,7 +43,7 @@ export class SubtractionPage extends CorePage {
   }
 
   createState(): _SubtractionPageState {
-    return new _SubtractionPageState(this.random());
+    return new _SubtractionPageState(this.stateRng);
   }
 }
 

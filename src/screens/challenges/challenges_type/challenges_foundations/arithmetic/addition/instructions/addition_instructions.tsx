@@ -6,9 +6,9 @@ import JoinInnerIcon from "@mui/icons-material/JoinInner";
 import TimelineIcon from "@mui/icons-material/Timeline";
 import TrackChangesIcon from "@mui/icons-material/TrackChanges";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, instructionBody, type CategoryInstructions } from "../../core_page_helpers";
 
-export const ADDITION: CoreCategory = {
+export const ADDITION: CategoryInstructions = {
   route: "/additionPage",
   label: "Basic",
   challengeName: "Addition Challenge",

@@ -7,7 +7,7 @@ import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import TuneIcon from "@mui/icons-material/Tune";
 import ViewColumnIcon from "@mui/icons-material/ViewColumn";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const DECIMALS_BODY = `DECIMALS CHALLENGE
 
@@ -53,7 +53,7 @@ Subtract the tenths and ones: 13 − 7 = 6 tenths, 5 − 2 = 3
 Answer: 3.65
 `;
 
-export const DECIMALS_CONTENT: CoreCategory = {
+export const DECIMALS_CONTENT: CategoryInstructions = {
   route: "/decimalsPage",
   label: "Intermediate",
   challengeName: "Decimals Challenge",

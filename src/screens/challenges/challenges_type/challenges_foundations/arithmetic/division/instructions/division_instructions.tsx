@@ -6,9 +6,9 @@ import SplitscreenIcon from "@mui/icons-material/Splitscreen";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, instructionBody, type CategoryInstructions } from "../../core_page_helpers";
 
-export const DIVISION: CoreCategory = {
+export const DIVISION: CategoryInstructions = {
   route: "/divisionPage",
   label: "Basic",
   challengeName: "Division Challenge",

@@ -7,7 +7,7 @@ import PieChartIcon from "@mui/icons-material/PieChart";
 import VerticalAlignCenterIcon from "@mui/icons-material/VerticalAlignCenter";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const FRACTION_BODY = `FRACTION CHALLENGE
 
@@ -87,7 +87,7 @@ EXAMPLE
 The common denominator 12 is the LCM of 3 and 4.
 `;
 
-export const FRACTION_CONTENT: CoreCategory = {
+export const FRACTION_CONTENT: CategoryInstructions = {
   route: "/fractionPage",
   label: "Intermediate",
   challengeName: "Fractions",

@@ -6,9 +6,9 @@ import Grid4x4Icon from "@mui/icons-material/Grid4x4";
 import GridOnIcon from "@mui/icons-material/GridOn";
 import WavesIcon from "@mui/icons-material/Waves";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, instructionBody, type CategoryInstructions } from "../../core_page_helpers";
 
-export const MULTIPLICATION: CoreCategory = {
+export const MULTIPLICATION: CategoryInstructions = {
   route: "/multiplicationPage",
   label: "Basic",
   challengeName: "Multiplication Challenge",

@@ -7,7 +7,7 @@ import PercentIcon from "@mui/icons-material/Percent";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import UndoIcon from "@mui/icons-material/Undo";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const PERCENTAGE_BODY = `PERCENTAGE CHALLENGE
 
@@ -98,7 +98,7 @@ What is 30% of 150?
 30% = 3 × 15 = 45
 `;
 
-export const PERCENTAGE_CONTENT: CoreCategory = {
+export const PERCENTAGE_CONTENT: CategoryInstructions = {
   route: "/percentagesPage",
   label: "Intermediate",
   challengeName: "Percentages",

@@ -6,9 +6,9 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import SyncAltIcon from "@mui/icons-material/SyncAlt";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { CoreInstructions, instructionBody, type CoreCategory } from "../../core_page_helpers";
+import { CoreInstructions, instructionBody, type CategoryInstructions } from "../../core_page_helpers";
 
-export const SUBTRACTION: CoreCategory = {
+export const SUBTRACTION: CategoryInstructions = {
   route: "/subtractionPage",
   label: "Basic",
   challengeName: "Subtraction Challenge",

@@ -1,0 +1,406 @@
+// What the eight logic categories share: their identities, the page and state base classes, the
+// once-per-card recording, the points rules and the difficulty-name index.
+import type { SvgIconComponent } from "@mui/icons-material";
+import Box from "@mui/material/Box";
+import type { ReactElement, ReactNode } from "react";
+import { AIScoring } from "../../../../../shared/AI/ai_scoring";
+import type { ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
+import {
+  type AdvancedTechniqueCard,
+  InstructionTierScope,
+  type ReviewProblem,
+} from "../../../../../shared/instructions_base";
+import { clamp, tryParseInt } from "../../../../../shared/utils/num";
+import type { RandomSource } from "../../../../../shared/utils/random";
+import { clock, type BuildContext } from "../../../../../toolkit";
+import { FoundationDifficulty } from "../foundation_difficulty";
+import {
+  categoryInstructionPage,
+  CorePageState,
+  finiteNumber,
+  recordCardOutcome,
+  SeedablePage,
+  streakFactor,
+} from "../arithmetic/core_page_helpers";
+
+export type LogicChallengeId =
+  | "truth_tables"
+  | "predicates_basic"
+  | "predicates_intermediate"
+  | "predicates_advanced"
+  | "magic_numbers"
+  | "modular_arithmetic"
+  | "sequences"
+  | "word_problems";
+
+export type LogicLabel = "Basic" | "Intermediate" | "Advance";
+
+export type LogicPageRoute =
+  | "/truthTablesPage"
+  | "/predicatesBasicPage"
+  | "/predicatesIntermediatePage"
+  | "/predicatesAdvancePage"
+  | "/magicNumbersPage"
+  | "/modularArithmeticPage"
+  | "/sequencesPage"
+  | "/wordProblemsPage";
+
+export interface LogicCategory {
+  readonly challengeId: LogicChallengeId;
+  readonly route: LogicPageRoute;
+  readonly leaderboardTable: string;
+  readonly challengeName: string;
+  /** None where the engine's own category applies. */
+  readonly mathCategory: string | null;
+  readonly timerChallengeId: string | null;
+  readonly label: LogicLabel;
+  /** Whether the ranked page may show view-only cards. */
+  readonly viewOnlyRanked: boolean;
+  /** The difficulty-name index of any label but "Intermediate"; none on number sequences. */
+  readonly nameFallback: number | null;
+  /** Modular arithmetic and word problems record under their own id whatever the card names. */
+  readonly ownIdOnly: boolean;
+}
+
+const category = (
+  challengeId: LogicChallengeId,
+  route: LogicPageRoute,
+  challengeName: string,
+  mathCategory: string | null,
+  label: LogicLabel,
+  viewOnlyRanked: boolean,
+  nameFallback: number | null,
+  extra: Partial<Pick<LogicCategory, "timerChallengeId" | "ownIdOnly">> = {},
+): LogicCategory => ({
+  challengeId,
+  route,
+  leaderboardTable: `${challengeId}_leaderboard`,
+  challengeName,
+  mathCategory,
+  timerChallengeId: extra.timerChallengeId ?? null,
+  label,
+  viewOnlyRanked,
+  nameFallback,
+  ownIdOnly: extra.ownIdOnly ?? false,
+});
+
+export const LOGIC_FAMILY: Readonly<Record<LogicChallengeId, LogicCategory>> = {
+  truth_tables: category("truth_tables", "/truthTablesPage", "Truth Tables", null, "Basic", false, 7),
+  predicates_basic: category(
+    "predicates_basic",
+    "/predicatesBasicPage",
+    "Predicates (Basic)",
+    "Predicates Basic",
+    "Basic",
+    false,
+    4,
+  ),
+  predicates_intermediate: category(
+    "predicates_intermediate",
+    "/predicatesIntermediatePage",
+    "Predicates (Intermediate)",
+    "Predicates Intermediate",
+    "Intermediate",
+    true,
+    7,
+  ),
+  predicates_advanced: category(
+    "predicates_advanced",
+    "/predicatesAdvancePage",
+    "Predicates (Advanced)",
+    "Predicates Advanced",
+    "Advance",
+    true,
+    12,
+  ),
+  magic_numbers: category(
+    "magic_numbers",
+    "/magicNumbersPage",
+    "Magic Numbers (Patterns)",
+    "Magic Numbers",
+    "Basic",
+    false,
+    6,
+  ),
+  modular_arithmetic: category(
+    "modular_arithmetic",
+    "/modularArithmeticPage",
+    "Modular Arithmetic",
+    null,
+    "Intermediate",
+    false,
+    6,
+    { ownIdOnly: true },
+  ),
+  sequences: category("sequences", "/sequencesPage", "Number Sequences", "Sequences", "Intermediate", true, null, {
+    timerChallengeId: "sequences",
+  }),
+  word_problems: category("word_problems", "/wordProblemsPage", "Word Problems", null, "Intermediate", true, 7, {
+    ownIdOnly: true,
+  }),
+};
+
+const SEQUENCES_RECORD_INDEX = 8;
+const SEQUENCES_TAGS = ["logic", "sequences"];
+
+/** 7 for the normalised label "Intermediate", else the page's fallback. */
+export function diffIndexFromName(label: string, fallback: number): number {
+  return label.trim() === "Intermediate" ? 7 : fallback;
+}
+
+/** A logic category's page: the identity getters of its row of the family table. */
+export abstract class LogicPage extends SeedablePage {
+  abstract get category(): LogicCategory;
+
+  get challengeName(): string {
+    return this.category.challengeName;
+  }
+
+  get leaderboardTable(): string {
+    return this.category.leaderboardTable;
+  }
+
+  override get mathCategory(): string {
+    return this.category.mathCategory ?? super.mathCategory;
+  }
+
+  override get timerChallengeId(): string | null {
+    return this.category.timerChallengeId ?? super.timerChallengeId;
+  }
+}
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+const flag = (value: unknown): boolean => value === true;
+
+/** The state of a logic page: its recording, points and difficulty-name index. */
+export abstract class LogicState<W extends LogicPage> extends CorePageState<W> {
+  protected get _category(): LogicCategory {
+    return this.widget.category;
+  }
+
+  protected _diffIndexFromName(label: string): number {
+    const fallback = this._category.nameFallback;
+    // Number sequences has no name index: its cards fall back to 8 whatever the label.
+    return fallback === null ? SEQUENCES_RECORD_INDEX : diffIndexFromName(label, fallback);
+  }
+
+  /**
+   * The run's verdict: the page's own, else the engine's fallback; the coach line and the
+   * recording follow that verdict, so the learner model hears what the run scores.
+   */
+  protected _settle(card: ChallengeCard, input: string, own: boolean, coach?: (correct: boolean) => string): boolean {
+    const correct = own || this._fallbackIsCorrect(card, input);
+    if (coach) card["ai.coach"] = coach(correct);
+    void this._recordIfNeeded(card, correct);
+    return correct;
+  }
+
+  protected _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
+    const family = this._category;
+    const cardId = text(card["ai.challengeId"]);
+    const sequences = family.challengeId === "sequences";
+    return recordCardOutcome(card, {
+      challengeId: family.ownIdOnly || cardId === null || cardId === "" ? family.challengeId : cardId,
+      correct,
+      defaultDifficulty: this._diffIndexFromName(this.widget.difficulty),
+      defaultTags: sequences ? SEQUENCES_TAGS : [],
+      cardTags: sequences,
+      isPractice: this.isPractice,
+      typingMarks: (c) => this.typingMarksForCard(c),
+      typedDigits: (c) => this.typedDigitsForCard(c),
+    });
+  }
+
+  override pointsForCorrect(card: ChallengeCard, combo: number, remainingMs: number): number {
+    const base = super.pointsForCorrect(card, combo, remainingMs);
+    return logicPoints(this._category.challengeId, card, base, combo, this.widget.difficulty);
+  }
+}
+
+/** The page's own fields of a fixed card: a prompt, a whole-number answer and its points keys. */
+export type FixedCard = Readonly<ChallengeCard & { prompt: string; answer: number }>;
+
+/** A category's least form: the same fixed card every time, judged by its whole-number answer. */
+export class FixedCardState<W extends LogicPage> extends LogicState<W> {
+  constructor(
+    rng: RandomSource,
+    private readonly _fixed: FixedCard,
+  ) {
+    super(rng);
+  }
+
+  nextCard(plannedStreak: number): ChallengeCard {
+    const family = this._category;
+    const resolved = this._resolveTier(family.challengeId, plannedStreak);
+    const index = resolved.isFixedTierMode
+      ? resolved.ramp
+      : FoundationDifficulty.clampForTier(this._diffIndexFromName(this.widget.difficulty), resolved.tier, {
+          challengeId: family.challengeId,
+        });
+    return {
+      ...structuredClone(this._fixed),
+      "ai.challengeId": family.challengeId,
+      "ai.diff": this.widget.difficulty,
+      "ai.diff.index": index,
+      "ai.startEpochMs": Math.floor(clock.nowMs()),
+      "ai.recorded": false,
+    };
+  }
+
+  isCorrect(card: ChallengeCard, input: string): boolean {
+    const typed = tryParseInt(input.trim());
+    const expected = finiteNumber(card.answer);
+    return this._settle(card, input, typed !== null && expected !== null && typed === Math.trunc(expected));
+  }
+
+  buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
+    return (
+      <Box data-testid="logic-problem" sx={{ textAlign: "center", fontSize: 22, fontWeight: 700 }}>
+        {typeof card.prompt === "string" ? card.prompt : "?"}
+      </Box>
+    );
+  }
+}
+
+/** The size measure "ai.a", else the length of the card's domain. */
+function predicateSize(card: ChallengeCard, max: number): number {
+  const a = finiteNumber(card["ai.a"]);
+  const domain = card.domain;
+  const n = a !== null ? Math.trunc(a) : Array.isArray(domain) ? domain.length : 0;
+  return clamp(n, 0, max);
+}
+
+const PATTERN_NUMBER_WEIGHTS: Readonly<Record<number, number>> = { 0: 0.08, 1: 0.07, 2: 0.1, 3: 0.09 };
+const PATTERN_NAME_WEIGHTS: Readonly<Record<string, number>> = {
+  P_and_not_Q: 0.05,
+  "P_and_(Q_or_GT)": 0.08,
+  not_P_and_GT: 0.06,
+  P_or_Q: 0.03,
+};
+
+export function patternNumberWeight(card: ChallengeCard): number {
+  const params = card["ai.params"];
+  const raw =
+    params !== null && typeof params === "object" && !Array.isArray(params)
+      ? (params as Record<string, unknown>).pattern
+      : null;
+  const pattern = finiteNumber(raw);
+  return (pattern === null ? undefined : PATTERN_NUMBER_WEIGHTS[Math.trunc(pattern)]) ?? 0.06;
+}
+
+export function patternNameWeight(card: ChallengeCard): number {
+  const name = text(card["ai.pattern"]);
+  return (name !== null && Object.hasOwn(PATTERN_NAME_WEIGHTS, name) ? PATTERN_NAME_WEIGHTS[name] : null) ?? 0.04;
+}
+
+/** The truth-table weight: 1 + 0.25 c, more for a hard card, held to 1..1.5. */
+export function truthTableWeight(card: ChallengeCard): number {
+  const c = finiteNumber(card["ai.c"]) ?? 0;
+  let w = 1 + 0.25 * c;
+  if (flag(card["ai.hard"])) w += 0.1 * c + 0.05;
+  return clamp(w, 1.0, 1.5);
+}
+
+/** The word-problem weight from the size measure, else the prompt's length, held to 1..1.35. */
+export function wordProblemWeight(card: ChallengeCard): number {
+  const a = finiteNumber(card["ai.a"]);
+  const prompt = card.prompt;
+  const m = clamp(a !== null ? Math.trunc(a) : prompt == null ? 0 : [...String(prompt)].length, 0, 120);
+  let w = 1 + 0.0017 * m;
+  if (flag(card["ai.extraPointsHint"])) w += 0.08;
+  return clamp(w, 1.0, 1.35);
+}
+
+function tierBump(card: ChallengeCard, pageLabel: string, magic: boolean): number {
+  const diff = card["ai.diff"];
+  const name = magic
+    ? diff == null
+      ? pageLabel
+      : String(diff)
+    : (text(card["ai.diff.name"]) ?? text(diff) ?? pageLabel);
+  const index = finiteNumber(card["ai.diff.index"]);
+  return AIScoring.namedDiffBump(name, { diffIndex: index === null ? null : Math.trunc(index) });
+}
+
+/** A logic page's points for a right answer, from the engine's own points `base`. */
+export function logicPoints(
+  id: LogicChallengeId,
+  card: ChallengeCard,
+  base: number,
+  combo: number,
+  pageLabel: string,
+): number {
+  const step = streakFactor(combo);
+  const hint = flag(card["ai.extraPointsHint"]) ? 0.08 : 0;
+  const bump = () => tierBump(card, pageLabel, id === "magic_numbers");
+  switch (id) {
+    case "truth_tables":
+      return base * (truthTableWeight(card) + bump()) * step;
+    case "predicates_basic":
+      return base * (1 + 0.02 * predicateSize(card, 12) + hint + bump()) * step;
+    case "predicates_intermediate":
+      return base * (1 + 0.02 * predicateSize(card, 12) + patternNameWeight(card) + hint + bump()) * step;
+    case "predicates_advanced":
+      return base * (1 + 0.02 * predicateSize(card, 15) + patternNumberWeight(card) + hint + bump()) * step;
+    case "magic_numbers": {
+      const hard = flag(card["ai.hard"]) ? 0.1 : 0;
+      return AIScoring.blend(base, AIScoring.timeCostFlatBonus("med"), (1 + hard + bump()) * step);
+    }
+    case "word_problems":
+      return base * (wordProblemWeight(card) + bump()) * step;
+    case "modular_arithmetic":
+    case "sequences":
+      return base;
+  }
+}
+
+/** The texts, icon, technique cards and review sets of one logic instruction screen. */
+export interface LogicInstructionsContent {
+  readonly appBarTitle: string;
+  readonly icon: SvgIconComponent;
+  readonly title: string;
+  readonly instructions: string;
+  readonly techniqueCards: readonly AdvancedTechniqueCard[];
+  readonly warmUpProblems: readonly ReviewProblem[];
+  readonly intermediateProblems: readonly ReviewProblem[];
+  readonly advancedProblems: readonly ReviewProblem[];
+}
+
+/** A logic category's instruction screen, opening its ranked and practice pages by route name. */
+export function logicInstructionPage(
+  id: LogicChallengeId,
+  content: LogicInstructionsContent,
+  toggleTheme: () => void,
+  mapMode: boolean,
+): ReactElement {
+  const family = LOGIC_FAMILY[id];
+  return categoryInstructionPage(
+    {
+      ...content,
+      route: family.route,
+      label: family.label,
+      challengeName: family.challengeName,
+      leaderboardTable: family.leaderboardTable,
+      challengeId: family.challengeId,
+      tierScope: InstructionTierScope.logic,
+      allowViewOnlyCards: family.viewOnlyRanked,
+    },
+    toggleTheme,
+    mapMode,
+  );
+}
+
+/** An instructions class of the family: made with the theme toggle and map mode. */
+export abstract class LogicInstructions {
+  constructor(
+    readonly toggleTheme: () => void,
+    readonly mapMode = false,
+  ) {}
+
+  protected abstract get challengeId(): LogicChallengeId;
+  protected abstract get content(): LogicInstructionsContent;
+
+  element(): ReactElement {
+    return logicInstructionPage(this.challengeId, this.content, this.toggleTheme, this.mapMode);
+  }
+}

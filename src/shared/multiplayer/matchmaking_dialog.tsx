@@ -1,0 +1,197 @@
+// The modal card shown while a random opponent is searched: the search's status, Cancel, and the
+// opponent's name once found; it closes itself with the match or with nothing.
+import GroupsIcon from "@mui/icons-material/Groups";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { keyframes } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { cssColor } from "../../app/theme/app_colors";
+import {
+  CurvedAnimation,
+  Curves,
+  delay,
+  FadeTransition,
+  Navigator,
+  ScaleTransition,
+  showGeneralDialog,
+  State,
+  StatefulWidget,
+  Theme,
+  Tween,
+  type BuildContext,
+} from "../../toolkit";
+import { MathLoadingSpinner } from "../animations/math_loading_spinner";
+import { logger } from "../utils/logger";
+import { MatchmakingService } from "./matchmaking_service";
+import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
+
+const log = logger("MatchmakingDialog: ");
+const pulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
+
+export type MatchmakingSearch = Pick<MatchmakingService, "findMatch" | "cancelMatchmaking">;
+
+const CHALLENGE_LABELS: Readonly<Record<string, string>> = {
+  addition: "Addition Challenge",
+  subtraction: "Subtraction Challenge",
+  multiplication: "Multiplication Challenge",
+  division: "Division Challenge",
+};
+
+export const challengeLabel = (type: string): string => CHALLENGE_LABELS[type] ?? type;
+
+export class MatchmakingDialog extends StatefulWidget {
+  constructor(readonly service: MatchmakingSearch = MatchmakingService.instance) {
+    super();
+  }
+
+  /** The match found, or null when none was, the player cancelled or the dialog closed otherwise. */
+  static async show(context: BuildContext, service?: MatchmakingSearch): Promise<MultiplayerMatchInfo | null> {
+    const result = await showGeneralDialog<MultiplayerMatchInfo | null>(context, {
+      barrierDismissible: false,
+      barrierLabel: "Matchmaking",
+      transitionDuration: 300,
+      transitionBuilder: (_context, animation, _secondary, child) => {
+        const curved = new CurvedAnimation(animation, Curves.easeOutCubic);
+        return (
+          <FadeTransition animation={curved}>
+            <ScaleTransition animation={new Tween(0.9, 1).animate(curved)}>{child}</ScaleTransition>
+          </FadeTransition>
+        );
+      },
+      pageBuilder: () => new MatchmakingDialog(service).element(),
+    });
+    return result ?? null;
+  }
+
+  createState(): _MatchmakingDialogState {
+    return new _MatchmakingDialogState();
+  }
+}
+
+export class _MatchmakingDialogState extends State<MatchmakingDialog> {
+  _disposed = false;
+  _status = "Searching for opponents...";
+  _matched = false;
+  _matchInfo: MultiplayerMatchInfo | null = null;
+
+  override initState(): void {
+    void this._startMatchmaking();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    // Covers a close by the back gesture.
+    if (!this._matched) void this.widget.service.cancelMatchmaking();
+  }
+
+  private async _startMatchmaking(): Promise<void> {
+    let match: MultiplayerMatchInfo | null;
+    try {
+      match = await this.widget.service.findMatch((status) => {
+        if (this.mounted) this.setState(() => (this._status = status));
+      });
+    } catch (error) {
+      // Nobody signed in: the dialog keeps searching until the player cancels.
+      log.debug("search could not start: ", error);
+      return;
+    }
+    if (!this.mounted || this._disposed) return;
+    if (match === null) {
+      this.setState(() => (this._status = "No opponents found. Try again later."));
+      await delay(1500);
+      if (this.mounted) Navigator.pop(this.context, null);
+      return;
+    }
+    const found = match;
+    this.setState(() => {
+      this._matched = true;
+      this._matchInfo = found;
+      this._status = `Matched with ${found.opponentUsername}!`;
+    });
+    await delay(1200);
+    if (this.mounted) Navigator.pop(this.context, found);
+  }
+
+  private async _cancelMatchmaking(): Promise<void> {
+    await this.widget.service.cancelMatchmaking();
+    if (this.mounted) Navigator.pop(this.context, null);
+  }
+
+  build(context: BuildContext): ReactNode {
+    const scheme = Theme.of(context).vexmoor;
+    const primary = cssColor(scheme.primary);
+    const emblem = this._matched ? (
+      <Box
+        key="matched"
+        data-part="matched-emblem"
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: cssColor(scheme.primary, 0.16),
+        }}
+      >
+        <GroupsIcon sx={{ fontSize: 40, color: primary }} />
+      </Box>
+    ) : (
+      <Box key="searching" sx={{ animation: `${pulse} 1500ms ease-in-out infinite alternate` }}>
+        {new MathLoadingSpinner({ size: 80 }).element()}
+      </Box>
+    );
+    return (
+      <Box
+        role="dialog"
+        aria-label="Matchmaking"
+        data-testid="matchmaking-dialog"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Box
+          sx={{
+            width: 320,
+            p: "24px",
+            borderRadius: "24px",
+            bgcolor: cssColor(scheme.surface),
+            boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: "16px",
+            textAlign: "center",
+          }}
+        >
+          {emblem}
+          <Typography
+            data-part="status"
+            sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
+          >
+            {this._status}
+          </Typography>
+          {this._matched && this._matchInfo !== null ? (
+            <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+              {challengeLabel(this._matchInfo.challengeType)}
+            </Typography>
+          ) : (
+            <>
+              <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+                Please wait while we find you an opponent
+              </Typography>
+              <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
+                Cancel
+              </Button>
+            </>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,62 @@
+// Row updates of one table through a realtime channel of its own: every subscriber a unique channel
+// name (two joins of one topic close each other), opened once the whole client has loaded.
+import type { RealtimeChannel } from "@supabase/supabase-js";
+import { secureRandomBytes, toHex } from "../../platform/crypto";
+import { logger } from "../../shared/utils/logger";
+import type { Database } from "./database_types";
+import type { AppClient } from "./supabase_client";
+
+const log = logger("Realtime: ");
+
+type PublicTable = keyof Database["public"]["Tables"];
+
+/** An open subscription; the owner ends it. */
+export interface UpdatesChannel {
+  unsubscribe(): Promise<void>;
+}
+
+export interface UpdatesSubscription<T extends PublicTable> {
+  /** The name the caller gives, made unique here with "#" and 8 hex characters. */
+  readonly name: string;
+  readonly table: T;
+  readonly filter: string;
+  readonly onRow: (row: Partial<Database["public"]["Tables"][T]["Row"]>) => void;
+  /** Called once the server has confirmed the subscription. */
+  readonly onSubscribed?: () => void;
+}
+
+export const uniqueChannelName = (name: string): string => `${name}#${toHex(secureRandomBytes(4))}`;
+
+export function subscribeToUpdates<T extends PublicTable>(
+  client: () => Promise<AppClient>,
+  subscription: UpdatesSubscription<T>,
+): UpdatesChannel {
+  let closed = false;
+  let open: { client: AppClient; channel: RealtimeChannel } | null = null;
+  const opening = client().then(
+    (whole) => {
+      if (closed) return;
+      const channel = whole
+        .channel(uniqueChannelName(subscription.name))
+        .on(
+          "postgres_changes",
+          { event: "UPDATE", schema: "public", table: subscription.table, filter: subscription.filter },
+          (payload) => subscription.onRow(payload.new as Partial<Database["public"]["Tables"][T]["Row"]>),
+        )
+        .subscribe((status) => {
+          if (status === "SUBSCRIBED" && !closed) subscription.onSubscribed?.();
+        });
+      open = { client: whole, channel };
+    },
+    (error: unknown) => log.debug(`${subscription.name} not opened: `, error),
+  );
+  return {
+    async unsubscribe() {
+      closed = true;
+      await opening;
+      const current = open;
+      open = null;
+      if (current) await current.client.removeChannel(current.channel);
+    },
+  };
+}
