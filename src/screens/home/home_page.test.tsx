@@ -462,6 +462,9 @@ describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
     fireEvent.click(tab("Leaderboard"));
     await act(async () => {});
     expect(screen.getByTestId("time-limit-overlay")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Hardest Problems" }));
+    fireEvent.click(await screen.findByText("Leave /hardestProblems"));
+    await act(async () => {});
     fireEvent.click(screen.getByRole("button", { name: "Open Parent Settings" }));
     await act(async () => {});
     expect(screen.getByText("stub /account")).toBeTruthy();
