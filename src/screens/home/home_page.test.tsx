@@ -470,6 +470,23 @@ describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
     expect(screen.getByText("stub /account")).toBeTruthy();
   });
 
+  it("counts the time again once a parent raises the limit", async () => {
+    signIn("u1", "learner");
+    const usage = "parent_controls_daily_usage_seconds:1970-01-01_u1";
+    PreferenceStore.setMockInitialValues({ [usage]: 1800 });
+    const controls = ParentControlsService.instance;
+    controls.controlsEnabled = true;
+    controls.currentSettings = new ParentControlSettings({ dailyTimeLimitMinutes: 30 });
+    await renderShell({ dark });
+    expect(screen.getByTestId("time-limit-overlay")).toBeTruthy();
+    controls.currentSettings = new ParentControlSettings({ dailyTimeLimitMinutes: 60 });
+    act(() => controls.notifyListeners());
+    expect(screen.queryByTestId("time-limit-overlay")).toBeNull();
+    advance(30_000);
+    await act(async () => {});
+    expect((await PreferenceStore.getInstance()).getInt(usage)).toBe(1830);
+  });
+
   it("nudges toward Friday's tournament once a day", async () => {
     signIn("u1", "learner");
     // The fake clock starts on Thursday 1 January 1970; a day later it is Friday.
