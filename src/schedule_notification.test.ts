@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PendingNotification } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications_fake";
 import type { MemoryPreferenceBackend, PrefValue } from "./platform/preferences";
@@ -25,6 +25,10 @@ interface Process {
 let notifications: FakeLocalNotifications;
 let backend: MemoryPreferenceBackend;
 let tables: Record<string, FakeLeaderboardRow[]>;
+
+// The first fresh import of the scheduler loads its whole module graph; on a busy machine that alone
+// can outlast a test's time, so it is paid once here.
+beforeAll(() => import("./schedule_notification"), 30_000);
 
 /** A fresh app process over the same device: same notifications, preferences and backend tables. */
 async function startProcess(): Promise<Process> {

@@ -3,7 +3,7 @@ import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import { expect } from "vitest";
 import WebSocket from "ws";
 import type { RunningServer } from "../../backend/src/server";
-import type { SeedUser } from "./accounts";
+import { serviceClient, type SeedUser } from "./accounts";
 
 /** A client signed in as `account`, as the app's own would be. */
 export async function signedInClient(server: RunningServer, account: SeedUser): Promise<SupabaseClient> {
@@ -16,10 +16,13 @@ export async function signedInClient(server: RunningServer, account: SeedUser): 
   return client;
 }
 
+/** The parent's address the tests give every child. */
+const parentOf = (account: SeedUser) => `parent.of.${account.email}`;
+
 /** The parent's consent the way the app gets it: a code mailed to "parent.of." + the child's address, typed back in. */
 export async function giveConsent(server: RunningServer, account: SeedUser): Promise<SupabaseClient> {
   const client = await signedInClient(server, account);
-  const parent = `parent.of.${account.email}`;
+  const parent = parentOf(account);
   const sent = await client.functions.invoke("send-coppa-verification-smtp", {
     body: { parentEmail: parent, childUsername: account.metadata?.username, childEmail: account.email },
   });
@@ -27,6 +30,37 @@ export async function giveConsent(server: RunningServer, account: SeedUser): Pro
   const code = await mailedConsentCode(server, parent);
   expect((await client.rpc("coppa_verify_code", { p_code: code })).data).toBe(true);
   return client;
+}
+
+/**
+ * Consent by the tests' own hand, for flows that are not about the consent step: the service role
+ * issues the code the mail would carry, and the child's client passes it on.
+ */
+export async function seedConsent(server: RunningServer, account: SeedUser, childId: string): Promise<SupabaseClient> {
+  const issued = await serviceClient(server).rpc("coppa_issue_code", {
+    p_child_id: childId,
+    p_parent_email: parentOf(account),
+    p_child_email: account.email,
+  });
+  expect(issued.error).toBeNull();
+  const client = await signedInClient(server, account);
+  expect((await client.rpc("coppa_verify_code", { p_code: issued.data })).data).toBe(true);
+  return client;
+}
+
+/** Controls switched on with `settings` and a PIN, stored as the setup wizard stores them. */
+export async function seedParentControls(
+  client: SupabaseClient,
+  account: SeedUser,
+  settings: Record<string, unknown>,
+  pin: string,
+): Promise<void> {
+  const setup = await client.rpc("parent_controls_setup", {
+    p_settings: settings,
+    p_parent_email: parentOf(account),
+    p_pin: pin,
+  });
+  expect(setup.data).toBe(true);
 }
 
 /** The six digits of the latest consent mail to `parent` in the local mailbox. */

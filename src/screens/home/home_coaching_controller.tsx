@@ -296,8 +296,11 @@ export class HomeCoachingController implements AppLifecycleObserver {
       { controlsEnabled: ParentControlsService.instance.controlsEnabled, dailyTimeLimitMinutes: this._limitMinutes },
       this._tracker.usedSecondsToday,
     );
-    if (reached !== this.timeLimitReached) this.host.setState(() => (this.timeLimitReached = reached));
+    const wasReached = this.timeLimitReached;
+    if (reached !== wasReached) this.host.setState(() => (this.timeLimitReached = reached));
     if (reached) this._tracker.pauseSession();
+    // A parent who raises or lifts the limit lets the time count again at once.
+    else if (wasReached) this._tracker.startSession();
   }
 
   // --- views ---

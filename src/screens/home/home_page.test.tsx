@@ -462,9 +462,29 @@ describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
     fireEvent.click(tab("Leaderboard"));
     await act(async () => {});
     expect(screen.getByTestId("time-limit-overlay")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Hardest Problems" }));
+    fireEvent.click(await screen.findByText("Leave /hardestProblems"));
+    await act(async () => {});
     fireEvent.click(screen.getByRole("button", { name: "Open Parent Settings" }));
     await act(async () => {});
     expect(screen.getByText("stub /account")).toBeTruthy();
+  });
+
+  it("counts the time again once a parent raises the limit", async () => {
+    signIn("u1", "learner");
+    const usage = "parent_controls_daily_usage_seconds:1970-01-01_u1";
+    PreferenceStore.setMockInitialValues({ [usage]: 1800 });
+    const controls = ParentControlsService.instance;
+    controls.controlsEnabled = true;
+    controls.currentSettings = new ParentControlSettings({ dailyTimeLimitMinutes: 30 });
+    await renderShell({ dark });
+    expect(screen.getByTestId("time-limit-overlay")).toBeTruthy();
+    controls.currentSettings = new ParentControlSettings({ dailyTimeLimitMinutes: 60 });
+    act(() => controls.notifyListeners());
+    expect(screen.queryByTestId("time-limit-overlay")).toBeNull();
+    advance(30_000);
+    await act(async () => {});
+    expect((await PreferenceStore.getInstance()).getInt(usage)).toBe(1830);
   });
 
   it("nudges toward Friday's tournament once a day", async () => {

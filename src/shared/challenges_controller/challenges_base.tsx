@@ -2190,6 +2190,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
                   totalQuestions={this.effectiveQuestionCount}
                   connectionState={this._opponentConnectionState}
                   forfeitCountdownSeconds={this._forfeitCountdownSeconds}
+                  progress={this._services.match}
                 />
               )}
               <CompactBar testId="time-bar" value={this._timeFraction} fillColor={d} icon={icons.timer} />
