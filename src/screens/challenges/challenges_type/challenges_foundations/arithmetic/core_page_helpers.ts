@@ -9,11 +9,7 @@ import type { RouteArgs } from "../../../../../app/routes";
 import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
 import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
 import { AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
-import type { MistakeCode } from "../../../../../shared/AI/ai_scoring";
-import {
-  recordAdaptiveOutcome,
-  suggestAdaptiveDifficulty,
-} from "../../../../../shared/challenges_controller/adaptive_helpers";
+import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
 import {
   getDifficultyColor,
   MathChallengePage,
@@ -32,15 +28,16 @@ import {
 } from "../../../../../shared/instructions_base";
 import type { PracticeTierSelection } from "../../../../../shared/practice_scope";
 import { AdaptiveRecordHelper } from "../../../../../shared/utils/adaptive_record_helper";
+
+export { recordCardOutcome, type RecordRequest } from "../../../../../shared/utils/adaptive_record_helper";
 import { ChallengeCommon } from "../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../shared/utils/num";
 import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
-import { clock, Theme, type BuildContext } from "../../../../../toolkit";
+import { Theme, type BuildContext } from "../../../../../toolkit";
 import { FoundationDifficulty, type RampOptions, type TierRampResult } from "../foundation_difficulty";
 
 const log = logger("");
-const MAX_ELAPSED_MS = 600000;
 
 // createElement's props have no data attributes in their type.
 const testId = (id: string): Record<string, string> => ({ "data-testid": id });
@@ -316,54 +313,6 @@ export abstract class CorePageState<W extends SeedablePage> extends MathChalleng
 
 export const finiteNumber = (value: unknown): number | null =>
   typeof value === "number" && Number.isFinite(value) ? value : null;
-
-export interface RecordRequest {
-  readonly challengeId: string;
-  readonly correct: boolean;
-  /** Used when the card has no "ai.diff.index". */
-  readonly defaultDifficulty: number;
-  /** Used when the card's "ai.tags" is no list. */
-  readonly defaultTags: readonly string[];
-  /** False where the page sends its default tags whatever the card holds. */
-  readonly cardTags?: boolean;
-  readonly isPractice: boolean;
-  readonly typingMarks: (card: ChallengeCard) => number;
-  readonly typedDigits: (card: ChallengeCard) => number;
-  readonly mistake?: MistakeCode;
-  /** False where the page swallows a failed recording without a line. */
-  readonly logFailure?: boolean;
-}
-
-// Cards whose recording is under way: a second answer before it ends must not record again.
-const inFlight = new WeakSet<ChallengeCard>();
-
-/** Never fails: a failed recording leaves the card unrecorded, so a later answer may try again. */
-export async function recordCardOutcome(card: ChallengeCard, request: RecordRequest): Promise<void> {
-  if (card["ai.recorded"] === true || request.isPractice || inFlight.has(card)) return;
-  const index = finiteNumber(card["ai.diff.index"]);
-  const difficulty = index === null ? request.defaultDifficulty : clamp(Math.trunc(index), 1, 20);
-  const now = clock.nowMs();
-  const elapsed = clamp(now - (finiteNumber(card["ai.startEpochMs"]) ?? now), 1, MAX_ELAPSED_MS);
-  const ownTags = card["ai.tags"];
-  inFlight.add(card);
-  try {
-    const tags =
-      Array.isArray(ownTags) && request.cardTags !== false
-        ? ownTags.filter((t): t is string => typeof t === "string")
-        : request.defaultTags;
-    await recordAdaptiveOutcome(request.challengeId, request.correct, difficulty, elapsed, {
-      tags,
-      typingMarks: request.typingMarks(card),
-      typedDigits: request.typedDigits(card),
-      ...(request.mistake === undefined ? {} : { mistake: request.mistake }),
-    });
-    card["ai.recorded"] = true;
-  } catch (error) {
-    if (request.logFailure !== false) log.warn("⚠️ AIAdaptiveEngine.recordOutcome failed: ", error);
-  } finally {
-    inFlight.delete(card);
-  }
-}
 
 /** The parts of a category's body text. */
 export interface InstructionBody {
