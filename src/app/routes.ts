@@ -71,6 +71,13 @@ export interface RouteArgs {
   "/decimalsInstructions": InstructionArgs;
   "/fractionPage": MathChallengePageOptions;
   "/fractionInstructions": InstructionArgs;
+  "/exponentPage": MathChallengePageOptions;
+  "/rootsPage": MathChallengePageOptions;
+  "/primesPage": MathChallengePageOptions;
+  "/gcdLcmPage": MathChallengePageOptions;
+  "/orderOfOperationsPage": MathChallengePageOptions;
+  "/algebraBasicPage": MathChallengePageOptions;
+  "/algebraIntermediatePage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */
