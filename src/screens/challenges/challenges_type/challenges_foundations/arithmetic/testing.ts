@@ -18,6 +18,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../../../../../platform/preferences";
 import { aiPersonalizerSync, type OutcomeEvent } from "../../../../../shared/AI/ai_adaptive_engine";
 import { AIScoringMistakes } from "../../../../../shared/AI/ai_scoring";
+import { AIProblem } from "../../../../../shared/AI/ai_models";
+import { AIRegistry } from "../../../../../shared/AI/ai_registry";
 import type { MathChallengePage } from "../../../../../shared/challenges_controller/challenges_base";
 import {
   resetEngineServices,
@@ -252,3 +254,19 @@ export function describeInstructionsView(
     });
   });
 }
+
+/**
+ * The registry's generators serve these problems in turn, to the learner model and to a page's
+ * direct calls alike; an Error in the list is thrown, and so is a call past the end.
+ */
+export function serveProblems(...items: (AIProblem | Error)[]): void {
+  vi.spyOn(AIRegistry, "pickStrategy").mockImplementation(() => () => {
+    const item = items.shift();
+    if (item === undefined) throw new Error("no problem left to serve");
+    if (item instanceof Error) throw item;
+    return item;
+  });
+}
+
+export const problem = (a: number, b: number, meta: Record<string, unknown> = {}): AIProblem =>
+  new AIProblem(a, b, 5, meta);
