@@ -3,7 +3,10 @@
 // practice, the run's verdict (the page's check, then the engine's fallback) and each page's defaults.
 import { describe, expect, it } from "vitest";
 import { AIScoringMistakes } from "../../../../../shared/AI/ai_scoring";
-import type { ChallengeCard, MathChallengePageOptions } from "../../../../../shared/challenges_controller/challenges_base";
+import type {
+  ChallengeCard,
+  MathChallengePageOptions,
+} from "../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../shared/utils/random";
 import { AlgebraBasicPage } from "./algebra/algebra_basic_page";
 import { AlgebraIntermediatePage } from "./algebra/algebra_intermediate_page";
@@ -19,7 +22,16 @@ const learner = learnerPerTest();
 
 interface PageCase {
   readonly name: string;
-  readonly make: (options: MathChallengePageOptions) => ExponentPage | RootsPage | PrimesPage | GcdLcmPage | OrderOfOperationsPage | AlgebraBasicPage | AlgebraIntermediatePage;
+  readonly make: (
+    options: MathChallengePageOptions,
+  ) =>
+    | ExponentPage
+    | RootsPage
+    | PrimesPage
+    | GcdLcmPage
+    | OrderOfOperationsPage
+    | AlgebraBasicPage
+    | AlgebraIntermediatePage;
   readonly id: string;
   readonly card: ChallengeCard;
   readonly right: string;
@@ -28,13 +40,69 @@ interface PageCase {
 }
 
 const PAGES: readonly PageCase[] = [
-  { name: "exponents", make: (o) => new ExponentPage(o, new SeededRandom(1)), id: "power_evaluation", card: { base: 2, exp: 2, answer: 4, "ai.shapeHint": "power_of_2" }, right: "4", wrong: "5", defaultDifficulty: 6 },
-  { name: "roots", make: (o) => new RootsPage(o, new SeededRandom(1)), id: "roots", card: { square: 9, answer: 3 }, right: "3", wrong: "4", defaultDifficulty: 6 },
-  { name: "primes", make: (o) => new PrimesPage(o, new SeededRandom(1)), id: "primes", card: { number: 49, type: "smallestFactor", answerFormat: "number", expected: 7, answer: 7 }, right: "7", wrong: "3", defaultDifficulty: 8 },
-  { name: "GCD and LCM", make: (o) => new GcdLcmPage(o, new SeededRandom(1)), id: "gcd_lcm", card: { a: 24, b: 16, operation: "gcd", expected: 8, answer: 8 }, right: "8", wrong: "4", defaultDifficulty: 10 },
-  { name: "order of operations", make: (o) => new OrderOfOperationsPage(o, new SeededRandom(1)), id: "order_of_operations", card: { eq: "2 + 3 × 4", answer: 14, "ai.skill": "oop_mul_before_add" }, right: "14", wrong: "20", defaultDifficulty: 6 },
-  { name: "basic algebra", make: (o) => new AlgebraBasicPage(o, new SeededRandom(1)), id: "algebra_basic", card: { prompt: "x + 2 = 7", answer: 5, "ai.type": 1, "ai.skill": "one_step_add_sub" }, right: "5", wrong: "9", defaultDifficulty: 6 },
-  { name: "intermediate algebra", make: (o) => new AlgebraIntermediatePage(o, new SeededRandom(1)), id: "algebra_intermediate", card: { prompt: "2 x + 1 = 11", answer: 5, "ai.type": 1, "ai.skill": "two_step_linear" }, right: "5", wrong: "6", defaultDifficulty: 6 },
+  {
+    name: "exponents",
+    make: (o) => new ExponentPage(o, new SeededRandom(1)),
+    id: "power_evaluation",
+    card: { base: 2, exp: 2, answer: 4, "ai.shapeHint": "power_of_2" },
+    right: "4",
+    wrong: "5",
+    defaultDifficulty: 6,
+  },
+  {
+    name: "roots",
+    make: (o) => new RootsPage(o, new SeededRandom(1)),
+    id: "roots",
+    card: { square: 9, answer: 3 },
+    right: "3",
+    wrong: "4",
+    defaultDifficulty: 6,
+  },
+  {
+    name: "primes",
+    make: (o) => new PrimesPage(o, new SeededRandom(1)),
+    id: "primes",
+    card: { number: 49, type: "smallestFactor", answerFormat: "number", expected: 7, answer: 7 },
+    right: "7",
+    wrong: "3",
+    defaultDifficulty: 8,
+  },
+  {
+    name: "GCD and LCM",
+    make: (o) => new GcdLcmPage(o, new SeededRandom(1)),
+    id: "gcd_lcm",
+    card: { a: 24, b: 16, operation: "gcd", expected: 8, answer: 8 },
+    right: "8",
+    wrong: "4",
+    defaultDifficulty: 10,
+  },
+  {
+    name: "order of operations",
+    make: (o) => new OrderOfOperationsPage(o, new SeededRandom(1)),
+    id: "order_of_operations",
+    card: { eq: "2 + 3 × 4", answer: 14, "ai.skill": "oop_mul_before_add" },
+    right: "14",
+    wrong: "20",
+    defaultDifficulty: 6,
+  },
+  {
+    name: "basic algebra",
+    make: (o) => new AlgebraBasicPage(o, new SeededRandom(1)),
+    id: "algebra_basic",
+    card: { prompt: "x + 2 = 7", answer: 5, "ai.type": 1, "ai.skill": "one_step_add_sub" },
+    right: "5",
+    wrong: "9",
+    defaultDifficulty: 6,
+  },
+  {
+    name: "intermediate algebra",
+    make: (o) => new AlgebraIntermediatePage(o, new SeededRandom(1)),
+    id: "algebra_intermediate",
+    card: { prompt: "2 x + 1 = 11", answer: 5, "ai.type": 1, "ai.skill": "two_step_linear" },
+    right: "5",
+    wrong: "6",
+    defaultDifficulty: 6,
+  },
 ];
 
 const mount = (page: PageCase, practice = false) =>

@@ -179,8 +179,14 @@ describe("the exponent weight", () => {
     { card: { base: 12, exp: 6, "ai.diff.name": "Master", "ai.diff.index": 11 }, weight: 1.45 },
     { card: { base: 5, exp: 2, "ai.diff.name": "Guppy", "ai.diff.index": 2 }, weight: 1.0 },
     { card: { base: 3, exp: 3, "ai.diff.name": "Intermediate", "ai.diff.index": 7 }, weight: 1.11 },
-    { card: { base: 10, exp: 4, "ai.shapeHint": "power_of_10", "ai.diff.name": "Intermediate", "ai.diff.index": 7 }, weight: 1.19 },
-    { card: { base: 2, exp: 4, "ai.shapeHint": "power_of_2", "ai.diff.name": "Intermediate", "ai.diff.index": 7 }, weight: 1.16 },
+    {
+      card: { base: 10, exp: 4, "ai.shapeHint": "power_of_10", "ai.diff.name": "Intermediate", "ai.diff.index": 7 },
+      weight: 1.19,
+    },
+    {
+      card: { base: 2, exp: 4, "ai.shapeHint": "power_of_2", "ai.diff.name": "Intermediate", "ai.diff.index": 7 },
+      weight: 1.16,
+    },
   ])("is $weight for $card", ({ card, weight }) => {
     expect(exponentWeight(card, "Intermediate")).toBeCloseTo(weight, 9);
   });

@@ -2,7 +2,7 @@
 // keep a third of their coprime draws above, answers judged on their digits.
 import type { ReactNode } from "react";
 import { AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
-import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
+import { AIScoringMistakes, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { QuestionFace, TextHelperPanel } from "../../../../../../shared/widgets/question_face";
@@ -145,15 +145,10 @@ class _GcdLcmPageState extends CorePageState<GcdLcmPage> {
     void this._recordIfNeeded(card, correct);
     if (!correct) {
       const operands = [finiteNumber(card.a) ?? 0, finiteNumber(card.b) ?? 0];
-      AIScoringMistakes.classifyErrorAndRecord(
-        typed,
-        CHALLENGE,
-        expected,
-        textOf(card.operation, "gcd"),
-        operands,
-        false,
-      );
-      card["ai.mistakeLogged"] = true;
+      const op = textOf(card.operation, "gcd");
+      const code = AIScoringMistakes.classifyErrorAndRecord(typed, CHALLENGE, expected, op, operands, false);
+      // Only a logged miss is kept from the engine's own log, which catches the rest.
+      if (code !== MistakeCode.none) card["ai.mistakeLogged"] = true;
     }
     return correct;
   }

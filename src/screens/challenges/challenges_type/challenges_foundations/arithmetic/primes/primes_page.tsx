@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
 import { AppColors, cssColor } from "../../../../../../app/theme/app_colors";
 import { AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
-import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
+import { AIScoringMistakes, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { tryParseInt } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
@@ -207,15 +207,10 @@ class _PrimesPageState extends CorePageState<PrimesPage> {
     const correct = own || this._fallbackIsCorrect(card, input);
     void this._recordIfNeeded(card, correct);
     if (!correct) {
-      AIScoringMistakes.classifyErrorAndRecord(
-        typed ?? 0,
-        CHALLENGE,
-        expected ?? 0,
-        "?",
-        [finiteNumber(card.number) ?? 0],
-        false,
-      );
-      card["ai.mistakeLogged"] = true;
+      const operands = [finiteNumber(card.number) ?? 0];
+      const code = AIScoringMistakes.classifyErrorAndRecord(typed ?? 0, CHALLENGE, expected ?? 0, "?", operands, false);
+      // Only a logged miss is kept from the engine's own log, which catches the rest.
+      if (code !== MistakeCode.none) card["ai.mistakeLogged"] = true;
     }
     return correct;
   }

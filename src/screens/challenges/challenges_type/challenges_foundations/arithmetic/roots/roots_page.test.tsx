@@ -8,7 +8,16 @@ import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_ran
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { learnerPerTest, mountPage, pageOptions, problem, serveProblems, settle } from "../testing";
-import { isRareSquare, pickRoot, rangeLine, rootBand, rootsCoachLine, RootsPage, rootWeight, tryExtractN } from "./roots_page";
+import {
+  isRareSquare,
+  pickRoot,
+  rangeLine,
+  rootBand,
+  rootsCoachLine,
+  RootsPage,
+  rootWeight,
+  tryExtractN,
+} from "./roots_page";
 
 const learner = learnerPerTest();
 
@@ -33,9 +42,30 @@ describe("the roots bands", () => {
 
   it.each([
     { name: "a guppy with a streak below 3 gets 2 to 10", tier: T.guppy, streak: 2, lo: 2, hi: 10, twoDigit: "some" },
-    { name: "a guppy with a streak of 6 to 8 is forced to 10 to 15", tier: T.guppy, streak: 7, lo: 10, hi: 15, twoDigit: "all" },
-    { name: "intermediate at streak 9 is not forced", tier: T.intermediate, streak: 9, lo: 2, hi: 35, twoDigit: "some" },
-    { name: "hard below streak 6 and index 12 is not forced", tier: T.hard, streak: 5, lo: 2, hi: 25, twoDigit: "some" },
+    {
+      name: "a guppy with a streak of 6 to 8 is forced to 10 to 15",
+      tier: T.guppy,
+      streak: 7,
+      lo: 10,
+      hi: 15,
+      twoDigit: "all",
+    },
+    {
+      name: "intermediate at streak 9 is not forced",
+      tier: T.intermediate,
+      streak: 9,
+      lo: 2,
+      hi: 35,
+      twoDigit: "some",
+    },
+    {
+      name: "hard below streak 6 and index 12 is not forced",
+      tier: T.hard,
+      streak: 5,
+      lo: 2,
+      hi: 25,
+      twoDigit: "some",
+    },
   ])("$name", ({ tier, streak, lo, hi, twoDigit }) => {
     serveProblems(...Array.from({ length: 200 }, (_, i) => problem(50 + i, 2)));
     const drawn = roots(tier, streak);
@@ -117,7 +147,13 @@ describe("the roots weight and rare squares", () => {
     { root: 40, rare: true, twoDigit: true, weight: 1.45 },
   ])("√$root² weighs $weight at index 7", ({ root, rare, twoDigit, weight }) => {
     expect(isRareSquare(root)).toBe(rare);
-    const card = { answer: root, "ai.rare": rare, "ai.twoDigitRoot": twoDigit, "ai.diff.name": "Intermediate", "ai.diff.index": 7 };
+    const card = {
+      answer: root,
+      "ai.rare": rare,
+      "ai.twoDigitRoot": twoDigit,
+      "ai.diff.name": "Intermediate",
+      "ai.diff.index": 7,
+    };
     expect(rootWeight(card)).toBeCloseTo(weight, 9);
   });
 
