@@ -90,7 +90,7 @@ describe("the GCD and LCM answer check", () => {
     { input: "8", right: false, logged: 1 },
     { input: "99999999999999999999", right: false, logged: 0 },
   ])("$input is judged on its digits: right $right", async ({ input, expected, right, logged }) => {
-    const judged = { ...card, ...(expected === undefined ? {} : { expected }) };
+    const judged: ChallengeCard = { ...card, ...(expected === undefined ? {} : { expected }) };
     expect(mount().isCorrect(judged, input)).toBe(right);
     await settle();
     expect(learner().outcomes.map((o) => o.correct)).toEqual([right]);
