@@ -20,7 +20,7 @@ import { aiPersonalizerSync, type OutcomeEvent } from "../../../../../shared/AI/
 import { AIScoringMistakes } from "../../../../../shared/AI/ai_scoring";
 import { AIProblem } from "../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../shared/AI/ai_registry";
-import type { MathChallengePage } from "../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard, MathChallengePage } from "../../../../../shared/challenges_controller/challenges_base";
 import {
   resetEngineServices,
   setEngineServices,
@@ -270,3 +270,89 @@ export function serveProblems(...items: (AIProblem | Error)[]): void {
 
 export const problem = (a: number, b: number, meta: Record<string, unknown> = {}): AIProblem =>
   new AIProblem(a, b, 5, meta);
+
+export interface ContractCase {
+  readonly make: (options: ReturnType<typeof pageOptions>) => MathChallengePage;
+  readonly id: string;
+  /** A card of the page without the contract's own keys. */
+  readonly card: ChallengeCard;
+  readonly right: string;
+  readonly wrong: string;
+  readonly defaultDifficulty: number;
+  /** Whether the page logs a miss itself and marks the card for the engine. */
+  readonly logsMistakes: boolean;
+  /** An integral decimal the page's own reading refuses and the engine's fallback accepts, and the coach line then. */
+  readonly integralDecimal?: { readonly input: string; readonly coach: string | undefined };
+}
+
+/** The page contract: one record per card of the run's verdict, never in practice, the page's defaults. */
+export function describePageContract(learner: () => LearnerLog, c: ContractCase): void {
+  const mount = (practice = false) => mountPage(c.make(pageOptions({ practiceMode: practice }))).state;
+  const cardOf = (extra: ChallengeCard = {}): ChallengeCard => ({
+    ...c.card,
+    "ai.challengeId": c.id,
+    "ai.diff.index": 9,
+    "ai.startEpochMs": NOW - 4000,
+    "ai.recorded": false,
+    ...extra,
+  });
+
+  describe("the page contract", () => {
+    it("records a right answer once, whatever is answered after it", async () => {
+      const state = mount();
+      const card = cardOf();
+      expect(state.isCorrect(card, c.right)).toBe(true);
+      state.isCorrect(card, c.wrong);
+      await settle();
+      state.isCorrect(card, c.wrong);
+      await settle();
+      expect(learner().outcomes.map((o) => [o.challengeId, o.correct, o.difficulty, o.timeMs])).toEqual([
+        [c.id, true, 9, 4000],
+      ]);
+      expect(card["ai.recorded"]).toBe(true);
+    });
+
+    it("judges but never records in practice", async () => {
+      const state = mount(true);
+      expect(state.isCorrect(cardOf(), c.wrong)).toBe(false);
+      expect(state.isCorrect(cardOf(), c.right)).toBe(true);
+      await settle();
+      expect(learner().outcomes).toEqual([]);
+    });
+
+    it.each([
+      { index: undefined, start: NOW - 4000, difficulty: c.defaultDifficulty, timeMs: 4000 },
+      { index: 0, start: NOW - 4000, difficulty: 1, timeMs: 4000 },
+      { index: 25, start: NOW - 4000, difficulty: 20, timeMs: 4000 },
+      { index: 9, start: undefined, difficulty: 9, timeMs: 1 },
+      { index: 9, start: NOW - 15 * 60_000, difficulty: 9, timeMs: 600000 },
+    ])("records index $index started at $start as difficulty $difficulty after $timeMs ms", async (r) => {
+      mount().isCorrect(cardOf({ "ai.diff.index": r.index, "ai.startEpochMs": r.start }), c.right);
+      await settle();
+      expect(learner().outcomes.map((o) => [o.difficulty, o.timeMs])).toEqual([[r.difficulty, r.timeMs]]);
+    });
+
+    it("records a wrong answer wrong, logging it once between the page and the engine", async () => {
+      const card = cardOf();
+      expect(mount().isCorrect(card, c.wrong)).toBe(false);
+      await settle();
+      expect(learner().outcomes.map((o) => o.correct)).toEqual([false]);
+      const mistakes = AIScoringMistakes.recentMistakeRecords(10).filter((m) => m.challengeId === c.id);
+      expect(mistakes).toHaveLength(c.logsMistakes ? 1 : 0);
+      expect(card["ai.mistakeLogged"]).toBe(c.logsMistakes ? true : undefined);
+    });
+
+    const decimal = c.integralDecimal;
+    if (decimal !== undefined) {
+      it(`counts ${decimal.input}, which the run scores right, right in the learner model`, async () => {
+        const card = cardOf();
+        expect(mount().isCorrect(card, decimal.input)).toBe(true);
+        await settle();
+        expect(learner().outcomes.map((o) => o.correct)).toEqual([true]);
+        expect(AIScoringMistakes.recentMistakeRecords(10)).toHaveLength(0);
+        expect(card["ai.mistakeLogged"]).toBeUndefined();
+        expect(card["ai.coach"]).toBe(decimal.coach);
+      });
+    }
+  });
+}

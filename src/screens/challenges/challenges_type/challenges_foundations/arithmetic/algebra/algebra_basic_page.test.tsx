@@ -6,11 +6,22 @@ import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
+import { describePageContract, learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
 import { AlgebraBasicPage, basicHintBlock } from "./algebra_basic_page";
 import { converting, learnerTier, solves } from "./testing";
 
-learnerPerTest();
+const learner = learnerPerTest();
+
+describePageContract(learner, {
+  make: (options) => new AlgebraBasicPage(options, new SeededRandom(1)),
+  id: "algebra_basic",
+  card: { prompt: "x + 2 = 7", answer: 5, "ai.type": 1, "ai.skill": "one_step_add_sub" },
+  right: "5",
+  wrong: "9",
+  defaultDifficulty: 6,
+  logsMistakes: true,
+  integralDecimal: { input: "5.0", coach: "Nice isolation with a single inverse step!" },
+});
 
 const mount = (practiceTier?: T | "all") =>
   mountPage(new AlgebraBasicPage(pageOptions({ difficultyLabel: "Advance" }), new SeededRandom(8)), { practiceTier })

@@ -8,7 +8,15 @@ import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
-import { learnerPerTest, mountPage, pageOptions, problem, serveProblems, settle } from "../testing";
+import {
+  describePageContract,
+  learnerPerTest,
+  mountPage,
+  pageOptions,
+  problem,
+  serveProblems,
+  settle,
+} from "../testing";
 import {
   exponentCoachLine,
   exponentHintLines,
@@ -19,6 +27,17 @@ import {
 } from "./exponent_page";
 
 const learner = learnerPerTest();
+
+describePageContract(learner, {
+  make: (options) => new ExponentPage(options, new SeededRandom(1)),
+  id: "power_evaluation",
+  card: { base: 2, exp: 2, answer: 4, "ai.shapeHint": "power_of_2" },
+  right: "4",
+  wrong: "5",
+  defaultDifficulty: 6,
+  logsMistakes: true,
+  integralDecimal: { input: "4.0", coach: "Clean doubling chain!" },
+});
 
 const mount = (rng: RandomSource = new SeededRandom(5), tier: T = T.guppy) =>
   mountPage(new ExponentPage(pageOptions(), rng), { practiceTier: tier }).state;

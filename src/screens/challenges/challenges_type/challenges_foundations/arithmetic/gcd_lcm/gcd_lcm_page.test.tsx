@@ -8,10 +8,21 @@ import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { learnerPerTest, mountPage, pageOptions, settle } from "../testing";
+import { describePageContract, learnerPerTest, mountPage, pageOptions, settle } from "../testing";
 import { gcd, GcdLcmPage, generateGcdLcmProblem, lcm, lcmHint, primeFactorization } from "./gcd_lcm_page";
 
 const learner = learnerPerTest();
+
+describePageContract(learner, {
+  make: (options) => new GcdLcmPage(options, new SeededRandom(1)),
+  id: "gcd_lcm",
+  card: { a: 24, b: 16, operation: "gcd", expected: 8, answer: 8 },
+  right: "8",
+  wrong: "4",
+  defaultDifficulty: 10,
+  logsMistakes: true,
+  integralDecimal: { input: "8.0", coach: undefined },
+});
 
 describe("the GCD and LCM pairs", () => {
   it.each([

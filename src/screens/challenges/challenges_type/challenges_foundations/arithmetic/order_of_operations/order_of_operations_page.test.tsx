@@ -8,10 +8,21 @@ import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
-import { learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
+import { describePageContract, learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
 import { oopCoachLine, oopHintSteps, oopWeight, OrderOfOperationsPage } from "./order_of_operations_page";
 
-learnerPerTest();
+const learner = learnerPerTest();
+
+describePageContract(learner, {
+  make: (options) => new OrderOfOperationsPage(options, new SeededRandom(1)),
+  id: "order_of_operations",
+  card: { eq: "2 + 3 × 4", answer: 14, "ai.skill": "oop_mul_before_add" },
+  right: "14",
+  wrong: "20",
+  defaultDifficulty: 6,
+  logsMistakes: false,
+  integralDecimal: { input: "14.0", coach: "Nice precedence: × before +." },
+});
 
 const mount = (rng: RandomSource = new SeededRandom(2)) =>
   mountPage(new OrderOfOperationsPage(pageOptions(), rng), { practiceTier: T.intermediate }).state;

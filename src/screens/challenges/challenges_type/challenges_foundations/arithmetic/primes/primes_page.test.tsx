@@ -9,10 +9,20 @@ import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_ran
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { FakeClock, setClock } from "../../../../../../toolkit";
-import { learnerPerTest, mountPage, NOW, pageOptions, settle } from "../testing";
+import { describePageContract, learnerPerTest, mountPage, NOW, pageOptions, settle } from "../testing";
 import { generatePrimeProblem, isPrime, primeFactors, PrimesPage, PrimesProblemType as K } from "./primes_page";
 
 const learner = learnerPerTest();
+
+describePageContract(learner, {
+  make: (options) => new PrimesPage(options, new SeededRandom(1)),
+  id: "primes",
+  card: { number: 49, type: "smallestFactor", answerFormat: "number", expected: 7, answer: 7 },
+  right: "7",
+  wrong: "3",
+  defaultDifficulty: 8,
+  logsMistakes: true,
+});
 
 describe("the prime problems", () => {
   it.each([

@@ -7,7 +7,15 @@ import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { learnerPerTest, mountPage, pageOptions, problem, serveProblems, settle } from "../testing";
+import {
+  describePageContract,
+  learnerPerTest,
+  mountPage,
+  pageOptions,
+  problem,
+  serveProblems,
+  settle,
+} from "../testing";
 import {
   isRareSquare,
   pickRoot,
@@ -20,6 +28,17 @@ import {
 } from "./roots_page";
 
 const learner = learnerPerTest();
+
+describePageContract(learner, {
+  make: (options) => new RootsPage(options, new SeededRandom(1)),
+  id: "roots",
+  card: { square: 9, answer: 3 },
+  right: "3",
+  wrong: "4",
+  defaultDifficulty: 6,
+  logsMistakes: false,
+  integralDecimal: { input: "3.0", coach: "Great! Core squares are getting solid." },
+});
 
 const mount = (tier: T, seed = 3) =>
   mountPage(new RootsPage(pageOptions(), new SeededRandom(seed)), { practiceTier: tier }).state;
