@@ -356,3 +356,26 @@ export function describePageContract(learner: () => LearnerLog, c: ContractCase)
     }
   });
 }
+
+/**
+ * Every tier as a practice tier (its index the planned streak, so 1..20 all come up) and the
+ * learner's own tier, over planned streaks −12..28: no card throws and each stored answer is right
+ * for what the card shows.
+ */
+export function describeSweep(
+  make: (seed: number) => MathChallengePage,
+  isRightFor: (card: ChallengeCard) => boolean,
+): void {
+  const tiers: (AIDifficultyTier | undefined)[] = [undefined, 0, 1, 2, 3, 4, 5, 6, 7];
+  it.each(tiers)("serves right answers for planned streaks -12..28, practice tier %s", (tier) => {
+    const state = mountPage(make(tier ?? 99), { practiceTier: tier }).state;
+    for (let streak = -12; streak <= 28; streak++) {
+      for (let draw = 0; draw < 3; draw++) {
+        const card = state.nextCard(streak);
+        const index = card["ai.diff.index"];
+        expect(typeof index === "number" && index >= 1 && index <= 20).toBe(true);
+        if (!isRightFor(card)) throw new Error(`wrong answer stored on ${JSON.stringify(card)}`);
+      }
+    }
+  });
+}

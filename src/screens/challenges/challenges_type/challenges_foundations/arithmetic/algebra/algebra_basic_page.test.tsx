@@ -6,7 +6,15 @@ import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { describePageContract, learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
+import {
+  describePageContract,
+  describeSweep,
+  learnerPerTest,
+  mountPage,
+  pageOptions,
+  problem,
+  serveProblems,
+} from "../testing";
 import { AlgebraBasicPage, basicHintBlock } from "./algebra_basic_page";
 import { converting, learnerTier, solves } from "./testing";
 
@@ -199,4 +207,11 @@ describe("the basic algebra hints", () => {
       expect(screen.getByText(line)).toBeTruthy();
     expect(basicHintBlock("other")).toBeNull();
   });
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new AlgebraBasicPage(pageOptions(), new SeededRandom(seed)),
+    (card) => solves(card.prompt as string, card.answer as number),
+  );
 });

@@ -6,7 +6,15 @@ import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
-import { describePageContract, learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
+import {
+  describePageContract,
+  describeSweep,
+  learnerPerTest,
+  mountPage,
+  pageOptions,
+  problem,
+  serveProblems,
+} from "../testing";
 import { AlgebraIntermediatePage } from "./algebra_intermediate_page";
 import { converting, learnerTier, solves } from "./testing";
 
@@ -187,4 +195,11 @@ describe("the intermediate algebra faces", () => {
     ])
       expect(screen.getByText(line)).toBeTruthy();
   });
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new AlgebraIntermediatePage(pageOptions(), new SeededRandom(seed)),
+    (card) => solves(card.prompt as string, card.answer as number),
+  );
 });

@@ -10,6 +10,7 @@ import type { ChallengeCard } from "../../../../../../shared/challenges_controll
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
 import {
   describePageContract,
+  describeSweep,
   learnerPerTest,
   mountPage,
   pageOptions,
@@ -242,4 +243,14 @@ describe("the exponent faces", () => {
     for (const line of ["Equation Helper", "7^3", "= 7 × 7 × 7", "= ___ × 7", "Nice!"])
       expect(screen.getByText(line)).toBeTruthy();
   });
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new ExponentPage(pageOptions(), new SeededRandom(seed)),
+    (card) => {
+      const { base, exp, answer } = card as { base: number; exp: number; answer: number };
+      return base >= 2 && exp >= 2 && answer === base ** exp;
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { describePageContract, learnerPerTest, mountPage, pageOptions, settle } from "../testing";
+import { describePageContract, describeSweep, learnerPerTest, mountPage, pageOptions, settle } from "../testing";
 import { gcd, GcdLcmPage, generateGcdLcmProblem, lcm, lcmHint, primeFactorization } from "./gcd_lcm_page";
 
 const learner = learnerPerTest();
@@ -142,4 +142,15 @@ describe("the GCD and LCM faces", () => {
     expect(screen.getByText("LCM Helper")).toBeTruthy();
     expect(screen.getByTestId("gcd-lcm-hints").textContent).toContain("LCM = (18 × 12) ÷ GCD(18, 12)");
   });
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new GcdLcmPage(pageOptions(), new SeededRandom(seed)),
+    (card) => {
+      const [a, b] = [card.a as number, card.b as number];
+      const g = Math.max(...Array.from({ length: b }, (_, i) => i + 1).filter((d) => a % d === 0 && b % d === 0));
+      return card.expected === (card.operation === "gcd" ? g : (a * b) / g);
+    },
+  );
 });

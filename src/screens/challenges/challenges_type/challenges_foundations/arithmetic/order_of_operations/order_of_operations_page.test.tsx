@@ -8,7 +8,16 @@ import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
-import { describePageContract, learnerPerTest, mountPage, pageOptions, problem, serveProblems } from "../testing";
+import {
+  describePageContract,
+  describeSweep,
+  learnerPerTest,
+  mountPage,
+  pageOptions,
+  problem,
+  serveProblems,
+} from "../testing";
+import { evalEqInt } from "./oop_expressions";
 import { oopCoachLine, oopHintSteps, oopWeight, OrderOfOperationsPage } from "./order_of_operations_page";
 
 const learner = learnerPerTest();
@@ -166,4 +175,11 @@ describe("the order-of-operations faces", () => {
     ["oop_mul_before_add", "Step 1: Multiply first (× before +)"],
     ["", "Step 1: Solve parentheses"],
   ])("starts the steps of %s with %s", (skill, first) => expect(oopHintSteps(skill)[0]).toBe(first));
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new OrderOfOperationsPage(pageOptions(), new SeededRandom(seed)),
+    (card) => evalEqInt(card.eq as string) === card.answer,
+  );
 });

@@ -9,7 +9,7 @@ import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_ran
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { FakeClock, setClock } from "../../../../../../toolkit";
-import { describePageContract, learnerPerTest, mountPage, NOW, pageOptions, settle } from "../testing";
+import { describePageContract, describeSweep, learnerPerTest, mountPage, NOW, pageOptions, settle } from "../testing";
 import { generatePrimeProblem, isPrime, primeFactors, PrimesPage, PrimesProblemType as K } from "./primes_page";
 
 const learner = learnerPerTest();
@@ -180,4 +180,24 @@ describe("the primes faces", () => {
     fireEvent.click(screen.getByText("NO"));
     expect(submitted).toEqual(["yes", "no"]);
   });
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new PrimesPage(pageOptions(), new SeededRandom(seed)),
+    (card) => {
+      const n = card.number as number;
+      const divisors = Array.from({ length: n }, (_, i) => i + 1).filter((d) => n % d === 0);
+      const primes = divisors.filter(
+        (d) => d > 1 && Array.from({ length: d - 2 }, (_, i) => i + 2).every((e) => d % e !== 0),
+      );
+      const want = {
+        isPrime: divisors.length === 2 ? "yes" : "no",
+        smallestFactor: primes[0],
+        largestFactor: primes.at(-1),
+        factorCount: primes.length,
+      };
+      return card.expected === want[card.type as keyof typeof want];
+    },
+  );
 });

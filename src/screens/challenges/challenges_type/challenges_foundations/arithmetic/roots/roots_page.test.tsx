@@ -9,6 +9,7 @@ import type { ChallengeCard } from "../../../../../../shared/challenges_controll
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import {
   describePageContract,
+  describeSweep,
   learnerPerTest,
   mountPage,
   pageOptions,
@@ -209,4 +210,11 @@ describe("the roots faces", () => {
     ])
       expect(screen.getByText(line)).toBeTruthy();
   });
+});
+
+describe("a seeded sweep of the page", () => {
+  describeSweep(
+    (seed) => new RootsPage(pageOptions(), new SeededRandom(seed)),
+    (card) => (card.answer as number) >= 2 && card.square === (card.answer as number) ** 2,
+  );
 });
