@@ -125,13 +125,17 @@ export interface ExpectedInstructions {
   readonly challengeId: string;
   /** Each block's first line, in order; a pattern where the Part leaves the wording open. */
   readonly blockHeads: readonly (string | RegExp)[];
-  /** Each block's count of lines. */
-  readonly blockSizes: readonly number[];
-  /** The empty lines before each block after the first. */
-  readonly gaps: readonly number[];
+  /** Each block's count of lines, where the test fixes them. */
+  readonly blockSizes?: readonly number[];
+  /** The empty lines before each block after the first, where the test fixes them. */
+  readonly gaps?: readonly number[];
   readonly techniqueTitles: readonly string[];
   readonly techniqueIcons: readonly SvgIconComponent[];
   readonly reviewQuestions: readonly (readonly string[])[];
+  /** The review answers word for word; else each is checked to end in its working in brackets. */
+  readonly reviewAnswers?: readonly (readonly string[])[];
+  /** The bullets of each technique card; four each when absent. */
+  readonly bulletCounts?: readonly number[];
 }
 
 /** The instruction screen a view builds, read from its element. */
@@ -187,10 +191,15 @@ export function describeInstructionsView(
       });
       expect(page.techniqueCards!.map((card) => card.title)).toEqual(expected.techniqueTitles);
       expect(page.techniqueCards!.map((card) => card.icon)).toEqual(expected.techniqueIcons);
-      for (const card of page.techniqueCards!) expect(card.bullets).toHaveLength(4);
+      const bullets = page.techniqueCards!.map((card) => card.bullets.length);
+      expect(bullets).toEqual(expected.bulletCounts ?? bullets.map(() => 4));
       const sets = [page.warmUpProblems!, page.intermediateProblems!, page.advancedProblems!];
       expect(sets.map((set) => set.map((problem) => problem.question))).toEqual(expected.reviewQuestions);
-      for (const problem of sets.flat()) expect(problem.answer).toMatch(/^\S.*\(.+\)$/);
+      if (expected.reviewAnswers !== undefined) {
+        expect(sets.map((set) => set.map((problem) => problem.answer))).toEqual(expected.reviewAnswers);
+      } else {
+        for (const problem of sets.flat()) expect(problem.answer).toMatch(/^\S.*\(.+\)$/);
+      }
     });
 
     it("lays its body out in the Part's blocks, and the screen parses one section per block", () => {
@@ -200,8 +209,8 @@ export function describeInstructionsView(
       expect(blocks.map((block) => block[0])).toEqual(
         expected.blockHeads.map((head) => (typeof head === "string" ? head : expect.stringMatching(head))),
       );
-      expect(blocks.map((block) => block.length)).toEqual(expected.blockSizes);
-      expect(gaps).toEqual(expected.gaps);
+      if (expected.blockSizes !== undefined) expect(blocks.map((block) => block.length)).toEqual(expected.blockSizes);
+      if (expected.gaps !== undefined) expect(gaps).toEqual(expected.gaps);
       const heads = (list: string[]) => list.map((head) => head.trim());
       expect(heads(splitBlocks(body).map((block) => block.split("\n")[0]))).toEqual(heads(blocks.map((b) => b[0])));
     });
