@@ -244,7 +244,12 @@ export function EquationFace({ prompt, form, formColor }: { prompt: string; form
   return (
     <Box data-testid="algebra-problem" sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {form !== undefined && <Box sx={{ fontSize: "1.375rem", fontWeight: 700, color: formColor }}>{form}</Box>}
-      <Box sx={{ fontSize: 36, fontWeight: 700, color: theme.palette.text.primary, textAlign: "center" }}>{prompt}</Box>
+      <Box
+        data-testid="algebra-prompt"
+        sx={{ fontSize: 36, fontWeight: 700, color: theme.palette.text.primary, textAlign: "center" }}
+      >
+        {prompt}
+      </Box>
     </Box>
   );
 }
