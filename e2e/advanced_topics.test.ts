@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { evalEqInt } from "../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/oop_expressions";
 import { completeUser, seedUser } from "./support/accounts";
-import { openApp, signInThroughPage } from "./support/app_page";
+import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID } from "./support/home_shell";
 
@@ -25,16 +25,28 @@ async function signedIn(name: string, phone: string): Promise<Page> {
 }
 
 /** From the Challenges tab through the arithmetic topic list to the topic's instructions and a mode. */
-async function openTopic(page: Page, level: "Intermediate" | "Advance", topic: string, mode: string, tier?: string) {
+async function openTopic(
+  page: Page,
+  level: "Intermediate" | "Advance",
+  [topic, start]: readonly [string, string],
+  mode: string,
+  tier?: string,
+) {
   const tab = page.getByTestId("event-selection-screen");
   await expect.poll(() => tab.getByTestId("tab-loading").textContent(), { timeout: 15_000 }).toBe("");
   await tab.getByRole("button", { name: level, exact: true }).click();
   await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
   const list = page.getByTestId("topic-list");
-  await list.getByTestId("topic-card").filter({ hasText: topic }).getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Start", exact: true }).last().click();
+  await list
+    .getByTestId("topic-card")
+    .filter({ hasText: topic })
+    .getByRole("button", { name: start, exact: true })
+    .click();
+  await routeLayers(page).last().getByRole("button", { name: "Start", exact: true }).click();
   await page.getByText(mode, { exact: true }).click();
   if (tier !== undefined) await page.getByText(tier, { exact: true }).last().click();
+  // A learner new to the topic is placed first.
+  if (mode === "Ranked Mode") await page.getByRole("button", { name: "Begin Assessment" }).click();
 }
 
 const primeFactors = (n: number): number[] => {
@@ -144,7 +156,7 @@ async function playRun(
 describe("the advanced arithmetic topics", () => {
   it("plays a ranked exponents run in which an integral decimal counts right", { timeout: 240_000 }, async () => {
     const page = await signedIn("power_kid", "+15551230291");
-    await openTopic(page, "Intermediate", "Exponents", "Ranked Mode");
+    await openTopic(page, "Intermediate", ["Exponents", "Start"], "Ranked Mode");
     // A first ranked run is the placement: 15 cards; the first answered as "n.0", the third wrong.
     await playRun(page, 15, "results-dialog", [2], (index, answer) => (index === 0 ? `${answer}.0` : answer));
     expect(await text(page, "results-accuracy-pill")).toBe("93%accuracy");
@@ -152,17 +164,26 @@ describe("the advanced arithmetic topics", () => {
   });
 
   it.each([
-    { topic: "Prime Numbers", level: "Intermediate" as const, user: "prime_kid", phone: "+15551230292" },
-    { topic: "Roots", level: "Intermediate" as const, user: "root_kid", phone: "+15551230293" },
-    { topic: "OOP", level: "Intermediate" as const, user: "oop_kid", phone: "+15551230294" },
-    { topic: "GCD & LCM", level: "Advance" as const, user: "gcd_kid", phone: "+15551230295" },
-    { topic: "Algebra Basic", level: "Advance" as const, user: "alg_kid", phone: "+15551230296" },
-    { topic: "Algebra Intermediate", level: "Advance" as const, user: "alg2_kid", phone: "+15551230297" },
-  ])("plays a practice run of $topic at a chosen tier, one answer wrong", { timeout: 180_000 }, async (c) => {
-    const { topic, level } = c;
-    const page = await signedIn(c.user, c.phone);
-    await openTopic(page, level, topic, "Practice Mode", "Easy");
-    await playRun(page, 10, "practice-results-dialog", [1]);
-    await page.close();
-  });
+    {
+      topic: ["Prime Numbers", "Start"] as const,
+      level: "Intermediate" as const,
+      user: "prime_kid",
+      phone: "+15551230292",
+    },
+    { topic: ["Roots", "Start"] as const, level: "Intermediate" as const, user: "root_kid", phone: "+15551230293" },
+    { topic: ["OOP", "Start"] as const, level: "Intermediate" as const, user: "oop_kid", phone: "+15551230294" },
+    { topic: ["GCD & LCM", "Start"] as const, level: "Advance" as const, user: "gcd_kid", phone: "+15551230295" },
+    { topic: ["Algebra", "Basic"] as const, level: "Advance" as const, user: "alg_kid", phone: "+15551230296" },
+    { topic: ["Algebra", "Intermediate"] as const, level: "Advance" as const, user: "alg2_kid", phone: "+15551230297" },
+  ])(
+    "plays a practice run of $topic.0 $topic.1 at a chosen tier, one answer wrong",
+    { timeout: 180_000 },
+    async (c) => {
+      const { topic, level } = c;
+      const page = await signedIn(c.user, c.phone);
+      await openTopic(page, level, topic, "Practice Mode", "Easy");
+      await playRun(page, 10, "practice-results-dialog", [1]);
+      await page.close();
+    },
+  );
 });
