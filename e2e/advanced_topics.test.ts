@@ -186,4 +186,21 @@ describe("the advanced arithmetic topics", () => {
       await page.close();
     },
   );
+
+  it("plays a GCD and LCM flashcard deck, each answer revealed", { timeout: 120_000 }, async () => {
+    const page = await signedIn("flash_kid", "+15551230298");
+    await openTopic(page, "Advance", ["GCD & LCM", "Start"], "Flashcard Mode");
+    await routeLayers(page).last().getByRole("button", { name: "Start", exact: true }).last().click();
+    await page.getByText(/^Card 1 \/ \d+$/).waitFor({ state: "attached", timeout: 20_000 });
+    const cards = Number(/\/ (\d+)/.exec(await text(page, "card-number"))![1]);
+    for (let i = 1; i <= cards; i++) {
+      await page.getByText(`Card ${i} / ${cards}`, { exact: true }).waitFor({ state: "attached" });
+      const answer = await solve(page);
+      await page.getByTestId("flashcard-prompt").click();
+      await expect.poll(() => text(page, "flashcard-answer-text")).toBe(answer);
+      await page.getByRole("button", { name: "Next Card" }).click();
+    }
+    await page.getByTestId("flashcard-results-dialog").waitFor();
+    await page.close();
+  });
 });
