@@ -110,18 +110,28 @@ async function playCard(page: Page, right: boolean, typed?: (answer: string) => 
         document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
       [RESULTS, before] as const,
     );
+  if (answer === "YES" || answer === "NO") {
+    const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
+    // Taps far enough apart that the card, a wrong answer's longer feedback included, has moved on
+    // before the next pair; the second tap of each pair comes within the press lock and must not
+    // count as another answer.
+    await expect
+      .poll(
+        async () => {
+          if (await moved()) return true;
+          await button.click();
+          await button.click({ force: true, timeout: 1000 }).catch(() => {});
+          return moved();
+        },
+        { timeout: 20_000, interval: 3000 },
+      )
+      .toBe(true);
+    return;
+  }
   await expect
     .poll(
       async () => {
         if (await moved()) return true;
-        if (answer === "YES" || answer === "NO") {
-          const choice = right ? answer : answer === "YES" ? "NO" : "YES";
-          const button = page.getByRole("button", { name: choice, exact: true });
-          // The second tap comes within the lock and must not count as another answer.
-          await button.click();
-          await button.click({ force: true }).catch(() => {});
-          return moved();
-        }
         const value = right ? (typed ?? String)(answer) : String(Number(answer) + 1);
         const field = page.getByLabel("Your answer");
         if ((await field.inputValue()) !== value) {
@@ -183,6 +193,8 @@ describe("the advanced arithmetic topics", () => {
       const page = await signedIn(c.user, c.phone);
       await openTopic(page, level, topic, "Practice Mode", "Easy");
       await playRun(page, 10, "practice-results-dialog", [1]);
+      const dialog = page.getByTestId("practice-results-dialog");
+      await expect.poll(() => dialog.textContent()).toMatch(/Accuracy 90% •/);
       await page.close();
     },
   );

@@ -3,7 +3,7 @@
 import { register } from "node:module";
 
 const hook = `export async function load(url, context, next) {
-  if (/\\.(css|woff2?|ttf|svg|png)(\\?.*)?$/.test(url)) return { format: "module", source: "export default '';", shortCircuit: true };
+  if (/\\.(css|woff2?|ttf|svg|png|gif)(\\?.*)?$/.test(url)) return { format: "module", source: "export default '';", shortCircuit: true };
   return next(url, context);
 }`;
 
