@@ -99,7 +99,11 @@ function evalSide(side: string, x: number): number {
   return withX.split(" + ").reduce((sum, term) => sum + term.split(" * ").reduce((p, f) => p * Number(f), 1), 0);
 }
 
-/** Answers the card on screen (by typing, or by its YES and NO buttons) until the engine takes it. */
+/**
+ * Answers the card on screen (by typing, or by its YES and NO buttons) until the engine takes it:
+ * it ignores answers for a moment after a card comes up. Tries come far enough apart that a taken
+ * answer, a wrong answer's longer feedback included, has moved the card on before the next try.
+ */
 async function playCard(page: Page, right: boolean, typed?: (answer: string) => string): Promise<void> {
   const before = await text(page, "card-number");
   const answer = await solve(page);
@@ -112,9 +116,7 @@ async function playCard(page: Page, right: boolean, typed?: (answer: string) => 
     );
   if (answer === "YES" || answer === "NO") {
     const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
-    // Taps far enough apart that the card, a wrong answer's longer feedback included, has moved on
-    // before the next pair; the second tap of each pair comes within the press lock and must not
-    // count as another answer.
+    // The second tap of each pair comes within the press lock and must not count as another answer.
     await expect
       .poll(
         async () => {
@@ -141,7 +143,7 @@ async function playCard(page: Page, right: boolean, typed?: (answer: string) => 
         await page.getByRole("button", { name: "Submit" }).click();
         return moved();
       },
-      { timeout: 10_000, interval: 150 },
+      { timeout: 20_000, interval: 3000 },
     )
     .toBe(true);
 }
