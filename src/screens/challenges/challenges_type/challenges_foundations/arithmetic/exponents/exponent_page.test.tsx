@@ -124,7 +124,7 @@ describe("where a card's power comes from", () => {
     expect(rng.remaining).toBe(6);
   });
 
-  it("writes the Part's keys in order, with tags by shape and exponent", () => {
+  it("writes the card's keys in order, with tags by shape and exponent", () => {
     serveProblems(problem(2, 5));
     const card = mount(new SeededRandom(1), T.master).nextCard(12);
     expect(Object.keys(card)).toEqual([
