@@ -120,13 +120,55 @@ export const routeTable: RouteTable = {
     },
   },
   "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
-  "/rootsInstructions": instructionsPlaceholder("Roots"),
-  "/exponentInstructions": instructionsPlaceholder("Exponents"),
-  "/orderOfOperationsInstructions": instructionsPlaceholder("Order of Operations"),
-  "/primesInstructions": instructionsPlaceholder("Prime Numbers"),
-  "/algebraInstructions": instructionsPlaceholder("Algebra"),
-  "/algebraIntermediateInstructions": instructionsPlaceholder("Algebra Intermediate"),
-  "/gcdLcmInstructions": instructionsPlaceholder("GCD & LCM"),
+  "/rootsInstructions": {
+    page: async () => {
+      const { RootsInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/roots/instructions/roots_instructions");
+      return ({ toggleTheme, mapMode }) => new RootsInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/exponentInstructions": {
+    page: async () => {
+      const { ExponentInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/exponents/instructions/exponent_instructions");
+      return ({ toggleTheme, mapMode }) => new ExponentInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/orderOfOperationsInstructions": {
+    page: async () => {
+      const { OrderOfOperationsInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/instructions/order_of_operations_instructions");
+      return ({ toggleTheme, mapMode }) => new OrderOfOperationsInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/primesInstructions": {
+    page: async () => {
+      const { PrimesInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/primes/instructions/primes_instructions");
+      return ({ toggleTheme, mapMode }) => new PrimesInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/algebraInstructions": {
+    page: async () => {
+      const { AlgebraInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/algebra/instructions/algebra_instructions");
+      return ({ toggleTheme, mapMode }) => new AlgebraInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/algebraIntermediateInstructions": {
+    page: async () => {
+      const { AlgebraIntermediateInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/algebra/instructions/algebra_intermediate_instructions");
+      return ({ toggleTheme, mapMode }) => new AlgebraIntermediateInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/gcdLcmInstructions": {
+    page: async () => {
+      const { GcdLcmInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/gcd_lcm/instructions/gcd_lcm_instructions");
+      return ({ toggleTheme, mapMode }) => new GcdLcmInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/binarySubtractionInstructions": instructionsPlaceholder("Binary Subtraction"),
   "/binaryMultiplicationInstructions": instructionsPlaceholder("Binary Multiplication"),
   "/binaryDivisionInstructions": instructionsPlaceholder("Binary Division"),
@@ -364,6 +406,55 @@ export const routeTable: RouteTable = {
       const { WordProblemsPage } =
         await import("../screens/challenges/challenges_type/challenges_foundations/logic/word_problems/word_problems_page");
       return (options) => new WordProblemsPage(options).element();
+    },
+  },
+  "/exponentPage": {
+    page: async () => {
+      const { ExponentPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/exponents/exponent_page");
+      return (options) => new ExponentPage(options).element();
+    },
+  },
+  "/rootsPage": {
+    page: async () => {
+      const { RootsPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/roots/roots_page");
+      return (options) => new RootsPage(options).element();
+    },
+  },
+  "/primesPage": {
+    page: async () => {
+      const { PrimesPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/primes/primes_page");
+      return (options) => new PrimesPage(options).element();
+    },
+  },
+  "/gcdLcmPage": {
+    page: async () => {
+      const { GcdLcmPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/gcd_lcm/gcd_lcm_page");
+      return (options) => new GcdLcmPage(options).element();
+    },
+  },
+  "/orderOfOperationsPage": {
+    page: async () => {
+      const { OrderOfOperationsPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/order_of_operations_page");
+      return (options) => new OrderOfOperationsPage(options).element();
+    },
+  },
+  "/algebraBasicPage": {
+    page: async () => {
+      const { AlgebraBasicPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/algebra/algebra_basic_page");
+      return (options) => new AlgebraBasicPage(options).element();
+    },
+  },
+  "/algebraIntermediatePage": {
+    page: async () => {
+      const { AlgebraIntermediatePage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/algebra/algebra_intermediate_page");
+      return (options) => new AlgebraIntermediatePage(options).element();
     },
   },
 };

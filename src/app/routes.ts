@@ -80,6 +80,13 @@ export interface RouteArgs {
   "/modularArithmeticPage": MathChallengePageOptions;
   "/sequencesPage": MathChallengePageOptions;
   "/wordProblemsPage": MathChallengePageOptions;
+  "/exponentPage": MathChallengePageOptions;
+  "/rootsPage": MathChallengePageOptions;
+  "/primesPage": MathChallengePageOptions;
+  "/gcdLcmPage": MathChallengePageOptions;
+  "/orderOfOperationsPage": MathChallengePageOptions;
+  "/algebraBasicPage": MathChallengePageOptions;
+  "/algebraIntermediatePage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -9,6 +9,7 @@ import type { RouteArgs } from "../../../../../app/routes";
 import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
 import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
 import { AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { AIScoring } from "../../../../../shared/AI/ai_scoring";
 import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
 import {
   getDifficultyColor,
@@ -27,7 +28,7 @@ import {
   type ReviewProblem,
 } from "../../../../../shared/instructions_base";
 import type { PracticeTierSelection } from "../../../../../shared/practice_scope";
-import { AdaptiveRecordHelper } from "../../../../../shared/utils/adaptive_record_helper";
+import { AdaptiveRecordHelper, recordCardOutcome } from "../../../../../shared/utils/adaptive_record_helper";
 
 export { recordCardOutcome, type RecordRequest } from "../../../../../shared/utils/adaptive_record_helper";
 import { ChallengeCommon } from "../../../../../shared/utils/challenge_common";
@@ -270,6 +271,26 @@ export abstract class CorePageState<W extends SeedablePage> extends MathChalleng
     return chosenPracticeTier(this._runFacts);
   }
 
+  /** Records the verdict once, outside practice, under the card's own id when it has one. */
+  protected _recordVerdict(
+    card: ChallengeCard,
+    correct: boolean,
+    pageId: string,
+    defaultDifficulty: number,
+    defaultTags: readonly string[],
+  ): Promise<void> {
+    const own = card["ai.challengeId"];
+    return recordCardOutcome(card, {
+      challengeId: typeof own === "string" && own !== "" ? own : pageId,
+      correct,
+      defaultDifficulty,
+      defaultTags,
+      isPractice: this.isPractice,
+      typingMarks: (c) => this.typingMarksForCard(c),
+      typedDigits: (c) => this.typedDigitsForCard(c),
+    });
+  }
+
   protected _resolveTier(challengeId: string, plannedStreak: number, options: RampOptions = {}): TierRampResult {
     return resolveTier(challengeId, this._runFacts, plannedStreak, options);
   }
@@ -422,4 +443,70 @@ export function categoryInstructionPage(
     intermediateProblems: category.intermediateProblems,
     advancedProblems: category.advancedProblems,
   }).element();
+}
+
+/**
+ * A typed whole number read leniently: "," and spaces dropped, stray letters ignored, a leading "-"
+ * kept; a decimal point of any script refuses the answer.
+ */
+export function parseIntStrict(text: string): number | null {
+  const t = text.trim().replace(/[, ]/g, "");
+  if (t === "" || /[.٫·]/.test(t)) return null;
+  const digits = t.replace(/[^0-9]/g, "");
+  if (digits === "") return null;
+  const n = Number(digits);
+  if (!Number.isSafeInteger(n)) return null;
+  return t.startsWith("-") ? -n || 0 : n;
+}
+
+/** The card's value as an integer, truncated; null when it is no finite number. */
+export const truncatedInt = (value: unknown): number | null => {
+  const n = finiteNumber(value);
+  return n === null ? null : Math.trunc(n);
+};
+
+export const textOf = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
+
+/** The seed-and-ramp index of a card: the fixed tier's index, else the tier's seed moved by half the streak. */
+export function rampedIndex(challengeId: string, resolved: TierRampResult, plannedStreak: number): number {
+  if (resolved.isFixedTierMode) return resolved.ramp;
+  const seed = AIDifficultyTiers.difficultySeedForTier(resolved.tier);
+  return FoundationDifficulty.clampForTier(seed + intDiv(plannedStreak, 2), resolved.tier, { challengeId });
+}
+
+/** The learner model's suggestion kept within the tier; the index unchanged when it fails. */
+export function suggestedIndex(
+  challengeId: string,
+  d: number,
+  tier: AIDifficultyTier,
+  tags: readonly string[],
+): number {
+  try {
+    return FoundationDifficulty.clampForTier(suggestAdaptiveDifficulty(challengeId, d, tags), tier, { challengeId });
+  } catch {
+    return d;
+  }
+}
+
+export function integerOrNull(value: unknown): number | null {
+  const n = finiteNumber(value);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
+/** The product rule: the engine's points times the card's weight plus its tier bump, times the streak factor. */
+export function productPoints(
+  base: number,
+  weight: number,
+  card: ChallengeCard,
+  combo: number,
+  page: { readonly difficulty: string },
+): number {
+  const label = textOf(card["ai.diff.name"], page.difficulty);
+  const bump = AIScoring.namedDiffBump(label, { diffIndex: finiteNumber(card["ai.diff.index"]) });
+  return base * (weight + bump) * streakFactor(combo);
+}
+
+/** The blend rule: the engine's points times the weighted streak factor, plus the time-cost bonus. */
+export function blendPoints(base: number, weight: number, timeCost: unknown, combo: number): number {
+  return AIScoring.blend(base, AIScoring.timeCostFlatBonus(timeCost), weight * streakFactor(combo));
 }

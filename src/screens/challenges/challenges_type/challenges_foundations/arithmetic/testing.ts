@@ -18,7 +18,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../../../../../platform/preferences";
 import { aiPersonalizerSync, type OutcomeEvent } from "../../../../../shared/AI/ai_adaptive_engine";
 import { AIScoringMistakes } from "../../../../../shared/AI/ai_scoring";
-import type { MathChallengePage } from "../../../../../shared/challenges_controller/challenges_base";
+import { AIProblem } from "../../../../../shared/AI/ai_models";
+import { AIRegistry } from "../../../../../shared/AI/ai_registry";
+import type { ChallengeCard, MathChallengePage } from "../../../../../shared/challenges_controller/challenges_base";
 import {
   resetEngineServices,
   setEngineServices,
@@ -123,13 +125,17 @@ export interface ExpectedInstructions {
   readonly challengeId: string;
   /** Each block's first line, in order; a pattern where the Part leaves the wording open. */
   readonly blockHeads: readonly (string | RegExp)[];
-  /** Each block's count of lines. */
-  readonly blockSizes: readonly number[];
-  /** The empty lines before each block after the first. */
-  readonly gaps: readonly number[];
+  /** Each block's count of lines, where the test fixes them. */
+  readonly blockSizes?: readonly number[];
+  /** The empty lines before each block after the first, where the test fixes them. */
+  readonly gaps?: readonly number[];
   readonly techniqueTitles: readonly string[];
   readonly techniqueIcons: readonly SvgIconComponent[];
   readonly reviewQuestions: readonly (readonly string[])[];
+  /** The review answers word for word; else each is checked to end in its working in brackets. */
+  readonly reviewAnswers?: readonly (readonly string[])[];
+  /** The bullets of each technique card; four each when absent. */
+  readonly bulletCounts?: readonly number[];
 }
 
 /** The instruction screen a view builds, read from its element. */
@@ -185,10 +191,15 @@ export function describeInstructionsView(
       });
       expect(page.techniqueCards!.map((card) => card.title)).toEqual(expected.techniqueTitles);
       expect(page.techniqueCards!.map((card) => card.icon)).toEqual(expected.techniqueIcons);
-      for (const card of page.techniqueCards!) expect(card.bullets).toHaveLength(4);
+      const bullets = page.techniqueCards!.map((card) => card.bullets.length);
+      expect(bullets).toEqual(expected.bulletCounts ?? bullets.map(() => 4));
       const sets = [page.warmUpProblems!, page.intermediateProblems!, page.advancedProblems!];
       expect(sets.map((set) => set.map((problem) => problem.question))).toEqual(expected.reviewQuestions);
-      for (const problem of sets.flat()) expect(problem.answer).toMatch(/^\S.*\(.+\)$/);
+      if (expected.reviewAnswers !== undefined) {
+        expect(sets.map((set) => set.map((problem) => problem.answer))).toEqual(expected.reviewAnswers);
+      } else {
+        for (const problem of sets.flat()) expect(problem.answer).toMatch(/^\S.*\(.+\)$/);
+      }
     });
 
     it("lays its body out in the Part's blocks, and the screen parses one section per block", () => {
@@ -198,8 +209,8 @@ export function describeInstructionsView(
       expect(blocks.map((block) => block[0])).toEqual(
         expected.blockHeads.map((head) => (typeof head === "string" ? head : expect.stringMatching(head))),
       );
-      expect(blocks.map((block) => block.length)).toEqual(expected.blockSizes);
-      expect(gaps).toEqual(expected.gaps);
+      if (expected.blockSizes !== undefined) expect(blocks.map((block) => block.length)).toEqual(expected.blockSizes);
+      if (expected.gaps !== undefined) expect(gaps).toEqual(expected.gaps);
       const heads = (list: string[]) => list.map((head) => head.trim());
       expect(heads(splitBlocks(body).map((block) => block.split("\n")[0]))).toEqual(heads(blocks.map((b) => b[0])));
     });
@@ -250,5 +261,130 @@ export function describeInstructionsView(
       expect(ranked).toMatchObject({ name: expected.route, args: options(false) });
       expect(practice).toMatchObject({ name: expected.route, args: options(true) });
     });
+  });
+}
+
+/**
+ * The registry's generators serve these problems in turn, to the learner model and to a page's
+ * direct calls alike; an Error in the list is thrown, and so is a call past the end.
+ */
+export function serveProblems(...items: (AIProblem | Error)[]): void {
+  vi.spyOn(AIRegistry, "pickStrategy").mockImplementation(() => () => {
+    const item = items.shift();
+    if (item === undefined) throw new Error("no problem left to serve");
+    if (item instanceof Error) throw item;
+    return item;
+  });
+}
+
+export const problem = (a: number, b: number, meta: Record<string, unknown> = {}): AIProblem =>
+  new AIProblem(a, b, 5, meta);
+
+export interface ContractCase {
+  readonly make: (options: ReturnType<typeof pageOptions>) => MathChallengePage;
+  readonly id: string;
+  /** A card of the page without the contract's own keys. */
+  readonly card: ChallengeCard;
+  readonly right: string;
+  readonly wrong: string;
+  readonly defaultDifficulty: number;
+  /** Whether the page logs a miss itself and marks the card for the engine. */
+  readonly logsMistakes: boolean;
+  /** An integral decimal the page's own reading refuses and the engine's fallback accepts, and the coach line then. */
+  readonly integralDecimal?: { readonly input: string; readonly coach: string | undefined };
+}
+
+/** The page contract: one record per card of the run's verdict, never in practice, the page's defaults. */
+export function describePageContract(learner: () => LearnerLog, c: ContractCase): void {
+  const mount = (practice = false) => mountPage(c.make(pageOptions({ practiceMode: practice }))).state;
+  const cardOf = (extra: ChallengeCard = {}): ChallengeCard => ({
+    ...c.card,
+    "ai.challengeId": c.id,
+    "ai.diff.index": 9,
+    "ai.startEpochMs": NOW - 4000,
+    "ai.recorded": false,
+    ...extra,
+  });
+
+  describe("the page contract", () => {
+    it("records a right answer once, whatever is answered after it", async () => {
+      const state = mount();
+      const card = cardOf();
+      expect(state.isCorrect(card, c.right)).toBe(true);
+      state.isCorrect(card, c.wrong);
+      await settle();
+      state.isCorrect(card, c.wrong);
+      await settle();
+      expect(learner().outcomes.map((o) => [o.challengeId, o.correct, o.difficulty, o.timeMs])).toEqual([
+        [c.id, true, 9, 4000],
+      ]);
+      expect(card["ai.recorded"]).toBe(true);
+    });
+
+    it("judges but never records in practice", async () => {
+      const state = mount(true);
+      expect(state.isCorrect(cardOf(), c.wrong)).toBe(false);
+      expect(state.isCorrect(cardOf(), c.right)).toBe(true);
+      await settle();
+      expect(learner().outcomes).toEqual([]);
+    });
+
+    it.each([
+      { index: undefined, start: NOW - 4000, difficulty: c.defaultDifficulty, timeMs: 4000 },
+      { index: 0, start: NOW - 4000, difficulty: 1, timeMs: 4000 },
+      { index: 25, start: NOW - 4000, difficulty: 20, timeMs: 4000 },
+      { index: 9, start: undefined, difficulty: 9, timeMs: 1 },
+      { index: 9, start: NOW - 15 * 60_000, difficulty: 9, timeMs: 600000 },
+    ])("records index $index started at $start as difficulty $difficulty after $timeMs ms", async (r) => {
+      mount().isCorrect(cardOf({ "ai.diff.index": r.index, "ai.startEpochMs": r.start }), c.right);
+      await settle();
+      expect(learner().outcomes.map((o) => [o.difficulty, o.timeMs])).toEqual([[r.difficulty, r.timeMs]]);
+    });
+
+    it("records a wrong answer wrong, logging it once between the page and the engine", async () => {
+      const card = cardOf();
+      expect(mount().isCorrect(card, c.wrong)).toBe(false);
+      await settle();
+      expect(learner().outcomes.map((o) => o.correct)).toEqual([false]);
+      const mistakes = AIScoringMistakes.recentMistakeRecords(10).filter((m) => m.challengeId === c.id);
+      expect(mistakes).toHaveLength(c.logsMistakes ? 1 : 0);
+      expect(card["ai.mistakeLogged"]).toBe(c.logsMistakes ? true : undefined);
+    });
+
+    const decimal = c.integralDecimal;
+    if (decimal !== undefined) {
+      it(`counts ${decimal.input}, which the run scores right, right in the learner model`, async () => {
+        const card = cardOf();
+        expect(mount().isCorrect(card, decimal.input)).toBe(true);
+        await settle();
+        expect(learner().outcomes.map((o) => o.correct)).toEqual([true]);
+        expect(AIScoringMistakes.recentMistakeRecords(10)).toHaveLength(0);
+        expect(card["ai.mistakeLogged"]).toBeUndefined();
+        expect(card["ai.coach"]).toBe(decimal.coach);
+      });
+    }
+  });
+}
+
+/**
+ * Every tier as a practice tier (its index the planned streak, so 1..20 all come up) and the
+ * learner's own tier, over planned streaks −12..28: no card throws and each stored answer is right
+ * for what the card shows.
+ */
+export function describeSweep(
+  make: (seed: number) => MathChallengePage,
+  isRightFor: (card: ChallengeCard) => boolean,
+): void {
+  const tiers: (AIDifficultyTier | undefined)[] = [undefined, 0, 1, 2, 3, 4, 5, 6, 7];
+  it.each(tiers)("serves right answers for planned streaks -12..28, practice tier %s", (tier) => {
+    const state = mountPage(make(tier ?? 99), { practiceTier: tier }).state;
+    for (let streak = -12; streak <= 28; streak++) {
+      for (let draw = 0; draw < 3; draw++) {
+        const card = state.nextCard(streak);
+        const index = card["ai.diff.index"];
+        expect(typeof index === "number" && index >= 1 && index <= 20).toBe(true);
+        if (!isRightFor(card)) throw new Error(`wrong answer stored on ${JSON.stringify(card)}`);
+      }
+    }
   });
 }
