@@ -34,6 +34,7 @@ const PATTERNS = [
           "screens/policy/",
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/(core|whole_number)_page_helpers$",
+          "screens/challenges/challenges_trials/custom_challenges/trial_page_helpers$",
         ].join("|") +
         ")",
     ),
