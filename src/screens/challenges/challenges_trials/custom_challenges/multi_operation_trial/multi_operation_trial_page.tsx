@@ -103,6 +103,11 @@ export class _MultiOperationTrialPageState extends TrialPageState<MultiOperation
     log.debug(`🧮 MultiOperationTrialPage.mapMode = ${String(this.widget.mapMode)}`);
   }
 
+  /** The page reads every number form itself; the engine's reading would let "1e3" through. */
+  override get usesNumericFallback(): boolean {
+    return false;
+  }
+
   nextCard(plannedStreak: number): ChallengeCard {
     const { tier, ramp: d } = this._resolveTrialTier(plannedStreak);
     const request = skillTags(CHALLENGE, d);
