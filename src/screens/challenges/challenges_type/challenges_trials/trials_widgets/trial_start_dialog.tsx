@@ -14,6 +14,7 @@ import {
   FadeTransition,
   ModalRoute,
   Navigator,
+  PopupContent,
   ScaleTransition,
   SlideTransition,
   Timer,
@@ -33,6 +34,7 @@ export interface TrialDialogContent {
   readonly closing: string;
 }
 
+const FULL = { position: "absolute", inset: 0 } as const;
 const FROM_LEFT = new Tween<Offset>({ dx: -1, dy: 0 }, { dx: 0, dy: 0 });
 
 /** The leading icon turns once around while the dialog enters. */
@@ -76,14 +78,26 @@ export function showTrialStartDialog(context: BuildContext, content: TrialDialog
     barrierDismissible: true,
     barrierLabel: "Dismiss",
     transitionDuration: 400,
-    pageBuilder: (_ctx, animation) => <TrialDialog content={content} animation={animation} />,
+    pageBuilder: (_ctx, animation) => (
+      <div
+        role="dialog"
+        aria-modal
+        style={{ ...FULL, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <PopupContent>
+          <TrialDialog content={content} animation={animation} />
+        </PopupContent>
+      </div>
+    ),
     transitionBuilder: (_ctx, animation, _secondary, child) => {
       const slide = FROM_LEFT.animate(new CurvedAnimation(animation, Curves.easeOutCubic));
       const grow = new CurvedAnimation(animation, Curves.easeInOut);
       return (
-        <SlideTransition animation={slide}>
-          <ScaleTransition animation={grow}>
-            <FadeTransition animation={grow}>{child}</FadeTransition>
+        <SlideTransition animation={slide} style={FULL}>
+          <ScaleTransition animation={grow} style={FULL}>
+            <FadeTransition animation={grow} style={FULL}>
+              {child}
+            </FadeTransition>
           </ScaleTransition>
         </SlideTransition>
       );
