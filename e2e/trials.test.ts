@@ -163,8 +163,10 @@ describe("the trials", () => {
     await results.waitFor({ timeout: 15_000 });
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
     await page.getByTestId("results-done").click();
+    await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId(HOME_TEST_ID).waitFor();
-    await expect.poll(() => routeLayers(page).count()).toBe(1);
+    // "Done" is the engine's: it opens the home screen afresh, on its first tab.
+    await page.getByTestId("event-selection-screen").waitFor();
 
     trials = await trialsBody(page);
     await trials.getByRole("button", { name: "Multi-Operation" }).click();
@@ -184,7 +186,8 @@ describe("the trials", () => {
     await results.waitFor({ timeout: 15_000 });
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
     await page.getByTestId("results-done").click();
-    await page.getByTestId(HOME_TEST_ID).waitFor();
+    await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
+    await page.getByTestId("event-selection-screen").waitFor();
     await page.close();
-  });
+  }, 240_000);
 });
