@@ -100,6 +100,13 @@ async function firstCard(page: Page): Promise<Locator> {
   return run;
 }
 
+/** The card on screen, once the one before it has left. */
+async function currentPanel(run: Locator): Promise<Locator> {
+  const panels = run.getByTestId("scenario-panel");
+  await expect.poll(() => panels.count()).toBe(1);
+  return panels;
+}
+
 const score = async (page: Page) => Number(await text(page.getByTestId("score-value")));
 
 describe("the trials", () => {
@@ -138,7 +145,7 @@ describe("the trials", () => {
     const run = await firstCard(page);
     let hinted = false;
     for (let card = 0; card < 10; card++) {
-      const panel = run.getByTestId("scenario-panel");
+      const panel = await currentPanel(run);
       const title = await text(panel.locator("div").first());
       const description = await text(panel.locator("div").nth(1));
       let answer = reactorAnswer(title, description);
@@ -175,13 +182,15 @@ describe("the trials", () => {
     await page.locator('[data-route-name="/multiOperationTrialPage"]').waitFor();
     const multi = await firstCard(page);
     for (let card = 0; card < 10; card++) {
-      const panel = multi.getByTestId("scenario-panel");
+      const panel = await currentPanel(multi);
       const title = await text(panel.locator("div").first());
       const front = await text(panel.locator("div").nth(1));
       const answer = multiOperationAnswer(title, front);
       const cents = Math.round(answer * 100);
       const typed = card === 2 ? `${cents}/100` : card === 5 ? String(cents / 100 + 50) : String(cents / 100);
+      const before = await score(page);
       await submit(page, typed);
+      if (card !== 5) expect(await score(page), `${title}: ${front} <- ${typed}`).toBeGreaterThan(before);
     }
     await results.waitFor({ timeout: 15_000 });
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
