@@ -37,6 +37,7 @@ const PATTERNS = [
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
+          "screens/challenges/challenges_trials/custom_challenges/trial_page_helpers$",
         ].join("|") +
         ")",
     ),

@@ -121,6 +121,10 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
       "src/screens/challenges/challenges_type/challenges_foundations/logic/truth_tables/truth_tables_page.tsx",
       "src/screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family.tsx",
     ),
+    importCase(
+      "src/screens/challenges/challenges_trials/custom_challenges/binary_reactor/binary_reactor_page.tsx",
+      "src/screens/challenges/challenges_trials/custom_challenges/trial_page_helpers.tsx",
+    ),
     { filename: absolute("src/platform/haptics_capacitor.ts"), code: 'import { Haptics } from "@capacitor/haptics";' },
     {
       filename: absolute("src/platform/ads_capacitor.ts"),

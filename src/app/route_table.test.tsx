@@ -118,6 +118,17 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/comments": { args: {}, shows: "The comment rooms are not available in this version of the app yet." },
   "/binaryReactorTile": { args: { toggleTheme }, shows: "Binary Reactor" },
   "/multiOperationTile": { args: { toggleTheme }, shows: "Multi-Operation" },
+  "/binaryReactorPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Adaptive", allowViewOnlyCards: true },
+    // The trial's label "Adaptive" heads the run as its tier.
+    shows: "Guppy",
+    busy: true,
+  },
+  "/multiOperationTrialPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Adaptive", allowViewOnlyCards: true },
+    shows: "Guppy",
+    busy: true,
+  },
   "/additionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/divisionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },
   "/subtractionPage": { args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" }, shows: "Placement" },

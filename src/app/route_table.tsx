@@ -1,6 +1,7 @@
 // The one place that imports pages: each route name with a lazy import of its page.
 import { registerRoutes, type RouteTable } from "./routes";
 import { SlideAndFadePageRoute } from "../shared/widgets/slide_and_fade_page_route";
+import { SlideInPageRoute } from "../shared/widgets/slide_in_page_route";
 import { SessionCheckScreen } from "./session_check_screen";
 
 // Instruction screens not built yet: their name and a way back.
@@ -271,16 +272,32 @@ export const routeTable: RouteTable = {
   "/binaryReactorTile": {
     page: async () => {
       const { BinaryReactorButton } =
-        await import("../screens/challenges/challenges_type/challenges_trials/trial_tiles_placeholder");
-      return () => <BinaryReactorButton />;
+        await import("../screens/challenges/challenges_type/challenges_trials/trials_widgets/binary_reactor_button");
+      return ({ toggleTheme }) => <BinaryReactorButton toggleTheme={toggleTheme} />;
     },
   },
   "/multiOperationTile": {
     page: async () => {
       const { MultiOperationTrialButton } =
-        await import("../screens/challenges/challenges_type/challenges_trials/trial_tiles_placeholder");
-      return () => <MultiOperationTrialButton />;
+        await import("../screens/challenges/challenges_type/challenges_trials/trials_widgets/multi_operation_trial_button");
+      return ({ toggleTheme }) => <MultiOperationTrialButton toggleTheme={toggleTheme} />;
     },
+  },
+  "/binaryReactorPage": {
+    page: async () => {
+      const { BinaryReactorPage } =
+        await import("../screens/challenges/challenges_trials/custom_challenges/binary_reactor/binary_reactor_page");
+      return (options) => new BinaryReactorPage(options).element();
+    },
+    route: (page, settings) => new SlideInPageRoute(page, settings),
+  },
+  "/multiOperationTrialPage": {
+    page: async () => {
+      const { MultiOperationTrialPage } =
+        await import("../screens/challenges/challenges_trials/custom_challenges/multi_operation_trial/multi_operation_trial_page");
+      return (options) => new MultiOperationTrialPage(options).element();
+    },
+    route: (page, settings) => new SlideInPageRoute(page, settings),
   },
   "/additionPage": {
     page: async () => {

@@ -62,6 +62,8 @@ export interface RouteArgs {
   /** The trial tiles of the Challenges tab, built in place. */
   "/binaryReactorTile": { toggleTheme: () => void };
   "/multiOperationTile": { toggleTheme: () => void };
+  "/binaryReactorPage": MathChallengePageOptions;
+  "/multiOperationTrialPage": MathChallengePageOptions;
   "/additionPage": ChallengePageArgs;
   "/divisionPage": ChallengePageArgs;
   "/subtractionPage": ChallengePageArgs;
