@@ -5,32 +5,20 @@ import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../../../../app/theme/app_colors";
 import { APP_FONT_FAMILY } from "../../../../app/theme/fonts";
 import { AIDifficultyTier, AIDifficultyTiers } from "../../../../shared/AI/ai_difficulty_tiers";
-import { recordAdaptiveOutcome } from "../../../../shared/challenges_controller/adaptive_helpers";
 import {
   type ChallengeCard,
   getDifficultyColor,
   MathChallengeState,
   type MathChallengePage,
 } from "../../../../shared/challenges_controller/challenges_base";
-import { logger } from "../../../../shared/utils/logger";
-import { clamp } from "../../../../shared/utils/num";
-import { type BuildContext, clock, MediaQuery } from "../../../../toolkit";
+import { recordCardOutcome } from "../../../../shared/utils/adaptive_record_helper";
+import { type BuildContext, MediaQuery } from "../../../../toolkit";
 import {
   FoundationDifficulty,
   type TierRampResult,
 } from "../../challenges_type/challenges_foundations/foundation_difficulty";
 
-const log = logger("");
-const MAX_ELAPSED_MS = 600000;
 const DEFAULT_DIFFICULTY = 10;
-
-// Cards whose outcome is on its way to the learner model: a second answer meanwhile records nothing.
-const recordingCards = new WeakSet<ChallengeCard>();
-
-export const isRecording = (card: ChallengeCard): boolean => recordingCards.has(card);
-
-const numberOr = (value: unknown, fallback: number): number =>
-  typeof value === "number" && Number.isFinite(value) ? value : fallback;
 
 /** The state of a trial page: the card's tier, its recording and the colour of its faces. */
 export abstract class TrialPageState<W extends MathChallengePage> extends MathChallengeState<W> {
@@ -51,32 +39,19 @@ export abstract class TrialPageState<W extends MathChallengePage> extends MathCh
     );
   }
 
-  /**
-   * Reports the card once, in ranked runs only. The card is marked before the report is awaited and
-   * unmarked when it fails, so a later answer may try again; a failure is logged, never thrown.
-   */
-  protected async _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
-    if (card["ai.recorded"] === true || this.isPractice || this.isFlashcard || recordingCards.has(card)) return;
-    recordingCards.add(card);
-    try {
-      const now = clock.nowMs();
-      const tags = Array.isArray(card["ai.tags"])
-        ? card["ai.tags"].filter((tag): tag is string => typeof tag === "string")
-        : [];
-      const challengeId = typeof card["ai.challengeId"] === "string" ? card["ai.challengeId"] : this.challengeId;
-      await recordAdaptiveOutcome(
-        challengeId,
-        correct,
-        Math.trunc(numberOr(card["ai.diff.index"], DEFAULT_DIFFICULTY)),
-        clamp(now - numberOr(card["ai.startEpochMs"], now), 1, MAX_ELAPSED_MS),
-        { tags, typingMarks: this.typingMarksForCard(card), typedDigits: this.typedDigitsForCard(card) },
-      );
-      card["ai.recorded"] = true;
-    } catch (error) {
-      log.warn(`⚠️ ${this.challengeId} outcome recording failed: `, error);
-    } finally {
-      recordingCards.delete(card);
-    }
+  /** Reports the card once, in ranked runs only; a failure is logged, never thrown, and a later answer may retry. */
+  protected _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
+    if (this.isFlashcard) return Promise.resolve();
+    const ownId = card["ai.challengeId"];
+    return recordCardOutcome(card, {
+      challengeId: typeof ownId === "string" ? ownId : this.challengeId,
+      correct,
+      defaultDifficulty: DEFAULT_DIFFICULTY,
+      defaultTags: [],
+      isPractice: this.isPractice,
+      typingMarks: (c) => this.typingMarksForCard(c),
+      typedDigits: (c) => this.typedDigitsForCard(c),
+    });
   }
 
   protected _accent(context: BuildContext): Argb {
