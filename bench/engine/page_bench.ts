@@ -10,7 +10,7 @@ import { setEngineServices } from "../../src/shared/challenges_controller/challe
 import { ChallengeDeck } from "../../src/shared/challenges_controller/deck/run_decks";
 import { DifficultySessionMixer } from "../../src/shared/challenges_controller/deck/session_mixer";
 import { FakeClock, setClock, type StatefulWidget } from "../../src/toolkit";
-import { mountState } from "../../src/toolkit/testing";
+import { mountState, type ScopeBinding } from "../../src/toolkit/testing";
 
 export const CARD_AIM_MS = 2;
 export const DECK_AIM_MS = 40;
@@ -54,9 +54,14 @@ export async function setUpEngine(): Promise<void> {
 }
 
 /** Times `nextCard` and whole decks of 10 after some unmeasured decks, across a run's planned streaks. */
-export async function timePage(page: StatefulWidget, decks: number, answer?: DeckAnswers): Promise<PageTimes> {
+export async function timePage(
+  page: StatefulWidget,
+  decks: number,
+  answer?: DeckAnswers,
+  scopes: ScopeBinding[] = [],
+): Promise<PageTimes> {
   // Mounted for its scopes and widget, then stopped, so the engine's own run does not start.
-  const harness = mountState(page);
+  const harness = mountState(page, { scopes });
   harness.dispose();
   const state = harness.state as unknown as CardMaker;
   const cardTimes: number[] = [];
