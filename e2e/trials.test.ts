@@ -172,9 +172,7 @@ describe("the trials", () => {
     await page.getByTestId("results-done").click();
     await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId(HOME_TEST_ID).waitFor();
-    // "Done" is the engine's: it opens the home screen afresh, on its first tab.
-    await page.getByTestId("event-selection-screen").waitFor();
-
+    // Leaving a trial closes its page over the shell that opened it.
     trials = await trialsBody(page);
     await trials.getByRole("button", { name: "Multi-Operation" }).click();
     const multiDialog = page.getByRole("dialog").filter({ hasText: "Start Multi-Operation Trial!" });
@@ -196,7 +194,7 @@ describe("the trials", () => {
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
     await page.getByTestId("results-done").click();
     await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
-    await page.getByTestId("event-selection-screen").waitFor();
+    await page.getByTestId(HOME_TEST_ID).waitFor();
     await page.close();
   }, 240_000);
 });

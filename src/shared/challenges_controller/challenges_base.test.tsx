@@ -319,6 +319,29 @@ describe("the end of a run", () => {
     expect(run.state.probe.index).toBe(0);
   });
 
+  // A trial has no instruction screen: leaving it returns to the tab that opened it.
+  it.each(["results", "exit control"])(
+    "hands a trial back through its onExit from the %s, never opening home",
+    async (way) => {
+      let exits = 0;
+      const trial = {
+        challengeName: "Binary Reactor",
+        leaderboard: "binary_reactor_leaderboard",
+        onExit: () => exits++,
+      };
+      const run = await started({ page: { questionCount: 2, ...trial }, leave: true });
+      if (way === "results") {
+        await playAll(run);
+        void (propsOf(run.dialogs[0]) as { onExit: () => void }).onExit();
+      } else {
+        void (run.state as unknown as { _exitToChallengesMenu(): Promise<void> })._exitToChallengesMenu();
+      }
+      await run.settle();
+      expect(run.events.filter((e) => e.startsWith("nav.home"))).toEqual([]);
+      expect(exits).toBe(1);
+    },
+  );
+
   it("hands the ranked dialog its figures and the backend's answer", async () => {
     const run = await started({ page: { questionCount: 2 }, topScores: [["ada", 40]] });
     await playAll(run);

@@ -1435,7 +1435,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     }
     if (!(await this._confirmEarlyExitPenalty())) return;
     await this._handleExitAttempt();
-    if (this.mounted) this._services.navigation.openHome(this.context, this.widget.toggleTheme, this.widget.mapMode);
+    if (!this.mounted) return;
+    // The exit has already handed the trial back through its onExit; only its own page is left to close.
+    if (this._leavesThroughOnExit) this._services.navigation.pop(this.context);
+    else this._services.navigation.openHome(this.context, this.widget.toggleTheme, this.widget.mapMode);
   }
 
   // --- Per-card records and mistakes -------------------------------------------------------
@@ -1932,8 +1935,17 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     }
   }
 
+  // A trial has no instruction screen: leaving it goes back to the Trials tab it was opened from.
+  private get _leavesThroughOnExit(): boolean {
+    return isTrialChallenge(this._canonicalId);
+  }
+
   private _goHome = (): void => {
-    if (this.mounted) this._services.navigation.openHome(this.context, this.widget.toggleTheme, false);
+    if (!this.mounted) return;
+    if (!this._leavesThroughOnExit)
+      return this._services.navigation.openHome(this.context, this.widget.toggleTheme, false);
+    this._services.navigation.pop(this.context);
+    this.widget.onExit();
   };
 
   protected _buildResultsDialog(

@@ -34,6 +34,7 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   readonly own?: (card: ChallengeCard, input: string) => boolean;
   readonly numericFallback?: boolean;
   readonly challengeName?: string;
+  readonly leaderboard?: string;
   /** The problem view; the card's display text when absent. */
   readonly problem?: (card: ChallengeCard) => ReactNode;
   /** Whether a card is answered in the field; always when absent. */
@@ -69,7 +70,7 @@ export class TestPage extends MathChallengePage {
   }
 
   get leaderboardTable(): string {
-    return "addition_leaderboard";
+    return this.options.leaderboard ?? "addition_leaderboard";
   }
 
   override get mathCategory(): string {
