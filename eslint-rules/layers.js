@@ -35,6 +35,7 @@ const PATTERNS = [
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/(core|whole_number)_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
+          "screens/challenges/challenges_type/challenges_foundations/logic/logic_card_reading$",
         ].join("|") +
         ")",
     ),
