@@ -36,6 +36,7 @@ const PATTERNS = [
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/(core|whole_number)_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_card_reading$",
+          "screens/challenges/challenges_type/challenges_foundations/logic/logic_faces$",
         ].join("|") +
         ")",
     ),
