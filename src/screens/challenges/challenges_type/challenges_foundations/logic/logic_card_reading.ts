@@ -53,3 +53,41 @@ export const wholeOrNull = (value: unknown): number | null =>
 /** The meta of a generated problem as a plain map. */
 export const metaMap = (meta: unknown): Record<string, unknown> =>
   meta !== null && typeof meta === "object" && !Array.isArray(meta) ? { ...(meta as Record<string, unknown>) } : {};
+
+/** A test a domain number must pass. */
+export type NumberTest = (x: number) => boolean;
+
+/** Whether d divides x with a non-negative remainder; never for d of 0. */
+export const divides = (d: number, x: number): boolean => d !== 0 && ((x % d) + d) % d === 0;
+
+/** Whether the last decimal digit of |x| is d. */
+export const endsWithDigit = (d: number, x: number): boolean => Math.abs(x) % 10 === d;
+
+/** How many domain positions pass the test: a repeated number counts each time. */
+export const countPassing = (domain: readonly number[], test: NumberTest): number =>
+  domain.reduce((n, x) => (test(x) ? n + 1 : n), 0);
+
+/** The per-item line of a count's diagnostic block. */
+export const perItemLine = (domain: readonly number[], test: NumberTest): string =>
+  `Per-item: ${domain.map((x) => `${x}(${test(x) ? "T" : "F"})`).join("  ")}`;
+
+/** None, or every number, passing: the count is 0 or the domain's size of a non-empty domain. */
+export function edgeCount(domainSize: number, answer: unknown): boolean {
+  const n = wholeOrNull(answer);
+  return domainSize > 0 && n !== null && (n === 0 || n === domainSize);
+}
+
+/** The first group of the pattern's first match, as a whole number, or none. */
+export function firstInt(pattern: RegExp, text: string): number | null {
+  const m = pattern.exec(text);
+  return m ? tryParseInt(m[1]) : null;
+}
+
+/** The k-th divisor a text names in prose: "divisible by" ones first, then "multiple(s) of" ones. */
+export function proseDivisor(text: string, k: number): number | null {
+  const groups = [
+    ...[...text.matchAll(/divisible\s+by\s+(\d+)/g)].map((m) => m[1]),
+    ...[...text.matchAll(/(?:multiple|multiples)\s+of\s+(\d+)/g)].map((m) => m[1]),
+  ];
+  return k < groups.length ? tryParseInt(groups[k]) : null;
+}

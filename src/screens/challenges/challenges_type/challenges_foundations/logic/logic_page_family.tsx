@@ -10,7 +10,9 @@ import {
   InstructionTierScope,
   type ReviewProblem,
 } from "../../../../../shared/instructions_base";
-import { clamp, tryParseInt } from "../../../../../shared/utils/num";
+import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
+import { clamp, intDiv, tryParseInt } from "../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../shared/utils/random";
 import { clock, type BuildContext } from "../../../../../toolkit";
 import { FoundationDifficulty } from "../foundation_difficulty";
@@ -182,6 +184,20 @@ export abstract class LogicState<W extends LogicPage> extends CorePageState<W> {
     const fallback = this._category.nameFallback;
     // Number sequences has no name index: its cards fall back to 8 whatever the label.
     return fallback === null ? SEQUENCES_RECORD_INDEX : diffIndexFromName(label, fallback);
+  }
+
+  /**
+   * The card's tier and difficulty index: the ramp's in a fixed tier, else the name index moved by
+   * half the planned streak, steered by the learner model and held to the tier.
+   */
+  protected _resolveIndex(plannedStreak: number): { tier: AIDifficultyTier; index: number } {
+    const id = this._category.challengeId;
+    const resolved = this._resolveTier(id, plannedStreak);
+    if (resolved.isFixedTierMode) return { tier: resolved.tier, index: resolved.ramp };
+    const seed = this._diffIndexFromName(this.widget.difficulty);
+    const d1 = FoundationDifficulty.clampForTier(seed + intDiv(plannedStreak, 2), resolved.tier, { challengeId: id });
+    const d2 = suggestAdaptiveDifficulty(id, d1, []);
+    return { tier: resolved.tier, index: FoundationDifficulty.clampForTier(d2, resolved.tier, { challengeId: id }) };
   }
 
   /**

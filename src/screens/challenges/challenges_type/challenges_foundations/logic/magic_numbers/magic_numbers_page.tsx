@@ -7,15 +7,12 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import type { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { suggestAdaptiveDifficulty } from "../../../../../../shared/challenges_controller/adaptive_helpers";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv, roundHalfAway } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
-import { FoundationDifficulty } from "../../foundation_difficulty";
 import { metaMap, pickOne, randomBetween, readWholeAnswer, safeIntList, wholeOrNull } from "../logic_card_reading";
 import { coachOf, HintPanel } from "../logic_faces";
 import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
@@ -203,8 +200,7 @@ export class MagicNumbersPage extends LogicPage {
 
 class _MagicNumbersState extends LogicState<MagicNumbersPage> {
   nextCard(plannedStreak: number): ChallengeCard {
-    const resolved = this._resolveTier(CHALLENGE, plannedStreak);
-    const index = resolved.isFixedTierMode ? resolved.ramp : this._adaptiveIndex(resolved.tier, plannedStreak);
+    const { index } = this._resolveIndex(plannedStreak);
     const startMs = Math.floor(clock.nowMs());
     let pattern: MagicPattern | null = null;
     try {
@@ -226,13 +222,6 @@ class _MagicNumbersState extends LogicState<MagicNumbersPage> {
       log.debug(() => `[MagicNumbers Fallback] pattern=${p.kind} seq=${listText(p.sequence)} → next=${p.next}`);
     }
     return this._magicCard(pattern, index, startMs);
-  }
-
-  private _adaptiveIndex(tier: AIDifficultyTier, plannedStreak: number): number {
-    const seed = this._diffIndexFromName(this.widget.difficulty);
-    const d1 = FoundationDifficulty.clampForTier(seed + intDiv(plannedStreak, 2), tier, { challengeId: CHALLENGE });
-    const d2 = suggestAdaptiveDifficulty(CHALLENGE, d1, []);
-    return FoundationDifficulty.clampForTier(d2, tier, { challengeId: CHALLENGE });
   }
 
   private _magicCard(p: MagicPattern, index: number, startMs: number): ChallengeCard {
