@@ -10,6 +10,7 @@ import { SeededRandom } from "../../../../../../shared/utils/random";
 import { textHash31 } from "../logic_card_reading";
 import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
 import {
+  type GivenParams,
   COACH_PLAIN,
   COACH_RIGHT,
   countWithParams,
@@ -33,7 +34,7 @@ describeLogicPage({
 
 const mount = (seed = 3) =>
   mountLogicPage(new PredicatesAdvancePage(logicOptions({ difficultyLabel: "Advance" }), new SeededRandom(seed)));
-const none = { a: null, b: null, endDigit: null, pivot: null };
+const none: GivenParams = { a: null, b: null, endDigit: null, pivot: null };
 
 /** The four patterns written out on their own. */
 function bruteCount(domain: number[], p: { a: number; b: number; endDigit: number; pivot: number; pattern: number }) {
@@ -87,7 +88,7 @@ describe("the advanced predicate questions", () => {
   });
 
   it("keeps given parameters in range and replaces the others", () => {
-    const q = (given: Partial<typeof none>) => makeCountQuestionAdvanced(new SeededRandom(5), 1, { ...none, ...given });
+    const q = (given: Partial<GivenParams>) => makeCountQuestionAdvanced(new SeededRandom(5), 1, { ...none, ...given });
     expect(q({ a: 3, b: 3 }).b).toBe(4);
     expect(q({ a: 5, b: 3 }).b).toBe(3);
     expect(q({ pivot: 8 }).pivot).toBe(8);
