@@ -81,7 +81,8 @@ export function HintRow(props: { title: string; body: ReactNode; accent: Argb; t
 }
 
 /** The coach line beside a tips icon, in italics. */
-export function CoachBox(props: { coach: string; accent: Argb; text: string }) {
+export function CoachBox(props: { coach: string; accent: Argb; text: string; icon?: SvgIconComponent }) {
+  const Icon = props.icon ?? TipsAndUpdatesIcon;
   return (
     <Box
       data-testid="coach-box"
@@ -95,7 +96,7 @@ export function CoachBox(props: { coach: string; accent: Argb; text: string }) {
         bgcolor: cssColor(props.accent, 0.12),
       }}
     >
-      <TipsAndUpdatesIcon fontSize="small" />
+      <Icon fontSize="small" />
       <Box sx={{ fontStyle: "italic", fontSize: "0.85rem", color: props.text, opacity: 0.9 }}>{props.coach}</Box>
     </Box>
   );
@@ -110,6 +111,7 @@ export function HintPanel(props: {
   text: string;
   rows: ReadonlyArray<readonly [string, string]>;
   coach: string;
+  coachIcon?: SvgIconComponent;
   children?: ReactNode;
 }) {
   const Icon = props.icon;
@@ -132,7 +134,9 @@ export function HintPanel(props: {
       {props.rows.map(([title, body]) => (
         <HintRow key={title} title={title} body={body} accent={props.accent} text={props.text} />
       ))}
-      {props.coach !== "" && <CoachBox coach={props.coach} accent={props.accent} text={props.text} />}
+      {props.coach !== "" && (
+        <CoachBox coach={props.coach} accent={props.accent} text={props.text} icon={props.coachIcon} />
+      )}
     </Box>
   );
 }
