@@ -10,6 +10,8 @@ const session = setUpAppSession();
 const RESULTS =
   '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
 
+const FACES = '[data-testid$="-problem"], [data-testid="word-problem-card"]';
+
 const text = async (scope: Page | Locator, testId: string): Promise<string> =>
   ((await scope.getByTestId(testId).textContent()) ?? "").trim();
 const texts = async (scope: Page | Locator, testId: string): Promise<string[]> =>
@@ -197,6 +199,8 @@ async function chooseMode(screen: Locator, page: Page, mode: string): Promise<vo
 /** Types the answer to the card on screen, right or wrong, until the engine takes it. */
 async function playCard(page: Page, answerOf: (page: Page) => Promise<number>, right: boolean): Promise<void> {
   const before = await text(page, "card-number");
+  // While one card gives way to the next both faces are on screen: read the card once it is alone.
+  await expect.poll(() => page.locator(FACES).count()).toBe(1);
   const answer = await answerOf(page);
   const typed = String(right ? answer : answer + 7);
   const field = page.getByLabel(/^(Your answer|Enter the answer \(whole number\))$/);
@@ -275,7 +279,7 @@ describe("the logic number pages", () => {
         const screen = await openTopic(page, level, topic);
         await chooseMode(screen, page, "Practice Mode");
         const practice = await playRun(page, 10, "practice-results-dialog", answerOf, 4);
-        await practice.getByText(/Accuracy 90%/).waitFor();
+        await expect.poll(async () => `${topic}: ${await practice.textContent()}`).toMatch(/Accuracy 90%/);
         await closeResults(page, practice, practice.getByRole("button", { name: "Exit practice" }));
       }
       await page.close();
@@ -292,7 +296,10 @@ describe("the logic number pages", () => {
       const hints = async (p: Page) => {
         // A card whose hidden term is among the first three gives no differences away.
         const tiles = await sequenceTiles(p);
-        if (tiles.indexOf("?") <= 2) expect(await p.getByText(/First differences/).count()).toBe(0);
+        if (tiles.indexOf("?") <= 2)
+          expect(
+            `${tiles.join(",")} ${await p.getByTestId("sequences-problem").count()} ${await p.getByTestId("sequences-hints").allTextContents()}`,
+          ).not.toContain("First differences");
       };
       const ranked = await playRun(page, 15, "results-dialog", hiddenTerm, 3, hints);
       expect(await text(ranked, "results-accuracy-pill")).toBe("93%accuracy");

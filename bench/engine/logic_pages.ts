@@ -1,6 +1,6 @@
-// How long the truth-tables page takes to make one card (its learner-model hint included) and a
+// How long each logic page takes to make one card (its learner-model request included) and a
 // ranked run's deck of 10, across the planned streaks a run plays, on the real learner model.
-// Run on demand: npx tsx bench/engine/truth_tables.ts [decks]
+// Run on demand: npx tsx bench/engine/logic_pages.ts [decks]
 
 import { performance } from "node:perf_hooks";
 import { PreferenceStore } from "../../src/platform/preferences";
@@ -9,7 +9,16 @@ import { AIDifficultyTier } from "../../src/shared/AI/ai_difficulty_tiers";
 import { setEngineServices } from "../../src/shared/challenges_controller/challenges_base/engine_services";
 import { ChallengeDeck } from "../../src/shared/challenges_controller/deck/run_decks";
 import { DifficultySessionMixer } from "../../src/shared/challenges_controller/deck/session_mixer";
+import type { LogicPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family";
+import { MagicNumbersPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/magic_numbers/magic_numbers_page";
+import { ModularArithmeticPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/modular/modular_arithmetic_page";
+import { PredicatesAdvancePage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/predicates_advance/predicates_advance_page";
+import { PredicatesBasicPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/predicates_basic/predicates_basic_page";
+import { PredicatesIntermediatePage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/predicates_intermediate/predicates_intermediate_page";
+import { SequencesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/sequences/sequences_page";
 import { TruthTablesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/truth_tables/truth_tables_page";
+import { WordProblemsPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/word_problems/word_problems_page";
+import type { MathChallengePageOptions } from "../../src/shared/challenges_controller/challenges_base";
 import { FakeClock, setClock } from "../../src/toolkit";
 import { mountState } from "../../src/toolkit/testing";
 
@@ -28,6 +37,23 @@ function summarize(samples: number[]): { median: number; p99: number } {
   return { median: at(0.5), p99: at(0.99) };
 }
 
+const options = (difficultyLabel: string): MathChallengePageOptions => ({
+  toggleTheme: () => {},
+  onExit: () => {},
+  difficultyLabel,
+});
+
+const PAGES: Array<[string, LogicPage]> = [
+  ["Truth tables", new TruthTablesPage(options("Basic"))],
+  ["Predicates (basic)", new PredicatesBasicPage(options("Basic"))],
+  ["Predicates (intermediate)", new PredicatesIntermediatePage(options("Intermediate"))],
+  ["Predicates (advanced)", new PredicatesAdvancePage(options("Advance"))],
+  ["Magic numbers", new MagicNumbersPage(options("Basic"))],
+  ["Modular arithmetic", new ModularArithmeticPage(options("Intermediate"))],
+  ["Number sequences", new SequencesPage(options("Intermediate"))],
+  ["Word problems", new WordProblemsPage(options("Intermediate"))],
+];
+
 async function main(): Promise<void> {
   // The clock moves a minute per deck, so the model's 60-second repeat window behaves as in play.
   const clock = new FakeClock(1_000_000);
@@ -39,7 +65,10 @@ async function main(): Promise<void> {
     updateWhereAmI: async () => {},
     createSoundPlayer: () => ({ preload: () => {}, play: async () => {}, dispose: () => {} }),
   });
-  const page = new TruthTablesPage({ toggleTheme: () => {}, onExit: () => {}, difficultyLabel: "Basic" });
+  for (const [name, page] of PAGES) await benchPage(name, page, clock);
+}
+
+async function benchPage(name: string, page: LogicPage, clock: FakeClock): Promise<void> {
   // Mounted for its scopes and widget, then stopped, so the engine's own run does not start.
   const harness = mountState(page);
   harness.dispose();
@@ -63,7 +92,7 @@ async function main(): Promise<void> {
   const deck = summarize(deckTimes);
   const ms = (x: number) => x.toFixed(3);
   console.log(
-    `Truth tables, ${DECKS} decks of 10 (times in ms; aims: p99 under ${CARD_AIM_MS} per card, ${DECK_AIM_MS} per deck).`,
+    `${name}, ${DECKS} decks of 10 (times in ms; aims: p99 under ${CARD_AIM_MS} per card, ${DECK_AIM_MS} per deck).`,
   );
   console.log(
     `nextCard   median ${ms(card.median)}   p99 ${ms(card.p99)}${card.p99 < CARD_AIM_MS ? "" : "  above aim"}`,
