@@ -38,6 +38,8 @@ const PATTERNS = [
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
           "screens/challenges/challenges_trials/custom_challenges/trial_page_helpers$",
+          "screens/challenges/challenges_type/challenges_foundations/logic/logic_card_reading$",
+          "screens/challenges/challenges_type/challenges_foundations/logic/logic_faces$",
         ].join("|") +
         ")",
     ),

@@ -1,8 +1,7 @@
 // What the eight logic categories share: their identities, the page and state base classes, the
 // once-per-card recording, the points rules and the difficulty-name index.
 import type { SvgIconComponent } from "@mui/icons-material";
-import Box from "@mui/material/Box";
-import type { ReactElement, ReactNode } from "react";
+import type { ReactElement } from "react";
 import { AIScoring } from "../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
 import {
@@ -10,9 +9,9 @@ import {
   InstructionTierScope,
   type ReviewProblem,
 } from "../../../../../shared/instructions_base";
-import { clamp, tryParseInt } from "../../../../../shared/utils/num";
-import type { RandomSource } from "../../../../../shared/utils/random";
-import { clock, type BuildContext } from "../../../../../toolkit";
+import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
+import { clamp, intDiv } from "../../../../../shared/utils/num";
 import { FoundationDifficulty } from "../foundation_difficulty";
 import {
   categoryInstructionPage,
@@ -185,6 +184,20 @@ export abstract class LogicState<W extends LogicPage> extends CorePageState<W> {
   }
 
   /**
+   * The card's tier and difficulty index: the ramp's in a fixed tier, else the name index moved by
+   * half the planned streak, steered by the learner model and held to the tier.
+   */
+  protected _resolveIndex(plannedStreak: number): { tier: AIDifficultyTier; index: number } {
+    const id = this._category.challengeId;
+    const resolved = this._resolveTier(id, plannedStreak);
+    if (resolved.isFixedTierMode) return { tier: resolved.tier, index: resolved.ramp };
+    const seed = this._diffIndexFromName(this.widget.difficulty);
+    const d1 = FoundationDifficulty.clampForTier(seed + intDiv(plannedStreak, 2), resolved.tier, { challengeId: id });
+    const d2 = suggestAdaptiveDifficulty(id, d1, []);
+    return { tier: resolved.tier, index: FoundationDifficulty.clampForTier(d2, resolved.tier, { challengeId: id }) };
+  }
+
+  /**
    * The run's verdict: the page's own, else the engine's fallback; the coach line and the
    * recording follow that verdict, so the learner model hears what the run scores.
    */
@@ -214,51 +227,6 @@ export abstract class LogicState<W extends LogicPage> extends CorePageState<W> {
   override pointsForCorrect(card: ChallengeCard, combo: number, remainingMs: number): number {
     const base = super.pointsForCorrect(card, combo, remainingMs);
     return logicPoints(this._category.challengeId, card, base, combo, this.widget.difficulty);
-  }
-}
-
-/** The page's own fields of a fixed card: a prompt, a whole-number answer and its points keys. */
-export type FixedCard = Readonly<ChallengeCard & { prompt: string; answer: number }>;
-
-/** A category's least form: the same fixed card every time, judged by its whole-number answer. */
-export class FixedCardState<W extends LogicPage> extends LogicState<W> {
-  constructor(
-    rng: RandomSource,
-    private readonly _fixed: FixedCard,
-  ) {
-    super(rng);
-  }
-
-  nextCard(plannedStreak: number): ChallengeCard {
-    const family = this._category;
-    const resolved = this._resolveTier(family.challengeId, plannedStreak);
-    const index = resolved.isFixedTierMode
-      ? resolved.ramp
-      : FoundationDifficulty.clampForTier(this._diffIndexFromName(this.widget.difficulty), resolved.tier, {
-          challengeId: family.challengeId,
-        });
-    return {
-      ...structuredClone(this._fixed),
-      "ai.challengeId": family.challengeId,
-      "ai.diff": this.widget.difficulty,
-      "ai.diff.index": index,
-      "ai.startEpochMs": Math.floor(clock.nowMs()),
-      "ai.recorded": false,
-    };
-  }
-
-  isCorrect(card: ChallengeCard, input: string): boolean {
-    const typed = tryParseInt(input.trim());
-    const expected = finiteNumber(card.answer);
-    return this._settle(card, input, typed !== null && expected !== null && typed === Math.trunc(expected));
-  }
-
-  buildProblem(_context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <Box data-testid="logic-problem" sx={{ textAlign: "center", fontSize: 22, fontWeight: 700 }}>
-        {typeof card.prompt === "string" ? card.prompt : "?"}
-      </Box>
-    );
   }
 }
 

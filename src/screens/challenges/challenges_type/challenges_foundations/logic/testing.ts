@@ -67,9 +67,15 @@ export interface ExpectedPage {
   readonly rightInput: (card: ChallengeCard) => string;
   /** An answer only the engine's numeric fallback counts right, where the page has one. */
   readonly fallbackInput?: (card: ChallengeCard) => string;
+  /** A wrong answer the page records; letters alone where none is given. */
+  readonly wrongInput?: string;
 }
 
 const MARKER = "zz_marker_tag";
+
+/** The outcomes the learner model was given in this test (the family cases set the model up). */
+export const recordedOutcomes = () =>
+  vi.mocked(aiPersonalizerSync().updateFromOutcome).mock.calls.map((call) => call[0]);
 
 /** The family's facts of one page: identity, recording and points. */
 export function describeLogicPage(expected: ExpectedPage): void {
@@ -155,7 +161,7 @@ export function describeLogicPage(expected: ExpectedPage): void {
       expect(card["ai.recorded"]).toBe(false);
       const flashcard = mount("flashcard");
       const shown = flashcard.nextCard(0);
-      flashcard.isCorrect(shown, "not an answer");
+      flashcard.isCorrect(shown, expected.wrongInput ?? "not an answer");
       await settle();
       expect(learner().outcomes).toMatchObject([{ challengeId: expected.id }]);
     });

@@ -1,12 +1,143 @@
-// The basic predicates category, in its least form: one fixed count over a small domain.
-import { type FixedCard, FixedCardState, LOGIC_FAMILY, type LogicCategory, LogicPage } from "../logic_page_family";
+// The basic predicates category: a short list of numbers and a one-variable predicate; the player
+// types how many numbers satisfy it, counted again from the card's domain and formula.
+import RuleIcon from "@mui/icons-material/Rule";
+import type { ReactNode } from "react";
+import type { Argb } from "../../../../../../app/theme/app_colors";
+import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
+import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
+import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
+import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import { logger } from "../../../../../../shared/utils/logger";
+import { clamp, intDiv } from "../../../../../../shared/utils/num";
+import type { RandomSource } from "../../../../../../shared/utils/random";
+import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
+import {
+  countPassing,
+  divides,
+  edgeCount,
+  endsWithDigit,
+  metaMap,
+  type NumberTest,
+  perItemLine,
+  readWholeAnswer,
+  safeIntList,
+  textHash31,
+} from "../logic_card_reading";
+import { coachOf, FormulaFace, HintPanel } from "../logic_faces";
+import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 
-export const PREDICATES_BASIC_CARD: FixedCard = {
-  prompt: "How many x in [3, 6, 7, 10, 12, 15] satisfy P(x): x % 3 == 0?",
-  domain: [3, 6, 7, 10, 12, 15],
-  answer: 4,
-  "ai.a": 6,
-};
+const CHALLENGE = "predicates_basic";
+const log = logger("");
+const ACCENT: Argb = 0xff5c6bc0;
+const BAND_MAX = [10, 12, 14, 16, 18, 20, 24];
+
+export const COACH_RIGHT = "Nice count! Your grouping strategy worked.";
+export const COACH_RESCAN = "Re-scan the list and tally carefully—group values to avoid double count.";
+
+export const HINT_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ["📋 Understand the Rule", "Read the predicate carefully: even, odd, divisible by n, or greater than k."],
+  ["🔍 Test Each Value", "Go through the domain one by one, testing each number against the rule."],
+  ["✓ Track Your Count", "Mark or mentally group numbers that satisfy the predicate to avoid losing count."],
+  ["✅ Verify", "Double-check by counting backwards or reviewing borderline cases."],
+];
+
+export interface CountQuestion {
+  readonly domain: number[];
+  readonly prompt: string;
+  readonly formula: string;
+  readonly count: number;
+  readonly skill: string;
+}
+
+const isEven = (x: number) => Math.abs(x) % 2 === 0;
+
+/** The largest number drawn at a planned streak, with the intermediate label one band up. */
+export const bandMax = (plannedStreak: number, offset: number): number =>
+  BAND_MAX[clamp(intDiv(plannedStreak, 3) + offset, 0, 6)];
+
+/** The page's own question: size, numbers, then kind. */
+export function makeCountQuestion(rng: RandomSource, plannedStreak: number, offset: number): CountQuestion {
+  const max = bandMax(plannedStreak, offset);
+  const size = 6 + rng.nextInt(5);
+  const domain = Array.from({ length: size }, () => 1 + rng.nextInt(max));
+  const kind = rng.nextInt(3);
+  const t = intDiv(max, 2);
+  const [skill, formula, prompt, test]: [string, string, string, NumberTest] =
+    kind === 0
+      ? ["even", "P(x): x % 2 == 0", "Count how many numbers are even.", isEven]
+      : kind === 1
+        ? ["multiple_of_3", "P(x): x % 3 == 0", "Count how many numbers are multiples of 3.", (x) => divides(3, x)]
+        : ["greater_than_half", `P(x): x > ${t}`, `Count how many numbers are greater than ${t}.`, (x) => x > t];
+  return { domain, prompt, formula, count: countPassing(domain, test), skill };
+}
+
+const FORMULA_RULES: ReadonlyArray<readonly [RegExp, (n: number) => NumberTest | null]> = [
+  [/x\s*%\s*(\d+)\s*==\s*0/, (n) => (n === 0 ? null : (x) => divides(n, x))],
+  [/(?:multiple|multiples)\s+of\s+(\d+)/, (n) => (n === 0 ? null : (x) => divides(n, x))],
+  [/divisible\s+by\s+(\d+)/, (n) => (n === 0 ? null : (x) => divides(n, x))],
+  [/x\s*>=\s*(-?\d+)/, (n) => (x) => x >= n],
+  [/x\s*<=\s*(-?\d+)/, (n) => (x) => x <= n],
+  [/x\s*>\s*(-?\d+)/, (n) => (x) => x > n],
+  [/x\s*<\s*(-?\d+)/, (n) => (x) => x < n],
+  [/endswith\s*\(\s*(\d)\s*\)/, (d) => (x) => endsWithDigit(d, x)],
+  [/ends\s+with\s+(\d)/, (d) => (x) => endsWithDigit(d, x)],
+];
+
+/** The test a formula's text names, or none. "even" counts wherever it appears, also inside a word. */
+export function predicateFromFormula(formula: string): NumberTest | null {
+  const text = formula.trim().toLowerCase();
+  if (text === "") return null;
+  if (text.includes("even")) return isEven;
+  if (text.includes("odd")) return (x) => !isEven(x);
+  for (const [pattern, make] of FORMULA_RULES) {
+    const m = pattern.exec(text);
+    const test = m ? make(Number(m[1])) : null;
+    if (test) return test;
+  }
+  return null;
+}
+
+/** The formula's test, else the skill's, else greater than half the largest number. */
+export function makeTest(domain: readonly number[], skill: string, formula: string): NumberTest {
+  const fromFormula = predicateFromFormula(formula);
+  if (fromFormula) return fromFormula;
+  const h = domain.length === 0 ? 0 : intDiv(Math.max(...domain), 2);
+  switch (skill) {
+    case "even":
+      return isEven;
+    case "odd":
+      return (x) => !isEven(x);
+    case "multiple_of_3":
+      return (x) => divides(3, x);
+    default:
+      return (x) => x > h;
+  }
+}
+
+export function countBySkill(domain: readonly number[], skill: string, formula: string): number {
+  if (domain.length === 0) {
+    log.debug("[Predicates] Domain is empty → answer=0");
+    return 0;
+  }
+  const test = makeTest(domain, skill, formula);
+  const count = countPassing(domain, test);
+  log.debug(() =>
+    [
+      `${"─".repeat(16)} Predicates Eval ${"─".repeat(16)}`,
+      `Formula: ${formula || "(none)"}`,
+      `Skill  : ${skill || "(none)"}`,
+      `Domain : ${domain.join(", ")}`,
+      perItemLine(domain, test),
+      `Computed answer: ${count}`,
+      "─".repeat(48),
+    ].join("\n"),
+  );
+  return count;
+}
+
+const text = (value: unknown): string => (value == null ? "" : String(value));
+const firstPresent = (meta: Record<string, unknown>, keys: readonly string[]): unknown =>
+  meta[keys.find((key) => meta[key] !== undefined) ?? ""];
 
 export class PredicatesBasicPage extends LogicPage {
   get category(): LogicCategory {
@@ -14,8 +145,100 @@ export class PredicatesBasicPage extends LogicPage {
   }
 
   createState(): _PredBasicState {
-    return new _PredBasicState(this.stateRng, PREDICATES_BASIC_CARD);
+    return new _PredBasicState(this.stateRng);
   }
 }
 
-class _PredBasicState extends FixedCardState<PredicatesBasicPage> {}
+class _PredBasicState extends LogicState<PredicatesBasicPage> {
+  nextCard(plannedStreak: number): ChallengeCard {
+    const { tier, index } = this._resolveIndex(plannedStreak);
+    const startMs = Math.floor(clock.nowMs());
+    let page: ChallengeCard;
+    try {
+      page = this._fromProblem(index, plannedStreak);
+    } catch (error) {
+      log.debug("⚠️ predicates_basic strategy failed: ", error);
+      page = this._ownQuestion(plannedStreak);
+    }
+    const domain = Array.isArray(page.domain) ? page.domain : safeIntList(page.domain);
+    return {
+      ...page,
+      "ai.challengeId": CHALLENGE,
+      "ai.topic": "predicates",
+      "ai.diff": this.widget.difficulty,
+      "ai.diff.name": AIDifficultyTiers.labelForTier(tier),
+      "ai.diff.index": index,
+      "ai.startEpochMs": startMs,
+      "ai.recorded": false,
+      "ai.a": domain.length,
+      "ai.b": textHash31(page["ai.skill"]),
+      "ai.extraPointsHint": edgeCount(safeIntList(page.domain).length, page.answer),
+    };
+  }
+
+  private _fromProblem(index: number, plannedStreak: number): ChallengeCard {
+    const meta = metaMap(nextProblem(CHALLENGE, index, AIRegistry.pickStrategy).meta);
+    const domain = safeIntList(firstPresent(meta, ["domain", "list", "values"]));
+    const formula = text(meta.formula ?? meta.predicate);
+    const prompt = text(meta.desc ?? meta.prompt);
+    const skill = text(meta.skill).trim();
+    if (domain.length === 0 || (formula === "" && skill === "") || prompt === "")
+      return this._ownQuestion(plannedStreak);
+    const count = countBySkill(domain, skill, formula);
+    if (typeof meta.answer === "number" && Math.trunc(meta.answer) !== count)
+      log.debug(`⚠️ PredicatesBasic: meta.answer=${meta.answer} mismatch; using recomputed=${count}`);
+    return { domain, prompt, formula, answer: count, "ai.skill": skill === "" ? "even" : skill };
+  }
+
+  private _ownQuestion(plannedStreak: number): ChallengeCard {
+    const offset = this.widget.difficulty === "Intermediate" ? 1 : 0;
+    const q = makeCountQuestion(this._rng, plannedStreak, offset);
+    return { domain: q.domain, prompt: q.prompt, formula: q.formula, answer: q.count, "ai.skill": q.skill };
+  }
+
+  isCorrect(card: ChallengeCard, input: string): boolean {
+    const domain = safeIntList(card.domain);
+    const formula = text(card.formula);
+    const count = countBySkill(domain, text(card["ai.skill"]), formula);
+    card.answer = count;
+    const typed = readWholeAnswer(input);
+    log.debug(() =>
+      [
+        "===== isCorrect (Predicates) =====",
+        `User input : ${typed ?? "NaN"}`,
+        `Expected   : ${count}`,
+        `Match?     : ${typed === count ? "YES" : "NO"}`,
+        "==================================",
+      ].join("\n"),
+    );
+    return this._settle(card, input, typed === count, (correct) =>
+      correct ? COACH_RIGHT : formula !== "" ? `Scan each value and test it against: ${formula}` : COACH_RESCAN,
+    );
+  }
+
+  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
+    return (
+      <FormulaFace
+        formula={text(card.formula)}
+        prompt={text(card.prompt)}
+        domain={safeIntList(card.domain)}
+        accent={getDifficultyColor(this.widget.difficulty, context)}
+        text={Theme.of(context).palette.text.primary}
+      />
+    );
+  }
+
+  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
+    return (
+      <HintPanel
+        testId="predicates-hints"
+        icon={RuleIcon}
+        title="Predicate Evaluation"
+        accent={ACCENT}
+        text={Theme.of(context).palette.text.primary}
+        rows={HINT_ROWS}
+        coach={coachOf(card)}
+      />
+    );
+  }
+}

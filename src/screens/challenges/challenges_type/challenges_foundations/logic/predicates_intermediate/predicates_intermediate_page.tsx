@@ -1,13 +1,210 @@
-// The intermediate predicates category, in its least form: one fixed compound count.
-import { type FixedCard, FixedCardState, LOGIC_FAMILY, type LogicCategory, LogicPage } from "../logic_page_family";
+// The intermediate predicates category: a compound condition of P (divisible by a), Q (divisible
+// by b) and a threshold; the player types how many domain numbers satisfy it.
+import AccountTreeIcon from "@mui/icons-material/AccountTree";
+import type { ReactNode } from "react";
+import type { Argb } from "../../../../../../app/theme/app_colors";
+import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
+import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
+import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
+import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import { logger } from "../../../../../../shared/utils/logger";
+import { intDiv, roundHalfAway } from "../../../../../../shared/utils/num";
+import type { RandomSource } from "../../../../../../shared/utils/random";
+import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
+import {
+  countPassing,
+  divides,
+  edgeCount,
+  endsWithDigit,
+  firstInt,
+  metaMap,
+  type NumberTest,
+  perItemLine,
+  proseDivisor,
+  randomBetween,
+  readWholeAnswer,
+  safeIntList,
+  textHash31,
+  wholeOrNull,
+} from "../logic_card_reading";
+import { coachOf, FormulaFace, HintPanel } from "../logic_faces";
+import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 
-export const PREDICATES_INTERMEDIATE_CARD: FixedCard = {
-  prompt: "How many x in [6, 8, 9, 10, 12, 15] satisfy (P ∧ ¬Q), with P: x % 2 == 0 and Q: x % 3 == 0?",
-  domain: [6, 8, 9, 10, 12, 15],
-  answer: 2,
-  "ai.a": 6,
-  "ai.pattern": "P_and_not_Q",
+const CHALLENGE = "predicates_intermediate";
+const log = logger("");
+const ACCENT: Argb = 0xff7e57c2;
+
+export const COACH_RIGHT = "Great job—your logical filtering is on point!";
+export const COACH_PLAIN = "Translate to P, Q, and comparison checks; then count matches.";
+
+export const HINT_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ["🔷 Define P & Q", "P(x): first condition  |  Q(x): second condition  |  Pivot: comparison value"],
+  ["⚙️ Logic Operators", "AND (∧): both must be true  |  OR (∨): at least one true  |  NOT (¬): flip the result"],
+  ["📝 Evaluation Order", "1. Evaluate NOT first  →  2. Then AND/OR  →  3. Count matches"],
+  ["💡 Strategy", "Test each number: check P, check Q, apply logic operators, tally results."],
+];
+
+export type IntPattern = "P_and_not_Q" | "P_or_Q" | "not_P_and_GT" | "P_and_(Q_or_GT)" | "P_and_R" | "Q_or_GT";
+
+export interface IntParams {
+  a: number | null;
+  b: number | null;
+  pivot: number | null;
+  endDigit: number | null;
+}
+
+const CONDITIONS: Readonly<
+  Record<IntPattern, (t: { P: NumberTest; Q: NumberTest; GT: NumberTest; R: NumberTest }) => NumberTest>
+> = {
+  P_and_not_Q:
+    ({ P, Q }) =>
+    (x) =>
+      P(x) && !Q(x),
+  P_or_Q:
+    ({ P, Q }) =>
+    (x) =>
+      P(x) || Q(x),
+  not_P_and_GT:
+    ({ P, GT }) =>
+    (x) =>
+      !P(x) && GT(x),
+  "P_and_(Q_or_GT)":
+    ({ P, Q, GT }) =>
+    (x) =>
+      P(x) && (Q(x) || GT(x)),
+  P_and_R:
+    ({ P, R }) =>
+    (x) =>
+      P(x) && R(x),
+  Q_or_GT:
+    ({ Q, GT }) =>
+    (x) =>
+      Q(x) || GT(x),
 };
+const isPattern = (key: string): key is IntPattern => Object.hasOwn(CONDITIONS, key);
+
+export interface IntQuestion {
+  readonly a: number;
+  readonly b: number;
+  readonly pivot: number;
+  readonly pattern: IntPattern;
+  readonly domain: number[];
+  readonly prompt: string;
+  readonly formula: string;
+}
+
+const band = (plannedStreak: number): [number, number] =>
+  plannedStreak <= 2 ? [6, 30] : plannedStreak <= 5 ? [7, 45] : [8, 60];
+
+/** The page's own question: the numbers, a, b (redrawn until it differs), the pivot, then the kind. */
+export function makeCountQuestion(rng: RandomSource, plannedStreak: number): IntQuestion {
+  const [size, max] = band(plannedStreak);
+  const domain = Array.from({ length: size }, () => randomBetween(rng, 5, max));
+  const a = randomBetween(rng, 2, 6);
+  let b = 3 + rng.nextInt(7);
+  while (b === a) b = 3 + rng.nextInt(7);
+  const pivot = randomBetween(rng, 10, roundHalfAway(max / 2));
+  const pq = `P:x%${a}==0, Q:x%${b}==0`;
+  const kinds: ReadonlyArray<readonly [IntPattern, string, string]> = [
+    ["P_and_not_Q", `(P ∧ ¬Q) with ${pq}`, `Divisible by ${a} but not by ${b}.`],
+    ["P_or_Q", `(P ∨ Q) with ${pq}`, `Divisible by ${a} or by ${b}.`],
+    ["not_P_and_GT", `(¬P ∧ (x > ${pivot})) with P:x%${a}==0`, `Not divisible by ${a} and greater than ${pivot}.`],
+    [
+      "P_and_(Q_or_GT)",
+      `(P ∧ (Q ∨ (x > ${pivot}))) with ${pq}`,
+      `Divisible by ${a} and (also divisible by ${b} or greater than ${pivot}).`,
+    ],
+  ];
+  const [pattern, formula, prompt] = kinds[rng.nextInt(4)];
+  return { a, b, pivot, pattern, domain, prompt, formula };
+}
+
+/** a, b, the pivot and the end digit a formula names, each possibly none. */
+export function paramsFromFormula(formula: string): IntParams {
+  const text = formula.toLowerCase();
+  const mods = [...text.matchAll(/x\s*%\s*(\d+)\s*==\s*0/g)].map((m) => Number(m[1]));
+  return {
+    a: mods[0] ?? proseDivisor(text, 0),
+    b: mods[1] ?? proseDivisor(text, 1),
+    pivot: firstInt(/>\s*(\d+)/, text) ?? firstInt(/>=\s*(\d+)/, text),
+    endDigit: firstInt(/endswith\s*\(\s*(\d)\s*\)/, text) ?? firstInt(/ends\s+with\s+(\d)/, text),
+  };
+}
+
+/** The pattern a formula's words suggest when the card names none. */
+export function inferPattern(formula: string): IntPattern {
+  const and = formula.includes("∧") || /\band\b/i.test(formula);
+  const or = formula.includes("∨") || /\bor\b/i.test(formula);
+  const notP = formula.includes("¬P") || /not\s+P/i.test(formula);
+  const notQ = formula.includes("¬Q") || /not\s+Q/i.test(formula);
+  const gt = formula.includes(">");
+  if (and && notQ) return "P_and_not_Q";
+  if (or) return "P_or_Q";
+  if (notP && gt) return "not_P_and_GT";
+  if (and && gt) return "P_and_(Q_or_GT)";
+  return "P_or_Q";
+}
+
+export function makeIntermediateTest(
+  given: IntParams,
+  domain: readonly number[],
+  formula: string,
+  pattern: string,
+  skill: string,
+): NumberTest {
+  const f = paramsFromFormula(formula);
+  const a = given.a ?? f.a ?? 2;
+  const b = given.b ?? f.b ?? 3;
+  const endDigit = given.endDigit ?? f.endDigit ?? 0;
+  const pivot = given.pivot ?? f.pivot ?? (domain.length === 0 ? 10 : intDiv(Math.max(...domain), 2));
+  const key = pattern.trim() || skill.trim();
+  const chosen = isPattern(key) ? key : inferPattern(formula);
+  log.debug(() =>
+    [
+      `${"─".repeat(14)} Predicates INT Eval ${"─".repeat(14)}`,
+      `skill="${skill}"  pattern="${pattern}"`,
+      `formula="${formula || "(none)"}"`,
+      `params: a=${a}, b=${b}, pivot=${pivot}, endDigit=${endDigit}`,
+    ].join("\n"),
+  );
+  return CONDITIONS[chosen]({
+    P: (x) => divides(a, x),
+    Q: (x) => divides(b, x),
+    GT: (x) => x > pivot,
+    R: (x) => endsWithDigit(endDigit, x),
+  });
+}
+
+export function countIntermediate(
+  given: IntParams,
+  domain: readonly number[],
+  formula: string,
+  pattern: string,
+  skill: string,
+): number {
+  if (domain.length === 0) {
+    log.debug("Domain empty → answer=0");
+    return 0;
+  }
+  const test = makeIntermediateTest(given, domain, formula, pattern, skill);
+  const count = countPassing(domain, test);
+  log.debug(() =>
+    [`Domain : ${domain.join(", ")}`, perItemLine(domain, test), `Computed answer: ${count}`, "─".repeat(46)].join(
+      "\n",
+    ),
+  );
+  return count;
+}
+
+const text = (value: unknown): string => (value == null ? "" : String(value));
+const paramsOf = (map: Record<string, unknown>): IntParams => ({
+  a: wholeOrNull(map.a),
+  b: wholeOrNull(map.b),
+  pivot: wholeOrNull(map.pivot),
+  endDigit: wholeOrNull(map.endDigit),
+});
+const firstPresent = (meta: Record<string, unknown>, keys: readonly string[]): unknown =>
+  meta[keys.find((key) => meta[key] !== undefined) ?? ""];
 
 export class PredicatesIntermediatePage extends LogicPage {
   get category(): LogicCategory {
@@ -15,8 +212,132 @@ export class PredicatesIntermediatePage extends LogicPage {
   }
 
   createState(): _PredIntState {
-    return new _PredIntState(this.stateRng, PREDICATES_INTERMEDIATE_CARD);
+    return new _PredIntState(this.stateRng);
   }
 }
 
-class _PredIntState extends FixedCardState<PredicatesIntermediatePage> {}
+class _PredIntState extends LogicState<PredicatesIntermediatePage> {
+  nextCard(plannedStreak: number): ChallengeCard {
+    const { tier, index } = this._resolveIndex(plannedStreak);
+    const startMs = Math.floor(clock.nowMs());
+    let page: ChallengeCard;
+    try {
+      page = this._fromProblem(index, plannedStreak);
+    } catch (error) {
+      log.debug("⚠️ predicates_intermediate strategy failed: ", error);
+      page = this._fromQuestion(makeCountQuestion(this._rng, plannedStreak), null);
+    }
+    const domain = Array.isArray(page.domain) ? page.domain : safeIntList(page.domain);
+    return {
+      ...page,
+      "ai.challengeId": CHALLENGE,
+      "ai.topic": "predicates",
+      "ai.diff": this.widget.difficulty,
+      "ai.diff.name": AIDifficultyTiers.labelForTier(tier),
+      "ai.diff.index": index,
+      "ai.startEpochMs": startMs,
+      "ai.recorded": false,
+      "ai.a": domain.length,
+      "ai.b": textHash31(page["ai.skill"]),
+      "ai.extraPointsHint": edgeCount(safeIntList(page.domain).length, page.answer),
+    };
+  }
+
+  private _fromProblem(index: number, plannedStreak: number): ChallengeCard {
+    const meta = metaMap(nextProblem(CHALLENGE, index, AIRegistry.pickStrategy).meta);
+    const domain = safeIntList(firstPresent(meta, ["domain", "list", "values"]));
+    const formula = text(meta.formula ?? meta.predicate);
+    const prompt = text(meta.desc ?? meta.prompt);
+    const skill = text(meta.skill ?? meta.pattern).trim();
+    const pattern = text(meta.pattern);
+    if (domain.length > 0 && (formula !== "" || skill !== "") && prompt !== "") {
+      const params = paramsOf(meta);
+      return {
+        domain,
+        prompt,
+        formula,
+        answer: countIntermediate(params, domain, formula, pattern, skill),
+        "ai.skill": skill === "" ? "P_or_Q" : skill,
+        "ai.pattern": pattern,
+        "ai.params": { ...params },
+      };
+    }
+    const q = makeCountQuestion(this._rng, plannedStreak);
+    return this._fromQuestion(
+      {
+        ...q,
+        domain: domain.length > 0 ? domain : q.domain,
+        formula: formula || q.formula,
+        prompt: prompt || q.prompt,
+      },
+      skill === "" ? null : skill,
+    );
+  }
+
+  private _fromQuestion(q: IntQuestion, skill: string | null): ChallengeCard {
+    const own = skill ?? q.pattern;
+    const params: IntParams = { a: q.a, b: q.b, pivot: q.pivot, endDigit: null };
+    return {
+      domain: q.domain,
+      prompt: q.prompt,
+      formula: q.formula,
+      answer: countIntermediate(params, q.domain, q.formula, q.pattern, own),
+      "ai.skill": own,
+      "ai.pattern": q.pattern,
+      "ai.params": { ...params, endDigit: 0 },
+    };
+  }
+
+  isCorrect(card: ChallengeCard, input: string): boolean {
+    const domain = safeIntList(card.domain);
+    const formula = text(card.formula);
+    const skill = text(card["ai.skill"] ?? card["ai.pattern"] ?? "P_or_Q");
+    const count = countIntermediate(
+      paramsOf(metaMap(card["ai.params"])),
+      domain,
+      formula,
+      text(card["ai.pattern"]),
+      skill,
+    );
+    card.answer = count;
+    const typed = readWholeAnswer(input);
+    log.debug(() =>
+      [
+        "===== isCorrect (Predicates INT) =====",
+        `User input : ${typed ?? "NaN"}`,
+        `Expected   : ${count}`,
+        `Match?     : ${typed === count ? "YES" : "NO"}`,
+        "======================================",
+      ].join("\n"),
+    );
+    return this._settle(card, input, typed === count, (correct) =>
+      correct ? COACH_RIGHT : formula !== "" ? `Re-test each number with: ${formula}` : COACH_PLAIN,
+    );
+  }
+
+  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
+    return (
+      <FormulaFace
+        formula={text(card.formula)}
+        prompt={text(card.prompt)}
+        domain={safeIntList(card.domain)}
+        accent={getDifficultyColor(this.widget.difficulty, context)}
+        text={Theme.of(context).palette.text.primary}
+      />
+    );
+  }
+
+  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
+    return (
+      <HintPanel
+        testId="predicates-hints"
+        icon={AccountTreeIcon}
+        title="Compound Predicate Logic"
+        accent={ACCENT}
+        text={Theme.of(context).palette.text.primary}
+        rows={HINT_ROWS}
+        coach={coachOf(card)}
+      />
+    );
+  }
+}

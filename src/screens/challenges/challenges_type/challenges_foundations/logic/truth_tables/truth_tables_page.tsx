@@ -8,14 +8,11 @@ import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
 import { AppColors, cssColor, type Argb } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { type AIDifficultyTier, AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
+import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { suggestAdaptiveDifficulty } from "../../../../../../shared/challenges_controller/adaptive_helpers";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
-import { intDiv } from "../../../../../../shared/utils/num";
 import { clock, Theme, Timer, type BuildContext } from "../../../../../../toolkit";
-import { FoundationDifficulty } from "../../foundation_difficulty";
 import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 import { complexity, envFor, evalAst, genNode, type GenSpec, Op, specFromC } from "./truth_table_expressions";
 
@@ -142,8 +139,8 @@ class _TruthTablesPageState extends LogicState<TruthTablesPage> {
   }
 
   nextCard(plannedStreak: number): ChallengeCard {
-    const resolved = this._resolveTier(CHALLENGE, plannedStreak);
-    const index = resolved.isFixedTierMode ? resolved.ramp : this._adaptiveIndex(resolved.tier, plannedStreak);
+    const resolved = this._resolveIndex(plannedStreak);
+    const index = resolved.index;
     const startEpochMs = Math.floor(clock.nowMs());
     const c = complexity(this.widget.difficulty, plannedStreak);
     const spec = specFromC(c);
@@ -184,13 +181,6 @@ class _TruthTablesPageState extends LogicState<TruthTablesPage> {
       "ai.a": spec.varCount,
       "ai.b": spec.maxDepth,
     };
-  }
-
-  private _adaptiveIndex(tier: AIDifficultyTier, plannedStreak: number): number {
-    const seed = this._diffIndexFromName(this.widget.difficulty);
-    const i1 = FoundationDifficulty.clampForTier(seed + intDiv(plannedStreak, 2), tier, { challengeId: CHALLENGE });
-    const i2 = suggestAdaptiveDifficulty(CHALLENGE, i1, []);
-    return FoundationDifficulty.clampForTier(i2, tier, { challengeId: CHALLENGE });
   }
 
   isCorrect(card: ChallengeCard, input: string): boolean {
