@@ -39,8 +39,8 @@ describe("DirectChallengeRequest.fromMap", () => {
     expect(request).toEqual(new DirectChallengeRequest("dc1", "bob", "q1", new Date("2026-01-01T00:00:00Z")));
   });
 
-  it.each([
-    ...Object.keys(ROW).map((key) => [`no ${key}`, { [key]: undefined }] as const),
+  it.each<[string, Record<string, unknown>]>([
+    ...Object.keys(ROW).map((key): [string, Record<string, unknown>] => [`no ${key}`, { [key]: undefined }]),
     ["a number id", { id: 7 }],
     ["a null sender queue id", { sender_queue_id: null }],
     ["an expiry that is no date", { expires_at: "soon" }],
