@@ -183,6 +183,22 @@ describe("incoming invites", () => {
     expect(w.state.declines).toEqual(["dc2:declined"]);
   });
 
+  it("during a match from an invite, a new invite is declined as unavailable; the walk's next one waits", async () => {
+    const w = world();
+    w.state.pending = [invite("dc1"), invite("dc2", "cid")];
+    w.state.answers = [true, false];
+    await w.start();
+    w.state.busy = true;
+    w.state.pending.push(invite("dc3", "dora"));
+    await w.push({ id: "dc3", recipient_user_id: ME, status: "pending" });
+    await w.flush();
+    expect(w.state.declines).toEqual(["dc3:declined_unavailable"]);
+    w.state.busy = false;
+    await w.finishLaunch();
+    await w.flush();
+    expect(w.state.asked).toEqual(["bob", "cid"]);
+  });
+
   it("tells the player when the accepted invite could no longer start", async () => {
     const w = world();
     w.state.pending = [invite("dc1")];

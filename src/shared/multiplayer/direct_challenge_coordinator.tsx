@@ -62,6 +62,9 @@ export class DirectChallengeCoordinator {
   private _checkingIncoming = false;
   private _launching = false;
   private _resumingOutgoing = false;
+  private _decliningBusy = false;
+  // Invites the running walk has fetched and will still ask about.
+  private readonly _heldByWalk = new Set<string>();
   private readonly _processedChallengeIds = new Set<string>();
   private readonly _inFlightChallengeIds = new Set<string>();
   private _lastNotifiedChallengeId: string | null = null;
@@ -116,6 +119,8 @@ export class DirectChallengeCoordinator {
     this._checkingIncoming = false;
     this._launching = false;
     this._resumingOutgoing = false;
+    this._decliningBusy = false;
+    this._heldByWalk.clear();
     this._processedChallengeIds.clear();
     this._inFlightChallengeIds.clear();
     this._lastNotifiedChallengeId = null;
@@ -176,11 +181,16 @@ export class DirectChallengeCoordinator {
 
   // The guard covers the fetch too, so an event and the poll never both ask about one invite.
   private async _checkIncomingChallenges(announce: boolean): Promise<void> {
-    if (this._checkingIncoming) return;
+    if (this._checkingIncoming) {
+      // A walk stays open through the match it launched; invites arriving meanwhile find the player busy.
+      if (this.deps.isBusy()) await this._declineNewInvitesWhileBusy();
+      return;
+    }
     this._checkingIncoming = true;
     try {
       const invites = await this.deps.service.fetchIncomingPending();
       if (invites.length === 0) return;
+      for (const invite of invites) this._heldByWalk.add(invite.challengeId);
       if (this.deps.isBusy()) {
         for (const invite of invites)
           await this.deps.service.declineChallenge(invite.challengeId, { status: "declined_unavailable" });
@@ -209,6 +219,19 @@ export class DirectChallengeCoordinator {
       }
     } finally {
       this._checkingIncoming = false;
+      this._heldByWalk.clear();
+    }
+  }
+
+  private async _declineNewInvitesWhileBusy(): Promise<void> {
+    if (this._decliningBusy) return;
+    this._decliningBusy = true;
+    try {
+      for (const invite of await this.deps.service.fetchIncomingPending())
+        if (!this._heldByWalk.has(invite.challengeId))
+          await this.deps.service.declineChallenge(invite.challengeId, { status: "declined_unavailable" });
+    } finally {
+      this._decliningBusy = false;
     }
   }
 
