@@ -95,9 +95,18 @@ export class DirectChallengeCoordinator {
     this._navigatorKey = navigatorKey;
     this._toggleTheme = toggleTheme;
     // Each sign-in gets its own channel, so invites to a later account arrive live too.
-    this._stopFollowingUser = this.deps.followUser((userId) => this._subscribeToChallengeEvents(userId));
+    try {
+      this._stopFollowingUser = this.deps.followUser((userId) => this._subscribeToChallengeEvents(userId));
+    } catch (error) {
+      log.debug("following the signed-in user failed: ", error);
+    }
     this._startAcceptedOutgoingPolling();
-    await this._checkIncomingChallenges(false);
+    await this._catchUp();
+  }
+
+  // The root screen does not wait for these; a failed check waits for the next event or resume.
+  private async _catchUp(): Promise<void> {
+    await this._checkIncomingChallenges(false).catch(this._logError);
     await this._resumeAcceptedOutgoingChallenges();
   }
 
@@ -105,8 +114,7 @@ export class DirectChallengeCoordinator {
     if (!this._initialized) return;
     this._navigatorKey = navigatorKey;
     this._toggleTheme = toggleTheme;
-    await this._checkIncomingChallenges(false);
-    await this._resumeAcceptedOutgoingChallenges();
+    await this._catchUp();
   }
 
   trackOutgoingChallenge(challengeId: string): void {
@@ -139,7 +147,11 @@ export class DirectChallengeCoordinator {
     this._channel = null;
     if (earlier) void earlier.channel.unsubscribe().catch((e: unknown) => log.debug("unsubscribe failed: ", e));
     if (userId === null || !this._initialized) return;
-    this._channel = { userId, channel: this.deps.subscribe(userId, (row) => this._onChallengeRow(userId, row)) };
+    try {
+      this._channel = { userId, channel: this.deps.subscribe(userId, (row) => this._onChallengeRow(userId, row)) };
+    } catch (error) {
+      log.debug("opening the invite channel failed: ", error);
+    }
   }
 
   private _onChallengeRow(userId: string, row: Partial<InviteRow>): void {

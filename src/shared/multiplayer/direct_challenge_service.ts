@@ -114,6 +114,14 @@ export class DirectChallengeService {
     log.debug(`[DC][${attemptId}] ${message}`, error ?? "");
   }
 
+  private async _signedInUserOrNull(): Promise<string | null> {
+    try {
+      return await this.backend.currentUserId();
+    } catch {
+      return null;
+    }
+  }
+
   private async _ownUsername(userId: string): Promise<string> {
     const username = await this.backend.ownUsername(userId);
     if (!nonEmpty(username)) throw new Error("Unable to determine your username.");
@@ -162,7 +170,7 @@ export class DirectChallengeService {
   }
 
   async fetchIncomingPending(): Promise<DirectChallengeRequest[]> {
-    const userId = await this.backend.currentUserId().catch(() => null);
+    const userId = await this._signedInUserOrNull();
     if (!userId) return [];
     const attemptId = this._newAttemptId(userId);
     this._logInfo(attemptId, "fetchIncomingPending started");
@@ -251,7 +259,7 @@ export class DirectChallengeService {
 
   /** The sender's side once the invite is accepted and the sender's row matched; null otherwise. */
   async waitForChallengeAcceptance(challengeId: string): Promise<MultiplayerMatchInfo | null> {
-    const userId = await this.backend.currentUserId().catch(() => null);
+    const userId = await this._signedInUserOrNull();
     if (!userId) return null;
     const attemptId = this._newAttemptId(userId);
     const deadline = clock.nowMs() + TTL_MS;
