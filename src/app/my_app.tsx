@@ -8,7 +8,7 @@ import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
-import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator_placeholder";
+import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { appRouteObserver } from "../shared/navigation_observer";
 import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
 import { SessionSequence, type SignInRun } from "../shared/user/session_sequence";

@@ -447,6 +447,54 @@ describe("accepting an invite", () => {
     await Promise.all([b.client.removeChannel(bWatch.channel), c.client.removeChannel(cWatch.channel)]);
   });
 
+  it("are seen only by their two players; only the recipient moves a pending one, and only to a declined status", async () => {
+    const [a, b] = await players("invmv");
+    const [c] = await players("invmvc");
+    const id = await invite(a, b);
+    const seen = async (u: TestUser) =>
+      (await u.client.from("multiplayer_direct_challenges").select("id").eq("id", id)).data?.length;
+    expect([await seen(a), await seen(b), await seen(c)]).toEqual([1, 1, 0]);
+    const move = async (u: TestUser, status: string, target = id) =>
+      (await u.client.from("multiplayer_direct_challenges").update({ status }).eq("id", target).select("id")).data
+        ?.length ?? 0;
+    const status = async (target = id) =>
+      (await asServer("select status from public.multiplayer_direct_challenges where id = $1", [target]))[0]?.status;
+    for (const [who, to] of [
+      [a, "declined"],
+      [c, "declined"],
+      [a, "accepted"],
+      [b, "accepted"],
+      [b, "expired"],
+      [b, "pending"],
+    ] as const) {
+      await move(who, to);
+      expect(await status()).toBe("pending");
+    }
+    expect(await move(b, "declined_unavailable")).toBe(1);
+    expect(await status()).toBe("declined_unavailable");
+    expect(await move(b, "declined")).toBe(0);
+    expect(await status()).toBe("declined_unavailable");
+  });
+
+  it("refuse a queue row that is not the sender's own waiting invite row", async () => {
+    const [a, b] = await players("invq");
+    const row = async (sender: TestUser, queueId: string) =>
+      (
+        await sender.client.from("multiplayer_direct_challenges").insert({
+          sender_user_id: sender.id,
+          sender_username: sender.username,
+          recipient_user_id: b.id,
+          recipient_username: b.username,
+          sender_queue_id: queueId,
+          expires_at: new Date(Date.now() + 60_000).toISOString(),
+        })
+      ).error?.code;
+    const othersRow = await waitingRow(b, { challenge_type: "__direct_invite__" });
+    const searchRow = await waitingRow(a);
+    expect(await row(a, othersRow)).toBe("42501");
+    expect(await row(a, searchRow)).toBe("42501");
+  });
+
   it("refuses an expired invite and marks it expired", async () => {
     const [a, b] = await players("exp");
     const id = await invite(a, b);

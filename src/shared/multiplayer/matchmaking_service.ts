@@ -84,7 +84,7 @@ export function matchmakingBackend(
 
 const utcNow = () => clock.now().toISOString();
 
-function errorDetails(error: unknown): Record<string, unknown> {
+export function errorDetails(error: unknown): Record<string, unknown> {
   const type = error instanceof Error ? error.name : typeof error;
   if (error && typeof error === "object" && "code" in error && "message" in error) {
     const e = error as { message: unknown; code: unknown; details?: unknown; hint?: unknown };

@@ -5,6 +5,10 @@ import type { QueueMatchFields, QueueRow, QueueVoteRow } from "../../utils/datab
 import type { ProgressRow, ProgressValues } from "../../utils/database/multiplayer_progress";
 import type { MatchSubmission } from "../../utils/database/submit_multiplayer_match";
 import type { MatchmakingBackend } from "./matchmaking_service";
+import { clock } from "../../toolkit";
+import type { InviteAcceptance } from "../../utils/database/accept_direct_challenge";
+import type { InviteRow, InviteWaitFields } from "../../utils/database/multiplayer_direct_challenges";
+import type { DirectChallengeBackend } from "./direct_challenge_service";
 
 export interface FakeChannel<R> {
   readonly name: string;
@@ -158,4 +162,131 @@ export const matchedTry = (matchId: string, opponentId = "user-bob", opponentUse
   opponent_user_id: opponentId,
   opponent_username: opponentUsername,
   challenge_type: "division",
+});
+
+/** An in-memory invite backend: invite rows, the sender's queue rows and the profiles, with every write kept. */
+export class FakeDirectChallengeBackend implements DirectChallengeBackend {
+  userId: string | null = "user-1234567890";
+  ownName: string | null = "ann";
+  /** Username to user id. */
+  readonly users = new Map<string, string>([
+    ["ann", "user-1234567890"],
+    ["bob", "user-bob"],
+  ]);
+  /** Invite rows by id, in insertion order. */
+  readonly rows = new Map<string, Partial<InviteRow>>();
+  readonly queueRows = new Map<string, Partial<QueueRow>>();
+  readonly writes: string[] = [];
+  readonly statusWrites: { id: string; status: string }[] = [];
+  acceptAnswer: (challengeId: string) => unknown = () => [];
+  /** Rows the list answers; `invites` filtered as the server would unless set. */
+  incomingAnswer: (() => unknown) | null = null;
+  failWith: Partial<Record<"list" | "accept" | "decline" | "wait" | "insert", Error>> = {};
+  cancels = 0;
+  private nextId = 1;
+
+  readonly invites: DirectChallengeBackend["invites"] = {
+    insert: async (invite) => {
+      if (this.failWith.insert) throw this.failWith.insert;
+      const id = `dc${this.nextId++}`;
+      const row = { ...invite, id, status: "pending", match_id: null, created_at: clock.now().toISOString() };
+      this.rows.set(id, row);
+      this.writes.push(`invite:${id}`);
+      return row;
+    },
+    incomingPending: async (userId, nowIso) => {
+      if (this.failWith.list) throw this.failWith.list;
+      if (this.incomingAnswer) return this.incomingAnswer() as InviteRow[];
+      return [...this.rows.values()]
+        .filter((r) => r.recipient_user_id === userId && r.status === "pending" && r.expires_at! > nowIso)
+        .reverse() as InviteRow[];
+    },
+    acceptedOutgoingIds: async (userId) =>
+      [...this.rows.values()]
+        .filter((r) => r.sender_user_id === userId && r.status === "accepted" && r.match_id)
+        .map((r) => r.id),
+    setStatus: async (id, status) => {
+      this.statusWrites.push({ id, status });
+      if (this.failWith.decline) throw this.failWith.decline;
+      const row = this.rows.get(id);
+      if (row) row.status = status;
+    },
+    waitFields: async (id) => {
+      if (this.failWith.wait) throw this.failWith.wait;
+      return (this.rows.get(id) as InviteWaitFields | undefined) ?? null;
+    },
+    debugRow: async () => [],
+    debugRowsOfUser: async () => [],
+  };
+
+  readonly queue: DirectChallengeBackend["queue"] = {
+    insertDirectInvite: async (userId, username, expiresAt) => {
+      const id = `q${this.nextId++}`;
+      this.queueRows.set(id, { id, user_id: userId, username, status: "waiting", expires_at: expiresAt });
+      this.writes.push(`queue:${id}`);
+      return { id, status: "waiting", created_at: "", expires_at: expiresAt };
+    },
+    matchedRowOf: async (matchId, userId) => {
+      const row = [...this.queueRows.values()].find(
+        (r) => r.match_id === matchId && r.user_id === userId && r.status === "matched",
+      );
+      return (row as QueueRow | undefined) ?? null;
+    },
+    rowsOfUser: async () => [],
+    rowById: async () => null,
+    activeWaitingRows: async () => [],
+  };
+
+  async userByUsername(username: string) {
+    const id = this.users.get(username);
+    return id === undefined ? null : { id, username };
+  }
+
+  async ownUsername(): Promise<string | null> {
+    return this.ownName;
+  }
+
+  async accept(challengeId: string): Promise<InviteAcceptance[]> {
+    if (this.failWith.accept) throw this.failWith.accept;
+    return this.acceptAnswer(challengeId) as InviteAcceptance[];
+  }
+
+  async debugEvents(): Promise<unknown[]> {
+    return [];
+  }
+
+  async cancelMatchmaking(): Promise<void> {
+    this.cancels++;
+  }
+
+  async currentUserId(): Promise<string | null> {
+    return this.userId;
+  }
+
+  /** A pending invite from `sender` to the signed-in user, expiring `ttlMs` from now. */
+  addIncoming(sender: string, ttlMs = 180_000): Partial<InviteRow> {
+    const id = `dc${this.nextId++}`;
+    const row: Partial<InviteRow> = {
+      id,
+      sender_user_id: `user-${sender}`,
+      sender_username: sender,
+      recipient_user_id: this.userId ?? "",
+      recipient_username: this.ownName ?? "",
+      sender_queue_id: `q-${sender}`,
+      status: "pending",
+      match_id: null,
+      created_at: clock.now().toISOString(),
+      expires_at: new Date(clock.nowMs() + ttlMs).toISOString(),
+    };
+    this.rows.set(id, row);
+    return row;
+  }
+}
+
+export const acceptedRow = (matchId: string, accepted = true): InviteAcceptance => ({
+  accepted,
+  result_match_id: matchId,
+  opponent_user_id: "user-bob",
+  opponent_username: "bob",
+  result_challenge_type: "division",
 });

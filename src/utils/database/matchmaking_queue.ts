@@ -47,6 +47,40 @@ export class MatchmakingQueueTable {
     return data;
   }
 
+  /** The sender's waiting row of a direct invite; the pairing procedure never pairs it. */
+  async insertDirectInvite(userId: string, username: string, expiresAtIso: string): Promise<QueueRowSummary> {
+    const { data, error } = await this.client
+      .from("matchmaking_queue")
+      .insert({
+        user_id: userId,
+        username,
+        status: "waiting",
+        challenge_type: "__direct_invite__",
+        expires_at: expiresAtIso,
+      })
+      .select(SUMMARY)
+      .single();
+    if (error) throw error;
+    return data;
+  }
+
+  /** The user's matched row of a match, or null while it is not matched. */
+  async matchedRowOf(
+    matchId: string,
+    userId: string,
+  ): Promise<Pick<QueueRow, "id" | "opponent_id" | "opponent_username" | "challenge_type" | "status"> | null> {
+    const { data, error } = await this.client
+      .from("matchmaking_queue")
+      .select("id,opponent_id,opponent_username,challenge_type,status")
+      .eq("match_id", matchId)
+      .eq("user_id", userId)
+      .eq("status", "matched")
+      .limit(1)
+      .maybeSingle();
+    if (error) throw error;
+    return data;
+  }
+
   async deleteById(id: string): Promise<QueueRowSummary[]> {
     const { data, error } = await this.client.from("matchmaking_queue").delete().eq("id", id).select(SUMMARY);
     if (error) throw error;

@@ -16,4 +16,16 @@ export class PublicProfilesTable {
     for (const row of data) if (row.username !== null) avatars.set(row.username, row.image_url ?? "");
     return avatars;
   }
+
+  /** The user of that name, or null; the name is sent as a filter value only. */
+  async userByUsername(username: string): Promise<{ id: string; username: string | null } | null> {
+    const { data, error } = await this.client
+      .from("public_profiles")
+      .select("id,username")
+      .eq("username", username)
+      .limit(1)
+      .maybeSingle();
+    if (error) throw error;
+    return data;
+  }
 }

@@ -19,10 +19,13 @@ export interface UpdatesSubscription<T extends PublicTable> {
   /** The name the caller gives, made unique here with "#" and 8 hex characters. */
   readonly name: string;
   readonly table: T;
-  readonly filter: string;
+  /** Row filter; none delivers every row the reader may see. */
+  readonly filter?: string;
   readonly onRow: (row: Partial<Database["public"]["Tables"][T]["Row"]>) => void;
   /** Called once the server has confirmed the subscription. */
   readonly onSubscribed?: () => void;
+  /** The row events delivered; updates only unless given. */
+  readonly events?: readonly ("INSERT" | "UPDATE")[];
 }
 
 export const uniqueChannelName = (name: string): string => `${name}#${toHex(secureRandomBytes(4))}`;
@@ -36,16 +39,21 @@ export function subscribeToUpdates<T extends PublicTable>(
   const opening = client().then(
     (whole) => {
       if (closed) return;
-      const channel = whole
-        .channel(uniqueChannelName(subscription.name))
-        .on(
+      let channel = whole.channel(uniqueChannelName(subscription.name));
+      for (const event of subscription.events ?? ["UPDATE"])
+        channel = channel.on(
           "postgres_changes",
-          { event: "UPDATE", schema: "public", table: subscription.table, filter: subscription.filter },
+          {
+            event,
+            schema: "public",
+            table: subscription.table,
+            ...(subscription.filter === undefined ? {} : { filter: subscription.filter }),
+          },
           (payload) => subscription.onRow(payload.new as Partial<Database["public"]["Tables"][T]["Row"]>),
-        )
-        .subscribe((status) => {
-          if (status === "SUBSCRIBED" && !closed) subscription.onSubscribed?.();
-        });
+        );
+      channel = channel.subscribe((status) => {
+        if (status === "SUBSCRIBED" && !closed) subscription.onSubscribed?.();
+      });
       open = { client: whole, channel };
     },
     (error: unknown) => log.debug(`${subscription.name} not opened: `, error),
