@@ -235,6 +235,10 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     shows: "Placement",
     busy: true,
   },
+  "/weeklyTournamentInstructions": {
+    args: { toggleTheme, onExit: () => {}, concept: "binary" },
+    shows: "Tournament instructions",
+  },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

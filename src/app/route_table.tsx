@@ -474,6 +474,7 @@ export const routeTable: RouteTable = {
       return (options) => new AlgebraIntermediatePage(options).element();
     },
   },
+  "/weeklyTournamentInstructions": instructionsPlaceholder("Tournament instructions"),
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -89,6 +89,7 @@ export interface RouteArgs {
   "/orderOfOperationsPage": MathChallengePageOptions;
   "/algebraBasicPage": MathChallengePageOptions;
   "/algebraIntermediatePage": MathChallengePageOptions;
+  "/weeklyTournamentInstructions": { toggleTheme: () => void; onExit: () => void; concept: string };
 }
 
 /** A category page's run options, as its constructor takes them. */
