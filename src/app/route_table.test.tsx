@@ -237,7 +237,19 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   },
   "/weeklyTournamentInstructions": {
     args: { toggleTheme, onExit: () => {}, concept: "binary" },
-    shows: "Tournament instructions",
+    shows: "Welcome to the Binary Tournament",
+  },
+  "/tournamentArithmeticPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
+    shows: "Arithmetic Tournament",
+  },
+  "/tournamentBinaryPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
+    shows: "Binary Tournament",
+  },
+  "/tournamentMeasurementsPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
+    shows: "Measurements Tournament",
   },
 };
 

@@ -90,6 +90,9 @@ export interface RouteArgs {
   "/algebraBasicPage": MathChallengePageOptions;
   "/algebraIntermediatePage": MathChallengePageOptions;
   "/weeklyTournamentInstructions": { toggleTheme: () => void; onExit: () => void; concept: string };
+  "/tournamentArithmeticPage": MathChallengePageOptions;
+  "/tournamentBinaryPage": MathChallengePageOptions;
+  "/tournamentMeasurementsPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */
