@@ -33,6 +33,8 @@ const PATTERNS = [
           "results_screen/",
           "screens/placeholder_screen$",
           "screens/policy/",
+          "screens/tournament/leaderboard/",
+          "screens/tournament/tournament_page_factory$",
           "chat_system/widgets/(ad_chat_bubble|outlined_circle_avatar)$",
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",

@@ -235,6 +235,22 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     shows: "Placement",
     busy: true,
   },
+  "/weeklyTournamentInstructions": {
+    args: { toggleTheme, onExit: () => {}, concept: "binary" },
+    shows: "Welcome to the Binary Tournament",
+  },
+  "/tournamentArithmeticPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
+    shows: "Arithmetic Tournament",
+  },
+  "/tournamentBinaryPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
+    shows: "Binary Tournament",
+  },
+  "/tournamentMeasurementsPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
+    shows: "Measurements Tournament",
+  },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

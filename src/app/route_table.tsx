@@ -14,6 +14,17 @@ function instructionsPlaceholder(title: string) {
   };
 }
 
+// Tournament pages not built yet: their name and a way back.
+function tournamentPagePlaceholder(title: string) {
+  return {
+    page: async () => {
+      const { InstructionsPlaceholder } = await import("../screens/instructions_placeholder/instructions_placeholder");
+      const message = "This tournament is not available in this version of the app yet.";
+      return () => <InstructionsPlaceholder title={title} message={message} />;
+    },
+  };
+}
+
 // The root router's pages keep the sign-in check's spinner while their script loads.
 const signInLoading = () => <SessionCheckScreen />;
 
@@ -474,6 +485,17 @@ export const routeTable: RouteTable = {
       return (options) => new AlgebraIntermediatePage(options).element();
     },
   },
+  "/weeklyTournamentInstructions": {
+    page: async () => {
+      const { WeeklyTournamentInstructions } =
+        await import("../screens/tournament/instructions/weekly_tournament_instructions");
+      return ({ toggleTheme, onExit, concept }) =>
+        new WeeklyTournamentInstructions(toggleTheme, onExit, concept).element();
+    },
+  },
+  "/tournamentArithmeticPage": tournamentPagePlaceholder("Arithmetic Tournament"),
+  "/tournamentBinaryPage": tournamentPagePlaceholder("Binary Tournament"),
+  "/tournamentMeasurementsPage": tournamentPagePlaceholder("Measurements Tournament"),
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -89,6 +89,10 @@ export interface RouteArgs {
   "/orderOfOperationsPage": MathChallengePageOptions;
   "/algebraBasicPage": MathChallengePageOptions;
   "/algebraIntermediatePage": MathChallengePageOptions;
+  "/weeklyTournamentInstructions": { toggleTheme: () => void; onExit: () => void; concept: string };
+  "/tournamentArithmeticPage": MathChallengePageOptions;
+  "/tournamentBinaryPage": MathChallengePageOptions;
+  "/tournamentMeasurementsPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -13,7 +13,7 @@ import { PreferenceStore } from "../../platform/preferences";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
 import { aiPersonalizerSync } from "../../shared/AI/ai_adaptive_engine";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
-import { showTournamentLeaderboardDialog } from "../../shared/tournament/tournament_leaderboard_dialog_placeholder";
+import { showTournamentLeaderboardDialog } from "../tournament/leaderboard/tournament_leaderboard_dialog";
 import { AccountPrefs } from "../../shared/user/account_prefs";
 import { logger } from "../../shared/utils/logger";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";

@@ -21,6 +21,10 @@ import { externalLinks } from "../../platform/external_links";
 import { AIScoringMistakes, MistakeCode } from "../../shared/AI/ai_scoring";
 import { ParentControlSettings } from "../../shared/parent_controls/parent_control_models";
 import { AppUpdateNotice, AppUpdateService } from "../../utils/app_update_service";
+import {
+  resetTournamentLeaderboardServices,
+  setTournamentLeaderboardServices,
+} from "../tournament/leaderboard/tournament_leaderboard_data";
 
 const { advance } = setUpFakeClock();
 
@@ -103,6 +107,7 @@ afterEach(() => {
   setSupabaseForTesting(null);
   UserSingleton.instance.clear();
   ParentControlsService.resetForTesting();
+  resetTournamentLeaderboardServices();
 });
 
 async function renderShell({ mapMode = false, dark = false } = {}) {
@@ -489,6 +494,7 @@ describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
 
   it("nudges toward Friday's tournament once a day", async () => {
     signIn("u1", "learner");
+    setTournamentLeaderboardServices({ getLeaderboard: async () => [], avatarsByUsername: async () => new Map() });
     // The fake clock starts on Thursday 1 January 1970; a day later it is Friday.
     advance(86_400_000);
     const { view } = await renderShell({ dark });
@@ -497,7 +503,8 @@ describe.each([false, true])("coaching over the shell (dark %s)", (dark) => {
     fireEvent.click(screen.getByRole("button", { name: "Enter Today's Friday Tournament" }));
     await act(async () => {});
     const dialog = screen.getByRole("dialog");
-    expect(within(dialog).getByText("Standings of arithmetic_tournament_leaderboard (coming soon).")).toBeTruthy();
+    expect(within(dialog).getByRole("heading", { name: "Arithmetic Tournament" })).toBeTruthy();
+    expect(within(dialog).getByRole("button", { name: "Friday" })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     await act(async () => {});
     await act(async () => {});

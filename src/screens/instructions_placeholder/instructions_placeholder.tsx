@@ -6,7 +6,9 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { Navigator, useBuildContext } from "../../toolkit";
 
-export function InstructionsPlaceholder({ title }: { title: string }) {
+const NOT_YET = "The instructions of this challenge are not available in this version of the app yet.";
+
+export function InstructionsPlaceholder({ title, message = NOT_YET }: { title: string; message?: string }) {
   const context = useBuildContext();
   return (
     <Box
@@ -22,7 +24,7 @@ export function InstructionsPlaceholder({ title }: { title: string }) {
         </Typography>
       </Box>
       <Typography variant="bodyMedium" sx={{ px: 3, pt: 2, color: "text.secondary" }}>
-        The instructions of this challenge are not available in this version of the app yet.
+        {message}
       </Typography>
     </Box>
   );
