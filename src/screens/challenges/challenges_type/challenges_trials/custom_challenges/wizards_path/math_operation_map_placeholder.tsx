@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { MapProgressController } from "../../../../../../shared/wizards_path/map_progress_controller_placeholder";
+import { MapProgressController } from "../../../../../../shared/wizards_path/map_progress_controller";
 import { State, StatefulWidget } from "../../../../../../toolkit";
 
 export class MathOperationMap extends StatefulWidget {
