@@ -5,7 +5,7 @@ import { UserSingleton } from "../../../../../../shared/user/user_singleton";
 import { MapProgressController } from "../../../../../../shared/wizards_path/map_progress_controller";
 import { MapProgress, PATH_SHAPES } from "./map_progress";
 import { MAP_SECTIONS, type Station } from "./map_stations";
-import { resetPatternBag } from "./path_patterns";
+import { resetPatternBag } from "./widgets/path_patterns";
 
 const names = (progress: MapProgress, section: number): string[] => [...progress.passed[section]].map((s) => s.name);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,7 +9,7 @@ import {
   SECTION_STATION_COUNTS,
 } from "../../../../../../shared/wizards_path/map_progress_controller";
 import { MAP_SECTIONS, type Station } from "./map_stations";
-import { PathShape } from "./path_patterns";
+import { PathShape } from "./widgets/path_patterns";
 
 const log = logger("[WizardsPath] ");
 
