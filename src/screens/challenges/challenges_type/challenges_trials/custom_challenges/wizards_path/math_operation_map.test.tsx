@@ -168,6 +168,14 @@ describe("the map's operations", () => {
     expect(await stored("logicOpMap_selected")).toBe(4);
   });
 
+  it("leaves by the back arrow for the home screen in map mode, with nothing beneath", async () => {
+    const { navigator } = await showMap({ fromResults: true });
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await act(async () => advance(400));
+    expect(await screen.findByText("stub /home mapMode=true")).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it.each([
     [359, "56px", "48px"],
     [360, "64px", "56px"],
