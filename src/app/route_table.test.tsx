@@ -38,7 +38,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
   "/signup": { args: { toggleTheme }, shows: "Create Your Account" },
   "/forgotPassword": { args: {}, shows: "Forgot Password" },
-  "/mathOperationMap": { args: { toggleTheme, enteredFromResults: true }, shows: "Wizard's Path" },
+  "/mathOperationMap": { args: { toggleTheme, enteredFromResults: true }, shows: "Arithmetic" },
   "/parentControlPanel": { args: {}, shows: "Parent Controls" },
   "/onboarding": { args: { toggleTheme }, shows: "Discover Features" },
   "/welcomeChallenge": { args: { toggleTheme }, shows: "Let's Go!" },

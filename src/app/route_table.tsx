@@ -65,8 +65,9 @@ export const routeTable: RouteTable = {
   "/mathOperationMap": {
     page: async () => {
       const { MathOperationMap } =
-        await import("../screens/challenges/challenges_type/challenges_trials/custom_challenges/wizards_path/math_operation_map_placeholder");
-      return ({ toggleTheme, enteredFromResults }) => new MathOperationMap(toggleTheme, enteredFromResults).element();
+        await import("../screens/challenges/challenges_type/challenges_trials/custom_challenges/wizards_path/math_operation_map");
+      return ({ toggleTheme, enteredFromResults, onExitMap }) =>
+        new MathOperationMap(toggleTheme, enteredFromResults, onExitMap).element();
     },
   },
   "/parentControlPanel": {

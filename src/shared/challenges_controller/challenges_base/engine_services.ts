@@ -19,7 +19,7 @@ import {
   MultiplayerConnectionMonitor,
   type ConnectionMonitorCallbacks,
 } from "../../multiplayer/multiplayer_connection_monitor";
-import { MapProgressController } from "../../wizards_path/map_progress_controller_placeholder";
+import { MapProgressController } from "../../wizards_path/map_progress_controller";
 import { recordAdaptiveOutcome } from "../adaptive_helpers";
 import { openHome, openMap } from "./run_navigation";
 
