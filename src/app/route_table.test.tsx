@@ -47,7 +47,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Subtraction" },
   "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Multiplication" },
   "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Division" },
-  "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
+  "/binaryAdditionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Binary Addition",
+    busy: true,
+  },
   "/predicateInstructions": {
     args: { toggleTheme, mapMode: false },
     shows: "Understanding Predicate Logic",
@@ -232,6 +236,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   },
   "/algebraIntermediatePage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/binaryAdditionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },
     shows: "Placement",
     busy: true,
   },

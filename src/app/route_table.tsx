@@ -112,7 +112,13 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new DivisionInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
+  "/binaryAdditionInstructions": {
+    page: async () => {
+      const { BinaryAdditionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_addition/instructions/binary_addition_instructions");
+      return ({ toggleTheme, mapMode }) => new BinaryAdditionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/predicateInstructions": {
     page: async () => {
       const { PredicateInstructions } =
@@ -472,6 +478,13 @@ export const routeTable: RouteTable = {
       const { AlgebraIntermediatePage } =
         await import("../screens/challenges/challenges_type/challenges_foundations/arithmetic/algebra/algebra_intermediate_page");
       return (options) => new AlgebraIntermediatePage(options).element();
+    },
+  },
+  "/binaryAdditionPage": {
+    page: async () => {
+      const { BinaryAdditionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_addition/binary_addition_page");
+      return (options) => new BinaryAdditionPage(options).element();
     },
   },
 };

@@ -89,6 +89,7 @@ export interface RouteArgs {
   "/orderOfOperationsPage": MathChallengePageOptions;
   "/algebraBasicPage": MathChallengePageOptions;
   "/algebraIntermediatePage": MathChallengePageOptions;
+  "/binaryAdditionPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -4,6 +4,8 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
+import { AIScoring } from "../../../../../shared/AI/ai_scoring";
+import type { ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
 import { EquationHelperPanel } from "../../../../../shared/widgets/equation_helper_panel";
 import type { RandomSource } from "../../../../../shared/utils/random";
 import { measuredWidth } from "../text_measure";
@@ -52,6 +54,14 @@ export function parseUserBinary(input: string): bigint | null {
 export function typedBinaryEquals(input: string, expected: number): boolean {
   const typed = parseUserBinary(input);
   return typed !== null && Number.isSafeInteger(expected) && typed === BigInt(expected);
+}
+
+/** The difficulty bump of a card's tier name, by its index when it has one. */
+export function cardDiffBump(card: ChallengeCard): number {
+  const name = card["ai.diff.name"];
+  if (typeof name !== "string") return 0;
+  const index = card["ai.diff.index"];
+  return AIScoring.namedDiffBump(name, { diffIndex: Number.isInteger(index) ? (index as number) : null });
 }
 
 /** The base index of the label a page was opened with. */
