@@ -487,6 +487,13 @@ export const routeTable: RouteTable = {
       return (options) => new BinaryAdditionPage(options).element();
     },
   },
+  "/binaryDivisionPage": {
+    page: async () => {
+      const { BinaryDivisionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_division/binary_division_page");
+      return (options) => new BinaryDivisionPage(options).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -90,6 +90,7 @@ export interface RouteArgs {
   "/algebraBasicPage": MathChallengePageOptions;
   "/algebraIntermediatePage": MathChallengePageOptions;
   "/binaryAdditionPage": MathChallengePageOptions;
+  "/binaryDivisionPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -56,10 +56,11 @@ export function typedBinaryEquals(input: string, expected: number): boolean {
   return typed !== null && Number.isSafeInteger(expected) && typed === BigInt(expected);
 }
 
-/** The difficulty bump of a card's tier name, by its index when it has one. */
-export function cardDiffBump(card: ChallengeCard): number {
-  const name = card["ai.diff.name"];
-  if (typeof name !== "string") return 0;
+/** The difficulty bump of a card's tier name (else `fallbackName`), by its index when it has one. */
+export function cardDiffBump(card: ChallengeCard, fallbackName: string | null = null): number {
+  const own = card["ai.diff.name"];
+  const name = typeof own === "string" ? own : fallbackName;
+  if (name === null) return 0;
   const index = card["ai.diff.index"];
   return AIScoring.namedDiffBump(name, { diffIndex: Number.isInteger(index) ? (index as number) : null });
 }
