@@ -494,6 +494,13 @@ export const routeTable: RouteTable = {
       return (options) => new BinaryDivisionPage(options).element();
     },
   },
+  "/binaryMultiplicationPage": {
+    page: async () => {
+      const { BinaryMultiplicationPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_multiplication/binary_multiplication_page");
+      return (options) => new BinaryMultiplicationPage(options).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

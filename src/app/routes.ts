@@ -91,6 +91,7 @@ export interface RouteArgs {
   "/algebraIntermediatePage": MathChallengePageOptions;
   "/binaryAdditionPage": MathChallengePageOptions;
   "/binaryDivisionPage": MathChallengePageOptions;
+  "/binaryMultiplicationPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -278,12 +278,14 @@ export abstract class CorePageState<W extends SeedablePage> extends MathChalleng
     pageId: string,
     defaultDifficulty: number,
     defaultTags: readonly string[],
+    difficulty?: number,
   ): Promise<void> {
     const own = card["ai.challengeId"];
     return recordCardOutcome(card, {
       challengeId: typeof own === "string" && own !== "" ? own : pageId,
       correct,
       defaultDifficulty,
+      ...(difficulty === undefined ? {} : { difficulty }),
       defaultTags,
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
