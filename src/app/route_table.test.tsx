@@ -74,8 +74,16 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   },
   "/gcdLcmInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering GCD & LCM", busy: true },
   "/binarySubtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Subtraction" },
-  "/binaryMultiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Multiplication" },
-  "/binaryDivisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Division" },
+  "/binaryMultiplicationInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Binary Multiplication",
+    busy: true,
+  },
+  "/binaryDivisionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Understanding Binary Division",
+    busy: true,
+  },
   "/magicNumbersInstructions": {
     args: { toggleTheme, mapMode: false },
     shows: "Decipher the Magic Numbers!",

@@ -177,8 +177,20 @@ export const routeTable: RouteTable = {
     },
   },
   "/binarySubtractionInstructions": instructionsPlaceholder("Binary Subtraction"),
-  "/binaryMultiplicationInstructions": instructionsPlaceholder("Binary Multiplication"),
-  "/binaryDivisionInstructions": instructionsPlaceholder("Binary Division"),
+  "/binaryMultiplicationInstructions": {
+    page: async () => {
+      const { BinaryMultiplicationInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_multiplication/instructions/binary_multiplication_instructions");
+      return ({ toggleTheme, mapMode }) => new BinaryMultiplicationInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/binaryDivisionInstructions": {
+    page: async () => {
+      const { BinaryDivisionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_division/instructions/binary_division_instructions");
+      return ({ toggleTheme, mapMode }) => new BinaryDivisionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/magicNumbersInstructions": {
     page: async () => {
       const { MagicNumbersInstructions } =
