@@ -262,6 +262,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     shows: "Placement",
     busy: true,
   },
+  "/binarySubtractionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },
+    shows: "Placement",
+    busy: true,
+  },
 };
 
 // A cold first import of the pages' modules can be slow on a loaded machine; the tests then open them lazily.

@@ -513,6 +513,13 @@ export const routeTable: RouteTable = {
       return (options) => new BinaryMultiplicationPage(options).element();
     },
   },
+  "/binarySubtractionPage": {
+    page: async () => {
+      const { BinarySubtractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_subtraction/binary_subtraction_page");
+      return (options) => new BinarySubtractionPage(options).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -92,6 +92,7 @@ export interface RouteArgs {
   "/binaryAdditionPage": MathChallengePageOptions;
   "/binaryDivisionPage": MathChallengePageOptions;
   "/binaryMultiplicationPage": MathChallengePageOptions;
+  "/binarySubtractionPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */
