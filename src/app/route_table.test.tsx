@@ -73,7 +73,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     busy: true,
   },
   "/gcdLcmInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering GCD & LCM", busy: true },
-  "/binarySubtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Subtraction" },
+  "/binarySubtractionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Understanding Binary Subtraction",
+    busy: true,
+  },
   "/binaryMultiplicationInstructions": {
     args: { toggleTheme, mapMode: false },
     shows: "Mastering Binary Multiplication",

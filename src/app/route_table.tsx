@@ -176,7 +176,13 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new GcdLcmInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/binarySubtractionInstructions": instructionsPlaceholder("Binary Subtraction"),
+  "/binarySubtractionInstructions": {
+    page: async () => {
+      const { BinarySubtractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_subtraction/instructions/binary_subtraction_instructions");
+      return ({ toggleTheme, mapMode }) => new BinarySubtractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/binaryMultiplicationInstructions": {
     page: async () => {
       const { BinaryMultiplicationInstructions } =
