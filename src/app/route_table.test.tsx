@@ -47,7 +47,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/subtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Subtraction" },
   "/multiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Multiplication" },
   "/divisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Mental Division" },
-  "/binaryAdditionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Addition" },
+  "/binaryAdditionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Binary Addition",
+    busy: true,
+  },
   "/predicateInstructions": {
     args: { toggleTheme, mapMode: false },
     shows: "Understanding Predicate Logic",
@@ -69,9 +73,21 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     busy: true,
   },
   "/gcdLcmInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering GCD & LCM", busy: true },
-  "/binarySubtractionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Subtraction" },
-  "/binaryMultiplicationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Multiplication" },
-  "/binaryDivisionInstructions": { args: { toggleTheme, mapMode: false }, shows: "Binary Division" },
+  "/binarySubtractionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Understanding Binary Subtraction",
+    busy: true,
+  },
+  "/binaryMultiplicationInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Mastering Binary Multiplication",
+    busy: true,
+  },
+  "/binaryDivisionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Understanding Binary Division",
+    busy: true,
+  },
   "/magicNumbersInstructions": {
     args: { toggleTheme, mapMode: false },
     shows: "Decipher the Magic Numbers!",
@@ -250,6 +266,26 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/tournamentMeasurementsPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
     shows: "Measurements Tournament",
+  },
+  "/binaryAdditionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/binaryDivisionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Advance" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/binaryMultiplicationPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/binarySubtractionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },
+    shows: "Placement",
+    busy: true,
   },
 };
 

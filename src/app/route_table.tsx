@@ -124,7 +124,13 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new DivisionInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/binaryAdditionInstructions": instructionsPlaceholder("Binary Addition"),
+  "/binaryAdditionInstructions": {
+    page: async () => {
+      const { BinaryAdditionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_addition/instructions/binary_addition_instructions");
+      return ({ toggleTheme, mapMode }) => new BinaryAdditionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/predicateInstructions": {
     page: async () => {
       const { PredicateInstructions } =
@@ -182,9 +188,27 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new GcdLcmInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/binarySubtractionInstructions": instructionsPlaceholder("Binary Subtraction"),
-  "/binaryMultiplicationInstructions": instructionsPlaceholder("Binary Multiplication"),
-  "/binaryDivisionInstructions": instructionsPlaceholder("Binary Division"),
+  "/binarySubtractionInstructions": {
+    page: async () => {
+      const { BinarySubtractionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_subtraction/instructions/binary_subtraction_instructions");
+      return ({ toggleTheme, mapMode }) => new BinarySubtractionInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/binaryMultiplicationInstructions": {
+    page: async () => {
+      const { BinaryMultiplicationInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_multiplication/instructions/binary_multiplication_instructions");
+      return ({ toggleTheme, mapMode }) => new BinaryMultiplicationInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/binaryDivisionInstructions": {
+    page: async () => {
+      const { BinaryDivisionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_division/instructions/binary_division_instructions");
+      return ({ toggleTheme, mapMode }) => new BinaryDivisionInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/magicNumbersInstructions": {
     page: async () => {
       const { MagicNumbersInstructions } =
@@ -497,6 +521,34 @@ export const routeTable: RouteTable = {
   "/tournamentArithmeticPage": tournamentPagePlaceholder("Arithmetic Tournament"),
   "/tournamentBinaryPage": tournamentPagePlaceholder("Binary Tournament"),
   "/tournamentMeasurementsPage": tournamentPagePlaceholder("Measurements Tournament"),
+  "/binaryAdditionPage": {
+    page: async () => {
+      const { BinaryAdditionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_addition/binary_addition_page");
+      return (options) => new BinaryAdditionPage(options).element();
+    },
+  },
+  "/binaryDivisionPage": {
+    page: async () => {
+      const { BinaryDivisionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_division/binary_division_page");
+      return (options) => new BinaryDivisionPage(options).element();
+    },
+  },
+  "/binaryMultiplicationPage": {
+    page: async () => {
+      const { BinaryMultiplicationPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_multiplication/binary_multiplication_page");
+      return (options) => new BinaryMultiplicationPage(options).element();
+    },
+  },
+  "/binarySubtractionPage": {
+    page: async () => {
+      const { BinarySubtractionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_subtraction/binary_subtraction_page");
+      return (options) => new BinarySubtractionPage(options).element();
+    },
+  },
 };
 
 /** Start-up: the route table serves every `openRoute`. */

@@ -93,6 +93,10 @@ export interface RouteArgs {
   "/tournamentArithmeticPage": MathChallengePageOptions;
   "/tournamentBinaryPage": MathChallengePageOptions;
   "/tournamentMeasurementsPage": MathChallengePageOptions;
+  "/binaryAdditionPage": MathChallengePageOptions;
+  "/binaryDivisionPage": MathChallengePageOptions;
+  "/binaryMultiplicationPage": MathChallengePageOptions;
+  "/binarySubtractionPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

@@ -16,6 +16,8 @@ export interface RecordRequest {
   readonly correct: boolean;
   /** Used when the card has no "ai.diff.index". */
   readonly defaultDifficulty: number;
+  /** Where the page records at a difficulty of its own, whatever the card's index. */
+  readonly difficulty?: number;
   /** Used when the card's "ai.tags" is no list. */
   readonly defaultTags: readonly string[];
   /** False where the page sends its default tags whatever the card holds. */
@@ -35,7 +37,8 @@ const inFlight = new WeakSet<JsonObject>();
 export async function recordCardOutcome(card: JsonObject, request: RecordRequest): Promise<void> {
   if (card["ai.recorded"] === true || request.isPractice || inFlight.has(card)) return;
   const index = numberOr(card, "ai.diff.index", null);
-  const difficulty = index === null ? request.defaultDifficulty : clamp(Math.trunc(index), 1, 20);
+  const difficulty =
+    request.difficulty ?? (index === null ? request.defaultDifficulty : clamp(Math.trunc(index), 1, 20));
   const now = clock.nowMs();
   const elapsed = clamp(now - numberOr(card, "ai.startEpochMs", now), 1, MAX_ELAPSED_MS);
   const ownTags = card["ai.tags"];

@@ -15,14 +15,18 @@ function canvasContext(): CanvasRenderingContext2D | null {
   return context;
 }
 
-function widthOf(text: string, fontSize: number, bold: boolean): number {
+/** The laid-out width of `text` in a CSS font; null where no canvas can measure. */
+export function measuredWidth(text: string, font: string): number | null {
   const ctx = canvasContext();
-  if (ctx) {
-    ctx.font = `${bold ? 700 : 400} ${fontSize}px ${APP_FONT_FAMILY}`;
-    const width = ctx.measureText(text).width;
-    if (width > 0 || text.length === 0) return width;
-  }
-  return text.length * fontSize * (bold ? 0.58 : 0.52);
+  if (!ctx) return null;
+  ctx.font = font;
+  const width = ctx.measureText(text).width;
+  return width > 0 || text.length === 0 ? width : null;
+}
+
+function widthOf(text: string, fontSize: number, bold: boolean): number {
+  const width = measuredWidth(text, `${bold ? 700 : 400} ${fontSize}px ${APP_FONT_FAMILY}`);
+  return width ?? text.length * fontSize * (bold ? 0.58 : 0.52);
 }
 
 /** The number of lines `text` takes at `maxWidth`. */

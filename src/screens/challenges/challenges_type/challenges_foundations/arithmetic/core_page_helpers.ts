@@ -35,7 +35,7 @@ import { ChallengeCommon } from "../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../shared/utils/num";
 import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
-import { Theme, type BuildContext } from "../../../../../toolkit";
+import { Theme, type BuildContext, type TextEditingValue, type TextInputFormatter } from "../../../../../toolkit";
 import { FoundationDifficulty, type RampOptions, type TierRampResult } from "../foundation_difficulty";
 
 const log = logger("");
@@ -278,12 +278,14 @@ export abstract class CorePageState<W extends SeedablePage> extends MathChalleng
     pageId: string,
     defaultDifficulty: number,
     defaultTags: readonly string[],
+    difficulty?: number,
   ): Promise<void> {
     const own = card["ai.challengeId"];
     return recordCardOutcome(card, {
       challengeId: typeof own === "string" && own !== "" ? own : pageId,
       correct,
       defaultDifficulty,
+      ...(difficulty === undefined ? {} : { difficulty }),
       defaultTags,
       isPractice: this.isPractice,
       typingMarks: (c) => this.typingMarksForCard(c),
@@ -509,4 +511,20 @@ export function productPoints(
 /** The blend rule: the engine's points times the weighted streak factor, plus the time-cost bonus. */
 export function blendPoints(base: number, weight: number, timeCost: unknown, combo: number): number {
   return AIScoring.blend(base, AIScoring.timeCostFlatBonus(timeCost), weight * streakFactor(combo));
+}
+
+/** Lets only characters matching `allowed` into a field, typed or pasted, keeping the caret in place. */
+export function characterFilter(allowed: RegExp): TextInputFormatter {
+  const keep = (text: string) => [...text].filter((ch) => allowed.test(ch)).join("");
+  return {
+    formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+      const kept = keep(next.text);
+      if (kept === next.text) return next;
+      const keptBefore = (at: number) => keep(next.text.slice(0, at)).length;
+      return {
+        text: kept,
+        selection: { start: keptBefore(next.selection.start), end: keptBefore(next.selection.end) },
+      };
+    },
+  };
 }

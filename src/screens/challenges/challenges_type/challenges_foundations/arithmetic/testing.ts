@@ -136,6 +136,10 @@ export interface ExpectedInstructions {
   readonly reviewAnswers?: readonly (readonly string[])[];
   /** The bullets of each technique card; four each when absent. */
   readonly bulletCounts?: readonly number[];
+  /** Arithmetic when absent. */
+  readonly tierScope?: InstructionTierScope;
+  /** Whether the ranked run offers view-only cards; none when absent. */
+  readonly viewOnly?: boolean;
 }
 
 /** The instruction screen a view builds, read from its element. */
@@ -178,8 +182,8 @@ export function describeInstructionsView(
         icon: expected.icon,
         title: expected.title,
         widgetDifficulty: expected.label,
-        tierScope: InstructionTierScope.arithmetic,
-        allowViewOnlyCards: false,
+        tierScope: expected.tierScope ?? InstructionTierScope.arithmetic,
+        allowViewOnlyCards: expected.viewOnly ?? false,
         questionCount: null,
       });
       expect({ ...page.progressConfig }).toEqual({
@@ -187,7 +191,7 @@ export function describeInstructionsView(
         leaderboardTable: expected.leaderboardTable,
         difficulty: AIDifficultyTiers.normalizeLabel(expected.label),
         challengeId: expected.challengeId,
-        allowViewOnlyCards: false,
+        allowViewOnlyCards: expected.viewOnly ?? false,
       });
       expect(page.techniqueCards!.map((card) => card.title)).toEqual(expected.techniqueTitles);
       expect(page.techniqueCards!.map((card) => card.icon)).toEqual(expected.techniqueIcons);
@@ -255,7 +259,7 @@ export function describeInstructionsView(
         showHints: true,
         mapMode,
         measureCardSize: true,
-        allowViewOnlyCards: false,
+        allowViewOnlyCards: (expected.viewOnly ?? false) && !practiceMode,
         practiceMode,
       });
       expect(ranked).toMatchObject({ name: expected.route, args: options(false) });

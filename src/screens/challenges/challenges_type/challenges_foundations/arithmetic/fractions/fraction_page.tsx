@@ -11,15 +11,10 @@ import { AIScoring, AIScoringMistakes } from "../../../../../../shared/AI/ai_sco
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { isJsonObject, type JsonObject } from "../../../../../../shared/utils/json_readers";
 import { intDiv, tryParseInt } from "../../../../../../shared/utils/num";
-import {
-  clock,
-  Theme,
-  type BuildContext,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from "../../../../../../toolkit";
+import { clock, Theme, type BuildContext, type TextInputFormatter } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
 import {
+  characterFilter,
   CorePageState,
   finiteNumber,
   recordCardOutcome,
@@ -176,14 +171,7 @@ const sig = (left: Fraction, right: Fraction, op: string) => `${left.n}/${left.d
 const ALLOWED = /[0-9/\u2044\u2215\uFF0F\-\u2212 ]/;
 
 /** Lets only the characters of an n/d answer into the field. */
-export const fractionInputFilter: TextInputFormatter = {
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
-    const kept = [...next.text].filter((ch) => ALLOWED.test(ch)).join("");
-    if (kept === next.text) return next;
-    const keptBefore = (at: number) => [...next.text.slice(0, at)].filter((ch) => ALLOWED.test(ch)).join("").length;
-    return { text: kept, selection: { start: keptBefore(next.selection.start), end: keptBefore(next.selection.end) } };
-  },
-};
+export const fractionInputFilter: TextInputFormatter = characterFilter(ALLOWED);
 
 class _FractionState extends CorePageState<FractionPage> {
   private _lastSig: string | null = null;
