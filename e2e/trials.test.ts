@@ -6,6 +6,7 @@ import { hideAnswerFromDescription } from "../src/screens/challenges/challenges_
 import { answerRule } from "../src/screens/challenges/challenges_trials/custom_challenges/multi_operation_trial/testing";
 import { openApp, routeLayers } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { submitAnswer } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { fillSignUp } from "./support/sign_up";
 
@@ -57,33 +58,6 @@ function multiOperationAnswer(title: string, front: string): number {
 }
 
 const text = async (locator: Locator): Promise<string> => (await locator.textContent()) ?? "";
-
-/** Types an answer until the engine takes it: it ignores answers for a moment after a card comes up. */
-async function submit(page: Page, answer: string): Promise<void> {
-  const before = await text(page.getByTestId("card-number"));
-  const field = page.getByLabel("Your answer");
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        if ((await field.inputValue()) !== answer) {
-          await field.clear();
-          await field.pressSequentially(answer);
-        }
-        await page.getByRole("button", { name: "Submit" }).click();
-        return moved();
-      },
-      { timeout: 10_000, interval: 150 },
-    )
-    .toBe(true);
-}
 
 async function trialsBody(page: Page): Promise<Locator> {
   const tab = page.getByTestId("event-selection-screen");
@@ -164,7 +138,7 @@ describe("the trials", () => {
         expect(await score(page)).toBeCloseTo(before / 2, 2);
       }
       if (card === 6) answer = answer + "1";
-      await submit(page, answer);
+      await submitAnswer(page, answer);
     }
     const results = page.locator(RESULTS);
     await results.waitFor({ timeout: 15_000 });
@@ -172,8 +146,9 @@ describe("the trials", () => {
     await page.getByTestId("results-done").click();
     await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId(HOME_TEST_ID).waitFor();
-    // Leaving a trial closes its page over the shell that opened it.
-    trials = await trialsBody(page);
+    // Leaving a trial returns to the Trials tab that opened it.
+    trials = page.getByTestId("trials-body");
+    await trials.getByRole("button", { name: "Multi-Operation" }).waitFor();
     await trials.getByRole("button", { name: "Multi-Operation" }).click();
     const multiDialog = page.getByRole("dialog").filter({ hasText: "Start Multi-Operation Trial!" });
     await multiDialog.getByRole("button", { name: "Start" }).click();
@@ -187,14 +162,14 @@ describe("the trials", () => {
       const cents = Math.round(answer * 100);
       const typed = card === 2 ? `${cents}/100` : card === 5 ? String(cents / 100 + 50) : String(cents / 100);
       const before = await score(page);
-      await submit(page, typed);
+      await submitAnswer(page, typed);
       if (card !== 5) expect(await score(page), `${title}: ${front} <- ${typed}`).toBeGreaterThan(before);
     }
     await results.waitFor({ timeout: 15_000 });
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
     await page.getByTestId("results-done").click();
     await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
-    await page.getByTestId(HOME_TEST_ID).waitFor();
+    await page.getByTestId("trials-body").getByRole("button", { name: "Binary Reactor" }).waitFor();
     await page.close();
   }, 240_000);
 });

@@ -21,9 +21,13 @@ export async function sumOnCard(page: Page): Promise<number> {
  * after a card comes up it ignores answers, and the page shows no sign of when that ends.
  */
 export async function playCard(page: Page, right: boolean): Promise<void> {
-  const before = await text(page, "card-number");
   const sum = await sumOnCard(page);
-  const answer = String(right ? sum : sum + 7);
+  await submitAnswer(page, String(right ? sum : sum + 7));
+}
+
+/** Types `answer` into the card on screen and submits it, again until the engine takes it. */
+export async function submitAnswer(page: Page, answer: string): Promise<void> {
+  const before = await text(page, "card-number");
   const field = page.getByLabel("Your answer");
   const moved = () =>
     page.evaluate(

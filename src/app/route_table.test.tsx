@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from "@mui/material/styles";
 import { AppTheme } from "./theme/app_theme";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { Suspense, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../platform/preferences";
 import { secureStore } from "../platform/secure_store";
@@ -22,6 +23,7 @@ import {
   openRouteAndRemoveUntil,
   registerRoutes,
   replaceRoute,
+  routePage,
   type PageBuilder,
   type RouteArgs,
   type RouteName,
@@ -349,6 +351,30 @@ describe("the route table", () => {
     await act(async () => resolve(() => <p>sign-up page</p>));
     expect(within(layerOf("/signup")).getByText("sign-up page")).toBeTruthy();
     expect(within(layerOf("/signup")).queryByText("loading sign-up")).toBeNull();
+  });
+
+  it("keeps a page shown inline while its module loaded mounted, with its state, as its parent renders again", async () => {
+    let resolve!: (builder: PageBuilder<"/leaderboardTab">) => void;
+    const page = new Promise<PageBuilder<"/leaderboardTab">>((done) => (resolve = done));
+    registerRoutes({ ...routeTable, "/leaderboardTab": { page: () => page } });
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`pressed ${count}`}</button>;
+    }
+    function Parent({ label }: { label: string }) {
+      return (
+        <Suspense fallback={<p>loading</p>}>
+          <p>{label}</p>
+          {routePage("/leaderboardTab", {})}
+        </Suspense>
+      );
+    }
+    const view = render(<Parent label="first" />);
+    await act(async () => resolve(() => <Counter />));
+    fireEvent.click(screen.getByText("pressed 0"));
+    view.rerender(<Parent label="second" />);
+    expect(screen.getByText("second")).toBeTruthy();
+    expect(screen.getByText("pressed 1")).toBeTruthy();
   });
 
   it("without a loading view of its own, a loading page shows the toolkit's progress indicator", () => {

@@ -170,9 +170,11 @@ export async function preloadRoute(name: RouteName): Promise<void> {
 
 /** The page of `name` as an element: at once when its module is loaded, after a loading state otherwise. */
 export function routePage<N extends RouteName>(name: N, args: RouteArgs[N]): ReactNode {
-  const builder = loaded.get(name) as PageBuilder<N> | undefined;
-  if (builder) return builder(args);
   let page = lazyPages.get(name);
+  // A page first shown while its module loaded keeps that element type: building it directly
+  // afterwards would remount it and lose its state.
+  const builder = loaded.get(name) as PageBuilder<N> | undefined;
+  if (builder && !page) return builder(args);
   if (!page) {
     page = lazy(async () => {
       const build = await load(name);
