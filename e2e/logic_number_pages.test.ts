@@ -219,6 +219,8 @@ async function playCard(page: Page, answerOf: (page: Page) => Promise<number>, r
           await field.clear();
           await field.pressSequentially(typed);
         }
+        // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
+        if (await moved()) return true;
         await page.getByRole("button", { name: "Submit" }).click();
         return moved();
       },
