@@ -125,7 +125,7 @@ describe("the truth-tables card", () => {
     ["rows 8.5", { rows: 8.5 }, { maxDepth: 2, pLeafBias: 0.45 }],
     ["rows 7", { rows: 7 }, { maxDepth: 1, pLeafBias: 0.578 }],
     ["rows null", { rows: null }, { maxDepth: 1 }],
-  ])("the hint %s steers the spec at streak 0 to %o", (_name, meta, expected) => {
+  ])("the hint %s steers the table shape at streak 0 to %o", (_name, meta, expected) => {
     const spec: GenSpec = specFromC(0.18);
     applyProblemHint(spec, meta);
     for (const [key, value] of Object.entries(expected)) expect(spec[key as keyof GenSpec]).toBeCloseTo(value, 12);

@@ -112,7 +112,7 @@ function variableHint(meta: Record<string, unknown>): number | null {
 }
 
 /**
- * Steers the spec by a generated problem's meta: two or three variables, and eight or more rows
+ * Steers the table shape by a generated problem's meta: two or three variables, and eight or more rows
  * a depth of at least 2 with fewer early leaves. A "rows" that is no number throws, after the
  * variable hint has been applied.
  */
