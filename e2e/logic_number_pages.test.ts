@@ -297,11 +297,13 @@ describe("the logic number pages", () => {
       await chooseMode(screen, page, "Ranked Mode");
       const hints = async (p: Page) => {
         // A card whose hidden term is among the first three gives no differences away.
+        await p.getByTestId("sequences-problem").first().waitFor();
+        const card = await text(p, "card-number");
         const tiles = await sequenceTiles(p);
-        if (tiles.indexOf("?") <= 2)
-          expect(
-            `${tiles.join(",")} ${await p.getByTestId("sequences-problem").count()} ${await p.getByTestId("sequences-hints").allTextContents()}`,
-          ).not.toContain("First differences");
+        const hintText = (await p.getByTestId("sequences-hints").allTextContents()).join(" ");
+        // Read while the card moved on, tiles and hints may belong to two cards.
+        if (card !== (await text(p, "card-number")) || !tiles.includes("?")) return;
+        if (tiles.indexOf("?") <= 2) expect(`${tiles.join(",")} ${hintText}`).not.toContain("First differences");
       };
       const ranked = await playRun(page, 15, "results-dialog", hiddenTerm, 3, hints);
       expect(await text(ranked, "results-accuracy-pill")).toBe("93%accuracy");

@@ -199,6 +199,21 @@ describe("incoming invites", () => {
     expect(w.state.asked).toEqual(["bob", "cid"]);
   });
 
+  it("an invite arriving while a walk's match is ending, the player free, is asked once the walk ends", async () => {
+    const w = world();
+    w.state.pending = [invite("dc1")];
+    w.state.answers = [true, false];
+    await w.start();
+    w.state.pending.push(invite("dc2", "cid"));
+    await w.push({ id: "dc2", recipient_user_id: ME, status: "pending" });
+    await w.flush();
+    expect(w.state.asked).toEqual(["bob"]);
+    await w.finishLaunch();
+    await w.flush();
+    expect(w.state.asked).toEqual(["bob", "cid"]);
+    expect(w.state.declines).toEqual(["dc2:declined"]);
+  });
+
   it("tells the player when the accepted invite could no longer start", async () => {
     const w = world();
     w.state.pending = [invite("dc1")];

@@ -63,6 +63,8 @@ export class DirectChallengeCoordinator {
   private _launching = false;
   private _resumingOutgoing = false;
   private _decliningBusy = false;
+  // An invite event came while a walk was open and the player free: the walk looks again when it ends.
+  private _recheckAfterWalk = false;
   // Invites the running walk has fetched and will still ask about.
   private readonly _heldByWalk = new Set<string>();
   private readonly _processedChallengeIds = new Set<string>();
@@ -128,6 +130,7 @@ export class DirectChallengeCoordinator {
     this._launching = false;
     this._resumingOutgoing = false;
     this._decliningBusy = false;
+    this._recheckAfterWalk = false;
     this._heldByWalk.clear();
     this._processedChallengeIds.clear();
     this._inFlightChallengeIds.clear();
@@ -196,6 +199,7 @@ export class DirectChallengeCoordinator {
     if (this._checkingIncoming) {
       // A walk stays open through the match it launched; invites arriving meanwhile find the player busy.
       if (this.deps.isBusy()) await this._declineNewInvitesWhileBusy();
+      else if (announce) this._recheckAfterWalk = true;
       return;
     }
     this._checkingIncoming = true;
@@ -232,6 +236,10 @@ export class DirectChallengeCoordinator {
     } finally {
       this._checkingIncoming = false;
       this._heldByWalk.clear();
+      if (this._recheckAfterWalk && this._initialized) {
+        this._recheckAfterWalk = false;
+        void this._checkIncomingChallenges(true).catch(this._logError);
+      }
     }
   }
 
