@@ -2,6 +2,7 @@
 // best-score records need and the concept-score reads behind a user's rank.
 import { ChallengeLeaderboardMappings } from "../../models/challenge_ids";
 import { logger } from "../../shared/utils/logger";
+import type { ConceptScoreDetail } from "../../utils/database/score_records";
 import { ScoreService } from "../../utils/database/score_service";
 import type { AppClient } from "../../utils/database/supabase_client";
 
@@ -28,6 +29,35 @@ export class ProfileService {
 
   fetchConceptScoresMeasurements(username: string): Promise<Map<string, number>> {
     return this.fetchConceptScores("measurements", username);
+  }
+
+  fetchConceptScoreDetailsArithmetic(username: string): Promise<Map<string, ConceptScoreDetail>> {
+    return this.fetchConceptScoreDetails("arithmetic", username);
+  }
+
+  fetchConceptScoreDetailsMeasurements(username: string): Promise<Map<string, ConceptScoreDetail>> {
+    return this.fetchConceptScoreDetails("measurements", username);
+  }
+
+  fetchConceptScoreDetailsBinary(username: string): Promise<Map<string, ConceptScoreDetail>> {
+    return this.fetchConceptScoreDetails("binary", username);
+  }
+
+  fetchConceptScoreDetailsLogic(username: string): Promise<Map<string, ConceptScoreDetail>> {
+    return this.fetchConceptScoreDetails("logic", username);
+  }
+
+  /** A concept's display name to its best score and tier within one family; empty on any failure. */
+  private async fetchConceptScoreDetails(category: string, username: string): Promise<Map<string, ConceptScoreDetail>> {
+    try {
+      const byId = await this.scores.getConceptScoreDetails(category, username);
+      return new Map(
+        [...byId].map(([id, detail]) => [ChallengeLeaderboardMappings.labelForChallenge(id) ?? id, detail]),
+      );
+    } catch (error) {
+      log.debug(`concept score details of ${category} failed: `, error);
+      return new Map();
+    }
   }
 
   /** A concept's display name to its best score within one family; empty on any failure. */
