@@ -235,7 +235,10 @@ class _PersonalRecordDialogState extends State<PersonalRecordDialog> {
   build(): ReactNode {
     const accent = this._accent();
     return (
-      <Box data-testid="personal-record-dialog" sx={{ width: "calc(100% - 32px)", maxWidth: 560 }}>
+      <Box
+        data-testid="personal-record-dialog"
+        sx={{ width: "100%", maxWidth: 600, maxHeight: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         <AppModalShellView
           title="Personal record"
           leading={<PersonOutlineIcon sx={{ color: accent }} />}
