@@ -332,7 +332,7 @@ class _PersonalRecordDialogState extends State<PersonalRecordDialog> {
             <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
               Multiplayer breakdown
             </Typography>
-            <Typography data-part="wld" variant="bodySmall" sx={{ color: "text.secondary" }}>
+            <Typography data-part="wld" variant="bodySmall" sx={{ color: "text.secondary", whiteSpace: "pre" }}>
               {this._loadingBreakdown ? "Loading multiplayer matches..." : winLossDrawLine(this._record)}
             </Typography>
           </Box>

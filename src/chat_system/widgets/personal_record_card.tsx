@@ -343,7 +343,12 @@ class _PersonalRecordCardState extends State<PersonalRecordCard> {
           <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700, color: "inherit" }}>
             {title}
           </Typography>
-          <Typography data-part={`${part}-line`} variant="bodySmall" noWrap sx={{ color: "inherit" }}>
+          <Typography
+            data-part={`${part}-line`}
+            variant="bodySmall"
+            noWrap
+            sx={{ color: "inherit", whiteSpace: "pre" }}
+          >
             {line}
           </Typography>
         </Box>
