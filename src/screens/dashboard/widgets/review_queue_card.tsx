@@ -10,6 +10,7 @@ import { AppTheme, type AppColorScheme } from "../../../app/theme/app_theme";
 import { aiPersonalizerSync } from "../../../shared/AI/ai_adaptive_engine";
 import { MistakeTaxonomy } from "../../../shared/AI/mistake_taxonomy";
 import { clamp, roundHalfAway } from "../../../shared/utils/num";
+import { Pill } from "./pill";
 import { ProgressRing } from "./progress_ring";
 
 const SHOWN = 5;
@@ -114,21 +115,9 @@ function ReviewTile({ item, scheme }: { item: ReviewItem; scheme: AppColorScheme
           {critical ? "Retention critically low — review now" : "Retention fading — review soon"}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        data-part="pill"
-        sx={{
-          px: 1,
-          py: 0.25,
-          borderRadius: 9999,
-          fontSize: 12,
-          fontWeight: 700,
-          color: cssColor(state),
-          backgroundColor: cssColor(state, 0.12),
-        }}
-      >
+      <Pill part="pill" colour={cssColor(state)} background={cssColor(state, 0.12)} fontSize={12}>
         {critical ? "Overdue" : "Due"}
-      </Box>
+      </Pill>
     </Box>
   );
 }
