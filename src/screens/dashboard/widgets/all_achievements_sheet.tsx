@@ -122,26 +122,26 @@ class _AllAchievementsSheetState extends State<AllAchievementsSheet> {
           ))}
         </Box>
         <Divider />
-        <Box
-          data-part="grid"
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            p: 2,
-            display: "grid",
-            gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
-            gap: "12px",
-            alignContent: "start",
-          }}
-        >
-          {gridDefinitions(selected, this._progressById).map((definition) => (
-            <AchievementGridTile
-              key={definition.id}
-              definition={definition}
-              progress={this._progressById.get(definition.id)}
-              dark={dark}
-            />
-          ))}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <Box
+            data-part="grid"
+            sx={{
+              p: 2,
+              display: "grid",
+              gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+              gap: "12px",
+              alignContent: "start",
+            }}
+          >
+            {gridDefinitions(selected, this._progressById).map((definition) => (
+              <AchievementGridTile
+                key={definition.id}
+                definition={definition}
+                progress={this._progressById.get(definition.id)}
+                dark={dark}
+              />
+            ))}
+          </Box>
         </Box>
       </Box>
     );

@@ -1,5 +1,5 @@
 // A small rounded label in a colour on a tint of its own.
-import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 
 export interface PillProps {
@@ -12,7 +12,7 @@ export interface PillProps {
 
 export function Pill({ colour, background, fontSize, part, children }: PillProps) {
   return (
-    <Box
+    <Typography
       component="span"
       data-part={part}
       sx={{
@@ -26,6 +26,6 @@ export function Pill({ colour, background, fontSize, part, children }: PillProps
       }}
     >
       {children}
-    </Box>
+    </Typography>
   );
 }
