@@ -19,11 +19,7 @@ export function ProgressRing({ value, size, strokeWidth, colour, trackColour, ch
   const thickness = (strokeWidth * 44) / size;
   const ring = { position: "absolute", inset: 0 } as const;
   return (
-    <Box
-      data-part="progress-ring"
-      data-value={value}
-      sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}
-    >
+    <Box sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
       <CircularProgress
         variant="determinate"
         value={100}
