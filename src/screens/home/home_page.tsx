@@ -29,6 +29,9 @@ import { ChatAgeGate } from "../../chat_system/chat_age_gate";
 import { PreferenceStore } from "../../platform/preferences";
 import { ScheduleNotification } from "../../schedule_notification";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
+import { DirectChallengeCoordinator } from "../../shared/multiplayer/direct_challenge_coordinator";
+import { DirectChallengeService } from "../../shared/multiplayer/direct_challenge_service";
+import { MultiplayerLauncher } from "../../shared/multiplayer/multiplayer_launcher";
 import { PingService, type PingChannel } from "../../shared/friends/ping_service_placeholder";
 import { ParentControlCheckResult } from "../../shared/parent_controls/parent_control_models";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
@@ -281,9 +284,33 @@ export class HomePageState extends State<HomePage> {
     }
     await showModalBottomSheet(this.context, () => (
       <Box sx={{ height: "95%", p: 1, bgcolor: "background.default", borderRadius: "16px 16px 0 0" }}>
-        <Suspense fallback={null}>{routePage("/comments", {})}</Suspense>
+        <Suspense fallback={null}>
+          {routePage("/comments", { onChallenge: (username) => this._challengeUserFromComments(username) })}
+        </Suspense>
       </Box>
     ));
+  }
+
+  /** A one-to-one invite to a poster of the comment rooms; true when one was created. */
+  private async _challengeUserFromComments(username: string): Promise<boolean> {
+    if (MultiplayerLauncher.isFlowActive) {
+      if (this.mounted)
+        ScaffoldMessenger.of(this.context).showSnackBar({
+          content: "Finish your current multiplayer challenge first.",
+          duration: 4000,
+        });
+      return false;
+    }
+    const own = this._user.username;
+    if (!own || own.toLowerCase() === username.toLowerCase()) return false;
+    try {
+      const invite = await DirectChallengeService.instance.createChallenge(username);
+      DirectChallengeCoordinator.instance.trackOutgoingChallenge(invite.challengeId);
+      return true;
+    } catch (error) {
+      log.warn("Challenge from the comments failed: ", error);
+      return false;
+    }
   }
 
   private async _showMessagingDisabled(message: string | null): Promise<void> {
