@@ -18,7 +18,7 @@ beforeEach(() => {
     "/fullScreenNetworkImage": {
       page:
         async () =>
-        ({ url }) => <FullScreenNetworkImage url={url} />,
+        ({ url }: { url: string }) => <FullScreenNetworkImage url={url} />,
     },
   } as unknown as RouteTable);
   URL.createObjectURL = vi.fn(() => "blob:drawing");
