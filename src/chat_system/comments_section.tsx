@@ -54,6 +54,9 @@ const log = logger("");
 
 export const LOAD_ERROR_TEXT = "Unable to load comments right now. Please try again.";
 const ERROR_RED = "#d32f2f";
+// The list is built a page at a time as it is scrolled, the way a lazy list builds its rows.
+const SLOTS_PER_PAGE = 60;
+const LAZY_SLOT = { contentVisibility: "auto", containIntrinsicSize: "auto 72px" } as const;
 
 export type UserTap = (context: BuildContext, username: string, imageUrl: string | null) => void;
 
@@ -91,6 +94,7 @@ export class _CommentsSectionState extends State<CommentsSection> {
   _drawingPrefix: string | null = null;
   _menuAnchor: HTMLElement | null = null;
   private _scroll!: ScrollController;
+  _builtSlots = SLOTS_PER_PAGE;
   // Each room shown counts up, so a read or event of a room no longer shown is dropped.
   private _loadGeneration = 0;
   private readonly _onParentControls = () => this._refreshChatAccess();
@@ -106,6 +110,9 @@ export class _CommentsSectionState extends State<CommentsSection> {
   override initState(): void {
     this._chat = this.widget.chat ?? new ChatService();
     this._scroll = this.widget.scrollController ?? this.own(new ScrollController());
+    const buildMore = () => this._buildMoreWhenNearEnd();
+    this._scroll.addListener(buildMore);
+    this.own(() => this._scroll.removeListener(buildMore));
     this.own(this._messageController);
     this._myImageUrl = this._user.imageUrl;
     this._avatarByUsername.set(this._user.username ?? "", this._myImageUrl);
@@ -131,6 +138,12 @@ export class _CommentsSectionState extends State<CommentsSection> {
     if (this.mounted) this.setState();
   }
 
+  private _buildMoreWhenNearEnd(): void {
+    const total = listLength(this._comments.length);
+    if (this._builtSlots >= total || this._scroll.maxScrollExtent - this._scroll.offset > 2000) return;
+    this.setState(() => (this._builtSlots += SLOTS_PER_PAGE));
+  }
+
   _refreshChatAccess(): void {
     const access = ChatAgeGate.canUseChatWithParentControls(this._user.dob);
     if (this.mounted) this.setState(() => (this._chatAccess = access));
@@ -146,6 +159,7 @@ export class _CommentsSectionState extends State<CommentsSection> {
       this._comments = [];
       this._errorText = null;
       this._loading = true;
+      this._builtSlots = SLOTS_PER_PAGE;
     };
     if (this.mounted) this.setState(apply);
     else apply();
@@ -329,13 +343,18 @@ export class _CommentsSectionState extends State<CommentsSection> {
     const rows = this._comments;
     const onUserTap = (username: string, imageUrl: string | null) =>
       this.widget.onUserTap(this.context, username, imageUrl);
-    const slots = Array.from({ length: listLength(rows.length) }, (_, p) => {
+    const slots = Array.from({ length: Math.min(listLength(rows.length), this._builtSlots) }, (_, p) => {
       const slot = slotAt(p, rows.length);
-      if (slot.kind === "ad") return <AdChatBubble key={`ad-${p}`} />;
+      if (slot.kind === "ad")
+        return (
+          <Box key={`ad-${p}`} sx={LAZY_SLOT}>
+            <AdChatBubble />
+          </Box>
+        );
       if (slot.kind === "empty") return <Box key={`empty-${p}`} />;
       const row = rows[slot.index];
       return (
-        <Box key={`row-${p}`} sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 72px" }}>
+        <Box key={`row-${p}`} sx={LAZY_SLOT}>
           {startsNewDay(rows, slot.index) && (
             <Typography sx={{ fontWeight: 700, color: "text.secondary", px: 2, pt: 1 }}>{dateHeading(row)}</Typography>
           )}
@@ -349,7 +368,11 @@ export class _CommentsSectionState extends State<CommentsSection> {
       );
     });
     return (
-      <Box ref={this._scroll.ref} data-testid="comment-list" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box
+        ref={this._scroll.ref}
+        data-testid="comment-list"
+        sx={{ height: "100%", overflowY: "auto", willChange: "transform" }}
+      >
         {slots}
       </Box>
     );

@@ -16,12 +16,14 @@ export interface DrawingPadStyle {
 export class DrawingPadController {
   private strokes: Point[][] = [];
   private canvas: HTMLCanvasElement | null = null;
+  private context: CanvasRenderingContext2D | null = null;
   private drawing = false;
 
   constructor(readonly style: DrawingPadStyle) {}
 
   attach(canvas: HTMLCanvasElement | null): void {
     this.canvas = canvas;
+    this.context = canvas?.getContext("2d") ?? null;
     this.repaint();
   }
 
@@ -70,8 +72,7 @@ export class DrawingPadController {
 
   /** Sizes the backing store to the element (sharp on dense screens) and paints everything again. */
   repaint(): void {
-    const canvas = this.canvas;
-    const context = canvas?.getContext("2d");
+    const { canvas, context } = this;
     if (!canvas || !context) return;
     const ratio = window.devicePixelRatio || 1;
     const width = canvas.clientWidth;
@@ -95,7 +96,7 @@ export class DrawingPadController {
 
   // Only the new piece is drawn while the finger moves: a long stroke costs the same per frame.
   private paintSegment(from: Point, to: Point): void {
-    const context = this.canvas?.getContext("2d");
+    const context = this.context;
     if (!context) return;
     this.pen(context);
     context.beginPath();
