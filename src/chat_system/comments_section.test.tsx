@@ -217,6 +217,18 @@ describe.each([
     advance(0);
   });
 
+  it("builds a long room a page at a time as it is scrolled", async () => {
+    renderSection();
+    await act(async () => {
+      backend.reads[0].answer(Array.from({ length: 70 }, (_, i) => row(`p${i}`, i)));
+      await settle();
+    });
+    // 60 places: 7 ads and rows 0 to 52.
+    expect(screen.getAllByTestId("chat-bubble")).toHaveLength(53);
+    fireEvent.scroll(screen.getByTestId("comment-list"));
+    expect(screen.getAllByTestId("chat-bubble")).toHaveLength(70);
+  });
+
   it("shows the empty room, and the error state whose retry reads again", async () => {
     renderSection();
     await act(async () => {
