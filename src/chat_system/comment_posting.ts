@@ -7,10 +7,10 @@ import {
   ParentControlCheckResult,
 } from "../shared/parent_controls/parent_control_models";
 
-export const MAX_COMMENT_LENGTH = 1000;
-export const POST_INTERVAL_SECONDS = 2;
-export const WAIT_MESSAGE = "Please wait before posting another message.";
-export const POST_FAILED_MESSAGE = "Failed to send comment. Please try again.";
+const MAX_COMMENT_LENGTH = 1000;
+const POST_INTERVAL_SECONDS = 2;
+const WAIT_MESSAGE = "Please wait before posting another message.";
+const POST_FAILED_MESSAGE = "Failed to send comment. Please try again.";
 const NO_CHAT_MESSAGE = "Chat access is currently disabled for this account.";
 // Refusals of the server's own rules, whose messages are written for the user.
 const SERVER_RULE_CODES = new Set(["P0001", "22023", "23514"]);

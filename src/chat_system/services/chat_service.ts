@@ -10,7 +10,7 @@ import {
   whiteboardPublicPrefix,
 } from "../../utils/database/whiteboard_storage";
 
-export const MAX_WHITEBOARD_BYTES = 5_242_880;
+const MAX_WHITEBOARD_BYTES = 5_242_880;
 const PNG_START = [0x89, 0x50, 0x4e, 0x47];
 
 /** What the service reaches of the backend; the app's own unless a test gives its own. */
@@ -37,11 +37,11 @@ export function appChatBackend(): ChatBackend {
   };
 }
 
-/** Why a drawing was not stored; `message` is shown as it is. */
-export class WhiteboardUploadError extends Error {}
+/** Why a drawing was not stored. */
+class WhiteboardUploadError extends Error {}
 
 /** The refusal of a drawing that may not be uploaded, or null when it may. */
-export function whiteboardProblem(bytes: Uint8Array): string | null {
+function whiteboardProblem(bytes: Uint8Array): string | null {
   if (bytes.length > MAX_WHITEBOARD_BYTES)
     return `Whiteboard image too large (max 5MB). Size: ${(bytes.length / 1024 / 1024).toFixed(2)}MB`;
   if (bytes.length < 8 || PNG_START.some((b, i) => bytes[i] !== b))

@@ -2,7 +2,7 @@
 // the public address.
 import { supabase, wholeClient } from "./supabase_client";
 
-export const WHITEBOARD_BUCKET = "chatroom-whiteboard";
+const WHITEBOARD_BUCKET = "chatroom-whiteboard";
 export const WHITEBOARD_FOLDER = "whiteboard/";
 
 /** Stores the PNG under `path` without replacing anything; answers its public address. */
