@@ -301,8 +301,31 @@ export const routeTable: RouteTable = {
   },
   "/comments": {
     page: async () => {
-      const { CommentsSection } = await import("../chat_system/comments_placeholder");
-      return () => <CommentsSection />;
+      const [{ CommentsSection }, { showPersonalRecordDialog }] = await Promise.all([
+        import("../chat_system/comments_section"),
+        import("../chat_system/dialogs/personal_record_dialog"),
+      ]);
+      return ({ onChallenge }) =>
+        new CommentsSection(null, (context, username, imageUrl) => {
+          void showPersonalRecordDialog(context, {
+            username,
+            imageUrl,
+            showFollow: true,
+            onChallenge: onChallenge ?? null,
+          });
+        }).element();
+    },
+  },
+  "/whiteboard": {
+    page: async () => {
+      const { WhiteboardPage } = await import("../chat_system/whiteboard_page");
+      return () => new WhiteboardPage().element();
+    },
+  },
+  "/fullScreenNetworkImage": {
+    page: async () => {
+      const { FullScreenNetworkImage } = await import("../chat_system/full_screen_network_image");
+      return ({ url }) => <FullScreenNetworkImage url={url} />;
     },
   },
   "/binaryReactorTile": {

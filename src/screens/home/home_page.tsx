@@ -39,6 +39,7 @@ import { logger } from "../../shared/utils/logger";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
 import { NotificationBannerScope, NotificationBannerState } from "../../shared/widgets/notification_banner_scope";
 import { supabase } from "../../utils/database/supabase_client";
+import { challengeUserFromComments } from "./comment_challenge";
 import { AI_COACH_SEEN_KEY, TOURNAMENT_SHOWN_KEY } from "./home_coaching";
 import { HomeCoachingController } from "./home_coaching_controller";
 import {
@@ -281,7 +282,9 @@ export class HomePageState extends State<HomePage> {
     }
     await showModalBottomSheet(this.context, () => (
       <Box sx={{ height: "95%", p: 1, bgcolor: "background.default", borderRadius: "16px 16px 0 0" }}>
-        <Suspense fallback={null}>{routePage("/comments", {})}</Suspense>
+        <Suspense fallback={null}>
+          {routePage("/comments", { onChallenge: (username) => challengeUserFromComments(this.context, username) })}
+        </Suspense>
       </Box>
     ));
   }

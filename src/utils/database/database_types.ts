@@ -72,6 +72,36 @@ export type Database = {
         };
         Relationships: [];
       };
+      general_chatroom: {
+        Row: {
+          id: number;
+          profile_id: string;
+          username: string;
+          image_url: string | null;
+          content: string;
+          whiteboard_url: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: never;
+          profile_id?: string;
+          username: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: never;
+          profile_id?: string;
+          username?: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       matchmaking_queue: {
         Row: {
           id: string;
@@ -270,6 +300,36 @@ export type Database = {
             referencedColumns: ["match_id"];
           },
         ];
+      };
+      problem_solving_chatroom: {
+        Row: {
+          id: number;
+          profile_id: string;
+          username: string;
+          image_url: string | null;
+          content: string;
+          whiteboard_url: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: never;
+          profile_id?: string;
+          username: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: never;
+          profile_id?: string;
+          username?: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Relationships: [];
       };
       profiles: {
         Row: {
