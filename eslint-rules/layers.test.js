@@ -90,6 +90,8 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     importCase(HOME, "src/screens/home/widgets/banner.tsx"),
     // The chat's ad bubble and avatar are shared views.
     importCase("src/shared/instructions_base.tsx", "src/chat_system/widgets/ad_chat_bubble.tsx"),
+    // The record dialog is a shared view: the friend tiles open it too.
+    importCase("src/screens/friend_page/friends_page.tsx", "src/chat_system/dialogs/personal_record_dialog.tsx"),
     // The weekly schedule is data every screen may read.
     importCase(HOME, "src/screens/tournament/tournament_schedule.ts"),
     importCase(

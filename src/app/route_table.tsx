@@ -289,8 +289,8 @@ export const routeTable: RouteTable = {
   },
   "/followingTab": {
     page: async () => {
-      const { FriendsPage } = await import("../screens/friend_page/friends_page_placeholder");
-      return () => <FriendsPage />;
+      const { FriendsPage } = await import("../screens/friend_page/friends_page");
+      return () => new FriendsPage().element();
     },
   },
   "/hardestProblems": {
