@@ -1,45 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FriendRequest } from "../../shared/friends/friend_request";
 import { UserSingleton } from "../../shared/user/user_singleton";
-import { ProfileService, type FriendsBackend } from "./profile_service";
-
-type Row = Record<string, unknown>;
-
-class FakeFriendsBackend implements FriendsBackend {
-  lists = new Map<string, unknown>();
-  requestRows: unknown[] = [];
-  presenceRows: { username: string | null; image_url: string | null; where_am_i: string | null }[] = [];
-  readonly calls: string[] = [];
-  readonly written: [string, readonly string[]][] = [];
-  ownRow: ((row: Row) => void) | null = null;
-  presence: ((row: Row) => void) | null = null;
-  channelNames: string[] = [];
-
-  friendsListOf = async (username: string) => {
-    this.calls.push(`read ${username}`);
-    return this.lists.has(username) ? this.lists.get(username) : undefined;
-  };
-  setFriendsList = async (username: string, friends: readonly string[]) => void this.written.push([username, friends]);
-  presenceOf = async (usernames: readonly string[]) => {
-    this.calls.push(`presence ${usernames.join(",")}`);
-    return this.presenceRows;
-  };
-  pendingRequests = async () => this.requestRows;
-  insertRequest = async (requester: string, recipient: string) =>
-    void this.calls.push(`insert ${requester}>${recipient}`);
-  declineRequest = async (id: string, status: string) => void this.calls.push(`status ${id} ${status}`);
-  acceptRequest = async (id: string) => void this.calls.push(`accept ${id}`);
-  watchOwnRow = (name: string, onRow: (row: Row) => void) => {
-    this.channelNames.push(name);
-    this.ownRow = onRow;
-    return { unsubscribe: async () => {} };
-  };
-  watchPresence = (name: string, onRow: (row: Row) => void) => {
-    this.channelNames.push(name);
-    this.presence = onRow;
-    return { unsubscribe: async () => {} };
-  };
-}
+import { ProfileService } from "./profile_service";
+import { FakeFriendsBackend, type Row } from "./testing";
 
 let backend: FakeFriendsBackend;
 let service: ProfileService;
