@@ -30,7 +30,7 @@ describe("the Following tab between two devices", () => {
   async function signedIn(account: SeedUser): Promise<Page> {
     const page = await openApp(session.browser, session.server, {
       preferences: { privacy_policy_accepted: true },
-      beforeLoad: (p) => p.addInitScript(RECORD_NOTIFICATIONS),
+      beforeLoad: async (p) => void (await p.addInitScript(RECORD_NOTIFICATIONS)),
     });
     await signInThroughPage(page, account);
     await page.getByTestId(HOME_TEST_ID).waitFor();

@@ -13,12 +13,13 @@ const CORE_COLUMNS = "id, username,image_url,phonenumber,email,DOB";
 
 export class ProfilesTable {
   private readonly client: AppClient;
-  private readonly realtime: () => Promise<AppClient>;
 
-  constructor(client?: AppClient) {
-    this.client = client ?? supabase();
-    this.realtime = client ? () => Promise.resolve(client) : wholeClient;
+  constructor(private readonly given?: AppClient) {
+    this.client = given ?? supabase();
   }
+
+  // The whole client is loaded only when a channel is first opened.
+  private readonly realtime = (): Promise<AppClient> => (this.given ? Promise.resolve(this.given) : wholeClient());
 
   /** The user's row, or null when there is none; a backend error is thrown. */
   async readCore(userId: string): Promise<ProfileCore | null> {

@@ -8,12 +8,13 @@ export type PresenceRow = Pick<PublicProfileRow, "username" | "image_url" | "whe
 
 export class PublicProfilesTable {
   private readonly client: AppClient;
-  private readonly realtime: () => Promise<AppClient>;
 
-  constructor(client?: AppClient) {
-    this.client = client ?? supabase();
-    this.realtime = client ? () => Promise.resolve(client) : wholeClient;
+  constructor(private readonly given?: AppClient) {
+    this.client = given ?? supabase();
   }
+
+  // The whole client is loaded only when a channel is first opened.
+  private readonly realtime = (): Promise<AppClient> => (this.given ? Promise.resolve(this.given) : wholeClient());
 
   /** Username to avatar address ("" for none) of the given users; a backend error is thrown. */
   async avatarsByUsername(usernames: readonly string[]): Promise<Map<string, string>> {
