@@ -131,7 +131,7 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/challengesTab": { args: { toggleTheme }, shows: "Foundations" },
   "/dashboardTab": { args: { toggleTheme, onLogout: async () => {} }, shows: "Dashboard" },
   "/leaderboardTab": { args: {}, shows: "Leaderboards Disabled" },
-  "/followingTab": { args: {}, shows: "Following" },
+  "/followingTab": { args: {}, shows: "Parental Consent Required" },
   "/hardestProblems": { args: {}, shows: "Hardest Problems" },
   "/comments": { args: {}, shows: "General Chatroom" },
   "/whiteboard": { args: {}, shows: "Whiteboard" },

@@ -289,8 +289,8 @@ export const routeTable: RouteTable = {
   },
   "/followingTab": {
     page: async () => {
-      const { FriendsPage } = await import("../screens/friend_page/friends_page_placeholder");
-      return () => <FriendsPage />;
+      const { FriendsPage } = await import("../screens/friend_page/friends_page");
+      return () => new FriendsPage().element();
     },
   },
   "/hardestProblems": {
@@ -301,19 +301,8 @@ export const routeTable: RouteTable = {
   },
   "/comments": {
     page: async () => {
-      const [{ CommentsSection }, { showPersonalRecordDialog }] = await Promise.all([
-        import("../chat_system/comments_section"),
-        import("../chat_system/dialogs/personal_record_dialog"),
-      ]);
-      return ({ onChallenge }) =>
-        new CommentsSection(null, (context, username, imageUrl) => {
-          void showPersonalRecordDialog(context, {
-            username,
-            imageUrl,
-            showFollow: true,
-            onChallenge: onChallenge ?? null,
-          });
-        }).element();
+      const { commentsSheet } = await import("../chat_system/comments_sheet");
+      return ({ onChallenge }) => commentsSheet(onChallenge ?? null);
     },
   },
   "/whiteboard": {

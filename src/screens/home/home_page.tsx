@@ -29,7 +29,7 @@ import { ChatAgeGate } from "../../chat_system/chat_age_gate";
 import { PreferenceStore } from "../../platform/preferences";
 import { ScheduleNotification } from "../../schedule_notification";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
-import { PingService, type PingChannel } from "../../shared/friends/ping_service_placeholder";
+import { PingService, type PingChannel } from "../../shared/friends/ping_service";
 import { ParentControlCheckResult } from "../../shared/parent_controls/parent_control_models";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
 import { AccountPrefs } from "../../shared/user/account_prefs";
@@ -213,7 +213,7 @@ export class HomePageState extends State<HomePage> {
     const username = this._user.username;
     if (!username) return;
     this._pingChannel?.unsubscribe();
-    this._pingChannel = PingService.subscribeToPings((pinger) => {
+    this._pingChannel = PingService.instance.subscribeToPings((pinger) => {
       if (this.mounted) void ScheduleNotification.instance.showPingNotification(pinger);
     }, username);
   }
