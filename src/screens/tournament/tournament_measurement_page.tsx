@@ -25,7 +25,7 @@ function sharedRandom(): RandomSource {
 }
 
 /** Tests put a seeded source in place (none makes a fresh unseeded one on next use). */
-export function useMeasurementRandom(source: RandomSource | null): void {
+export function setMeasurementRandom(source: RandomSource | null): void {
   moduleRandom = source;
 }
 
