@@ -131,19 +131,22 @@ describe("measurement cards at the hard tier", () => {
     }
   });
 
-  it.each([3, 5, 8])("keeps compare quantities within a tenth of each other and answers by their sizes, streak %i", (streak) => {
-    const customary = new Set(US_CUSTOMARY_BANKS.flatMap((bank) => bank.units));
-    // A hundred failed attempts give the fixed card, which a long run of metric draws can bring.
-    const drawn = cardsOf("compare", 10, 15, streak).filter((card) => card.u1 !== "cm");
-    expect(drawn.length).toBeGreaterThan(10);
-    for (const card of drawn) {
-      expect(customary.has(String(card.u1)) && customary.has(String(card.u2))).toBe(true);
-      const [q, p] = [Number(card.v1) * factor(String(card.u1)), Number(card.v2) * factor(String(card.u2))];
-      expect(Math.abs(q - p) / q).toBeLessThanOrEqual(0.1 + 1e-9);
-      expect(card.answer).toBe(Math.abs(q - p) / Math.max(q, p) <= 0.01 ? 0 : q > p ? 1 : 2);
-      expect(card.v1).not.toBe(card.v2);
-    }
-  });
+  it.each([3, 5, 8])(
+    "keeps compare quantities within a tenth of each other and answers by their sizes, streak %i",
+    (streak) => {
+      const customary = new Set(US_CUSTOMARY_BANKS.flatMap((bank) => bank.units));
+      // A hundred failed attempts give the fixed card, which a long run of metric draws can bring.
+      const drawn = cardsOf("compare", 10, 15, streak).filter((card) => card.u1 !== "cm");
+      expect(drawn.length).toBeGreaterThan(10);
+      for (const card of drawn) {
+        expect(customary.has(String(card.u1)) && customary.has(String(card.u2))).toBe(true);
+        const [q, p] = [Number(card.v1) * factor(String(card.u1)), Number(card.v2) * factor(String(card.u2))];
+        expect(Math.abs(q - p) / q).toBeLessThanOrEqual(0.1 + 1e-9);
+        expect(card.answer).toBe(Math.abs(q - p) / Math.max(q, p) <= 0.01 ? 0 : q > p ? 1 : 2);
+        expect(card.v1).not.toBe(card.v2);
+      }
+    },
+  );
 
   it.each([
     [10, 1, 92, [0], 10],
