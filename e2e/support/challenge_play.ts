@@ -25,17 +25,21 @@ export async function playCard(page: Page, right: boolean): Promise<void> {
   await submitAnswer(page, String(right ? sum : sum + 7));
 }
 
+/** Whether the run is past the card numbered `previous`: another card, or its results. */
+export function cardMoved(page: Page, previous: string): Promise<boolean> {
+  return page.evaluate(
+    ([results, before]) =>
+      document.querySelector(results) !== null ||
+      document.querySelector('[data-testid="card-number"]')?.textContent !== before,
+    [RESULTS, previous] as const,
+  );
+}
+
 /** Types `answer` into the card on screen and submits it, again until the engine takes it. */
 export async function submitAnswer(page: Page, answer: string): Promise<void> {
   const before = await text(page, "card-number");
   const field = page.getByLabel("Your answer");
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
+  const moved = () => cardMoved(page, before);
   await expect
     .poll(
       async () => {

@@ -261,15 +261,15 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   },
   "/tournamentArithmeticPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
-    shows: "Arithmetic Tournament",
+    shows: "Marks: 0",
   },
   "/tournamentBinaryPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
-    shows: "Binary Tournament",
+    shows: "Marks: 0",
   },
   "/tournamentMeasurementsPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Hard" },
-    shows: "Measurements Tournament",
+    shows: "Marks: 0",
   },
   "/binaryAdditionPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },

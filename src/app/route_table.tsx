@@ -14,17 +14,6 @@ function instructionsPlaceholder(title: string) {
   };
 }
 
-// Tournament pages not built yet: their name and a way back.
-function tournamentPagePlaceholder(title: string) {
-  return {
-    page: async () => {
-      const { InstructionsPlaceholder } = await import("../screens/instructions_placeholder/instructions_placeholder");
-      const message = "This tournament is not available in this version of the app yet.";
-      return () => <InstructionsPlaceholder title={title} message={message} />;
-    },
-  };
-}
-
 // The root router's pages keep the sign-in check's spinner while their script loads.
 const signInLoading = () => <SessionCheckScreen />;
 
@@ -530,9 +519,24 @@ export const routeTable: RouteTable = {
         new WeeklyTournamentInstructions(toggleTheme, onExit, concept).element();
     },
   },
-  "/tournamentArithmeticPage": tournamentPagePlaceholder("Arithmetic Tournament"),
-  "/tournamentBinaryPage": tournamentPagePlaceholder("Binary Tournament"),
-  "/tournamentMeasurementsPage": tournamentPagePlaceholder("Measurements Tournament"),
+  "/tournamentArithmeticPage": {
+    page: async () => {
+      const { TournamentArithmeticPage } = await import("../screens/tournament/tournament_arithmetic_page");
+      return (options) => new TournamentArithmeticPage(options).element();
+    },
+  },
+  "/tournamentBinaryPage": {
+    page: async () => {
+      const { TournamentBinaryPage } = await import("../screens/tournament/tournament_binary_page");
+      return (options) => new TournamentBinaryPage(options).element();
+    },
+  },
+  "/tournamentMeasurementsPage": {
+    page: async () => {
+      const { TournamentMeasurementsPage } = await import("../screens/tournament/tournament_measurement_page");
+      return (options) => new TournamentMeasurementsPage(options).element();
+    },
+  },
   "/binaryAdditionPage": {
     page: async () => {
       const { BinaryAdditionPage } =

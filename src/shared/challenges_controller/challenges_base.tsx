@@ -443,7 +443,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     return "numeric";
   }
 
-  keyboardTypeForCard(_card: ChallengeCard): "numeric" | "text" {
+  keyboardTypeForCard(_card: ChallengeCard): "numeric" | "decimal" | "text" {
     return this.keyboardType;
   }
 

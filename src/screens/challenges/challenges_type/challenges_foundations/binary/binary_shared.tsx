@@ -118,13 +118,15 @@ export interface BinaryFaceProps {
   readonly first: number;
   readonly second: number;
   readonly operatorColor: Argb;
+  /** Each operand is zero-filled on the left to at least this many digits. */
+  readonly minDigits?: number;
 }
 
 /** Both operands right-aligned in nibble groups over a rule, the operator in its own column. */
-export function BinaryFace({ operator, first, second, operatorColor }: BinaryFaceProps) {
+export function BinaryFace({ operator, first, second, operatorColor, minDigits = 1 }: BinaryFaceProps) {
   const theme = useTheme();
   const text = theme.palette.mode === "dark" ? "#ffffff" : "#000000";
-  const [a, b] = [toBin(first), toBin(second)];
+  const [a, b] = [toBin(first).padStart(minDigits, "0"), toBin(second).padStart(minDigits, "0")];
   const width = Math.max(a.length, b.length);
   const column = Math.max(0.72 * OPERAND_SIZE, operatorWidth(operator, OPERAND_SIZE));
   const row = { display: "flex", justifyContent: "flex-end", alignItems: "baseline", color: text };

@@ -12,6 +12,7 @@ import type { ChallengeCard } from "../../../../../../shared/challenges_controll
 import { isJsonObject, type JsonObject } from "../../../../../../shared/utils/json_readers";
 import { intDiv, tryParseInt } from "../../../../../../shared/utils/num";
 import { clock, Theme, type BuildContext, type TextInputFormatter } from "../../../../../../toolkit";
+import { StackedFraction } from "../../../../../../shared/widgets/stacked_fraction";
 import { FoundationDifficulty } from "../../foundation_difficulty";
 import {
   characterFilter,
@@ -460,27 +461,4 @@ export function fractionPoints(card: ChallengeCard, base: number, combo: number)
   const timeCost = card["ai.timeCost"] ?? timeCostFor(op, { ...left }, { ...right });
   const flat = AIScoring.timeCostFlatBonus(timeCost);
   return AIScoring.blend(base, flat, (1 + bump + bonus) * streakFactor(combo));
-}
-
-export interface StackedFractionProps {
-  readonly numerator: number;
-  readonly denominator: number;
-  readonly style?: CSSProperties;
-  readonly barWidth: number;
-}
-
-/** A fraction drawn as numerator over a bar over denominator. */
-export function StackedFraction({ numerator, denominator, style, barWidth }: StackedFractionProps) {
-  return (
-    <Box
-      component="span"
-      data-testid="stacked-fraction"
-      sx={{ display: "inline-flex", flexDirection: "column", alignItems: "center", color: "text.primary" }}
-      style={style}
-    >
-      <span>{String(numerator)}</span>
-      <Box component="span" sx={{ width: barWidth, height: 2, my: "2px", bgcolor: "currentColor" }} />
-      <span>{String(denominator)}</span>
-    </Box>
-  );
 }
