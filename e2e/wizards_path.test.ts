@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
 import { openApp, readPreferences, routeLayers, signInThroughPage, writePreferences } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { RESULTS, playCard, press, submitAnswer } from "./support/challenge_play";
+import { RESULTS, press, submitAnswer } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
 
 const session = setUpAppSession();
@@ -39,14 +39,10 @@ async function stored(page: Page, userId: string) {
 }
 
 /**
- * Play on the selected station, a ranked run (the first is the placement) answered until its
- * results, then "Done": the map comes back as the only route.
+ * Play on the selected station, a ranked run (the first is the placement) answered "0" until
+ * its results, then "Done": the map comes back as the only route.
  */
-async function playStationToDone(
-  page: Page,
-  appBarTitle: string,
-  answer: (page: Page) => Promise<void>,
-): Promise<void> {
+async function playStationToDone(page: Page, appBarTitle: string): Promise<void> {
   await map(page).getByRole("button", { name: "Play" }).click();
   const screen = page.getByTestId("instruction-page").filter({ hasText: appBarTitle });
   await screen.getByRole("button", { name: "Start", exact: true }).click();
@@ -54,7 +50,15 @@ async function playStationToDone(
   await page.getByRole("button", { name: "Begin Assessment" }).click();
   await page.getByText(/^Card 1 \/ \d+$/).waitFor();
   const results = page.locator(RESULTS);
-  while ((await results.count()) === 0) await answer(page);
+  const field = page.getByLabel("Your answer");
+  for (;;) {
+    // A preview card locks the field for its first seconds; the run's end locks it for good.
+    await expect
+      .poll(async () => (await results.count()) > 0 || (await field.isEnabled()), { timeout: 30_000 })
+      .toBe(true);
+    if ((await results.count()) > 0) break;
+    await submitAnswer(page, "0");
+  }
   await press(page, page.getByTestId("results-done"), backArrow(page));
   await expect.poll(() => routeLayers(page).count()).toBe(1);
   await mapLoaded(page);
@@ -140,7 +144,7 @@ describe("the wizard's path", () => {
       expect(await stored(page, id)).toEqual({ index: undefined, passed: undefined });
 
       // A ranked run from the first station: "Done" shows the map alone, one station on, stored.
-      await playStationToDone(page, "Addition", (p) => playCard(p, true));
+      await playStationToDone(page, "Addition");
       expect(await current(page)).toBe("subtraction");
       expect(await stationsMarked(page, "passed")).toEqual(["addition"]);
       await expect.poll(() => stored(page, id)).toEqual({ index: 1, passed: ["addition"] });
@@ -163,7 +167,7 @@ describe("the wizard's path", () => {
       await page.reload();
       await mapLoaded(page);
       expect(await current(page)).toBe("algebraIntermediate");
-      await playStationToDone(page, "Algebra", (p) => submitAnswer(p, "0"));
+      await playStationToDone(page, "Algebra");
       await expect.poll(() => current(page)).toBe("addition");
       expect(await stationsMarked(page, "passed")).toEqual([]);
       await expect.poll(() => stored(page, id)).toEqual({ index: 0, passed: [] });
