@@ -16,20 +16,20 @@ export function reportAgainstAim(name: string, values: number[], aimMs: number):
 
 /**
  * A page-side script (as text: the bench runner's transform would add helpers the page lacks)
- * that runs `setup`, then `start` on the next frame, and resolves with the longest gap between
- * frames over `durationMs`.
+ * that runs `setup`, then `start` on the next frame, and resolves with every gap between frames
+ * over `durationMs`.
  */
-export function longestFrameScript(setup: string, start: string, durationMs: number): string {
+export function frameGapsScript(setup: string, start: string, durationMs: number): string {
   return `new Promise((resolve) => {
   ${setup}
+  const gaps = [];
   let last = 0;
-  let longest = 0;
   let end = 0;
   const tick = (now) => {
-    longest = Math.max(longest, now - last);
+    gaps.push(now - last);
     last = now;
     if (now < end) requestAnimationFrame(tick);
-    else resolve(longest);
+    else resolve(gaps);
   };
   requestAnimationFrame((now) => {
     last = now;
@@ -38,4 +38,9 @@ export function longestFrameScript(setup: string, start: string, durationMs: num
     requestAnimationFrame(tick);
   });
 })`;
+}
+
+/** The same, resolving with the longest gap. */
+export function longestFrameScript(setup: string, start: string, durationMs: number): string {
+  return `${frameGapsScript(setup, start, durationMs)}.then((gaps) => Math.max(0, ...gaps))`;
 }

@@ -84,6 +84,20 @@ describe("loading the progress", () => {
     expect(progress.selected).toEqual([0, 0, 0, 0]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("disk gone"));
   });
+  it("takes nothing of a load whose reads fail halfway", async () => {
+    PreferenceStore.setMockInitialValues({ mathOpMap_selected: 5, passed_ops_arith: ["addition"] });
+    const store = await stored();
+    vi.spyOn(store, "getStringList").mockImplementation((key) => {
+      if (key === "passed_ops_logic") throw new Error("bad entry");
+      return ["addition"];
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { progress } = makeProgress();
+    await progress.load();
+    expect(progress.selected).toEqual([0, 0, 0, 0]);
+    expect(progress.passed.map((set) => set.size)).toEqual([0, 0, 0, 0]);
+    expect(MapProgressController.mathIndex).toBe(0);
+  });
 });
 
 describe("moving along a section", () => {

@@ -47,21 +47,26 @@ export class MapProgress {
     return MAP_SECTIONS[section].stations[this.selected[section]];
   }
 
-  /** Reads the stored progress; a failing store is logged and leaves the first stations, nothing passed. */
+  /**
+   * Reads the stored progress; a failing store is logged and leaves the first stations, nothing
+   * passed. Nothing is taken until every read has succeeded, so a read failing halfway shows no mix.
+   */
   async load(): Promise<void> {
     try {
       const store = await PreferenceStore.getInstance();
-      MAP_SECTIONS.forEach((info, section) => {
-        const index = clampIndex(store.getInt(AccountPrefs.scopedKey(info.indexKey)), section);
+      const indexes = MAP_SECTIONS.map((info, section) =>
+        clampIndex(store.getInt(AccountPrefs.scopedKey(info.indexKey)), section),
+      );
+      const passed = MAP_SECTIONS.map((info) =>
+        (store.getStringList(AccountPrefs.scopedKey(info.passedKey)) ?? []).map(
+          (name) => info.stations.find((s) => s.name === name) ?? info.stations[0],
+        ),
+      );
+      indexes.forEach((index, section) => {
         MapProgressController.setSelectedStation(section, index);
+        this.selected[section] = index;
+        this.passed[section] = new Set(passed[section]);
       });
-      MAP_SECTIONS.forEach((info, section) => {
-        const names = store.getStringList(AccountPrefs.scopedKey(info.passedKey)) ?? [];
-        this.passed[section].clear();
-        for (const name of names)
-          this.passed[section].add(info.stations.find((s) => s.name === name) ?? info.stations[0]);
-      });
-      MAP_SECTIONS.forEach((_, section) => (this.selected[section] = MapProgressController.selectedStation(section)));
     } catch (error) {
       log.warn("Could not load the map progress; showing the first stations. ", error);
     }

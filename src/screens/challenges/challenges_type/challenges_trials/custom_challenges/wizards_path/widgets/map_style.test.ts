@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppColors } from "../../../../../../../app/theme/app_colors";
-import { connectorColour, labelColour, markerColours, pathSizes, type PathLook } from "./map_style";
+import { connectorColour, labelColour, markerColours, markerFrame, pathSizes, type PathLook } from "./map_style";
 
 const BLUE = 0xff2f6bff; // luminance well below 0.7
 const PALE = 0xffe0e0e0; // luminance between 0.7 and 0.8
@@ -30,6 +30,17 @@ describe("marker colours", () => {
     ["plain, dark", true, false, false, 0xff9e9e9e, AppColors.white],
   ])("%s", (_, dark, isCurrent, isPassed, background, content) => {
     expect(markerColours(look(dark, BLUE), isCurrent, isPassed)).toEqual({ background, content });
+  });
+});
+
+describe("marker frames", () => {
+  it.each([
+    ["current: a gap, then a bright ring", true, false, { gap: 4, width: 3, colour: 0xff00c853 }],
+    ["current and passed shows as current", true, true, { gap: 4, width: 3, colour: 0xff00c853 }],
+    ["passed: a thin ring, no gap", false, true, { gap: 0, width: 2, colour: 0xff43a047 }],
+    ["plain: none", false, false, { gap: 0, width: 0, colour: 0 }],
+  ])("%s", (_, isCurrent, isPassed, frame) => {
+    expect(markerFrame(isCurrent, isPassed)).toEqual(frame);
   });
 });
 

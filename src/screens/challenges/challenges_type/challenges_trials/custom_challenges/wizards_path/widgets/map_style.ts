@@ -55,6 +55,19 @@ export function markerColours(
     : { background: 0xffeeeeee, content: DARK_GREY };
 }
 
+/** The circle drawn around a marker: a ring of `width`, `gap` away from it. */
+export interface MarkerFrame {
+  readonly gap: number;
+  readonly width: number;
+  readonly colour: Argb;
+}
+
+export function markerFrame(isCurrent: boolean, isPassed: boolean): MarkerFrame {
+  if (isCurrent) return { gap: 4, width: 3, colour: BRIGHT_GREEN };
+  if (isPassed) return { gap: 0, width: 2, colour: PASSED_GREEN };
+  return { gap: 0, width: 0, colour: 0x00000000 };
+}
+
 export function connectorColour(dark: boolean, bothPassed: boolean): Argb {
   if (bothPassed) return PASSED_GREEN;
   return dark ? 0xffbdbdbd : 0xff757575;

@@ -7,15 +7,7 @@ import wizardUrl from "../../../../../../../assets/pixels/vexmoor/animated_wizar
 import { cssColor } from "../../../../../../../app/theme/app_colors";
 import { clock } from "../../../../../../../toolkit";
 import type { Jiggle } from "./path_patterns";
-import {
-  BRIGHT_GREEN,
-  connectorColour,
-  labelColour,
-  markerColours,
-  pathSizes,
-  PASSED_GREEN,
-  type PathLook,
-} from "./map_style";
+import { connectorColour, labelColour, markerColours, markerFrame, pathSizes, type PathLook } from "./map_style";
 
 const PULSE_MS = 10_000;
 const CONNECTOR_HEIGHT = 40;
@@ -188,11 +180,7 @@ export function NodeMarker({ attach, ...p }: NodeMarkerProps) {
   const sizes = pathSizes(p.width);
   const { background, content } = markerColours(p.look, p.isCurrent, p.isPassed);
   const radius = p.isCurrent ? sizes.currentRadius : sizes.radius;
-  const ring = p.isCurrent
-    ? `0 0 0 4px transparent, 0 0 0 7px ${cssColor(BRIGHT_GREEN)}`
-    : p.isPassed
-      ? `0 0 0 2px ${cssColor(PASSED_GREEN)}`
-      : "none";
+  const frame = markerFrame(p.isCurrent, p.isPassed);
   return (
     <Box
       ref={attach}
@@ -205,8 +193,10 @@ export function NodeMarker({ attach, ...p }: NodeMarkerProps) {
         borderRadius: "50%",
         bgcolor: cssColor(background),
         color: cssColor(content),
-        boxShadow: ring,
-        transition: "box-shadow 300ms",
+        // An outline keeps the gap between circle and ring see-through, whatever lies beneath.
+        outline: `${frame.width}px solid ${cssColor(frame.colour)}`,
+        outlineOffset: `${frame.gap}px`,
+        transition: "outline-width 300ms, outline-offset 300ms, outline-color 300ms",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -1,0 +1,91 @@
+// The wizard's path in headless Chromium: frame times over ten seconds of the pulse on the
+// 14-station Arithmetic path, and the time from a tap on Play to the instruction screen's first
+// frame (the first tap, which loads the screen's code, apart). Aims: no frame over 20 ms, the
+// screen within 150 ms. Run `npm run build` first, then
+// `bash scripts/ensure-chromium.sh npx tsx bench/map/run.ts`.
+import type { Page } from "playwright-core";
+import { completeUser, seedUser } from "../../e2e/support/accounts";
+import { startAppServer } from "../../e2e/support/app_server";
+import { openApp, signInThroughPage } from "../../e2e/support/app_page";
+import { launchBrowser } from "../../e2e/support/browser";
+import { builtAppPresent } from "../support/built_app";
+import { frameGapsScript, percentile, reportAgainstAim } from "../support/frames";
+
+const pulseMs = 10_000;
+const taps = 15;
+const frameAimMs = 20;
+const screenAimMs = 150;
+
+// Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
+const FRAME_GAPS = frameGapsScript("", "", pulseMs);
+
+const PLAY_TO_SCREEN = `new Promise((resolve) => {
+  const shown = () => document.querySelector('[data-testid="instruction-page"]');
+  const play = document.querySelector('[data-testid="math-operation-map"] button[aria-label="Play"]');
+  const started = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  play.click();
+})`;
+
+const frameGaps = (page: Page): Promise<number[]> => page.evaluate(FRAME_GAPS) as Promise<number[]>;
+const playToScreen = (page: Page): Promise<number> => page.evaluate(PLAY_TO_SCREEN) as Promise<number>;
+
+async function backToMap(page: Page): Promise<void> {
+  const screen = page.getByTestId("instruction-page");
+  await screen.getByRole("button", { name: "Back" }).first().click();
+  await screen.waitFor({ state: "detached" });
+}
+
+async function main(): Promise<void> {
+  if (!builtAppPresent()) return;
+  const server = await startAppServer();
+  const browser = await launchBrowser();
+  try {
+    const user = completeUser("bench_map", "+15551239998");
+    const id = await seedUser(server, user);
+    // The Foundations tab already on the wizard's path, its introduction already seen.
+    const preferences = {
+      privacy_policy_accepted: true,
+      [`challenge_menu_wizards_path_ui_enabled_${id}`]: true,
+      [`map_help_seen_v2_${id}`]: true,
+    };
+    const page = await openApp(browser, server, { preferences });
+    await signInThroughPage(page, user);
+    const map = page.getByTestId("math-operation-map");
+    await map.getByTestId("fab-column").waitFor();
+    await map.getByTestId("station-algebraIntermediate").waitFor();
+
+    const gaps = await frameGaps(page);
+    reportAgainstAim(`pulse frame gaps on the Arithmetic path (${gaps.length} frames)`, gaps, frameAimMs);
+    console.log(`  longest frame ${Math.max(...gaps).toFixed(1)} ms`);
+    // The same measure on a bare page in the same browser tells the machine's share from the map's.
+    const bare = await browser.newPage();
+    await bare.setContent("<p>bare</p>");
+    const bareGaps = await frameGaps(bare);
+    await bare.close();
+    console.log(
+      `  a bare page meanwhile: median ${percentile(bareGaps, 50).toFixed(1)} ms, p95 ` +
+        `${percentile(bareGaps, 95).toFixed(1)} ms, longest ${Math.max(...bareGaps).toFixed(1)} ms`,
+    );
+
+    const first = await playToScreen(page);
+    await backToMap(page);
+    const times: number[] = [];
+    for (let i = 0; i < taps; i++) {
+      times.push(await playToScreen(page));
+      await backToMap(page);
+    }
+    console.log(`first tap on Play, loading the screen's code: ${first.toFixed(1)} ms`);
+    reportAgainstAim(`tap on Play to the instruction screen's first frame (${taps} taps)`, times, screenAimMs);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
