@@ -42,13 +42,15 @@ const question = (page: Page) => page.getByRole("heading", { name: "Direct chall
 
 describe("direct invites between two devices", () => {
   it(
-    "reach the invitee on any screen, lead both into one match, are declined for a busy player, and follow a new sign-in",
+    "reach the invitee on any screen and after a reload, lead both into one match, are declined for a busy player, and follow a new sign-in",
     { timeout: 240_000 },
     async () => {
       const ann = await signedInPlayer("anninvite", "+15551230401");
       const bob = await signedInPlayer("bobinvite", "+15551230402");
 
-      // Bob, on the launcher, is asked, and both vote into the same page.
+      // Bob, back on the launcher with his restored session after a reload, is asked; both vote into one page.
+      await bob.page.reload();
+      await launcher(bob.page).waitFor({ timeout: 20_000 });
       await invite(ann, bob.name);
       await question(bob.page).waitFor({ timeout: 20_000 });
       await bob.page.getByText(`@${ann.name} challenged you to a 1v1 multiplayer match.`).first().waitFor();

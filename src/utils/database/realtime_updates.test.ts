@@ -6,8 +6,16 @@ import type { AppClient } from "./supabase_client";
 function fakeClient() {
   const opened: { name: string; filter: unknown; emit: (row: unknown) => void; subscribed: () => void }[] = [];
   const removed: string[] = [];
+  // What reached the client, in order: a token refresh ("auth") and the channels opened.
+  const steps: string[] = [];
   const client = {
+    realtime: {
+      async setAuth() {
+        steps.push("auth");
+      },
+    },
     channel(name: string) {
+      steps.push("channel");
       const entry = { name, filter: null as unknown, emit: (_row: unknown) => {}, subscribed: () => {} };
       opened.push(entry);
       const channel = {
@@ -29,14 +37,14 @@ function fakeClient() {
       return "ok";
     },
   };
-  return { client: client as unknown as AppClient, opened, removed };
+  return { client: client as unknown as AppClient, opened, removed, steps };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("realtime row updates", () => {
   it("open a uniquely named channel per subscription, deliver new rows and release the channel", async () => {
-    const { client, opened, removed } = fakeClient();
+    const { client, opened, removed, steps } = fakeClient();
     const rows: unknown[] = [];
     let confirmed = 0;
     const subscription = {
@@ -54,6 +62,8 @@ describe("realtime row updates", () => {
       expect.stringMatching(/^match_progress_m1#[0-9a-f]{8}$/),
     ]);
     expect(opened[0]!.name).not.toBe(opened[1]!.name);
+    // The signed-in user's token is on the socket before each join, so the join is not anonymous.
+    expect(steps).toEqual(["auth", "auth", "channel", "channel"]);
     expect(opened[0]!.filter).toEqual({
       event: "UPDATE",
       schema: "public",

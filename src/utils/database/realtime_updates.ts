@@ -37,7 +37,10 @@ export function subscribeToUpdates<T extends PublicTable>(
   let closed = false;
   let open: { client: AppClient; channel: RealtimeChannel } | null = null;
   const opening = client()
-    .then((whole) => {
+    .then(async (whole) => {
+      // A restored session's token reaches the socket only once it has connected: a join sent
+      // before would listen as nobody, and row security would hide every row from it.
+      await whole.realtime.setAuth();
       if (closed) return;
       let channel = whole.channel(uniqueChannelName(subscription.name));
       for (const event of subscription.events ?? ["UPDATE"])
