@@ -90,8 +90,8 @@ import {
   type ReviewProblem,
 } from "./instructions_base/review_tabs";
 import { CoreInstructionsContent, SectionSegmentedControl, type SectionTab } from "./instructions_base/section_views";
-import { mentalBenefitsForChallenge, metaForSkill } from "./mental_benefits_placeholder";
-import { AiProgressCard } from "./widgets/ai_progress_card_placeholder";
+import { mentalBenefitsForChallenge, metaForSkill } from "./mental_benefits";
+import { AiProgressCard } from "./widgets/ai_progress_card";
 import { showPlacementPhaseDialog } from "./widgets/placement_phase_dialog";
 import { appRouteObserver } from "./navigation_observer";
 import { PracticeModeScope, type PracticeTierSelection } from "./practice_scope";
