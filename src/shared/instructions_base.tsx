@@ -1041,11 +1041,11 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
           {this._metaChip("Concept Difficulty", AIDifficultyTiers.labelForTier(pageTier), accent, text, outline)}
         </Box>
         {this._nextTierProgressBar(text)}
-        <AiProgressCard
-          challengeId={this._effectiveChallengeId}
-          title={config.challengeName}
-          subtitle="Mirrors your dashboard report so you can track this challenge in place."
-        />
+        {new AiProgressCard({
+          challengeId: this._effectiveChallengeId,
+          title: config.challengeName,
+          subtitle: "Mirrors your dashboard report so you can track this challenge in place.",
+        }).element()}
       </Box>
     );
   }
