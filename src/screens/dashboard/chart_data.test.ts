@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { buildPickHitRate, buildTrajectory, EMPTY_TRAJECTORY } from "./chart_data";
-import { mistakeChartLayout, pickChartLayout, reviewIndices, shorten, trajectoryChartHeight } from "./chart_layout";
+import { buildPickHitRate, buildTrajectory } from "./chart_data";
+import { EMPTY_TRAJECTORY } from "./widgets/chart_series";
+import {
+  mistakeChartLayout,
+  pickChartLayout,
+  reviewIndices,
+  shorten,
+  trajectoryChartHeight,
+} from "./widgets/chart_layout";
 
 const scores = (entries: Record<string, number>) => new Map(Object.entries(entries));
 const NOW = new Date(2026, 5, 15, 12);

@@ -1,28 +1,8 @@
 // The pick-rate and trajectory series of the analytics charts. They are shaped from the points
 // per category and the rank-tier progress by fixed formulas, not measured from play history.
 import { clamp } from "../../shared/utils/num";
-import { DASHBOARD_CATEGORIES } from "./dashboard_statistics";
-import { currentTier, nextTier } from "./dashboard_statistics";
-
-export interface AIPickHitRate {
-  readonly category: string;
-  readonly aiPickRate: number;
-  readonly freeChoiceRate: number;
-}
-
-export interface AiTrajectoryData {
-  readonly dates: readonly Date[];
-  readonly predicted: readonly number[];
-  readonly actual: readonly number[];
-  readonly reviewDates: readonly Date[];
-}
-
-export const EMPTY_TRAJECTORY: AiTrajectoryData = Object.freeze({
-  dates: [],
-  predicted: [],
-  actual: [],
-  reviewDates: [],
-});
+import { DASHBOARD_CATEGORIES, currentTier, nextTier } from "./dashboard_statistics";
+import { EMPTY_TRAJECTORY, type AIPickHitRate, type AiTrajectoryData } from "./widgets/chart_series";
 
 const PICK_HEADROOM = 1200;
 const TRAJECTORY_HEADROOM = 1600;

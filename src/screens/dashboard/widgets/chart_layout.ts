@@ -1,5 +1,6 @@
 // Sizes and labels of the analytics charts, from the width they get and the text scale.
-import { clamp } from "../../shared/utils/num";
+import { relativeLuminance, type Argb } from "../../../app/theme/app_colors";
+import { clamp } from "../../../shared/utils/num";
 
 /** The platform text scale held to the range the charts are laid out for. */
 export function chartTextScale(factor = 1): number {
@@ -72,4 +73,10 @@ export function monthDay(date: Date): string {
 
 export function percentLabel(value: number): string {
   return `${Math.round(value)}%`;
+}
+
+/** A chart accent kept readable: too light on the light theme, or too dark on the dark one, falls back. */
+export function readableAccent(dark: boolean, colour: Argb, lightFallback: Argb, darkFallback: Argb = colour): Argb {
+  if (!dark) return relativeLuminance(colour) > 0.85 ? lightFallback : colour;
+  return relativeLuminance(colour) < 0.15 ? darkFallback : colour;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MistakeCode } from "../../shared/AI/ai_scoring";
+import { MistakeCode } from "../../../shared/AI/ai_scoring";
 import { levelWord, practiceMixDescription } from "./mental_stats_text";
 import { mistakeLabel } from "./mistake_labels";
 

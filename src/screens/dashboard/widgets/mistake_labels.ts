@@ -1,7 +1,7 @@
 // The short label and chart colour of each mistake code.
-import type { Argb } from "../../app/theme/app_colors";
-import type { AppColorScheme } from "../../app/theme/app_theme";
-import { MistakeCode } from "../../shared/AI/ai_scoring";
+import type { Argb } from "../../../app/theme/app_colors";
+import type { AppColorScheme } from "../../../app/theme/app_theme";
+import { MistakeCode } from "../../../shared/AI/ai_scoring";
 
 // The scheme has no tertiary or outline-variant role: the secondary and the outline stand in.
 type Role = "primary" | "error" | "secondary" | "outline";
