@@ -235,14 +235,14 @@ export function AiMasteryTrajectoryChart({
           sx={{
             border: `1px solid ${cssColor(scheme.outline)}`,
             "& .MuiChartsGrid-line": { stroke: grid, strokeWidth: 1 },
-            "& .MuiLineElement-series-forecast": { strokeWidth: 3 },
-            "& .MuiLineElement-series-actual": { strokeWidth: 2 },
-            "& .MuiAreaElement-series-forecast": { fillOpacity: dark ? 0.18 : 0.12 },
-            "& .MuiMarkElement-series-actual": {
-              r: 2.8,
+            '& .MuiLineChart-line[data-series="forecast"]': { strokeWidth: 3 },
+            '& .MuiLineChart-line[data-series="actual"]': { strokeWidth: 2 },
+            '& .MuiLineChart-area[data-series="forecast"]': { fillOpacity: dark ? 0.18 : 0.12, filter: "none" },
+            '& .MuiLineChart-mark[data-series="actual"]': {
               fill: cssColor(actualColor),
               stroke: cssColor(scheme.surface),
               strokeWidth: 1.4,
+              scale: "0.7",
             },
           }}
         >

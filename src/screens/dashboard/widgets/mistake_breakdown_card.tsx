@@ -187,7 +187,7 @@ function MistakeChart({
 
 function TaxonomySheet({ context }: { context: BuildContext }) {
   const scheme = Theme.of(context).vexmoor;
-  const height = Math.min(0.75 * MediaQuery.of(context).size.height, 520);
+  const height = Math.min(0.75 * (MediaQuery.maybeOf(context)?.size.height ?? window.innerHeight), 520);
   const rows = [...MistakeTaxonomy.challengeCatalog()]
     .map(([id, codes]) => ({ id, name: MistakeTaxonomy.prettyName(id), codes }))
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
