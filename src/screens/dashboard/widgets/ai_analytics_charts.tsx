@@ -72,7 +72,11 @@ export function AiPickHitRateChart({
   // Two 12-unit bars 8 apart in each group.
   const categoryGapRatio = clamp(1 - 32 / Math.max(layout.group, 33), 0.1, 0.9);
   return (
-    <Box ref={ref} data-testid="pick-rate-chart" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+    <Box
+      ref={ref}
+      data-testid="pick-rate-chart"
+      sx={{ display: "flex", flexDirection: "column", gap: "6px", minWidth: 0 }}
+    >
       <Heading
         title={title}
         legend={[
@@ -168,7 +172,11 @@ export function AiMasteryTrajectoryChart({
     return `${monthDay(dates[i])}  •  ${Math.round(values[i] * 100)}%`;
   };
   return (
-    <Box ref={ref} data-testid="trajectory-chart" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+    <Box
+      ref={ref}
+      data-testid="trajectory-chart"
+      sx={{ display: "flex", flexDirection: "column", gap: "6px", minWidth: 0 }}
+    >
       <Heading
         title={title}
         legend={

@@ -138,7 +138,7 @@ function MistakeChart({
   };
   const indices = entries.map((_, i) => i);
   return (
-    <Box ref={ref} data-testid="mistake-chart">
+    <Box ref={ref} data-testid="mistake-chart" sx={{ minWidth: 0 }}>
       <TooltipTextContext.Provider value={tooltip}>
         <BarChart
           width={width}
