@@ -9,7 +9,7 @@ import {
   nextTier,
   topMistakeSummary,
 } from "./dashboard_statistics";
-import type { ConceptScoreSource } from "./learner_sources";
+import type { ConceptScoreSource } from "./widgets/learner_sources";
 import { fakeModel, snapshot } from "./testing";
 
 const details = (entries: Record<string, [number, string | null]>) =>

@@ -5,7 +5,7 @@ import { UserTiering, type UserTierDescriptor } from "../../shared/user_tier/use
 import { logger } from "../../shared/utils/logger";
 import type { ConceptScoreDetail } from "../../utils/database/score_records";
 import { loadLocalBestScores } from "../../results_screen/shared/widgets/math_records";
-import type { ConceptScoreSource, LearnerModel } from "./learner_sources";
+import type { ConceptScoreSource, LearnerModel } from "./widgets/learner_sources";
 
 export const DASHBOARD_CATEGORIES = ["Arithmetic", "Measurements", "Binary", "Logic"] as const;
 export type DashboardCategory = (typeof DASHBOARD_CATEGORIES)[number];

@@ -1,7 +1,7 @@
 // Learner-model snapshots and a fake model for the dashboard's tests.
 import { AISkill, GENERAL_TAG } from "../../shared/AI/ai_adaptive_engine";
 import { AIProgressSnapshot } from "../../shared/AI/adaptive/progress_snapshots";
-import type { LearnerModel } from "./learner_sources";
+import type { LearnerModel } from "./widgets/learner_sources";
 
 export interface SnapshotFields {
   tag?: string;

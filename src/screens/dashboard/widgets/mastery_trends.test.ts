@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { masteryTrendAlerts, TrendAlertType } from "./mastery_trends";
-import { fakeModel, snapshot, type SnapshotFields } from "./testing";
+import { fakeModel, snapshot, type SnapshotFields } from "../testing";
 
 /** One challenge-wide snapshot per value, one time step apart, starting at `from`. */
 const series = (id: string, mus: readonly number[], from = 0, f: SnapshotFields = {}) =>

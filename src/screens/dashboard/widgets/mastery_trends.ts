@@ -1,8 +1,8 @@
 // The "Mastery trends" alerts: challenges whose challenge-wide mastery declines, just dipped, or rises.
-import { GENERAL_TAG } from "../../shared/AI/ai_adaptive_engine";
-import type { AIProgressSnapshot } from "../../shared/AI/adaptive/progress_snapshots";
+import { GENERAL_TAG } from "../../../shared/AI/ai_adaptive_engine";
+import type { AIProgressSnapshot } from "../../../shared/AI/adaptive/progress_snapshots";
 import type { SnapshotSource } from "./learner_sources";
-import { MasteryForecaster } from "./mastery_forecaster";
+import { MasteryForecaster } from "../mastery_forecaster";
 
 /** In display priority. */
 export enum TrendAlertType {

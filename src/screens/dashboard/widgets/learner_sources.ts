@@ -1,6 +1,6 @@
 // What the dashboard reads of the learner model and of the profile service, so tests hand in fakes.
-import type { AIPersonalizer } from "../../shared/AI/ai_adaptive_engine";
-import type { ConceptScoreDetail } from "../../utils/database/score_records";
+import type { AIPersonalizer } from "../../../shared/AI/ai_adaptive_engine";
+import type { ConceptScoreDetail } from "../../../utils/database/score_records";
 
 export type SnapshotSource = Pick<AIPersonalizer, "progressSnapshots" | "attemptsForChallenge">;
 
