@@ -110,6 +110,8 @@ describe.each(themes)("AiProgressCard in the $name theme", ({ theme }) => {
       "New skill",
     ]);
     expect(within(tiles[0]).getByText("Roots • General mastery")).toBeTruthy();
+    fireEvent.click(within(tiles[0]).getByTestId("ai-progress-state"));
+    expect(await screen.findByText(/^You haven't practiced this skill recently\./)).toBeTruthy();
     expect(within(tiles[0]).getByRole("group", { name: "Mastery 90 percent" })).toBeTruthy();
     const calibrating = tiles[1];
     expect(within(calibrating).getByText(/^Calibration in progress — the AI/)).toBeTruthy();

@@ -21,7 +21,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import { State, StatefulWidget, Theme, clock } from "../../toolkit";
@@ -71,9 +71,10 @@ type Load = { kind: "waiting" } | { kind: "failed" } | { kind: "done"; snapshots
 const ACCENT_LIGHT: Argb = 0xff43a047;
 const ACCENT_DARK: Argb = 0xff66bb6a;
 const DEEP_PURPLE_ACCENT: Argb = 0xff7c4dff;
+const CHIP_TOOLTIP_MS = 4000;
 
 class _AiProgressCardState extends State<AiProgressCard> {
-  _load: Load = { kind: "waiting" };
+  _future: Load = { kind: "waiting" };
   _expanded = false;
   private _loadToken = 0;
 
@@ -81,7 +82,7 @@ class _AiProgressCardState extends State<AiProgressCard> {
     void this._start();
   }
 
-  private async _loadSnapshots(): Promise<AIProgressSnapshot[]> {
+  private async _load(): Promise<AIProgressSnapshot[]> {
     const model = aiPersonalizerSync();
     await model.load();
     const list = model.progressSnapshots({ challengeId: this.widget.challengeId, excludeTournaments: true });
@@ -91,15 +92,15 @@ class _AiProgressCardState extends State<AiProgressCard> {
   private async _start() {
     const token = ++this._loadToken;
     try {
-      const snapshots = await this._loadSnapshots();
-      if (this.mounted && token === this._loadToken) this.setState(() => (this._load = { kind: "done", snapshots }));
+      const snapshots = await this._load();
+      if (this.mounted && token === this._loadToken) this.setState(() => (this._future = { kind: "done", snapshots }));
     } catch {
-      if (this.mounted && token === this._loadToken) this.setState(() => (this._load = { kind: "failed" }));
+      if (this.mounted && token === this._loadToken) this.setState(() => (this._future = { kind: "failed" }));
     }
   }
 
   _refresh() {
-    this.setState(() => (this._load = { kind: "waiting" }));
+    this.setState(() => (this._future = { kind: "waiting" }));
     void this._start();
   }
 
@@ -126,7 +127,7 @@ class _AiProgressCardState extends State<AiProgressCard> {
   }
 
   private _body(scheme: AppColorScheme) {
-    const load = this._load;
+    const load = this._future;
     if (load.kind === "waiting") {
       return (
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px", py: "8px" }}>
@@ -335,6 +336,11 @@ const PILL_ICONS: Readonly<Record<InfoPillKind, SvgIconComponent>> = {
 
 function StateChip({ state, scheme }: { state: TileState; scheme: AppColorScheme }) {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const timer = clock.setTimeout(() => setOpen(false), CHIP_TOOLTIP_MS);
+    return () => clock.clearTimeout(timer);
+  }, [open]);
   const { icon: Icon, colour } = STATE_LOOK[state];
   const c = colour(scheme);
   const dark = scheme.brightness === "dark";
@@ -345,7 +351,6 @@ function StateChip({ state, scheme }: { state: TileState; scheme: AppColorScheme
       open={open}
       onClose={() => setOpen(false)}
       placement="top"
-      leaveDelay={4000}
       disableHoverListener
     >
       <Box
