@@ -36,6 +36,7 @@ const PATTERNS = [
           "screens/tournament/leaderboard/",
           "screens/tournament/tournament_page_factory$",
           "chat_system/widgets/(ad_chat_bubble|outlined_circle_avatar)$",
+          "chat_system/(dialogs/personal_record_dialog|widgets/personal_record_(card|parts)|utils/concept_icons(\\.test)?)$",
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/binary/binary_shared$",
@@ -49,6 +50,7 @@ const PATTERNS = [
     ),
   ],
   ["domain", /^src\/chat_system\/(services\/|chat_age_gate(\.test)?$)/],
+  ["domain", /^src\/chat_system\/utils\//],
   ["screens", /^src\/(screens|chat_system)\//],
 ];
 

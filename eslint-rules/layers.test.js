@@ -90,6 +90,14 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     importCase(HOME, "src/screens/home/widgets/banner.tsx"),
     // The chat's ad bubble and avatar are shared views.
     importCase("src/shared/instructions_base.tsx", "src/chat_system/widgets/ad_chat_bubble.tsx"),
+    // The record dialog and card are shared views that other screens open and place.
+    importCase("src/screens/friend_page/friend_tile.tsx", "src/chat_system/dialogs/personal_record_dialog.tsx"),
+    importCase("src/screens/dashboard/user_dashboard_page.tsx", "src/chat_system/widgets/personal_record_card.tsx"),
+    importCase(
+      "src/chat_system/dialogs/personal_record_dialog.tsx",
+      "src/chat_system/widgets/personal_record_parts.tsx",
+    ),
+    importCase("src/chat_system/services/personal_record_sources.ts", "src/chat_system/utils/recent_tier.ts"),
     // The weekly schedule is data every screen may read.
     importCase(HOME, "src/screens/tournament/tournament_schedule.ts"),
     importCase(

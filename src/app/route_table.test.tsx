@@ -131,9 +131,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   "/challengesTab": { args: { toggleTheme }, shows: "Foundations" },
   "/dashboardTab": { args: { toggleTheme, onLogout: async () => {} }, shows: "Dashboard" },
   "/leaderboardTab": { args: {}, shows: "Leaderboards Disabled" },
-  "/followingTab": { args: {}, shows: "Following" },
+  "/followingTab": { args: {}, shows: "Parental Consent Required" },
   "/hardestProblems": { args: {}, shows: "Hardest Problems" },
-  "/comments": { args: {}, shows: "The comment rooms are not available in this version of the app yet." },
+  "/comments": { args: {}, shows: "General Chatroom" },
+  "/whiteboard": { args: {}, shows: "Whiteboard" },
+  "/fullScreenNetworkImage": { args: { url: "https://example.test/drawing.png" }, shows: "Whiteboard drawing" },
   "/binaryReactorTile": { args: { toggleTheme }, shows: "Binary Reactor" },
   "/multiOperationTile": { args: { toggleTheme }, shows: "Multi-Operation" },
   "/binaryReactorPage": {

@@ -289,8 +289,8 @@ export const routeTable: RouteTable = {
   },
   "/followingTab": {
     page: async () => {
-      const { FriendsPage } = await import("../screens/friend_page/friends_page_placeholder");
-      return () => <FriendsPage />;
+      const { FriendsPage } = await import("../screens/friend_page/friends_page");
+      return () => new FriendsPage().element();
     },
   },
   "/hardestProblems": {
@@ -301,8 +301,20 @@ export const routeTable: RouteTable = {
   },
   "/comments": {
     page: async () => {
-      const { CommentsSection } = await import("../chat_system/comments_placeholder");
-      return () => <CommentsSection />;
+      const { commentsSheet } = await import("../chat_system/comments_sheet");
+      return ({ onChallenge }) => commentsSheet(onChallenge ?? null);
+    },
+  },
+  "/whiteboard": {
+    page: async () => {
+      const { WhiteboardPage } = await import("../chat_system/whiteboard_page");
+      return () => new WhiteboardPage().element();
+    },
+  },
+  "/fullScreenNetworkImage": {
+    page: async () => {
+      const { FullScreenNetworkImage } = await import("../chat_system/full_screen_network_image");
+      return ({ url }) => <FullScreenNetworkImage url={url} />;
     },
   },
   "/binaryReactorTile": {

@@ -58,7 +58,10 @@ export interface RouteArgs {
   "/followingTab": Record<string, never>;
   "/hardestProblems": Record<string, never>;
   /** The comment rooms, built inside the home shell's sheet. */
-  "/comments": Record<string, never>;
+  "/comments": { onChallenge?: (username: string) => Promise<boolean> };
+  /** The drawing pad; resolves with the drawing's PNG bytes when saved. */
+  "/whiteboard": Record<string, never>;
+  "/fullScreenNetworkImage": { url: string };
   /** The trial tiles of the Challenges tab, built in place. */
   "/binaryReactorTile": { toggleTheme: () => void };
   "/multiOperationTile": { toggleTheme: () => void };

@@ -2,7 +2,7 @@
 
 // Phrases come first: at a place where a phrase and one of its words both match, the whole
 // phrase is masked.
-const BANNED_WORDS: readonly string[] = [
+export const BANNED_WORDS: readonly string[] = [
   "son of a bitch",
   "piece of shit",
   "go to hell",

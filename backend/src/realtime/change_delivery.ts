@@ -77,10 +77,11 @@ export class ChangeDelivery {
       change.key ?? {},
       groups.map(([{ channel, view }]) => ({ identity: channel.identity, view })),
     );
+    // The reading says whether and which columns; the values are those the change wrote, not a later change's.
     return () =>
       groups.forEach((group, i) => {
         const record = records[i];
-        if (record) send(group, change, record);
+        if (record) send(group, change, change.row ? pick(change.row, Object.keys(record)) : record);
       });
   }
 }

@@ -15,6 +15,8 @@ export interface Change {
   key: Record<string, unknown> | null;
   /** The primary key the row had before; null for an insert. */
   oldKey: Record<string, unknown> | null;
+  /** The row as the change wrote it; null for a delete or a row too big to announce. */
+  row: Record<string, unknown> | null;
   commitTimestamp: string;
 }
 
@@ -47,7 +49,9 @@ export function parseAnnouncement(payload: string, receivedAt: Date): Change | n
   const key = isRecord(value.key) ? value.key : null;
   const oldKey = isRecord(value.old_key) ? value.old_key : null;
   if ((type !== "DELETE" && !key) || (type !== "INSERT" && !oldKey)) return null;
-  return { schema: value.schema, table: value.table, type, key, oldKey, commitTimestamp: receivedAt.toISOString() };
+  const row = type !== "DELETE" && isRecord(value.row) ? value.row : null;
+  const { schema, table } = value;
+  return { schema, table, type, key, oldKey, row, commitTimestamp: receivedAt.toISOString() };
 }
 
 /** Reads what a change means for its listeners; resolves to the sending of it. */

@@ -1,6 +1,7 @@
 -- How this server learns of changes and who may see them: a row trigger on each table of the
--- supabase_realtime publication announces the table, the kind of change and the primary key
--- (NOTIFY, delivered after commit); the server then reads the row again as each subscriber.
+-- supabase_realtime publication announces the table, the kind of change, the primary key and the
+-- row as written (NOTIFY, delivered after commit); the server then reads the row again as each
+-- subscriber, to learn whether it may see the row and which columns.
 -- Safe to run at every start.
 create schema if not exists local_realtime;
 revoke all on schema local_realtime from public;
@@ -18,6 +19,11 @@ begin
   end if;
   if tg_op <> 'INSERT' then
     change := change || jsonb_build_object('old_key', (select jsonb_object_agg(k, to_jsonb(old) -> k) from unnest(tg_argv) k));
+  end if;
+  -- The row as written, so a change read back after a later one still carries its own values;
+  -- a row too big to travel is read back as it is by then.
+  if tg_op <> 'DELETE' and octet_length((change || jsonb_build_object('row', to_jsonb(new)))::text) < 8000 then
+    change := change || jsonb_build_object('row', to_jsonb(new));
   end if;
   message := change::text;
   -- A notification holds less than 8000 bytes; a change too big to announce must not fail the write.

@@ -64,6 +64,19 @@ describe("changes delivered to subscribers", () => {
     expect(events[1].old).toEqual({ id });
   });
 
+  it("sends each change with the values it wrote, though a later change rewrote the row before delivery", async () => {
+    const lobby = room();
+    const watch = await watchChanges(bob.client, [{ event: "*", table: "rt_messages", filter: `room=eq.${lobby}` }]);
+    const written = await ada.client.rpc("rt_post_and_edit", { p_room: lobby, p_first: "draft", p_then: "final" });
+    expect(written.error).toBeNull();
+
+    const events = await deliveries(watch, 2);
+    expect(changes(events).map((c) => [c.type, c.row.body, "secret" in c.row])).toEqual([
+      ["INSERT", "draft", false],
+      ["UPDATE", "final", false],
+    ]);
+  });
+
   it("sends a row only to subscribers whose policies let them read it", async () => {
     const adaWatch = await watchChanges(ada.client, [{ event: "*", table: "rt_notes" }]);
     const bobWatch = await watchChanges(bob.client, [{ event: "*", table: "rt_notes" }]);

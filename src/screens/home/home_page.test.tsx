@@ -8,7 +8,7 @@ import { AppTheme } from "../../app/theme/app_theme";
 import { PreferenceStore } from "../../platform/preferences";
 import { ScheduleNotification } from "../../schedule_notification";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
-import { PingService } from "../../shared/friends/ping_service_placeholder";
+import { PingService } from "../../shared/friends/ping_service";
 import { ResponsiveViewport } from "../../shared/layout/responsive_viewport";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
 import { SessionSequence } from "../../shared/user/session_sequence";
@@ -88,7 +88,7 @@ beforeEach(() => {
     "cancelAll",
   ] as const)
     vi.spyOn(scheduler, step).mockImplementation(async () => void calls.push(step));
-  vi.spyOn(PingService, "subscribeToPings").mockImplementation((_onPing, username) => {
+  vi.spyOn(PingService.instance, "subscribeToPings").mockImplementation((_onPing, username) => {
     subscribedFor.push(username);
     return { unsubscribe: () => void unsubscribed++ };
   });

@@ -29,7 +29,7 @@ import { ChatAgeGate } from "../../chat_system/chat_age_gate";
 import { PreferenceStore } from "../../platform/preferences";
 import { ScheduleNotification } from "../../schedule_notification";
 import { InterstitialAdManager } from "../../shared/ads/interstitial_ad_manager";
-import { PingService, type PingChannel } from "../../shared/friends/ping_service_placeholder";
+import { PingService, type PingChannel } from "../../shared/friends/ping_service";
 import { ParentControlCheckResult } from "../../shared/parent_controls/parent_control_models";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
 import { AccountPrefs } from "../../shared/user/account_prefs";
@@ -39,6 +39,7 @@ import { logger } from "../../shared/utils/logger";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
 import { NotificationBannerScope, NotificationBannerState } from "../../shared/widgets/notification_banner_scope";
 import { supabase } from "../../utils/database/supabase_client";
+import { challengeUserFromComments } from "./comment_challenge";
 import { AI_COACH_SEEN_KEY, TOURNAMENT_SHOWN_KEY } from "./home_coaching";
 import { HomeCoachingController } from "./home_coaching_controller";
 import {
@@ -212,7 +213,7 @@ export class HomePageState extends State<HomePage> {
     const username = this._user.username;
     if (!username) return;
     this._pingChannel?.unsubscribe();
-    this._pingChannel = PingService.subscribeToPings((pinger) => {
+    this._pingChannel = PingService.instance.subscribeToPings((pinger) => {
       if (this.mounted) void ScheduleNotification.instance.showPingNotification(pinger);
     }, username);
   }
@@ -281,7 +282,9 @@ export class HomePageState extends State<HomePage> {
     }
     await showModalBottomSheet(this.context, () => (
       <Box sx={{ height: "95%", p: 1, bgcolor: "background.default", borderRadius: "16px 16px 0 0" }}>
-        <Suspense fallback={null}>{routePage("/comments", {})}</Suspense>
+        <Suspense fallback={null}>
+          {routePage("/comments", { onChallenge: (username) => challengeUserFromComments(this.context, username) })}
+        </Suspense>
       </Box>
     ));
   }

@@ -72,6 +72,60 @@ export type Database = {
         };
         Relationships: [];
       };
+      friend_pings: {
+        Row: { id: string; pinger_username: string; recipient_username: string; created_at: string };
+        Insert: { id?: string; pinger_username: string; recipient_username: string; created_at?: string };
+        Update: { id?: string; pinger_username?: string; recipient_username?: string; created_at?: string };
+        Relationships: [];
+      };
+      friend_requests: {
+        Row: { id: string; requester_username: string; recipient_username: string; status: string; created_at: string };
+        Insert: {
+          id?: string;
+          requester_username: string;
+          recipient_username: string;
+          status?: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          requester_username?: string;
+          recipient_username?: string;
+          status?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      general_chatroom: {
+        Row: {
+          id: number;
+          profile_id: string;
+          username: string;
+          image_url: string | null;
+          content: string;
+          whiteboard_url: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: never;
+          profile_id?: string;
+          username: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: never;
+          profile_id?: string;
+          username?: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       matchmaking_queue: {
         Row: {
           id: string;
@@ -270,6 +324,36 @@ export type Database = {
             referencedColumns: ["match_id"];
           },
         ];
+      };
+      problem_solving_chatroom: {
+        Row: {
+          id: number;
+          profile_id: string;
+          username: string;
+          image_url: string | null;
+          content: string;
+          whiteboard_url: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: never;
+          profile_id?: string;
+          username: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: never;
+          profile_id?: string;
+          username?: string;
+          image_url?: string | null;
+          content?: string;
+          whiteboard_url?: string | null;
+          created_at?: string;
+        };
+        Relationships: [];
       };
       profiles: {
         Row: {
@@ -756,6 +840,7 @@ export type Database = {
           result_challenge_type: string | null;
         }[];
       };
+      accept_friend_request: { Args: { p_request_id: string }; Returns: undefined };
       coppa_consent_status: { Args: never; Returns: { verified: boolean | null; parent_email: string | null }[] };
       coppa_issue_code: {
         Args: { p_child_id: string; p_parent_email: string; p_child_email: string };
@@ -817,6 +902,7 @@ export type Database = {
         Returns: { ok: boolean | null; locked_seconds: number | null; attempts_left: number | null }[];
       };
       profile_value_taken: { Args: { p_column: string; p_value: string; p_exclude_id?: string }; Returns: boolean };
+      send_ping: { Args: { p_pinger_username: string; p_recipient_username: string }; Returns: string };
       submit_multiplayer_match: {
         Args: {
           p_match_id: string;

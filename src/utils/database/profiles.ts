@@ -1,6 +1,7 @@
 // The "profiles" table: each user reads and writes only their own row (the policies see to it).
 import type { Tables, TablesInsert, TablesUpdate } from "./database_types";
-import { supabase, type AppClient } from "./supabase_client";
+import { subscribeToUpdates, type UpdatesChannel } from "./realtime_updates";
+import { supabase, wholeClient, type AppClient } from "./supabase_client";
 
 export type ProfileRow = Tables<"profiles">;
 /** The columns the sign-in reads. */
@@ -11,7 +12,14 @@ export type ProfileUpdate = TablesUpdate<"profiles">;
 const CORE_COLUMNS = "id, username,image_url,phonenumber,email,DOB";
 
 export class ProfilesTable {
-  constructor(private readonly client: AppClient = supabase()) {}
+  private readonly client: AppClient;
+
+  constructor(private readonly given?: AppClient) {
+    this.client = given ?? supabase();
+  }
+
+  // The whole client is loaded only when a channel is first opened.
+  private readonly realtime = (): Promise<AppClient> => (this.given ? Promise.resolve(this.given) : wholeClient());
 
   /** The user's row, or null when there is none; a backend error is thrown. */
   async readCore(userId: string): Promise<ProfileCore | null> {
@@ -33,6 +41,31 @@ export class ProfilesTable {
   async update(userId: string, changes: ProfileUpdate): Promise<void> {
     const { error } = await this.client.from("profiles").update(changes).eq("id", userId);
     if (error) throw error;
+  }
+
+  /** The "friends_list" value of the row of that name (only the own row is readable), or undefined without a row. */
+  async friendsListOf(username: string): Promise<unknown> {
+    const { data, error } = await this.client
+      .from("profiles")
+      .select("friends_list")
+      .eq("username", username)
+      .maybeSingle();
+    if (error) throw error;
+    return data === null ? undefined : data.friends_list;
+  }
+
+  /** Replaces the follow list of the row of that name (only the own row is writable). */
+  async setFriendsList(username: string, friends: readonly string[]): Promise<void> {
+    const { error } = await this.client
+      .from("profiles")
+      .update({ friends_list: [...friends] })
+      .eq("username", username);
+    if (error) throw error;
+  }
+
+  /** Updates of the rows the user may see (the own row only), under `name`. */
+  subscribeToOwnRow(name: string, onRow: (row: Partial<ProfileRow>) => void): UpdatesChannel {
+    return subscribeToUpdates(this.realtime, { name, table: "profiles", onRow });
   }
 }
 

@@ -81,4 +81,19 @@ describe("realtime row updates", () => {
     await released;
     expect(opened).toEqual([]);
   });
+
+  it("logs a channel the client fails to open, and still releases", async () => {
+    const broken = {
+      channel: () => {
+        throw new TypeError("no realtime here");
+      },
+    } as unknown as AppClient;
+    const channel = subscribeToUpdates(() => Promise.resolve(broken), {
+      name: "public:general_chatroom",
+      table: "general_chatroom",
+      onRow: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(channel.unsubscribe()).resolves.toBeUndefined();
+  });
 });

@@ -36,8 +36,8 @@ export function subscribeToUpdates<T extends PublicTable>(
 ): UpdatesChannel {
   let closed = false;
   let open: { client: AppClient; channel: RealtimeChannel } | null = null;
-  const opening = client().then(
-    (whole) => {
+  const opening = client()
+    .then((whole) => {
       if (closed) return;
       let channel = whole.channel(uniqueChannelName(subscription.name));
       for (const event of subscription.events ?? ["UPDATE"])
@@ -55,9 +55,9 @@ export function subscribeToUpdates<T extends PublicTable>(
         if (status === "SUBSCRIBED" && !closed) subscription.onSubscribed?.();
       });
       open = { client: whole, channel };
-    },
-    (error: unknown) => log.debug(`${subscription.name} not opened: `, error),
-  );
+    })
+    // A client that cannot open the channel fails here too, not only one that does not load.
+    .catch((error: unknown) => log.debug(`${subscription.name} not opened: `, error));
   return {
     async unsubscribe() {
       closed = true;

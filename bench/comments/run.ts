@@ -1,0 +1,141 @@
+// The comment rooms in headless Chromium: frame times while a long stroke is drawn on the
+// whiteboard, the export of the full-screen drawing (Save to the attached preview), and the longest
+// frame while a room of 1,000 rows scrolls.
+// Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/comments/run.ts`.
+import { existsSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import type { RunningServer } from "../../backend/src/server";
+import { completeUser, seedUser, serviceClient, type SeedUser } from "../../e2e/support/accounts";
+import { openApp, signInThroughPage } from "../../e2e/support/app_page";
+import { startAppServer } from "../../e2e/support/app_server";
+import { launchBrowser } from "../../e2e/support/browser";
+import { HOME_TEST_ID } from "../../e2e/support/home_shell";
+import { longestFrameScript, percentile, reportAgainstAim } from "../support/frames";
+
+const samples = 10;
+const rows = 1000;
+const frameAimMs = 20;
+const exportAimMs = 200;
+
+/** 1,000 rows of one poster over the last days, written with the server's rights. */
+async function fillRoom(server: RunningServer): Promise<void> {
+  const poster = completeUser("bench_poster", "+15551250001");
+  const id = await seedUser(server, poster);
+  const now = Date.now();
+  const batch = Array.from({ length: rows }, (_, i) => ({
+    profile_id: id,
+    username: "bench_poster",
+    content: `Message ${i}: ${"a thought about sums ".repeat(1 + (i % 4))}`,
+    created_at: new Date(now - i * 6 * 60_000).toISOString(),
+  }));
+  const { error } = await serviceClient(server).from("general_chatroom").insert(batch);
+  if (error) throw error;
+}
+
+// Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
+const SCROLL_FRAME = longestFrameScript(
+  `const scroller = document.querySelector('[data-testid="comment-list"]');`,
+  `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
+    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 1000);`,
+  2000,
+);
+
+// A stroke across the pad and back, 8 pointer moves a frame for 1.5 s; every frame's gap.
+const STROKE_FRAMES = `new Promise((resolve) => {
+  const pad = document.querySelector('[data-testid="drawing-pad"]');
+  const box = pad.getBoundingClientRect();
+  const at = (t) => ({ clientX: box.left + box.width * (0.1 + 0.8 * Math.abs(Math.sin(t))),
+                       clientY: box.top + box.height * (0.1 + 0.8 * ((t * 0.37) % 1)) });
+  const send = (type, t) => pad.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: "touch",
+    isPrimary: true, buttons: 1, ...at(t) }));
+  const gaps = [];
+  let t = 0;
+  let last = 0;
+  let end = 0;
+  const tick = (now) => {
+    gaps.push(now - last);
+    last = now;
+    for (let i = 0; i < 8; i++) send("pointermove", (t += 0.01));
+    if (now < end) requestAnimationFrame(tick);
+    else { send("pointerup", t); resolve(gaps); }
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    end = now + 1500;
+    send("pointerdown", t);
+    requestAnimationFrame(tick);
+  });
+})`;
+
+// Save's tap to the frame that shows the attached drawing's preview.
+const SAVE_TO_PREVIEW = `new Promise((resolve) => {
+  const save = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Save");
+  const started = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="whiteboard-preview"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  save.click();
+})`;
+
+async function openSheet(page: Page, viewer: SeedUser): Promise<void> {
+  await signInThroughPage(page, viewer);
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
+  await page.getByTestId("chat-bubble").first().waitFor({ timeout: 30_000 });
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(path.resolve(import.meta.dirname, "../../dist/index.html"))) {
+    console.error("There is no built app in dist/. Build it first with `npm run build`, then run this again.");
+    process.exitCode = 1;
+    return;
+  }
+  const server = await startAppServer();
+  const browser = await launchBrowser();
+  try {
+    await fillRoom(server);
+    const viewer = completeUser("bench_viewer", "+15551250002");
+    await seedUser(server, viewer);
+    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+    await openSheet(page, viewer);
+    // The list builds as it scrolls: scrolled to its end once, all rows stand.
+    for (let tries = 0; (await page.getByTestId("chat-bubble").count()) < rows; tries++) {
+      if (tries > 100)
+        throw new Error(`the room shows ${await page.getByTestId("chat-bubble").count()} rows, not ${rows}`);
+      await page.evaluate(
+        `(() => { const s = document.querySelector('[data-testid="comment-list"]'); s.scrollTop = s.scrollHeight; })()`,
+      );
+      await page.waitForTimeout(50);
+    }
+
+    const scrollFrames: number[] = [];
+    const strokeFrames: number[] = [];
+    const exports: number[] = [];
+    for (let round = 0; round <= samples; round++) {
+      const scroll = (await page.evaluate(SCROLL_FRAME)) as number;
+      await page.getByRole("button", { name: "Whiteboard" }).click();
+      await page.getByTestId("drawing-pad").waitFor();
+      await page.waitForTimeout(300);
+      const gaps = (await page.evaluate(STROKE_FRAMES)) as number[];
+      const saved = (await page.evaluate(SAVE_TO_PREVIEW)) as number;
+      await page.getByRole("button", { name: "Remove drawing" }).click();
+      if (round > 0) {
+        scrollFrames.push(scroll);
+        strokeFrames.push(...gaps);
+        exports.push(saved);
+      }
+    }
+    reportAgainstAim("frame times while drawing a long stroke", strokeFrames, frameAimMs);
+    console.log(`  longest of ${strokeFrames.length} stroke frames: ${percentile(strokeFrames, 100).toFixed(1)} ms`);
+    reportAgainstAim("export of a full-screen drawing (Save to its preview)", exports, exportAimMs);
+    reportAgainstAim(`longest frame while scrolling a room of ${rows} rows`, scrollFrames, frameAimMs);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,35 @@
+// The "friend_requests" table: follow requests by username. Row-level security shows a request only
+// to its requester and its recipient, lets a user insert one only as its requester, and lets either
+// side move a pending one only to "declined"; "accepted" comes from the accept procedure alone.
+import type { Tables } from "./database_types";
+import { supabase, type AppClient } from "./supabase_client";
+
+export type FriendRequestRow = Tables<"friend_requests">;
+
+export class FriendRequestsTable {
+  constructor(private readonly client: AppClient = supabase()) {}
+
+  /** Pending requests where `side` is the user, newest first; a backend error is thrown. */
+  async pending(side: "recipient_username" | "requester_username", username: string): Promise<unknown[]> {
+    const { data, error } = await this.client
+      .from("friend_requests")
+      .select("*")
+      .eq(side, username)
+      .eq("status", "pending")
+      .order("created_at", { ascending: false, nullsFirst: false });
+    if (error) throw error;
+    return data;
+  }
+
+  async insertPending(requester: string, recipient: string): Promise<void> {
+    const { error } = await this.client
+      .from("friend_requests")
+      .insert({ requester_username: requester, recipient_username: recipient, status: "pending" });
+    if (error) throw error;
+  }
+
+  async setStatus(id: string, status: string): Promise<void> {
+    const { error } = await this.client.from("friend_requests").update({ status }).eq("id", id);
+    if (error) throw error;
+  }
+}
