@@ -90,8 +90,8 @@ import {
   type ReviewProblem,
 } from "./instructions_base/review_tabs";
 import { CoreInstructionsContent, SectionSegmentedControl, type SectionTab } from "./instructions_base/section_views";
-import { mentalBenefitsForChallenge, metaForSkill } from "./mental_benefits_placeholder";
-import { AiProgressCard } from "./widgets/ai_progress_card_placeholder";
+import { mentalBenefitsForChallenge, metaForSkill } from "./mental_benefits";
+import { AiProgressCard } from "./widgets/ai_progress_card";
 import { showPlacementPhaseDialog } from "./widgets/placement_phase_dialog";
 import { appRouteObserver } from "./navigation_observer";
 import { PracticeModeScope, type PracticeTierSelection } from "./practice_scope";
@@ -1041,11 +1041,11 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
           {this._metaChip("Concept Difficulty", AIDifficultyTiers.labelForTier(pageTier), accent, text, outline)}
         </Box>
         {this._nextTierProgressBar(text)}
-        <AiProgressCard
-          challengeId={this._effectiveChallengeId}
-          title={config.challengeName}
-          subtitle="Mirrors your dashboard report so you can track this challenge in place."
-        />
+        {new AiProgressCard({
+          challengeId: this._effectiveChallengeId,
+          title: config.challengeName,
+          subtitle: "Mirrors your dashboard report so you can track this challenge in place.",
+        }).element()}
       </Box>
     );
   }

@@ -1,7 +1,10 @@
-// Trend of a learner's mastery values, for the coach's momentum.
+// Trend and sudden breaks in a learner's mastery values (oldest first), for the coach's momentum
+// and the dashboard's trend alerts.
 
 const WINDOW = 5;
 const FULL_SLOPE = 0.1;
+const ANOMALY_Z = 2.0;
+const FLAT = 1e-9;
 
 export class MasteryForecaster {
   private constructor() {}
@@ -22,5 +25,18 @@ export class MasteryForecaster {
     const slope = numerator / denominator;
     if (!Number.isFinite(slope)) return 0;
     return Math.min(1, Math.max(-1, slope / FULL_SLOPE));
+  }
+
+  /** Indices whose value lies more than two deviations from the mean of the five values before it. */
+  static detectAnomalies(values: readonly number[]): number[] {
+    const found: number[] = [];
+    for (let i = WINDOW; i < values.length; i++) {
+      const window = values.slice(i - WINDOW, i);
+      const mean = window.reduce((sum, v) => sum + v, 0) / WINDOW;
+      const deviation = Math.sqrt(window.reduce((sum, v) => sum + (v - mean) ** 2, 0) / WINDOW);
+      if (deviation < FLAT) continue;
+      if (Math.abs(values[i] - mean) / deviation > ANOMALY_Z) found.push(i);
+    }
+    return found;
   }
 }
