@@ -39,7 +39,7 @@ async function ok<T>(call: PromiseLike<{ data: T; error: { message: string } | n
 async function playMatch(a: Player, b: Player, aScore: number, bScore: number): Promise<void> {
   const waiting = async (p: Player) =>
     (await ok(p.client.from("matchmaking_queue").insert({ user_id: p.id, username: p.username }).select("id").single()))
-      .id as string;
+      ?.id as string;
   await waiting(a);
   const answer = (await ok(
     b.client
