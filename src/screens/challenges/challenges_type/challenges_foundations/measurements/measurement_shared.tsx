@@ -2,6 +2,8 @@
 // and their coach box, and the whole conversion page (the metric and the US one differ only in
 // their system: units, bands, hardness and texts).
 import type { SvgIconComponent } from "@mui/icons-material";
+import CalculateIcon from "@mui/icons-material/Calculate";
+import StraightenIcon from "@mui/icons-material/Straighten";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
@@ -122,6 +124,17 @@ export interface ConversionBand {
   readonly greatest: number;
   readonly alwaysDecimals: boolean;
   readonly hardWeight: number;
+}
+
+/** The seven bands: the three smaller units first, all four from band 2, decimals forced from there. */
+export function conversionBands(units: readonly string[], rows: readonly (readonly [number, number, number])[]) {
+  return rows.map(([least, greatest, hardWeight], i): ConversionBand => ({
+    units: i < 2 ? units.slice(0, 3) : units,
+    least,
+    greatest,
+    alwaysDecimals: i >= 2,
+    hardWeight,
+  }));
 }
 
 /** One system of length units and what its page says and logs about them. */
@@ -416,6 +429,43 @@ export function ConversionFace(props: {
       <Box sx={{ height: "1px", my: 1, backgroundColor: text, opacity: 0.4 }} />
       <Box sx={{ fontSize: "0.8rem" }}>{`Convert ${props.from} → ${props.to} (enter a number in ${props.to})`}</Box>
     </Box>
+  );
+}
+
+/** A conversion's back face: the ladder panel, the strategy panel, the coach line and the closing line. */
+export function ConversionHints(props: {
+  readonly testId: string;
+  readonly ladderTitle: string;
+  readonly units: readonly string[];
+  readonly card: ChallengeCard;
+  readonly accent: Argb;
+  readonly strategy: readonly PanelLine[];
+  readonly footer: string;
+}) {
+  const { card, accent } = props;
+  return (
+    <div data-testid={props.testId}>
+      <LinesPanel
+        testId="hint-ladder"
+        icon={StraightenIcon}
+        title={props.ladderTitle}
+        color={TEAL}
+        accent={accent}
+        lines={[]}
+      >
+        <UnitLadder units={props.units} marked={[textOf(card.from), textOf(card.to)]} accent={accent} />
+      </LinesPanel>
+      <LinesPanel
+        testId="hint-strategy"
+        icon={CalculateIcon}
+        title="Conversion Strategy"
+        color={GREEN}
+        accent={accent}
+        lines={props.strategy}
+      />
+      <CoachLine card={card} accent={accent} />
+      <FooterLine text={props.footer} accent={accent} />
+    </div>
   );
 }
 

@@ -1,25 +1,19 @@
 // Metric conversion: a length between millimetres, centimetres, metres and kilometres, typed as a
 // number and judged within a tolerance; the hints count the steps on the metric ladder.
-import CalculateIcon from "@mui/icons-material/Calculate";
-import StraightenIcon from "@mui/icons-material/Straighten";
 import type { ReactNode } from "react";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import type { BuildContext } from "../../../../../../toolkit";
 import { finiteNumber, textOf } from "../../arithmetic/core_page_helpers";
 import {
-  CoachLine,
+  ConversionHints,
   ConversionPage,
-  ConversionPageState,
+  conversionBands,
   type ConversionBand,
+  ConversionPageState,
   type ConversionSystem,
   flagOf,
   fmtConversion,
-  FooterLine,
-  GREEN,
-  LinesPanel,
   type PanelLine,
-  TEAL,
-  UnitLadder,
 } from "../measurement_shared";
 
 const CHALLENGE = "metric_conversion";
@@ -32,18 +26,16 @@ export const METRIC_FACTORS: ReadonlyMap<string, number> = new Map([
 ]);
 const LADDER = [...METRIC_FACTORS.keys()];
 
-const band = (units: string[], least: number, greatest: number, always: boolean, hardWeight: number) =>
-  ({ units, least, greatest, alwaysDecimals: always, hardWeight }) satisfies ConversionBand;
-const SMALL = ["mm", "cm", "m"];
-export const METRIC_BANDS: readonly ConversionBand[] = [
-  band(SMALL, 1, 50, false, 0.08),
-  band(SMALL, 2, 120, false, 0.14),
-  band(LADDER, 5, 250, true, 0.22),
-  band(LADDER, 10, 800, true, 0.32),
-  band(LADDER, 25, 2500, true, 0.42),
-  band(LADDER, 50, 10000, true, 0.52),
-  band(LADDER, 100, 100000, true, 0.62),
-];
+// Least and greatest starting value and hard weight of each band.
+export const METRIC_BANDS: readonly ConversionBand[] = conversionBands(LADDER, [
+  [1, 50, 0.08],
+  [2, 120, 0.14],
+  [5, 250, 0.22],
+  [10, 800, 0.32],
+  [25, 2500, 0.42],
+  [50, 10000, 0.52],
+  [100, 100000, 0.62],
+]);
 
 /** Powers of ten between the two units, by the natural logarithm (so cm–m is just below 2). */
 export function jump(from: string, to: string): number {
@@ -144,31 +136,16 @@ class _MetricConvState extends ConversionPageState<MetricConversionPage> {
   protected readonly system = METRIC_SYSTEM;
 
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    const accent = this._color(context);
-    const [from, to] = [textOf(card.from), textOf(card.to)];
     return (
-      <div data-testid="metric-hints">
-        <LinesPanel
-          testId="hint-ladder"
-          icon={StraightenIcon}
-          title="Metric Length Ladder"
-          color={TEAL}
-          accent={accent}
-          lines={[]}
-        >
-          <UnitLadder units={LADDER} marked={[from, to]} accent={accent} />
-        </LinesPanel>
-        <LinesPanel
-          testId="hint-strategy"
-          icon={CalculateIcon}
-          title="Conversion Strategy"
-          color={GREEN}
-          accent={accent}
-          lines={metricStrategyLines(finiteNumber(card.input) ?? 0, from, to)}
-        />
-        <CoachLine card={card} accent={accent} />
-        <FooterLine text={`Answer in ${to}, decimals allowed.`} accent={accent} />
-      </div>
+      <ConversionHints
+        testId="metric-hints"
+        ladderTitle="Metric Length Ladder"
+        units={LADDER}
+        card={card}
+        accent={this._color(context)}
+        strategy={metricStrategyLines(finiteNumber(card.input) ?? 0, textOf(card.from), textOf(card.to))}
+        footer={`Answer in ${textOf(card.to)}, decimals allowed.`}
+      />
     );
   }
 }

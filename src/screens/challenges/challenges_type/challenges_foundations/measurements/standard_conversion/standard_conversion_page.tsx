@@ -1,26 +1,20 @@
 // US customary conversion: a length between inches, feet, yards and miles, typed as a number and
 // judged within a tolerance; the hints name the factors and the method for the pair.
-import CalculateIcon from "@mui/icons-material/Calculate";
-import StraightenIcon from "@mui/icons-material/Straighten";
 import type { ReactNode } from "react";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import type { BuildContext } from "../../../../../../toolkit";
 import { finiteNumber, textOf } from "../../arithmetic/core_page_helpers";
 import {
-  CoachLine,
+  ConversionHints,
   ConversionPage,
-  ConversionPageState,
+  conversionBands,
   type ConversionBand,
+  ConversionPageState,
   type ConversionSystem,
   flagOf,
   fmtConversion,
-  FooterLine,
-  GREEN,
-  LinesPanel,
   type PanelLine,
-  TEAL,
-  UnitLadder,
 } from "../measurement_shared";
 
 const CHALLENGE = "standard_conversion";
@@ -33,18 +27,16 @@ export const US_FACTORS: ReadonlyMap<string, number> = new Map([
 ]);
 const LADDER = [...US_FACTORS.keys()];
 
-const band = (units: string[], least: number, greatest: number, always: boolean, hardWeight: number) =>
-  ({ units, least, greatest, alwaysDecimals: always, hardWeight }) satisfies ConversionBand;
-const SMALL = ["in", "ft", "yd"];
-export const US_BANDS: readonly ConversionBand[] = [
-  band(SMALL, 6, 120, false, 0.08),
-  band(SMALL, 12, 300, false, 0.16),
-  band(LADDER, 24, 1200, true, 0.24),
-  band(LADDER, 48, 3000, true, 0.34),
-  band(LADDER, 120, 10000, true, 0.44),
-  band(LADDER, 1000, 100000, true, 0.54),
-  band(LADDER, 5000, 500000, true, 0.64),
-];
+// Least and greatest starting value and hard weight of each band.
+export const US_BANDS: readonly ConversionBand[] = conversionBands(LADDER, [
+  [6, 120, 0.08],
+  [12, 300, 0.16],
+  [24, 1200, 0.24],
+  [48, 3000, 0.34],
+  [120, 10000, 0.44],
+  [1000, 100000, 0.54],
+  [5000, 500000, 0.64],
+]);
 
 export function spanRatio(from: string, to: string): number {
   return Math.abs(US_FACTORS.get(to)! / US_FACTORS.get(from)!);
@@ -157,31 +149,16 @@ class _StdConvState extends ConversionPageState<StandardConversionPage> {
   }
 
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    const accent = this._color(context);
-    const [from, to] = [textOf(card.from), textOf(card.to)];
     return (
-      <div data-testid="standard-hints">
-        <LinesPanel
-          testId="hint-ladder"
-          icon={StraightenIcon}
-          title="Standard Length Units"
-          color={TEAL}
-          accent={accent}
-          lines={[]}
-        >
-          <UnitLadder units={LADDER} marked={[from, to]} accent={accent} />
-        </LinesPanel>
-        <LinesPanel
-          testId="hint-strategy"
-          icon={CalculateIcon}
-          title="Conversion Strategy"
-          color={GREEN}
-          accent={accent}
-          lines={usStrategyLines(finiteNumber(card.input) ?? 0, from, to)}
-        />
-        <CoachLine card={card} accent={accent} />
-        <FooterLine text="Round only if asked; exact decimals are accepted." accent={accent} />
-      </div>
+      <ConversionHints
+        testId="standard-hints"
+        ladderTitle="Standard Length Units"
+        units={LADDER}
+        card={card}
+        accent={this._color(context)}
+        strategy={usStrategyLines(finiteNumber(card.input) ?? 0, textOf(card.from), textOf(card.to))}
+        footer={"Round only if asked; exact decimals are accepted."}
+      />
     );
   }
 }
