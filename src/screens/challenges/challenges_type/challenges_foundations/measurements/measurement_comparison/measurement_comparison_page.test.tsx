@@ -268,6 +268,7 @@ describe("the faces", () => {
     vi.spyOn(state as unknown as { _checkAnswer(a?: string): Promise<void> }, "_checkAnswer").mockImplementation(
       async (answer) => void submitted.push(answer),
     );
+    expect(state.widget.showInputFieldsForCard(sides(1, "m", 2, "m"))).toBe(false);
     face(state.buildAnswerButtons(state.context, sides(1, "m", 2, "m")), dark);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([">", "=", "<"]);
     fireEvent.click(screen.getByText("="));

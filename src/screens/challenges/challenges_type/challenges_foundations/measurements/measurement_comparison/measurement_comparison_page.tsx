@@ -228,6 +228,11 @@ export class MeasurementComparisonPage extends SeedablePage {
     return "measurement_comparison_leaderboard";
   }
 
+  /** The engine shows a card's answer buttons only in place of its typed field. */
+  override showInputFieldsForCard(_card: ChallengeCard): boolean {
+    return false;
+  }
+
   createState(): _MCState {
     return new _MCState(this.stateRng);
   }
