@@ -40,6 +40,7 @@ const PATTERNS = [
           "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
           "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/binary/binary_shared$",
+          "screens/challenges/challenges_type/challenges_foundations/measurements/measurement_shared$",
           "screens/challenges/challenges_type/challenges_foundations/text_measure$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
           "screens/challenges/challenges_trials/custom_challenges/trial_page_helpers$",

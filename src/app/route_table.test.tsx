@@ -59,7 +59,11 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     shows: "Understanding Predicate Logic",
     busy: true,
   },
-  "/metricMeasurementInstructions": { args: { toggleTheme, mapMode: false }, shows: "Metric System" },
+  "/metricMeasurementInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Converting Metric Units",
+    busy: true,
+  },
   "/rootsInstructions": { args: { toggleTheme, mapMode: false }, shows: "Mastering Square Roots", busy: true },
   "/exponentInstructions": {
     args: { toggleTheme, mapMode: false },
@@ -121,9 +125,21 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
     shows: "Tackling Confusing Word Problems",
     busy: true,
   },
-  "/measurementComparisonInstructions": { args: { toggleTheme, mapMode: false }, shows: "Measurement Comparison" },
-  "/standardConversionInstructions": { args: { toggleTheme, mapMode: false }, shows: "US Measurement" },
-  "/measurementEvaluationInstructions": { args: { toggleTheme, mapMode: false }, shows: "Measurement Evaluation" },
+  "/measurementComparisonInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Comparing Units and Measures",
+    busy: true,
+  },
+  "/standardConversionInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Converting U.S. Customary Units",
+    busy: true,
+  },
+  "/measurementEvaluationInstructions": {
+    args: { toggleTheme, mapMode: false },
+    shows: "Assessing Measurement Accuracy",
+    busy: true,
+  },
   "/mathCategoriesSelection": {
     args: { category: "Arithmetic", difficulty: "Basic", toggleTheme },
     shows: "Arithmetic \u2022 Basic",
@@ -288,6 +304,26 @@ const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: tr
   },
   "/binarySubtractionPage": {
     args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/measurementComparisonPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Basic" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/measurementEvaluationPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Advance" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/metricConversionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
+    shows: "Placement",
+    busy: true,
+  },
+  "/standardConversionPage": {
+    args: { toggleTheme, onExit: () => {}, difficultyLabel: "Intermediate" },
     shows: "Placement",
     busy: true,
   },

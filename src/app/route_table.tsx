@@ -4,16 +4,6 @@ import { SlideAndFadePageRoute } from "../shared/widgets/slide_and_fade_page_rou
 import { SlideInPageRoute } from "../shared/widgets/slide_in_page_route";
 import { SessionCheckScreen } from "./session_check_screen";
 
-// Instruction screens not built yet: their name and a way back.
-function instructionsPlaceholder(title: string) {
-  return {
-    page: async () => {
-      const { InstructionsPlaceholder } = await import("../screens/instructions_placeholder/instructions_placeholder");
-      return () => <InstructionsPlaceholder title={title} />;
-    },
-  };
-}
-
 // The root router's pages keep the sign-in check's spinner while their script loads.
 const signInLoading = () => <SessionCheckScreen />;
 
@@ -127,7 +117,13 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new PredicateInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/metricMeasurementInstructions": instructionsPlaceholder("Metric System"),
+  "/metricMeasurementInstructions": {
+    page: async () => {
+      const { MetricMeasurementInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/metric_conversion/instructions/metric_measurement_instructions");
+      return ({ toggleTheme, mapMode }) => new MetricMeasurementInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/rootsInstructions": {
     page: async () => {
       const { RootsInstructions } =
@@ -247,9 +243,27 @@ export const routeTable: RouteTable = {
       return ({ toggleTheme, mapMode }) => new WordProblemInstructions(toggleTheme, mapMode).element();
     },
   },
-  "/measurementComparisonInstructions": instructionsPlaceholder("Measurement Comparison"),
-  "/standardConversionInstructions": instructionsPlaceholder("US Measurement"),
-  "/measurementEvaluationInstructions": instructionsPlaceholder("Measurement Evaluation"),
+  "/measurementComparisonInstructions": {
+    page: async () => {
+      const { MeasurementComparisonInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/measurement_comparison/instructions/measurement_comparison_instructions");
+      return ({ toggleTheme, mapMode }) => new MeasurementComparisonInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/standardConversionInstructions": {
+    page: async () => {
+      const { StandardConversionInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/standard_conversion/instructions/standard_conversion_instructions");
+      return ({ toggleTheme, mapMode }) => new StandardConversionInstructions(toggleTheme, mapMode).element();
+    },
+  },
+  "/measurementEvaluationInstructions": {
+    page: async () => {
+      const { MeasurementEvaluationInstructions } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/measurement_evaluation/instructions/measurement_evaluation_instructions");
+      return ({ toggleTheme, mapMode }) => new MeasurementEvaluationInstructions(toggleTheme, mapMode).element();
+    },
+  },
   "/mathCategoriesSelection": {
     page: async () => {
       const { MathCategoriesSelectionPage } =
@@ -563,6 +577,34 @@ export const routeTable: RouteTable = {
       const { BinarySubtractionPage } =
         await import("../screens/challenges/challenges_type/challenges_foundations/binary/binary_subtraction/binary_subtraction_page");
       return (options) => new BinarySubtractionPage(options).element();
+    },
+  },
+  "/measurementComparisonPage": {
+    page: async () => {
+      const { MeasurementComparisonPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/measurement_comparison/measurement_comparison_page");
+      return (options) => new MeasurementComparisonPage(options).element();
+    },
+  },
+  "/measurementEvaluationPage": {
+    page: async () => {
+      const { MeasurementEvaluationPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/measurement_evaluation/measurement_evaluation_page");
+      return (options) => new MeasurementEvaluationPage(options).element();
+    },
+  },
+  "/metricConversionPage": {
+    page: async () => {
+      const { MetricConversionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/metric_conversion/metric_conversion_page");
+      return (options) => new MetricConversionPage(options).element();
+    },
+  },
+  "/standardConversionPage": {
+    page: async () => {
+      const { StandardConversionPage } =
+        await import("../screens/challenges/challenges_type/challenges_foundations/measurements/standard_conversion/standard_conversion_page");
+      return (options) => new StandardConversionPage(options).element();
     },
   },
 };

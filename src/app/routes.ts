@@ -100,6 +100,10 @@ export interface RouteArgs {
   "/binaryDivisionPage": MathChallengePageOptions;
   "/binaryMultiplicationPage": MathChallengePageOptions;
   "/binarySubtractionPage": MathChallengePageOptions;
+  "/measurementComparisonPage": MathChallengePageOptions;
+  "/measurementEvaluationPage": MathChallengePageOptions;
+  "/metricConversionPage": MathChallengePageOptions;
+  "/standardConversionPage": MathChallengePageOptions;
 }
 
 /** A category page's run options, as its constructor takes them. */

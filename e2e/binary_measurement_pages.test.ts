@@ -1,0 +1,335 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { completeUser, seedUser } from "./support/accounts";
+import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID } from "./support/home_shell";
+import { fillSignUp } from "./support/sign_up";
+
+const session = setUpAppSession();
+
+const RESULTS =
+  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
+const FACES =
+  '[data-testid="binary-face"], [data-testid="comparison-face"], [data-testid="evaluation-face"], [data-testid="conversion-face"]';
+
+const text = async (scope: Page | Locator, testId: string): Promise<string> =>
+  ((await scope.getByTestId(testId).textContent()) ?? "").trim();
+const texts = async (scope: Page | Locator, testId: string): Promise<string[]> =>
+  (await scope.getByTestId(testId).allTextContents()).map((t) => t.trim());
+
+/** The two operands of the binary face, read from their bits (padding and group gaps dropped). */
+async function binaryOperands(page: Page): Promise<[number, number]> {
+  const [a, b] = (await texts(page, "binary-operand")).map((t) => parseInt(t.replace(/[^01]/g, ""), 2));
+  return [a, b];
+}
+
+const BINARY: Record<string, (a: number, b: number) => number> = {
+  "+": (a, b) => a + b,
+  "−": (a, b) => a - b,
+  "×": (a, b) => a * b,
+  "÷": (a, b) => Math.trunc(a / b),
+};
+
+async function binaryValue(page: Page): Promise<number> {
+  const [a, b] = await binaryOperands(page);
+  return BINARY[await text(page, "binary-operator")](a, b);
+}
+
+const LENGTHS: Record<string, number> = {
+  mm: 0.001,
+  cm: 0.01,
+  m: 1,
+  km: 1000,
+  in: 0.0254,
+  ft: 0.3048,
+  yd: 0.9144,
+  mi: 1609.344,
+};
+
+/** The relation of the two pills' lengths. */
+async function relationOnCard(page: Page): Promise<string> {
+  const [lv, rv] = (await texts(page, "pill-value")).map(Number);
+  const [lu, ru] = await texts(page, "pill-unit");
+  const [l, r] = [lv * LENGTHS[lu], rv * LENGTHS[ru]];
+  return Math.abs(l - r) <= 1e-9 * Math.max(l, r) ? "=" : l > r ? ">" : "<";
+}
+
+/** "12.5 cm → ? m" in the target unit. */
+async function convertedOnCard(page: Page): Promise<number> {
+  const [value, from] = (await text(page, "conversion-from")).split(" ");
+  const to = (await text(page, "conversion-to")).replace("? ", "");
+  return (Number(value) * LENGTHS[from]) / LENGTHS[to];
+}
+
+/** The formula result a measurement question asks for. */
+async function evaluatedOnCard(page: Page): Promise<number> {
+  const q = await text(page, "evaluation-question");
+  const n = (key: string) => Number(new RegExp(`${key}=([\\d.]+)`).exec(q)?.[1]);
+  const volume = / V,/.test(q);
+  const [r, h, l, w, b] = [n("r"), n("h"), n("l"), n("w"), n("b")];
+  if (q.startsWith("Density")) return n("mass") / n("vol");
+  if (q.startsWith("Rectangular Prism")) return volume ? l * w * h : 2 * (l * w + l * h + w * h);
+  if (q.startsWith("Cylinder")) return volume ? Math.PI * r * r * h : 2 * Math.PI * r * (h + r);
+  if (q.startsWith("Cone")) return volume ? (Math.PI * r * r * h) / 3 : Math.PI * r * (r + Math.hypot(r, h));
+  if (q.startsWith("Sphere")) return volume ? (4 / 3) * Math.PI * r ** 3 : 4 * Math.PI * r * r;
+  return volume ? (b * b * h) / 3 : b * b + 2 * b * Math.hypot(b / 2, h);
+}
+
+async function signedIn(name: string, phone: string): Promise<Page> {
+  const user = completeUser(name, phone);
+  await seedUser(session.server, user);
+  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+  await signInThroughPage(page, user);
+  await page.getByTestId(HOME_TEST_ID).waitFor();
+  return page;
+}
+
+/** Clicks, first closing an interstitial that a step brought up, as a player would. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await expect
+    .poll(
+      async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return target.click({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 20_000, interval: 200 },
+    )
+    .toBe(true);
+}
+
+/** Waits until the routes stop changing: a run's page may still be on its way out. */
+async function settledRoutes(page: Page): Promise<void> {
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const now = String(await routeLayers(page).count());
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { timeout: 15_000, interval: 700 },
+    )
+    .toBe(true);
+}
+
+/** Opens a topic's instructions from the Challenges tab's list of a group at a level. */
+async function openTopic(page: Page, group: string, level: string, topic: string): Promise<Locator> {
+  await settledRoutes(page);
+  const screen = page.getByTestId("instruction-page");
+  while ((await screen.count()) > 0) {
+    await tap(page, screen.getByRole("button", { name: "Back" }).first());
+    await settledRoutes(page);
+  }
+  const list = page.getByTestId("topic-list");
+  while ((await list.count()) > 0) {
+    await tap(page, list.getByRole("button", { name: "Back" }));
+    await settledRoutes(page);
+  }
+  const tab = page.getByTestId("event-selection-screen");
+  await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
+  await tab.getByRole("button", { name: level, exact: true }).click();
+  await tab.getByRole("button", { name: `Show ${group}` }).click();
+  await tab.getByRole("button", { name: group, exact: true }).click();
+  await list.getByRole("heading", { name: `${group} \u2022 ${level}` }).waitFor();
+  await tap(page, list.getByTestId("topic-card").filter({ hasText: topic }).getByRole("button", { name: "Start" }));
+  await screen.waitFor();
+  return screen;
+}
+
+async function chooseMode(screen: Locator, page: Page, mode: string): Promise<void> {
+  await tap(page, screen.getByRole("button", { name: "Start" }));
+  await tap(page, page.getByText(mode, { exact: true }));
+  if (mode === "Ranked Mode") await tap(page, page.getByRole("button", { name: "Begin Assessment" }));
+  if (mode === "Practice Mode") await tap(page, page.getByText("Easy", { exact: true }).last());
+}
+
+/** What a card is answered with, read from the card on screen. */
+type Answer = (page: Page, index: number) => Promise<string>;
+
+/** Submits the answer until the engine takes it: for a moment after a card comes up it ignores answers. */
+async function playCard(page: Page, answerOf: Answer, index: number, buttons: boolean): Promise<void> {
+  const before = await text(page, "card-number");
+  // While one card gives way to the next both faces are on screen: read the card once it is alone.
+  await expect.poll(() => page.locator(FACES).count()).toBe(1);
+  const answer = await answerOf(page, index);
+  const field = page.getByLabel(/^(Your answer|Enter binary \(0s and 1s\))$/);
+  const moved = () =>
+    page.evaluate(
+      ([results, previous]) =>
+        document.querySelector(results) !== null ||
+        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
+      [RESULTS, before] as const,
+    );
+  await expect
+    .poll(
+      async () => {
+        if (await moved()) return true;
+        if (buttons) {
+          // A second tap within 300 ms of the first is ignored.
+          await page.getByRole("button", { name: answer, exact: true }).dblclick();
+          return moved();
+        }
+        if ((await field.inputValue()) !== answer) {
+          await field.clear();
+          await field.pressSequentially(answer);
+        }
+        if (await moved()) return true;
+        await page.getByRole("button", { name: "Submit" }).click();
+        return moved();
+      },
+      { timeout: 10_000, interval: 300 },
+    )
+    .toBe(true);
+}
+
+async function playRun(page: Page, cards: number, dialog: string, answerOf: Answer, buttons = false) {
+  await page.getByText(`Card 1 / ${cards}`, { exact: true }).waitFor();
+  const results = page.getByTestId(dialog);
+  while ((await results.count()) === 0) {
+    const index = Number(/\d+/.exec(await text(page, "card-number"))?.[0]) - 1;
+    await playCard(page, answerOf, index, buttons);
+  }
+  await results.waitFor();
+  return results;
+}
+
+async function closeResults(page: Page, results: Locator, button: Locator): Promise<void> {
+  await button.click();
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await expect
+    .poll(
+      async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return results.count();
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toBe(0);
+}
+
+const bits = (n: number) => n.toString(2);
+const number = (x: number) => String(Number(x.toPrecision(12)));
+
+/** Binary answers, one of them (from the fifth card on, once it differs) given as its decimal value. */
+function binaryAnswers(): Answer {
+  let decimalGiven = false;
+  return async (page, index) => {
+    const value = await binaryValue(page);
+    if (decimalGiven || index < 4 || value < 2) return bits(value);
+    decimalGiven = true;
+    return String(value);
+  };
+}
+
+/** Right answers but the fifth card's, which is off by a third. */
+const wrongFifth =
+  (valueOf: (page: Page) => Promise<number>): Answer =>
+  async (page, index) => {
+    const value = await valueOf(page);
+    return number(index === 4 ? value * 1.34 + 1 : value);
+  };
+
+/** Bit strings, the fifth one off by one: the subtraction field takes nothing but bits. */
+const bitsWrongFifth: Answer = async (page, index) => {
+  const value = await binaryValue(page);
+  return bits(index === 4 ? value + 1 : value);
+};
+
+const BINARY_PRACTICE: Array<[string, string, string, Answer]> = [
+  ["Binary", "Basic", "Binary Addition", binaryAnswers()],
+  ["Binary", "Basic", "Binary Subtraction", bitsWrongFifth],
+  ["Binary", "Intermediate", "Binary Multiplication", binaryAnswers()],
+  ["Binary", "Advance", "Binary Division", binaryAnswers()],
+];
+const MEASUREMENT_PRACTICE: Array<[string, string, string, Answer]> = [
+  ["Measurements", "Advance", "Measurement Evaluation", wrongFifth(evaluatedOnCard)],
+  ["Measurements", "Intermediate", "Metric Measurement", wrongFifth(convertedOnCard)],
+];
+
+/** Practice runs of the topics, each read from its faces with one miss. */
+async function practiseEach(page: Page, topics: Array<[string, string, string, Answer]>): Promise<void> {
+  for (const [group, level, topic, answerOf] of topics) {
+    const screen = await openTopic(page, group, level, topic);
+    await chooseMode(screen, page, "Practice Mode");
+    const practice = await playRun(page, 10, "practice-results-dialog", answerOf);
+    await expect.poll(async () => `${topic}: ${await practice.textContent()}`).toMatch(/Accuracy 90%/);
+    await closeResults(page, practice, practice.getByRole("button", { name: "Exit practice" }));
+  }
+}
+
+describe("the binary and measurement pages", () => {
+  it("plays comparison ranked by its buttons and US conversions as flashcards", { timeout: 400_000 }, async () => {
+    const page = await signedIn("comparer", "+15551230331");
+    let screen = await openTopic(page, "Measurements", "Basic", "Measurement Comparison");
+    await chooseMode(screen, page, "Ranked Mode");
+    const ranked = await playRun(page, 15, "results-dialog", relationOnCard, true);
+    expect(await text(ranked, "results-accuracy-pill")).toBe("100%accuracy");
+    await closeResults(page, ranked, ranked.getByTestId("results-done"));
+
+    screen = await openTopic(page, "Measurements", "Intermediate", "US Measurement");
+    await chooseMode(screen, page, "Flashcard Mode");
+    await page.getByRole("button", { name: "Start", exact: true }).last().click();
+    await page.getByText("Card 1 / 10", { exact: true }).waitFor();
+    const flashcards = page.getByTestId("flashcard-results-dialog");
+    while ((await flashcards.count()) === 0) {
+      const before = await text(page, "card-number");
+      await page.getByTestId("conversion-face").waitFor();
+      const answer = await convertedOnCard(page);
+      await page.getByTestId("flashcard-prompt").click();
+      const shown = Number((await text(page, "flashcard-answer-text")).replace(/[^\d.e+-]/g, ""));
+      expect(Math.abs(shown - answer)).toBeLessThanOrEqual(Math.max(0.001, 0.001 * answer));
+      await page.getByRole("button", { name: "Next Card" }).click();
+      await expect
+        .poll(async () => (await flashcards.count()) > 0 || (await text(page, "card-number")) !== before)
+        .toBe(true);
+    }
+    expect(await flashcards.textContent()).toMatch(/Cards reviewed\s*10/);
+    await page.close();
+  });
+
+  // The miss of addition, multiplication and division is the decimal value.
+  it("practises the four binary pages, typing bit strings read from the face", { timeout: 600_000 }, async () => {
+    const page = await signedIn("bitwise", "+15551230330");
+    await practiseEach(page, BINARY_PRACTICE);
+    await page.close();
+  });
+
+  it(
+    "practises evaluation and metric conversion, typing numbers within the tolerance",
+    { timeout: 400_000 },
+    async () => {
+      const page = await signedIn("measurer", "+15551230332");
+      await practiseEach(page, MEASUREMENT_PRACTICE);
+      await page.close();
+    },
+  );
+
+  it.each([
+    ["Binary", "Binary Addition", "/binaryAdditionInstructions", "Mastering Binary Addition", "2025550171"],
+    ["Measurements", "Metric System", "/metricMeasurementInstructions", "Converting Metric Units", "2025550172"],
+  ])("opens %s's %s from the welcome challenge", async (category, module, route, title, phone) => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    const username = `welcome_${phone.slice(-2)}`;
+    await fillSignUp(page, {
+      username,
+      email: `${username}@example.com`,
+      phone,
+      password: "Secret12!",
+      dob: "2001-02-03",
+    });
+    await page.getByRole("button", { name: "Discover Features" }).click();
+    await page.getByRole("button", { name: "Skip", exact: true }).click();
+    await page.getByRole("button", { name: "Let's Go!" }).click();
+    await page.getByRole("button", { name: new RegExp(category) }).click();
+    await page.getByRole("button", { name: module }).click();
+    const instructions = page.locator(`[data-route-name="${route}"]`);
+    await instructions.getByText(title).first().waitFor();
+    await page.close();
+  });
+});
