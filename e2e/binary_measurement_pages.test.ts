@@ -1,10 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { completeUser, seedUser } from "./support/accounts";
-import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { openApp } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { HOME_TEST_ID } from "./support/home_shell";
 import { fillSignUp } from "./support/sign_up";
+import { chooseMode, closeResults, openTopic, signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
 
@@ -76,79 +75,6 @@ async function evaluatedOnCard(page: Page): Promise<number> {
   return volume ? (b * b * h) / 3 : b * b + 2 * b * Math.hypot(b / 2, h);
 }
 
-async function signedIn(name: string, phone: string): Promise<Page> {
-  const user = completeUser(name, phone);
-  await seedUser(session.server, user);
-  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-  await signInThroughPage(page, user);
-  await page.getByTestId(HOME_TEST_ID).waitFor();
-  return page;
-}
-
-/** Clicks, first closing an interstitial that a step brought up, as a player would. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return target.click({ timeout: 2_000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 20_000, interval: 200 },
-    )
-    .toBe(true);
-}
-
-/** Waits until the routes stop changing: a run's page may still be on its way out. */
-async function settledRoutes(page: Page): Promise<void> {
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const now = String(await routeLayers(page).count());
-        const settled = now === last;
-        last = now;
-        return settled;
-      },
-      { timeout: 15_000, interval: 700 },
-    )
-    .toBe(true);
-}
-
-/** Opens a topic's instructions from the Challenges tab's list of a group at a level. */
-async function openTopic(page: Page, group: string, level: string, topic: string): Promise<Locator> {
-  await settledRoutes(page);
-  const screen = page.getByTestId("instruction-page");
-  while ((await screen.count()) > 0) {
-    await tap(page, screen.getByRole("button", { name: "Back" }).first());
-    await settledRoutes(page);
-  }
-  const list = page.getByTestId("topic-list");
-  while ((await list.count()) > 0) {
-    await tap(page, list.getByRole("button", { name: "Back" }));
-    await settledRoutes(page);
-  }
-  const tab = page.getByTestId("event-selection-screen");
-  await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
-  await tab.getByRole("button", { name: level, exact: true }).click();
-  await tab.getByRole("button", { name: `Show ${group}` }).click();
-  await tab.getByRole("button", { name: group, exact: true }).click();
-  await list.getByRole("heading", { name: `${group} \u2022 ${level}` }).waitFor();
-  await tap(page, list.getByTestId("topic-card").filter({ hasText: topic }).getByRole("button", { name: "Start" }));
-  await screen.waitFor();
-  return screen;
-}
-
-async function chooseMode(screen: Locator, page: Page, mode: string): Promise<void> {
-  await tap(page, screen.getByRole("button", { name: "Start" }));
-  await tap(page, page.getByText(mode, { exact: true }));
-  if (mode === "Ranked Mode") await tap(page, page.getByRole("button", { name: "Begin Assessment" }));
-  if (mode === "Practice Mode") await tap(page, page.getByText("Easy", { exact: true }).last());
-}
-
 /** What a card is answered with, read from the card on screen. */
 type Answer = (page: Page, index: number) => Promise<string>;
 
@@ -197,20 +123,6 @@ async function playRun(page: Page, cards: number, dialog: string, answerOf: Answ
   }
   await results.waitFor();
   return results;
-}
-
-async function closeResults(page: Page, results: Locator, button: Locator): Promise<void> {
-  await button.click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return results.count();
-      },
-      { timeout: 15_000, interval: 100 },
-    )
-    .toBe(0);
 }
 
 const bits = (n: number) => n.toString(2);
@@ -265,7 +177,7 @@ async function practiseEach(page: Page, topics: Array<[string, string, string, A
 
 describe("the binary and measurement pages", () => {
   it("plays comparison ranked by its buttons and US conversions as flashcards", { timeout: 400_000 }, async () => {
-    const page = await signedIn("comparer", "+15551230331");
+    const page = await signedInLearner(session, "comparer", "+15551230331");
     let screen = await openTopic(page, "Measurements", "Basic", "Measurement Comparison");
     await chooseMode(screen, page, "Ranked Mode");
     const ranked = await playRun(page, 15, "results-dialog", relationOnCard, true);
@@ -295,7 +207,7 @@ describe("the binary and measurement pages", () => {
 
   // The miss of addition, multiplication and division is the decimal value.
   it("practises the four binary pages, typing bit strings read from the face", { timeout: 600_000 }, async () => {
-    const page = await signedIn("bitwise", "+15551230330");
+    const page = await signedInLearner(session, "bitwise", "+15551230330");
     await practiseEach(page, BINARY_PRACTICE);
     await page.close();
   });
@@ -304,7 +216,7 @@ describe("the binary and measurement pages", () => {
     "practises evaluation and metric conversion, typing numbers within the tolerance",
     { timeout: 400_000 },
     async () => {
-      const page = await signedIn("measurer", "+15551230332");
+      const page = await signedInLearner(session, "measurer", "+15551230332");
       await practiseEach(page, MEASUREMENT_PRACTICE);
       await page.close();
     },

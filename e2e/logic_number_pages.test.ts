@@ -1,9 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { completeUser, seedUser } from "./support/accounts";
-import { openApp, readPreferences, routeLayers, signInThroughPage } from "./support/app_page";
+import { readPreferences } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { HOME_TEST_ID } from "./support/home_shell";
+import { chooseMode, closeResults, openTopic, signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
 
@@ -123,79 +122,6 @@ async function wordAnswer(page: Page): Promise<number> {
   return n[0] * n[1];
 }
 
-async function signedIn(name: string, phone: string): Promise<Page> {
-  const user = completeUser(name, phone);
-  await seedUser(session.server, user);
-  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-  await signInThroughPage(page, user);
-  await page.getByTestId(HOME_TEST_ID).waitFor();
-  return page;
-}
-
-/** Clicks, first closing an interstitial that a step brought up, as a player would. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return target.click({ timeout: 2_000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 20_000, interval: 200 },
-    )
-    .toBe(true);
-}
-
-/** Waits until the routes stop changing: a run's page may still be on its way out. */
-async function settledRoutes(page: Page): Promise<void> {
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const now = String(await routeLayers(page).count());
-        const settled = now === last;
-        last = now;
-        return settled;
-      },
-      { timeout: 15_000, interval: 700 },
-    )
-    .toBe(true);
-}
-
-/** Opens a topic's instructions from the Challenges tab's logic list of a level. */
-async function openTopic(page: Page, level: string, topic: string): Promise<Locator> {
-  await settledRoutes(page);
-  const screen = page.getByTestId("instruction-page");
-  while ((await screen.count()) > 0) {
-    await tap(page, screen.getByRole("button", { name: "Back" }).first());
-    await settledRoutes(page);
-  }
-  const list = page.getByTestId("topic-list");
-  while ((await list.count()) > 0) {
-    await tap(page, list.getByRole("button", { name: "Back" }));
-    await settledRoutes(page);
-  }
-  const tab = page.getByTestId("event-selection-screen");
-  await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
-  await tab.getByRole("button", { name: level, exact: true }).click();
-  await tab.getByRole("button", { name: "Show Logic" }).click();
-  await tab.getByRole("button", { name: "Logic", exact: true }).click();
-  await list.getByRole("heading", { name: `Logic \u2022 ${level}` }).waitFor();
-  await tap(page, list.getByTestId("topic-card").filter({ hasText: topic }).getByRole("button", { name: "Start" }));
-  await screen.waitFor();
-  return screen;
-}
-
-async function chooseMode(screen: Locator, page: Page, mode: string): Promise<void> {
-  await tap(page, screen.getByRole("button", { name: "Start" }));
-  await tap(page, page.getByText(mode, { exact: true }));
-  if (mode === "Ranked Mode") await tap(page, page.getByRole("button", { name: "Begin Assessment" }));
-  if (mode === "Practice Mode") await tap(page, page.getByText("Easy", { exact: true }).last());
-}
-
 /** Types the answer to the card on screen, right or wrong, until the engine takes it. */
 async function playCard(page: Page, answerOf: (page: Page) => Promise<number>, right: boolean): Promise<void> {
   const before = await text(page, "card-number");
@@ -248,20 +174,6 @@ async function playRun(
   return results;
 }
 
-async function closeResults(page: Page, results: Locator, button: Locator): Promise<void> {
-  await button.click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return results.count();
-      },
-      { timeout: 15_000, interval: 100 },
-    )
-    .toBe(0);
-}
-
 const PRACTICE: Array<[string, string, (page: Page) => Promise<number>]> = [
   ["Basic", "Magic Numbers", magicNext],
   ["Basic", "Predicates", basicCount],
@@ -276,9 +188,9 @@ describe("the logic number pages", () => {
     "plays a practice run of six pages, reading each card and typing its answer, one wrong",
     { timeout: 600_000 },
     async () => {
-      const page = await signedIn("puzzler", "+15551230311");
+      const page = await signedInLearner(session, "puzzler", "+15551230311");
       for (const [level, topic, answerOf] of PRACTICE) {
-        const screen = await openTopic(page, level, topic);
+        const screen = await openTopic(page, "Logic", level, topic);
         await chooseMode(screen, page, "Practice Mode");
         const practice = await playRun(page, 10, "practice-results-dialog", answerOf, 4);
         await expect.poll(async () => `${topic}: ${await practice.textContent()}`).toMatch(/Accuracy 90%/);
@@ -292,8 +204,8 @@ describe("the logic number pages", () => {
     "plays number sequences ranked with one wrong and records it, and modular flashcards",
     { timeout: 300_000 },
     async () => {
-      const page = await signedIn("sequencer", "+15551230312");
-      let screen = await openTopic(page, "Intermediate", "Number Sequences");
+      const page = await signedInLearner(session, "sequencer", "+15551230312");
+      let screen = await openTopic(page, "Logic", "Intermediate", "Number Sequences");
       await chooseMode(screen, page, "Ranked Mode");
       const hints = async (p: Page) => {
         // A card whose hidden term is among the first three gives no differences away.
@@ -313,7 +225,7 @@ describe("the logic number pages", () => {
         .toBe(true);
       expect(JSON.stringify(await readPreferences(page))).toContain("sequences");
 
-      screen = await openTopic(page, "Intermediate", "Modular Arithmetic");
+      screen = await openTopic(page, "Logic", "Intermediate", "Modular Arithmetic");
       await chooseMode(screen, page, "Flashcard Mode");
       await page.getByRole("button", { name: "Start", exact: true }).last().click();
       await page.getByText("Card 1 / 10", { exact: true }).waitFor();

@@ -1,9 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { completeUser, seedUser } from "./support/accounts";
-import { openApp, readPreferences, routeLayers, signInThroughPage } from "./support/app_page";
+import { readPreferences, routeLayers } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { HOME_TEST_ID } from "./support/home_shell";
+import { chooseMode, closeResults, signedInLearner, tap } from "./support/topic_runs";
 
 const session = setUpAppSession();
 
@@ -38,15 +37,6 @@ function valueOf(formula: string): boolean {
   return value;
 }
 
-async function signedIn(name: string, phone: string): Promise<Page> {
-  const user = completeUser(name, phone);
-  await seedUser(session.server, user);
-  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-  await signInThroughPage(page, user);
-  await page.getByTestId(HOME_TEST_ID).waitFor();
-  return page;
-}
-
 /** The Logic topic list of one level, from the Challenges tab. */
 async function logicTopics(page: Page, level: string): Promise<Locator> {
   const tab = page.getByTestId("event-selection-screen");
@@ -62,23 +52,6 @@ async function logicTopics(page: Page, level: string): Promise<Locator> {
 async function leaveTopics(page: Page, list: Locator): Promise<void> {
   await tap(page, list.getByRole("button", { name: "Back" }));
   await list.waitFor({ state: "detached" });
-}
-
-/** Clicks, first closing an interstitial that a step brought up, as a player would. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return target.click({ timeout: 2_000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 20_000, interval: 200 },
-    )
-    .toBe(true);
 }
 
 async function openInstructions(page: Page, list: Locator, topic: string): Promise<Locator> {
@@ -160,27 +133,6 @@ async function truthTablesInstructions(page: Page): Promise<Locator> {
   return openInstructions(page, await logicTopics(page, "Basic"), "Truth Tables");
 }
 
-async function chooseMode(screen: Locator, page: Page, mode: string): Promise<void> {
-  await tap(page, screen.getByRole("button", { name: "Start" }));
-  await tap(page, page.getByText(mode, { exact: true }));
-  // A new learner's first ranked run is the placement, announced by its own dialog.
-  if (mode === "Ranked Mode") await tap(page, page.getByRole("button", { name: "Begin Assessment" }));
-}
-
-async function closeResults(page: Page, results: Locator, button: Locator): Promise<void> {
-  await button.click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return results.count();
-      },
-      { timeout: 15_000, interval: 100 },
-    )
-    .toBe(0);
-}
-
 /** The learner model's stored skill estimates, once its pending write has landed. */
 async function learnerRecords(page: Page): Promise<string> {
   let last = "";
@@ -201,7 +153,7 @@ async function learnerRecords(page: Page): Promise<string> {
 
 describe("the logic pages", () => {
   it("opens the eight logic instruction views from the topic lists", { timeout: 120_000 }, async () => {
-    const page = await signedIn("logician", "+15551230301");
+    const page = await signedInLearner(session, "logician", "+15551230301");
     const levels: Array<[string, Array<[string, string]>]> = [
       [
         "Basic",
@@ -239,7 +191,7 @@ describe("the logic pages", () => {
     "plays truth tables ranked with the buttons, then a practice run that records nothing and flashcards",
     { timeout: 300_000 },
     async () => {
-      const page = await signedIn("truthful", "+15551230302");
+      const page = await signedInLearner(session, "truthful", "+15551230302");
       const screen = await truthTablesInstructions(page);
 
       // A new learner's ranked run is the placement of 15 cards; one is answered wrong.
@@ -252,7 +204,6 @@ describe("the logic pages", () => {
       expect(recorded).toContain("truth_tables");
 
       await chooseMode(screen, page, "Practice Mode");
-      await tap(page, page.getByText("Easy", { exact: true }).last());
       const practice = await playRun(page, 10, "practice-results-dialog", [0]);
       await practice.getByText(/Accuracy 90%/).waitFor();
       expect(await learnerRecords(page)).toBe(recorded);
