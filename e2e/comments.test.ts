@@ -108,7 +108,9 @@ describe("the comment rooms on two devices", () => {
         .getByRole("button", { name: `Open ${ann.name}'s record` })
         .click();
       const record = bob.page.getByTestId("personal-record-dialog");
-      await record.getByText(`@${ann.name}`).waitFor();
+      await expect.poll(() => record.locator('[data-part="username"]').textContent()).toBe(ann.name);
+      await record.getByRole("button", { name: "Follow" }).waitFor();
+      await record.getByRole("button", { name: `Challenge @${ann.name}` }).waitFor();
       await record.getByRole("button", { name: "Close" }).click();
       await record.waitFor({ state: "detached" });
 

@@ -5,10 +5,11 @@ import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { completeUser, profileRow, seedUser, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
-import { setUpLauncherSession } from "./support/launcher_session";
+import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID } from "./support/home_shell";
 import { submitScore } from "./support/scores";
 
-const session = setUpLauncherSession();
+const session = setUpAppSession();
 
 interface Player {
   id: string;
@@ -82,16 +83,28 @@ async function playMatch(a: Player, b: Player, aScore: number, bScore: number): 
   );
 }
 
-async function onLauncher(p: Player): Promise<Page> {
+async function onHome(p: Player): Promise<Page> {
   const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
   await signInThroughPage(page, p.user);
-  await page.getByTestId("challenge-launcher").waitFor();
+  await page.getByTestId(HOME_TEST_ID).waitFor();
   return page;
 }
 
-async function openRecord(page: Page, username: string, form: "friend tile" | "comments") {
-  await page.getByLabel("Record username").fill(username);
-  await page.getByRole("button", { name: `Record: ${form}` }).click();
+const commentSheet = (page: Page) => page.getByTestId("comments-section");
+
+async function openCommentSheet(page: Page) {
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
+  await commentSheet(page).getByText("General Chatroom").waitFor();
+  return commentSheet(page);
+}
+
+async function followingTab(page: Page) {
+  await page.getByTestId(HOME_TEST_ID).locator(".MuiBottomNavigationAction-root", { hasText: "Following" }).click();
+  return page.getByTestId("following-tab");
+}
+
+/** The dialog once its record has loaded. */
+async function loadedRecord(page: Page) {
   const dialog = page.getByTestId("personal-record-dialog");
   await dialog.locator('[data-part="domain"]').first().waitFor({ timeout: 20_000 });
   return dialog;
@@ -101,7 +114,7 @@ const bannerOf = (dialog: ReturnType<Page["getByTestId"]>) => dialog.locator('[d
 
 describe("a player's personal record", () => {
   it(
-    "shows another player's scores and one-to-one record, follows once and sends a challenge",
+    "follows and challenges from a post's avatar, then shows the followed player's scores and record from the tile",
     { timeout: 180_000 },
     async () => {
       const ann = await player("annrecords", "+15551230501");
@@ -120,11 +133,49 @@ describe("a player's personal record", () => {
       await playMatch(ann, bob, 70, 10);
       await playMatch(ann, bob, 30, 30);
 
-      const annPage = await onLauncher(ann);
-      const bobPage = await onLauncher(bob);
+      // Bob posts; Ann opens his record from the post's avatar, as the comment sheet does.
+      const bobPage = await onHome(bob);
+      const bobSheet = await openCommentSheet(bobPage);
+      await bobSheet.getByRole("textbox", { name: "Message" }).fill("Anyone for a match?");
+      await bobSheet.getByRole("button", { name: "Send" }).click();
+      await bobSheet.getByTestId("chat-bubble").first().getByText("Anyone for a match?").waitFor();
+      const annPage = await onHome(ann);
+      const post = (await openCommentSheet(annPage))
+        .getByTestId("chat-bubble")
+        .filter({ hasText: "Anyone for a match?" });
+      await post.getByRole("button", { name: `Open ${bob.username}'s record` }).click();
 
-      // As a friend tile opens it: the record without Follow or Challenge.
-      const tile = await openRecord(annPage, bob.username, "friend tile");
+      // Follow once, then again, then Challenge.
+      const sheet = await loadedRecord(annPage);
+      await sheet.getByRole("button", { name: "Follow" }).click();
+      await bannerOf(sheet)
+        .filter({ hasText: `Following ${bob.username}` })
+        .waitFor();
+      expect((await profileRow(session.server, ann.id))?.friends_list).toEqual([bob.username]);
+      await sheet.getByRole("button", { name: "Follow" }).click();
+      await bannerOf(sheet)
+        .filter({ hasText: `${bob.username} is already on your list` })
+        .waitFor();
+      expect((await profileRow(session.server, ann.id))?.friends_list).toEqual([bob.username]);
+      await sheet.getByRole("button", { name: `Challenge @${bob.username}` }).click();
+      await bannerOf(sheet)
+        .filter({ hasText: "Sent 1v1 request, waiting for response or user unavailable..." })
+        .waitFor({ timeout: 20_000 });
+      await bobPage.getByRole("heading", { name: "Direct challenge" }).waitFor({ timeout: 20_000 });
+      await bobPage.getByText(`@${ann.username} challenged you to a 1v1 multiplayer match.`).first().waitFor();
+      await bobPage.getByRole("button", { name: "Decline" }).click();
+      await sheet.getByRole("button", { name: "Close" }).click();
+      await sheet.waitFor({ state: "detached" });
+      await annPage.keyboard.press("Escape");
+      await commentSheet(annPage).waitFor({ state: "detached" });
+
+      // Bob is on Ann's Following tab now; his tile opens the record without Follow or Challenge.
+      const annTab = await followingTab(annPage);
+      await annTab
+        .locator(`[data-testid="friend-tile"][data-username="${bob.username}"]`)
+        .getByText(`@${bob.username}`)
+        .click();
+      const tile = await loadedRecord(annPage);
       await expect.poll(() => tile.locator('[data-part="username"]').textContent()).toBe(bob.username);
       expect(await tile.getByTestId("tier-chip").textContent()).toContain("BRONZE RANK");
       expect(await tile.locator('[data-part="domain"]').evaluateAll((els) => els.map((e) => e.dataset.title))).toEqual([
@@ -149,27 +200,6 @@ describe("a player's personal record", () => {
       expect(await tile.locator('[data-part="won-against"]').textContent()).toBe(`Won against${ann.username}1`);
       expect(await tile.locator('[data-part="lost-against"]').textContent()).toBe(`Lost against${ann.username}1`);
       expect(await tile.getByRole("button", { name: /^(Follow|Challenge @)/ }).count()).toBe(0);
-      await annPage.getByRole("button", { name: "Close" }).click();
-      await tile.waitFor({ state: "detached" });
-
-      // As the comment sheet opens it: Follow once, then again, then Challenge.
-      const sheet = await openRecord(annPage, bob.username, "comments");
-      await sheet.getByRole("button", { name: "Follow" }).click();
-      await bannerOf(sheet)
-        .filter({ hasText: `Following ${bob.username}` })
-        .waitFor();
-      expect((await profileRow(session.server, ann.id))?.friends_list).toEqual([bob.username]);
-      await sheet.getByRole("button", { name: "Follow" }).click();
-      await bannerOf(sheet)
-        .filter({ hasText: `${bob.username} is already on your list` })
-        .waitFor();
-      expect((await profileRow(session.server, ann.id))?.friends_list).toEqual([bob.username]);
-      await sheet.getByRole("button", { name: `Challenge @${bob.username}` }).click();
-      await bannerOf(sheet)
-        .filter({ hasText: "Sent 1v1 request, waiting for response or user unavailable..." })
-        .waitFor({ timeout: 20_000 });
-      await bobPage.getByRole("heading", { name: "Direct challenge" }).waitFor({ timeout: 20_000 });
-      await bobPage.getByText(`@${ann.username} challenged you to a 1v1 multiplayer match.`).first().waitFor();
     },
   );
 });
