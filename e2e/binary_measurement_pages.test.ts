@@ -2,13 +2,12 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { cardMoved, submitUntilTaken } from "./support/challenge_play";
 import { fillSignUp } from "./support/sign_up";
 import { chooseMode, closeResults, openTopic, signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
 
-const RESULTS =
-  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
 const FACES =
   '[data-testid="binary-face"], [data-testid="comparison-face"], [data-testid="evaluation-face"], [data-testid="conversion-face"]';
 
@@ -85,28 +84,14 @@ async function playCard(page: Page, answerOf: Answer, index: number, buttons: bo
   await expect.poll(() => page.locator(FACES).count()).toBe(1);
   const answer = await answerOf(page, index);
   const field = page.getByLabel(/^(Your answer|Enter binary \(0s and 1s\))$/);
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
+  if (!buttons) return submitUntilTaken(page, field, answer, before);
+  const moved = () => cardMoved(page, before);
   await expect
     .poll(
       async () => {
         if (await moved()) return true;
-        if (buttons) {
-          // A second tap within 300 ms of the first is ignored.
-          await page.getByRole("button", { name: answer, exact: true }).dblclick();
-          return moved();
-        }
-        if ((await field.inputValue()) !== answer) {
-          await field.clear();
-          await field.pressSequentially(answer);
-        }
-        if (await moved()) return true;
-        await page.getByRole("button", { name: "Submit" }).click();
+        // A second tap within 300 ms of the first is ignored.
+        await page.getByRole("button", { name: answer, exact: true }).dblclick();
         return moved();
       },
       { timeout: 10_000, interval: 300 },

@@ -2,12 +2,10 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { readPreferences } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { submitUntilTaken } from "./support/challenge_play";
 import { chooseMode, closeResults, openTopic, signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
-
-const RESULTS =
-  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
 
 const FACES = '[data-testid$="-problem"], [data-testid="word-problem-card"]';
 
@@ -130,29 +128,7 @@ async function playCard(page: Page, answerOf: (page: Page) => Promise<number>, r
   const answer = await answerOf(page);
   const typed = String(right ? answer : answer + 7);
   const field = page.getByLabel(/^(Your answer|Enter the answer \(whole number\))$/);
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        if ((await field.inputValue()) !== typed) {
-          await field.clear();
-          await field.pressSequentially(typed);
-        }
-        // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
-        if (await moved()) return true;
-        await page.getByRole("button", { name: "Submit" }).click();
-        return moved();
-      },
-      { timeout: 10_000, interval: 150 },
-    )
-    .toBe(true);
+  await submitUntilTaken(page, field, typed, before);
 }
 
 async function playRun(

@@ -3,7 +3,8 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 
-export const RESULTS = '[data-testid="results-dialog"], [data-testid="practice-results-dialog"]';
+export const RESULTS =
+  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
 
 export const text = async (page: Page, testId: string): Promise<string> =>
   (await page.getByTestId(testId).textContent()) ?? "";
@@ -37,23 +38,35 @@ export function cardMoved(page: Page, previous: string): Promise<boolean> {
 
 /** Types `answer` into the card on screen and submits it, again until the engine takes it. */
 export async function submitAnswer(page: Page, answer: string): Promise<void> {
-  const before = await text(page, "card-number");
-  const field = page.getByLabel("Your answer");
+  await submitUntilTaken(page, page.getByLabel("Your answer"), answer, await text(page, "card-number"));
+}
+
+/**
+ * Types `answer` into `field` and submits it until the run is past the card numbered `before`.
+ * Each step waits briefly: a preview card locks its field for its first seconds and a passing card
+ * takes it away, and a step that waits longer than the poll would end the poll instead of retrying.
+ */
+export async function submitUntilTaken(page: Page, field: Locator, answer: string, before: string): Promise<void> {
   const moved = () => cardMoved(page, before);
+  const brief = { timeout: 2_000 };
   await expect
     .poll(
       async () => {
         if (await moved()) return true;
-        if ((await field.inputValue()) !== answer) {
-          await field.clear();
-          await field.pressSequentially(answer);
+        try {
+          if ((await field.inputValue(brief)) !== answer) {
+            await field.clear(brief);
+            await field.pressSequentially(answer, brief);
+          }
+          // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
+          if (await moved()) return true;
+          await page.getByRole("button", { name: "Submit" }).click(brief);
+        } catch {
+          // Not there or locked yet: the next try.
         }
-        // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
-        if (await moved()) return true;
-        await page.getByRole("button", { name: "Submit" }).click();
         return moved();
       },
-      { timeout: 10_000, interval: 150 },
+      { timeout: 30_000, interval: 150 },
     )
     .toBe(true);
 }
