@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerRoutes, type RouteTable } from "../../app/routes";
 import { FakeSupabase } from "../../app/testing/fake_supabase";
@@ -83,6 +83,7 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
+  cleanup();
   UserSingleton.instance.clear();
   dashboardScrollStore.clear();
   setSupabaseForTesting(null);
