@@ -43,8 +43,11 @@ afterEach(() => {
 });
 
 describe.each([false, true])("the insight snapshot card (dark %s)", (dark) => {
-  it("shows only the invitation to play for a fresh learner, under a blank label's fallback", () => {
-    renderInCanvas({ dark }, <DashboardInsightsCard {...insights(0, { practiceLabel: "   " })} />);
+  it.each([
+    ["no category map", new Map<string, number>()],
+    ["four categories at zero", points(0, 0, 0, 0)],
+  ])("shows only the invitation to play with %s, under a blank label's fallback", (_case, categoryScores) => {
+    renderInCanvas({ dark }, <DashboardInsightsCard {...insights(0, { practiceLabel: "   ", categoryScores })} />);
     expect(screen.getByText("Quick analytics from Recent practice.")).toBeTruthy();
     expect(screen.getByText("Play a few challenges to unlock momentum, balance, and insight highlights.")).toBeTruthy();
     expect(tiles()).toEqual([]);

@@ -128,8 +128,9 @@ function InsightTile({ tile, scheme }: { tile: Tile; scheme: AppColorScheme }) {
 export function DashboardInsightsCard(props: DashboardInsightsCardProps) {
   const scheme = useTheme().vexmoor;
   const source = props.practiceLabel.trim() === "" ? "Recent practice" : props.practiceLabel;
-  const showTiles =
-    props.categoryScores.size > 0 || props.totalPoints > 0 || props.totalAttempts > 0 || props.distinctChallenges > 0;
+  // A loaded map of four zeros is no data either: a fresh learner gets the invitation, not four empty verdicts.
+  const hasPoints = [...props.categoryScores.values()].some((points) => points > 0);
+  const showTiles = hasPoints || props.totalPoints > 0 || props.totalAttempts > 0 || props.distinctChallenges > 0;
   const muted = cssColor(scheme.onSurfaceVariant);
   return (
     <Card

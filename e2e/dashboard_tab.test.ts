@@ -1,0 +1,130 @@
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { completeUser, seedUser, type SeedUser } from "./support/accounts";
+import { openApp, signInThroughPage } from "./support/app_page";
+import { setUpAppSession } from "./support/app_session";
+import { signedInClient } from "./support/consent";
+import { HOME_TEST_ID } from "./support/home_shell";
+import { submitScore } from "./support/scores";
+
+const ROOMY = { limit: 1000, windowSeconds: 60 };
+const session = setUpAppSession({ rateLimits: { passwordSignIn: ROOMY, signUpPerAddress: ROOMY } });
+
+/** The coming Thursday at noon (today included): the day before the arithmetic tournament. */
+function nextThursday(): Date {
+  const day = new Date();
+  day.setHours(12, 0, 0, 0);
+  while (day.getDay() !== 4) day.setDate(day.getDate() + 1);
+  return day;
+}
+
+// The server runs in this process: its clock moves with the browser's, so its tokens stay valid.
+afterEach(() => vi.useRealTimers());
+
+async function seedLearner(name: string, phone: string, scores: [string, number][]): Promise<SeedUser> {
+  const user = completeUser(name, phone);
+  await seedUser(session.server, user);
+  const client = await signedInClient(session.server, user);
+  const { data } = await client.auth.getUser();
+  for (const [challengeId, score] of scores) {
+    await submitScore(client, { id: data.user!.id, username: name }, challengeId, score);
+  }
+  return user;
+}
+
+async function openDashboard(user: SeedUser, day: Date): Promise<{ page: Page; dashboard: Locator }> {
+  const page = await openApp(session.browser, session.server, {
+    preferences: { privacy_policy_accepted: true },
+    beforeLoad: (p) => p.clock.setSystemTime(day),
+  });
+  await signInThroughPage(page, user);
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();
+  const dashboard = page.getByTestId("dashboard-tab");
+  await dashboard.getByRole("heading", { name: "Dashboard" }).waitFor();
+  return { page, dashboard };
+}
+
+async function openAndClose(page: Page, dashboard: Locator, title: string, drawn: (dialog: Locator) => Promise<void>) {
+  await dashboard.getByRole("region", { name: "Personal records" }).getByRole("button", { name: title }).click();
+  const dialog = page.getByRole("dialog", { name: title });
+  await dialog.waitFor();
+  await drawn(dialog);
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+describe("the Dashboard tab", () => {
+  it(
+    "sums up a learner with scores on several boards and leads on to practice and matches",
+    { timeout: 120_000 },
+    async () => {
+      const day = nextThursday();
+      vi.useFakeTimers({ toFake: ["Date"], now: day, shouldAdvanceTime: true });
+      const learner = await seedLearner("dashpicker", "+15551230431", [
+        ["addition", 900],
+        ["binary_addition", 300],
+        ["truth_tables", 600],
+      ]);
+      const { page, dashboard } = await openDashboard(learner, day);
+
+      const profile = dashboard.getByRole("region", { name: "User profile" });
+      await expect.poll(() => profile.getByTestId("tier-chip").innerText()).toMatch(/silver rank/i);
+      await profile.getByText("Tomorrow • Arithmetic").waitFor();
+
+      await openAndClose(page, dashboard, "Progress report", (d) =>
+        d
+          .getByText(/progress/i)
+          .first()
+          .waitFor(),
+      );
+      await openAndClose(page, dashboard, "Mental stats", async (d) => {
+        await expect.poll(() => d.getByTestId("stat-row").count()).toBe(4);
+      });
+      await openAndClose(page, dashboard, "Detailed analytics", async (d) => {
+        await expect.poll(() => d.locator(".MuiBarChart-element").count()).toBeGreaterThan(0);
+        await expect.poll(() => d.locator(".MuiLineChart-line").count()).toBe(2);
+      });
+
+      // Weakest first: no measurements at all, then binary, then logic.
+      const picks = dashboard.getByTestId("suggested-picks");
+      await picks.scrollIntoViewIfNeeded();
+      const tiles = picks.locator('[data-part="selector-tile"]');
+      expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")))).toEqual([
+        "Resume: Measurements • Basic",
+        "Reinforce: Binary • Basic",
+        "Explore: Logic • Intermediate",
+      ]);
+      const index = () => picks.getAttribute("data-pick-index");
+      expect(await index()).toBe("0");
+      await picks.getByRole("button", { name: "Next pick" }).click();
+      expect(await index()).toBe("1");
+      await picks.focus();
+      await page.keyboard.press("ArrowRight");
+      expect(await index()).toBe("2");
+      await page.keyboard.press("ArrowLeft");
+      expect(await index()).toBe("1");
+      await page.keyboard.press("Enter");
+      const topics = page.getByTestId("topic-list");
+      await topics.getByText("Binary").first().waitFor();
+      await topics.getByRole("button", { name: "Back" }).click();
+      await topics.waitFor({ state: "detached" });
+      expect(await index()).toBe("1");
+
+      await dashboard.getByTestId("multiplayer-card").click();
+      const search = page.getByTestId("matchmaking-dialog");
+      await search.getByRole("button", { name: "Cancel" }).click();
+      await search.waitFor({ state: "detached" });
+      await page.close();
+    },
+  );
+
+  it("shows a fresh learner the empty texts and no review queue", { timeout: 60_000 }, async () => {
+    const fresh = await seedLearner("dashfresh", "+15551230432", []);
+    const { page, dashboard } = await openDashboard(fresh, new Date());
+    await dashboard.getByText("Complete challenges to unlock achievements!").waitFor();
+    await dashboard.getByText("Play a few challenges to unlock momentum, balance, and insight highlights.").waitFor();
+    await dashboard.getByText("Play a few challenges to unlock personalized picks.").waitFor();
+    expect(await dashboard.getByTestId("review-queue-card").count()).toBe(0);
+    await page.close();
+  });
+});
