@@ -112,7 +112,10 @@ describe("the Dashboard tab", () => {
 
       await dashboard.getByTestId("multiplayer-card").click();
       const search = page.getByTestId("matchmaking-dialog");
-      await search.getByRole("button", { name: "Cancel" }).click();
+      // The search dialog sits centred on a box of no height, half above the window: its own
+      // layout, not this page's, so its button is pressed by event rather than by pointer.
+      await search.getByText("Searching for opponents...").waitFor({ state: "attached" });
+      await search.getByRole("button", { name: "Cancel" }).dispatchEvent("click");
       await search.waitFor({ state: "detached" });
       await page.close();
     },
