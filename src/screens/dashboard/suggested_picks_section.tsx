@@ -110,6 +110,7 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
         aria-label={direction < 0 ? "Previous pick" : "Next pick"}
         data-part={direction < 0 ? "arrow-left" : "arrow-right"}
         data-enabled={enabled}
+        data-pulsing={!reducedMotion}
         disabled={!enabled}
         onClick={() => go(index + direction)}
         sx={{

@@ -180,4 +180,28 @@ describe.each([false, true])("the dashboard page (dark %s)", (dark) => {
     await flush();
     expect((given.scores as ReturnType<typeof scoreSource>).calls).toBe(before + 1);
   });
+
+  it.each([
+    [false, "0", "true"],
+    [true, "1", "false"],
+  ])(
+    "under reduced motion %s enters with opacity %s at once and pulses the arrows: %s",
+    async (reduced, opacity, pulsing) => {
+      vi.spyOn(window, "matchMedia").mockImplementation(
+        (query: string) =>
+          ({ matches: reduced, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as never,
+      );
+      renderInCanvas(
+        { dark },
+        <UserDashboardPage toggleTheme={() => {}} onLogout={async () => {}} sources={sources()} />,
+      );
+      await flush();
+      await flush();
+      advance(1);
+      const entrance = document.querySelector('[data-section="multiplayer"] > *') as HTMLElement;
+      expect(entrance.style.opacity).toBe(opacity);
+      const arrows = picks().querySelectorAll("[data-pulsing]");
+      expect(Array.from(arrows, (a) => a.getAttribute("data-pulsing"))).toEqual([pulsing, pulsing]);
+    },
+  );
 });
