@@ -117,6 +117,19 @@ describe("the Dashboard tab", () => {
       await search.getByText("Searching for opponents...").waitFor({ state: "attached" });
       await search.getByRole("button", { name: "Cancel" }).dispatchEvent("click");
       await search.waitFor({ state: "detached" });
+
+      // No share sheet in the browser: the text alone goes to the clipboard, naming the top record.
+      await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+      await dashboard.getByRole("button", { name: "Share Profile" }).click();
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 })
+        .toMatch(/^I'm dashpicker on Vexmoor!\n\nMy top record: Addition - 900 points\n/);
+
+      // Another tab and back builds the page anew, from its loading view.
+      await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Leaderboard" }).click();
+      await dashboard.waitFor({ state: "detached" });
+      await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();
+      await dashboard.getByTestId("suggested-picks").waitFor();
       await page.close();
     },
   );
