@@ -10,11 +10,11 @@ import { submitScore } from "./support/scores";
 const ROOMY = { limit: 1000, windowSeconds: 60 };
 const session = setUpAppSession({ rateLimits: { passwordSignIn: ROOMY, signUpPerAddress: ROOMY } });
 
-/** The coming Thursday at noon (today included): the day before the arithmetic tournament. */
-function nextThursday(): Date {
+/** The coming day of that weekday (0 Sunday .. 6 Saturday, today included), at noon. */
+function next(weekday: number): Date {
   const day = new Date();
   day.setHours(12, 0, 0, 0);
-  while (day.getDay() !== 4) day.setDate(day.getDate() + 1);
+  while (day.getDay() !== weekday) day.setDate(day.getDate() + 1);
   return day;
 }
 
@@ -58,7 +58,7 @@ describe("the Dashboard tab", () => {
     "sums up a learner with scores on several boards and leads on to practice and matches",
     { timeout: 120_000 },
     async () => {
-      const day = nextThursday();
+      const day = next(4);
       vi.useFakeTimers({ toFake: ["Date"], now: day, shouldAdvanceTime: true });
       const learner = await seedLearner("dashpicker", "+15551230431", [
         ["addition", 900],
@@ -134,13 +134,23 @@ describe("the Dashboard tab", () => {
     },
   );
 
-  it("shows a fresh learner the empty texts and no review queue", { timeout: 60_000 }, async () => {
-    const fresh = await seedLearner("dashfresh", "+15551230432", []);
-    const { page, dashboard } = await openDashboard(fresh, new Date());
-    await dashboard.getByText("Complete challenges to unlock achievements!").waitFor();
-    await dashboard.getByText("Play a few challenges to unlock momentum, balance, and insight highlights.").waitFor();
-    await dashboard.getByText("Play a few challenges to unlock personalized picks.").waitFor();
-    expect(await dashboard.getByTestId("review-queue-card").count()).toBe(0);
-    await page.close();
-  });
+  it(
+    "shows a fresh learner the empty texts and no review queue, and today's tournament on a Friday",
+    { timeout: 60_000 },
+    async () => {
+      const friday = next(5);
+      vi.useFakeTimers({ toFake: ["Date"], now: friday, shouldAdvanceTime: true });
+      const fresh = await seedLearner("dashfresh", "+15551230432", []);
+      const { page, dashboard } = await openDashboard(fresh, friday);
+      await dashboard.getByText("Complete challenges to unlock achievements!").waitFor();
+      await dashboard.getByText("Play a few challenges to unlock momentum, balance, and insight highlights.").waitFor();
+      await dashboard.getByText("Play a few challenges to unlock personalized picks.").waitFor();
+      expect(await dashboard.getByTestId("review-queue-card").count()).toBe(0);
+
+      await dashboard.getByText("Today • Arithmetic").click();
+      const tournament = page.getByTestId("tournament-leaderboard-dialog");
+      await tournament.getByRole("button", { name: "Friday", exact: true }).waitFor();
+      await page.close();
+    },
+  );
 });
