@@ -46,6 +46,7 @@ const PATTERNS = [
           "screens/challenges/challenges_trials/custom_challenges/trial_page_helpers$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_card_reading$",
           "screens/challenges/challenges_type/challenges_foundations/logic/logic_faces$",
+          "screens/challenges/challenges_menu/(category_card|menu_layout)$",
         ].join("|") +
         ")",
     ),

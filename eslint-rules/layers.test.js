@@ -93,6 +93,11 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     // The record dialog and card are shared views that other screens open and place.
     importCase("src/screens/friend_page/friend_tile.tsx", "src/chat_system/dialogs/personal_record_dialog.tsx"),
     importCase("src/screens/dashboard/user_dashboard_page.tsx", "src/chat_system/widgets/personal_record_card.tsx"),
+    // The catalogue's category card is a shared view: the dashboard's picks show it.
+    importCase(
+      "src/screens/dashboard/suggested_picks_section.tsx",
+      "src/screens/challenges/challenges_menu/category_card.tsx",
+    ),
     importCase(
       "src/chat_system/dialogs/personal_record_dialog.tsx",
       "src/chat_system/widgets/personal_record_parts.tsx",

@@ -280,7 +280,7 @@ export const routeTable: RouteTable = {
   },
   "/dashboardTab": {
     page: async () => {
-      const { UserDashboardPage } = await import("../screens/dashboard/user_dashboard_page_placeholder");
+      const { UserDashboardPage } = await import("../screens/dashboard/user_dashboard_page");
       return ({ toggleTheme, onLogout }) => <UserDashboardPage toggleTheme={toggleTheme} onLogout={onLogout} />;
     },
   },
