@@ -27,6 +27,7 @@ import { PullToRefresh } from "../../shared/widgets/pull_to_refresh";
 import { clock, Curves, MediaQuery, Navigator, showDialog, useBuildContext, type BuildContext } from "../../toolkit";
 import { supabase } from "../../utils/database/supabase_client";
 import { buildPickHitRate, buildTrajectory } from "./chart_data";
+import { logger } from "../../shared/utils/logger";
 import { dashboardScrollStore } from "./dashboard_scroll_store";
 import {
   currentTier,
@@ -55,6 +56,10 @@ import { MultiplayerCard } from "./multiplayer_card";
 import type { ReviewModel } from "./widgets/review_queue_card";
 import { ReviewQueueCard } from "./widgets/review_queue_card";
 import { SuggestedPicksSection } from "./suggested_picks_section";
+
+const log = logger("");
+// A share the platform refused (a cancelled sheet among them) reaches the log, as uncaught errors do.
+const logShareFailure = (error: unknown): void => log.warn("Sharing the profile failed: ", error);
 
 /** Where the page reads its numbers; tests hand in fakes. */
 export interface DashboardSources {
@@ -260,7 +265,7 @@ export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: Use
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           Dashboard
         </Typography>
-        <HeaderButton tooltip="Share Profile" onClick={() => void share()} disabled={sharing}>
+        <HeaderButton tooltip="Share Profile" onClick={() => void share().catch(logShareFailure)} disabled={sharing}>
           {sharing ? <CircularProgress size={18} data-testid="share-spinner" /> : <ShareIcon />}
         </HeaderButton>
         <HeaderButton tooltip="Switch theme" onClick={() => (tick(), toggleTheme())}>
