@@ -112,9 +112,12 @@ describe("the Dashboard tab", () => {
 
       await dashboard.getByTestId("multiplayer-card").click();
       const search = page.getByTestId("matchmaking-dialog");
-      // The search dialog sits centred on a box of no height, half above the window: its own
-      // layout, not this page's, so its button is pressed by event rather than by pointer.
-      await search.getByText("Searching for opponents...").waitFor({ state: "attached" });
+      // The whole card is in the window, its spinner at the top as well as Cancel at the bottom.
+      const status = search.getByText("Searching for opponents...");
+      await status.waitFor();
+      const top = await status.boundingBox();
+      expect(top !== null && top.y > 0).toBe(true);
+      // The searching spinner keeps the card moving, so the button is pressed by event, not by pointer.
       await search.getByRole("button", { name: "Cancel" }).dispatchEvent("click");
       await search.waitFor({ state: "detached" });
 

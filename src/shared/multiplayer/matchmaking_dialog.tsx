@@ -27,6 +27,8 @@ import { MatchmakingService } from "./matchmaking_service";
 import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
 
 const log = logger("MatchmakingDialog: ");
+// The transitions fill the route, so the card centres in the window rather than on a box of no height.
+const FILL = { position: "absolute", inset: 0 } as const;
 const pulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
 
 export type MatchmakingSearch = Pick<MatchmakingService, "findMatch" | "cancelMatchmaking">;
@@ -54,8 +56,10 @@ export class MatchmakingDialog extends StatefulWidget {
       transitionBuilder: (_context, animation, _secondary, child) => {
         const curved = new CurvedAnimation(animation, Curves.easeOutCubic);
         return (
-          <FadeTransition animation={curved}>
-            <ScaleTransition animation={new Tween(0.9, 1).animate(curved)}>{child}</ScaleTransition>
+          <FadeTransition animation={curved} style={FILL}>
+            <ScaleTransition animation={new Tween(0.9, 1).animate(curved)} style={FILL}>
+              {child}
+            </ScaleTransition>
           </FadeTransition>
         );
       },
