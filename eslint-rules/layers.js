@@ -31,7 +31,6 @@ const PATTERNS = [
           "shared/navigation_observer$",
           "network_aware$",
           "results_screen/",
-          "screens/placeholder_screen$",
           "screens/policy/",
           "screens/tournament/leaderboard/",
           "screens/tournament/tournament_page_factory$",
