@@ -103,14 +103,20 @@ async function playCard(page: Page, read: Reader, right: boolean, index: number)
           );
           return moved();
         }
-        const value = (await field.inputValue()).replace("\u200B", "");
-        if (submitted && value === "") return moved();
-        if (value !== move.type) {
-          await field.clear();
-          await field.pressSequentially(move.type);
+        // Each step waits briefly: a locked or passing card's field is tried again, not waited out.
+        const brief = { timeout: 2_000 };
+        try {
+          const value = (await field.inputValue(brief)).replace("\u200B", "");
+          if (submitted && value === "") return moved();
+          if (value !== move.type) {
+            await field.clear(brief);
+            await field.pressSequentially(move.type, brief);
+          }
+          await page.getByRole("button", { name: "Submit" }).click(brief);
+          submitted = true;
+        } catch {
+          // Not there or locked yet: the next try.
         }
-        await page.getByRole("button", { name: "Submit" }).click();
-        submitted = true;
         return moved();
       },
       { timeout: 30_000, interval: 150 },
