@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { submitUntilTaken } from "./support/challenge_play";
 
 const session = setUpAppSession();
 
@@ -12,29 +13,8 @@ const SEARCH = "Search categories or problems…";
 /** Answers the card on screen wrongly until the engine moves on (it ignores answers for a moment). */
 async function missCard(page: Page): Promise<void> {
   const before = (await page.getByTestId("card-number").textContent()) ?? "";
-  const moved = () =>
-    page.evaluate(
-      (previous) =>
-        document.querySelector('[data-testid="results-dialog"]') !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      before,
-    );
   // By role: the hidden copy that measures the card carries the same label.
-  const field = page.getByRole("textbox", { name: "Your answer" });
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        if ((await field.inputValue()) !== "0") {
-          await field.clear();
-          await field.pressSequentially("0");
-        }
-        await page.getByRole("button", { name: "Submit" }).click();
-        return moved();
-      },
-      { timeout: 10_000, interval: 150 },
-    )
-    .toBe(true);
+  await submitUntilTaken(page, page.getByRole("textbox", { name: "Your answer" }), "0", before);
 }
 
 /** From the shell through the Challenges tab, the topic list and the instructions to a ranked Addition run. */
