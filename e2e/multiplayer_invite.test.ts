@@ -73,14 +73,16 @@ describe("direct invites between two devices", () => {
       await snackBar(ann.page, `@${bob.name} is currently unavailable.`).waitFor({ timeout: 20_000 });
       expect(await question(bob.page).count()).toBe(0);
 
-      // Back home, Bob declines the third.
+      // Back home, Bob declines the third. He is busy until the challenge page has gone, which is
+      // after home has finished coming in.
       await bob.page.getByRole("button", { name: "Back to Home" }).click({ timeout: 30_000 });
       const closeAd = bob.page.getByRole("button", { name: "Close ad" });
+      const challengePage = bob.page.getByTestId("challenge-run");
       await expect
         .poll(
           async () => {
             if (await closeAd.isVisible()) await closeAd.click();
-            return launcher(bob.page).isVisible();
+            return (await launcher(bob.page).isVisible()) && (await challengePage.count()) === 0;
           },
           { timeout: 20_000, interval: 150 },
         )
