@@ -16,6 +16,7 @@ import {
 } from "./challenges_base/testing/run_fixture";
 import { PlacementDeck } from "./deck";
 import { ChallengeTimerConfig } from "./challenge_timer_config";
+import { Timer, type Size } from "../../toolkit";
 
 afterEach(tearDownRun);
 
@@ -82,6 +83,18 @@ describe("the card loop on the clock", () => {
     await run.advance(ANSWER_MS);
     expect(run.page.recorded).toEqual([true]);
     expect(run.state.probe).toMatchObject({ index: 1, combo: 1, mistakes: 0 });
+  });
+
+  it("ignores answers until the next card is up, also when making it outlasts the advance window", async () => {
+    const slowMeasure = () => new Promise<Size>((done) => new Timer(3000, () => done({ width: 360, height: 280 })));
+    const run = await started({ page: { measureCardSize: true, measure: slowMeasure } });
+    void run.state.answer("999");
+    await run.advance(ANSWER_MS);
+    expect(run.state.probe.index).toBe(0);
+    void run.state.answer("999");
+    await run.advance(3000);
+    expect(run.page.recorded).toEqual([false]);
+    expect(run.state.probe).toMatchObject({ index: 1, mistakes: 1 });
   });
 
   it("lets an answer and a time-out of the same moment end the card once", async () => {

@@ -909,8 +909,9 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     if (this._isAdvancing) return;
     this._isAdvancing = true;
     try {
-      void this._nextCard();
-      await this._wait(ADVANCE_WINDOW_MS);
+      // Held until the next card is up too: on a slow device making it can outlast the window,
+      // and a second tap would answer the card already answered.
+      await Promise.all([this._nextCard(), this._wait(ADVANCE_WINDOW_MS)]);
     } finally {
       this._isAdvancing = false;
     }

@@ -8,7 +8,7 @@ import type { SoundPlayer } from "../../../../platform/sounds";
 import { PreferenceStore } from "../../../../platform/preferences";
 import { ThemeProvider, type Theme as MuiTheme } from "@mui/material/styles";
 import { act } from "@testing-library/react";
-import { FakeClock, Navigator, resetClock, setClock, type BuildContext } from "../../../../toolkit";
+import { FakeClock, Navigator, resetClock, setClock, type BuildContext, type Size } from "../../../../toolkit";
 import { bindScope, mountState, type ScopeBinding, type StateHarness } from "../../../../toolkit/testing";
 import { ScoreSubmissionResult, LeaderboardEntry } from "../../../../utils/database/score_records";
 import type { ConnectionMonitorCallbacks } from "../../../multiplayer/multiplayer_connection_monitor";
@@ -43,6 +43,8 @@ export interface TestPageOptions extends Partial<MathChallengePageOptions> {
   readonly buttons?: (card: ChallengeCard) => ReactNode;
   /** The field's label; the engine's own when absent. */
   readonly inputHint?: string;
+  /** Measures a next card in place of the engine's own overlay. */
+  readonly measure?: () => Promise<Size>;
 }
 
 export const sumCard = (n: number, difficulty = 5): ChallengeCard => ({
@@ -105,6 +107,10 @@ export class TestPageState extends MathChallengeState<TestPage> {
 
   override buildAnswerButtons(_context: BuildContext, card: ChallengeCard): ReactNode | null {
     return this.widget.options.buttons?.(card) ?? null;
+  }
+
+  protected override _measureFrontSizeForNextCard(card: ChallengeCard, context: BuildContext, width: number) {
+    return this.widget.options.measure?.() ?? super._measureFrontSizeForNextCard(card, context, width);
   }
 
   override get usesNumericFallback(): boolean {
