@@ -339,4 +339,28 @@ describe("the weekly tournaments", () => {
       await playTournament(t, [`${name}_learner`, `${name}_rival`], [phone(1), phone(2)], t.read);
     });
   });
+
+  it("shows all three boards on a day without a tournament, and cannot be entered", { timeout: 60_000 }, async () => {
+    const monday = nextDay(1);
+    await onDay(monday);
+    await seedRival("mon_rival", "+15551230042", "tournament_binary");
+    const learner = await seedPlayer("mon_learner", "+15551230041");
+    const page = await openApp(session.browser, session.server, {
+      preferences: { privacy_policy_accepted: true },
+      beforeLoad: (p) => p.clock.setSystemTime(monday),
+    });
+    await signInThroughPage(page, learner);
+    await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();
+    await page.getByTestId("dashboard-tab").getByText("Friday • Arithmetic").click();
+    const dialog = page.getByTestId("tournament-leaderboard-dialog");
+    const sections = dialog.locator('[data-part="section"]');
+    await expect
+      .poll(() => sections.locator('[data-part="section-label"]').allTextContents(), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(["Arithmetic Tournament", "Binary Tournament", "Measurements Tournament"]));
+    const binary = sections.filter({ hasText: "Binary Tournament" });
+    expect(await binary.locator('[data-part="username"]').allTextContents()).toEqual(["mon_rival"]);
+    expect(await sections.filter({ hasText: "Arithmetic Tournament" }).getByText("No scores yet!").count()).toBe(1);
+    expect(await dialog.getByRole("button", { name: "Enter Tournament" }).isDisabled()).toBe(true);
+    await page.close();
+  });
 });
