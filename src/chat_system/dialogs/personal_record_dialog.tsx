@@ -10,7 +10,6 @@ import SportsEsportsIcon from "@mui/icons-material/SportsEsports";
 import StarsIcon from "@mui/icons-material/Stars";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -40,14 +39,15 @@ import {
 import type { ConceptScoreDetail } from "../../utils/database/score_records";
 import { ProfileService, sumOfValues, type ConceptTable } from "../services/profile_service";
 import { personalRecordSources, type PersonalRecordSources } from "../services/personal_record_sources";
-import { friendlyChallengeLabel } from "../utils/challenge_labels";
 import { EMPTY_MATCH_RECORD, matchRecordById, type MatchRecord } from "../utils/match_record";
 import { loadRecentTier } from "../utils/recent_tier";
 import { barFraction, difficultyChip } from "../utils/record_values";
 import { OutlinedCircleAvatar } from "../widgets/outlined_circle_avatar";
 import {
   ConceptBadge,
+  LoadingLine,
   OpponentBoxes,
+  RecentTierLines,
   ShimmerBlocks,
   SizeReveal,
   startShimmer,
@@ -342,10 +342,7 @@ class _PersonalRecordDialogState extends State<PersonalRecordDialog> {
           expanded,
           <Box sx={{ pt: "12px" }}>
             {this._loadingBreakdown ? (
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <CircularProgress size={16} />
-                <Typography variant="bodySmall">Fetching match results...</Typography>
-              </Box>
+              <LoadingLine text="Fetching match results..." />
             ) : (
               <OpponentBoxes record={this._record} colour="inherit" />
             )}
@@ -401,22 +398,17 @@ class _PersonalRecordDialogState extends State<PersonalRecordDialog> {
           </Typography>
         </Box>
         {this._loadingRecentTier ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <CircularProgress size={16} />
-            <Typography variant="bodySmall">Loading your latest difficulty...</Typography>
-          </Box>
+          <LoadingLine text="Loading your latest difficulty..." />
         ) : (
-          <Box>
-            {id !== null && <Typography variant="bodyMedium">{friendlyChallengeLabel(id)}</Typography>}
-            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-              {tier !== null ? AIDifficultyTiers.labelForTier(tier) : "Not set yet"}
-            </Typography>
-            {id === null && (
+          <RecentTierLines
+            challengeId={id}
+            tierLine={tier !== null ? AIDifficultyTiers.labelForTier(tier) : "Not set yet"}
+            hint={
               <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
                 Play a round to see your recent difficulty here.
               </Typography>
-            )}
-          </Box>
+            }
+          />
         )}
       </Card>
     );

@@ -29,13 +29,14 @@ import { logger } from "../../shared/utils/logger";
 import { MediaQuery, State, StatefulWidget, Theme, Timer, type Animation } from "../../toolkit";
 import { ProfileService, sumOfValues, type ConceptTable } from "../services/profile_service";
 import { personalRecordSources, type PersonalRecordSources } from "../services/personal_record_sources";
-import { friendlyChallengeLabel } from "../utils/challenge_labels";
 import { EMPTY_MATCH_RECORD, matchRecordByUsername, type MatchRecord } from "../utils/match_record";
 import { loadRecentTier, placementLine } from "../utils/recent_tier";
 import { firstValue, tierChip } from "../utils/record_values";
 import {
   ConceptBadge,
+  LoadingLine,
   OpponentBoxes,
+  RecentTierLines,
   ShimmerBlocks,
   SizeReveal,
   startShimmer,
@@ -302,22 +303,17 @@ class _PersonalRecordCardState extends State<PersonalRecordCard> {
           </Typography>
         </Box>
         {this._loadingRecentTier ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <CircularProgress size={16} />
-            <Typography variant="bodySmall">Loading your latest tier...</Typography>
-          </Box>
+          <LoadingLine text="Loading your latest tier..." />
         ) : (
-          <Box>
-            {id !== null && <Typography variant="bodyMedium">{friendlyChallengeLabel(id)}</Typography>}
-            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-              {tier !== null ? AIDifficultyTiers.labelForTier(tier) : placementLine(this._recentAttempts)}
-            </Typography>
-            {id === null && (
+          <RecentTierLines
+            challengeId={id}
+            tierLine={tier !== null ? AIDifficultyTiers.labelForTier(tier) : placementLine(this._recentAttempts)}
+            hint={
               <Typography variant="bodySmall" sx={{ display: "-webkit-box", WebkitLineClamp: 2, overflow: "hidden" }}>
                 Play a round to see your most recent tier here.
               </Typography>
-            )}
-          </Box>
+            }
+          />
         )}
       </Box>
     );

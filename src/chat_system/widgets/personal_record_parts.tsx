@@ -1,8 +1,10 @@
 // The pieces the record dialog and the record card share: the shimmer placeholder, the 220 ms
-// size reveal of their toggled sections, the one-to-one boxes and the concept badge.
+// size reveal of their toggled sections, the one-to-one boxes, the concept badge and the rows
+// of the recent tier.
 import EmojiEventsOutlinedIcon from "@mui/icons-material/EmojiEventsOutlined";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { createElement, useLayoutEffect, useRef, type ReactNode } from "react";
 import { AppColors, cssColor } from "../../app/theme/app_colors";
@@ -18,6 +20,7 @@ import {
   type Animation,
   type AnimationStatus,
 } from "../../toolkit";
+import { friendlyChallengeLabel } from "../utils/challenge_labels";
 import { iconForConcept } from "../utils/concept_icons";
 import { byCountDescending, type MatchRecord } from "../utils/match_record";
 import type { TierChipValue } from "../utils/record_values";
@@ -240,6 +243,30 @@ export function TierLabelChip({ value, neutral }: { value: TierChipValue; neutra
       <Typography variant="labelSmall" sx={{ fontWeight: 700, color: "inherit" }}>
         {value.text}
       </Typography>
+    </Box>
+  );
+}
+
+/** A small spinner beside the line that says what is being loaded. */
+export function LoadingLine({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <CircularProgress size={16} />
+      <Typography variant="bodySmall">{text}</Typography>
+    </Box>
+  );
+}
+
+/** The latest challenge's name and its tier line; before any challenge, the hint to play one. */
+export function RecentTierLines(props: { challengeId: string | null; tierLine: string; hint: ReactNode }) {
+  const id = props.challengeId;
+  return (
+    <Box>
+      {id !== null && <Typography variant="bodyMedium">{friendlyChallengeLabel(id)}</Typography>}
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+        {props.tierLine}
+      </Typography>
+      {id === null && props.hint}
     </Box>
   );
 }

@@ -547,6 +547,26 @@ function Pill({ children }: { children: ReactNode }) {
   );
 }
 
+/** The outcome and time pills, then the answer line when there is one. */
+function OutcomeTimeAndAnswer({ record, answer }: { record: JsonObject; answer: string | null }) {
+  return (
+    <>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Pill>{outcomeMark(record)}</Pill>
+        <Pill>
+          <TimerOutlinedIcon sx={{ fontSize: 14 }} />
+          {timeText(record)}
+        </Pill>
+      </Box>
+      {answer !== null && (
+        <Typography variant="body2" sx={clampLines(2)}>
+          {answer}
+        </Typography>
+      )}
+    </>
+  );
+}
+
 function FrictionCard({ item, ratio, scheme }: { item: RankedEntry; ratio: number; scheme: AppColorScheme }) {
   const { entry } = item;
   const answer = operationSummary(entry) !== null ? answerSummary(entry) : null;
@@ -574,18 +594,7 @@ function FrictionCard({ item, ratio, scheme }: { item: RankedEntry; ratio: numbe
         </Pill>
       </Box>
       <Typography sx={{ fontWeight: 700, ...clampLines(2) }}>{snapshot(entry)}</Typography>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <Pill>{outcomeMark(entry)}</Pill>
-        <Pill>
-          <TimerOutlinedIcon sx={{ fontSize: 14 }} />
-          {timeText(entry)}
-        </Pill>
-      </Box>
-      {answer !== null && (
-        <Typography variant="body2" sx={clampLines(2)}>
-          {answer}
-        </Typography>
-      )}
+      <OutcomeTimeAndAnswer record={entry} answer={answer} />
       <LinearProgress
         variant="determinate"
         value={ratio * 100}
@@ -607,18 +616,7 @@ function RecordTile({ record, ratio }: { record: JsonObject; ratio: number }) {
       <SeverityIcon ratio={ratio} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
         <Typography sx={clampLines(3)}>{snapshot(record)}</Typography>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <Pill>{outcomeMark(record)}</Pill>
-          <Pill>
-            <TimerOutlinedIcon sx={{ fontSize: 14 }} />
-            {timeText(record)}
-          </Pill>
-        </Box>
-        {answer !== null && (
-          <Typography variant="body2" sx={clampLines(2)}>
-            {answer}
-          </Typography>
-        )}
+        <OutcomeTimeAndAnswer record={record} answer={answer} />
         {(answer !== null || hasOperation) && <Box sx={{ height: 4 }} />}
         <LinearProgress
           variant="determinate"

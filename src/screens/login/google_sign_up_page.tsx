@@ -3,7 +3,6 @@
 // one route to onboarding or home.
 import EmailIcon from "@mui/icons-material/Email";
 import PersonIcon from "@mui/icons-material/Person";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -29,20 +28,20 @@ import {
   TextEditingController,
   Theme,
 } from "../../toolkit";
-import { profileValueTaken, type ProfileUniqueColumn } from "../../utils/database/profile_value_taken";
 import { readOwnProfile, upsertOwnProfile, type ProfileCompletion } from "../../utils/database/profiles";
 import { supabase } from "../../utils/database/supabase_client";
 import { AccountFormCard, DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
+import { AccountFormPage } from "./account_form_page";
 import {
   acceptsUsernameInput,
   checkDob,
   checkField,
   clampUsername,
   deriveUsername,
-  duplicateMessage,
   validateInputs,
 } from "./account_form_rules";
 import { completeSignInAndRoute, isDatabaseError, WELCOME_FLAG_KEY } from "./after_sign_in";
+import { takenValuesMessage } from "./taken_values";
 
 const log = logger("GoogleSignUpPage: ");
 const USER_EMAIL_KEY = "userEmail";
@@ -198,22 +197,10 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
   }
 
   private async _checkDuplicates(username: string, email: string, phone: string, ownId: string): Promise<boolean> {
-    const message = duplicateMessage({
-      username: await this._exists("username", username, ownId),
-      email: await this._exists("email", email, ownId),
-      phonenumber: await this._exists("phonenumber", phone, ownId),
-    });
+    const values = { username, email, phonenumber: phone };
+    const message = await takenValuesMessage(values, { log, pageName: "GoogleSignUpPage", ownId });
     if (message) this._notify(message);
     return message === null;
-  }
-
-  private async _exists(column: ProfileUniqueColumn, value: string, ownId: string): Promise<boolean> {
-    try {
-      return await profileValueTaken(column, value, ownId);
-    } catch (error) {
-      if (!isDatabaseError(error)) log.warn(`GoogleSignUpPage: duplicate check failed for ${column}: `, error);
-      return false;
-    }
   }
 
   private async _hydrateAndRoute(user: User, isNewSignup: boolean): Promise<void> {
@@ -250,75 +237,60 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
     const theme = Theme.of(context);
     const e = this._errors;
     return (
-      <Box
-        data-testid="google-sign-up"
-        sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}
-      >
-        <Box
-          sx={{
-            maxWidth: 650,
-            mx: "auto",
-            px: 2,
-            py: 4,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
+      <AccountFormPage testId="google-sign-up" paddingY={4}>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", mb: 2 }}>
+          Finish Google Sign Up
+        </Typography>
+        <AccountFormCard
+          background={cssColor(AppTheme.cardBackground(theme))}
+          onSubmit={() => void this.onFinishPressed()}
         >
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", mb: 2 }}>
-            Finish Google Sign Up
-          </Typography>
-          <AccountFormCard
-            background={cssColor(AppTheme.cardBackground(theme))}
-            onSubmit={() => void this.onFinishPressed()}
+          <FilteredField
+            controller={this.usernameController}
+            label="Username"
+            icon={<PersonIcon />}
+            errorText={e.username ?? null}
+            accept={acceptsUsernameInput}
+            width={FIELD_WIDTH}
+          />
+          <FilteredField
+            controller={this.emailController}
+            label="Email"
+            icon={<EmailIcon />}
+            errorText={e.email ?? null}
+            readOnly
+            width={FIELD_WIDTH}
+          />
+          <PhoneField
+            key={this._phoneKey}
+            initial={this.phoneNumber}
+            width={FIELD_WIDTH}
+            errorText={e.phone ?? null}
+            onChanged={(full, error) => {
+              this.phoneNumber = full;
+              this._phoneError = error;
+            }}
+          />
+          <DobField
+            controller={this._dobController}
+            errorText={e.dob ?? null}
+            onPick={() => void this.pickDob()}
+            width={FIELD_WIDTH}
+          />
+          <Button type="submit" variant="contained" fullWidth disabled={this.isSaving} sx={{ height: 48 }}>
+            {this.isSaving ? <CircularProgress size={22} aria-label="Loading" /> : "Finish & Continue"}
+          </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={this.isSaving}
+            sx={{ textDecoration: "underline" }}
+            onClick={() => void this.onCancelPressed()}
           >
-            <FilteredField
-              controller={this.usernameController}
-              label="Username"
-              icon={<PersonIcon />}
-              errorText={e.username ?? null}
-              accept={acceptsUsernameInput}
-              width={FIELD_WIDTH}
-            />
-            <FilteredField
-              controller={this.emailController}
-              label="Email"
-              icon={<EmailIcon />}
-              errorText={e.email ?? null}
-              readOnly
-              width={FIELD_WIDTH}
-            />
-            <PhoneField
-              key={this._phoneKey}
-              initial={this.phoneNumber}
-              width={FIELD_WIDTH}
-              errorText={e.phone ?? null}
-              onChanged={(full, error) => {
-                this.phoneNumber = full;
-                this._phoneError = error;
-              }}
-            />
-            <DobField
-              controller={this._dobController}
-              errorText={e.dob ?? null}
-              onPick={() => void this.pickDob()}
-              width={FIELD_WIDTH}
-            />
-            <Button type="submit" variant="contained" fullWidth disabled={this.isSaving} sx={{ height: 48 }}>
-              {this.isSaving ? <CircularProgress size={22} aria-label="Loading" /> : "Finish & Continue"}
-            </Button>
-            <Button
-              variant="outlined"
-              fullWidth
-              disabled={this.isSaving}
-              sx={{ textDecoration: "underline" }}
-              onClick={() => void this.onCancelPressed()}
-            >
-              Cancel
-            </Button>
-          </AccountFormCard>
-        </Box>
-      </Box>
+            Cancel
+          </Button>
+        </AccountFormCard>
+      </AccountFormPage>
     );
   }
 }

@@ -26,20 +26,14 @@ import {
   Timer,
 } from "../../toolkit";
 import { clearPendingOAuth } from "../../utils/auth_audit";
-import { profileValueTaken, type ProfileUniqueColumn } from "../../utils/database/profile_value_taken";
 import { ProfilesTable } from "../../utils/database/profiles";
 import { supabase } from "../../utils/database/supabase_client";
 import { SessionSequence } from "../../shared/user/session_sequence";
 import { AccountFormCard, DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
-import {
-  acceptsUsernameInput,
-  checkDob,
-  checkField,
-  duplicateMessage,
-  validateInputs,
-  type TakenAnswers,
-} from "./account_form_rules";
+import { AccountFormPage } from "./account_form_page";
+import { acceptsUsernameInput, checkDob, checkField, validateInputs } from "./account_form_rules";
 import { completeSignInAndRoute, isDatabaseError } from "./after_sign_in";
+import { takenValuesMessage } from "./taken_values";
 
 const log = logger("");
 const FIXED_NOTICE_MS = 4000;
@@ -191,25 +185,11 @@ export class _SignupPageState extends State<SignupPage> {
     );
   }
 
-  /** Asks all three, then reports the first taken one; an unanswered question counts as free. */
   private async _checkDuplicates(username: string, email: string, phone: string): Promise<boolean> {
-    const taken: TakenAnswers = {
-      username: await this._exists("username", username),
-      email: await this._exists("email", email),
-      phonenumber: await this._exists("phonenumber", phone),
-    };
-    const message = duplicateMessage(taken);
+    const values = { username, email, phonenumber: phone };
+    const message = await takenValuesMessage(values, { log, pageName: "SignupPage" });
     if (message) this._notify(message, true);
     return message === null;
-  }
-
-  private async _exists(column: ProfileUniqueColumn, value: string): Promise<boolean> {
-    try {
-      return await profileValueTaken(column, value);
-    } catch (error) {
-      if (!isDatabaseError(error)) log.warn(`SignupPage: duplicate check failed for ${column}: `, error);
-      return false;
-    }
   }
 
   // The sign-up trigger writes the row; signed out there is nothing this client may write.
@@ -247,91 +227,77 @@ export class _SignupPageState extends State<SignupPage> {
     const theme = Theme.of(context);
     const e = this._errors;
     return (
-      <Box
-        sx={{ position: "absolute", inset: 0, overflowY: "auto", bgcolor: "background.default", color: "text.primary" }}
-      >
-        <Box
-          sx={{
-            maxWidth: 650,
-            mx: "auto",
-            px: 2,
-            py: 2,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <Box sx={{ alignSelf: "flex-start" }}>
-            <Button startIcon={<ArrowBackIcon />} color="inherit" onClick={() => Navigator.pop(context)}>
-              Back
-            </Button>
-          </Box>
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", my: 2 }}>
-            Create Your Account
-          </Typography>
-          <AccountFormCard
-            background={cssColor(AppTheme.cardBackground(theme))}
-            onSubmit={() => void this.onCreateAccount()}
-          >
-            <FilteredField
-              controller={this.usernameController}
-              label="Username"
-              icon={<PersonIcon />}
-              errorText={e.username ?? null}
-              accept={acceptsUsernameInput}
-              autoComplete="username"
-              width={FIELD_WIDTH}
-            />
-            <FilteredField
-              controller={this.emailController}
-              label="Email"
-              icon={<EmailIcon />}
-              errorText={e.email ?? null}
-              inputMode="email"
-              autoComplete="email"
-              width={FIELD_WIDTH}
-            />
-            <PhoneField
-              initial=""
-              width={FIELD_WIDTH}
-              errorText={e.phone ?? null}
-              onChanged={(full, error) => {
-                this.phoneNumber = full;
-                this._phoneError = error;
-              }}
-            />
-            <DobField
-              controller={this._dobController}
-              errorText={e.dob ?? null}
-              onPick={() => void this.pickDob()}
-              width={FIELD_WIDTH}
-            />
-            <FilteredField
-              controller={this.passwordController}
-              label="Password"
-              icon={<LockIcon />}
-              errorText={e.password ?? null}
-              obscure
-              autocorrect={false}
-              autoComplete="new-password"
-              width={FIELD_WIDTH}
-            />
-            <FilteredField
-              controller={this.confirmController}
-              label="Confirm Password"
-              icon={<LockIcon />}
-              errorText={e.confirm ?? null}
-              obscure
-              autocorrect={false}
-              autoComplete="new-password"
-              width={FIELD_WIDTH}
-            />
-            <Button type="submit" variant="contained" fullWidth disabled={this.isLoading} sx={{ height: 48 }}>
-              {this.isLoading ? <CircularProgress size={22} aria-label="Loading" /> : "Create Account"}
-            </Button>
-          </AccountFormCard>
+      <AccountFormPage paddingY={2}>
+        <Box sx={{ alignSelf: "flex-start" }}>
+          <Button startIcon={<ArrowBackIcon />} color="inherit" onClick={() => Navigator.pop(context)}>
+            Back
+          </Button>
         </Box>
-      </Box>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold", textAlign: "center", my: 2 }}>
+          Create Your Account
+        </Typography>
+        <AccountFormCard
+          background={cssColor(AppTheme.cardBackground(theme))}
+          onSubmit={() => void this.onCreateAccount()}
+        >
+          <FilteredField
+            controller={this.usernameController}
+            label="Username"
+            icon={<PersonIcon />}
+            errorText={e.username ?? null}
+            accept={acceptsUsernameInput}
+            autoComplete="username"
+            width={FIELD_WIDTH}
+          />
+          <FilteredField
+            controller={this.emailController}
+            label="Email"
+            icon={<EmailIcon />}
+            errorText={e.email ?? null}
+            inputMode="email"
+            autoComplete="email"
+            width={FIELD_WIDTH}
+          />
+          <PhoneField
+            initial=""
+            width={FIELD_WIDTH}
+            errorText={e.phone ?? null}
+            onChanged={(full, error) => {
+              this.phoneNumber = full;
+              this._phoneError = error;
+            }}
+          />
+          <DobField
+            controller={this._dobController}
+            errorText={e.dob ?? null}
+            onPick={() => void this.pickDob()}
+            width={FIELD_WIDTH}
+          />
+          <FilteredField
+            controller={this.passwordController}
+            label="Password"
+            icon={<LockIcon />}
+            errorText={e.password ?? null}
+            obscure
+            autocorrect={false}
+            autoComplete="new-password"
+            width={FIELD_WIDTH}
+          />
+          <FilteredField
+            controller={this.confirmController}
+            label="Confirm Password"
+            icon={<LockIcon />}
+            errorText={e.confirm ?? null}
+            obscure
+            autocorrect={false}
+            autoComplete="new-password"
+            width={FIELD_WIDTH}
+          />
+          <Button type="submit" variant="contained" fullWidth disabled={this.isLoading} sx={{ height: 48 }}>
+            {this.isLoading ? <CircularProgress size={22} aria-label="Loading" /> : "Create Account"}
+          </Button>
+        </AccountFormCard>
+      </AccountFormPage>
     );
   }
 }

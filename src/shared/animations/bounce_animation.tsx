@@ -5,13 +5,13 @@ import {
   AnimationController,
   CurvedAnimation,
   Curves,
+  ScaleTransition,
   State,
   StatefulWidget,
   Tween,
   TweenSequence,
   widgetComponent,
 } from "../../toolkit";
-import { AnimatedStyle } from "./animated_style";
 
 export interface BounceAnimationProps {
   child: ReactNode;
@@ -62,13 +62,9 @@ class _BounceAnimationState extends State<BounceAnimation> {
 
   build(): ReactNode {
     return (
-      <AnimatedStyle
-        listenable={this._controller}
-        style={{ willChange: "transform" }}
-        frame={() => ({ transform: `scale(${this._animation.value})` })}
-      >
+      <ScaleTransition animation={this._animation} style={{ willChange: "transform" }}>
         {this.widget.child}
-      </AnimatedStyle>
+      </ScaleTransition>
     );
   }
 }

@@ -4,12 +4,12 @@ import {
   AnimationController,
   CurvedAnimation,
   Curves,
+  ScaleTransition,
   State,
   StatefulWidget,
   Tween,
   widgetComponent,
 } from "../../toolkit";
-import { AnimatedStyle } from "./animated_style";
 
 export interface PulseAnimationProps {
   child: ReactNode;
@@ -67,13 +67,9 @@ class _PulseAnimationState extends State<PulseAnimation> {
 
   build(): ReactNode {
     return (
-      <AnimatedStyle
-        listenable={this._controller}
-        style={{ display: "inline-block", willChange: "transform" }}
-        frame={() => ({ transform: `scale(${this._scaleAnimation.value})` })}
-      >
+      <ScaleTransition animation={this._scaleAnimation} style={{ display: "inline-block", willChange: "transform" }}>
         {this.widget.child}
-      </AnimatedStyle>
+      </ScaleTransition>
     );
   }
 }

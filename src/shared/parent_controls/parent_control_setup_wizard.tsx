@@ -36,6 +36,7 @@ import { UserSingleton } from "../user/user_singleton";
 import { ParentControlSettings, SetupWizardResult } from "./parent_control_models";
 import { ParentControlsService } from "./parent_controls_service";
 import { parentEmailError } from "./parent_pin_dialogs";
+import { SelectableCard } from "./selectable_card";
 import {
   DAILY_LIMIT_RANGE_TEXT,
   digitsOnly,
@@ -366,20 +367,13 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
     const chosen = this.selectedPreset === preset.id;
     const badge = recommendedPreset(this.widget.childAge) === preset.id;
     return (
-      <Paper
+      <SelectableCard
         key={preset.id}
-        variant="outlined"
-        data-testid={`preset-${preset.id}`}
-        data-selected={chosen}
-        onClick={() => this.choosePreset(preset.id)}
-        sx={{
-          p: compact ? 1 : 1.5,
-          mb: 1.5,
-          cursor: "pointer",
-          borderWidth: chosen ? 2 : 1,
-          borderColor: chosen ? "primary.main" : "divider",
-          bgcolor: chosen ? "action.selected" : "transparent",
-        }}
+        testId={`preset-${preset.id}`}
+        selected={chosen}
+        compact={compact}
+        marginBottom={1.5}
+        onSelect={() => this.choosePreset(preset.id)}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <TuneIcon color="primary" sx={{ fontSize: compact ? 20 : 24 }} />
@@ -415,7 +409,7 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
             {line}
           </Typography>
         ))}
-      </Paper>
+      </SelectableCard>
     );
   }
 

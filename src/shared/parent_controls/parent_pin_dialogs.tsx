@@ -29,6 +29,7 @@ import {
 import { ParentControlSettings } from "./parent_control_models";
 import { ParentControlsService } from "./parent_controls_service";
 import { digitsOnly, isCompact, popIfCurrent, showMessage } from "./parent_controls_ui";
+import { SelectableCard } from "./selectable_card";
 
 const PIN_LENGTH = 4;
 const LOCK_SECONDS = 120;
@@ -213,19 +214,12 @@ export class _ParentPinSetupDialogState extends State<ParentPinSetupDialog> {
   private _levelCard(level: ControlLevel, compact: boolean): ReactNode {
     const selected = level.settings.equals(this.selectedSettings);
     return (
-      <Paper
+      <SelectableCard
         key={level.title}
-        variant="outlined"
-        onClick={() => this.select(level.settings)}
-        data-selected={selected}
-        sx={{
-          p: compact ? 1 : 1.5,
-          mb: 1,
-          cursor: "pointer",
-          borderWidth: selected ? 2 : 1,
-          borderColor: selected ? "primary.main" : "divider",
-          bgcolor: selected ? "action.selected" : "transparent",
-        }}
+        selected={selected}
+        compact={compact}
+        marginBottom={1}
+        onSelect={() => this.select(level.settings)}
       >
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Radio
@@ -252,7 +246,7 @@ export class _ParentPinSetupDialogState extends State<ParentPinSetupDialog> {
             {line}
           </Typography>
         ))}
-      </Paper>
+      </SelectableCard>
     );
   }
 

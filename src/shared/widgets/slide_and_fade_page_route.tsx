@@ -5,11 +5,10 @@ import {
   CurvedAnimation,
   Curves,
   type Offset,
-  PageRoute,
   SlideAndFadeTransition,
   Tween,
-  type RouteSettings,
 } from "../../toolkit";
+import { PrebuiltPageRoute } from "./prebuilt_page_route";
 
 const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
 
@@ -17,15 +16,8 @@ const FROM_RIGHT = new Tween<Offset>({ dx: 0.25, dy: 0 }, { dx: 0, dy: 0 });
  * The page slides in from a quarter of its width to the right while fading in; popping plays it
  * backwards over the same 350 ms. The page stays still while other routes cover it.
  */
-export class SlideAndFadePageRoute<T = unknown> extends PageRoute<T> {
+export class SlideAndFadePageRoute<T = unknown> extends PrebuiltPageRoute<T> {
   private transitions: { slide: Animation<Offset>; fade: Animation<number> } | null = null;
-
-  constructor(
-    readonly page: ReactNode,
-    settings?: RouteSettings,
-  ) {
-    super(settings);
-  }
 
   override get transitionDuration(): number {
     return 350;
@@ -33,10 +25,6 @@ export class SlideAndFadePageRoute<T = unknown> extends PageRoute<T> {
 
   override get reverseTransitionDuration(): number {
     return 350;
-  }
-
-  override buildPage(): ReactNode {
-    return this.page;
   }
 
   override buildTransitions(

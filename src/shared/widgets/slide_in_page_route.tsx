@@ -5,31 +5,19 @@ import {
   CurvedAnimation,
   Curves,
   type Offset,
-  PageRoute,
   SlideTransition,
   Tween,
-  type RouteSettings,
 } from "../../toolkit";
+import { PrebuiltPageRoute } from "./prebuilt_page_route";
 
 const FROM_RIGHT = new Tween<Offset>({ dx: 1, dy: 0 }, { dx: 0, dy: 0 });
 
 /** The page slides in over 400 ms from one full width to the right, easing out. */
-export class SlideInPageRoute<T = unknown> extends PageRoute<T> {
+export class SlideInPageRoute<T = unknown> extends PrebuiltPageRoute<T> {
   private slide: Animation<Offset> | null = null;
-
-  constructor(
-    readonly page: ReactNode,
-    settings?: RouteSettings,
-  ) {
-    super(settings);
-  }
 
   override get transitionDuration(): number {
     return 400;
-  }
-
-  override buildPage(): ReactNode {
-    return this.page;
   }
 
   override buildTransitions(

@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../../../app/theme/app_theme";
 import { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
-import { AIScoringMistakes } from "../../../../../shared/AI/ai_scoring";
 import { recordAdaptiveOutcome } from "../../../../../shared/challenges_controller/adaptive_helpers";
 import type { ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
-import { tearDownRun } from "../../../../../shared/challenges_controller/challenges_base/testing/run_fixture";
 import { FlashcardModeSelection } from "../../../../../shared/flashcard_scope";
 import { SeededRandom } from "../../../../../shared/utils/random";
 import { mountTrial, renderFace, trialOptions } from "../testing/trial_fixture";
+import { installTrialTestHooks } from "../testing/trial_test_hooks";
 import { formatScenarioNumber, MULTI_OPERATION_CATEGORIES } from "./multi_operation_scenarios";
 import { categoryForStreak, MultiOperationTrialPage, readMultiOperationCard } from "./multi_operation_trial_page";
 
@@ -41,22 +40,7 @@ const KEYS = [
   "ai.recorded",
 ];
 
-let mistakes: unknown[][];
-beforeEach(() => {
-  recorded.mockClear();
-  recorded.mockImplementation(async () => {});
-  mistakes = [];
-  vi.spyOn(AIScoringMistakes, "classifyErrorAndRecord").mockImplementation((...args) => {
-    mistakes.push(args.slice(0, 6));
-    return 0 as never;
-  });
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  tearDownRun();
-});
+const mistakes = installTrialTestHooks(recorded);
 
 const trial = (seed = 5, mode = {}) =>
   mountTrial(new MultiOperationTrialPage(trialOptions, new SeededRandom(seed)), mode);

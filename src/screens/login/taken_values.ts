@@ -1,0 +1,34 @@
+// Whether the username, e-mail and phone number a form proposes are held by another account.
+import type { Logger } from "../../shared/utils/logger";
+import { profileValueTaken, type ProfileUniqueColumn } from "../../utils/database/profile_value_taken";
+import { duplicateMessage, type TakenAnswers } from "./account_form_rules";
+import { isDatabaseError } from "./after_sign_in";
+
+/** Where a failed question is logged, and the account the values may already belong to. */
+export interface TakenCheck {
+  log: Logger;
+  pageName: string;
+  ownId?: string;
+}
+
+/** Asks all three, then names the first taken one; an unanswered question counts as free. */
+export async function takenValuesMessage(
+  values: Record<ProfileUniqueColumn, string>,
+  check: TakenCheck,
+): Promise<string | null> {
+  const taken: TakenAnswers = {
+    username: await isTaken("username", values.username, check),
+    email: await isTaken("email", values.email, check),
+    phonenumber: await isTaken("phonenumber", values.phonenumber, check),
+  };
+  return duplicateMessage(taken);
+}
+
+async function isTaken(column: ProfileUniqueColumn, value: string, check: TakenCheck): Promise<boolean> {
+  try {
+    return await profileValueTaken(column, value, check.ownId);
+  } catch (error) {
+    if (!isDatabaseError(error)) check.log.warn(`${check.pageName}: duplicate check failed for ${column}: `, error);
+    return false;
+  }
+}
