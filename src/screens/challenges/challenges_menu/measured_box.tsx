@@ -2,6 +2,7 @@
 import Box, { type BoxProps } from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { LayoutBox } from "../../../shared/widgets/notification_banner_scope";
+import { type FitScale, useScaleToFit } from "../../../shared/widgets/scale_to_fit";
 
 export function MeasuredBox({
   fallback,
@@ -36,31 +37,22 @@ export function MeasuredBox({
   );
 }
 
+const fitBoth: FitScale = (box, content) => {
+  const height = content.offsetHeight;
+  const width = content.offsetWidth;
+  if (height === 0 || width === 0) return null;
+  return Math.min(1, box.offsetHeight / height, box.offsetWidth / width);
+};
+
 /** Draws its child at its natural size, scaled down (never up) to fit the box, centred. */
 export function ScaleDownBox({ children, ...rest }: { children: ReactNode } & Omit<BoxProps, "children">) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (!box || !content) return;
-    const fit = () => {
-      const height = content.offsetHeight;
-      const width = content.offsetWidth;
-      if (height === 0 || width === 0) return;
-      setScale(Math.min(1, box.offsetHeight / height, box.offsetWidth / width));
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, []);
+  const { box, content, scale } = useScaleToFit(fitBoth);
   return (
-    <Box ref={outer} {...rest} sx={{ display: "flex", alignItems: "center", justifyContent: "center", ...rest.sx }}>
-      <Box ref={inner} sx={{ transform: `scale(${scale})`, transformOrigin: "center", flex: "none", maxWidth: "100%" }}>
+    <Box ref={box} {...rest} sx={{ display: "flex", alignItems: "center", justifyContent: "center", ...rest.sx }}>
+      <Box
+        ref={content}
+        sx={{ transform: `scale(${scale})`, transformOrigin: "center", flex: "none", maxWidth: "100%" }}
+      >
         {children}
       </Box>
     </Box>

@@ -1,14 +1,20 @@
 // What the four base-2 pages share: reading card values and typed bit strings, the label index,
-// the right-aligned operand column with nibble groups, and the frame of their hints panel.
+// the right-aligned operand column with nibble groups, the frame of their hints panel, and the
+// state's judging of typed bits and its problem face.
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { cssColor, type Argb } from "../../../../../app/theme/app_colors";
 import { AIScoring } from "../../../../../shared/AI/ai_scoring";
-import type { ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
+import { getDifficultyColor, type ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
 import { EquationHelperPanel } from "../../../../../shared/widgets/equation_helper_panel";
+import { logger } from "../../../../../shared/utils/logger";
 import type { RandomSource } from "../../../../../shared/utils/random";
+import type { BuildContext } from "../../../../../toolkit";
+import { CorePageState, type SeedablePage } from "../arithmetic/core_page_helpers";
 import { measuredWidth } from "../text_measure";
+
+const log = logger("");
 
 export const FIGURE_SPACE = "\u2007";
 const OPERAND_SIZE = 36;
@@ -167,7 +173,8 @@ export interface BinaryHintsProps {
   readonly operator: string;
   readonly first: number;
   readonly second: number;
-  readonly ruleLength: number;
+  /** The rule's length; by default the wider operand's and two more. */
+  readonly ruleLength?: number;
   readonly ruleLines: readonly string[];
   readonly tip: string | null;
   readonly coach: unknown;
@@ -179,7 +186,7 @@ export function BinaryHints(props: BinaryHintsProps): ReactNode {
     props.heading,
     `  ${toBin(props.first)}`,
     `${props.operator} ${toBin(props.second)}`,
-    "─".repeat(props.ruleLength),
+    "─".repeat(props.ruleLength ?? Math.max(toBin(props.first).length, toBin(props.second).length) + 2),
     ...props.ruleLines,
     "= ?",
   ];
@@ -193,4 +200,44 @@ export function BinaryHints(props: BinaryHintsProps): ReactNode {
       coach={coach}
     />
   );
+}
+
+/** A base-2 page's state: only an answer typed in bits counts, and the face shows the operator's two operands. */
+export abstract class BinaryPageState<W extends SeedablePage> extends CorePageState<W> {
+  protected abstract readonly operator: string;
+
+  /** Base 2 only: the answer's decimal value is a wrong answer here. */
+  override get usesNumericFallback(): boolean {
+    return false;
+  }
+
+  /** Records the verdict by the page's own difficulty. */
+  protected abstract _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void>;
+
+  /** Whether the typed bits read the expected value. */
+  protected _typedCorrect(card: ChallengeCard, input: string, expected: number): boolean {
+    return typedBinaryEquals(input, expected) || this._fallbackIsCorrect(card, input);
+  }
+
+  /** The judgement, or a recorded wrong answer when judging throws. */
+  protected _judgedOrWrong(card: ChallengeCard, pageName: string, judge: () => boolean): boolean {
+    try {
+      return judge();
+    } catch (error) {
+      log.debug(`❌ ${pageName}.isCorrect error: `, error);
+      void this._recordIfNeeded(card, false);
+      return false;
+    }
+  }
+
+  /** The first and the second operand of the face. */
+  protected _operands(card: ChallengeCard): readonly [number, number] {
+    return [asInt(card.a), asInt(card.b)];
+  }
+
+  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
+    const [first, second] = this._operands(card);
+    const color = getDifficultyColor(this.widget.difficulty, context);
+    return <BinaryFace operator={this.operator} first={first} second={second} operatorColor={color} />;
+  }
 }

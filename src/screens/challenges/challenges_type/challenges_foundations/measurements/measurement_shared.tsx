@@ -157,6 +157,15 @@ export interface ConversionSystem {
   readonly weight: (card: ChallengeCard) => number;
   readonly coach: (from: string, to: string) => string;
   readonly log: ConversionLogTexts;
+  readonly hints: ConversionHintTexts;
+}
+
+/** What a conversion's back face says besides the card's own lines. */
+export interface ConversionHintTexts {
+  readonly testId: string;
+  readonly ladderTitle: string;
+  readonly strategy: (value: number, from: string, to: string) => PanelLine[];
+  readonly footer: (to: string) => string;
 }
 
 export interface ConversionLogTexts {
@@ -171,6 +180,21 @@ export interface ConversionLogTexts {
 }
 
 const RULE = "──────────────────────────────────────────────────────";
+
+/** "high" for a very hard pair or decimals both ways, "med" for a hard pair or a decimal either way. */
+export function conversionTimeCost(card: ChallengeCard, hardPair: boolean, veryHardPair: boolean): string {
+  const [decIn, decOut] = [flagOf(card, "ai.decIn"), flagOf(card, "ai.decOut")];
+  if (veryHardPair || (decIn && decOut)) return "high";
+  return hardPair || decIn || decOut ? "med" : "low";
+}
+
+/** The pair's weight raised for a decimal starting value and for a decimal answer. */
+export function withDecimalBumps(card: ChallengeCard, pairWeight: number): number {
+  let w = pairWeight;
+  if (flagOf(card, "ai.decIn")) w += 0.04;
+  if (flagOf(card, "ai.decOut")) w += 0.05;
+  return w;
+}
 
 /** The band of a planned streak: one more every three, from 0 to 6. */
 export const conversionBandIndex = (plannedStreak: number): number => clamp(1 + intDiv(plannedStreak, 3), 0, 6);
@@ -383,6 +407,22 @@ export abstract class ConversionPageState<W extends ConversionPage> extends Core
     const name = textOf(card["ai.diff.name"], this.widget.difficulty);
     const bump = AIScoring.namedDiffBump(name, { diffIndex: finiteNumber(card["ai.diff.index"]) });
     return clamp(this.system.weight(card) + bump, 1.0, 1.35);
+  }
+
+  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
+    const { hints, factors } = this.system;
+    const to = textOf(card.to);
+    return (
+      <ConversionHints
+        testId={hints.testId}
+        ladderTitle={hints.ladderTitle}
+        units={[...factors.keys()]}
+        card={card}
+        accent={this._color(context)}
+        strategy={hints.strategy(finiteNumber(card.input) ?? 0, textOf(card.from), to)}
+        footer={hints.footer(to)}
+      />
+    );
   }
 
   buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -16,6 +15,7 @@ import {
   settle,
 } from "../../arithmetic/testing";
 import { asInt } from "../binary_shared";
+import { renderFaces } from "../testing";
 import {
   additionCoach,
   additionTimeCost,
@@ -155,14 +155,7 @@ describe("the faces", () => {
   it.each(["light", "dark"] as const)("shows grouped operands and the carry tip, %s theme", (mode) => {
     const state = mount();
     const c: ChallengeCard = { a: 1, b: 1, ans: 2, "ai.carries": 1, "ai.coach": "Clean addition—nice!" };
-    const theme = createTheme({ palette: { mode } });
-    const context = { theme } as never;
-    render(
-      <ThemeProvider theme={theme}>
-        {state.buildProblem(context, c)}
-        {state.buildHints(context, c)}
-      </ThemeProvider>,
-    );
+    renderFaces(state, c, mode);
     expect(screen.getAllByTestId("binary-operand").map((e) => e.textContent)).toEqual(["1", "1"]);
     const hints = screen.getByTestId("binary-addition-hints").textContent!;
     expect(hints).toContain("Bit-by-bit addition (right to left):");

@@ -4,23 +4,22 @@ import type { ReactNode } from "react";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp } from "../../../../../../shared/utils/num";
 import { clock, type BuildContext } from "../../../../../../toolkit";
-import { blendPoints, CorePageState, SeedablePage } from "../../arithmetic/core_page_helpers";
+import { blendPoints, SeedablePage } from "../../arithmetic/core_page_helpers";
 import { FoundationDifficulty } from "../../foundation_difficulty";
 import {
   asInt,
-  BinaryFace,
   BinaryHints,
+  BinaryPageState,
   cardDiffBump,
   bitLength,
   diffIndexFromName,
   parseUserBinary,
   randomInRange,
   toBin,
-  typedBinaryEquals,
 } from "../binary_shared";
 
 const CHALLENGE = "binary_addition";
@@ -92,7 +91,9 @@ const copyMeta = (meta: unknown): Record<string, unknown> => {
   }
 };
 
-class _BinaryAddState extends CorePageState<BinaryAdditionPage> {
+class _BinaryAddState extends BinaryPageState<BinaryAdditionPage> {
+  protected readonly operator = "+";
+
   override initState(): void {
     this._startLogged("🧮 BinaryAdd");
   }
@@ -154,17 +155,11 @@ class _BinaryAddState extends CorePageState<BinaryAdditionPage> {
     return candidate;
   }
 
-  /** Base 2 only: the decimal value of the sum is a wrong answer here. */
-  override get usesNumericFallback(): boolean {
-    return false;
-  }
-
   isCorrect(card: ChallengeCard, input: string): boolean {
     const a = asInt(card.a);
     const b = asInt(card.b);
     const expected = asInt(card.ans, a + b);
-    const own = typedBinaryEquals(input, expected);
-    const correct = own || this._fallbackIsCorrect(card, input);
+    const correct = this._typedCorrect(card, input, expected);
     const got = parseUserBinary(input);
     log.debug(
       `[BinaryAdd.isCorrect] a=${a} b=${b} bits=${String(card["ai.bits"])} want=${expected} got=${got === null ? "null" : got.toString()} → ${String(correct)}`,
@@ -174,7 +169,7 @@ class _BinaryAddState extends CorePageState<BinaryAdditionPage> {
     return correct;
   }
 
-  private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
+  protected _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
     return this._recordVerdict(card, correct, CHALLENGE, diffIndexFromName(this.widget.difficulty), []);
   }
 
@@ -183,11 +178,6 @@ class _BinaryAddState extends CorePageState<BinaryAdditionPage> {
     const bits = asInt(card["ai.bits"]);
     const weight = additionWeight(bits, asInt(card["ai.carries"]), cardDiffBump(card));
     return blendPoints(base, weight, additionTimeCost(bits), combo);
-  }
-
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    const color = getDifficultyColor(this.widget.difficulty, context);
-    return <BinaryFace operator="+" first={asInt(card.a)} second={asInt(card.b)} operatorColor={color} />;
   }
 
   override buildHints(_context: BuildContext, card: ChallengeCard): ReactNode {
@@ -204,7 +194,7 @@ class _BinaryAddState extends CorePageState<BinaryAdditionPage> {
       <BinaryHints
         testId="binary-addition-hints"
         heading="Bit-by-bit addition (right to left):"
-        operator="+"
+        operator={this.operator}
         first={a}
         second={b}
         ruleLength={toBin(a + b).length + 2}

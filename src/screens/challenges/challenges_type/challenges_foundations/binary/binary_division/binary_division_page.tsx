@@ -3,13 +3,12 @@
 import type { ReactNode } from "react";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
   blendPoints,
-  CorePageState,
   rampedIndex,
   SeedablePage,
   suggestedIndex,
@@ -17,15 +16,14 @@ import {
 } from "../../arithmetic/core_page_helpers";
 import {
   asInt,
-  BinaryFace,
   BinaryHints,
+  BinaryPageState,
   bitLength,
   cardDiffBump,
   diffIndexFromName,
   popcount,
   randomInRange,
   toBin,
-  typedBinaryEquals,
 } from "../binary_shared";
 
 const CHALLENGE = "binary_division";
@@ -99,7 +97,9 @@ export function divisionRuleLines(divisor: number, pow2: boolean): string[] {
   return [`Divisor = 2^${k} → Shift right ${k} bit${s}`, `Drop the rightmost ${k} bit${s}`];
 }
 
-class _BinDivState extends CorePageState<BinaryDivisionPage> {
+class _BinDivState extends BinaryPageState<BinaryDivisionPage> {
+  protected readonly operator = "÷";
+
   override initState(): void {
     this._startLogged("➗ BinaryDivision");
   }
@@ -173,29 +173,20 @@ class _BinDivState extends CorePageState<BinaryDivisionPage> {
     };
   }
 
-  /** Base 2 only: the decimal quotient is a wrong answer here. */
-  override get usesNumericFallback(): boolean {
-    return false;
-  }
-
   /** Judged by dividend ÷ divisor, whatever "ans" says; a divisor of 0 makes every answer wrong. */
   isCorrect(card: ChallengeCard, input: string): boolean {
-    try {
+    return this._judgedOrWrong(card, "BinaryDivision", () => {
       const dividend = asInt(card.dividend);
       const divisor = asInt(card.divisor, 1);
       const expected = divisor !== 0 ? Math.trunc(dividend / divisor) : -1;
-      const correct = typedBinaryEquals(input, expected) || this._fallbackIsCorrect(card, input);
+      const correct = this._typedCorrect(card, input, expected);
       card["ai.coach"] = divisionCoach(correct, divisor);
       void this._recordIfNeeded(card, correct);
       return correct;
-    } catch (error) {
-      log.debug("❌ BinaryDivision.isCorrect error: ", error);
-      void this._recordIfNeeded(card, false);
-      return false;
-    }
+    });
   }
 
-  private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
+  protected _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
     return this._recordVerdict(card, correct, CHALLENGE, diffIndexFromName(this.widget.difficulty), []);
   }
 
@@ -205,9 +196,8 @@ class _BinDivState extends CorePageState<BinaryDivisionPage> {
     return blendPoints(base, weight, "low", combo);
   }
 
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    const color = getDifficultyColor(this.widget.difficulty, context);
-    return <BinaryFace operator="÷" first={asInt(card.dividend)} second={asInt(card.divisor)} operatorColor={color} />;
+  protected override _operands(card: ChallengeCard): readonly [number, number] {
+    return [asInt(card.dividend), asInt(card.divisor)];
   }
 
   override buildHints(_context: BuildContext, card: ChallengeCard): ReactNode {
@@ -218,10 +208,9 @@ class _BinDivState extends CorePageState<BinaryDivisionPage> {
       <BinaryHints
         testId="binary-division-hints"
         heading={pow2 ? "Binary division (power of 2 shortcut):" : "Binary long division process:"}
-        operator="÷"
+        operator={this.operator}
         first={dividend}
         second={divisor}
-        ruleLength={Math.max(toBin(dividend).length, toBin(divisor).length) + 2}
         ruleLines={divisionRuleLines(divisor, pow2)}
         tip={pow2 ? "💡 Shortcut: Divisor is power of 2 — just shift right!" : null}
         coach={card["ai.coach"]}

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
 import { describeSweep, learnerPerTest, mountPage, pageOptions, settle } from "../../arithmetic/testing";
 import { asInt, bitLength, popcount } from "../binary_shared";
+import { renderFaces } from "../testing";
 import {
   BinaryMultiplicationPage,
   denseOnes,
@@ -116,13 +116,7 @@ describe("the faces", () => {
   it.each(["light", "dark"] as const)("shows the partial-product tip, %s theme", (mode) => {
     const state = mount();
     const c: ChallengeCard = { a: 11, b: 6, "ai.popcountB": 2 };
-    const theme = createTheme({ palette: { mode } });
-    render(
-      <ThemeProvider theme={theme}>
-        {state.buildProblem({ theme } as never, c)}
-        {state.buildHints({ theme } as never, c)}
-      </ThemeProvider>,
-    );
+    renderFaces(state, c, mode);
     expect(screen.getAllByTestId("binary-operand").map((e) => e.textContent)).toEqual(["1011", "\u2007110"]);
     const hints = screen.getByTestId("binary-multiplication-hints").textContent!;
     expect(hints).toContain("× 110");

@@ -4,24 +4,22 @@ import type { ReactNode } from "react";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, type BuildContext } from "../../../../../../toolkit";
-import { blendPoints, CorePageState, finiteNumber, SeedablePage } from "../../arithmetic/core_page_helpers";
+import { blendPoints, finiteNumber, SeedablePage } from "../../arithmetic/core_page_helpers";
 import { FoundationDifficulty } from "../../foundation_difficulty";
 import {
   asInt,
-  BinaryFace,
   BinaryHints,
+  BinaryPageState,
   bitLength,
   cardDiffBump,
   diffIndexFromName,
   popcount,
   randomInRange,
-  toBin,
-  typedBinaryEquals,
 } from "../binary_shared";
 
 const CHALLENGE = "binary_multiplication";
@@ -92,7 +90,9 @@ export const multiplicationTimeCost = (spanBits: number): string =>
 
 const inWidth = (n: number, bits: number): boolean => n >= 2 ** (bits - 1) && n <= 2 ** bits - 1;
 
-class _BinaryMulState extends CorePageState<BinaryMultiplicationPage> {
+class _BinaryMulState extends BinaryPageState<BinaryMultiplicationPage> {
+  protected readonly operator = "×";
+
   override initState(): void {
     this._startLogged("✖️ BinaryMultiplication");
   }
@@ -144,16 +144,11 @@ class _BinaryMulState extends CorePageState<BinaryMultiplicationPage> {
     };
   }
 
-  /** Base 2 only: the decimal product is a wrong answer here. */
-  override get usesNumericFallback(): boolean {
-    return false;
-  }
-
   isCorrect(card: ChallengeCard, input: string): boolean {
     const a = asInt(card.a);
     const b = asInt(card.b);
     const expected = asInt(card.ans, a * b);
-    const correct = typedBinaryEquals(input, expected) || this._fallbackIsCorrect(card, input);
+    const correct = this._typedCorrect(card, input, expected);
     void this._recordIfNeeded(card, correct);
     const p = asInt(card["ai.popcountB"], popcount(b));
     card["ai.coach"] = correct
@@ -165,7 +160,7 @@ class _BinaryMulState extends CorePageState<BinaryMultiplicationPage> {
   }
 
   /** Recorded at the mean of the operand widths, not at the card's index. */
-  private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
+  protected _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
     const difficulty = clamp(intDiv(asInt(card["ai.bitsA"], 3) + asInt(card["ai.bitsB"], 2), 2), 1, 20);
     return this._recordVerdict(card, correct, CHALLENGE, difficulty, [], difficulty);
   }
@@ -179,11 +174,6 @@ class _BinaryMulState extends CorePageState<BinaryMultiplicationPage> {
       popcountB: finiteNumber(card["ai.popcountB"]) ?? 0,
     };
     return blendPoints(base, multiplicationWeight(facts, cardDiffBump(card)), card["ai.timeCost"], combo);
-  }
-
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    const color = getDifficultyColor(this.widget.difficulty, context);
-    return <BinaryFace operator="×" first={asInt(card.a)} second={asInt(card.b)} operatorColor={color} />;
   }
 
   override buildHints(_context: BuildContext, card: ChallengeCard): ReactNode {
@@ -200,10 +190,9 @@ class _BinaryMulState extends CorePageState<BinaryMultiplicationPage> {
       <BinaryHints
         testId="binary-multiplication-hints"
         heading="Binary multiplication process:"
-        operator="×"
+        operator={this.operator}
         first={a}
         second={b}
-        ruleLength={Math.max(toBin(a).length, toBin(b).length) + 2}
         ruleLines={[
           "For each 1-bit in multiplier:",
           "• Write multiplicand shifted by bit position",

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -16,6 +15,7 @@ import {
   settle,
 } from "../../arithmetic/testing";
 import { asInt, bitLength } from "../binary_shared";
+import { renderFaces } from "../testing";
 import {
   BinarySubtractionPage,
   borrowCount,
@@ -140,13 +140,7 @@ describe("the faces", () => {
   it.each(["light", "dark"] as const)("shows the borrow tip, %s theme", (mode) => {
     const state = mount();
     const c: ChallengeCard = { a: 4, b: 1, "ai.borrows": 2 };
-    const theme = createTheme({ palette: { mode } });
-    render(
-      <ThemeProvider theme={theme}>
-        {state.buildProblem({ theme } as never, c)}
-        {state.buildHints({ theme } as never, c)}
-      </ThemeProvider>,
-    );
+    renderFaces(state, c, mode);
     expect(screen.getByTestId("binary-operator").textContent).toBe("−");
     const hints = screen.getByTestId("binary-subtraction-hints").textContent!;
     expect(hints).toContain("For 0−1: Borrow from left → 10₂−1=1");

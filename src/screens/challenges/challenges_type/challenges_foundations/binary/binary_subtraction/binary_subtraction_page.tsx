@@ -4,29 +4,21 @@ import type { ReactNode } from "react";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
 import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, type BuildContext, type TextInputFormatter } from "../../../../../../toolkit";
 import { FoundationDifficulty } from "../../foundation_difficulty";
-import {
-  blendPoints,
-  characterFilter,
-  CorePageState,
-  SeedablePage,
-  suggestedIndex,
-} from "../../arithmetic/core_page_helpers";
+import { blendPoints, characterFilter, SeedablePage, suggestedIndex } from "../../arithmetic/core_page_helpers";
 import {
   asInt,
-  BinaryFace,
   BinaryHints,
+  BinaryPageState,
   bitLength,
   cardDiffBump,
   diffIndexFromName,
   randomInRange,
-  toBin,
-  typedBinaryEquals,
 } from "../binary_shared";
 
 const CHALLENGE = "binary_subtraction";
@@ -121,7 +113,9 @@ interface Pair {
 
 const span = (a: number, b: number) => Math.max(bitLength(a), bitLength(b));
 
-class _BinarySubState extends CorePageState<BinarySubtractionPage> {
+class _BinarySubState extends BinaryPageState<BinarySubtractionPage> {
+  protected readonly operator = "−";
+
   override initState(): void {
     this._startLogged("➖ BinarySubtraction");
   }
@@ -208,17 +202,12 @@ class _BinarySubState extends CorePageState<BinarySubtractionPage> {
     return { a, b, bits: n, hard: borrowMode && (borrowCount(a, b) >= 1 || span(a, b) >= n) };
   }
 
-  /** Base 2 only: the decimal difference is a wrong answer here. */
-  override get usesNumericFallback(): boolean {
-    return false;
-  }
-
   isCorrect(card: ChallengeCard, input: string): boolean {
-    try {
+    return this._judgedOrWrong(card, "BinarySubtraction", () => {
       const a = asInt(card.a);
       const b = asInt(card.b);
       const expected = asInt(card.ans, a - b);
-      const correct = typedBinaryEquals(input, expected) || this._fallbackIsCorrect(card, input);
+      const correct = this._typedCorrect(card, input, expected);
       card["ai.coach"] = !correct
         ? "Mark your borrows: when a column is 0−1, borrow from the next bit."
         : asInt(card["ai.borrows"]) < 1
@@ -226,14 +215,10 @@ class _BinarySubState extends CorePageState<BinarySubtractionPage> {
           : "Clean borrow handling—well done.";
       void this._recordIfNeeded(card, correct);
       return correct;
-    } catch (error) {
-      log.debug("❌ BinarySubtraction.isCorrect error: ", error);
-      void this._recordIfNeeded(card, false);
-      return false;
-    }
+    });
   }
 
-  private _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
+  protected _recordIfNeeded(card: ChallengeCard, correct: boolean): Promise<void> {
     return this._recordVerdict(card, correct, CHALLENGE, 6, []);
   }
 
@@ -246,11 +231,6 @@ class _BinarySubState extends CorePageState<BinarySubtractionPage> {
     };
     const weight = subtractionWeight(facts, cardDiffBump(card));
     return blendPoints(base, weight, subtractionTimeCost(facts.spanBits, facts.borrows), combo);
-  }
-
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    const color = getDifficultyColor(this.widget.difficulty, context);
-    return <BinaryFace operator="−" first={asInt(card.a)} second={asInt(card.b)} operatorColor={color} />;
   }
 
   override buildHints(_context: BuildContext, card: ChallengeCard): ReactNode {
@@ -267,10 +247,9 @@ class _BinarySubState extends CorePageState<BinarySubtractionPage> {
       <BinaryHints
         testId="binary-subtraction-hints"
         heading="Bit-by-bit subtraction (right to left):"
-        operator="−"
+        operator={this.operator}
         first={a}
         second={b}
-        ruleLength={Math.max(toBin(a).length, toBin(b).length) + 2}
         ruleLines={["Rules: 1−0=1, 1−1=0, 0−0=0", "For 0−1: Borrow from left → 10₂−1=1"]}
         tip={tip}
         coach={card["ai.coach"]}

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -18,6 +16,7 @@ import {
   serveProblems,
   settle,
 } from "../../arithmetic/testing";
+import { renderInTheme } from "../testing";
 import {
   comparisonTimeCost,
   comparisonWeight,
@@ -228,17 +227,14 @@ describe("generated cards", () => {
 });
 
 describe("the faces", () => {
-  const face = (node: ReactNode, dark: boolean) =>
-    render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-
   it.each([false, true])("shows both pills, the strategy and the coach, dark %s", (dark) => {
     const state = mount();
     const card = sides(2000, "m", 3.14159, "ft", { "ai.cross": true, "ai.coach": "Go metric." });
-    face(state.buildProblem(state.context, card), dark);
+    renderInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getAllByTestId("pill-value").map((e) => e.textContent)).toEqual(["2000", "3.14"]);
     expect(screen.getAllByTestId("pill-unit").map((e) => e.textContent)).toEqual(["m", "ft"]);
     expect(screen.getByText("Tap one of the three buttons (=, >, <)")).toBeTruthy();
-    face(state.buildHints(state.context, card), dark);
+    renderInTheme(state.buildHints(state.context, card), dark);
     const hints = screen.getByTestId("comparison-hints").textContent!;
     for (const line of [
       "⚠️ Cross-system comparison!",
@@ -253,9 +249,9 @@ describe("the faces", () => {
 
   it("says to compare the numbers when the units match, and which base otherwise", () => {
     const state = mount();
-    face(state.buildHints(state.context, sides(12, "cm", 15, "cm")), false);
+    renderInTheme(state.buildHints(state.context, sides(12, "cm", 15, "cm")), false);
     expect(screen.getByTestId("hint-strategy").textContent).toContain("  12 ? 15");
-    face(state.buildHints(state.context, sides(2, "yd", 5, "ft")), false);
+    renderInTheme(state.buildHints(state.context, sides(2, "yd", 5, "ft")), false);
     expect(screen.getAllByTestId("hint-strategy")[1].textContent).toContain("  • Both are imperial → use inches");
     expect(screen.getAllByTestId("hint-conversions")[1].textContent).not.toContain("Cross-system:");
   });
@@ -269,7 +265,7 @@ describe("the faces", () => {
       async (answer) => void submitted.push(answer),
     );
     expect(state.widget.showInputFieldsForCard(sides(1, "m", 2, "m"))).toBe(false);
-    face(state.buildAnswerButtons(state.context, sides(1, "m", 2, "m")), dark);
+    renderInTheme(state.buildAnswerButtons(state.context, sides(1, "m", 2, "m")), dark);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([">", "=", "<"]);
     fireEvent.click(screen.getByText("="));
     fireEvent.click(screen.getByText("<"));

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -16,6 +14,7 @@ import {
   serveProblems,
   settle,
 } from "../../arithmetic/testing";
+import { renderInTheme } from "../testing";
 import {
   coachRetry,
   evaluationTimeCost,
@@ -202,9 +201,6 @@ describe("generated problems", () => {
 });
 
 describe("the faces", () => {
-  const face = (node: ReactNode, dark: boolean) =>
-    render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-
   it.each([false, true])("shows the kind, the question and the cone's hints, dark %s", (dark) => {
     const state = mount();
     const card: ChallengeCard = {
@@ -215,10 +211,10 @@ describe("the faces", () => {
       "ai.precision": 0.02,
       "ai.coach": "Use a third.",
     };
-    face(state.buildProblem(state.context, card), dark);
+    renderInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("evaluation-kind").textContent).toBe("VOLUME");
     expect(screen.getByText("Enter your computed result (cm³)")).toBeTruthy();
-    face(state.buildHints(state.context, card), dark);
+    renderInTheme(state.buildHints(state.context, card), dark);
     expect(screen.getByTestId("formula").textContent).toBe("V = (1/3)πr²h\nSA = πr(r + √(r² + h²))");
     const hints = screen.getByTestId("evaluation-hints").textContent!;
     for (const line of [
@@ -233,11 +229,11 @@ describe("the faces", () => {
 
   it("falls back on an empty card", () => {
     const state = mount();
-    face(state.buildProblem(state.context, {}), false);
+    renderInTheme(state.buildProblem(state.context, {}), false);
     expect(screen.getByTestId("evaluation-kind").textContent).toBe("MEASUREMENT");
     expect(screen.getByText("Problem unavailable")).toBeTruthy();
     expect(screen.getByText("Enter your computed result (units)")).toBeTruthy();
-    face(state.buildHints(state.context, { "ai.kind": "density", "ai.shape": "Density" }), false);
+    renderInTheme(state.buildHints(state.context, { "ai.kind": "density", "ai.shape": "Density" }), false);
     const hints = screen.getByTestId("evaluation-hints").textContent!;
     expect(hints).toContain("ρ = mass / volume");
     expect(hints).toContain("• Check units: grams (g) and milliliters (mL)");

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
@@ -16,6 +14,7 @@ import {
   serveProblems,
   settle,
 } from "../../arithmetic/testing";
+import { renderInTheme } from "../testing";
 import { conversionBandIndex, fmtConversion, matches, normalizeMeta, rd } from "../measurement_shared";
 import { jump, METRIC_BANDS, METRIC_FACTORS, metricTimeCostBand, MetricConversionPage } from "./metric_conversion_page";
 
@@ -198,17 +197,14 @@ describe("generated cards", () => {
 });
 
 describe("the faces", () => {
-  const face = (node: ReactNode, dark: boolean) =>
-    render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-
   it.each([false, true])("shows the conversion and the ladder steps with the quick factor, dark %s", (dark) => {
     const state = mount();
     const card = conversion(12.5, "cm", "m", { "ai.coach": "Shift two places." });
-    face(state.buildProblem(state.context, card), dark);
+    renderInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("conversion-from").textContent).toBe("12.5 cm");
     expect(screen.getByTestId("conversion-to").textContent).toBe("? m");
     expect(screen.getByText("Convert cm → m (enter a number in m)")).toBeTruthy();
-    face(state.buildHints(state.context, card), dark);
+    renderInTheme(state.buildHints(state.context, card), dark);
     expect(screen.getAllByTestId("ladder-chip-marked").map((e) => e.textContent)).toEqual(["cm", "m"]);
     const hints = screen.getByTestId("metric-hints").textContent!;
     for (const line of [
@@ -224,7 +220,7 @@ describe("the faces", () => {
 
   it("counts several steps down without a quick factor", () => {
     const state = mount();
-    face(state.buildHints(state.context, conversion(2, "km", "mm")), false);
+    renderInTheme(state.buildHints(state.context, conversion(2, "km", "mm")), false);
     const hints = screen.getByTestId("metric-hints").textContent!;
     expect(hints).toContain("  From km to mm = 3 steps smaller");
     expect(hints).toContain("  Going smaller → multiply (move decimal RIGHT)");

@@ -1,19 +1,17 @@
 // Metric conversion: a length between millimetres, centimetres, metres and kilometres, typed as a
 // number and judged within a tolerance; the hints count the steps on the metric ladder.
-import type { ReactNode } from "react";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import type { BuildContext } from "../../../../../../toolkit";
-import { finiteNumber, textOf } from "../../arithmetic/core_page_helpers";
+import { finiteNumber } from "../../arithmetic/core_page_helpers";
 import {
-  ConversionHints,
   ConversionPage,
   conversionBands,
   type ConversionBand,
   ConversionPageState,
   type ConversionSystem,
-  flagOf,
+  conversionTimeCost,
   fmtConversion,
   type PanelLine,
+  withDecimalBumps,
 } from "../measurement_shared";
 
 const CHALLENGE = "metric_conversion";
@@ -44,9 +42,7 @@ export function jump(from: string, to: string): number {
 
 export function metricTimeCostBand(card: ChallengeCard): string {
   const j = finiteNumber(card["ai.jump"]) ?? 0;
-  const [decIn, decOut] = [flagOf(card, "ai.decIn"), flagOf(card, "ai.decOut")];
-  if (j >= 3 || (decIn && decOut)) return "high";
-  return j >= 2 || decIn || decOut ? "med" : "low";
+  return conversionTimeCost(card, j >= 2, j >= 3);
 }
 
 function metricWeight(card: ChallengeCard): number {
@@ -54,9 +50,7 @@ function metricWeight(card: ChallengeCard): number {
   let w = j >= 1 ? 1.06 : 1.0;
   if (j >= 2) w += 0.07;
   if (j >= 3) w += 0.07;
-  if (flagOf(card, "ai.decIn")) w += 0.04;
-  if (flagOf(card, "ai.decOut")) w += 0.05;
-  return w;
+  return withDecimalBumps(card, w);
 }
 
 export const METRIC_SYSTEM: ConversionSystem = {
@@ -80,6 +74,12 @@ export const METRIC_SYSTEM: ConversionSystem = {
     checkClose: "===========================================================",
     base: "meters",
     measure: (j) => `Jump: ${j.toFixed(2)}`,
+  },
+  hints: {
+    testId: "metric-hints",
+    ladderTitle: "Metric Length Ladder",
+    strategy: metricStrategyLines,
+    footer: (to) => `Answer in ${to}, decimals allowed.`,
   },
 };
 
@@ -134,18 +134,4 @@ export class MetricConversionPage extends ConversionPage {
 
 class _MetricConvState extends ConversionPageState<MetricConversionPage> {
   protected readonly system = METRIC_SYSTEM;
-
-  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <ConversionHints
-        testId="metric-hints"
-        ladderTitle="Metric Length Ladder"
-        units={LADDER}
-        card={card}
-        accent={this._color(context)}
-        strategy={metricStrategyLines(finiteNumber(card.input) ?? 0, textOf(card.from), textOf(card.to))}
-        footer={`Answer in ${textOf(card.to)}, decimals allowed.`}
-      />
-    );
-  }
 }

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { describePageContract, describeSweep, learnerPerTest, mountPage, pageOptions } from "../../arithmetic/testing";
+import { renderInTheme } from "../testing";
 import { conversionBandIndex } from "../measurement_shared";
 import {
   isVeryWide,
@@ -105,16 +104,13 @@ describe("generated cards", () => {
 });
 
 describe("the faces", () => {
-  const face = (node: ReactNode, dark: boolean) =>
-    render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-
   it.each([false, true])("shows 48 in → ? ft with its method, dark %s", (dark) => {
     const state = mount();
     const card = conversion(48, "in", "ft");
-    face(state.buildProblem(state.context, card), dark);
+    renderInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("conversion-from").textContent).toBe("48 in");
     expect(screen.getByText("Convert in → ft (enter a number in ft)")).toBeTruthy();
-    face(state.buildHints(state.context, card), dark);
+    renderInTheme(state.buildHints(state.context, card), dark);
     expect(screen.getAllByTestId("ladder-chip-marked").map((e) => e.textContent)).toEqual(["in", "ft"]);
     const hints = screen.getByTestId("standard-hints").textContent!;
     for (const line of [
@@ -129,7 +125,7 @@ describe("the faces", () => {
 
   it("gives the multiple-step lines for inches and miles, and no method", () => {
     const state = mount();
-    face(state.buildHints(state.context, conversion(2.5, "mi", "in")), false);
+    renderInTheme(state.buildHints(state.context, conversion(2.5, "mi", "in")), false);
     const hints = screen.getByTestId("standard-hints").textContent!;
     expect(hints).toContain("This requires multiple steps:");
     expect(hints).toContain("  3. Or use: mi → in → in");

@@ -1,20 +1,18 @@
 // US customary conversion: a length between inches, feet, yards and miles, typed as a number and
 // judged within a tolerance; the hints name the factors and the method for the pair.
-import type { ReactNode } from "react";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
-import type { BuildContext } from "../../../../../../toolkit";
-import { finiteNumber, textOf } from "../../arithmetic/core_page_helpers";
+import { finiteNumber } from "../../arithmetic/core_page_helpers";
 import {
-  ConversionHints,
   ConversionPage,
   conversionBands,
   type ConversionBand,
   ConversionPageState,
   type ConversionSystem,
-  flagOf,
+  conversionTimeCost,
   fmtConversion,
   type PanelLine,
+  withDecimalBumps,
 } from "../measurement_shared";
 
 const CHALLENGE = "standard_conversion";
@@ -48,16 +46,11 @@ export const isVeryWide = (ratio: number): boolean => ratio >= 36 || ratio <= 1 
 
 export function usTimeCostBand(card: ChallengeCard): string {
   const ratio = finiteNumber(card["ai.spanRatio"]) ?? 1;
-  const [decIn, decOut] = [flagOf(card, "ai.decIn"), flagOf(card, "ai.decOut")];
-  if (isVeryWide(ratio) || (decIn && decOut)) return "high";
-  return isWide(ratio) || decIn || decOut ? "med" : "low";
+  return conversionTimeCost(card, isWide(ratio), isVeryWide(ratio));
 }
 
 function usWeight(card: ChallengeCard): number {
-  let w = isWide(finiteNumber(card["ai.spanRatio"]) ?? 1) ? 1.09 : 1.0;
-  if (flagOf(card, "ai.decIn")) w += 0.04;
-  if (flagOf(card, "ai.decOut")) w += 0.05;
-  return w;
+  return withDecimalBumps(card, isWide(finiteNumber(card["ai.spanRatio"]) ?? 1) ? 1.09 : 1.0);
 }
 
 export const US_SYSTEM: ConversionSystem = {
@@ -81,6 +74,12 @@ export const US_SYSTEM: ConversionSystem = {
     checkClose: "==========================================================",
     base: "inches",
     measure: (ratio) => `Span: ${ratio.toFixed(3)}`,
+  },
+  hints: {
+    testId: "standard-hints",
+    ladderTitle: "Standard Length Units",
+    strategy: usStrategyLines,
+    footer: () => "Round only if asked; exact decimals are accepted.",
   },
 };
 
@@ -146,19 +145,5 @@ class _StdConvState extends ConversionPageState<StandardConversionPage> {
   override initState(): void {
     super.initState();
     void ChallengeCommon.hydrateAI().catch(() => false);
-  }
-
-  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <ConversionHints
-        testId="standard-hints"
-        ladderTitle="Standard Length Units"
-        units={LADDER}
-        card={card}
-        accent={this._color(context)}
-        strategy={usStrategyLines(finiteNumber(card.input) ?? 0, textOf(card.from), textOf(card.to))}
-        footer={"Round only if asked; exact decimals are accepted."}
-      />
-    );
   }
 }
