@@ -13,7 +13,15 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv, roundHalfAway } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
-import { metaMap, pickOne, randomBetween, readWholeAnswer, safeIntList, wholeOrNull } from "../logic_card_reading";
+import {
+  metaMap,
+  pickOne,
+  randomBetween,
+  readWholeAnswer,
+  safeIntList,
+  textOf,
+  wholeOrNull,
+} from "../logic_card_reading";
 import { coachOf, HintPanel } from "../logic_faces";
 import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 
@@ -157,8 +165,6 @@ export function localPattern(rng: RandomSource, index: number): MagicPattern {
   const sequence = rebuildSequence(kind, 6, seed, step);
   return { kind, seed, step, sequence, next: computeNext(kind, seed, sequence, step) };
 }
-
-const textOf = (value: unknown): string => (value == null ? "" : String(value));
 
 /** A generated problem's pattern, or none when its terms would not follow the kind it names. */
 export function generatedPattern(rng: RandomSource, index: number, meta: Record<string, unknown>): MagicPattern | null {
