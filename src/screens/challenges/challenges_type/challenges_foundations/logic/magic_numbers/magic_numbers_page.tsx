@@ -22,7 +22,7 @@ import {
   textOf,
   wholeOrNull,
 } from "../logic_card_reading";
-import { coachOf, HintPanel } from "../logic_faces";
+import { coachOf, HintPanel, IconStrip } from "../logic_faces";
 import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 
 const CHALLENGE = "magic_numbers";
@@ -348,21 +348,9 @@ class _MagicNumbersState extends LogicState<MagicNumbersPage> {
         coach={coachOf(card)}
       >
         {teaser !== "" && (
-          <Box
-            data-testid="magic-teaser"
-            sx={{
-              display: "flex",
-              gap: 1,
-              alignItems: "center",
-              p: 1,
-              my: 1,
-              borderRadius: 2,
-              bgcolor: cssColor(ACCENT, 0.1),
-            }}
-          >
-            <StarIcon fontSize="small" />
+          <IconStrip testId="magic-teaser" accent={ACCENT} tint={0.1} icon={StarIcon}>
             <Box sx={{ fontStyle: "italic", color: text }}>{`${label}: ${teaser}`}</Box>
-          </Box>
+          </IconStrip>
         )}
       </HintPanel>
     );
