@@ -34,6 +34,9 @@ export function safeIntList(raw: unknown): number[] {
   return [];
 }
 
+/** A card or meta value as text; none reads as the empty text. */
+export const textOf = (value: unknown): string => (value == null ? "" : String(value));
+
 /** A typed answer as a whole number with an optional sign, or none. */
 export const readWholeAnswer = (input: string): number | null => tryParseInt(input.trim());
 
@@ -90,4 +93,16 @@ export function proseDivisor(text: string, k: number): number | null {
     ...[...text.matchAll(/(?:multiple|multiples)\s+of\s+(\d+)/g)].map((m) => m[1]),
   ];
   return k < groups.length ? tryParseInt(groups[k]) : null;
+}
+
+const firstPresent = (meta: Record<string, unknown>, keys: readonly string[]): unknown =>
+  meta[keys.find((key) => meta[key] !== undefined) ?? ""];
+
+/** A generated count problem's numbers, formula and prompt, each under any of its names. */
+export function readCountProblem(meta: Record<string, unknown>): { domain: number[]; formula: string; prompt: string } {
+  return {
+    domain: safeIntList(firstPresent(meta, ["domain", "list", "values"])),
+    formula: textOf(meta.formula ?? meta.predicate),
+    prompt: textOf(meta.desc ?? meta.prompt),
+  };
 }

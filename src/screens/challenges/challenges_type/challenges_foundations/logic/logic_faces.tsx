@@ -1,5 +1,5 @@
-// Face pieces the logic pages share: number chips, the formula face of the predicate pages and the
-// hint panel with its rows and coach line.
+// Face pieces the logic pages share: number chips, the formula face of the predicate pages, the
+// icon strips and the hint panel with its rows and coach line.
 import type { SvgIconComponent } from "@mui/icons-material";
 import TipsAndUpdatesIcon from "@mui/icons-material/TipsAndUpdates";
 import Box from "@mui/material/Box";
@@ -80,12 +80,18 @@ export function HintRow(props: { title: string; body: ReactNode; accent: Argb; t
   );
 }
 
-/** The coach line beside a tips icon, in italics. */
-export function CoachBox(props: { coach: string; accent: Argb; text: string; icon?: SvgIconComponent }) {
-  const Icon = props.icon ?? TipsAndUpdatesIcon;
+/** A rounded strip on a tint of the accent: a small icon, then its text. */
+export function IconStrip(props: {
+  testId: string;
+  accent: Argb;
+  tint: number;
+  icon: SvgIconComponent;
+  children: ReactNode;
+}) {
+  const Icon = props.icon;
   return (
     <Box
-      data-testid="coach-box"
+      data-testid={props.testId}
       sx={{
         display: "flex",
         gap: 1,
@@ -93,12 +99,21 @@ export function CoachBox(props: { coach: string; accent: Argb; text: string; ico
         p: 1,
         my: 1,
         borderRadius: 2,
-        bgcolor: cssColor(props.accent, 0.12),
+        bgcolor: cssColor(props.accent, props.tint),
       }}
     >
       <Icon fontSize="small" />
-      <Box sx={{ fontStyle: "italic", fontSize: "0.85rem", color: props.text, opacity: 0.9 }}>{props.coach}</Box>
+      {props.children}
     </Box>
+  );
+}
+
+/** The coach line beside a tips icon, in italics. */
+export function CoachBox(props: { coach: string; accent: Argb; text: string; icon?: SvgIconComponent }) {
+  return (
+    <IconStrip testId="coach-box" accent={props.accent} tint={0.12} icon={props.icon ?? TipsAndUpdatesIcon}>
+      <Box sx={{ fontStyle: "italic", fontSize: "0.85rem", color: props.text, opacity: 0.9 }}>{props.coach}</Box>
+    </IconStrip>
   );
 }
 

@@ -1,17 +1,20 @@
-// What the eight logic categories share: their identities, the page and state base classes, the
-// once-per-card recording, the points rules and the difficulty-name index.
+// What the eight logic categories share: their identities, the page and state base classes (with
+// the predicate pages' own), the once-per-card recording, the points rules and the difficulty-name index.
 import type { SvgIconComponent } from "@mui/icons-material";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
+import type { Argb } from "../../../../../app/theme/app_colors";
 import { AIScoring } from "../../../../../shared/AI/ai_scoring";
-import type { ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
+import { getDifficultyColor, type ChallengeCard } from "../../../../../shared/challenges_controller/challenges_base";
 import {
   type AdvancedTechniqueCard,
   InstructionTierScope,
   type ReviewProblem,
 } from "../../../../../shared/instructions_base";
-import type { AIDifficultyTier } from "../../../../../shared/AI/ai_difficulty_tiers";
+import { type AIDifficultyTier, AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
 import { suggestAdaptiveDifficulty } from "../../../../../shared/challenges_controller/adaptive_helpers";
+import { logger } from "../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../shared/utils/num";
+import { clock, Theme, type BuildContext } from "../../../../../toolkit";
 import { FoundationDifficulty } from "../foundation_difficulty";
 import {
   categoryInstructionPage,
@@ -21,6 +24,10 @@ import {
   SeedablePage,
   streakFactor,
 } from "../arithmetic/core_page_helpers";
+import { edgeCount, readWholeAnswer, safeIntList, textHash31, textOf } from "./logic_card_reading";
+import { coachOf, FormulaFace, HintPanel } from "./logic_faces";
+
+const log = logger("");
 
 export type LogicChallengeId =
   | "truth_tables"
@@ -227,6 +234,122 @@ export abstract class LogicState<W extends LogicPage> extends CorePageState<W> {
   override pointsForCorrect(card: ChallengeCard, combo: number, remainingMs: number): number {
     const base = super.pointsForCorrect(card, combo, remainingMs);
     return logicPoints(this._category.challengeId, card, base, combo, this.widget.difficulty);
+  }
+}
+
+/** The look and the lines of one predicate page. */
+export interface PredicatePageParts {
+  /** Names the page in the judging's debug block. */
+  readonly logTag: string;
+  readonly accent: Argb;
+  readonly hintIcon: SvgIconComponent;
+  readonly hintTitle: string;
+  readonly hintRows: ReadonlyArray<readonly [string, string]>;
+  readonly coachRight: string;
+  /** Leads the card's formula in the coach line of a wrong count. */
+  readonly coachRetry: string;
+  /** The coach line of a wrong count on a card without a formula. */
+  readonly coachPlain: string;
+}
+
+/** The state of a predicate page: a list of numbers, a condition and a typed count. */
+export abstract class PredicateCountState<W extends LogicPage> extends LogicState<W> {
+  protected abstract get _parts(): PredicatePageParts;
+
+  /** The card of a generated problem, else the page's own when the model fails, with its record fields. */
+  protected _countCard(
+    plannedStreak: number,
+    generated: (index: number) => ChallengeCard,
+    own: () => ChallengeCard,
+  ): ChallengeCard {
+    const { tier, index } = this._resolveIndex(plannedStreak);
+    const startMs = Math.floor(clock.nowMs());
+    const id = this._category.challengeId;
+    let page: ChallengeCard;
+    try {
+      page = generated(index);
+    } catch (error) {
+      log.debug(`⚠️ ${id} strategy failed: `, error);
+      page = own();
+    }
+    const domain = Array.isArray(page.domain) ? page.domain : safeIntList(page.domain);
+    return {
+      ...page,
+      "ai.challengeId": id,
+      "ai.topic": "predicates",
+      ...this._recordFields(tier, index, startMs, {
+        size: domain.length,
+        hash: textHash31(page["ai.skill"]),
+        edge: edgeCount(safeIntList(page.domain).length, page.answer),
+      }),
+    };
+  }
+
+  /** The difficulty, start and size fields a card records, in their stored order. */
+  protected _recordFields(
+    tier: AIDifficultyTier,
+    index: number,
+    startMs: number,
+    measure: { size: number; hash: number; edge: boolean },
+  ): ChallengeCard {
+    return {
+      "ai.diff": this.widget.difficulty,
+      "ai.diff.name": AIDifficultyTiers.labelForTier(tier),
+      "ai.diff.index": index,
+      "ai.startEpochMs": startMs,
+      "ai.recorded": false,
+      "ai.a": measure.size,
+      "ai.b": measure.hash,
+      "ai.extraPointsHint": measure.edge,
+    };
+  }
+
+  /** Stores the recount as the card's answer and judges the typed count against it. */
+  protected _judgeCount(card: ChallengeCard, input: string, count: number): boolean {
+    const parts = this._parts;
+    const formula = textOf(card.formula);
+    card.answer = count;
+    const typed = readWholeAnswer(input);
+    const header = `===== isCorrect (${parts.logTag}) =====`;
+    log.debug(() =>
+      [
+        header,
+        `User input : ${typed ?? "NaN"}`,
+        `Expected   : ${count}`,
+        `Match?     : ${typed === count ? "YES" : "NO"}`,
+        "=".repeat(header.length),
+      ].join("\n"),
+    );
+    return this._settle(card, input, typed === count, (correct) =>
+      correct ? parts.coachRight : formula !== "" ? `${parts.coachRetry}: ${formula}` : parts.coachPlain,
+    );
+  }
+
+  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
+    return (
+      <FormulaFace
+        formula={textOf(card.formula)}
+        prompt={textOf(card.prompt)}
+        domain={safeIntList(card.domain)}
+        accent={getDifficultyColor(this.widget.difficulty, context)}
+        text={Theme.of(context).palette.text.primary}
+      />
+    );
+  }
+
+  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
+    const parts = this._parts;
+    return (
+      <HintPanel
+        testId="predicates-hints"
+        icon={parts.hintIcon}
+        title={parts.hintTitle}
+        accent={parts.accent}
+        text={Theme.of(context).palette.text.primary}
+        rows={parts.hintRows}
+        coach={coachOf(card)}
+      />
+    );
   }
 }
 

@@ -1,12 +1,14 @@
 // Test cases every logic category shares: its identity, the once-per-card recording and its
 // instructions view (build, body, cards, review sets, both themes).
 import type { SvgIconComponent } from "@mui/icons-material";
-import { ThemeProvider } from "@mui/material/styles";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createElement, type ReactElement } from "react";
+import { createElement, type ReactElement, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../../../app/theme/app_theme";
 import { aiPersonalizerSync } from "../../../../../shared/AI/ai_adaptive_engine";
+import { AIProblem } from "../../../../../shared/AI/ai_models";
+import { AIRegistry } from "../../../../../shared/AI/ai_registry";
 import { AIDifficultyTier, AIDifficultyTiers } from "../../../../../shared/AI/ai_difficulty_tiers";
 import {
   type ChallengeCard,
@@ -41,6 +43,16 @@ export const logicOptions = (over: Partial<MathChallengePageOptions> = {}): Math
 type Mode = "ranked" | "practice" | "flashcard";
 
 /** A logic page's state, mounted in a ranked run, under a practice scope or under a flashcard scope. */
+/** Every problem the learner model makes in the test carries this meta. */
+export const withMeta = (meta: Record<string, unknown>) =>
+  vi.spyOn(AIRegistry, "pickStrategy").mockReturnValue(() => new AIProblem(0, 0, 1, meta));
+
+/** Renders a node in the light or the dark theme, with the typography given. */
+export function showInTheme(node: ReactNode, dark: boolean, typography?: Record<string, unknown>): void {
+  const theme = createTheme({ palette: { mode: dark ? "dark" : "light" }, typography });
+  render(createElement(ThemeProvider, { theme }, node));
+}
+
 export function mountLogicPage<P extends LogicPage>(page: P, mode: Mode = "ranked") {
   const scopes =
     mode === "practice"

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { makeMagicNumbers } from "../../../../../../shared/AI/ai_problem_strategies/magic_numbers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, showInTheme, withMeta } from "../testing";
 import {
   clampInt,
   COACH_RIGHT,
@@ -34,8 +31,6 @@ describeLogicPage({
 });
 
 const mount = (seed = 2) => mountLogicPage(new MagicNumbersPage(logicOptions(), new SeededRandom(seed)));
-const withMeta = (meta: Record<string, unknown>) =>
-  vi.spyOn(AIRegistry, "pickStrategy").mockReturnValue(() => new AIProblem(0, 0, 1, meta));
 
 /** The next term by the named kind, counted from the shown terms alone. */
 function bruteNext(kind: string, t: readonly number[], step: number): number {
@@ -276,10 +271,6 @@ describe("the magic-number cards", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the magic-number faces", () => {
   const card: ChallengeCard = {
     sequence: [3, 6, 12],
@@ -290,7 +281,7 @@ describe("the magic-number faces", () => {
 
   it.each([false, true])("shows the story banner, the term chips, the ? chip and the kind, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildProblem(state.context, card), dark);
+    showInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("magic-story").textContent).toBe(`Double Trouble${NARRATIVES["×2"][0][1]}`);
     expect(screen.getByText("Find the next number in the pattern:")).toBeTruthy();
     expect(screen.getAllByTestId("magic-term").map((chip) => chip.textContent)).toEqual(["3", "6", "12"]);
@@ -300,7 +291,7 @@ describe("the magic-number faces", () => {
 
   it("leaves out the banner and the kind for a card without them", () => {
     const { state } = mount();
-    show(state.buildProblem(state.context, { sequence: [1] }), false);
+    showInTheme(state.buildProblem(state.context, { sequence: [1] }), false);
     expect(screen.queryByTestId("magic-story")).toBeNull();
     expect(screen.getByTestId("magic-kind").textContent).toBe("");
   });
@@ -309,14 +300,14 @@ describe("the magic-number faces", () => {
     "shows the teaser, five pattern boxes and the coach line only when there is one, dark %s",
     (dark) => {
       const { state } = mount();
-      show(state.buildHints(state.context, { ...card, "ai.coach": COACH_RIGHT }), dark);
+      showInTheme(state.buildHints(state.context, { ...card, "ai.coach": COACH_RIGHT }), dark);
       expect(screen.getByText("Pattern Recognition Framework")).toBeTruthy();
       expect(screen.getByTestId("magic-teaser").textContent).toBe(`Double Trouble: ${NARRATIVES["×2"][0][1]}`);
       expect(screen.getAllByTestId("hint-row").map((row) => row.textContent)).toEqual(
         PATTERN_BOXES.map((b) => b.join("")),
       );
       expect(screen.getByTestId("coach-box").textContent).toBe(COACH_RIGHT);
-      show(state.buildHints(state.context, { sequence: [1] }), dark);
+      showInTheme(state.buildHints(state.context, { sequence: [1] }), dark);
       expect(screen.getAllByTestId("magic-numbers-hints")[1].querySelector('[data-testid="coach-box"]')).toBeNull();
     },
   );

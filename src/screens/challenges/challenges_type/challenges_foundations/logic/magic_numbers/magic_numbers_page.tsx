@@ -13,8 +13,16 @@ import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv, roundHalfAway } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
-import { metaMap, pickOne, randomBetween, readWholeAnswer, safeIntList, wholeOrNull } from "../logic_card_reading";
-import { coachOf, HintPanel } from "../logic_faces";
+import {
+  metaMap,
+  pickOne,
+  randomBetween,
+  readWholeAnswer,
+  safeIntList,
+  textOf,
+  wholeOrNull,
+} from "../logic_card_reading";
+import { coachOf, HintPanel, IconStrip } from "../logic_faces";
 import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 
 const CHALLENGE = "magic_numbers";
@@ -157,8 +165,6 @@ export function localPattern(rng: RandomSource, index: number): MagicPattern {
   const sequence = rebuildSequence(kind, 6, seed, step);
   return { kind, seed, step, sequence, next: computeNext(kind, seed, sequence, step) };
 }
-
-const textOf = (value: unknown): string => (value == null ? "" : String(value));
 
 /** A generated problem's pattern, or none when its terms would not follow the kind it names. */
 export function generatedPattern(rng: RandomSource, index: number, meta: Record<string, unknown>): MagicPattern | null {
@@ -342,21 +348,9 @@ class _MagicNumbersState extends LogicState<MagicNumbersPage> {
         coach={coachOf(card)}
       >
         {teaser !== "" && (
-          <Box
-            data-testid="magic-teaser"
-            sx={{
-              display: "flex",
-              gap: 1,
-              alignItems: "center",
-              p: 1,
-              my: 1,
-              borderRadius: 2,
-              bgcolor: cssColor(ACCENT, 0.1),
-            }}
-          >
-            <StarIcon fontSize="small" />
+          <IconStrip testId="magic-teaser" accent={ACCENT} tint={0.1} icon={StarIcon}>
             <Box sx={{ fontStyle: "italic", color: text }}>{`${label}: ${teaser}`}</Box>
-          </Box>
+          </IconStrip>
         )}
       </HintPanel>
     );

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { type RandomSource, SeededRandom } from "../../../../../../shared/utils/random";
-import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, showInTheme } from "../testing";
 import {
   balancedMulPair,
   COACH_RIGHT,
@@ -199,11 +197,6 @@ describe("the modular arithmetic cards", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean, typography?: Record<string, unknown>) {
-  const theme = createTheme({ palette: { mode: dark ? "dark" : "light" }, typography });
-  render(<ThemeProvider theme={theme}>{node}</ThemeProvider>);
-}
-
 describe("the modular arithmetic faces", () => {
   const card: ChallengeCard = { a: 17, b: 9, m: 11, op: "-" };
 
@@ -211,7 +204,7 @@ describe("the modular arithmetic faces", () => {
     "shows the operand chips, the operator and modulus badges and the line below, dark %s",
     (dark) => {
       const { state } = mount();
-      show(state.buildProblem(state.context, card), dark);
+      showInTheme(state.buildProblem(state.context, card), dark);
       expect(screen.getByTestId("mod-operand-a").textContent).toBe("17");
       expect(screen.getByTestId("mod-operand-b").textContent).toBe("9");
       expect(screen.getByTestId("mod-operator").textContent).toBe("-");
@@ -223,7 +216,7 @@ describe("the modular arithmetic faces", () => {
 
   it.each([false, true])("shows the goal, the operator's strategy, the tip and a coach line, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildHints(state.context, { ...card, "ai.coach": COACH_WRONG["-"] }), dark);
+    showInTheme(state.buildHints(state.context, { ...card, "ai.coach": COACH_WRONG["-"] }), dark);
     expect(screen.getByText("Modular Arithmetic Guide")).toBeTruthy();
     const rows = screen.getAllByTestId("hint-row").map((r) => r.textContent);
     expect(rows).toEqual([
@@ -232,7 +225,7 @@ describe("the modular arithmetic faces", () => {
       PRO_TIP.join(""),
     ]);
     expect(screen.getByTestId("coach-box").textContent).toBe(COACH_WRONG["-"]);
-    show(state.buildHints(state.context, { op: "×" }), dark);
+    showInTheme(state.buildHints(state.context, { op: "×" }), dark);
     expect(screen.getAllByTestId("coach-box")).toHaveLength(1);
     expect(screen.getByText(STRATEGY_BOXES["×"][0])).toBeTruthy();
   });

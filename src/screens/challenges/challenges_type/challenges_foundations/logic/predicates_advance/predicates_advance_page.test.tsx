@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { textHash31 } from "../logic_card_reading";
-import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, showInTheme } from "../testing";
 import {
   type GivenParams,
   COACH_PLAIN,
@@ -184,23 +182,19 @@ describe("the advanced predicate cards", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the advanced predicate faces", () => {
   const card: ChallengeCard = { domain: "[12, -15, 7]", formula: "(P ∧ Q ∧ R) with P:x%5==0", prompt: "Divisible…" };
 
   it.each([false, true])("shows the formula, prompt, chips, rows and coach line, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildProblem(state.context, card), dark);
+    showInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("predicate-formula").textContent).toBe(card.formula);
     expect(screen.getAllByTestId("domain-chip").map((c) => c.textContent)).toEqual(["12", "-15", "7"]);
-    show(state.buildHints(state.context, { ...card, "ai.coach": COACH_PLAIN }), dark);
+    showInTheme(state.buildHints(state.context, { ...card, "ai.coach": COACH_PLAIN }), dark);
     expect(screen.getByText("Advanced Multi-Condition Logic")).toBeTruthy();
     expect(screen.getAllByTestId("hint-row").map((r) => r.textContent)).toEqual(HINT_ROWS.map((r) => r.join("")));
     expect(screen.getByTestId("coach-box").textContent).toBe(COACH_PLAIN);
-    show(state.buildHints(state.context, card), dark);
+    showInTheme(state.buildHints(state.context, card), dark);
     expect(screen.getAllByTestId("coach-box")).toHaveLength(1);
   });
 });

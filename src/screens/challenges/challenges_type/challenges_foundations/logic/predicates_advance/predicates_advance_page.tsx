@@ -1,16 +1,14 @@
 // The advanced predicates category: four tests (P, Q, R and a threshold) joined in one of four
 // patterns; the player types how many domain numbers satisfy the whole condition.
 import HubIcon from "@mui/icons-material/Hub";
-import type { ReactNode } from "react";
 import type { Argb } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv, roundHalfAway } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
-import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
+import { clock } from "../../../../../../toolkit";
 import {
   countPassing,
   divides,
@@ -21,13 +19,18 @@ import {
   perItemLine,
   proseDivisor,
   randomBetween,
-  readWholeAnswer,
   safeIntList,
   textHash31,
+  textOf,
   wholeOrNull,
 } from "../logic_card_reading";
-import { coachOf, FormulaFace, HintPanel } from "../logic_faces";
-import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
+import {
+  LOGIC_FAMILY,
+  type LogicCategory,
+  LogicPage,
+  PredicateCountState,
+  type PredicatePageParts,
+} from "../logic_page_family";
 
 const CHALLENGE = "predicates_advanced";
 const log = logger("");
@@ -186,8 +189,6 @@ export function recoverParamsFromFormula(formula: string, domain: readonly numbe
   return { a: fa, b: fb, endDigit: end ? Number(end[1]) : 0, pivot, pattern };
 }
 
-const text = (value: unknown): string => (value == null ? "" : String(value));
-
 export class PredicatesAdvancePage extends LogicPage {
   get category(): LogicCategory {
     return LOGIC_FAMILY.predicates_advanced;
@@ -198,7 +199,22 @@ export class PredicatesAdvancePage extends LogicPage {
   }
 }
 
-class _PredAdvState extends LogicState<PredicatesAdvancePage> {
+const PARTS: PredicatePageParts = {
+  logTag: "Predicates ADV",
+  accent: ACCENT,
+  hintIcon: HubIcon,
+  hintTitle: "Advanced Multi-Condition Logic",
+  hintRows: HINT_ROWS,
+  coachRight: COACH_RIGHT,
+  coachRetry: "Re-evaluate each number with",
+  coachPlain: COACH_PLAIN,
+};
+
+class _PredAdvState extends PredicateCountState<PredicatesAdvancePage> {
+  protected get _parts(): PredicatePageParts {
+    return PARTS;
+  }
+
   nextCard(plannedStreak: number): ChallengeCard {
     const { tier, index } = this._resolveIndex(plannedStreak);
     const startMs = Math.floor(clock.nowMs());
@@ -218,7 +234,7 @@ class _PredAdvState extends LogicState<PredicatesAdvancePage> {
         endDigit: read("endDigit"),
         pivot: read("pivot"),
       });
-      if (meta.topic != null) topic = text(meta.topic);
+      if (meta.topic != null) topic = textOf(meta.topic);
     } catch (error) {
       log.debug("⚠️ predicates_advanced strategy failed: ", error);
       q = makeCountQuestionFallback(this._rng, plannedStreak);
@@ -233,20 +249,17 @@ class _PredAdvState extends LogicState<PredicatesAdvancePage> {
       "ai.challengeId": CHALLENGE,
       "ai.topic": topic,
       "ai.skill": "logical_counting",
-      "ai.diff": this.widget.difficulty,
-      "ai.diff.name": AIDifficultyTiers.labelForTier(tier),
-      "ai.diff.index": index,
-      "ai.startEpochMs": startMs,
-      "ai.recorded": false,
-      "ai.a": q.domain.length,
-      "ai.b": textHash31(q.formula),
-      "ai.extraPointsHint": edgeCount(q.domain.length, answer),
+      ...this._recordFields(tier, index, startMs, {
+        size: q.domain.length,
+        hash: textHash31(q.formula),
+        edge: edgeCount(q.domain.length, answer),
+      }),
     };
   }
 
   isCorrect(card: ChallengeCard, input: string): boolean {
     const domain = safeIntList(card.domain);
-    const formula = text(card.formula);
+    const formula = textOf(card.formula);
     const stored = metaMap(card["ai.params"]);
     const present = Object.fromEntries(
       PARAM_KEYS.flatMap((key) => {
@@ -260,46 +273,6 @@ class _PredAdvState extends LogicState<PredicatesAdvancePage> {
       params = { ...recoverParamsFromFormula(formula, domain), ...present };
       card["ai.params"] = { ...params };
     }
-    const count = countWithParams(domain, params);
-    card.answer = count;
-    const typed = readWholeAnswer(input);
-    log.debug(() =>
-      [
-        "===== isCorrect (Predicates ADV) =====",
-        `User input : ${typed ?? "NaN"}`,
-        `Expected   : ${count}`,
-        `Match?     : ${typed === count ? "YES" : "NO"}`,
-        "=".repeat(38),
-      ].join("\n"),
-    );
-    return this._settle(card, input, typed === count, (correct) =>
-      correct ? COACH_RIGHT : formula !== "" ? `Re-evaluate each number with: ${formula}` : COACH_PLAIN,
-    );
-  }
-
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <FormulaFace
-        formula={text(card.formula)}
-        prompt={text(card.prompt)}
-        domain={safeIntList(card.domain)}
-        accent={getDifficultyColor(this.widget.difficulty, context)}
-        text={Theme.of(context).palette.text.primary}
-      />
-    );
-  }
-
-  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <HintPanel
-        testId="predicates-hints"
-        icon={HubIcon}
-        title="Advanced Multi-Condition Logic"
-        accent={ACCENT}
-        text={Theme.of(context).palette.text.primary}
-        rows={HINT_ROWS}
-        coach={coachOf(card)}
-      />
-    );
+    return this._judgeCount(card, input, countWithParams(domain, params));
   }
 }

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { safeIntList, textHash31 } from "../logic_card_reading";
-import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, showInTheme, withMeta } from "../testing";
 import {
   bandMax,
   COACH_RESCAN,
@@ -31,8 +28,6 @@ describeLogicPage({
 
 const mount = (seed = 3, label = "Basic") =>
   mountLogicPage(new PredicatesBasicPage(logicOptions({ difficultyLabel: label }), new SeededRandom(seed)));
-const withMeta = (meta: Record<string, unknown>) =>
-  vi.spyOn(AIRegistry, "pickStrategy").mockReturnValue(() => new AIProblem(0, 0, 1, meta));
 
 const brute: Record<string, (x: number, max: number) => boolean> = {
   even: (x) => x % 2 === 0,
@@ -210,10 +205,6 @@ describe("the basic predicate cards", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the basic predicate faces", () => {
   const card: ChallengeCard = {
     domain: "[3, 8, 5]",
@@ -223,7 +214,7 @@ describe("the basic predicate faces", () => {
 
   it.each([false, true])("shows the formula, the prompt and the domain chips, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildProblem(state.context, card), dark);
+    showInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("predicate-formula").textContent).toBe("P(x): x % 2 == 0");
     expect(screen.getByTestId("predicate-prompt").textContent).toBe("Count how many numbers are even.");
     expect(screen.getAllByTestId("domain-chip").map((c) => c.textContent)).toEqual(["3", "8", "5"]);
@@ -231,11 +222,11 @@ describe("the basic predicate faces", () => {
 
   it.each([false, true])("shows the four hint rows and the coach line only when there is one, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildHints(state.context, { ...card, "ai.coach": COACH_RIGHT }), dark);
+    showInTheme(state.buildHints(state.context, { ...card, "ai.coach": COACH_RIGHT }), dark);
     expect(screen.getByText("Predicate Evaluation")).toBeTruthy();
     expect(screen.getAllByTestId("hint-row").map((r) => r.textContent)).toEqual(HINT_ROWS.map((r) => r.join("")));
     expect(screen.getByTestId("coach-box").textContent).toBe(COACH_RIGHT);
-    show(state.buildHints(state.context, card), dark);
+    showInTheme(state.buildHints(state.context, card), dark);
     expect(screen.getAllByTestId("coach-box")).toHaveLength(1);
   });
 });

@@ -1,30 +1,31 @@
 // The basic predicates category: a short list of numbers and a one-variable predicate; the player
 // types how many numbers satisfy it, counted again from the card's domain and formula.
 import RuleIcon from "@mui/icons-material/Rule";
-import type { ReactNode } from "react";
 import type { Argb } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
-import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import {
   countPassing,
   divides,
-  edgeCount,
   endsWithDigit,
   metaMap,
   type NumberTest,
   perItemLine,
-  readWholeAnswer,
+  readCountProblem,
   safeIntList,
-  textHash31,
+  textOf,
 } from "../logic_card_reading";
-import { coachOf, FormulaFace, HintPanel } from "../logic_faces";
-import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
+import {
+  LOGIC_FAMILY,
+  type LogicCategory,
+  LogicPage,
+  PredicateCountState,
+  type PredicatePageParts,
+} from "../logic_page_family";
 
 const CHALLENGE = "predicates_basic";
 const log = logger("");
@@ -135,10 +136,6 @@ export function countBySkill(domain: readonly number[], skill: string, formula: 
   return count;
 }
 
-const text = (value: unknown): string => (value == null ? "" : String(value));
-const firstPresent = (meta: Record<string, unknown>, keys: readonly string[]): unknown =>
-  meta[keys.find((key) => meta[key] !== undefined) ?? ""];
-
 export class PredicatesBasicPage extends LogicPage {
   get category(): LogicCategory {
     return LOGIC_FAMILY.predicates_basic;
@@ -149,39 +146,34 @@ export class PredicatesBasicPage extends LogicPage {
   }
 }
 
-class _PredBasicState extends LogicState<PredicatesBasicPage> {
+const PARTS: PredicatePageParts = {
+  logTag: "Predicates",
+  accent: ACCENT,
+  hintIcon: RuleIcon,
+  hintTitle: "Predicate Evaluation",
+  hintRows: HINT_ROWS,
+  coachRight: COACH_RIGHT,
+  coachRetry: "Scan each value and test it against",
+  coachPlain: COACH_RESCAN,
+};
+
+class _PredBasicState extends PredicateCountState<PredicatesBasicPage> {
+  protected get _parts(): PredicatePageParts {
+    return PARTS;
+  }
+
   nextCard(plannedStreak: number): ChallengeCard {
-    const { tier, index } = this._resolveIndex(plannedStreak);
-    const startMs = Math.floor(clock.nowMs());
-    let page: ChallengeCard;
-    try {
-      page = this._fromProblem(index, plannedStreak);
-    } catch (error) {
-      log.debug("⚠️ predicates_basic strategy failed: ", error);
-      page = this._ownQuestion(plannedStreak);
-    }
-    const domain = Array.isArray(page.domain) ? page.domain : safeIntList(page.domain);
-    return {
-      ...page,
-      "ai.challengeId": CHALLENGE,
-      "ai.topic": "predicates",
-      "ai.diff": this.widget.difficulty,
-      "ai.diff.name": AIDifficultyTiers.labelForTier(tier),
-      "ai.diff.index": index,
-      "ai.startEpochMs": startMs,
-      "ai.recorded": false,
-      "ai.a": domain.length,
-      "ai.b": textHash31(page["ai.skill"]),
-      "ai.extraPointsHint": edgeCount(safeIntList(page.domain).length, page.answer),
-    };
+    return this._countCard(
+      plannedStreak,
+      (index) => this._fromProblem(index, plannedStreak),
+      () => this._ownQuestion(plannedStreak),
+    );
   }
 
   private _fromProblem(index: number, plannedStreak: number): ChallengeCard {
     const meta = metaMap(nextProblem(CHALLENGE, index, AIRegistry.pickStrategy).meta);
-    const domain = safeIntList(firstPresent(meta, ["domain", "list", "values"]));
-    const formula = text(meta.formula ?? meta.predicate);
-    const prompt = text(meta.desc ?? meta.prompt);
-    const skill = text(meta.skill).trim();
+    const { domain, formula, prompt } = readCountProblem(meta);
+    const skill = textOf(meta.skill).trim();
     if (domain.length === 0 || (formula === "" && skill === "") || prompt === "")
       return this._ownQuestion(plannedStreak);
     const count = countBySkill(domain, skill, formula);
@@ -197,48 +189,7 @@ class _PredBasicState extends LogicState<PredicatesBasicPage> {
   }
 
   isCorrect(card: ChallengeCard, input: string): boolean {
-    const domain = safeIntList(card.domain);
-    const formula = text(card.formula);
-    const count = countBySkill(domain, text(card["ai.skill"]), formula);
-    card.answer = count;
-    const typed = readWholeAnswer(input);
-    log.debug(() =>
-      [
-        "===== isCorrect (Predicates) =====",
-        `User input : ${typed ?? "NaN"}`,
-        `Expected   : ${count}`,
-        `Match?     : ${typed === count ? "YES" : "NO"}`,
-        "==================================",
-      ].join("\n"),
-    );
-    return this._settle(card, input, typed === count, (correct) =>
-      correct ? COACH_RIGHT : formula !== "" ? `Scan each value and test it against: ${formula}` : COACH_RESCAN,
-    );
-  }
-
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <FormulaFace
-        formula={text(card.formula)}
-        prompt={text(card.prompt)}
-        domain={safeIntList(card.domain)}
-        accent={getDifficultyColor(this.widget.difficulty, context)}
-        text={Theme.of(context).palette.text.primary}
-      />
-    );
-  }
-
-  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <HintPanel
-        testId="predicates-hints"
-        icon={RuleIcon}
-        title="Predicate Evaluation"
-        accent={ACCENT}
-        text={Theme.of(context).palette.text.primary}
-        rows={HINT_ROWS}
-        coach={coachOf(card)}
-      />
-    );
+    const count = countBySkill(safeIntList(card.domain), textOf(card["ai.skill"]), textOf(card.formula));
+    return this._judgeCount(card, input, count);
   }
 }

@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
-import { AIProblem } from "../../../../../../shared/AI/ai_models";
-import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
+import { screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, showInTheme, withMeta } from "../testing";
 import {
   COACH_PLAIN,
   COACH_RIGHT,
@@ -33,8 +29,6 @@ const mount = (seed = 3) =>
   mountLogicPage(
     new PredicatesIntermediatePage(logicOptions({ difficultyLabel: "Intermediate" }), new SeededRandom(seed)),
   );
-const withMeta = (meta: Record<string, unknown>) =>
-  vi.spyOn(AIRegistry, "pickStrategy").mockReturnValue(() => new AIProblem(0, 0, 1, meta));
 const none = { a: null, b: null, pivot: null, endDigit: null };
 
 const bruteCondition = (pattern: string, a: number, b: number, pivot: number) => (x: number) => {
@@ -185,10 +179,6 @@ describe("the intermediate predicate cards", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the intermediate predicate faces", () => {
   const card: ChallengeCard = {
     domain: [12, 8],
@@ -198,15 +188,15 @@ describe("the intermediate predicate faces", () => {
 
   it.each([false, true])("shows the formula, prompt, chips, rows and coach line, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildProblem(state.context, card), dark);
+    showInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByTestId("predicate-formula").textContent).toBe(card.formula);
     expect(screen.getByTestId("predicate-prompt").textContent).toBe(card.prompt);
     expect(screen.getAllByTestId("domain-chip").map((c) => c.textContent)).toEqual(["12", "8"]);
-    show(state.buildHints(state.context, { ...card, "ai.coach": COACH_RIGHT }), dark);
+    showInTheme(state.buildHints(state.context, { ...card, "ai.coach": COACH_RIGHT }), dark);
     expect(screen.getByText("Compound Predicate Logic")).toBeTruthy();
     expect(screen.getAllByTestId("hint-row").map((r) => r.textContent)).toEqual(HINT_ROWS.map((r) => r.join("")));
     expect(screen.getByTestId("coach-box").textContent).toBe(COACH_RIGHT);
-    show(state.buildHints(state.context, card), dark);
+    showInTheme(state.buildHints(state.context, card), dark);
     expect(screen.getAllByTestId("coach-box")).toHaveLength(1);
   });
 });

@@ -1,34 +1,35 @@
 // The intermediate predicates category: a compound condition of P (divisible by a), Q (divisible
 // by b) and a threshold; the player types how many domain numbers satisfy it.
 import AccountTreeIcon from "@mui/icons-material/AccountTree";
-import type { ReactNode } from "react";
 import type { Argb } from "../../../../../../app/theme/app_colors";
 import { nextProblem } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
-import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
+import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
 import { intDiv, roundHalfAway } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
-import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
 import {
   countPassing,
   divides,
-  edgeCount,
   endsWithDigit,
   firstInt,
   metaMap,
   type NumberTest,
   perItemLine,
+  readCountProblem,
   proseDivisor,
   randomBetween,
-  readWholeAnswer,
   safeIntList,
-  textHash31,
+  textOf,
   wholeOrNull,
 } from "../logic_card_reading";
-import { coachOf, FormulaFace, HintPanel } from "../logic_faces";
-import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
+import {
+  LOGIC_FAMILY,
+  type LogicCategory,
+  LogicPage,
+  PredicateCountState,
+  type PredicatePageParts,
+} from "../logic_page_family";
 
 const CHALLENGE = "predicates_intermediate";
 const log = logger("");
@@ -196,15 +197,12 @@ export function countIntermediate(
   return count;
 }
 
-const text = (value: unknown): string => (value == null ? "" : String(value));
 const paramsOf = (map: Record<string, unknown>): IntParams => ({
   a: wholeOrNull(map.a),
   b: wholeOrNull(map.b),
   pivot: wholeOrNull(map.pivot),
   endDigit: wholeOrNull(map.endDigit),
 });
-const firstPresent = (meta: Record<string, unknown>, keys: readonly string[]): unknown =>
-  meta[keys.find((key) => meta[key] !== undefined) ?? ""];
 
 export class PredicatesIntermediatePage extends LogicPage {
   get category(): LogicCategory {
@@ -216,40 +214,35 @@ export class PredicatesIntermediatePage extends LogicPage {
   }
 }
 
-class _PredIntState extends LogicState<PredicatesIntermediatePage> {
+const PARTS: PredicatePageParts = {
+  logTag: "Predicates INT",
+  accent: ACCENT,
+  hintIcon: AccountTreeIcon,
+  hintTitle: "Compound Predicate Logic",
+  hintRows: HINT_ROWS,
+  coachRight: COACH_RIGHT,
+  coachRetry: "Re-test each number with",
+  coachPlain: COACH_PLAIN,
+};
+
+class _PredIntState extends PredicateCountState<PredicatesIntermediatePage> {
+  protected get _parts(): PredicatePageParts {
+    return PARTS;
+  }
+
   nextCard(plannedStreak: number): ChallengeCard {
-    const { tier, index } = this._resolveIndex(plannedStreak);
-    const startMs = Math.floor(clock.nowMs());
-    let page: ChallengeCard;
-    try {
-      page = this._fromProblem(index, plannedStreak);
-    } catch (error) {
-      log.debug("⚠️ predicates_intermediate strategy failed: ", error);
-      page = this._fromQuestion(makeCountQuestion(this._rng, plannedStreak), null);
-    }
-    const domain = Array.isArray(page.domain) ? page.domain : safeIntList(page.domain);
-    return {
-      ...page,
-      "ai.challengeId": CHALLENGE,
-      "ai.topic": "predicates",
-      "ai.diff": this.widget.difficulty,
-      "ai.diff.name": AIDifficultyTiers.labelForTier(tier),
-      "ai.diff.index": index,
-      "ai.startEpochMs": startMs,
-      "ai.recorded": false,
-      "ai.a": domain.length,
-      "ai.b": textHash31(page["ai.skill"]),
-      "ai.extraPointsHint": edgeCount(safeIntList(page.domain).length, page.answer),
-    };
+    return this._countCard(
+      plannedStreak,
+      (index) => this._fromProblem(index, plannedStreak),
+      () => this._fromQuestion(makeCountQuestion(this._rng, plannedStreak), null),
+    );
   }
 
   private _fromProblem(index: number, plannedStreak: number): ChallengeCard {
     const meta = metaMap(nextProblem(CHALLENGE, index, AIRegistry.pickStrategy).meta);
-    const domain = safeIntList(firstPresent(meta, ["domain", "list", "values"]));
-    const formula = text(meta.formula ?? meta.predicate);
-    const prompt = text(meta.desc ?? meta.prompt);
-    const skill = text(meta.skill ?? meta.pattern).trim();
-    const pattern = text(meta.pattern);
+    const { domain, formula, prompt } = readCountProblem(meta);
+    const skill = textOf(meta.skill ?? meta.pattern).trim();
+    const pattern = textOf(meta.pattern);
     if (domain.length > 0 && (formula !== "" || skill !== "") && prompt !== "") {
       const params = paramsOf(meta);
       return {
@@ -289,55 +282,14 @@ class _PredIntState extends LogicState<PredicatesIntermediatePage> {
   }
 
   isCorrect(card: ChallengeCard, input: string): boolean {
-    const domain = safeIntList(card.domain);
-    const formula = text(card.formula);
-    const skill = text(card["ai.skill"] ?? card["ai.pattern"] ?? "P_or_Q");
+    const skill = textOf(card["ai.skill"] ?? card["ai.pattern"] ?? "P_or_Q");
     const count = countIntermediate(
       paramsOf(metaMap(card["ai.params"])),
-      domain,
-      formula,
-      text(card["ai.pattern"]),
+      safeIntList(card.domain),
+      textOf(card.formula),
+      textOf(card["ai.pattern"]),
       skill,
     );
-    card.answer = count;
-    const typed = readWholeAnswer(input);
-    log.debug(() =>
-      [
-        "===== isCorrect (Predicates INT) =====",
-        `User input : ${typed ?? "NaN"}`,
-        `Expected   : ${count}`,
-        `Match?     : ${typed === count ? "YES" : "NO"}`,
-        "======================================",
-      ].join("\n"),
-    );
-    return this._settle(card, input, typed === count, (correct) =>
-      correct ? COACH_RIGHT : formula !== "" ? `Re-test each number with: ${formula}` : COACH_PLAIN,
-    );
-  }
-
-  buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <FormulaFace
-        formula={text(card.formula)}
-        prompt={text(card.prompt)}
-        domain={safeIntList(card.domain)}
-        accent={getDifficultyColor(this.widget.difficulty, context)}
-        text={Theme.of(context).palette.text.primary}
-      />
-    );
-  }
-
-  override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {
-    return (
-      <HintPanel
-        testId="predicates-hints"
-        icon={AccountTreeIcon}
-        title="Compound Predicate Logic"
-        accent={ACCENT}
-        text={Theme.of(context).palette.text.primary}
-        rows={HINT_ROWS}
-        coach={coachOf(card)}
-      />
-    );
+    return this._judgeCount(card, input, count);
   }
 }

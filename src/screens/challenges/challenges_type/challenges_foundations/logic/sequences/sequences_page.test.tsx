@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AIScoringMistakes } from "../../../../../../shared/AI/scoring/mistake_log";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { describeLogicPage, logicOptions, mountLogicPage, recordedOutcomes, settle } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, recordedOutcomes, settle, showInTheme } from "../testing";
 import {
   differencesLine,
   generateSequenceProblem,
@@ -164,10 +162,6 @@ describe("the sequences differences line", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the sequences faces", () => {
   const card: ChallengeCard = {
     sequence: [3, 7, 11, 15, 19, 23],
@@ -177,7 +171,7 @@ describe("the sequences faces", () => {
 
   it.each([false, true])("shows the title, five tiles, the hidden tile and five arrows, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildProblem(state.context, card), dark);
+    showInTheme(state.buildProblem(state.context, card), dark);
     expect(screen.getByText("Find the missing number:")).toBeTruthy();
     expect(screen.getAllByTestId("sequence-tile").map((t) => t.textContent)).toEqual(["3", "7", "11", "19", "23"]);
     expect(screen.getByTestId("sequence-tile-hidden").textContent).toBe("?");
@@ -188,12 +182,12 @@ describe("the sequences faces", () => {
     "shows the tips and the differences only when the hidden term is past the third, dark %s",
     (dark) => {
       const { state } = mount();
-      show(state.buildHints(state.context, card), dark);
+      showInTheme(state.buildHints(state.context, card), dark);
       const text = screen.getByTestId("sequences-hints").textContent!;
       expect(text).toContain("Sequence Helper");
       for (const line of TIPS_LINES) expect(text).toContain(line);
       expect(text).toContain("First differences: 4, 4 (constant - arithmetic!)");
-      show(state.buildHints(state.context, { ...card, missingIndex: 2 }), dark);
+      showInTheme(state.buildHints(state.context, { ...card, missingIndex: 2 }), dark);
       expect(screen.getAllByTestId("sequences-hints")[1].textContent).not.toContain("First differences");
     },
   );

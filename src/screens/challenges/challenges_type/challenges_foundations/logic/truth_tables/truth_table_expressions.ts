@@ -3,6 +3,7 @@
 import type { JsonObject } from "../../../../../../shared/utils/json_readers";
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { clamp } from "../../../../../../shared/utils/num";
+import { textOf } from "../logic_card_reading";
 
 /** The operators by index; `not` only ever heads a negation node. */
 export enum Op {
@@ -152,8 +153,6 @@ export function parenIfNeeded(text: string): string {
   if (text.startsWith("¬")) return text;
   return `(${text})`;
 }
-
-const textOf = (value: unknown): string => (value == null ? "" : String(value));
 
 /** Evaluates a stored formula (a JSON map or its text); anything unreadable is false. */
 export function evalAst(node: unknown, env: Env): boolean {

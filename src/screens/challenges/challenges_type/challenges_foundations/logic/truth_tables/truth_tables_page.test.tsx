@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AppColors, cssColor } from "../../../../../../app/theme/app_colors";
 import { aiPersonalizerSync } from "../../../../../../shared/AI/ai_adaptive_engine";
-import { AIProblem } from "../../../../../../shared/AI/ai_models";
-import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { FakeClock, setClock } from "../../../../../../toolkit";
-import { describeLogicPage, logicOptions, mountLogicPage, NOW } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, NOW, showInTheme, withMeta } from "../testing";
 import { evalAst, type GenSpec, specFromC } from "./truth_table_expressions";
 import {
   applyProblemHint,
@@ -35,9 +31,6 @@ describeLogicPage({
 
 const mount = (seed = 5, mode: "ranked" | "practice" = "ranked") =>
   mountLogicPage(new TruthTablesPage(logicOptions(), new SeededRandom(seed)), mode);
-
-const withMeta = (meta: Record<string, unknown>) =>
-  vi.spyOn(AIRegistry, "pickStrategy").mockReturnValue(() => new AIProblem(0, 0, 1, meta));
 
 describe("the truth-tables card", () => {
   it("writes the 22 keys in order at planned streak 0, starting from the name index 7", () => {
@@ -252,10 +245,6 @@ describe("judging a truth-table answer", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the truth-tables faces", () => {
   const card: ChallengeCard = {
     vars: ["P", "Q", "R"],
@@ -266,7 +255,7 @@ describe("the truth-tables faces", () => {
 
   it.each([false, true])("shows green and red chips, the formula, its values and the question, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildProblem(state.context, card), dark);
+    showInTheme(state.buildProblem(state.context, card), dark);
     const chips = ["P", "Q", "R"].map((name) => screen.getByTestId(`truth-chip-${name}`));
     expect(chips.map((chip) => chip.textContent)).toEqual(["P = T", "Q = F", "R = F"]);
     expect(getComputedStyle(chips[0]).color).toBe(cssColor(0xff2e7d32));
@@ -277,7 +266,7 @@ describe("the truth-tables faces", () => {
 
   it("shows the defaults for a card without its keys", () => {
     const { state } = mount();
-    show(state.buildProblem(state.context, {}), false);
+    showInTheme(state.buildProblem(state.context, {}), false);
     expect(screen.getAllByText("?")).toHaveLength(2);
     expect(screen.getByTestId("truth-chip-P").textContent).toBe("P = T");
     expect(screen.getByTestId("truth-chip-Q").textContent).toBe("Q = F");
@@ -285,20 +274,20 @@ describe("the truth-tables faces", () => {
 
   it.each([false, true])("shows the five operator boxes, the evaluation order and the coach line, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildHints(state.context, { ...card, "ai.coach": COACH_WRONG }), dark);
+    showInTheme(state.buildHints(state.context, { ...card, "ai.coach": COACH_WRONG }), dark);
     expect(screen.getByText("Truth Table Construction")).toBeTruthy();
     const boxes = screen.getAllByTestId("operator-box");
     expect(boxes.map((box) => box.textContent)).toEqual(OPERATOR_BOXES.map((parts) => parts.join("")));
     for (const line of ["Evaluation Order", ...EVALUATION_ORDER, COACH_WRONG])
       expect(screen.getByText(line)).toBeTruthy();
     cleanup();
-    show(state.buildHints(state.context, { ...card, "ai.coach": " " }), dark);
+    showInTheme(state.buildHints(state.context, { ...card, "ai.coach": " " }), dark);
     expect(screen.queryByText(COACH_WRONG)).toBeNull();
   });
 
   it.each([false, true])("draws TRUE and FALSE side by side in the difficulty colour, dark %s", (dark) => {
     const { state } = mount();
-    show(state.buildAnswerButtons(state.context, card), dark);
+    showInTheme(state.buildAnswerButtons(state.context, card), dark);
     const buttons = within(screen.getByTestId("truth-tables-answers")).getAllByRole("button");
     expect(buttons.map((b) => b.textContent)).toEqual(["TRUE", "FALSE"]);
     const accent = AppColors.difficultyColorFromLabel("Easy");
@@ -316,7 +305,7 @@ describe("the truth-tables faces", () => {
     const check = vi
       .spyOn(state as unknown as { _checkAnswer(answer?: string): Promise<void> }, "_checkAnswer")
       .mockResolvedValue();
-    show(state.buildAnswerButtons(state.context, card), false);
+    showInTheme(state.buildAnswerButtons(state.context, card), false);
     const row = screen.getByTestId("truth-tables-answers");
     const press = (label: string) => act(() => void fireEvent.click(within(row).getByText(label)));
     press("TRUE");

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { textHash31 } from "../logic_card_reading";
-import { describeLogicPage, logicOptions, mountLogicPage } from "../testing";
+import { describeLogicPage, logicOptions, mountLogicPage, showInTheme } from "../testing";
 import {
   COACH_RIGHT,
   COACH_WRONG,
@@ -175,27 +173,23 @@ describe("the word-problem cards", () => {
   });
 });
 
-function show(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the word-problem faces", () => {
   it.each([false, true])(
     "shows the word-problem card, its empty form, the steps and the coach line, dark %s",
     (dark) => {
       const { state } = mount();
-      show(state.buildProblem(state.context, { prompt: "  You had 9 stickers.  " }), dark);
+      showInTheme(state.buildProblem(state.context, { prompt: "  You had 9 stickers.  " }), dark);
       expect(screen.getByText("Word Problem")).toBeTruthy();
       expect(screen.getByTestId("word-problem-prompt").textContent).toBe("You had 9 stickers.");
-      show(state.buildProblem(state.context, {}), dark);
+      showInTheme(state.buildProblem(state.context, {}), dark);
       expect(screen.getByText(EMPTY_PROMPT)).toBeTruthy();
-      show(state.buildHints(state.context, { "ai.coach": COACH_WRONG }), dark);
+      showInTheme(state.buildHints(state.context, { "ai.coach": COACH_WRONG }), dark);
       expect(screen.getByText("Problem-Solving Strategy")).toBeTruthy();
       expect(screen.getAllByTestId("word-problem-step").map((s) => s.textContent)).toEqual(
         STEPS.map((s) => s.join("")),
       );
       expect(screen.getByTestId("coach-box").textContent).toBe(COACH_WRONG);
-      show(state.buildHints(state.context, {}), dark);
+      showInTheme(state.buildHints(state.context, {}), dark);
       expect(screen.getAllByTestId("coach-box")).toHaveLength(1);
     },
   );
