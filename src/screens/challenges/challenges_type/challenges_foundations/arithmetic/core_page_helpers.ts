@@ -1,6 +1,7 @@
 // What the seven core arithmetic pages share: the run's tier and level, the scoring factors, the
 // column face of a whole-number card, the lines of an "Equation Helper" back face, the once-per-card
-// recording with the learner model and the instruction screen of a category.
+// recording with the learner model, the instruction screen of a category and the press lock of
+// answer buttons.
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -550,7 +551,7 @@ export function characterFilter(allowed: RegExp): TextInputFormatter {
 }
 
 /** How long after an answer button's press the next press is ignored. */
-export const ANSWER_LOCK_MS = 300;
+const ANSWER_LOCK_MS = 300;
 
 /** The lock of a page's answer buttons; once the page is gone it stays set. */
 export class PressLock {
