@@ -1,6 +1,7 @@
 // What the seven core arithmetic pages share: the run's tier and level, the scoring factors, the
 // column face of a whole-number card, the lines of an "Equation Helper" back face, the once-per-card
-// recording with the learner model and the instruction screen of a category.
+// recording with the learner model, the instruction screen of a category and the press lock of
+// answer buttons.
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -35,7 +36,13 @@ import { ChallengeCommon } from "../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../shared/utils/num";
 import { SeededRandom, type RandomSource } from "../../../../../shared/utils/random";
-import { Theme, type BuildContext, type TextEditingValue, type TextInputFormatter } from "../../../../../toolkit";
+import {
+  Theme,
+  Timer,
+  type BuildContext,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "../../../../../toolkit";
 import { FoundationDifficulty, type RampOptions, type TierRampResult } from "../foundation_difficulty";
 
 const log = logger("");
@@ -297,6 +304,20 @@ export abstract class CorePageState<W extends SeedablePage> extends MathChalleng
     return resolveTier(challengeId, this._runFacts, plannedStreak, options);
   }
 
+  /** The run's tier (a match plays at the label the page was opened with) and the level blended from its seed. */
+  protected _tierAndBlendedLevel(
+    challengeId: string,
+    plannedStreak: number,
+    tags: readonly string[],
+  ): { tier: AIDifficultyTier; level: number } {
+    const { tier } = this._resolveTier(challengeId, plannedStreak, {
+      isMultiplayer: this._isMultiplayer,
+      multiplayerDifficultyLabel: this.widget.difficulty,
+    });
+    const seed = AIDifficultyTiers.difficultySeedForTier(tier);
+    return { tier, level: FoundationDifficulty.blendedLevel(challengeId, seed, plannedStreak, tags, tier) };
+  }
+
   protected get _runFacts(): RunModeFacts {
     return {
       isPractice: this.isPractice,
@@ -527,4 +548,29 @@ export function characterFilter(allowed: RegExp): TextInputFormatter {
       };
     },
   };
+}
+
+/** How long after an answer button's press the next press is ignored. */
+const ANSWER_LOCK_MS = 300;
+
+/** The lock of a page's answer buttons; once the page is gone it stays set. */
+export class PressLock {
+  private _locked = false;
+  private _timer: Timer | null = null;
+
+  constructor(private readonly _isShown: () => boolean) {}
+
+  /** Runs `submit` unless another press came within the lock's 300 ms. */
+  press(submit: () => void): void {
+    if (this._locked) return;
+    this._locked = true;
+    submit();
+    this._timer = new Timer(ANSWER_LOCK_MS, () => {
+      if (this._isShown()) this._locked = false;
+    });
+  }
+
+  cancel(): void {
+    this._timer?.cancel();
+  }
 }

@@ -2,7 +2,7 @@
 // outcomes the learner model was given, and the mistakes logged.
 import type { SvgIconComponent } from "@mui/icons-material";
 import { createTheme } from "@mui/material/styles";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { InstructionPage, InstructionTierScope } from "../../../../../shared/instructions_base";
 import { splitBlocks } from "../../../../../shared/instructions_base/instruction_text";
 import { ThemeProvider } from "@mui/material/styles";
@@ -95,6 +95,11 @@ export const twoLineBlocks = (n: number): number[] => Array<number>(n).fill(2);
 
 /** Lets the recordings started by an answer finish. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Renders a face of a page (its problem, hints or answer row) in the light or the dark theme. */
+export function renderFace(node: ReactNode, dark = false): void {
+  render(createElement(ThemeProvider, { theme: createTheme({ palette: { mode: dark ? "dark" : "light" } }) }, node));
+}
 
 export interface MountOptions {
   /** Runs the page under a practice scope, with that tier or all tiers. */

@@ -129,20 +129,7 @@ class _AlgBasicState extends AlgebraState<AlgebraBasicPage> {
     }
   }
 
-  protected _cardFromDynamic(problem: AIProblem, d: number): ChallengeCard | null {
-    const meta = problem.meta;
-    if (Object.keys(meta).length === 0) return null;
-    if (typeof meta.form === "string" && Array.isArray(meta.steps)) {
-      try {
-        return this._byForm(meta.form.trim(), meta.steps, problem, d);
-      } catch {
-        // Unsupported forms and unreadable steps are read by their parts instead.
-      }
-    }
-    return this._byParts(meta, d);
-  }
-
-  private _byForm(form: string, steps: readonly unknown[], problem: AIProblem, d: number): ChallengeCard | null {
+  protected _byForm(form: string, steps: readonly unknown[], problem: AIProblem, d: number): ChallengeCard | null {
     const extra = { "ai.steps": steps, "ai.hash": problem.hash };
     const card = (type: number, a: number, b: number, c: number, x: number) =>
       this._card(basicPrompt(type, a, b, c), x, type, d, type === 1 ? 1 : 2, type === 1 ? 1 : 0, extra);
@@ -163,7 +150,7 @@ class _AlgBasicState extends AlgebraState<AlgebraBasicPage> {
     throw new Error("Unsupported basic form");
   }
 
-  private _byParts(meta: Readonly<Record<string, unknown>>, d: number): ChallengeCard | null {
+  protected _byParts(meta: Readonly<Record<string, unknown>>, d: number): ChallengeCard | null {
     const prompt = meta.prompt === undefined || meta.prompt === null ? "" : String(meta.prompt);
     const [metaType, a, b, c] = [partOf(meta, "type"), partOf(meta, "a"), partOf(meta, "b"), partOf(meta, "c")];
     let type: number | null;

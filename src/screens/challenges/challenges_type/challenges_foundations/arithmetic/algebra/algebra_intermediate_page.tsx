@@ -177,20 +177,7 @@ class _AlgInterState extends AlgebraState<AlgebraIntermediatePage> {
     }
   }
 
-  protected _cardFromDynamic(problem: AIProblem, d: number): ChallengeCard | null {
-    const meta = problem.meta;
-    if (Object.keys(meta).length === 0) return null;
-    if (typeof meta.form === "string" && Array.isArray(meta.steps)) {
-      try {
-        return this._byForm(meta.form.trim(), meta.steps, problem, d);
-      } catch {
-        // Unsupported forms and unreadable steps are read by their parts instead.
-      }
-    }
-    return this._byParts(meta, d);
-  }
-
-  private _byForm(form: string, steps: readonly unknown[], problem: AIProblem, d: number): ChallengeCard | null {
+  protected _byForm(form: string, steps: readonly unknown[], problem: AIProblem, d: number): ChallengeCard | null {
     const entries = (count: number) => steps.slice(1, count + 1).map(intOf);
     let type: number;
     let parts: Parts;
@@ -218,7 +205,7 @@ class _AlgInterState extends AlgebraState<AlgebraIntermediatePage> {
     });
   }
 
-  private _byParts(meta: Readonly<Record<string, unknown>>, d: number): ChallengeCard | null {
+  protected _byParts(meta: Readonly<Record<string, unknown>>, d: number): ChallengeCard | null {
     const prompt = meta.prompt === undefined || meta.prompt === null ? "" : String(meta.prompt);
     const metaType = partOf(meta, "type");
     const parts: Parts = Object.fromEntries(["a", "b", "c", "d", "k", "m", "n"].map((key) => [key, partOf(meta, key)]));

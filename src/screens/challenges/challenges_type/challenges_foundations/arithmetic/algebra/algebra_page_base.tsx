@@ -10,7 +10,6 @@ import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { suggestAdaptiveDifficulty } from "../../../../../../shared/challenges_controller/adaptive_helpers";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../../shared/utils/num";
 import { clock } from "../../../../../../toolkit";
@@ -88,12 +87,18 @@ export abstract class AlgebraState<W extends SeedablePage> extends CorePageState
 
   protected abstract get topic(): AlgebraTopic;
   protected abstract _localGenerate(d: number): ChallengeCard;
-  protected abstract _cardFromDynamic(problem: AIProblem, d: number): ChallengeCard | null;
+  /** A card from the problem's form and steps; throws on a form the page does not read. */
+  protected abstract _byForm(
+    form: string,
+    steps: readonly unknown[],
+    problem: AIProblem,
+    d: number,
+  ): ChallengeCard | null;
+  /** A card from the problem's prompt or its named parts. */
+  protected abstract _byParts(meta: Readonly<Record<string, unknown>>, d: number): ChallengeCard | null;
 
   override initState(): void {
-    super.initState();
-    log.debug(`🔥 ${this.topic.shortName}.mapMode = ${String(this.widget.mapMode)}`);
-    void ChallengeCommon.hydrateAI().catch(() => false);
+    this._startLogged(`🔥 ${this.topic.shortName}`);
   }
 
   protected _clampToRange(d: number): number {
@@ -172,6 +177,20 @@ export abstract class AlgebraState<W extends SeedablePage> extends CorePageState
     card ??= this._localGenerate(ramp);
     this._lastPrompt = typeof card.prompt === "string" ? card.prompt : null;
     return card;
+  }
+
+  /** An empty problem gives no card; one that names a form is read by it, else by its parts. */
+  protected _cardFromDynamic(problem: AIProblem, d: number): ChallengeCard | null {
+    const meta = problem.meta;
+    if (Object.keys(meta).length === 0) return null;
+    if (typeof meta.form === "string" && Array.isArray(meta.steps)) {
+      try {
+        return this._byForm(meta.form.trim(), meta.steps, problem, d);
+      } catch {
+        // Unsupported forms and unreadable steps are read by their parts instead.
+      }
+    }
+    return this._byParts(meta, d);
   }
 
   private _fromLearnerModel(d: number): ChallengeCard | null {

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { cleanup, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { mountPage, NOW, pageOptions, learnerPerTest, settle } from "../testing";
+import { mountPage, NOW, pageOptions, learnerPerTest, renderFace, settle } from "../testing";
 import { DecimalsPage, generateDecimalProblem } from "./decimals_page";
 
 const learner = learnerPerTest();
@@ -169,19 +168,15 @@ describe("the decimal generator", () => {
   });
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the decimals faces", () => {
   it.each([false, true])("show a column sum and the helper, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const { state } = mountPage(new DecimalsPage(pageOptions(), new SeededRandom(1)), { theme });
     const c = card({ a: 5.0, b: 0.25, op: "−" });
-    face(state.buildProblem(state.context, c), dark);
+    renderFace(state.buildProblem(state.context, c), dark);
     expect(screen.getByTestId("decimals-problem").textContent).toBe("5.0−0.25");
     cleanup();
-    face(state.buildHints(state.context, c), dark);
+    renderFace(state.buildHints(state.context, c), dark);
     for (const line of ["Decimal Helper", "Line up decimal points:", "  5.0", "− 0.25", "────"])
       expect(screen.getByText(line, { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText("💡 Tip: Count decimal places in each number, then in your answer.")).toBeTruthy();
@@ -189,7 +184,7 @@ describe("the decimals faces", () => {
 
   it("shows a missing operand as 0.0 and a missing operation as +", () => {
     const { state } = mountPage(new DecimalsPage(pageOptions(), new SeededRandom(1)));
-    face(state.buildHints(state.context, { b: 1.5 }), false);
+    renderFace(state.buildHints(state.context, { b: 1.5 }), false);
     expect(screen.getByText("  0.0", { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText("+ 1.5", { normalizer: (t) => t })).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { cleanup, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
@@ -16,6 +15,7 @@ import {
   pageOptions,
   problem,
   serveProblems,
+  renderFace,
   settle,
 } from "../testing";
 import {
@@ -212,10 +212,6 @@ describe("the exponent weight", () => {
   });
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the exponent faces", () => {
   it("lists the hint lines of 3^4 and of a power of 10", () => {
     expect(exponentHintLines(3, 4, "general")).toEqual([
@@ -234,12 +230,12 @@ describe("the exponent faces", () => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const state = mountPage(new ExponentPage(pageOptions(), new SeededRandom(1)), { theme }).state;
     const c: ChallengeCard = { base: 7, exp: 3, "ai.shapeHint": "general", "ai.coach": "Nice!" };
-    face(state.buildProblem(state.context, c), dark);
+    renderFace(state.buildProblem(state.context, c), dark);
     const sup = screen.getByTestId("exponent-problem").querySelector("sup")!;
     expect(sup.textContent).toBe("3");
     expect(screen.getByText("7")).toBeTruthy();
     cleanup();
-    face(state.buildHints(state.context, c), dark);
+    renderFace(state.buildHints(state.context, c), dark);
     for (const line of ["Equation Helper", "7^3", "= 7 × 7 × 7", "= ___ × 7", "Nice!"])
       expect(screen.getByText(line)).toBeTruthy();
   });

@@ -9,7 +9,6 @@ import type { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring, AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
@@ -132,9 +131,7 @@ class _ExpState extends CorePageState<ExponentPage> {
   private _lastSig: string | null = null;
 
   override initState(): void {
-    super.initState();
-    log.debug(`🔥 Exponent.mapMode = ${String(this.widget.mapMode)}`);
-    void ChallengeCommon.hydrateAI().catch(() => false);
+    this._startLogged("🔥 Exponent");
   }
 
   nextCard(plannedStreak: number): ChallengeCard {

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIProblem } from "../../../../../../shared/AI/ai_models";
@@ -12,7 +11,7 @@ import type { ChallengeCard } from "../../../../../../shared/challenges_controll
 import type { JsonObject } from "../../../../../../shared/utils/json_readers";
 import { SeededRandom, type RandomSource } from "../../../../../../shared/utils/random";
 import { ControllerTextField, TextEditingController } from "../../../../../../toolkit";
-import { mountPage, NOW, pageOptions, learnerPerTest, settle } from "../testing";
+import { mountPage, NOW, pageOptions, learnerPerTest, renderFace, settle } from "../testing";
 import {
   compute,
   diffIndexFromName,
@@ -236,15 +235,11 @@ describe("the fractions card builder", () => {
   });
 });
 
-function face(node: ReactNode, dark = false) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the fractions faces and answer field", () => {
   it.each([false, true])("draws 3/4 above 1/6 with the sign chip by the lower box, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const state = mountPage(new FractionPage(pageOptions(), new SeededRandom(1)), { theme }).state;
-    face(state.buildProblem(state.context, card({ n: 3, d: 4 }, "-", { n: 1, d: 6 })), dark);
+    renderFace(state.buildProblem(state.context, card({ n: 3, d: 4 }, "-", { n: 1, d: 6 })), dark);
     const fractions = screen.getAllByTestId("stacked-fraction").map((f) => f.textContent);
     expect(fractions).toEqual(["34", "16"]);
     const chip = screen.getByTestId("fraction-op-chip");
@@ -254,7 +249,7 @@ describe("the fractions faces and answer field", () => {
 
   it("draws 1/2 for a missing left fraction", () => {
     const state = mount();
-    face(state.buildProblem(state.context, { right: { n: 1, d: 3 }, op: "+" }));
+    renderFace(state.buildProblem(state.context, { right: { n: 1, d: 3 }, op: "+" }));
     expect(screen.getAllByTestId("stacked-fraction")[0].textContent).toBe("12");
   });
 
@@ -266,7 +261,10 @@ describe("the fractions faces and answer field", () => {
     for (const dark of [false, true]) {
       const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
       const state = mountPage(new FractionPage(pageOptions(), new SeededRandom(1)), { theme }).state;
-      face(state.buildHints(state.context, card({ n: 2, d: 3 }, op, { n: 1, d: 4 }, { "ai.coach": "Coach" })), dark);
+      renderFace(
+        state.buildHints(state.context, card({ n: 2, d: 3 }, op, { n: 1, d: 4 }, { "ai.coach": "Coach" })),
+        dark,
+      );
       for (const line of ["Equation Helper", "Break it down:", ...lines, "Then reduce to lowest terms", "Coach"])
         expect(screen.getByText(line)).toBeTruthy();
       cleanup();
@@ -276,7 +274,7 @@ describe("the fractions faces and answer field", () => {
   it("labels the answer field and lets only n/d characters through its formatter step", () => {
     const state = mount();
     const controller = new TextEditingController();
-    face(
+    renderFace(
       <ControllerTextField controller={controller} inputFormatters={state.inputFormatters} label={state.inputHint} />,
     );
     const field = screen.getByLabelText("Enter answer as n/d") as HTMLInputElement;

@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { cleanup, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
-import { describePageContract, describeSweep, learnerPerTest, mountPage, pageOptions, settle } from "../testing";
+import {
+  describePageContract,
+  describeSweep,
+  learnerPerTest,
+  mountPage,
+  pageOptions,
+  renderFace,
+  settle,
+} from "../testing";
 import { gcd, GcdLcmPage, generateGcdLcmProblem, lcm, lcmHint, primeFactorization } from "./gcd_lcm_page";
 
 const learner = learnerPerTest();
@@ -116,10 +123,6 @@ describe("the GCD and LCM answer check", () => {
   });
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the GCD and LCM faces", () => {
   it("lists the multiples of 18 and 12 in the LCM hint", () => {
     expect(lcmHint(18, 12)).toContain("Multiples of 18: 18, 36, 54...\nMultiples of 12: 12, 24, 36...");
@@ -128,17 +131,17 @@ describe("the GCD and LCM faces", () => {
   it.each([false, true])("show the question, its chip and the helper, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const state = mountPage(new GcdLcmPage(pageOptions(), new SeededRandom(1)), { theme }).state;
-    face(state.buildProblem(state.context, { question: "GCD(18, 12) = ?" }), dark);
+    renderFace(state.buildProblem(state.context, { question: "GCD(18, 12) = ?" }), dark);
     expect(screen.getByText("Greatest Common Divisor")).toBeTruthy();
     cleanup();
-    face(state.buildProblem(state.context, { question: "LCM(18, 12) = ?", operation: "lcm" }), dark);
+    renderFace(state.buildProblem(state.context, { question: "LCM(18, 12) = ?", operation: "lcm" }), dark);
     expect(screen.getByText("Least Common Multiple")).toBeTruthy();
     cleanup();
-    face(state.buildHints(state.context, { a: 18, b: 12 }), dark);
+    renderFace(state.buildHints(state.context, { a: 18, b: 12 }), dark);
     expect(screen.getByText("GCD Helper")).toBeTruthy();
     expect(screen.getByTestId("gcd-lcm-hints").textContent).toContain("18 ÷ 12 = ? remainder ?");
     cleanup();
-    face(state.buildHints(state.context, { a: 18, b: 12, operation: "lcm" }), dark);
+    renderFace(state.buildHints(state.context, { a: 18, b: 12, operation: "lcm" }), dark);
     expect(screen.getByText("LCM Helper")).toBeTruthy();
     expect(screen.getByTestId("gcd-lcm-hints").textContent).toContain("LCM = (18 × 12) ÷ GCD(18, 12)");
   });

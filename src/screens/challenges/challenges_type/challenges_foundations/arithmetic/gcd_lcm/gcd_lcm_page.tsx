@@ -7,7 +7,6 @@ import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared
 import type { RandomSource } from "../../../../../../shared/utils/random";
 import { QuestionFace, TextHelperPanel } from "../../../../../../shared/widgets/question_face";
 import { clock, type BuildContext } from "../../../../../../toolkit";
-import { FoundationDifficulty } from "../../foundation_difficulty";
 import { CorePageState, finiteNumber, integerOrNull, SeedablePage, textOf } from "../core_page_helpers";
 
 const CHALLENGE = "gcd_lcm";
@@ -90,17 +89,7 @@ export function generateGcdLcmProblem(rng: RandomSource, level: number): GcdLcmP
 
 class _GcdLcmPageState extends CorePageState<GcdLcmPage> {
   nextCard(plannedStreak: number): ChallengeCard {
-    const { tier } = this._resolveTier(CHALLENGE, plannedStreak, {
-      isMultiplayer: this._isMultiplayer,
-      multiplayerDifficultyLabel: this.widget.difficulty,
-    });
-    const level = FoundationDifficulty.blendedLevel(
-      CHALLENGE,
-      AIDifficultyTiers.difficultySeedForTier(tier),
-      plannedStreak,
-      [CHALLENGE, "number_theory"],
-      tier,
-    );
+    const { tier, level } = this._tierAndBlendedLevel(CHALLENGE, plannedStreak, [CHALLENGE, "number_theory"]);
     const { operation, a, b } = generateGcdLcmProblem(this._rng, level);
     const [g, l] = [gcd(a, b), lcm(a, b)];
     const expected = operation === "gcd" ? g : l;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
@@ -16,6 +15,7 @@ import {
   pageOptions,
   problem,
   serveProblems,
+  renderFace,
 } from "../testing";
 import { evalEqInt } from "./oop_expressions";
 import { oopCoachLine, oopHintSteps, oopWeight, OrderOfOperationsPage } from "./order_of_operations_page";
@@ -148,15 +148,11 @@ describe("the order-of-operations answer check", () => {
   ])("weighs %s %f", (skill, weight) => expect(oopWeight(skill)).toBeCloseTo(weight, 9));
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the order-of-operations faces", () => {
   it.each([false, true])("colour each operator and show the skill's steps, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const state = mountPage(new OrderOfOperationsPage(pageOptions(), new SeededRandom(1)), { theme }).state;
-    face(state.buildProblem(state.context, { eq: "(2 + 3)^2" }), dark);
+    renderFace(state.buildProblem(state.context, { eq: "(2 + 3)^2" }), dark);
     const face_ = screen.getByTestId("oop-problem");
     expect(face_.textContent).toBe("(2 + 3)^2");
     const operators = [...face_.querySelectorAll("[data-operator]")].map((el) => el.textContent);
@@ -164,7 +160,7 @@ describe("the order-of-operations faces", () => {
     const digit = [...face_.querySelectorAll("span span")].find((el) => el.textContent === "2") as HTMLElement;
     expect(digit.style.color).toBe(dark ? "#ffffff" : "#000000");
     cleanup();
-    face(state.buildHints(state.context, { eq: "(2 + 3)^2", "ai.skill": "oop_paren_then_exp" }), dark);
+    renderFace(state.buildHints(state.context, { eq: "(2 + 3)^2", "ai.skill": "oop_paren_then_exp" }), dark);
     for (const line of ["Break it down:", "(2 + 3)^2", "Step 1: Calculate exponent first", "= ___ + ___"])
       expect(screen.getByText(line)).toBeTruthy();
   });

@@ -8,7 +8,6 @@ import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tie
 import type { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../../shared/utils/logger";
 import { EquationHelperPanel } from "../../../../../../shared/widgets/equation_helper_panel";
 import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
@@ -118,9 +117,7 @@ class _OopState extends CorePageState<OrderOfOperationsPage> {
   private _lastEq: string | null = null;
 
   override initState(): void {
-    super.initState();
-    log.debug(`🔥 OOP.mapMode = ${String(this.widget.mapMode)}`);
-    void ChallengeCommon.hydrateAI().catch(() => false);
+    this._startLogged("🔥 OOP");
   }
 
   nextCard(plannedStreak: number): ChallengeCard {

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { cleanup, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AIDifficultyTier } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoring, MistakeCode } from "../../../../../../shared/AI/ai_scoring";
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
-import { mountPage, NOW, pageOptions, learnerPerTest, settle } from "../testing";
+import { mountPage, NOW, pageOptions, learnerPerTest, renderFace, settle } from "../testing";
 import { FRIENDLY_PERCENTS, PercentagesPage, percentagePoints, runsOf, specByLevel, stepOf } from "./percentages_page";
 
 const learner = learnerPerTest();
@@ -194,19 +193,15 @@ describe("the percentages card builder", () => {
   });
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the percentages faces", () => {
   it.each([false, true])("type 1 front and back, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const harness = mountPage(new PercentagesPage(pageOptions(), new SeededRandom(1)), { theme });
     const c = card({ type: 1, p: 25, N: 80, answer: 20, "ai.coach": "Keep going" });
-    face(harness.state.buildProblem(harness.state.context, c), dark);
+    renderFace(harness.state.buildProblem(harness.state.context, c), dark);
     expect(screen.getByTestId("percentages-problem").textContent).toBe("Value = (p ÷ 100) × N25% of 80 = ?");
     cleanup();
-    face(harness.state.buildHints(harness.state.context, c), dark);
+    renderFace(harness.state.buildHints(harness.state.context, c), dark);
     for (const line of [
       "Equation Helper",
       "Break it down:",
@@ -237,10 +232,10 @@ describe("the percentages faces", () => {
     ],
   ])("card %o", (fields, front, back) => {
     const harness = mountPage(new PercentagesPage(pageOptions(), new SeededRandom(1)));
-    face(harness.state.buildProblem(harness.state.context, card(fields)), false);
+    renderFace(harness.state.buildProblem(harness.state.context, card(fields)), false);
     expect(screen.getByTestId("percentages-problem").textContent).toBe(front);
     cleanup();
-    face(harness.state.buildHints(harness.state.context, card(fields)), false);
+    renderFace(harness.state.buildHints(harness.state.context, card(fields)), false);
     for (const line of back) expect(screen.getByText(line)).toBeTruthy();
   });
 

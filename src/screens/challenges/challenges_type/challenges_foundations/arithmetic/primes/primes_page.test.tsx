@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { AIScoringMistakes } from "../../../../../../shared/AI/ai_scoring";
@@ -9,7 +8,16 @@ import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_ran
 import type { ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { SeededRandom } from "../../../../../../shared/utils/random";
 import { FakeClock, setClock } from "../../../../../../toolkit";
-import { describePageContract, describeSweep, learnerPerTest, mountPage, NOW, pageOptions, settle } from "../testing";
+import {
+  describePageContract,
+  describeSweep,
+  learnerPerTest,
+  mountPage,
+  NOW,
+  pageOptions,
+  renderFace,
+  settle,
+} from "../testing";
 import { generatePrimeProblem, isPrime, primeFactors, PrimesPage, PrimesProblemType as K } from "./primes_page";
 
 const learner = learnerPerTest();
@@ -137,27 +145,23 @@ describe("the primes answer check", () => {
   });
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the primes faces", () => {
   it.each([false, true])("show the question, its chip and the helper, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const state = mountPage(new PrimesPage(pageOptions(), new SeededRandom(1)), { theme }).state;
     const c: ChallengeCard = { question: "Is 91 prime?", answerFormat: "yes/no", number: 91, type: "isPrime" };
-    face(state.buildProblem(state.context, c), dark);
+    renderFace(state.buildProblem(state.context, c), dark);
     expect(screen.getByText("Is 91 prime?")).toBeTruthy();
     expect(screen.getByText("Answer: yes or no")).toBeTruthy();
     cleanup();
-    face(state.buildHints(state.context, c), dark);
+    renderFace(state.buildHints(state.context, c), dark);
     expect(screen.getByText("Prime Number Helper")).toBeTruthy();
     expect(screen.getByTestId("primes-hints").textContent).toContain("Check divisibility by primes up to √91");
     cleanup();
-    face(state.buildHints(state.context, { number: 60, type: "factorCount" }), dark);
+    renderFace(state.buildHints(state.context, { number: 60, type: "factorCount" }), dark);
     expect(screen.getByTestId("primes-hints").textContent).toContain("To find prime factors of 60:");
     cleanup();
-    face(state.buildProblem(state.context, { question: "Smallest prime factor of 60?" }), dark);
+    renderFace(state.buildProblem(state.context, { question: "Smallest prime factor of 60?" }), dark);
     expect(screen.getByText("Enter a number")).toBeTruthy();
   });
 
@@ -171,7 +175,7 @@ describe("the primes faces", () => {
       async (answer) => void submitted.push(answer),
     );
     expect(state.buildAnswerButtons(state.context, { answerFormat: "number" })).toBeNull();
-    face(state.buildAnswerButtons(state.context, { answerFormat: "yes/no" }), dark);
+    renderFace(state.buildAnswerButtons(state.context, { answerFormat: "yes/no" }), dark);
     fireEvent.click(screen.getByText("YES"));
     fireEvent.click(screen.getByText("NO"));
     act(() => clock.advance(299));

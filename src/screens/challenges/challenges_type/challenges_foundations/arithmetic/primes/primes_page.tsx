@@ -9,14 +9,12 @@ import { AIScoringMistakes, MistakeCode } from "../../../../../../shared/AI/ai_s
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { tryParseInt } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
-import { clock, Timer, type BuildContext } from "../../../../../../toolkit";
-import { FoundationDifficulty } from "../../foundation_difficulty";
-import { CorePageState, finiteNumber, integerOrNull, SeedablePage, textOf } from "../core_page_helpers";
+import { clock, type BuildContext } from "../../../../../../toolkit";
+import { CorePageState, finiteNumber, integerOrNull, PressLock, SeedablePage, textOf } from "../core_page_helpers";
 import { QuestionFace, TextHelperPanel } from "../../../../../../shared/widgets/question_face";
 
 const CHALLENGE = "primes";
 const TAGS = [CHALLENGE, "number_theory"];
-export const ANSWER_LOCK_MS = 300;
 
 export class PrimesPage extends SeedablePage {
   get challengeName(): string {
@@ -145,26 +143,10 @@ const YES = new Set(["yes", "y", "1", "true"]);
 const NO = new Set(["no", "n", "0", "false"]);
 
 class _PrimesPageState extends CorePageState<PrimesPage> {
-  private _answerLocked = false;
-  private _lockTimer: Timer | null = null;
-
-  override dispose(): void {
-    this._lockTimer?.cancel();
-    super.dispose();
-  }
+  private readonly _answerLocked = this.own(new PressLock(() => this.mounted));
 
   nextCard(plannedStreak: number): ChallengeCard {
-    const { tier } = this._resolveTier(CHALLENGE, plannedStreak, {
-      isMultiplayer: this._isMultiplayer,
-      multiplayerDifficultyLabel: this.widget.difficulty,
-    });
-    const level = FoundationDifficulty.blendedLevel(
-      CHALLENGE,
-      AIDifficultyTiers.difficultySeedForTier(tier),
-      plannedStreak,
-      TAGS,
-      tier,
-    );
+    const { tier, level } = this._tierAndBlendedLevel(CHALLENGE, plannedStreak, TAGS);
     const { type, number, question, expected } = generatePrimeProblem(this._rng, level);
     const kind = PrimesProblemType[type];
     return {
@@ -264,13 +246,7 @@ class _PrimesPageState extends CorePageState<PrimesPage> {
     );
   }
 
-  /** A second press within the lock's 300 ms is ignored. */
   private _press(value: string): void {
-    if (this._answerLocked) return;
-    this._answerLocked = true;
-    void this._checkAnswer(value);
-    this._lockTimer = new Timer(ANSWER_LOCK_MS, () => {
-      if (this.mounted) this._answerLocked = false;
-    });
+    this._answerLocked.press(() => void this._checkAnswer(value));
   }
 }

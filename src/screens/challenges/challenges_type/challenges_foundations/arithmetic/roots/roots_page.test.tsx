@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createTheme } from "@mui/material/styles";
+import { cleanup, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AIDifficultyTier as T } from "../../../../../../shared/AI/ai_difficulty_tiers";
 import { ScriptedRandom } from "../../../../../../shared/AI/testing/scripted_random";
@@ -15,6 +14,7 @@ import {
   pageOptions,
   problem,
   serveProblems,
+  renderFace,
   settle,
 } from "../testing";
 import {
@@ -186,19 +186,15 @@ describe("the roots weight and rare squares", () => {
   ])("places the square %i in %s", (square, line) => expect(rangeLine(square)).toBe(line));
 });
 
-function face(node: ReactNode, dark: boolean) {
-  render(<ThemeProvider theme={createTheme({ palette: { mode: dark ? "dark" : "light" } })}>{node}</ThemeProvider>);
-}
-
 describe("the roots faces", () => {
   it.each([false, true])("show the radical and the landmark hints, dark %s", (dark) => {
     const theme = createTheme({ palette: { mode: dark ? "dark" : "light" } });
     const state = mountPage(new RootsPage(pageOptions(), new SeededRandom(1)), { theme }).state;
     const c: ChallengeCard = { square: 225, answer: 15, "ai.twoDigitRoot": true, "ai.coach": "Clean recall" };
-    face(state.buildProblem(state.context, c), dark);
+    renderFace(state.buildProblem(state.context, c), dark);
     expect(screen.getByTestId("roots-problem").textContent).toBe("√225");
     cleanup();
-    face(state.buildHints(state.context, c), dark);
+    renderFace(state.buildHints(state.context, c), dark);
     for (const line of [
       "√225",
       "Landmarks to remember:",

@@ -9,7 +9,6 @@ import type { AIProblem } from "../../../../../../shared/AI/ai_models";
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { AIScoring } from "../../../../../../shared/AI/ai_scoring";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
-import { ChallengeCommon } from "../../../../../../shared/utils/challenge_common";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, intDiv, roundHalfAway, tryParseIntOrHex } from "../../../../../../shared/utils/num";
 import type { RandomSource } from "../../../../../../shared/utils/random";
@@ -146,9 +145,7 @@ export function rootsCoachLine(correct: boolean, twoDigit: boolean): string {
 
 class _RootsState extends CorePageState<RootsPage> {
   override initState(): void {
-    super.initState();
-    log.debug(`🔥 Roots.mapMode = ${String(this.widget.mapMode)}`);
-    void ChallengeCommon.hydrateAI().catch(() => false);
+    this._startLogged("🔥 Roots");
   }
 
   nextCard(plannedStreak: number): ChallengeCard {

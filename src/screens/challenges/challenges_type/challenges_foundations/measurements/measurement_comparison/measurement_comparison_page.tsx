@@ -15,11 +15,12 @@ import type { ChallengeCard } from "../../../../../../shared/challenges_controll
 import { isJsonObject } from "../../../../../../shared/utils/json_readers";
 import { logger } from "../../../../../../shared/utils/logger";
 import { clamp, roundHalfAway, tryParseDouble } from "../../../../../../shared/utils/num";
-import { clock, Timer, type BuildContext } from "../../../../../../toolkit";
+import { clock, type BuildContext } from "../../../../../../toolkit";
 import {
   blendPoints,
   CorePageState,
   finiteNumber,
+  PressLock,
   recordCardOutcome,
   SeedablePage,
   textOf,
@@ -38,7 +39,6 @@ import {
 
 const CHALLENGE = "measurement_compare";
 const log = logger("");
-export const ANSWER_LOCK_MS = 300;
 
 export const METRIC_UNITS: ReadonlyMap<string, number> = new Map([
   ["mm", 0.001],
@@ -239,13 +239,7 @@ export class MeasurementComparisonPage extends SeedablePage {
 }
 
 class _MCState extends CorePageState<MeasurementComparisonPage> {
-  private _pressLock = false;
-  private _lockTimer: Timer | null = null;
-
-  override dispose(): void {
-    this._lockTimer?.cancel();
-    super.dispose();
-  }
+  private readonly _pressLock = this.own(new PressLock(() => this.mounted));
 
   nextCard(plannedStreak: number): ChallengeCard {
     const { tier } = this._resolveTier(CHALLENGE, plannedStreak, {
@@ -408,14 +402,8 @@ class _MCState extends CorePageState<MeasurementComparisonPage> {
     );
   }
 
-  /** A second press within the lock's 300 ms is ignored. */
   private _press(symbol: string): void {
-    if (this._pressLock) return;
-    this._pressLock = true;
-    void this._checkAnswer(symbol);
-    this._lockTimer = new Timer(ANSWER_LOCK_MS, () => {
-      if (this.mounted) this._pressLock = false;
-    });
+    this._pressLock.press(() => void this._checkAnswer(symbol));
   }
 
   override buildHints(context: BuildContext, card: ChallengeCard): ReactNode {

@@ -6,7 +6,7 @@ import ClearIcon from "@mui/icons-material/Clear";
 import MergeIcon from "@mui/icons-material/Merge";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 import { ALGEBRA_SCREEN } from "./algebra_screen_identity";
 
 export const ALGEBRA_BODY = `ALGEBRA CHALLENGE
@@ -134,13 +134,6 @@ export const ALGEBRA_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class AlgebraInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(ALGEBRA_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class AlgebraInstructions extends CoreInstructions {
+  protected readonly category = ALGEBRA_CONTENT;
 }

@@ -6,7 +6,7 @@ import ExposureIcon from "@mui/icons-material/Exposure";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import OpenInFullIcon from "@mui/icons-material/OpenInFull";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 import { ALGEBRA_SCREEN } from "./algebra_screen_identity";
 
 export const ALGEBRA_INTERMEDIATE_BODY = `ALGEBRA INTERMEDIATE CHALLENGE
@@ -137,13 +137,6 @@ export const ALGEBRA_INTERMEDIATE_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class AlgebraIntermediateInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(ALGEBRA_INTERMEDIATE_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class AlgebraIntermediateInstructions extends CoreInstructions {
+  protected readonly category = ALGEBRA_INTERMEDIATE_CONTENT;
 }

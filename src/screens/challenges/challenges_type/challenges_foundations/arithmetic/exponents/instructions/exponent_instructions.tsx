@@ -7,7 +7,7 @@ import GridViewIcon from "@mui/icons-material/GridView";
 import StraightenIcon from "@mui/icons-material/Straighten";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const EXPONENT_BODY = `EXPONENTS CHALLENGE
 
@@ -134,13 +134,6 @@ export const EXPONENT_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class ExponentInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(EXPONENT_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class ExponentInstructions extends CoreInstructions {
+  protected readonly category = EXPONENT_CONTENT;
 }

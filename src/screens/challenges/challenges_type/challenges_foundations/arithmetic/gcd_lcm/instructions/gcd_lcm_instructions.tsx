@@ -7,7 +7,7 @@ import FastForwardIcon from "@mui/icons-material/FastForward";
 import FilterListIcon from "@mui/icons-material/FilterList";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const GCD_LCM_BODY = `GCD & LCM CHALLENGE
 
@@ -135,13 +135,6 @@ export const GCD_LCM_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class GcdLcmInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(GCD_LCM_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class GcdLcmInstructions extends CoreInstructions {
+  protected readonly category = GCD_LCM_CONTENT;
 }

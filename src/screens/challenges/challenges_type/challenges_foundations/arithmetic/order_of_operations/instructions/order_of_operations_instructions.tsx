@@ -7,7 +7,7 @@ import FunctionsIcon from "@mui/icons-material/Functions";
 import HorizontalRuleIcon from "@mui/icons-material/HorizontalRule";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const OOP_BODY = `ORDER OF OPERATIONS (PEMDAS) CHALLENGE
 
@@ -131,13 +131,6 @@ export const OOP_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class OrderOfOperationsInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(OOP_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class OrderOfOperationsInstructions extends CoreInstructions {
+  protected readonly category = OOP_CONTENT;
 }

@@ -7,7 +7,7 @@ import MemoryIcon from "@mui/icons-material/Memory";
 import RuleIcon from "@mui/icons-material/Rule";
 import SquareFootIcon from "@mui/icons-material/SquareFoot";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const PRIMES_BODY = `PRIME NUMBERS CHALLENGE
 
@@ -130,13 +130,6 @@ export const PRIMES_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class PrimesInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(PRIMES_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class PrimesInstructions extends CoreInstructions {
+  protected readonly category = PRIMES_CONTENT;
 }

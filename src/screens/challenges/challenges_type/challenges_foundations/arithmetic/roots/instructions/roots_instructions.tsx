@@ -7,7 +7,7 @@ import PatternIcon from "@mui/icons-material/Pattern";
 import SquareFootIcon from "@mui/icons-material/SquareFoot";
 import VerticalAlignCenterIcon from "@mui/icons-material/VerticalAlignCenter";
 import { AdvancedTechniqueCard } from "../../../../../../../shared/instructions_base";
-import { categoryInstructionPage, type CategoryInstructions } from "../../core_page_helpers";
+import { CoreInstructions, type CategoryInstructions } from "../../core_page_helpers";
 
 export const ROOTS_BODY = `ROOTS CHALLENGE
 
@@ -128,13 +128,6 @@ export const ROOTS_CONTENT: CategoryInstructions = {
   ],
 };
 
-export class RootsInstructions {
-  constructor(
-    readonly toggleTheme: () => void,
-    readonly mapMode = false,
-  ) {}
-
-  element() {
-    return categoryInstructionPage(ROOTS_CONTENT, this.toggleTheme, this.mapMode);
-  }
+export class RootsInstructions extends CoreInstructions {
+  protected readonly category = ROOTS_CONTENT;
 }
