@@ -40,7 +40,7 @@ import type { ConceptScoreDetail } from "../../utils/database/score_records";
 import { ProfileService, sumOfValues, type ConceptTable } from "../services/profile_service";
 import { personalRecordSources, type PersonalRecordSources } from "../services/personal_record_sources";
 import { EMPTY_MATCH_RECORD, matchRecordById, type MatchRecord } from "../utils/match_record";
-import { loadRecentTier } from "../utils/recent_tier";
+import { loadRecentTierOrNull } from "../utils/recent_tier";
 import { barFraction, difficultyChip } from "../utils/record_values";
 import { OutlinedCircleAvatar } from "../widgets/outlined_circle_avatar";
 import {
@@ -155,18 +155,14 @@ class _PersonalRecordDialogState extends State<PersonalRecordDialog> {
   private async _loadChallengeTiers(): Promise<void> {
     if (!this._isOwnRecord) return;
     this._loadingRecentTier = true;
-    try {
-      const recent = await loadRecentTier(this._sources.learnerModel());
-      if (this.mounted && recent !== null) {
-        this.setState(() => {
-          this._recentChallengeId = recent.challengeId;
-          this._recentTier = recent.tier;
-        });
-      }
-    } catch (error) {
-      log.debug("Failed to load recent challenge tier: ", error);
-    }
-    if (this.mounted) this.setState(() => (this._loadingRecentTier = false));
+    const recent = await loadRecentTierOrNull(() => this._sources.learnerModel());
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._loadingRecentTier = false;
+      if (recent === null) return;
+      this._recentChallengeId = recent.challengeId;
+      this._recentTier = recent.tier;
+    });
   }
 
   private async _loadMultiplayerBreakdown(): Promise<void> {

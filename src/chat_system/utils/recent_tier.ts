@@ -1,6 +1,9 @@
 // The difficulty the learner reached in their most recent challenge, for the record views.
 import type { AIProgressSnapshot } from "../../shared/AI/adaptive/progress_snapshots";
 import type { AIDifficultyTier } from "../../shared/AI/ai_difficulty_tiers";
+import { logger } from "../../shared/utils/logger";
+
+const log = logger("");
 
 /** What the record views read of the learner model; the real one is the app's `AIPersonalizer`. */
 export interface RecentTierModel {
@@ -26,6 +29,16 @@ export async function loadRecentTier(model: RecentTierModel): Promise<RecentTier
   const id = latest.challengeId;
   const tier = model.highestProgressReportTierFor(id) ?? model.challengeTierFor(id) ?? model.generalReportTierFor(id);
   return { challengeId: id, tier, attempts: model.attemptsForChallenge(id) };
+}
+
+/** As `loadRecentTier`; a failure is logged and reads as no play yet, since the views show the rest anyway. */
+export async function loadRecentTierOrNull(model: () => RecentTierModel): Promise<RecentTier | null> {
+  try {
+    return await loadRecentTier(model());
+  } catch (error) {
+    log.debug("Failed to load recent challenge tier: ", error);
+    return null;
+  }
 }
 
 /** The line shown while a challenge has no tier: the plays still needed, or that placement is pending. */

@@ -30,7 +30,7 @@ import { MediaQuery, State, StatefulWidget, Theme, Timer, type Animation } from 
 import { ProfileService, sumOfValues, type ConceptTable } from "../services/profile_service";
 import { personalRecordSources, type PersonalRecordSources } from "../services/personal_record_sources";
 import { EMPTY_MATCH_RECORD, matchRecordByUsername, type MatchRecord } from "../utils/match_record";
-import { loadRecentTier, placementLine } from "../utils/recent_tier";
+import { loadRecentTierOrNull, placementLine } from "../utils/recent_tier";
 import { firstValue, tierChip } from "../utils/record_values";
 import {
   ConceptBadge,
@@ -121,19 +121,15 @@ class _PersonalRecordCardState extends State<PersonalRecordCard> {
   private async _loadChallengeTiers(): Promise<void> {
     if (!this._isOwnRecord) return;
     this._loadingRecentTier = true;
-    try {
-      const recent = await loadRecentTier(this._sources.learnerModel());
-      if (this.mounted && recent !== null) {
-        this.setState(() => {
-          this._recentChallengeId = recent.challengeId;
-          this._recentTier = recent.tier;
-          this._recentAttempts = recent.attempts;
-        });
-      }
-    } catch (error) {
-      log.debug("Failed to load recent challenge tier: ", error);
-    }
-    if (this.mounted) this.setState(() => (this._loadingRecentTier = false));
+    const recent = await loadRecentTierOrNull(() => this._sources.learnerModel());
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._loadingRecentTier = false;
+      if (recent === null) return;
+      this._recentChallengeId = recent.challengeId;
+      this._recentTier = recent.tier;
+      this._recentAttempts = recent.attempts;
+    });
   }
 
   private async _loadMultiplayerBreakdown(): Promise<void> {

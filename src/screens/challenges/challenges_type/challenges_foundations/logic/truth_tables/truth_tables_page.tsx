@@ -12,13 +12,13 @@ import { AIDifficultyTiers } from "../../../../../../shared/AI/ai_difficulty_tie
 import { AIRegistry } from "../../../../../../shared/AI/ai_registry";
 import { getDifficultyColor, type ChallengeCard } from "../../../../../../shared/challenges_controller/challenges_base";
 import { logger } from "../../../../../../shared/utils/logger";
-import { clock, Theme, Timer, type BuildContext } from "../../../../../../toolkit";
+import { clock, Theme, type BuildContext } from "../../../../../../toolkit";
+import { PressLock } from "../../arithmetic/core_page_helpers";
 import { LOGIC_FAMILY, type LogicCategory, LogicPage, LogicState } from "../logic_page_family";
 import { complexity, envFor, evalAst, genNode, type GenSpec, Op, specFromC } from "./truth_table_expressions";
 
 const CHALLENGE = "truth_tables";
 const log = logger("");
-const LOCK_MS = 300;
 const GREEN: Argb = 0xff2e7d32;
 const RED: Argb = 0xffc62828;
 const HINT_ACCENT: Argb = 0xff3949ab;
@@ -132,7 +132,7 @@ export function applyProblemHint(spec: GenSpec, meta: Record<string, unknown>): 
 export const meansTrue = (input: string): boolean => ["t", "true", "1"].includes(input.trim().toLowerCase());
 
 class _TruthTablesPageState extends LogicState<TruthTablesPage> {
-  private _answerLocked = false;
+  private readonly _answerLocked = this.own(new PressLock(() => this.mounted));
 
   override get usesNumericFallback(): boolean {
     return false;
@@ -197,14 +197,7 @@ class _TruthTablesPageState extends LogicState<TruthTablesPage> {
   }
 
   private _press(value: "true" | "false"): void {
-    if (this._answerLocked) return;
-    this._answerLocked = true;
-    void this._checkAnswer(value);
-    this.own(
-      new Timer(LOCK_MS, () => {
-        if (this.mounted) this._answerLocked = false;
-      }),
-    );
+    this._answerLocked.press(() => void this._checkAnswer(value));
   }
 
   private _accent(context: BuildContext): Argb {
