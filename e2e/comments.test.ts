@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { signedInClient } from "./support/consent";
+import { CHILD_DOB, seedConsent, seedParentControls, signedInClient, userBornOn } from "./support/consent";
 import { HOME_TEST_ID } from "./support/home_shell";
 
 // A 2 x 2 PNG, for an avatar that really loads.
@@ -123,4 +123,20 @@ describe("the comment rooms on two devices", () => {
       expect(await bubbles(ann.page).allTextContents()).not.toContain(expect.stringContaining("a room of my own"));
     },
   );
+
+  it("keep out a child under 13 whose parent has left chat off", { timeout: 60_000 }, async () => {
+    const child = userBornOn("kid_chat", "+15551231009", CHILD_DOB);
+    const id = await seedUser(session.server, child);
+    const client = await seedConsent(session.server, child, id);
+    await seedParentControls(client, child, { chat_enabled: false, social_enabled: true }, "2468");
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await signInThroughPage(page, child);
+    await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Messages are disabled" }).click();
+    const notice = page.getByRole("dialog").filter({ hasText: "Messaging disabled" });
+    await notice.waitFor();
+    expect(await sheet(page).count()).toBe(0);
+    await notice.getByRole("button", { name: "Got it" }).click();
+    await notice.waitFor({ state: "detached" });
+    await page.close();
+  });
 });
