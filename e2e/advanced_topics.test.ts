@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { evalEqInt } from "../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/oop_expressions";
-import { completeUser, seedUser } from "./support/accounts";
-import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { routeLayers } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { HOME_TEST_ID } from "./support/home_shell";
+import { signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
 
@@ -14,15 +13,6 @@ const text = async (page: Page, testId: string): Promise<string> =>
   (await page.getByTestId(testId).first().textContent()) ?? "";
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
-
-async function signedIn(name: string, phone: string): Promise<Page> {
-  const user = completeUser(name, phone);
-  await seedUser(session.server, user);
-  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
-  await signInThroughPage(page, user);
-  await page.getByTestId(HOME_TEST_ID).waitFor();
-  return page;
-}
 
 /** From the Challenges tab through the arithmetic topic list to the topic's instructions and a mode. */
 async function openTopic(
@@ -167,7 +157,7 @@ async function playRun(
 
 describe("the advanced arithmetic topics", () => {
   it("plays a ranked exponents run in which an integral decimal counts right", { timeout: 240_000 }, async () => {
-    const page = await signedIn("power_kid", "+15551230291");
+    const page = await signedInLearner(session, "power_kid", "+15551230291");
     await openTopic(page, "Intermediate", ["Exponents", "Start"], "Ranked Mode");
     // A first ranked run is the placement: 15 cards; the first answered as "n.0", the third wrong.
     await playRun(page, 15, "results-dialog", [2], (index, answer) => (index === 0 ? `${answer}.0` : answer));
@@ -192,7 +182,7 @@ describe("the advanced arithmetic topics", () => {
     { timeout: 180_000 },
     async (c) => {
       const { topic, level } = c;
-      const page = await signedIn(c.user, c.phone);
+      const page = await signedInLearner(session, c.user, c.phone);
       await openTopic(page, level, topic, "Practice Mode", "Easy");
       await playRun(page, 10, "practice-results-dialog", [1]);
       const dialog = page.getByTestId("practice-results-dialog");
@@ -202,7 +192,7 @@ describe("the advanced arithmetic topics", () => {
   );
 
   it("plays a GCD and LCM flashcard deck, each answer revealed", { timeout: 120_000 }, async () => {
-    const page = await signedIn("flash_kid", "+15551230298");
+    const page = await signedInLearner(session, "flash_kid", "+15551230298");
     await openTopic(page, "Advance", ["GCD & LCM", "Start"], "Flashcard Mode");
     await routeLayers(page).last().getByRole("button", { name: "Start", exact: true }).last().click();
     await page.getByText(/^Card 1 \/ \d+$/).waitFor({ state: "attached", timeout: 20_000 });

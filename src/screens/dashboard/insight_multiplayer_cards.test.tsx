@@ -7,14 +7,7 @@ import { renderInCanvas } from "../../shared/parent_controls/testing/render_in_c
 import { currentTier, nextTier } from "./dashboard_statistics";
 import { DashboardInsightsCard, type DashboardInsightsCardProps } from "./insights_card";
 import { MultiplayerCard } from "./multiplayer_card";
-
-const points = (a: number, m: number, b: number, l: number) =>
-  new Map([
-    ["Arithmetic", a],
-    ["Measurements", m],
-    ["Binary", b],
-    ["Logic", l],
-  ]);
+import { points } from "./testing";
 
 function insights(total: number, overrides: Partial<DashboardInsightsCardProps> = {}): DashboardInsightsCardProps {
   return {

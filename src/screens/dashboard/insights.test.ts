@@ -2,14 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UserTiering } from "../../shared/user_tier/user_tiering";
 import { currentTier, nextTier } from "./dashboard_statistics";
 import { balanceLabel, balanceScore, extremeCategory, tierMomentum } from "./insights";
-
-const points = (a: number, m: number, b: number, l: number) =>
-  new Map([
-    ["Arithmetic", a],
-    ["Measurements", m],
-    ["Binary", b],
-    ["Logic", l],
-  ]);
+import { points } from "./testing";
 
 describe("insight verdicts", () => {
   it.each([

@@ -9,14 +9,7 @@ import {
   verticalScale,
   weakestCategory,
 } from "./suggested_picks";
-
-const points = (a: number, m: number, b: number, l: number) =>
-  new Map([
-    ["Arithmetic", a],
-    ["Measurements", m],
-    ["Binary", b],
-    ["Logic", l],
-  ]);
+import { points } from "./testing";
 
 describe("suggested picks", () => {
   it.each([

@@ -57,3 +57,12 @@ export function fakeModel(
     attemptsForChallenge: () => options.attempts ?? 0,
   };
 }
+
+/** Points of the four categories, in the dashboard's order. */
+export const points = (a: number, m: number, b: number, l: number) =>
+  new Map([
+    ["Arithmetic", a],
+    ["Measurements", m],
+    ["Binary", b],
+    ["Logic", l],
+  ]);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerRoutes, type RouteTable } from "../../app/routes";
+import { registerRoutes } from "../../app/routes";
+import { recordingRoutes, type OpenedRoute } from "../../app/testing/recording_routes";
 import { FakeSupabase } from "../../app/testing/fake_supabase";
 import { flush, renderInCanvas } from "../../shared/parent_controls/testing/render_in_canvas";
 import { UserSingleton } from "../../shared/user/user_singleton";
@@ -15,15 +16,7 @@ import type { ConceptScoreSource } from "./widgets/learner_sources";
 
 const { advance } = setUpFakeClock();
 
-let opened: { name: string; args: unknown }[];
-const recordingRoutes = new Proxy({} as RouteTable, {
-  get: (_target, name: string) => ({
-    page: async () => (args: unknown) => {
-      opened.push({ name, args });
-      return <p>{name}</p>;
-    },
-  }),
-});
+let opened: OpenedRoute[];
 
 const one = (name: string, score: number) => new Map([[name, new ConceptScoreDetail(score, "Basic")]]);
 
@@ -78,7 +71,7 @@ const selected = () =>
 beforeEach(() => {
   opened = [];
   setSupabaseForTesting(new FakeSupabase().asClient());
-  registerRoutes(recordingRoutes);
+  registerRoutes(recordingRoutes(opened));
   UserSingleton.instance.username = "maya";
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });

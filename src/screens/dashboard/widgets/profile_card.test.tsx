@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerRoutes, type RouteTable } from "../../../app/routes";
+import { registerRoutes } from "../../../app/routes";
+import { recordingRoutes, type OpenedRoute } from "../../../app/testing/recording_routes";
 import { flush, renderInCanvas } from "../../../shared/parent_controls/testing/render_in_canvas";
 import { UserSingleton } from "../../../shared/user/user_singleton";
 import { UserTiering } from "../../../shared/user_tier/user_tiering";
@@ -11,15 +12,7 @@ import { avatarRadius, ProfileCard } from "./profile_card";
 
 const { advance } = setUpFakeClock();
 
-let opened: { name: string; args: unknown }[];
-const recordingRoutes = new Proxy({} as RouteTable, {
-  get: (_target, name: string) => ({
-    page: async () => (args: unknown) => {
-      opened.push({ name, args });
-      return <p>{name}</p>;
-    },
-  }),
-});
+let opened: OpenedRoute[];
 
 const toggleTheme = () => {};
 const onLogout = async () => {};
@@ -54,7 +47,7 @@ const images = () => avatar().querySelectorAll("img");
 
 beforeEach(() => {
   opened = [];
-  registerRoutes(recordingRoutes);
+  registerRoutes(recordingRoutes(opened));
   UserSingleton.instance.updateUserData({ id: "u1", username: "ada", email: "a@example.com", imageUrl: "", dob: null });
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerRoutes, type RouteTable } from "../../../app/routes";
+import { registerRoutes } from "../../../app/routes";
+import { recordingRoutes, type OpenedRoute } from "../../../app/testing/recording_routes";
 import { flush, openAndSettle, renderInCanvas } from "../../../shared/parent_controls/testing/render_in_canvas";
 import { UserSingleton } from "../../../shared/user/user_singleton";
 import { setUpFakeClock } from "../../../toolkit/testing_clock";
@@ -21,21 +22,12 @@ const entry = (username: string, score: number) => new LeaderboardEntry(username
 const FOUR = [entry("ada", 99.25), entry("bo", 91), entry("cy", 88.1234), entry("dee", 87.5)];
 
 let boards: Record<string, LeaderboardEntry[] | Error | "pending">;
-let opened: { name: string; args: unknown }[];
-
-const recordingRoutes = new Proxy({} as RouteTable, {
-  get: (_target, name: string) => ({
-    page: async () => (args: unknown) => {
-      opened.push({ name, args });
-      return <p>{name}</p>;
-    },
-  }),
-});
+let opened: OpenedRoute[];
 
 beforeEach(() => {
   opened = [];
   boards = {};
-  registerRoutes(recordingRoutes);
+  registerRoutes(recordingRoutes(opened));
   setTournamentLeaderboardServices({
     getLeaderboard: (id) => {
       const board = boards[id] ?? [];
