@@ -4,6 +4,7 @@ import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { signedInClient } from "./support/consent";
+import { pageOnDay, serverOnDay } from "./support/fake_day";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { submitScore } from "./support/scores";
 
@@ -35,7 +36,7 @@ async function seedLearner(name: string, phone: string, scores: [string, number]
 async function openDashboard(user: SeedUser, day: Date): Promise<{ page: Page; dashboard: Locator }> {
   const page = await openApp(session.browser, session.server, {
     preferences: { privacy_policy_accepted: true },
-    beforeLoad: (p) => p.clock.setSystemTime(day),
+    beforeLoad: (p) => pageOnDay(p, day),
   });
   await signInThroughPage(page, user);
   await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();
@@ -59,7 +60,7 @@ describe("the Dashboard tab", () => {
     { timeout: 120_000 },
     async () => {
       const day = next(4);
-      vi.useFakeTimers({ toFake: ["Date"], now: day, shouldAdvanceTime: true });
+      serverOnDay(day);
       const learner = await seedLearner("dashpicker", "+15551230431", [
         ["addition", 900],
         ["binary_addition", 300],
@@ -142,7 +143,7 @@ describe("the Dashboard tab", () => {
     { timeout: 60_000 },
     async () => {
       const friday = next(5);
-      vi.useFakeTimers({ toFake: ["Date"], now: friday, shouldAdvanceTime: true });
+      serverOnDay(friday);
       const fresh = await seedLearner("dashfresh", "+15551230432", []);
       const { page, dashboard } = await openDashboard(fresh, friday);
       await dashboard.getByText("Complete challenges to unlock achievements!").waitFor();

@@ -4,6 +4,7 @@ import { seedUser } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { CHILD_DOB, giveConsent, userBornOn } from "./support/consent";
+import { cardAlone, cardMoved, RESULTS } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
 
 const session = setUpAppSession();
@@ -132,9 +133,6 @@ const readPercentages: Reader = async (page) => {
   return whole(/Increase/.test(text) ? x * (1 + y / 100) : x * (1 - y / 100));
 };
 
-const RESULTS =
-  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
-
 const cardNumber = async (page: Page): Promise<string> => (await page.getByTestId("card-number").textContent()) ?? "";
 
 /**
@@ -144,20 +142,15 @@ const cardNumber = async (page: Page): Promise<string> => (await page.getByTestI
  */
 async function playCard(page: Page, read: Reader, right: boolean, label: string): Promise<void> {
   const before = await cardNumber(page);
+  await cardAlone(page);
   // The hints button is enabled once the card is up: before that the face may still be the last card's.
-  const hints = page.getByTestId("problem-card").getByRole("button", { name: "Show hints" }).first();
+  const hints = page.getByTestId("problem-card").getByRole("button", { name: "Show hints" });
   await expect.poll(() => hints.isEnabled(), { timeout: 10_000 }).toBe(true);
   const answer = await read(page);
   const typed = right ? answer.right : answer.wrong;
   // Not the disabled field of the card's measuring copy.
   const field = page.getByRole("textbox", { name: label, disabled: false });
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
+  const moved = () => cardMoved(page, before);
   let submitted = false;
   let taken = false;
   await expect
@@ -173,6 +166,8 @@ async function playCard(page: Page, read: Reader, right: boolean, label: string)
           await field.clear();
           await field.pressSequentially(typed);
         }
+        // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
+        if (await moved()) return true;
         await page.getByRole("button", { name: "Submit" }).click();
         submitted = true;
         return moved();

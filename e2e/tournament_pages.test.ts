@@ -4,7 +4,8 @@ import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { signedInClient } from "./support/consent";
-import { cardMoved } from "./support/challenge_play";
+import { cardAlone, cardMoved } from "./support/challenge_play";
+import { pageOnDay, serverOnDay } from "./support/fake_day";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { submitScore } from "./support/scores";
 
@@ -25,10 +26,6 @@ function nextDay(isoWeekday: number): Date {
 // The server runs in this process: its clock moves with the browser's, so sign-in tokens the
 // server issues are still valid by the browser's clock.
 afterEach(() => vi.useRealTimers());
-
-async function onDay(day: Date): Promise<void> {
-  vi.useFakeTimers({ toFake: ["Date"], now: day, shouldAdvanceTime: true });
-}
 
 interface Tournament {
   readonly weekday: number;
@@ -79,10 +76,7 @@ const cardNumber = async (page: Page) => (await page.getByTestId("card-number").
 /** Answers the card on screen until the engine takes it (it ignores answers for a moment after a card comes up). */
 async function playCard(page: Page, read: Reader, right: boolean, index: number): Promise<void> {
   const before = await cardNumber(page);
-  // While one card gives way to the next both are on screen: read the card once it is alone and measured.
-  const alone = async () =>
-    (await page.getByTestId("problem-card").count()) === 1 && (await page.getByTestId("card-busy").count()) === 0;
-  await expect.poll(alone, { timeout: 10_000 }).toBe(true);
+  await cardAlone(page);
   const move = await read(page.getByTestId("problem-card").first(), right, index);
   const moved = () => cardMoved(page, before);
   const field = page.getByRole("textbox", { name: "Your answer", disabled: false });
@@ -154,12 +148,12 @@ async function expectRanked(page: Page, t: Tournament, learner: string, score: s
 }
 
 async function playTournament(t: Tournament, names: [string, string], phones: [string, string], read: Reader) {
-  await onDay(nextDay(t.weekday));
+  serverOnDay(nextDay(t.weekday));
   await seedRival(names[1], phones[1], t.challengeId);
   const learner = await seedPlayer(names[0], phones[0]);
   const page = await openApp(session.browser, session.server, {
     preferences: { privacy_policy_accepted: true },
-    beforeLoad: (p) => p.clock.setSystemTime(nextDay(t.weekday)),
+    beforeLoad: (p) => pageOnDay(p, nextDay(t.weekday)),
   });
   await signInThroughPage(page, learner);
   await startRun(page, await openDialog(page, t), t);
@@ -342,12 +336,12 @@ describe("the weekly tournaments", () => {
 
   it("shows all three boards on a day without a tournament, and cannot be entered", { timeout: 60_000 }, async () => {
     const monday = nextDay(1);
-    await onDay(monday);
+    serverOnDay(monday);
     await seedRival("mon_rival", "+15551230042", "tournament_binary");
     const learner = await seedPlayer("mon_learner", "+15551230041");
     const page = await openApp(session.browser, session.server, {
       preferences: { privacy_policy_accepted: true },
-      beforeLoad: (p) => p.clock.setSystemTime(monday),
+      beforeLoad: (p) => pageOnDay(p, monday),
     });
     await signInThroughPage(page, learner);
     await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();

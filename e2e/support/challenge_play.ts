@@ -36,6 +36,13 @@ export function cardMoved(page: Page, previous: string): Promise<boolean> {
   );
 }
 
+/** While one card gives way to the next both are on screen: waits until the card is alone and measured. */
+export async function cardAlone(page: Page): Promise<void> {
+  const alone = async () =>
+    (await page.getByTestId("problem-card").count()) === 1 && (await page.getByTestId("card-busy").count()) === 0;
+  await expect.poll(alone, { timeout: 10_000 }).toBe(true);
+}
+
 /** Types `answer` into the card on screen and submits it, again until the engine takes it. */
 export async function submitAnswer(page: Page, answer: string): Promise<void> {
   await submitUntilTaken(page, page.getByLabel("Your answer"), answer, await text(page, "card-number"));
