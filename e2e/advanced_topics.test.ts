@@ -3,11 +3,10 @@ import { describe, expect, it } from "vitest";
 import { evalEqInt } from "../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/oop_expressions";
 import { routeLayers } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { cardAlone, cardMoved, submitUntilTaken } from "./support/challenge_play";
 import { signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
-
-const RESULTS = '[data-testid="results-dialog"], [data-testid="practice-results-dialog"]';
 
 const text = async (page: Page, testId: string): Promise<string> =>
   (await page.getByTestId(testId).first().textContent()) ?? "";
@@ -91,46 +90,27 @@ function evalSide(side: string, x: number): number {
 
 /**
  * Answers the card on screen (by typing, or by its YES and NO buttons) until the engine takes it:
- * it ignores answers for a moment after a card comes up. Tries come far enough apart that a taken
- * answer, a wrong answer's longer feedback included, has moved the card on before the next try.
+ * it ignores answers for a moment after a card comes up. Button presses come far enough apart that
+ * a taken answer, a wrong answer's longer feedback included, has moved the card on before the next.
  */
 async function playCard(page: Page, right: boolean, typed?: (answer: string) => string): Promise<void> {
   const before = await text(page, "card-number");
+  await cardAlone(page);
   const answer = await solve(page);
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
-  if (answer === "YES" || answer === "NO") {
-    const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
-    // The second tap of each pair comes within the press lock and must not count as another answer.
-    await expect
-      .poll(
-        async () => {
-          if (await moved()) return true;
-          await button.click();
-          await button.click({ force: true, timeout: 1000 }).catch(() => {});
-          return moved();
-        },
-        { timeout: 20_000, interval: 3000 },
-      )
-      .toBe(true);
+  if (answer !== "YES" && answer !== "NO") {
+    const value = right ? (typed ?? String)(answer) : String(Number(answer) + 1);
+    await submitUntilTaken(page, page.getByRole("textbox", { name: "Your answer", disabled: false }), value, before);
     return;
   }
+  const moved = () => cardMoved(page, before);
+  const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
+  // The second tap of each pair comes within the press lock and must not count as another answer.
   await expect
     .poll(
       async () => {
         if (await moved()) return true;
-        const value = right ? (typed ?? String)(answer) : String(Number(answer) + 1);
-        const field = page.getByLabel("Your answer");
-        if ((await field.inputValue()) !== value) {
-          await field.clear();
-          await field.pressSequentially(value);
-        }
-        await page.getByRole("button", { name: "Submit" }).click();
+        await button.click();
+        await button.click({ force: true, timeout: 1000 }).catch(() => {});
         return moved();
       },
       { timeout: 20_000, interval: 3000 },

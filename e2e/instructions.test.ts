@@ -4,7 +4,7 @@ import { seedUser } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { CHILD_DOB, giveConsent, userBornOn } from "./support/consent";
-import { cardAlone, cardMoved, RESULTS } from "./support/challenge_play";
+import { cardAlone, RESULTS, submitUntilTaken } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
 
 const session = setUpAppSession();
@@ -135,11 +135,7 @@ const readPercentages: Reader = async (page) => {
 
 const cardNumber = async (page: Page): Promise<string> => (await page.getByTestId("card-number").textContent()) ?? "";
 
-/**
- * Types the answer to the card on screen until the engine takes it: for a moment after a card
- * comes up it ignores answers, and the page shows no sign of when that ends. An answer the engine
- * took empties the field; it is not typed again, or it would land on the next card.
- */
+/** Reads the card on screen once it is up and answers it, right or wrong, until the engine takes it. */
 async function playCard(page: Page, read: Reader, right: boolean, label: string): Promise<void> {
   const before = await cardNumber(page);
   await cardAlone(page);
@@ -147,34 +143,9 @@ async function playCard(page: Page, read: Reader, right: boolean, label: string)
   const hints = page.getByTestId("problem-card").getByRole("button", { name: "Show hints" });
   await expect.poll(() => hints.isEnabled(), { timeout: 10_000 }).toBe(true);
   const answer = await read(page);
-  const typed = right ? answer.right : answer.wrong;
   // Not the disabled field of the card's measuring copy.
   const field = page.getByRole("textbox", { name: label, disabled: false });
-  const moved = () => cardMoved(page, before);
-  let submitted = false;
-  let taken = false;
-  await expect
-    .poll(
-      async () => {
-        if (taken || (await moved())) return moved();
-        const value = (await field.inputValue()).replace("\u200B", "");
-        if (submitted && value === "") {
-          taken = true;
-          return moved();
-        }
-        if (value !== typed) {
-          await field.clear();
-          await field.pressSequentially(typed);
-        }
-        // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
-        if (await moved()) return true;
-        await page.getByRole("button", { name: "Submit" }).click();
-        submitted = true;
-        return moved();
-      },
-      { timeout: 30_000, interval: 150 },
-    )
-    .toBe(true);
+  await submitUntilTaken(page, field, right ? answer.right : answer.wrong, before);
 }
 
 interface Run {

@@ -4,7 +4,7 @@ import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { signedInClient } from "./support/consent";
-import { cardAlone, cardMoved } from "./support/challenge_play";
+import { cardAlone, cardMoved, submitUntilTaken } from "./support/challenge_play";
 import { pageOnDay, serverOnDay } from "./support/fake_day";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { submitScore } from "./support/scores";
@@ -78,39 +78,29 @@ async function playCard(page: Page, read: Reader, right: boolean, index: number)
   const before = await cardNumber(page);
   await cardAlone(page);
   const move = await read(page.getByTestId("problem-card").first(), right, index);
+  if ("type" in move) {
+    await submitUntilTaken(
+      page,
+      page.getByRole("textbox", { name: "Your answer", disabled: false }),
+      move.type,
+      before,
+    );
+    return;
+  }
   const moved = () => cardMoved(page, before);
-  const field = page.getByRole("textbox", { name: "Your answer", disabled: false });
-  let submitted = false;
   await expect
     .poll(
       async () => {
         if (await moved()) return true;
-        if ("press" in move) {
-          // Pressed only while this card is up: a late press would answer the next compare card.
-          await page.evaluate(
-            ([symbol, previous]) => {
-              if (document.querySelector('[data-testid="card-number"]')?.textContent !== previous) return;
-              const row = document.querySelector('[data-testid="compare-buttons"]');
-              [...(row?.querySelectorAll("button") ?? [])].find((b) => b.textContent === symbol)?.click();
-            },
-            [move.press, before] as const,
-          );
-          return moved();
-        }
-        // Each step waits briefly: a locked or passing card's field is tried again, not waited out.
-        const brief = { timeout: 2_000 };
-        try {
-          const value = (await field.inputValue(brief)).replace("\u200B", "");
-          if (submitted && value === "") return moved();
-          if (value !== move.type) {
-            await field.clear(brief);
-            await field.pressSequentially(move.type, brief);
-          }
-          await page.getByRole("button", { name: "Submit" }).click(brief);
-          submitted = true;
-        } catch {
-          // Not there or locked yet: the next try.
-        }
+        // Pressed only while this card is up: a late press would answer the next compare card.
+        await page.evaluate(
+          ([symbol, previous]) => {
+            if (document.querySelector('[data-testid="card-number"]')?.textContent !== previous) return;
+            const row = document.querySelector('[data-testid="compare-buttons"]');
+            [...(row?.querySelectorAll("button") ?? [])].find((b) => b.textContent === symbol)?.click();
+          },
+          [move.press, before] as const,
+        );
         return moved();
       },
       { timeout: 30_000, interval: 150 },

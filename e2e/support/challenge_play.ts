@@ -51,25 +51,36 @@ export async function submitAnswer(page: Page, answer: string): Promise<void> {
 /**
  * Types `answer` into `field` and submits it until the run is past the card numbered `before`.
  * Each step waits briefly: a preview card locks its field for its first seconds and a passing card
- * takes it away, and a step that waits longer than the poll would end the poll instead of retrying.
+ * takes it away, and a step that waited those out would miss the next card's preview, the only time
+ * its problem shows. A taken wrong answer empties the field; it is not typed again, or it would land
+ * on the next card.
  */
 export async function submitUntilTaken(page: Page, field: Locator, answer: string, before: string): Promise<void> {
   const moved = () => cardMoved(page, before);
   const brief = { timeout: 2_000 };
+  let submitted = false;
+  let taken = false;
   await expect
     .poll(
       async () => {
-        if (await moved()) return true;
+        if (taken || (await moved())) return moved();
         try {
-          if ((await field.inputValue(brief)) !== answer) {
+          // Opposite typing keeps a zero-width mark in the field.
+          const value = (await field.inputValue(brief)).replace("\u200B", "");
+          if (submitted && value === "") {
+            taken = true;
+            return moved();
+          }
+          if (value !== answer) {
             await field.clear(brief);
             await field.pressSequentially(answer, brief);
           }
           // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
           if (await moved()) return true;
           await page.getByRole("button", { name: "Submit" }).click(brief);
+          submitted = true;
         } catch {
-          // Not there or locked yet: the next try.
+          // Locked or passing: the next try.
         }
         return moved();
       },
