@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpLauncherSession } from "./support/launcher_session";
+import { cardAlone, submitUntilTaken } from "./support/challenge_play";
 
 const session = setUpLauncherSession();
 
@@ -62,33 +63,15 @@ const answerOf = (face: string): number => {
 
 const cardNumber = async (page: Page) => (await page.getByTestId("card-number").textContent()) ?? "";
 
-/** Answers the card on screen, right or wrong, until the engine takes it. */
+/** Reads the card on screen once it is alone and answers it, right or wrong, until the engine takes it. */
 async function playCard(page: Page, right: boolean): Promise<void> {
   const before = await cardNumber(page);
-  const face = (await page.locator('[data-testid$="-problem"]').first().textContent()) ?? "";
+  await cardAlone(page);
+  const face =
+    (await page.getByTestId("problem-card").locator('[data-testid$="-problem"]').first().textContent()) ?? "";
   const answer = String(right ? answerOf(face) : answerOf(face) + 7);
-  const field = page.getByLabel("Your answer");
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(`[data-testid="${results}"]`) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        if ((await field.inputValue()) !== answer) {
-          await field.clear();
-          await field.pressSequentially(answer);
-        }
-        await page.getByRole("button", { name: "Submit" }).click();
-        return moved();
-      },
-      { timeout: 10_000, interval: 150 },
-    )
-    .toBe(true);
+  // Not the disabled field of the card's measuring copy.
+  await submitUntilTaken(page, page.getByRole("textbox", { name: "Your answer", disabled: false }), answer, before);
 }
 
 async function playRun(page: Page, right: boolean, onCard: (index: number) => Promise<void> = async () => {}) {

@@ -3,8 +3,14 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 
-export const RESULTS =
-  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
+export const RESULTS = [
+  "results-dialog",
+  "practice-results-dialog",
+  "flashcard-results-dialog",
+  "multiplayer-results-dialog",
+]
+  .map((id) => `[data-testid="${id}"]`)
+  .join(", ");
 
 export const text = async (page: Page, testId: string): Promise<string> =>
   (await page.getByTestId(testId).textContent()) ?? "";
