@@ -32,7 +32,6 @@ export default defineConfig({
           environment: "node",
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
         },
       },
     ],

@@ -104,13 +104,12 @@ async function playCard(page: Page, right: boolean, typed?: (answer: string) => 
   }
   const moved = () => cardMoved(page, before);
   const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
-  // The second tap of each pair comes within the press lock and must not count as another answer.
+  // A double tap: its second tap comes within the press lock and must not count as another answer.
   await expect
     .poll(
       async () => {
         if (await moved()) return true;
-        await button.click();
-        await button.click({ force: true, timeout: 1000 }).catch(() => {});
+        await button.dblclick();
         return moved();
       },
       { timeout: 20_000, interval: 3000 },
@@ -135,7 +134,7 @@ async function playRun(
   await results.waitFor();
 }
 
-describe("the advanced arithmetic topics", () => {
+describe.concurrent("the advanced arithmetic topics", () => {
   it("plays a ranked exponents run in which an integral decimal counts right", { timeout: 240_000 }, async () => {
     const page = await signedInLearner(session, "power_kid", "+15551230291");
     await openTopic(page, "Intermediate", ["Exponents", "Start"], "Ranked Mode");

@@ -160,7 +160,7 @@ async function practiseEach(page: Page, topics: Array<[string, string, string, A
   }
 }
 
-describe("the binary and measurement pages", () => {
+describe.concurrent("the binary and measurement pages", () => {
   it("plays comparison ranked by its buttons and US conversions as flashcards", { timeout: 400_000 }, async () => {
     const page = await signedInLearner(session, "comparer", "+15551230331");
     let screen = await openTopic(page, "Measurements", "Basic", "Measurement Comparison");

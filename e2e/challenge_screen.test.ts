@@ -71,7 +71,7 @@ async function answerRight(page: Page): Promise<string> {
     before,
   );
   // Past the engine's 700 ms window after a card change.
-  await page.waitForTimeout(900);
+  await page.clock.fastForward(900);
   return before;
 }
 
@@ -107,7 +107,7 @@ describe("measuring cards on the challenge screen", () => {
       expect(at(hint)).toBeGreaterThan(at("challenge-loading"));
       expect(at("card-busy")).toBeGreaterThan(at("challenge-loading"));
       expect(await page.getByTestId("card-busy").count()).toBe(0);
-      await page.waitForTimeout(900);
+      await page.clock.fastForward(900);
 
       const before = (await viewsSeen(page)).length;
       await answerRight(page);
@@ -138,7 +138,7 @@ describe("measuring cards on the challenge screen", () => {
   it("shows a next card that cannot be laid out at 360 by 280 once 240 ms are up", { timeout: 60_000 }, async () => {
     const page = await startPlacement("unmeasured", "+15551230192");
     await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
-    await page.waitForTimeout(900);
+    await page.clock.fastForward(900);
     await page.addStyleTag({ content: '[data-testid="next-card-measurement"] { display: none !important; }' });
     const submitted = Date.now();
     await answerRight(page);
@@ -154,7 +154,7 @@ describe("playing from the launcher", () => {
   it("accepts an answer typed units first in opposite typing", { timeout: 60_000 }, async () => {
     const page = await startPlacement("reverser", "+15551230193");
     await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
-    await page.waitForTimeout(900);
+    await page.clock.fastForward(900);
     await page.getByRole("button", { name: "Opposite typing: OFF (append)" }).click();
     const sum = await sumOnCard(page);
     const field = page.getByRole("textbox", { name: "Your answer" });
@@ -244,7 +244,7 @@ describe("feedback and leaving a run", () => {
       const question = page.getByText("Leave challenge early?");
       await question.waitFor();
       const held = await timer();
-      await page.waitForTimeout(1_500);
+      await page.clock.fastForward(1_500);
       expect(await timer()).toBe(held);
       await page.getByRole("button", { name: "Stay" }).click();
       await question.waitFor({ state: "detached" });

@@ -15,6 +15,7 @@ const AVATAR_PNG = Buffer.from(
 interface Poster {
   page: Page;
   name: string;
+  id: string;
 }
 
 /** Ann's avatar: a picture in the public drawing bucket, uploaded by her own client. */
@@ -41,7 +42,21 @@ async function openSheet(name: string, phone: string, withAvatar = false): Promi
   await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
   await sheet(page).getByText("General Chatroom").waitFor();
   await sheet(page).getByText("No comments yet").waitFor();
-  return { page, name, avatar };
+  return { page, name, id, avatar };
+}
+
+/**
+ * The two seconds a poster must wait between posts, passed without waiting them out: the page's clock moves on
+ * and the poster's rows are dated back on the server, which counts by its own clock.
+ */
+async function letPostIntervalPass(poster: Poster): Promise<void> {
+  const since = new Date(Date.now() - 3_000).toISOString();
+  const { error } = await serviceClient(session.server)
+    .from("general_chatroom")
+    .update({ created_at: since })
+    .eq("profile_id", poster.id);
+  expect(error).toBeNull();
+  await poster.page.clock.fastForward(2_100);
 }
 
 const sheet = (page: Page) => page.getByTestId("comments-section");
@@ -84,7 +99,7 @@ describe("the comment rooms on two devices", () => {
       await send(ann, "again at once");
       await snackBar(ann.page, "Please wait before posting another message.").waitFor();
 
-      await ann.page.waitForTimeout(2_100);
+      await letPostIntervalPass(ann);
       await drawAndAttach(ann.page);
       await sheet(ann.page).getByRole("button", { name: "Send" }).click();
       await sheet(ann.page).getByText("Whiteboard attached").waitFor({ state: "detached" });
@@ -99,7 +114,7 @@ describe("the comment rooms on two devices", () => {
       await viewer.getByRole("button", { name: "Close" }).click();
       await viewer.waitFor({ state: "detached" });
 
-      await ann.page.waitForTimeout(2_100);
+      await letPostIntervalPass(ann);
       await send(ann, "what the damn");
       await bubbles(bob.page).first().getByText("what the ****").waitFor();
 

@@ -197,7 +197,7 @@ async function leaveToHome(page: Page, button: Locator): Promise<void> {
 
 const resultText = async (page: Page, id: string) => (await page.getByTestId(id).textContent()) ?? "";
 
-describe("the addition instruction screen", () => {
+describe.concurrent("the addition instruction screen", () => {
   it(
     "walks a fresh child from the placement form through a practice run, the back action and the placement dialog to a placed tier",
     { timeout: 240_000 },
@@ -318,29 +318,70 @@ async function flashcardRun(page: Page, screen: Locator, category: Category): Pr
   await leaveToHome(page, page.getByRole("button", { name: "Exit flashcards" }));
 }
 
-describe("the other six core instruction screens", () => {
-  it(
-    "plays a run from each: ranked placements, practice at a chosen tier and a flashcard deck",
-    { timeout: 600_000 },
-    async () => {
-      const page = await signedInChild("kid_all", "+15551239102");
-      const runs: Array<[Category, "Basic" | "Intermediate", (screen: Locator) => Promise<void>]> = [
-        [CATEGORIES.subtraction, "Basic", (screen) => practiceRun(page, screen, CATEGORIES.subtraction, "Easy")],
-        [CATEGORIES.division, "Basic", (screen) => flashcardRun(page, screen, CATEGORIES.division)],
-        [CATEGORIES.multiplication, "Basic", (screen) => placementRun(page, screen, CATEGORIES.multiplication)],
-        [
-          CATEGORIES.decimals,
-          "Intermediate",
-          (screen) => practiceRun(page, screen, CATEGORIES.decimals, "Intermediate"),
-        ],
-        [CATEGORIES.fractions, "Intermediate", (screen) => placementRun(page, screen, CATEGORIES.fractions)],
-        [CATEGORIES.percentages, "Intermediate", (screen) => practiceRun(page, screen, CATEGORIES.percentages, "Hard")],
-      ];
-      for (const [category, level, play] of runs) {
-        const list = await arithmeticTopics(page, level);
-        await play(await openInstructions(page, list, category.topic, category.appBarTitle));
-      }
-      await page.close();
+type CoreRun = (page: Page, screen: Locator) => Promise<void>;
+
+describe.concurrent("the other six core instruction screens", () => {
+  const runs: Array<{
+    name: string;
+    child: string;
+    phone: string;
+    level: "Basic" | "Intermediate";
+    category: Category;
+    play: CoreRun;
+  }> = [
+    {
+      name: "practice of subtraction at Easy",
+      child: "kid_sub",
+      phone: "+15551239102",
+      level: "Basic",
+      category: CATEGORIES.subtraction,
+      play: (page, screen) => practiceRun(page, screen, CATEGORIES.subtraction, "Easy"),
     },
-  );
+    {
+      name: "a division flashcard deck",
+      child: "kid_div",
+      phone: "+15551239103",
+      level: "Basic",
+      category: CATEGORIES.division,
+      play: (page, screen) => flashcardRun(page, screen, CATEGORIES.division),
+    },
+    {
+      name: "the multiplication placement",
+      child: "kid_mul",
+      phone: "+15551239104",
+      level: "Basic",
+      category: CATEGORIES.multiplication,
+      play: (page, screen) => placementRun(page, screen, CATEGORIES.multiplication),
+    },
+    {
+      name: "practice of decimals at Intermediate",
+      child: "kid_dec",
+      phone: "+15551239105",
+      level: "Intermediate",
+      category: CATEGORIES.decimals,
+      play: (page, screen) => practiceRun(page, screen, CATEGORIES.decimals, "Intermediate"),
+    },
+    {
+      name: "the fractions placement",
+      child: "kid_frac",
+      phone: "+15551239106",
+      level: "Intermediate",
+      category: CATEGORIES.fractions,
+      play: (page, screen) => placementRun(page, screen, CATEGORIES.fractions),
+    },
+    {
+      name: "practice of percentages at Hard",
+      child: "kid_pct",
+      phone: "+15551239107",
+      level: "Intermediate",
+      category: CATEGORIES.percentages,
+      play: (page, screen) => practiceRun(page, screen, CATEGORIES.percentages, "Hard"),
+    },
+  ];
+  it.each(runs)("plays $name from its instruction screen", { timeout: 300_000 }, async (run) => {
+    const page = await signedInChild(run.child, run.phone);
+    const list = await arithmeticTopics(page, run.level);
+    await run.play(page, await openInstructions(page, list, run.category.topic, run.category.appBarTitle));
+    await page.close();
+  });
 });

@@ -150,28 +150,26 @@ async function playRun(
   return results;
 }
 
-const PRACTICE: Array<[string, string, (page: Page) => Promise<number>]> = [
-  ["Basic", "Magic Numbers", magicNext],
-  ["Basic", "Predicates", basicCount],
-  ["Intermediate", "Predicates", intermediateCount],
-  ["Advance", "Predicates", advancedCount],
-  ["Intermediate", "Modular Arithmetic", modularAnswer],
-  ["Intermediate", "Word Problems", wordAnswer],
+const PRACTICE: Array<{ level: string; topic: string; answerOf: (page: Page) => Promise<number>; phone: string }> = [
+  { level: "Basic", topic: "Magic Numbers", answerOf: magicNext, phone: "+15551230311" },
+  { level: "Basic", topic: "Predicates", answerOf: basicCount, phone: "+15551230313" },
+  { level: "Intermediate", topic: "Predicates", answerOf: intermediateCount, phone: "+15551230314" },
+  { level: "Advance", topic: "Predicates", answerOf: advancedCount, phone: "+15551230315" },
+  { level: "Intermediate", topic: "Modular Arithmetic", answerOf: modularAnswer, phone: "+15551230316" },
+  { level: "Intermediate", topic: "Word Problems", answerOf: wordAnswer, phone: "+15551230317" },
 ];
 
-describe("the logic number pages", () => {
-  it(
-    "plays a practice run of six pages, reading each card and typing its answer, one wrong",
-    { timeout: 600_000 },
-    async () => {
-      const page = await signedInLearner(session, "puzzler", "+15551230311");
-      for (const [level, topic, answerOf] of PRACTICE) {
-        const screen = await openTopic(page, "Logic", level, topic);
-        await chooseMode(screen, page, "Practice Mode");
-        const practice = await playRun(page, 10, "practice-results-dialog", answerOf, 4);
-        await expect.poll(async () => `${topic}: ${await practice.textContent()}`).toMatch(/Accuracy 90%/);
-        await closeResults(page, practice, practice.getByRole("button", { name: "Exit practice" }));
-      }
+describe.concurrent("the logic number pages", () => {
+  it.each(PRACTICE)(
+    "plays a practice run of $topic at $level, reading each card and typing its answer, one wrong",
+    { timeout: 300_000 },
+    async ({ level, topic, answerOf, phone }) => {
+      const page = await signedInLearner(session, `puzzler${phone.slice(-2)}`, phone);
+      const screen = await openTopic(page, "Logic", level, topic);
+      await chooseMode(screen, page, "Practice Mode");
+      const practice = await playRun(page, 10, "practice-results-dialog", answerOf, 4);
+      await expect.poll(async () => `${topic}: ${await practice.textContent()}`).toMatch(/Accuracy 90%/);
+      await closeResults(page, practice, practice.getByRole("button", { name: "Exit practice" }));
       await page.close();
     },
   );

@@ -10,7 +10,7 @@ import {
   storedParentControls,
   userBornOn,
 } from "./support/consent";
-import { openApp, routeLayers, signInThroughPage, type OpenAppOptions } from "./support/app_page";
+import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { completeCustomSetup, expectHomeAlone, expectWizardHolds } from "./support/setup_wizard";
@@ -20,11 +20,8 @@ describe("the mandatory parental setup", () => {
   const pages: Page[] = [];
   afterAll(() => Promise.all(pages.map((page) => page.close())));
 
-  async function signInAs(account: SeedUser, beforeLoad?: OpenAppOptions["beforeLoad"]): Promise<Page> {
-    const page = await openApp(session.browser, session.server, {
-      preferences: { privacy_policy_accepted: true },
-      beforeLoad,
-    });
+  async function signInAs(account: SeedUser): Promise<Page> {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
     pages.push(page);
     await signInThroughPage(page, account);
     return page;
@@ -84,7 +81,7 @@ describe("the mandatory parental setup", () => {
     const limited = userBornOn("kid_limited", "+15551238003", CHILD_DOB);
     const client = await seedConsent(session.server, limited, await seedUser(session.server, limited));
     await seedParentControls(client, limited, { daily_time_limit_minutes: 1 }, "1357");
-    const page = await signInAs(limited, (p) => p.clock.install());
+    const page = await signInAs(limited);
     await expectHomeAlone(page);
     const shell = page.getByTestId(HOME_TEST_ID);
     const overlay = shell.getByTestId("time-limit-overlay");

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../backend/src/server";
 import { completeUser, profileRow, seedUser, serviceClient } from "./support/accounts";
-import { openApp, readPreferences, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
+import { openApp, readPreferences, routeLayers, signInThroughPage, snackBar, tapOutside } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
 import { launchBrowser } from "./support/browser";
 import { expectSignedInAs, HOME_TEST_ID } from "./support/home_shell";
@@ -42,7 +42,7 @@ describe("signing in", () => {
     const dialog = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
     await dialog.waitFor();
 
-    await page.mouse.click(5, 900);
+    await tapOutside(page, { x: 5, y: 900 });
     await expect.poll(() => dialog.isVisible()).toBe(true);
 
     await dialog.getByRole("button", { name: "Decline" }).click();
@@ -108,7 +108,7 @@ describe("signing in", () => {
   it("counts wrong passwords, locks for 30 seconds after the third and then unlocks", async () => {
     const user = completeUser("lockme", "+15551230003");
     await seedUser(server, user);
-    const page = await open({ preferences: policyAccepted, beforeLoad: (p) => p.clock.install() });
+    const page = await open({ preferences: policyAccepted });
     const login = page.getByRole("button", { name: "Login", exact: true });
     const googleLogin = page.getByRole("button", { name: "Google Login" });
 

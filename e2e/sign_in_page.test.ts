@@ -34,9 +34,10 @@ describe("the sign-in page as a user meets it", () => {
     await home(page).waitFor();
     expect(await prompt.prompts()).toBe(0);
 
-    await page.mouse.click(200, 300);
+    const tapOnHome = () => home(page).click({ position: { x: 200, y: 300 } });
+    await tapOnHome();
     await expect.poll(() => prompt.prompts()).toBe(1);
-    await page.mouse.click(200, 300);
+    await tapOnHome();
     await page.keyboard.press("Shift");
     expect(await prompt.prompts()).toBe(1);
   });
@@ -52,7 +53,7 @@ describe("the sign-in page as a user meets it", () => {
 
   it("leaves its queued notices behind on a later sign-in, and shows a lock-out at once over stale ones", async () => {
     const user = await newUser("stale_s1", "+15551240003");
-    const page = await open({ beforeLoad: (p) => p.clock.install() });
+    const page = await open();
     const wrong = snackBar(page, "Incorrect email or password.");
 
     await signInThroughPage(page, { email: user.email, password: "WrongPass1!" });

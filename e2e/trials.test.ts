@@ -4,7 +4,7 @@ import { BinaryReactorScenarios } from "../src/screens/challenges/challenges_tri
 import { MultiOperationScenarios } from "../src/screens/challenges/challenges_trials/custom_challenges/multi_operation_trial/multi_operation_scenarios";
 import { hideAnswerFromDescription } from "../src/screens/challenges/challenges_trials/custom_challenges/multi_operation_trial/multi_operation_answers";
 import { answerRule } from "../src/screens/challenges/challenges_trials/custom_challenges/multi_operation_trial/testing";
-import { openApp, routeLayers } from "./support/app_page";
+import { openApp, routeLayers, tapOutside } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { submitAnswer } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
@@ -108,7 +108,7 @@ describe("the trials", () => {
     expect(await routeLayers(page).count()).toBe(1);
     await reactorTile.click();
     await dialog.waitFor();
-    await page.locator('[data-toolkit="modal-barrier"]').click({ position: { x: 5, y: 5 } });
+    await tapOutside(page);
     await dialog.waitFor({ state: "detached" });
     expect(await routeLayers(page).count()).toBe(1);
 

@@ -12,13 +12,23 @@ const typed = (value: PrefValue): string => encodePreference(inferredEntry(value
 export interface OpenAppOptions {
   /** Preferences on the device before the app first starts (a reload keeps what the app made of them). */
   preferences?: Record<string, PrefValue>;
-  /** Runs before the first navigation, for routes and the fake clock. */
+  /** Runs before the first navigation, for routes and stubs. */
   beforeLoad?: (page: Page) => Promise<void>;
 }
 
-/** Opens the app in a fresh browser profile, at the phone canvas size. */
+const drivenClocks = new WeakSet<Page>();
+
+/** Whether the page runs on Playwright's clock, which a test may move on where it is not about the time. */
+export const clockDriven = (page: Page): boolean => drivenClocks.has(page);
+
+/**
+ * Opens the app in a fresh browser profile, at the phone canvas size. The page's clock is Playwright's: it runs at
+ * real speed until a test moves it on.
+ */
 export async function openApp(browser: Browser, server: RunningServer, options: OpenAppOptions = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+  await page.clock.install();
+  drivenClocks.add(page);
   const entries = Object.entries(options.preferences ?? {}).map(([key, value]) => [
     PREFERENCE_PREFIX + key,
     typed(value),
@@ -67,6 +77,14 @@ export async function signInThroughPage(page: Page, user: Pick<SeedUser, "email"
 /** Every route the root navigator draws, pages and dialogs alike. */
 export function routeLayers(page: Page) {
   return page.locator('[data-toolkit="route"]');
+}
+
+/**
+ * A tap outside the dialog on top, at `at` (its barrier's own coordinates): an ordinary click, so it fails where
+ * anything but the barrier would take the tap.
+ */
+export async function tapOutside(page: Page, at = { x: 5, y: 5 }): Promise<void> {
+  await page.locator('[data-toolkit="modal-barrier"]').last().click({ position: at });
 }
 
 export function snackBar(page: Page, text: string) {

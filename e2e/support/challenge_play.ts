@@ -2,6 +2,7 @@
 // buttons pressed with the interstitials they bring up closed.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { clockDriven } from "./app_page";
 
 export const RESULTS = [
   "results-dialog",
@@ -70,6 +71,7 @@ export async function submitUntilTaken(page: Page, field: Locator, answer: strin
     .poll(
       async () => {
         if (taken || (await moved())) return moved();
+        if (await skipPreview(page)) return moved();
         try {
           // Opposite typing keeps a zero-width mark in the field.
           const value = (await field.inputValue(brief)).replace("\u200B", "");
@@ -93,6 +95,16 @@ export async function submitUntilTaken(page: Page, field: Locator, answer: strin
       { timeout: 30_000, interval: 150 },
     )
     .toBe(true);
+}
+
+/**
+ * Where the test drives the page's clock, a preview card's locked seconds pass at once (its problem was read
+ * before): whether there were such seconds to skip.
+ */
+async function skipPreview(page: Page): Promise<boolean> {
+  if (!clockDriven(page) || (await page.getByTestId("preview-chip").count()) === 0) return false;
+  await page.clock.fastForward(3_000);
+  return true;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The mandatory parental setup wizard, as a parent walks it.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { routeLayers } from "./app_page";
+import { routeLayers, tapOutside } from "./app_page";
 import { HOME_TEST_ID } from "./home_shell";
 
 export const setupWizard = (page: Page) => page.getByTestId("parent-control-setup-wizard");
@@ -11,7 +11,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 /** A tap outside, Escape and browser back: the wizard stays open and the app keeps its address. */
 export async function expectWizardHolds(page: Page, appUrl: string): Promise<void> {
   await setupWizard(page).waitFor();
-  await page.mouse.click(3, 3);
+  await tapOutside(page, { x: 3, y: 3 });
   await page.keyboard.press("Escape");
   await page.evaluate(() => history.back());
   await page.waitForTimeout(500);
