@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { completeUser, seedUser, type SeedUser } from "./support/accounts";
+import { completeUser, seedUser, serviceClient, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { signedInClient } from "./support/consent";
@@ -22,15 +22,39 @@ function next(weekday: number): Date {
 // The server runs in this process: its clock moves with the browser's, so its tokens stay valid.
 afterEach(() => vi.useRealTimers());
 
-async function seedLearner(name: string, phone: string, scores: [string, number][]): Promise<SeedUser> {
+async function seedLearner(
+  name: string,
+  phone: string,
+  scores: [string, number][],
+): Promise<SeedUser & { id: string }> {
   const user = completeUser(name, phone);
-  await seedUser(session.server, user);
+  const id = await seedUser(session.server, user);
   const client = await signedInClient(session.server, user);
-  const { data } = await client.auth.getUser();
   for (const [challengeId, score] of scores) {
-    await submitScore(client, { id: data.user!.id, username: name }, challengeId, score);
+    await submitScore(client, { id, username: name }, challengeId, score);
   }
-  return user;
+  return { ...user, id };
+}
+
+/** The learner's rows in the matchmaking queue, as the server holds them. */
+async function queueRowsOf(userId: string): Promise<string[]> {
+  const { data, error } = await serviceClient(session.server)
+    .from("matchmaking_queue")
+    .select("status")
+    .eq("user_id", userId);
+  if (error) throw error;
+  return data.map((row) => String(row.status));
+}
+
+/** Opens the search from the Multiplayer card, closes it with `close`, and sees it leave the queue. */
+async function searchAndClose(page: Page, dashboard: Locator, userId: string, close: () => Promise<void>) {
+  await dashboard.getByTestId("multiplayer-card").click();
+  const search = page.getByTestId("matchmaking-dialog");
+  await search.getByText("Searching for opponents...").waitFor();
+  await expect.poll(() => queueRowsOf(userId), { timeout: 10_000 }).toEqual(["waiting"]);
+  await close();
+  await search.waitFor({ state: "detached" });
+  await expect.poll(() => queueRowsOf(userId), { timeout: 10_000 }).toEqual([]);
 }
 
 async function openDashboard(user: SeedUser, day: Date): Promise<{ page: Page; dashboard: Locator }> {
@@ -111,16 +135,15 @@ describe("the Dashboard tab", () => {
       await topics.waitFor({ state: "detached" });
       expect(await index()).toBe("1");
 
-      await dashboard.getByTestId("multiplayer-card").click();
       const search = page.getByTestId("matchmaking-dialog");
-      // The whole card is in the window, its spinner at the top as well as Cancel at the bottom.
-      const status = search.getByText("Searching for opponents...");
-      await status.waitFor();
-      const top = await status.boundingBox();
-      expect(top !== null && top.y > 0).toBe(true);
-      // The searching spinner keeps the card moving, so the button is pressed by event, not by pointer.
-      await search.getByRole("button", { name: "Cancel" }).dispatchEvent("click");
-      await search.waitFor({ state: "detached" });
+      await searchAndClose(page, dashboard, learner.id, async () => {
+        // The whole card is in the window, its spinner at the top as well as Cancel at the bottom.
+        const top = await search.getByText("Searching for opponents...").boundingBox();
+        expect(top !== null && top.y > 0).toBe(true);
+        await search.getByRole("button", { name: "Cancel" }).click();
+      });
+      // Escape closes the search as the back gesture does.
+      await searchAndClose(page, dashboard, learner.id, () => page.keyboard.press("Escape"));
 
       // No share sheet in the browser: the text alone goes to the clipboard, naming the top record.
       await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -54,11 +54,19 @@ async function startMatch(a: Player, b: Player, votes: [string, string]): Promis
   return agreed[0].replace("Difficulty: ", "");
 }
 
+// A match's challenge is drawn from all four: an operation read wrong would answer every card wrong.
+const OPERATIONS: Readonly<Record<string, (x: number, y: number) => number>> = {
+  "+": (x, y) => x + y,
+  "-": (x, y) => x - y,
+  "×": (x, y) => x * y,
+  "÷": (x, y) => x / y,
+};
+
 const answerOf = (face: string): number => {
   const [, a, sign, b] = /^(\d+)\s*(\D)\s*(\d+)$/.exec(face.trim()) ?? [];
-  const x = Number(a);
-  const y = Number(b);
-  return sign === "+" ? x + y : sign === "÷" ? x / y : x - y;
+  const operation = sign === undefined ? undefined : OPERATIONS[sign];
+  if (!operation) throw new Error(`No operation known for the card "${face}"`);
+  return operation(Number(a), Number(b));
 };
 
 const cardNumber = async (page: Page) => (await page.getByTestId("card-number").textContent()) ?? "";
@@ -136,6 +144,14 @@ describe("random one-to-one matches between two devices", () => {
         p.page.getByTestId(RESULTS).locator('[data-part="column-score"]').allTextContents();
       const [annScores, bobScores] = [await scores(ann), await scores(bob)];
       expect(annScores).toEqual([...bobScores].reverse());
+      // Every answer of Ann's was taken as right, every one of Bob's as wrong.
+      const ownCorrect = (p: Player) =>
+        p.page
+          .getByTestId(RESULTS)
+          .locator('[data-part="score-column"][data-name="You"]')
+          .getByText(/^\d+\/10 correct$/)
+          .textContent();
+      expect([await ownCorrect(ann), await ownCorrect(bob)]).toEqual(["10/10 correct", "0/10 correct"]);
       await expect
         .poll(async () => (await matchesOf(ann.id)).map((m) => m.status), { timeout: 15_000 })
         .toEqual(["completed"]);

@@ -7,7 +7,10 @@ import { PreferenceStore } from "../platform/preferences";
 import { AchievementRegistry } from "../shared/achievements/achievement_definitions";
 import { AIDifficultyTier as T } from "../shared/AI/ai_difficulty_tiers";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
+import { MatchmakingService } from "../shared/multiplayer/matchmaking_service";
+import { FakeMatchmakingBackend } from "../shared/multiplayer/testing";
 import { UserSingleton } from "../shared/user/user_singleton";
+import type { ProgressRow } from "../utils/database/multiplayer_progress";
 import { ScoreHistoryEntry } from "../utils/database/score_records";
 import { GlobalKey, Navigator, type BuildContext, type NavigatorState } from "../toolkit";
 import { setUpFakeClock } from "../toolkit/testing_clock";
@@ -425,5 +428,51 @@ describe("the results buttons", () => {
     advance(300);
     expect(dialogShown()).toBe(false);
     expect([onNext.mock.calls.length, onExit.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe("the one-to-one results while the opponent still plays", () => {
+  const bob = (values: Partial<ProgressRow>): Partial<ProgressRow> => ({
+    match_id: "m1",
+    user_id: "o1",
+    current_problem: 8,
+    score: -20,
+    correct_count: 0,
+    is_finished: false,
+    ...values,
+  });
+  const bobFinished = bob({ current_problem: 10, score: -41.5, is_finished: true });
+  const outcome = () => partOf("outcome")?.getAttribute("data-outcome");
+
+  it.each([
+    {
+      order: "the opponent's last report lands after the first read, before the channel listens",
+      events: (backend: FakeMatchmakingBackend) => {
+        backend.progressRow = bobFinished;
+        backend.progressChannels[0]!.onSubscribed?.();
+      },
+    },
+    {
+      order: "the channel's last update comes before a read that answers an older row",
+      events: (backend: FakeMatchmakingBackend) => {
+        backend.pushProgress(bobFinished);
+        backend.progressChannels[0]!.onSubscribed?.();
+      },
+    },
+  ])("shows the outcome whatever the order: $order", async ({ events }) => {
+    const backend = new FakeMatchmakingBackend();
+    backend.progressRow = bob({});
+    const services = { matchProgress: new MatchmakingService(backend) };
+    openOn(AppTheme.lightTheme(), (context) =>
+      showMultiplayerResultsDialog(context, matchArgs(new FakeMatchProgress(), { opponentScore: -20, services })),
+    );
+    await settle();
+    expect(outcome()).toBe("waiting");
+    expect(backend.openChannels()).toHaveLength(1);
+    act(() => events(backend));
+    await settle();
+    expect(outcome()).toBe("win");
+    expect(screen.getByText("-42")).toBeTruthy();
+    expect(backend.openChannels()).toHaveLength(0);
   });
 });

@@ -17,6 +17,10 @@ export type TransitionBuilder = (
 ) => ReactNode;
 
 export interface RawDialogRouteOptions {
+  /**
+   * The dialog's page, above the barrier. It takes touches wherever it lies; a part styled
+   * `pointerEvents: "none"` lets them through to the barrier, and `PopupContent` inside it takes them again.
+   */
   pageBuilder: (
     context: BuildContext,
     animation: Animation<number>,
@@ -25,6 +29,8 @@ export interface RawDialogRouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  /** Escape closes the dialog, as the back action does; by default only where a tap outside would. */
+  closesOnEscape?: boolean;
   /** Entrance length in ms; the exit takes as long. */
   transitionDuration?: number;
   /** Wraps the page in the entrance and exit; a plain fade when not given. */
@@ -50,12 +56,18 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
     return this.options.barrierLabel;
   }
 
+  override get closesOnEscape(): boolean {
+    return this.options.closesOnEscape ?? super.closesOnEscape;
+  }
+
   override get transitionDuration(): number {
     return this.options.transitionDuration ?? 200;
   }
 
+  // The popup layer lets touches through to the barrier; a page that forgot to take them back
+  // would lie under its own barrier's touches, untappable.
   override buildPage(context: BuildContext): ReactNode {
-    return this.options.pageBuilder(context, this.animation, this.secondaryAnimation);
+    return <PopupContent>{this.options.pageBuilder(context, this.animation, this.secondaryAnimation)}</PopupContent>;
   }
 
   override buildTransitions(
@@ -114,7 +126,8 @@ function easedOut(animation: Animation<number>): Animation<number> {
   return eased;
 }
 
-// The dialog keeps clear of the keyboard; the content sets its own margins and size.
+// The dialog keeps clear of the keyboard; the content sets its own margins and size. Around the
+// content, touches go through to the barrier.
 function CentredDialog({ children }: { children: ReactNode }) {
   const keyboard = MediaQuery.useMaybe()?.viewInsets.bottom ?? 0;
   return (
@@ -124,6 +137,7 @@ function CentredDialog({ children }: { children: ReactNode }) {
       aria-modal
       style={{
         ...FULL_SIZE,
+        pointerEvents: "none",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

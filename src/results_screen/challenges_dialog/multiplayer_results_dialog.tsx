@@ -15,7 +15,7 @@ import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { Argb } from "../../app/theme/app_colors";
-import type { ProgressChannel } from "../../shared/multiplayer/match_progress";
+import type { MultiplayerProgressSnapshot, ProgressChannel } from "../../shared/multiplayer/match_progress";
 import { logger } from "../../shared/utils/logger";
 import { roundHalfAway, toStringAsFixed } from "../../shared/utils/num";
 import { showDialog, State, StatefulWidget, Theme, type BuildContext } from "../../toolkit";
@@ -157,32 +157,37 @@ export class _MultiplayerResultsDialogState extends State<MultiplayerResultsDial
 
   private async _startLiveUpdates(): Promise<void> {
     const { matchId, opponentId } = this.widget.args;
-    const progress = this.widget.services.matchProgress;
+    await this._readOpponentProgress();
+    if (this._opponentFinished || !this.mounted) return;
+    this._progressChannel = this.widget.services.matchProgress.subscribeToOpponentProgress(
+      matchId,
+      (_currentProblem, score, correctCount, isFinished) =>
+        this._takeOpponentProgress({ score, correctCount, isFinished }),
+      opponentId,
+      // The opponent's last report may have landed after the read and before the channel listened.
+      () => void this._readOpponentProgress(),
+    );
+  }
+
+  private async _readOpponentProgress(): Promise<void> {
+    const { matchId, opponentId } = this.widget.args;
     try {
-      const row = await progress.fetchPlayerProgress(matchId, opponentId);
-      if (row !== null && this.mounted)
-        this.setState(() => {
-          this._opponentScore = row.score;
-          this._opponentCorrect = row.correctCount;
-          this._opponentFinished = row.isFinished;
-        });
+      const row = await this.widget.services.matchProgress.fetchPlayerProgress(matchId, opponentId);
+      if (row !== null) this._takeOpponentProgress(row);
     } catch (error) {
       log.debug("opponent progress read failed: ", error);
     }
-    if (this._opponentFinished || !this.mounted) return;
-    this._progressChannel = progress.subscribeToOpponentProgress(
-      matchId,
-      (_currentProblem, score, correctCount, isFinished) => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._opponentScore = score;
-          this._opponentCorrect = correctCount;
-          this._opponentFinished = isFinished;
-        });
-        if (isFinished) this._closeChannel();
-      },
-      opponentId,
-    );
+  }
+
+  // Reads and updates may come in either order: the first that says finished settles the outcome.
+  private _takeOpponentProgress(row: Pick<MultiplayerProgressSnapshot, "score" | "correctCount" | "isFinished">) {
+    if (!this.mounted || this._opponentFinished) return;
+    this.setState(() => {
+      this._opponentScore = row.score;
+      this._opponentCorrect = row.correctCount;
+      this._opponentFinished = row.isFinished;
+    });
+    if (row.isFinished) this._closeChannel();
   }
 
   build(context: BuildContext): ReactNode {

@@ -24,10 +24,14 @@ export interface ProgressChannel {
 export interface MatchProgressService {
   /** The player's stored progress; null without a row or on any failure (never rejects). */
   fetchPlayerProgress(matchId: string, userId: string): Promise<MultiplayerProgressSnapshot | null>;
-  /** Reports every update of the opponent's progress row of the match until unsubscribed. */
+  /**
+   * Reports every update of the opponent's progress row of the match until unsubscribed;
+   * `onSubscribed` once the server listens, as updates made before that are not reported.
+   */
   subscribeToOpponentProgress(
     matchId: string,
     onProgress: OpponentProgressListener,
     opponentId: string,
+    onSubscribed?: () => void,
   ): ProgressChannel;
 }

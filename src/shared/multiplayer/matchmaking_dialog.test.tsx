@@ -104,10 +104,13 @@ describe("the search dialog", () => {
     expect(screen.queryByText("Matched with bob!")).toBeNull();
   });
 
-  it("cancels the search when closed by the back gesture", async () => {
+  it.each([
+    ["the back gesture", (navigator: NavigatorState) => void navigator.maybePop()],
+    ["Escape", () => void fireEvent.keyDown(screen.getByText("Cancel"), { key: "Escape" })],
+  ])("cancels the search when closed by %s", async (_name, close) => {
     const { search } = fakeSearch();
     const { answer, navigatorKey } = open(theme, search);
-    await act(async () => void navigatorKey.currentState!.maybePop());
+    await act(async () => close(navigatorKey.currentState!));
     advance(400);
     await act(() => settle());
     expect(search.cancelMatchmaking).toHaveBeenCalled();

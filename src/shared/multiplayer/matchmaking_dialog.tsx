@@ -51,6 +51,8 @@ export class MatchmakingDialog extends StatefulWidget {
   static async show(context: BuildContext, service?: MatchmakingSearch): Promise<MultiplayerMatchInfo | null> {
     const result = await showGeneralDialog<MultiplayerMatchInfo | null>(context, {
       barrierDismissible: false,
+      // Escape is the keyboard's back gesture: it closes the search, which leaves the queue as it goes.
+      closesOnEscape: true,
       barrierLabel: "Matchmaking",
       transitionDuration: 300,
       transitionBuilder: (_context, animation, _secondary, child) => {

@@ -478,12 +478,18 @@ export class MatchmakingService {
     matchId: string,
     callback: OpponentProgressCallback,
     opponentId: string,
+    onSubscribed?: () => void,
   ): ProgressChannel {
-    return this.backend.progress.subscribeToMatch(`match_progress_${matchId}`, matchId, (row) => {
-      if (row.user_id !== opponentId) return;
-      const s = progressSnapshot(row as JsonObject);
-      callback(s.currentProblem, s.score, s.correctCount, s.isFinished);
-    });
+    return this.backend.progress.subscribeToMatch(
+      `match_progress_${matchId}`,
+      matchId,
+      (row) => {
+        if (row.user_id !== opponentId) return;
+        const s = progressSnapshot(row as JsonObject);
+        callback(s.currentProblem, s.score, s.correctCount, s.isFinished);
+      },
+      onSubscribed,
+    );
   }
 
   /** Asks the server to record the match; it derives the result itself. Never throws. */

@@ -73,7 +73,8 @@ export class FakeMatchmakingBackend implements MatchmakingBackend {
       if (this.failProgress) throw this.failProgress;
       return this.progressRow;
     },
-    subscribeToMatch: (name, matchId, onRow) => this.open(this.progressChannels, name, `match_id=eq.${matchId}`, onRow),
+    subscribeToMatch: (name, matchId, onRow, onSubscribed) =>
+      this.open(this.progressChannels, name, `match_id=eq.${matchId}`, onRow, onSubscribed),
   };
 
   readonly matches: MatchmakingBackend["matches"] = {

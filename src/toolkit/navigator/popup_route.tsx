@@ -8,7 +8,7 @@ import { FULL_SIZE } from "./page_route";
 /**
  * A route shown over the page below it, such as a dialog or a bottom sheet, behind a barrier
  * that fades with the route. Its layer lets touches through to the barrier wherever its content
- * is not: content that takes touches sits inside `PopupContent`.
+ * is not: content that takes touches sits inside `PopupContent` (a general dialog's whole page does).
  */
 export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   override get opaque(): boolean {
@@ -23,6 +23,11 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
     return undefined;
   }
 
+  /** Escape closes the route as the back action does (a PopScope holds it); by default only where a tap outside would. */
+  get closesOnEscape(): boolean {
+    return this.barrierDismissible;
+  }
+
   override buildLayer(context: BuildContext): ReactNode {
     return <PopupLayer route={this}>{super.buildLayer(context)}</PopupLayer>;
   }
@@ -35,7 +40,6 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
 
 function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children: ReactNode }) {
   // MUI's modal gives focus trapping and Escape; the barrier and the animation are the route's own.
-  // Escape counts as a tap outside: a barrier that a tap does not dismiss ignores it too.
   return (
     <Modal
       open
@@ -44,7 +48,7 @@ function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children:
       disableScrollLock
       aria-label={route.barrierLabel}
       onClose={(_event, reason) => {
-        if (reason === "escapeKeyDown" && route.isCurrent && route.barrierDismissible) void route.navigator?.maybePop();
+        if (reason === "escapeKeyDown" && route.isCurrent && route.closesOnEscape) void route.navigator?.maybePop();
       }}
       sx={{ position: "absolute" }}
     >

@@ -40,13 +40,19 @@ export class MultiplayerProgressTable {
     return data;
   }
 
-  /** Updates of both rows of a match, under a channel named `name`. */
-  subscribeToMatch(name: string, matchId: string, onRow: (row: Partial<ProgressRow>) => void): UpdatesChannel {
+  /** Updates of both rows of a match, under a channel named `name`; `onSubscribed` once the server listens. */
+  subscribeToMatch(
+    name: string,
+    matchId: string,
+    onRow: (row: Partial<ProgressRow>) => void,
+    onSubscribed?: () => void,
+  ): UpdatesChannel {
     return subscribeToUpdates(this.realtime, {
       name,
       table: "multiplayer_progress",
       filter: `match_id=eq.${matchId}`,
       onRow,
+      onSubscribed,
     });
   }
 }

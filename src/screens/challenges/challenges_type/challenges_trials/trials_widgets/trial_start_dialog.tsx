@@ -82,7 +82,8 @@ export function showTrialStartDialog(context: BuildContext, content: TrialDialog
       <div
         role="dialog"
         aria-modal
-        style={{ ...FULL, display: "flex", alignItems: "center", justifyContent: "center" }}
+        // Around the card, a tap goes through to the barrier and closes the dialog.
+        style={{ ...FULL, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}
       >
         <PopupContent>
           <TrialDialog content={content} animation={animation} />
