@@ -1,140 +1,12 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { evalEqInt } from "../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/oop_expressions";
 import { routeLayers } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { cardAlone, cardMoved, submitUntilTaken } from "./support/challenge_play";
+import { openTopic, playRun, solve, text } from "./support/advanced_play";
 import { signedInLearner } from "./support/topic_runs";
 
 const session = setUpAppSession();
 
-const text = async (page: Page, testId: string): Promise<string> =>
-  (await page.getByTestId(testId).first().textContent()) ?? "";
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
-
-/** From the Challenges tab through the arithmetic topic list to the topic's instructions and a mode. */
-async function openTopic(
-  page: Page,
-  level: "Intermediate" | "Advance",
-  [topic, start]: readonly [string, string],
-  mode: string,
-  tier?: string,
-) {
-  const tab = page.getByTestId("event-selection-screen");
-  await expect.poll(() => tab.getByTestId("tab-loading").textContent(), { timeout: 15_000 }).toBe("");
-  await tab.getByRole("button", { name: level, exact: true }).click();
-  await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
-  const list = page.getByTestId("topic-list");
-  await list
-    .getByTestId("topic-card")
-    .filter({ hasText: topic })
-    .getByRole("button", { name: start, exact: true })
-    .click();
-  await routeLayers(page).last().getByRole("button", { name: "Start", exact: true }).click();
-  await page.getByText(mode, { exact: true }).click();
-  if (tier !== undefined) await page.getByText(tier, { exact: true }).last().click();
-  // A learner new to the topic is placed first.
-  if (mode === "Ranked Mode") await page.getByRole("button", { name: "Begin Assessment" }).click();
-}
-
-const primeFactors = (n: number): number[] => {
-  const out: number[] = [];
-  for (let d = 2, rest = n; rest > 1; d++) while (rest % d === 0) [rest, out[out.length]] = [rest / d, d];
-  return out;
-};
-const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
-
-/** The answer to the card on screen, read from its face as a player would. */
-async function solve(page: Page): Promise<string> {
-  if (await visible(page, "exponent-problem")) {
-    const face = page.getByTestId("exponent-problem").first();
-    const exp = Number(await face.locator("sup").textContent());
-    const base = Number((await face.textContent())!.slice(0, -String(exp).length));
-    return String(base ** exp);
-  }
-  if (await visible(page, "roots-problem"))
-    return String(Math.sqrt(Number((await text(page, "roots-problem")).slice(1))));
-  if (await visible(page, "primes-problem")) {
-    const question = (await text(page, "primes-problem")).replace(/(Answer: yes or no|Enter a number)$/, "");
-    const n = Number(/\d+/.exec(question)![0]);
-    const factors = primeFactors(n);
-    if (question.startsWith("Is ")) return factors.length === 1 ? "YES" : "NO";
-    if (question.startsWith("Smallest")) return String(factors[0]);
-    if (question.startsWith("Largest")) return String(factors.at(-1));
-    return String(new Set(factors).size);
-  }
-  if (await visible(page, "gcd-lcm-problem")) {
-    const [, op, a, b] = /^(GCD|LCM)\((\d+), (\d+)\)/.exec(await text(page, "gcd-lcm-problem"))!;
-    const g = gcd(Number(a), Number(b));
-    return String(op === "GCD" ? g : (Number(a) * Number(b)) / g);
-  }
-  if (await visible(page, "oop-problem")) return String(evalEqInt(await text(page, "oop-problem")));
-  const prompt = await text(page, "algebra-prompt");
-  for (let x = -200; x <= 200; x++) {
-    const sides = prompt
-      .replace(/(-?\d+) \(x/g, "$1 * (x")
-      .replace(/(-?\d+) x/g, "$1 * x")
-      .split(" = ")
-      .map((side) => evalSide(side, x));
-    if (sides[0] === sides[1]) return String(x);
-  }
-  throw new Error(`no whole solution for ${prompt}`);
-}
-
-/** One side of an equation at x: products of a number and x or a bracket, plus constants. */
-function evalSide(side: string, x: number): number {
-  const withX = side.replace(/\(x \+ (-?\d+)\)/g, (_, m: string) => String(x + Number(m))).replace(/\bx\b/g, String(x));
-  return withX.split(" + ").reduce((sum, term) => sum + term.split(" * ").reduce((p, f) => p * Number(f), 1), 0);
-}
-
-/**
- * Answers the card on screen (by typing, or by its YES and NO buttons) until the engine takes it:
- * it ignores answers for a moment after a card comes up. Button presses come far enough apart that
- * a taken answer, a wrong answer's longer feedback included, has moved the card on before the next.
- */
-async function playCard(page: Page, right: boolean, typed?: (answer: string) => string): Promise<void> {
-  const before = await text(page, "card-number");
-  await cardAlone(page);
-  const answer = await solve(page);
-  if (answer !== "YES" && answer !== "NO") {
-    const value = right ? (typed ?? String)(answer) : String(Number(answer) + 1);
-    await submitUntilTaken(page, page.getByRole("textbox", { name: "Your answer", disabled: false }), value, before);
-    return;
-  }
-  const moved = () => cardMoved(page, before);
-  const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
-  // A double tap: its second tap comes within the press lock and must not count as another answer.
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        await button.dblclick();
-        return moved();
-      },
-      { timeout: 20_000, interval: 3000 },
-    )
-    .toBe(true);
-}
-
-/** Plays a run from its first card to its results, wrong at the given card indexes. */
-async function playRun(
-  page: Page,
-  cards: number,
-  dialog: string,
-  wrong: number[],
-  typed?: (index: number, answer: string) => string,
-): Promise<void> {
-  await page.getByText(`Card 1 / ${cards}`, { exact: true }).waitFor({ timeout: 20_000 });
-  const results = page.getByTestId(dialog);
-  while ((await results.count()) === 0) {
-    const index = Number(/\d+/.exec(await text(page, "card-number"))?.[0]) - 1;
-    await playCard(page, !wrong.includes(index), typed && ((answer) => typed(index, answer)));
-  }
-  await results.waitFor();
-}
-
-describe.concurrent("the advanced arithmetic topics", () => {
+describe("the advanced arithmetic topics", () => {
   it("plays a ranked exponents run in which an integral decimal counts right", { timeout: 240_000 }, async () => {
     const page = await signedInLearner(session, "power_kid", "+15551230291");
     await openTopic(page, "Intermediate", ["Exponents", "Start"], "Ranked Mode");
@@ -143,32 +15,6 @@ describe.concurrent("the advanced arithmetic topics", () => {
     expect(await text(page, "results-accuracy-pill")).toBe("93%accuracy");
     await page.close();
   });
-
-  it.each([
-    {
-      topic: ["Prime Numbers", "Start"] as const,
-      level: "Intermediate" as const,
-      user: "prime_kid",
-      phone: "+15551230292",
-    },
-    { topic: ["Roots", "Start"] as const, level: "Intermediate" as const, user: "root_kid", phone: "+15551230293" },
-    { topic: ["OOP", "Start"] as const, level: "Intermediate" as const, user: "oop_kid", phone: "+15551230294" },
-    { topic: ["GCD & LCM", "Start"] as const, level: "Advance" as const, user: "gcd_kid", phone: "+15551230295" },
-    { topic: ["Algebra", "Basic"] as const, level: "Advance" as const, user: "alg_kid", phone: "+15551230296" },
-    { topic: ["Algebra", "Intermediate"] as const, level: "Advance" as const, user: "alg2_kid", phone: "+15551230297" },
-  ])(
-    "plays a practice run of $topic.0 $topic.1 at a chosen tier, one answer wrong",
-    { timeout: 180_000 },
-    async (c) => {
-      const { topic, level } = c;
-      const page = await signedInLearner(session, c.user, c.phone);
-      await openTopic(page, level, topic, "Practice Mode", "Easy");
-      await playRun(page, 10, "practice-results-dialog", [1]);
-      const dialog = page.getByTestId("practice-results-dialog");
-      await expect.poll(() => dialog.textContent()).toMatch(/Accuracy 90% •/);
-      await page.close();
-    },
-  );
 
   it("plays a GCD and LCM flashcard deck, each answer revealed", { timeout: 120_000 }, async () => {
     const page = await signedInLearner(session, "flash_kid", "+15551230298");

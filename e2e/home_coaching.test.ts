@@ -48,7 +48,7 @@ async function playRankedAdditionMissingEveryCard(page: Page): Promise<void> {
 const badgeShown = async (page: Page) =>
   (await page.getByTestId("ai-coach-badge").locator(".MuiBadge-dot:not(.MuiBadge-invisible)").count()) === 1;
 
-describe.concurrent("coaching on the home screen", () => {
+describe("coaching on the home screen", () => {
   it(
     "coaches a learner after a missed run and keeps the review's queue and filters over a reload",
     { timeout: 300_000 },

@@ -151,7 +151,7 @@ async function learnerRecords(page: Page): Promise<string> {
   return last;
 }
 
-describe.concurrent("the logic pages", () => {
+describe("the logic pages", () => {
   it("opens the eight logic instruction views from the topic lists", { timeout: 120_000 }, async () => {
     const page = await signedInLearner(session, "logician", "+15551230301");
     const levels: Array<[string, Array<[string, string]>]> = [
