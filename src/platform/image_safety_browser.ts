@@ -35,7 +35,7 @@ function gpuDrawsWebGl(): boolean {
   return !/swiftshader|llvmpipe|software/i.test(renderer);
 }
 
-/** The model on the device's GPU where it has one, on the CPU otherwise. */
+/** The model on the device's GPU where it has one, else on the CPU (WebAssembly, else plain JavaScript). */
 export async function loadSafetyModel(): Promise<(pixels: Pixels) => Promise<number>> {
   const { loadNsfwModel } = await import("./image_safety_model");
   const onCpu = ["wasm", "cpu"];
