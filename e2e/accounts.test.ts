@@ -165,8 +165,9 @@ describe("accounts, with e-mail confirmation off", () => {
       "base64",
     );
     await (await chooser).setFiles({ name: "me.PNG", mimeType: "image/png", buffer: png });
+    // The picture's safety check loads its model first.
     await expect
-      .poll(async () => String((await profileRow(session.server, userId))?.image_url ?? ""))
+      .poll(async () => String((await profileRow(session.server, userId))?.image_url ?? ""), { timeout: 30_000 })
       .toContain(`user-avatar/${userId}/`);
     const address = String((await profileRow(session.server, userId))!.image_url);
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeSession } from "../../app/testing/fake_supabase";
-import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
+import { CoppaEnforcement, FamilyControls } from "../../child_safety/coppa_enforcement";
 import { imagePicker } from "../../platform/image_picker";
 import { imageSafety } from "../../platform/image_safety";
+import { FakeImageSafety } from "../../platform/image_safety_fake";
 import { PreferenceStore } from "../../platform/preferences";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { setSupabaseForTesting } from "../../utils/database/supabase_client";
@@ -48,29 +49,29 @@ describe("the stored avatar's name and type", () => {
 });
 
 describe("the image-safety check", () => {
-  const scoring = (score: number | Error) =>
-    imageSafety.use({
-      unsafeScore: async () => {
-        if (score instanceof Error) throw score;
-        return score;
-      },
-    });
   const bytes = new Uint8Array([1, 2, 3]);
+  const failure = new Error("no model");
 
+  // Score, then whether a child's picture and whether an older user's picture passes.
   it.each([
-    ["a child's picture at 0.35", 0.35, true, false],
-    ["an older user's picture at 0.35", 0.35, false, true],
-    ["a child's picture at exactly 0.30", 0.3, true, true],
-    ["an older user's picture at 0.46", 0.46, false, false],
-    ["a failed check for a child", new Error("no model"), true, false],
-    ["a failed check for an older user", new Error("no model"), false, true],
-  ])("%s is safe: %s", async (_name, score, child, safe) => {
-    scoring(score);
-    expect(await isKidSafe(bytes, safetyThreshold(child), child)).toBe(safe);
+    [0.299, true, true],
+    [0.3, true, true],
+    [0.301, false, true],
+    [0.35, false, true],
+    [0.449, false, true],
+    [0.45, false, true],
+    [0.451, false, false],
+    [failure, false, true],
+  ])("a check answering %s passes a child's picture: %s, an older user's: %s", async (answer, child, older) => {
+    imageSafety.use(new FakeImageSafety(answer));
+    expect(await isKidSafe(bytes, safetyThreshold(true), true)).toBe(child);
+    expect(await isKidSafe(bytes, safetyThreshold(false), false)).toBe(older);
   });
 
-  it("fails every check while no model is installed", async () => {
-    await expect(imageSafety.get().unsafeScore(bytes)).rejects.toThrow("No image-safety model");
+  it("writes the score and the threshold to the debug log", async () => {
+    imageSafety.use(new FakeImageSafety(0.125));
+    await isKidSafe(bytes, safetyThreshold(true), true);
+    expect(console.debug).toHaveBeenCalledWith("NSFW score: 0.125 (threshold: 0.3)");
   });
 });
 
@@ -97,7 +98,7 @@ describe("changing the avatar", () => {
     setSupabaseForTesting(backend.asClient());
     PreferenceStore.setMockInitialValues({});
     UserSingleton.instance.updateUserData({ id: USER_ID, username: "ann", email: "a@x.org", imageUrl: "", dob: null });
-    imageSafety.use({ unsafeScore: async () => 0.1 });
+    imageSafety.use(new FakeImageSafety(0.1));
     notices = [];
     shown = [];
   });
@@ -140,7 +141,7 @@ describe("changing the avatar", () => {
     ["a picture one byte too large", () => picking(MAX_AVATAR_BYTES + 1), "Image too large (max 5 MB)."],
     [
       "a picture the check finds unsafe",
-      () => imageSafety.use({ unsafeScore: async () => 0.9 }),
+      () => imageSafety.use(new FakeImageSafety(0.9)),
       "This image isn't appropriate for avatars. Please choose a different one.",
     ],
     [
@@ -154,5 +155,23 @@ describe("changing the avatar", () => {
     await changeAvatar(host, false);
     expect(notices).toEqual([notice]);
     expect([backend.uploads, backend.writes, shown]).toEqual([[], [], []]);
+  });
+
+  it("stops a consented child's change when the check fails, and lets an older user's go on", async () => {
+    picking(64);
+    imageSafety.use(new FakeImageSafety(new Error("the picture could not be decoded")));
+    Object.assign(CoppaEnforcement.instance, {
+      isChild: true,
+      hasConsent: true,
+      familyControls: FamilyControls.permissive,
+    });
+    await changeAvatar(host, true);
+    expect(notices).toEqual(["This image isn't appropriate for avatars. Please choose a different one."]);
+    expect(backend.uploads).toEqual([]);
+
+    CoppaEnforcement.resetForTesting();
+    await changeAvatar(host, false);
+    expect(backend.uploads).toHaveLength(1);
+    expect(shown).toHaveLength(1);
   });
 });
