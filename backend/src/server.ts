@@ -11,6 +11,7 @@ import { applyMigrations } from "./db/migrations";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
 import type { Database } from "./db/types";
+import { callFunctionsOnNotify } from "./functions/router";
 import { createApp } from "./http/app";
 import { JwtSigner } from "./jwt";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
@@ -129,11 +130,13 @@ async function startOnLockedFolder(
   }
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? "";
+  const mail = openMailer(options, dataDir);
+  const functions = options.functions ?? SERVER_FUNCTIONS;
   const app = createApp({
     db,
     keys,
     jwt,
-    ...openMailer(options, dataDir),
+    ...mail,
     settings: {
       emailConfirmation: options.emailConfirmation ?? false,
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
@@ -141,14 +144,16 @@ async function startOnLockedFolder(
     publicUrl: () => publicUrl,
     appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
     blobs: options.memory ? memoryBlobStore() : diskBlobStore(join(dataDir, "storage")),
-    functions: options.functions ?? SERVER_FUNCTIONS,
+    functions,
   });
+  const stopFunctionCalls = await callFunctionsOnNotify({ db, mailer: mail.mailer, functions });
 
   const host = options.host ?? "127.0.0.1";
   let server: ServerType;
   try {
     server = await listen(app.fetch, options.port ?? 54321, host);
   } catch (err) {
+    await stopFunctionCalls();
     await realtime.stop();
     await db.close();
     throw err;
@@ -169,6 +174,7 @@ async function startOnLockedFolder(
       (stopping ??= (async () => {
         await realtime.stop();
         await closeServer(server as Server);
+        await stopFunctionCalls();
         await db.close();
         await unlock();
       })()),

@@ -25,6 +25,7 @@ import { MathLoadingSpinner } from "../animations/math_loading_spinner";
 import { logger } from "../utils/logger";
 import { MatchmakingService } from "./matchmaking_service";
 import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
+import { PlayWithOthersRefused } from "./play_with_others";
 
 const log = logger("MatchmakingDialog: ");
 // The transitions fill the route, so the card centres in the window rather than on a box of no height.
@@ -77,6 +78,8 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
   _disposed = false;
   _status = "Searching for opponents...";
   _matched = false;
+  /** The server refused the search: the parent message stays until the player closes it. */
+  _refused = false;
   _matchInfo: MultiplayerMatchInfo | null = null;
 
   override initState(): void {
@@ -96,6 +99,14 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
         if (this.mounted) this.setState(() => (this._status = status));
       });
     } catch (error) {
+      if (error instanceof PlayWithOthersRefused) {
+        if (this.mounted)
+          this.setState(() => {
+            this._refused = true;
+            this._status = error.message;
+          });
+        return;
+      }
       // Nobody signed in: the dialog keeps searching until the player cancels.
       log.debug("search could not start: ", error);
       return;
@@ -125,7 +136,13 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
   build(context: BuildContext): ReactNode {
     const scheme = Theme.of(context).vexmoor;
     const primary = cssColor(scheme.primary);
-    const emblem = this._matched ? (
+    const emblem = this._refused ? (
+      <GroupsIcon
+        key="refused"
+        data-part="refused-emblem"
+        sx={{ fontSize: 56, color: cssColor(scheme.onSurfaceVariant) }}
+      />
+    ) : this._matched ? (
       <Box
         key="matched"
         data-part="matched-emblem"
@@ -184,6 +201,10 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
             <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
               {challengeLabel(this._matchInfo.challengeType)}
             </Typography>
+          ) : this._refused ? (
+            <Button fullWidth variant="outlined" onClick={() => Navigator.pop(this.context, null)}>
+              Close
+            </Button>
           ) : (
             <>
               <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
