@@ -13,6 +13,7 @@ import {
   delay,
   FadeTransition,
   Navigator,
+  PopupContent,
   ScaleTransition,
   showGeneralDialog,
   State,
@@ -176,46 +177,49 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
           justifyContent: "center",
         }}
       >
-        <Box
-          sx={{
-            width: 320,
-            p: "24px",
-            borderRadius: "24px",
-            bgcolor: cssColor(scheme.surface),
-            boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "16px",
-            textAlign: "center",
-          }}
-        >
-          {emblem}
-          <Typography
-            data-part="status"
-            sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
+        {/* Only the card takes touches; around it the barrier does. */}
+        <PopupContent>
+          <Box
+            sx={{
+              width: 320,
+              p: "24px",
+              borderRadius: "24px",
+              bgcolor: cssColor(scheme.surface),
+              boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: "16px",
+              textAlign: "center",
+            }}
           >
-            {this._status}
-          </Typography>
-          {this._matched && this._matchInfo !== null ? (
-            <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-              {challengeLabel(this._matchInfo.challengeType)}
+            {emblem}
+            <Typography
+              data-part="status"
+              sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
+            >
+              {this._status}
             </Typography>
-          ) : this._refused ? (
-            <Button fullWidth variant="outlined" onClick={() => Navigator.pop(this.context, null)}>
-              Close
-            </Button>
-          ) : (
-            <>
-              <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-                Please wait while we find you an opponent
+            {this._matched && this._matchInfo !== null ? (
+              <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+                {challengeLabel(this._matchInfo.challengeType)}
               </Typography>
-              <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
-                Cancel
+            ) : this._refused ? (
+              <Button fullWidth variant="outlined" onClick={() => Navigator.pop(this.context, null)}>
+                Close
               </Button>
-            </>
-          )}
-        </Box>
+            ) : (
+              <>
+                <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+                  Please wait while we find you an opponent
+                </Typography>
+                <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
+                  Cancel
+                </Button>
+              </>
+            )}
+          </Box>
+        </PopupContent>
       </Box>
     );
   }
