@@ -72,6 +72,19 @@ function openMailer(options: ServerOptions, dataDir: string): { mailer: Mailer; 
   return { mailer: mailbox, mailbox };
 }
 
+/** Tells the database where browsers reach this server's storage, for the picture-address rule. */
+async function recordStorageAddress(db: Database, publicUrl: string): Promise<void> {
+  const { rows } = await db.query<{ present: boolean }>(
+    "select to_regclass('private.backend_settings') is not null as present",
+  );
+  if (!rows[0]?.present) return;
+  await db.query(
+    `insert into private.backend_settings (key, value) values ('storage_url', $1)
+     on conflict (key) do update set value = excluded.value`,
+    [publicUrl],
+  );
+}
+
 function listen(
   fetch: (req: Request) => Response | Promise<Response>,
   port: number,
@@ -162,6 +175,15 @@ async function startOnLockedFolder(
   const port = (server.address() as AddressInfo).port;
   const url = `http://${displayHost(host)}:${port}`;
   publicUrl ||= url;
+  try {
+    await recordStorageAddress(db, publicUrl);
+  } catch (err) {
+    await stopFunctionCalls();
+    await realtime.stop();
+    await closeServer(server as Server);
+    await db.close();
+    throw err;
+  }
 
   let stopping: Promise<void> | null = null;
   return {

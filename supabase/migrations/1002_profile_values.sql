@@ -1,7 +1,7 @@
 -- Usernames and picture addresses that every signed-in user downloads through public_profiles.
 -- A username may not hold control characters (line breaks among them) or characters that turn
--- the direction of the text around it; a picture address is https:, or this backend's own storage
--- when it runs on this machine. Only a changed value is checked, so every stored row stays usable.
+-- the direction of the text around it; a picture address is https:, or this backend's own
+-- storage. Only a changed value is checked, so every stored row stays usable.
 
 create function private.username_allowed(name text) returns boolean
   language sql immutable set search_path = ''
@@ -10,12 +10,24 @@ as $$
       or name !~ '[\u0001-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]'
 $$;
 
+-- Settings of the backend that serves this database, which it writes at its start (the local
+-- backend names its own address, "storage_url", when browsers reach it over plain http).
+create table private.backend_settings (
+  key text primary key,
+  value text not null
+);
+alter table private.backend_settings enable row level security;
+revoke all on table private.backend_settings from public, anon, authenticated;
+
 create function private.image_url_allowed(url text) returns boolean
-  language sql immutable set search_path = ''
+  language sql stable security definer set search_path = ''
 as $$
   select url is null or url = ''
-      or url ~ '^https://[^[:space:][:cntrl:]]+$'
-      or url ~ '^http://(localhost|127(\.[0-9]{1,3}){3}|\[::1\])(:[0-9]{1,5})?/storage/v1/object/[^[:space:][:cntrl:]]*$'
+      or (url !~ '[[:space:][:cntrl:]]'
+          and (url ~ '^https://.'
+               or url ~ '^http://(localhost|127(\.[0-9]{1,3}){3}|\[::1\])(:[0-9]{1,5})?/storage/v1/object/'
+               or starts_with(url, (select s.value || '/storage/v1/object/' from private.backend_settings s
+                                     where s.key = 'storage_url'))))
 $$;
 
 -- After profiles_guard (triggers run in name order), which has trimmed the username. A direct

@@ -238,8 +238,15 @@ describe("stored files", () => {
 describe("usernames and picture addresses", () => {
   let user: TestUser;
 
+  // The address browsers reach the backend at, as one started with a public address over a LAN writes it.
+  const LAN = "http://backend.lan.example:54321";
+
   beforeAll(async () => {
     user = await signUpAdult(server, "names");
+    expect(await asServer("select value from private.backend_settings where key = 'storage_url'")).toEqual([
+      { value: server.url },
+    ]);
+    await asServer("update private.backend_settings set value = $1 where key = 'storage_url'", [LAN]);
   });
 
   const write = (values: Record<string, unknown>) => user.client.from("profiles").update(values).eq("id", user.id);
@@ -270,11 +277,13 @@ describe("usernames and picture addresses", () => {
     ["https with a blank inside", "https://pictures.example/m e.png", false],
     ["a blank before https", " https://pictures.example/me.png", false],
     ["this machine's http outside storage", "http://127.0.0.1:9/elsewhere", false],
+    ["the backend's address outside storage", `${LAN}/rest/v1/profiles`, false],
+    ["another host under the backend's name", `${LAN}.evil.example/storage/v1/object/x.png`, false],
     ["https", "https://lh3.googleusercontent.com/a/photo=s96-c", true],
-    ["this backend's own storage", "own", true],
+    ["this backend's own storage", `${LAN}/storage/v1/object/sign/chatroom-avatar/x.png?token=t`, true],
+    ["this machine's storage", "http://localhost:54321/storage/v1/object/public/chatroom-whiteboard/x.png", true],
     ["no picture", null, true],
-  ])("image_url %s", async (_label, value, allowed) => {
-    const url = value === "own" ? `${server.url}/storage/v1/object/sign/chatroom-avatar/x.png?token=t` : value;
+  ])("image_url %s", async (_label, url, allowed) => {
     const { error } = await write({ image_url: url });
     if (allowed) expect(error).toBeNull();
     else expect(failure(error)?.code).toBe("23514");
