@@ -15,18 +15,30 @@ export interface ConsentMailContext {
   claims: Readonly<Record<string, unknown>>;
   db: Database;
   mailer: Mailer;
+  /** For the limit per client address. */
+  clientAddress?: string;
 }
 
 const PRODUCT_NAME = "Vexmoor";
 const SUBJECT = `${PRODUCT_NAME} parental consent code`;
 const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
-const answer = (status: number, body: Record<string, unknown>) => Response.json(body, { status });
+const answer = (status: number, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
+  Response.json(body, { status, headers });
+
+// The database names the wait in the refusal's detail, in whole seconds.
+function rateLimited(detail: string | undefined): Response {
+  const seconds = Number.parseInt(detail ?? "", 10);
+  if (!(seconds > 0)) return answer(429, { error: "rate_limited" });
+  return answer(429, { error: "rate_limited", retry_after_seconds: seconds }, { "Retry-After": String(seconds) });
+}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 
-function sqlState(error: unknown): { code?: string; message?: string } {
-  return typeof error === "object" && error !== null ? (error as { code?: string; message?: string }) : {};
+function sqlState(error: unknown): { code?: string; message?: string; detail?: string } {
+  return typeof error === "object" && error !== null
+    ? (error as { code?: string; message?: string; detail?: string })
+    : {};
 }
 
 async function readBody(request: Request): Promise<Record<string, unknown>> {
@@ -51,7 +63,7 @@ function consentMail(to: string, childUsername: string, code: string) {
 }
 
 export async function sendCoppaVerificationSmtp(request: Request, context: ConsentMailContext): Promise<Response> {
-  const { claims, db, mailer } = context;
+  const { claims, db, mailer, clientAddress } = context;
   const childId = claims.role === "authenticated" && typeof claims.sub === "string" ? claims.sub : null;
   if (!childId) return answer(401, { error: "not_authenticated" });
   if (request.method !== "POST") return answer(405, { error: "method_not_allowed" });
@@ -65,15 +77,16 @@ export async function sendCoppaVerificationSmtp(request: Request, context: Conse
 
   let code: string;
   try {
-    const { rows } = await db.query<{ code: string }>("select public.coppa_issue_code($1::uuid, $2, $3) as code", [
+    const { rows } = await db.query<{ code: string }>("select public.coppa_issue_code($1::uuid, $2, $3, $4) as code", [
       childId,
       parentEmail,
       childEmail,
+      clientAddress ?? null,
     ]);
     code = rows[0].code;
   } catch (error) {
-    const { code: state, message } = sqlState(error);
-    if (state === "P0001" && message === "rate_limited") return answer(429, { error: "rate_limited" });
+    const { code: state, message, detail } = sqlState(error);
+    if (state === "P0001" && message === "rate_limited") return rateLimited(detail);
     if (state === "22023") return answer(400, { error: "invalid_parent_email" });
     throw error;
   }

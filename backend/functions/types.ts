@@ -24,6 +24,8 @@ export interface FunctionContext {
   claims: Readonly<Record<string, unknown>>;
   db: ServiceDatabase;
   mailer: FunctionMailer;
+  /** The caller's network address, for limits per client; absent when the server itself calls. */
+  clientAddress?: string;
 }
 
 export type ServerFunction = (request: Request, context: FunctionContext) => Promise<Response>;

@@ -11,6 +11,7 @@ import { applyMigrations } from "./db/migrations";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
 import type { Database } from "./db/types";
+import { callFunctionsOnNotify } from "./functions/router";
 import { createApp } from "./http/app";
 import { JwtSigner } from "./jwt";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
@@ -71,6 +72,19 @@ function openMailer(options: ServerOptions, dataDir: string): { mailer: Mailer; 
   return { mailer: mailbox, mailbox };
 }
 
+/** Tells the database where browsers reach this server's storage, for the picture-address rule. */
+async function recordStorageAddress(db: Database, publicUrl: string): Promise<void> {
+  const { rows } = await db.query<{ present: boolean }>(
+    "select to_regclass('private.backend_settings') is not null as present",
+  );
+  if (!rows[0]?.present) return;
+  await db.query(
+    `insert into private.backend_settings (key, value) values ('storage_url', $1)
+     on conflict (key) do update set value = excluded.value`,
+    [publicUrl],
+  );
+}
+
 function listen(
   fetch: (req: Request) => Response | Promise<Response>,
   port: number,
@@ -129,11 +143,13 @@ async function startOnLockedFolder(
   }
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? "";
+  const mail = openMailer(options, dataDir);
+  const functions = options.functions ?? SERVER_FUNCTIONS;
   const app = createApp({
     db,
     keys,
     jwt,
-    ...openMailer(options, dataDir),
+    ...mail,
     settings: {
       emailConfirmation: options.emailConfirmation ?? false,
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
@@ -141,14 +157,16 @@ async function startOnLockedFolder(
     publicUrl: () => publicUrl,
     appDir: resolve(options.appDir ?? join(REPO_DIR, "dist")),
     blobs: options.memory ? memoryBlobStore() : diskBlobStore(join(dataDir, "storage")),
-    functions: options.functions ?? SERVER_FUNCTIONS,
+    functions,
   });
+  const stopFunctionCalls = await callFunctionsOnNotify({ db, mailer: mail.mailer, functions });
 
   const host = options.host ?? "127.0.0.1";
   let server: ServerType;
   try {
     server = await listen(app.fetch, options.port ?? 54321, host);
   } catch (err) {
+    await stopFunctionCalls();
     await realtime.stop();
     await db.close();
     throw err;
@@ -157,6 +175,15 @@ async function startOnLockedFolder(
   const port = (server.address() as AddressInfo).port;
   const url = `http://${displayHost(host)}:${port}`;
   publicUrl ||= url;
+  try {
+    await recordStorageAddress(db, publicUrl);
+  } catch (err) {
+    await stopFunctionCalls();
+    await realtime.stop();
+    await closeServer(server as Server);
+    await db.close();
+    throw err;
+  }
 
   let stopping: Promise<void> | null = null;
   return {
@@ -169,6 +196,7 @@ async function startOnLockedFolder(
       (stopping ??= (async () => {
         await realtime.stop();
         await closeServer(server as Server);
+        await stopFunctionCalls();
         await db.close();
         await unlock();
       })()),

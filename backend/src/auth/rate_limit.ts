@@ -12,6 +12,8 @@ export interface RateLimits {
   signUpPerAddress: Limit;
   recoveryMail: Limit;
   otpCheck: Limit;
+  /** Calls from one client address of the procedure that tells whether a username, e-mail or phone is taken. */
+  valueCheckPerAddress: Limit;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -20,6 +22,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signUpPerAddress: { limit: 30, windowSeconds: 300 },
   recoveryMail: { limit: 1, windowSeconds: 60 },
   otpCheck: { limit: 10, windowSeconds: 300 },
+  valueCheckPerAddress: { limit: 20, windowSeconds: 60 },
 };
 
 /** `at` identifies the counted attempt, for `release`. */

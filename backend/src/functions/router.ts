@@ -1,6 +1,7 @@
 import { Hono, type Context } from "hono";
 import type { FunctionRegistry, ServiceDatabase } from "../../functions/types";
 import type { Database, RequestIdentity } from "../db/types";
+import { clientAddress } from "../http/client_address";
 import type { AppEnv } from "../http/env";
 import type { Mailer } from "../mail/types";
 
@@ -12,18 +13,46 @@ export interface FunctionsDeps {
 
 const SERVICE: RequestIdentity = { role: "service_role", claims: { role: "service_role" } };
 
+const serviceDatabase = (db: Database): ServiceDatabase => ({
+  query: (sql, params) => db.asIdentity(SERVICE, (tx) => tx.query(sql, params)),
+});
+
+const registered = (deps: FunctionsDeps, name: string) =>
+  // Own entries only: "constructor" or "__proto__" name no function.
+  Object.hasOwn(deps.functions, name) ? deps.functions[name] : undefined;
+
 /** /functions/v1/NAME (and NAME/...): the registered handler, given the caller's verified claims. */
 export function createFunctionsRouter(deps: FunctionsDeps): Hono<AppEnv> {
-  const db: ServiceDatabase = { query: (sql, params) => deps.db.asIdentity(SERVICE, (tx) => tx.query(sql, params)) };
+  const db = serviceDatabase(deps.db);
   const router = new Hono<AppEnv>();
   const invoke = async (c: Context<AppEnv>) => {
     const name = c.req.param("name") ?? "";
-    // Own entries only: "constructor" or "__proto__" name no function.
-    const handler = Object.hasOwn(deps.functions, name) ? deps.functions[name] : undefined;
+    const handler = registered(deps, name);
     if (!handler) return c.json({ code: "not_found", message: "Requested function was not found" }, 404);
-    return handler(c.req.raw, { claims: c.get("identity").claims, db, mailer: deps.mailer });
+    return handler(c.req.raw, {
+      claims: c.get("identity").claims,
+      db,
+      mailer: deps.mailer,
+      clientAddress: clientAddress(c),
+    });
   };
   router.all("/:name", invoke);
   router.all("/:name/*", invoke);
   return router;
+}
+
+/**
+ * Runs a registered function as the service role whenever the database names it on channel
+ * "server_function", as a hosted database webhook would.
+ */
+export function callFunctionsOnNotify(deps: FunctionsDeps): Promise<() => Promise<void>> {
+  const db = serviceDatabase(deps.db);
+  return deps.db.listen("server_function", (name) => {
+    const handler = registered(deps, name);
+    if (!handler) return;
+    const request = new Request(`http://localhost/functions/v1/${name}`, { method: "POST" });
+    handler(request, { claims: SERVICE.claims, db, mailer: deps.mailer }).catch((err: unknown) =>
+      console.error(`[functions] ${name} failed: ${err instanceof Error ? err.message : String(err)}`),
+    );
+  });
 }

@@ -6,6 +6,7 @@ import { checkAccept } from "./request_headers";
 import { JSON_CONTENT_TYPE, type RestResponse } from "./response";
 import type { RestRequest } from "./rest_request";
 import { callProcedure } from "./rpc_handler";
+import { RpcLimitError, type RpcLimits } from "./rpc_limits";
 import { deleteRows, insertRows, readTable, updateRows } from "./table_handlers";
 
 type Handler = (db: Database, request: RestRequest) => Promise<RestResponse>;
@@ -31,14 +32,18 @@ function send(c: Context<AppEnv>, response: RestResponse): Response {
   return new Response(body, { status: response.status, headers });
 }
 
-function serve(db: Database, handler: Handler, nameParam: string) {
+function serve(db: Database, handler: Handler, nameParam: string, limits?: RpcLimits) {
   return async (c: Context<AppEnv>): Promise<Response> => {
     try {
+      const name = c.req.param(nameParam) ?? "";
+      limits?.(c, name);
       checkAccept(c.req.header("accept"));
-      return send(c, await handler(db, toRestRequest(c, c.req.param(nameParam) ?? "")));
+      return send(c, await handler(db, toRestRequest(c, name)));
     } catch (error) {
       const restError = toRestError(error, c.get("identity")?.role ?? "anon");
-      return send(c, { status: restError.status, body: JSON.stringify(restError.toBody()), headers: {} });
+      const headers: Record<string, string> =
+        error instanceof RpcLimitError ? { "Retry-After": String(error.retryAfterSeconds) } : {};
+      return send(c, { status: restError.status, body: JSON.stringify(restError.toBody()), headers });
     }
   };
 }
@@ -48,11 +53,11 @@ const notFound: Handler = async () => {
 };
 
 /** The table and procedure API mounted at /rest/v1. */
-export function createRestRouter(db: Database): Hono<AppEnv> {
+export function createRestRouter(db: Database, limits: RpcLimits): Hono<AppEnv> {
   const router = new Hono<AppEnv>();
   // GET routes also answer HEAD (Hono drops the body).
-  router.get("/rpc/:name", serve(db, callProcedure, "name"));
-  router.post("/rpc/:name", serve(db, callProcedure, "name"));
+  router.get("/rpc/:name", serve(db, callProcedure, "name", limits));
+  router.post("/rpc/:name", serve(db, callProcedure, "name", limits));
   router.get("/:table", serve(db, readTable, "table"));
   router.post("/:table", serve(db, insertRows, "table"));
   router.patch("/:table", serve(db, updateRows, "table"));

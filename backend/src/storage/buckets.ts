@@ -1,5 +1,7 @@
 import type { Queryable } from "../db/types";
-import { bucketNotFound, tooLarge, unsupportedType } from "./errors";
+import type { Bytes } from "./blob_store";
+import { bucketNotFound, contentNotOfType, tooLarge, unsupportedType } from "./errors";
+import { contentMatchesType } from "./file_signatures";
 
 export interface Bucket {
   id: string;
@@ -28,9 +30,11 @@ function typeAllowed(allowed: string[], contentType: string): boolean {
   });
 }
 
-/** Refuses content the bucket does not take: too large, or of a type it does not list. */
-export function checkAgainstBucket(bucket: Bucket, size: number, contentType: string): void {
-  if (bucket.file_size_limit !== null && size > bucket.file_size_limit) throw tooLarge();
+/** Refuses content the bucket does not take: too large, of a type it does not list, or not of its declared type. */
+export function checkAgainstBucket(bucket: Bucket, bytes: Bytes, contentType: string): void {
+  if (bucket.file_size_limit !== null && bytes.length > bucket.file_size_limit) throw tooLarge();
+  const type = baseType(contentType);
   if (bucket.allowed_mime_types?.length && !typeAllowed(bucket.allowed_mime_types, contentType))
-    throw unsupportedType(baseType(contentType));
+    throw unsupportedType(type);
+  if (!contentMatchesType(type, bytes)) throw contentNotOfType(type);
 }

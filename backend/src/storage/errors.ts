@@ -23,6 +23,8 @@ export const tooLarge = () =>
   new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
 export const unsupportedType = (type: string) =>
   new StorageError(415, "invalid_mime_type", `mime type ${type} is not supported`);
+export const contentNotOfType = (type: string) =>
+  new StorageError(415, "invalid_mime_type", `the file's content is not of type ${type}`);
 export const badSignature = () =>
   new StorageError(400, "InvalidSignature", "The signature of this address is not valid");
 export const expiredSignature = () => new StorageError(400, "InvalidJWT", "jwt expired");

@@ -117,8 +117,10 @@ export function createStorageRouter(deps: StorageDeps): Hono<AppEnv> {
         "Cache-Control": row.metadata.cacheControl,
         ETag: row.metadata.eTag,
         "Last-Modified": row.updated_at.toUTCString(),
-        // The type is the uploader's claim: a browser must not read the bytes as something else.
+        // The type is the uploader's claim: a browser must not read the bytes as something else,
+        // nor run a stored document as a page of this origin.
         "X-Content-Type-Options": "nosniff",
+        "Content-Security-Policy": "sandbox",
       },
     });
   }
@@ -165,7 +167,7 @@ export function createStorageRouter(deps: StorageDeps): Hono<AppEnv> {
     const { bucket: bucketId, name } = objectTarget(c);
     const bucket = await findBucket(db, bucketId);
     const file = await readIncomingFile(c.req.raw);
-    checkAgainstBucket(bucket, file.bytes.length, file.contentType);
+    checkAgainstBucket(bucket, file.bytes, file.contentType);
     const identity = c.get("identity");
     const object = { id: randomUUID(), bucket: bucketId, name, owner: ownerOf(identity), metadata: metadataOf(file) };
     const staged = await blobs.stage(file.bytes);

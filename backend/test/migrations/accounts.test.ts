@@ -61,7 +61,7 @@ describe("whether a profile value is taken", () => {
 describe("the avatar bucket", () => {
   const png = (seed: number, size = 64) => {
     const bytes = new Uint8Array(size).fill(seed);
-    bytes.set([0x89, 0x50, 0x4e, 0x47]);
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     return bytes;
   };
   const pathFor = (user: TestUser, bytes: Uint8Array, ext = "png") =>

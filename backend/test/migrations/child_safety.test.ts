@@ -1,17 +1,19 @@
-import { FunctionsHttpError } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../support/server";
 import {
   ageConsentRequest,
+  childWithPin as childWithPinOn,
   closeApprovalWindow,
   consentRow,
   controlsRow,
   grantConsent,
   mailedCode,
+  sendCode,
   SETTINGS,
   sha256Hex,
   signUpAdult,
   signUpChild,
+  verifyPin,
 } from "./child_safety_fixture";
 import { failure, signUp, startMigratedServer, type TestUser } from "./fixture";
 
@@ -22,25 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-/** A child with consent whose parent has set the controls up with PIN 1234. */
-async function childWithPin(prefix: string, settings: Record<string, unknown> = SETTINGS): Promise<TestUser> {
-  const child = await signUpChild(server, prefix);
-  await grantConsent(server, child.id);
-  const { data, error } = await child.client.rpc("parent_controls_setup", {
-    p_settings: settings,
-    p_parent_email: "parent@example.test",
-    p_pin: "1234",
-  });
-  expect(error).toBeNull();
-  expect(data).toBe(true);
-  return child;
-}
-
-const verifyPin = async (user: TestUser, pin: string) => {
-  const { data, error } = await user.client.rpc("parent_pin_verify", { p_pin: pin }).single();
-  expect(error).toBeNull();
-  return data as { ok: boolean; locked_seconds: number; attempts_left: number };
-};
+const childWithPin = (prefix: string, settings?: Record<string, unknown>) => childWithPinOn(server, prefix, settings);
 
 const rpcValue = async (user: TestUser, name: string, params: Record<string, unknown> = {}) => {
   const { data, error } = await user.client.rpc(name, params);
@@ -213,14 +197,6 @@ describe("parental controls", () => {
   });
 });
 
-async function sendCode(user: TestUser, body: Record<string, unknown>) {
-  const result = await user.client.functions.invoke("send-coppa-verification-smtp", { body });
-  if (!result.error) return { status: 200, body: result.data as unknown };
-  expect(result.error).toBeInstanceOf(FunctionsHttpError);
-  const response = (result.error as FunctionsHttpError).context as Response;
-  return { status: response.status, body: (await response.json()) as unknown };
-}
-
 const verifyCode = (user: TestUser, code: string) => rpcValue(user, "coppa_verify_code", { p_code: code });
 
 describe("parental consent", () => {
@@ -271,18 +247,25 @@ describe("parental consent", () => {
     expect(await consentRow(server, child.id)).toBeUndefined();
   });
 
-  it("limit sends to one per 30 seconds and five per hour", async () => {
+  it("limit sends to one per 30 seconds and five per hour, saying when to try again", async () => {
     const child = await signUpChild(server, "climit");
-    const parent = `${child.username}.p@example.test`;
-    expect((await sendCode(child, { parentEmail: parent })).status).toBe(200);
-    expect(await sendCode(child, { parentEmail: parent })).toEqual({ status: 429, body: { error: "rate_limited" } });
+    // A new address each time: one address takes only three codes a day.
+    const parent = (send: number) => `${child.username}.p${send}@example.test`;
+    expect((await sendCode(child, { parentEmail: parent(1) })).status).toBe(200);
+    expect(await sendCode(child, { parentEmail: parent(1) })).toEqual({
+      status: 429,
+      body: { error: "rate_limited", retry_after_seconds: expect.toSatisfy((s: number) => s > 25 && s <= 30) },
+    });
     for (let send = 2; send <= 5; send++) {
       await ageConsentRequest(server, child.id, 31);
-      expect((await sendCode(child, { parentEmail: parent })).status).toBe(200);
+      expect((await sendCode(child, { parentEmail: parent(send) })).status).toBe(200);
     }
     await ageConsentRequest(server, child.id, 31);
-    expect((await sendCode(child, { parentEmail: parent })).status).toBe(429);
-    expect((await server.mailbox()).filter((m) => m.to === parent)).toHaveLength(5);
+    const sixth = await sendCode(child, { parentEmail: parent(6) });
+    expect(sixth).toMatchObject({ status: 429, body: { error: "rate_limited" } });
+    expect((sixth.body as { retry_after_seconds: number }).retry_after_seconds).toBeGreaterThan(3000);
+    const sent = (await server.mailbox()).filter((m) => m.to.startsWith(`${child.username}.p`));
+    expect(sent).toHaveLength(5);
   });
 
   it("refuse even the right code after five wrong ones, and an expired code without counting", async () => {

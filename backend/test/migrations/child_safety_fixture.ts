@@ -1,4 +1,6 @@
 import { createHash } from "node:crypto";
+import { FunctionsHttpError } from "@supabase/supabase-js";
+import { expect } from "vitest";
 import type { TestServer } from "../support/server";
 import { signUp, type TestUser } from "./fixture";
 
@@ -93,4 +95,38 @@ export async function mailedCode(server: TestServer, to: string): Promise<string
   const match = /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? "");
   if (!match) throw new Error(`no consent code was mailed to ${to}`);
   return match[1];
+}
+
+/** A child with consent whose parent has set the controls up with PIN 1234. */
+export async function childWithPin(
+  server: TestServer,
+  prefix: string,
+  settings: Record<string, unknown> = SETTINGS,
+  parentEmail = "parent@example.test",
+): Promise<TestUser> {
+  const child = await signUpChild(server, prefix);
+  await grantConsent(server, child.id);
+  const { data, error } = await child.client.rpc("parent_controls_setup", {
+    p_settings: settings,
+    p_parent_email: parentEmail,
+    p_pin: "1234",
+  });
+  expect(error).toBeNull();
+  expect(data).toBe(true);
+  return child;
+}
+
+export async function verifyPin(user: TestUser, pin: string) {
+  const { data, error } = await user.client.rpc("parent_pin_verify", { p_pin: pin }).single();
+  expect(error).toBeNull();
+  return data as { ok: boolean; locked_seconds: number; attempts_left: number };
+}
+
+/** The consent function's answer: its status and JSON body. */
+export async function sendCode(user: TestUser, body: Record<string, unknown>) {
+  const result = await user.client.functions.invoke("send-coppa-verification-smtp", { body });
+  if (!result.error) return { status: 200, body: result.data as unknown };
+  expect(result.error).toBeInstanceOf(FunctionsHttpError);
+  const response = (result.error as FunctionsHttpError).context as Response;
+  return { status: response.status, body: (await response.json()) as unknown };
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../support/server";
 import { changes, deliveries, watchChanges } from "../support/realtime";
 import type { AppClient } from "../../../src/utils/database/supabase_client";
-import { failure, signUp, startMigratedServer, type TestUser } from "./fixture";
+import { signUpAdult } from "./child_safety_fixture";
+import { failure, startMigratedServer, type TestUser } from "./fixture";
 
 let server: TestServer;
 
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-const players = (prefix: string) => Promise.all([signUp(server, `${prefix}a`), signUp(server, `${prefix}b`)]);
+const players = (prefix: string) => Promise.all([signUpAdult(server, `${prefix}a`), signUpAdult(server, `${prefix}b`)]);
 
 async function waitingRow(user: TestUser, extra: Record<string, unknown> = {}): Promise<string> {
   const { data, error } = await user.client

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { PlayWithOthersRefused } from "../../shared/multiplayer/play_with_others";
 import type { BuildContext } from "../../toolkit";
 import { challengeUserFromComments, type CommentChallengeDependencies } from "./comment_challenge";
 
@@ -33,6 +34,14 @@ describe("challengeUserFromComments", () => {
     const d = deps(overrides);
     expect(await challengeUserFromComments(context, "bo", d)).toBe(false);
     expect(d.trackOutgoingChallenge).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it("tells a learner the server refuses to ask a parent", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const d = deps({ createChallenge: vi.fn(async () => Promise.reject(new PlayWithOthersRefused())) });
+    expect(await challengeUserFromComments(context, "bo", d)).toBe(false);
+    expect(d.notify).toHaveBeenCalledWith(context, "Ask a parent to turn on playing with others");
     vi.restoreAllMocks();
   });
 

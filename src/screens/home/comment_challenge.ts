@@ -3,6 +3,7 @@
 import { DirectChallengeCoordinator } from "../../shared/multiplayer/direct_challenge_coordinator";
 import { DirectChallengeService } from "../../shared/multiplayer/direct_challenge_service";
 import { MultiplayerLauncher } from "../../shared/multiplayer/multiplayer_launcher";
+import { PlayWithOthersRefused } from "../../shared/multiplayer/play_with_others";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
 import { ScaffoldMessenger, type BuildContext } from "../../toolkit";
@@ -44,6 +45,7 @@ export async function challengeUserFromComments(
     return true;
   } catch (error) {
     log.debug("Challenge from the comments failed: ", error);
+    if (error instanceof PlayWithOthersRefused) deps.notify(context, error.message);
     return false;
   }
 }

@@ -131,6 +131,16 @@ describe.each(THEMES)("the sign-up page (dark theme: $dark)", ({ dark }) => {
     } else expect(routeNames(page)).toEqual(["/onboarding"]);
   });
 
+  it("shows the server's limit on uniqueness questions with its wait, and signs nobody up", async () => {
+    backend.takenChecksLimited = true;
+    const page = show();
+    await fillForm(ANN);
+    await createAccount();
+    expect(snackBarTexts()).toContain("Too many attempts. Try again in 42 seconds.");
+    expect(backend.calls).not.toContain("signUp");
+    expect(routeNames(page)).toEqual(["/"]);
+  });
+
   it("with e-mail confirmation on, writes no row, asks to verify and leads to the sign-in page alone", async () => {
     backend.emailConfirmation = true;
     const page = show();

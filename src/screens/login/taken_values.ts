@@ -11,7 +11,13 @@ export interface TakenCheck {
   ownId?: string;
 }
 
-/** Asks all three, then names the first taken one; an unanswered question counts as free. */
+// The server's refusal of too many questions from one address; its message names the wait.
+const RATE_LIMITED = "over_request_rate_limit";
+
+/**
+ * Asks all three, then names the first taken one; an unanswered question counts as free, but the
+ * server's limit on asking is thrown for the form to show.
+ */
 export async function takenValuesMessage(
   values: Record<ProfileUniqueColumn, string>,
   check: TakenCheck,
@@ -28,6 +34,7 @@ async function isTaken(column: ProfileUniqueColumn, value: string, check: TakenC
   try {
     return await profileValueTaken(column, value, check.ownId);
   } catch (error) {
+    if (isDatabaseError(error) && error.code === RATE_LIMITED) throw error;
     if (!isDatabaseError(error)) check.log.warn(`${check.pageName}: duplicate check failed for ${column}: `, error);
     return false;
   }

@@ -54,6 +54,7 @@ function world({ mounted = true } = {}) {
     endLaunch: null as (() => void) | null,
     channels: [] as { userId: string; onRow: (row: Partial<InviteRow>) => void; closed: boolean }[],
     user: null as ((id: string | null) => void) | null,
+    socialBlocked: false,
   };
   const deps: CoordinatorDependencies = {
     service: {
@@ -82,6 +83,7 @@ function world({ mounted = true } = {}) {
       state.asked.push(sender);
       return state.answers.shift() ?? false;
     },
+    socialBlocked: () => state.socialBlocked,
     subscribe: (userId, onRow) => {
       const channel = { userId, onRow, closed: false };
       state.channels.push(channel);
@@ -221,6 +223,17 @@ describe("incoming invites", () => {
     w.state.acceptAnswer = () => null;
     await w.start();
     expect(w.notices).toEqual(["Challenge expired before it could start."]);
+    expect(w.state.launches).toEqual([]);
+  });
+
+  it("tells a player whose parent switched playing with others off to ask a parent when the accept is refused", async () => {
+    const w = world();
+    w.state.pending = [invite("dc1")];
+    w.state.answers = [true];
+    w.state.acceptAnswer = () => null;
+    w.state.socialBlocked = true;
+    await w.start();
+    expect(w.notices).toEqual(["Ask a parent to turn on playing with others"]);
     expect(w.state.launches).toEqual([]);
   });
 

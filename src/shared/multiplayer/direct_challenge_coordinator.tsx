@@ -4,6 +4,8 @@
 // same guards, so a match launches once.
 import { type BuildContext, type GlobalKey, type NavigatorState, ScaffoldMessenger, Timer } from "../../toolkit";
 import { MathChallengeState } from "../challenges_controller/challenges_base";
+import { ParentControlCheckResult } from "../parent_controls/parent_control_models";
+import { ParentControlsService } from "../parent_controls/parent_controls_service";
 import { logger } from "../utils/logger";
 import { DirectChallengesTable, type InviteRow } from "../../utils/database/multiplayer_direct_challenges";
 import type { UpdatesChannel } from "../../utils/database/realtime_updates";
@@ -12,6 +14,7 @@ import { askToAcceptChallenge, inviteText } from "./direct_challenge_dialog";
 import { DirectChallengeService } from "./direct_challenge_service";
 import { MultiplayerLauncher } from "./multiplayer_launcher";
 import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
+import { ASK_A_PARENT } from "./play_with_others";
 
 const log = logger("DirectChallengeCoordinator: ");
 const POLL_MS = 4_000;
@@ -33,6 +36,8 @@ export interface CoordinatorDependencies {
   isBusy(): boolean;
   launch(context: BuildContext, match: MultiplayerMatchInfo, toggleTheme: () => void): Promise<unknown>;
   askToAccept(context: BuildContext, senderUsername: string): Promise<boolean>;
+  /** Whether the player's parent has switched playing with others off, as this device knows it. */
+  socialBlocked(): boolean;
   subscribe(userId: string, onRow: (row: Partial<InviteRow>) => void): UpdatesChannel;
   /** Calls back with the signed-in user id (null when signed out) now and on every change; the stop. */
   followUser(onUser: (userId: string | null) => void): () => void;
@@ -44,6 +49,7 @@ export function appCoordinatorDependencies(): CoordinatorDependencies {
     isBusy: () => MultiplayerLauncher.isFlowActive || MathChallengeState.challengeActive,
     launch: (context, match, toggleTheme) => MultiplayerLauncher.launchWithMatchInfo(context, match, toggleTheme),
     askToAccept: askToAcceptChallenge,
+    socialBlocked: () => ParentControlsService.instance.checkSocialAccess().result !== ParentControlCheckResult.allowed,
     subscribe: (userId, onRow) => new DirectChallengesTable().subscribeForUser(userId, onRow),
     followUser: (onUser) => {
       const { data } = supabase().auth.onAuthStateChange((_event, session) => onUser(session?.user.id ?? null));
@@ -227,7 +233,12 @@ export class DirectChallengeCoordinator {
         if (!context || !this._initialized) return;
         if (await this.deps.askToAccept(context, invite.senderUsername)) {
           const match = await this.deps.service.acceptChallenge(invite);
-          if (match === null) this._notify("Challenge expired before it could start.", EXPIRED_NOTICE_MS);
+          // The server refuses the same way whether the invite lapsed or the player may not play.
+          if (match === null)
+            this._notify(
+              this.deps.socialBlocked() ? ASK_A_PARENT : "Challenge expired before it could start.",
+              EXPIRED_NOTICE_MS,
+            );
           else await this._launchMatch(match);
         } else {
           await this.deps.service.declineChallenge(invite.challengeId, { status: "declined" });

@@ -81,6 +81,12 @@ describe("createChallenge", () => {
     expect(backend.cancels).toBe(0);
   });
 
+  it("tells a player whose own waiting row the server refuses to ask a parent, and writes no invite", async () => {
+    backend.failWith.queue = Object.assign(new Error("new row violates row-level security policy"), { code: "42501" });
+    await expect(service.createChallenge("bob")).rejects.toThrow("Ask a parent to turn on playing with others");
+    expect(backend.writes).toEqual([]);
+  });
+
   it("passes a backend error on and keeps the waiting row already written", async () => {
     backend.failWith.insert = new Error("insert refused");
     await expect(service.createChallenge("bob")).rejects.toThrow("insert refused");

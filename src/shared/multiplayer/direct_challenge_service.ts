@@ -12,6 +12,7 @@ import { PublicProfilesTable } from "../../utils/database/public_profiles";
 import { supabase, type AppClient } from "../../utils/database/supabase_client";
 import { errorDetails, MatchmakingService } from "./matchmaking_service";
 import { MultiplayerMatchInfo } from "./multiplayer_match_info";
+import { asPlayRefusal } from "./play_with_others";
 
 const log = logger("");
 const TTL_MS = 180_000;
@@ -149,7 +150,11 @@ export class DirectChallengeService {
       await this.backend.cancelMatchmaking();
       this._logInfo(attemptId, "Cancelled existing matchmaking before creating direct challenge");
       const expiresAt = new Date(clock.nowMs() + TTL_MS).toISOString();
-      const queueRow = await this.backend.queue.insertDirectInvite(userId, ownUsername, expiresAt);
+      const queueRow = await this.backend.queue
+        .insertDirectInvite(userId, ownUsername, expiresAt)
+        .catch((error: unknown) => {
+          throw asPlayRefusal(error);
+        });
       this._logInfo(attemptId, "Inserted sender queue row for direct challenge", { queueRow });
       const row = await this.backend.invites.insert({
         sender_user_id: userId,

@@ -8,6 +8,7 @@ import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { ResponsiveViewport } from "../layout/responsive_viewport";
 import { MatchmakingDialog, type MatchmakingSearch } from "./matchmaking_dialog";
 import { MultiplayerMatchInfo } from "./multiplayer_match_info";
+import { PlayWithOthersRefused } from "./play_with_others";
 import { settle } from "./testing";
 
 const { advance } = setUpFakeClock();
@@ -126,6 +127,27 @@ describe("the search dialog", () => {
     open(theme, search);
     await finish(match(type));
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it("tells a player the server refuses to ask a parent, stops searching, and closes on Close", async () => {
+    const search: MatchmakingSearch = {
+      findMatch: async (onStatus) => {
+        onStatus("Searching for opponents...");
+        throw new PlayWithOthersRefused();
+      },
+      cancelMatchmaking: vi.fn(async () => undefined),
+    };
+    const { answer } = open(theme, search);
+    await act(() => settle());
+    expect(status()).toBe("Ask a parent to turn on playing with others");
+    expect(screen.queryByText("Please wait while we find you an opponent")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    advance(5000);
+    expect(answer()).toBeUndefined();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    advance(400);
+    await act(() => settle());
+    expect(answer()).toBeNull();
   });
 
   it("keeps searching when the search cannot start", async () => {

@@ -13,6 +13,7 @@ import {
   delay,
   FadeTransition,
   Navigator,
+  PopupContent,
   ScaleTransition,
   showGeneralDialog,
   State,
@@ -25,6 +26,7 @@ import { MathLoadingSpinner } from "../animations/math_loading_spinner";
 import { logger } from "../utils/logger";
 import { MatchmakingService } from "./matchmaking_service";
 import type { MultiplayerMatchInfo } from "./multiplayer_match_info";
+import { PlayWithOthersRefused } from "./play_with_others";
 
 const log = logger("MatchmakingDialog: ");
 // The transitions fill the route, so the card centres in the window rather than on a box of no height.
@@ -79,6 +81,8 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
   _disposed = false;
   _status = "Searching for opponents...";
   _matched = false;
+  /** The server refused the search: the parent message stays until the player closes it. */
+  _refused = false;
   _matchInfo: MultiplayerMatchInfo | null = null;
 
   override initState(): void {
@@ -98,6 +102,14 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
         if (this.mounted) this.setState(() => (this._status = status));
       });
     } catch (error) {
+      if (error instanceof PlayWithOthersRefused) {
+        if (this.mounted)
+          this.setState(() => {
+            this._refused = true;
+            this._status = error.message;
+          });
+        return;
+      }
       // Nobody signed in: the dialog keeps searching until the player cancels.
       log.debug("search could not start: ", error);
       return;
@@ -127,7 +139,13 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
   build(context: BuildContext): ReactNode {
     const scheme = Theme.of(context).vexmoor;
     const primary = cssColor(scheme.primary);
-    const emblem = this._matched ? (
+    const emblem = this._refused ? (
+      <GroupsIcon
+        key="refused"
+        data-part="refused-emblem"
+        sx={{ fontSize: 56, color: cssColor(scheme.onSurfaceVariant) }}
+      />
+    ) : this._matched ? (
       <Box
         key="matched"
         data-part="matched-emblem"
@@ -161,42 +179,49 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
           justifyContent: "center",
         }}
       >
-        <Box
-          sx={{
-            width: 320,
-            p: "24px",
-            borderRadius: "24px",
-            bgcolor: cssColor(scheme.surface),
-            boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "16px",
-            textAlign: "center",
-          }}
-        >
-          {emblem}
-          <Typography
-            data-part="status"
-            sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
+        {/* Only the card takes touches; around it the barrier does. */}
+        <PopupContent>
+          <Box
+            sx={{
+              width: 320,
+              p: "24px",
+              borderRadius: "24px",
+              bgcolor: cssColor(scheme.surface),
+              boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: "16px",
+              textAlign: "center",
+            }}
           >
-            {this._status}
-          </Typography>
-          {this._matched && this._matchInfo !== null ? (
-            <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-              {challengeLabel(this._matchInfo.challengeType)}
+            {emblem}
+            <Typography
+              data-part="status"
+              sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
+            >
+              {this._status}
             </Typography>
-          ) : (
-            <>
-              <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-                Please wait while we find you an opponent
+            {this._matched && this._matchInfo !== null ? (
+              <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+                {challengeLabel(this._matchInfo.challengeType)}
               </Typography>
-              <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
-                Cancel
+            ) : this._refused ? (
+              <Button fullWidth variant="outlined" onClick={() => Navigator.pop(this.context, null)}>
+                Close
               </Button>
-            </>
-          )}
-        </Box>
+            ) : (
+              <>
+                <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+                  Please wait while we find you an opponent
+                </Typography>
+                <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
+                  Cancel
+                </Button>
+              </>
+            )}
+          </Box>
+        </PopupContent>
       </Box>
     );
   }

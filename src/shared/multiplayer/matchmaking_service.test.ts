@@ -156,6 +156,14 @@ describe("how a search ends", () => {
     expect(clock.pendingCount).toBe(0);
   });
 
+  it("by the server refusing the player's row: the parent message, no try, no channel, no timer", async () => {
+    backend.failInsert = Object.assign(new Error("new row violates row-level security policy"), { code: "42501" });
+    await expect((await startSearch()).result).rejects.toThrow("Ask a parent to turn on playing with others");
+    expect(backend.tries).toEqual([]);
+    expect(backend.openChannels()).toEqual([]);
+    expect(clock.pendingCount).toBe(0);
+  });
+
   it("by a cancel: null at once, the row and channel gone, no timer left", async () => {
     const { result: search } = await startSearch();
     await service.cancelMatchmaking();

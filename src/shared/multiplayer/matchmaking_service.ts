@@ -16,6 +16,7 @@ import { submitMultiplayerMatch, type MatchSubmission } from "../../utils/databa
 import { supabase, type AppClient } from "../../utils/database/supabase_client";
 import { MultiplayerProgressSnapshot, type OpponentProgressListener, type ProgressChannel } from "./match_progress";
 import { MultiplayerMatchInfo } from "./multiplayer_match_info";
+import { asPlayRefusal, PlayWithOthersRefused } from "./play_with_others";
 
 export { MultiplayerProgressSnapshot, type ProgressChannel } from "./match_progress";
 export type OpponentProgressCallback = OpponentProgressListener;
@@ -165,6 +166,7 @@ export class MatchmakingService {
 
   // --- Search --------------------------------------------------------------------------------
 
+  /** The match, or null; throws PlayWithOthersRefused when the server refuses the player a search. */
   async findMatch(onStatus: (status: string) => void): Promise<MultiplayerMatchInfo | null> {
     const userId = await this.backend.currentUserId();
     const username = this.backend.currentUsername();
@@ -185,7 +187,9 @@ export class MatchmakingService {
       const stale = await this.backend.queue.deleteStaleRows(userId);
       this._log(attemptId, "Deleted stale queue rows for user", { count: stale.length, rows: stale });
       if (search.settled) return null;
-      const row = await this.backend.queue.insertWaiting(userId, username);
+      const row = await this.backend.queue.insertWaiting(userId, username).catch((error: unknown) => {
+        throw asPlayRefusal(error);
+      });
       if (search.settled) {
         // Cancelled while the row was on its way: it belongs to nobody now.
         await this.backend.queue.deleteById(row.id);
@@ -238,6 +242,8 @@ export class MatchmakingService {
       await this._logFailureDiagnostics(attemptId, error, "findMatch", userId);
       search.settle(null);
       if (!search.cancelled) await this.cancelMatchmaking();
+      // No row was stored, so there is nothing to wait for: the player learns why at once.
+      if (error instanceof PlayWithOthersRefused) throw error;
       return null;
     }
     const match = await search.result;

@@ -182,7 +182,7 @@ export class FakeDirectChallengeBackend implements DirectChallengeBackend {
   acceptAnswer: (challengeId: string) => unknown = () => [];
   /** Rows the list answers; `invites` filtered as the server would unless set. */
   incomingAnswer: (() => unknown) | null = null;
-  failWith: Partial<Record<"list" | "accept" | "decline" | "wait" | "insert", Error>> = {};
+  failWith: Partial<Record<"list" | "accept" | "decline" | "wait" | "insert" | "queue", Error>> = {};
   cancels = 0;
   private nextId = 1;
 
@@ -222,6 +222,7 @@ export class FakeDirectChallengeBackend implements DirectChallengeBackend {
 
   readonly queue: DirectChallengeBackend["queue"] = {
     insertDirectInvite: async (userId, username, expiresAt) => {
+      if (this.failWith.queue) throw this.failWith.queue;
       const id = `q${this.nextId++}`;
       this.queueRows.set(id, { id, user_id: userId, username, status: "waiting", expires_at: expiresAt });
       this.writes.push(`queue:${id}`);

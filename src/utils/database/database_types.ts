@@ -843,7 +843,7 @@ export type Database = {
       accept_friend_request: { Args: { p_request_id: string }; Returns: undefined };
       coppa_consent_status: { Args: never; Returns: { verified: boolean | null; parent_email: string | null }[] };
       coppa_issue_code: {
-        Args: { p_child_id: string; p_parent_email: string; p_child_email: string };
+        Args: { p_child_id: string; p_parent_email: string; p_child_email: string; p_client_address?: string };
         Returns: string;
       };
       coppa_verify_code: { Args: { p_code: string }; Returns: boolean };
@@ -896,6 +896,11 @@ export type Database = {
       };
       parent_controls_setup: { Args: { p_settings: Json; p_parent_email: string; p_pin: string }; Returns: boolean };
       parent_controls_update: { Args: { p_settings: Json }; Returns: boolean };
+      parent_pin_alert_unsent: { Args: { p_id: number }; Returns: undefined };
+      parent_pin_alerts_take: {
+        Args: never;
+        Returns: { id: number | null; parent_email: string | null; child_username: string | null }[];
+      };
       parent_pin_change: { Args: { p_new_pin: string }; Returns: boolean };
       parent_pin_verify: {
         Args: { p_pin: string };

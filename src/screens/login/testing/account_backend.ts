@@ -6,6 +6,14 @@ import { FakeSupabase, fakeSession } from "../../../app/testing/fake_supabase";
 
 type Answer = { data: unknown; error: Error | null };
 
+/** The server's answer when one address asked too often (429). */
+export const RATE_LIMITED = {
+  code: "over_request_rate_limit",
+  message: "Too many attempts. Try again in 42 seconds.",
+  details: null,
+  hint: null,
+};
+
 export interface SignUpCall {
   email: string;
   password: string;
@@ -22,6 +30,8 @@ export class AccountBackend extends FakeSupabase {
   readonly taken = new Map<string, string[]>();
   /** The uniqueness procedure fails, as an unreachable backend does. */
   failTakenChecks = false;
+  /** The uniqueness procedure answers with the server's limit. */
+  takenChecksLimited = false;
   /** New accounts must confirm their e-mail: sign-up answers without a session. */
   emailConfirmation = false;
   resetCode = "123456";
@@ -87,6 +97,7 @@ export class AccountBackend extends FakeSupabase {
     this.calls.push(`rpc ${name}`);
     this.questions.push(params);
     if (this.failTakenChecks) return Promise.resolve({ data: null, error: new Error("fetch failed") });
+    if (this.takenChecksLimited) return Promise.resolve({ data: null, error: { ...RATE_LIMITED } as unknown as Error });
     // As the procedure: every row but the excluded one, and the values held elsewhere.
     const inRows = this.rows("profiles")
       .filter((row) => row.id !== params.p_exclude_id)
