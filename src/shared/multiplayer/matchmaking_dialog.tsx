@@ -13,7 +13,6 @@ import {
   delay,
   FadeTransition,
   Navigator,
-  PopupContent,
   ScaleTransition,
   showGeneralDialog,
   State,
@@ -179,49 +178,46 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
           justifyContent: "center",
         }}
       >
-        {/* Only the card takes touches; around it the barrier does. */}
-        <PopupContent>
-          <Box
-            sx={{
-              width: 320,
-              p: "24px",
-              borderRadius: "24px",
-              bgcolor: cssColor(scheme.surface),
-              boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: "16px",
-              textAlign: "center",
-            }}
+        <Box
+          sx={{
+            width: 320,
+            p: "24px",
+            borderRadius: "24px",
+            bgcolor: cssColor(scheme.surface),
+            boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: "16px",
+            textAlign: "center",
+          }}
+        >
+          {emblem}
+          <Typography
+            data-part="status"
+            sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
           >
-            {emblem}
-            <Typography
-              data-part="status"
-              sx={{ fontWeight: 600, color: this._matched ? primary : cssColor(scheme.onSurface) }}
-            >
-              {this._status}
+            {this._status}
+          </Typography>
+          {this._matched && this._matchInfo !== null ? (
+            <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+              {challengeLabel(this._matchInfo.challengeType)}
             </Typography>
-            {this._matched && this._matchInfo !== null ? (
-              <Typography variant="bodyMedium" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-                {challengeLabel(this._matchInfo.challengeType)}
+          ) : this._refused ? (
+            <Button fullWidth variant="outlined" onClick={() => Navigator.pop(this.context, null)}>
+              Close
+            </Button>
+          ) : (
+            <>
+              <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+                Please wait while we find you an opponent
               </Typography>
-            ) : this._refused ? (
-              <Button fullWidth variant="outlined" onClick={() => Navigator.pop(this.context, null)}>
-                Close
+              <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
+                Cancel
               </Button>
-            ) : (
-              <>
-                <Typography variant="bodySmall" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-                  Please wait while we find you an opponent
-                </Typography>
-                <Button fullWidth variant="outlined" onClick={() => void this._cancelMatchmaking()}>
-                  Cancel
-                </Button>
-              </>
-            )}
-          </Box>
-        </PopupContent>
+            </>
+          )}
+        </Box>
       </Box>
     );
   }
