@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test of the project. Independent steps run side by side; each step's output is printed
+# Every test of the project, in groups of steps that run side by side; each step's output is printed
 # whole when it ends, with its time, and the run stops after the first group with a failed step.
 set -euo pipefail
 
@@ -77,9 +77,18 @@ summary() {
   printf '%s\n' "${TIMES[@]}"
 }
 
-export -f check_database_types e2e_workers end_to_end_tests
+# Half the cores for each of two runs side by side.
+half_cores() {
+  local cores
+  cores="$(nproc 2>/dev/null || echo 2)"
+  echo $((cores < 4 ? 1 : cores / 2))
+}
 
-# Installs go one at a time (apt-get takes one lock); everything after runs side by side.
+export -f check_database_types e2e_workers end_to_end_tests half_cores
+
+# Installs go one at a time (apt-get takes one lock). The groups after them run their steps side by
+# side; the unit tests take every core alone, as the processor-bound runs would slow each other's
+# timers past their limits.
 group "Chromium=bash scripts/ensure-chromium.sh"
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
@@ -88,10 +97,11 @@ group \
   "Lint=npm run --silent lint" \
   "Generated database types=check_database_types" \
   "Formatting=npx prettier --check --log-level warn ." \
-  "Unit tests=vitest run --project unit" \
-  "Backend tests (embedded database)=vitest run --project backend" \
-  "Backend tests (PostgreSQL server)=bash scripts/with-postgres.sh vitest run --project backend" \
   "Build=vite build --logLevel warn"
+group "Unit tests=vitest run --project unit"
+group \
+  "Backend tests (embedded database)=vitest run --project backend --maxWorkers=\"\$(half_cores)\"" \
+  "Backend tests (PostgreSQL server)=bash scripts/with-postgres.sh vitest run --project backend --maxWorkers=\"\$(half_cores)\""
 group "End-to-end tests=end_to_end_tests"
 
 summary
