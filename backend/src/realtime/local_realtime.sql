@@ -80,33 +80,39 @@ begin
 end $$;
 revoke all on function local_realtime.sync_triggers() from public;
 
--- Reads a changed row again, each time as one subscriber: per check the same role and claims a
+-- Reads changed rows again, each time as one subscriber: per check the same role and claims a
 -- request of that subscriber runs with (db/identity.ts sets these four), then the check's
--- statement, so the table's policies and column grants decide. One call for all the subscribers of
--- a change: on the embedded database each statement sent costs more than the reading itself.
--- A check: {"role", "claims" (JSON text), "sub", "sql", "filter"}; the statement reads $1 (the
--- row's key) and $2 (the check's filter), both JSON objects.
-create or replace function local_realtime.read_back(p_key jsonb, p_checks jsonb)
-  returns table (i integer, record jsonb, error text)
+-- statement once per row, so the table's policies and column grants decide. One call for all the
+-- subscribers of a burst of changes: on the embedded database each statement sent costs more than
+-- the reading itself.
+-- A check: {"role", "claims" (JSON text), "sub", "sql", "filter", "keys"}; the statement reads $1
+-- (one of the keys) and $2 (the check's filter), both JSON objects. Answers each check's rows by
+-- their place in "keys".
+drop function if exists local_realtime.read_back(jsonb, jsonb);
+create or replace function local_realtime.read_back(p_checks jsonb)
+  returns table (i integer, k integer, record jsonb, error text)
   language plpgsql set search_path = pg_catalog
 as $$
 declare
   c jsonb;
+  v_key jsonb;
 begin
   for c, i in select value, (ordinality - 1)::integer from jsonb_array_elements(p_checks) with ordinality loop
     perform set_config('role', c ->> 'role', true),
       set_config('request.jwt.claims', c ->> 'claims', true),
       set_config('request.jwt.claim.sub', c ->> 'sub', true),
       set_config('request.jwt.claim.role', c ->> 'role', true);
-    record := null;
-    error := null;
-    begin
-      execute c ->> 'sql' into record using p_key, c -> 'filter';
-    exception when others then
-      -- A policy that fails for one subscriber hides the row from that subscriber only.
-      error := sqlstate || ' ' || sqlerrm;
-    end;
-    return next;
+    for v_key, k in select value, (ordinality - 1)::integer from jsonb_array_elements(c -> 'keys') with ordinality loop
+      record := null;
+      error := null;
+      begin
+        execute c ->> 'sql' into record using v_key, c -> 'filter';
+      exception when others then
+        -- A policy that fails for one subscriber hides the row from that subscriber only.
+        error := sqlstate || ' ' || sqlerrm;
+      end;
+      return next;
+    end loop;
   end loop;
 end $$;
-revoke all on function local_realtime.read_back(jsonb, jsonb) from public;
+revoke all on function local_realtime.read_back(jsonb) from public;
