@@ -19,7 +19,7 @@ export interface TableView {
   columns: ColumnInfo[];
   /** Readable primary-key columns: all a delete (or the old side of an update) carries. */
   readableKey: string[];
-  /** Empty when nothing may be read. $1: the row's primary key as a JSON object. */
+  /** Empty when nothing may be read. Reads the row of READ_BACK_KEY (its primary key as a JSON object). */
   readBack: string;
   filter: RowFilter | null;
 }
@@ -31,7 +31,7 @@ export interface RowFilter {
   value: unknown;
   /** False where equal values may differ in JSON (case-blind collations, numerics, times): the database decides. */
   exact: boolean;
-  /** The read-back that also checks the filter, with $2 = `param`. */
+  /** The read-back that also checks the filter, with READ_BACK_FILTER = `param`. */
   readBack: string;
   param: Record<string, string>;
 }
@@ -66,8 +66,12 @@ const COLUMNS_SQL = `
 
 const quote = (name: string) => pg.escapeIdentifier(name);
 
+// What a read-back statement reads its row's key and its filter from (local_realtime.read_back_function).
+export const READ_BACK_KEY = "lr_key";
+export const READ_BACK_FILTER = "lr_filter";
+
 /** The value of `column` in the JSON object `param`, as the column's own type. */
-function valueIn(param: "$1" | "$2", column: ColumnRow, table: string): string {
+function valueIn(param: string, column: ColumnRow, table: string): string {
   // A cast from text plans much faster than jsonb_populate_record, which only structured types need.
   if (!column.structured) return `(${param}::jsonb ->> ${pg.escapeLiteral(column.name)})::${column.type_name}`;
   return `(jsonb_populate_record(null::${table}, ${param}::jsonb)).${quote(column.name)}`;
@@ -80,8 +84,9 @@ function readBackSql(
   filterColumn: ColumnRow | null,
 ): string {
   if (!keyColumns.length || !columns.length) return "";
-  const conditions = keyColumns.map((k) => `r.${quote(k.name)} = ${valueIn("$1", k, table)}`);
-  if (filterColumn) conditions.push(`r.${quote(filterColumn.name)} = ${valueIn("$2", filterColumn, table)}`);
+  const conditions = keyColumns.map((k) => `r.${quote(k.name)} = ${valueIn(READ_BACK_KEY, k, table)}`);
+  if (filterColumn)
+    conditions.push(`r.${quote(filterColumn.name)} = ${valueIn(READ_BACK_FILTER, filterColumn, table)}`);
   const list = columns.map((c) => quote(c.name)).join(", ");
   return `select to_jsonb(v) as record from (select ${list} from ${table} r where ${conditions.join(" and ")}) v`;
 }

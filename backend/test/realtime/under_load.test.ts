@@ -40,8 +40,8 @@ interface ReadBackCheck {
 /** The read-back statements sent since the test began, each as its list of checks. */
 function readBacks(): ReadBackCheck[][] {
   return statements.mock.calls
-    .filter(([sql]) => String(sql).includes("local_realtime.read_back"))
-    .map(([, params]) => JSON.parse((params as string[])[0]) as ReadBackCheck[]);
+    .filter(([sql]) => String(sql).includes('local_realtime."reading_'))
+    .map(([, params]) => (params as string[]).flatMap((checks) => JSON.parse(checks) as ReadBackCheck[]));
 }
 
 /** Posts a message (its body unique within the file) and answers its id. */
