@@ -108,7 +108,7 @@ export class ChangeDelivery {
 
   private plan(change: Change, readings: Map<string, Reading>): Delivery {
     const delivery: Delivery = { change, asked: [], unread: [] };
-    const listening = this.registry.forTable(change.schema, change.table).filter((s) => listensTo(s, change));
+    const listening = this.registry.forChange(change).filter((s) => listensTo(s, change));
     const expired = new Set(listening.filter((s) => s.channel.hasExpired()).map((s) => s.channel));
     expired.forEach((channel) => channel.end("Token has expired"));
     const live = listening.filter((s) => !expired.has(s.channel) && s.view.readBack !== "");

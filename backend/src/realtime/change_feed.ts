@@ -68,9 +68,9 @@ export function parseAnnouncement(payload: string, receivedAt: Date): Change | n
 /** Reads what a batch of changes means for their listeners; resolves to the sending of them. */
 export type PrepareChanges = (changes: Change[]) => Promise<() => void>;
 
-// Batches read at once: a PostgreSQL pool serves several; PGlite runs them in turn, so one more
-// than one only keeps its queue from running dry.
-const READINGS_AT_ONCE = { postgres: 8, pglite: 2 } as const;
+// Batches read at once: a PostgreSQL pool serves several; PGlite runs them in turn, so there the
+// changes that come while one batch is read all go into the next.
+const READINGS_AT_ONCE = { postgres: 8, pglite: 1 } as const;
 // The changes that came while the readings were busy go together, up to this many.
 const MAX_BATCH = 500;
 

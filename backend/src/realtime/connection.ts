@@ -203,7 +203,12 @@ export class RealtimeConnection implements ChannelOwner {
     }
     if (this.channels.get(channel.topic) !== channel) return;
     channel.actAs(identity);
-    views?.forEach((view, i) => (channel.subscriptions[i].view = view));
+    if (views) {
+      // The registry finds listeners by their views' filters.
+      this.deps.registry.remove(channel);
+      views.forEach((view, i) => (channel.subscriptions[i].view = view));
+      this.deps.registry.add(channel);
+    }
     this.send(replyTo(message, "ok"));
   }
 
