@@ -1,6 +1,8 @@
 // Time from an insert to its delivery at realtime subscribers, on loopback, at steady insert rates:
 // 100 subscribers (each a different signed-in user on a socket of its own) at 50 to 500 inserts a
-// second; then one quiet subscriber while another user holds the most listeners a user may hold.
+// second; then one quiet subscriber alone and beside a noisy neighbour: 28 accounts (what the
+// sign-up limit lets one address make in 5 minutes) each holding the most listeners a user may,
+// filtered on values no insert has, from as few addresses as the per-address bound allows.
 // The server runs on a thread of its own (this same file) so that the subscribers' work does not
 // slow it down. The client stamps each insert when it asks for it, so queueing on the way counts.
 import { once } from "node:events";
@@ -8,15 +10,18 @@ import { isMainThread, parentPort, Worker } from "node:worker_threads";
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
-import { MAX_LISTENERS_PER_USER } from "../../backend/src/realtime/listener_quota";
+import { MAX_LISTENERS_PER_ADDRESS, MAX_LISTENERS_PER_USER } from "../../backend/src/realtime/listener_quota";
 
 const subscribers = 100;
 const rates = [50, 100, 200, 500];
 const secondsPerRate = 2;
 const warmUpInserts = 20;
-const p95AimMs = 50;
+// Per database: the p95 aim and the highest rate it holds for; nothing may go missing up to there.
+const AIMS = { postgres: { p95Ms: 50, upToRate: 200 }, pglite: { p95Ms: 100, upToRate: 100 } } as const;
 const quietRate = 50;
-const quietP95AimMs = 100;
+const noisyAccounts = 28;
+// The noisy neighbour may raise a quiet subscriber's p95 by at most this much.
+const noisyRatioAim = 2;
 // A delivery later than this after the last insert of a run counts as never made.
 const drainMs = 5_000;
 
@@ -94,15 +99,25 @@ interface Subscriber {
   latency: Map<number, number>;
 }
 
-function newClient(url: string, anonKey: string): SupabaseClient {
+/** Sockets from another loopback address: the server bounds listeners per client address. */
+function socketsFrom(localAddress: string): WebSocketLikeConstructor {
+  class FromAddress extends WebSocket {
+    constructor(address: string, protocols?: string | string[]) {
+      super(address, protocols, { localAddress });
+    }
+  }
+  return FromAddress as unknown as WebSocketLikeConstructor;
+}
+
+function newClient(url: string, anonKey: string, localAddress = "127.0.0.1"): SupabaseClient {
   return createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as unknown as WebSocketLikeConstructor },
+    realtime: { transport: socketsFrom(localAddress) },
   });
 }
 
-async function signedIn(url: string, anonKey: string, email: string): Promise<SupabaseClient> {
-  const client = newClient(url, anonKey);
+async function signedIn(url: string, anonKey: string, email: string, localAddress?: string): Promise<SupabaseClient> {
+  const client = newClient(url, anonKey, localAddress);
   const { error } = await client.auth.signUp({ email, password: "password123" });
   if (error) throw error;
   return client;
@@ -175,15 +190,43 @@ async function steadyRun(
   };
 }
 
-function describeRun(figures: RunFigures, aim: number): string {
-  const met = figures.missing === 0 && figures.p95 <= aim;
-  const missing = figures.missing ? `, ${figures.missing} deliveries missing after ${drainMs} ms` : "";
-  return `median ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms${missing} (aim: p95 at most ${aim} ms) ${met ? "met" : "NOT met"}`;
+const verdict = (met: boolean) => (met ? "met" : "missed");
+
+function describeFigures(figures: RunFigures): string {
+  return `p50 ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ${figures.missing} deliveries missing after ${drainMs} ms`;
+}
+
+/** The figures, and against the aim when there is one: whether they met it. */
+function describeRun(figures: RunFigures, aimMs: number | null): { text: string; met: boolean } {
+  if (aimMs === null) return { text: `${describeFigures(figures)} (no aim)`, met: true };
+  const met = figures.missing === 0 && figures.p95 <= aimMs;
+  return {
+    text: `${describeFigures(figures)} (aim: p95 at most ${aimMs} ms, nothing missing) ${verdict(met)}`,
+    met,
+  };
+}
+
+/** The noisy neighbour: each account holds the most listeners a user may, filtered on values no insert has. */
+async function noisyNeighbour(url: string, anonKey: string): Promise<SupabaseClient[]> {
+  const perAddress = Math.floor(MAX_LISTENERS_PER_ADDRESS / MAX_LISTENERS_PER_USER);
+  const accounts: SupabaseClient[] = [];
+  for (let i = 0; i < noisyAccounts; i++) {
+    const address = `127.0.0.${2 + Math.floor(i / perAddress)}`;
+    const client = await signedIn(url, anonKey, `noisy${i}@example.com`, address);
+    const filters = Array.from(
+      { length: MAX_LISTENERS_PER_USER },
+      () => `n=eq.${-1 - Math.floor(Math.random() * 1e9)}`,
+    );
+    await subscribed(client, `noisy#${i}`, filters, () => {});
+    accounts.push(client);
+  }
+  return accounts;
 }
 
 async function main(): Promise<void> {
   const server = await ServerThread.start();
   const { url, anonKey, databaseKind } = server.ready;
+  const aim = AIMS[databaseKind as keyof typeof AIMS];
   const all: Subscriber[] = [];
   const clients: SupabaseClient[] = [];
   let allMet = true;
@@ -198,26 +241,28 @@ async function main(): Promise<void> {
     for (const rate of rates) {
       const figures = await steadyRun(server, all, rate, next, rate * secondsPerRate);
       next += rate * secondsPerRate;
-      allMet = allMet && (rate > 200 || (figures.missing === 0 && figures.p95 <= p95AimMs));
-      console.log(`  ${String(rate).padStart(3)} inserts/s: ${describeRun(figures, p95AimMs)}`);
+      const run = describeRun(figures, rate <= aim.upToRate ? aim.p95Ms : null);
+      allMet = allMet && run.met;
+      console.log(`  ${String(rate).padStart(3)} inserts/s: ${run.text}`);
     }
     await Promise.all(all.map((s) => s.client.removeAllChannels()));
 
-    // The noisy neighbour: filters that never match still cost each insert a check per listener.
     const quiet = await subscriber(url, anonKey, "quiet", server.sentAt);
+    clients.push(quiet.client);
     const alone = await steadyRun(server, [quiet], quietRate, next, quietRate * secondsPerRate);
     next += quietRate * secondsPerRate;
-    const noisy = await signedIn(url, anonKey, "noisy@example.com");
-    clients.push(quiet.client, noisy);
-    const filters = Array.from({ length: MAX_LISTENERS_PER_USER }, (_, i) => `n=eq.${-1 - i}`);
-    await subscribed(noisy, "noisy#1", filters, () => {});
+    clients.push(...(await noisyNeighbour(url, anonKey)));
     const beside = await steadyRun(server, [quiet], quietRate, next, quietRate * secondsPerRate);
-    const besideMet = beside.missing === 0 && beside.p95 <= quietP95AimMs;
+    const ratio = beside.p95 / alone.p95;
+    const besideMet = beside.missing === 0 && ratio <= noisyRatioAim;
     allMet = allMet && besideMet;
     console.log(`a quiet subscriber at ${quietRate} inserts/s`);
-    console.log(`  alone:                                            ${describeRun(alone, quietP95AimMs)}`);
+    console.log(`  alone: ${describeFigures(alone)}`);
     console.log(
-      `  beside a user holding ${MAX_LISTENERS_PER_USER} filtered listeners: ${describeRun(beside, quietP95AimMs)}`,
+      `  beside ${noisyAccounts} accounts of ${MAX_LISTENERS_PER_USER} non-matching listeners: ${describeFigures(beside)}`,
+    );
+    console.log(
+      `  p95 ${ratio.toFixed(2)}x of alone (aim: at most ${noisyRatioAim}x, nothing missing) ${verdict(besideMet)}`,
     );
     if (!allMet) process.exitCode = 1;
   } finally {

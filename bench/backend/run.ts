@@ -12,6 +12,8 @@ const warmUpRequests = 1_000;
 const singleClientRequests = 1_000;
 const overheadAim = 3;
 const selectsPerSecondAim = 1_000;
+// Through HTTP, at least this share of the same SQL's rate without it.
+const directShareAim = 0.5;
 const mixedLoads = [100, 300];
 const mixedRequestsPerClient = 20;
 const mixedP99AimMs = 250;
@@ -72,7 +74,7 @@ function describe(figures: Figures): string {
   return `${figures.perSecond.toFixed(0).padStart(6)} req/s, median ${figures.median.toFixed(2)} ms, p99 ${figures.p99.toFixed(2)} ms`;
 }
 
-const verdict = (met: boolean) => (met ? "met" : "MISSED");
+const verdict = (met: boolean) => (met ? "met" : "missed");
 
 interface Compared {
   single: [Figures, Figures];
@@ -205,10 +207,15 @@ async function main(): Promise<void> {
     let mixedMet = true;
     for (const count of mixedLoads) mixedMet = (await mixedLoad(server, count, users)) && mixedMet;
 
-    const throughput = select.loaded[0].perSecond;
-    const throughputMet = throughput >= selectsPerSecondAim;
+    const [throughput, direct] = [select.loaded[0].perSecond, select.loaded[1].perSecond];
+    const rateMet = throughput >= selectsPerSecondAim;
+    const shareMet = throughput >= directShareAim * direct;
+    const throughputMet = rateMet && shareMet;
     console.log(
-      `select-by-id throughput at ${clients} clients ${throughput.toFixed(0)} req/s (aim: at least ${selectsPerSecondAim}) ${verdict(throughputMet)}`,
+      `select-by-id throughput at ${clients} clients ${throughput.toFixed(0)} req/s (aim: at least ${selectsPerSecondAim}) ${verdict(rateMet)}`,
+    );
+    console.log(
+      `  ${((100 * throughput) / direct).toFixed(0)}% of the same SQL's ${direct.toFixed(0)} req/s without HTTP (aim: at least ${100 * directShareAim}%) ${verdict(shareMet)}`,
     );
     if (!(selectMet && rpcMet && throughputMet && mixedMet)) process.exitCode = 1;
   } finally {

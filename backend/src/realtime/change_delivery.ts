@@ -2,8 +2,10 @@ import type { Database } from "../db/types";
 import type { Change } from "./change_feed";
 import type { Subscription } from "./joined_channel";
 import type { SubscriptionRegistry } from "./subscription_registry";
-import { readBack } from "./read_back";
-import { EVENTS } from "./wire";
+import { readBack, type ReadBackQuestion } from "./read_back";
+import { filterVerdict } from "./table_view";
+
+type Row = Record<string, unknown>;
 
 // Deletes carry no row to check a filter against (the hosted platform does not filter them either).
 function listensTo(subscription: Subscription, change: Change): boolean {
@@ -12,7 +14,7 @@ function listensTo(subscription: Subscription, change: Change): boolean {
   return change.type !== "DELETE" || filter === null;
 }
 
-function pick(values: Record<string, unknown> | null, columns: string[]): Record<string, unknown> {
+function pick(values: Row | null, columns: string[]): Row {
   return Object.fromEntries(columns.filter((c) => values && c in values).map((c) => [c, values![c]]));
 }
 
@@ -28,10 +30,10 @@ function groupBy<T, K>(items: T[], keyOf: (item: T) => K): T[][] {
 }
 
 /** One message per channel, naming each of its listeners the change is for. */
-function send(subscriptions: Subscription[], change: Change, record: Record<string, unknown> | null): void {
+function send(subscriptions: Subscription[], change: Change, record: Row | null): void {
   for (const group of groupBy(subscriptions, (s) => s.channel)) {
     const { channel, view } = group[0];
-    const data: Record<string, unknown> = {
+    const data: Row = {
       schema: change.schema,
       table: change.table,
       commit_timestamp: change.commitTimestamp,
@@ -41,15 +43,44 @@ function send(subscriptions: Subscription[], change: Change, record: Record<stri
     };
     if (record) data.record = record;
     if (change.type !== "INSERT") data.old_record = pick(change.oldKey, view.readableKey);
-    channel.push(EVENTS.postgresChanges, { ids: group.map((s) => s.id), data });
+    channel.deliver({ ids: group.map((s) => s.id), data }, change.receivedAt);
   }
 }
 
+/** One reading of a batch: the listeners of one identity asking one statement, and the rows it is asked for. */
+class Reading {
+  readonly keys: Row[] = [];
+  private readonly places = new Map<string, number>();
+  answers: (Row | null)[] = [];
+
+  constructor(readonly question: Omit<ReadBackQuestion, "keys">) {}
+
+  /** The place of `key` among the rows this reading asks for. */
+  ask(key: Row): number {
+    const text = JSON.stringify(key);
+    let place = this.places.get(text);
+    if (place === undefined) {
+      place = this.keys.push(key) - 1;
+      this.places.set(text, place);
+    }
+    return place;
+  }
+}
+
+interface Delivery {
+  change: Change;
+  /** Per reading: the listeners it decides and the place of the change's row in its answers. */
+  asked: { reading: Reading; place: number; subscriptions: Subscription[] }[];
+  /** Deletes: sent without a reading. */
+  unread: Subscription[];
+}
+
 /**
- * Hands each change to the listeners of its table that may see it: the row is read again by
- * primary key as each subscriber (its role, its claims), so the table's policies decide, and only
- * the columns the subscriber may read travel. Listeners with the same identity and the same
- * question share one reading; all readings of a change are one statement.
+ * Hands each change to the listeners of its table that may see it. A listener's filter is decided
+ * first, on the row as the change wrote it (a listener it leaves out costs nothing); the row is then
+ * read again by primary key as each subscriber that is left (its role, its claims), so the table's
+ * policies decide, and only the columns the subscriber may read travel. Listeners of one identity
+ * share one reading; all readings of a batch of changes are one statement.
  */
 export class ChangeDelivery {
   constructor(
@@ -58,30 +89,67 @@ export class ChangeDelivery {
   ) {}
 
   /**
-   * Reads what each listener of the change may see and answers the sending of it, to be called in
-   * the order the changes happened: readings of several changes may overlap, sendings never do.
+   * Reads what each listener of the changes may see and answers the sending of them, to be called
+   * in the order the changes happened: readings of several batches may overlap, sendings never do.
    */
-  async prepare(change: Change): Promise<() => void> {
-    const listening = this.registry.forTable(change.schema, change.table).filter((s) => listensTo(s, change));
+  async prepare(changes: Change[]): Promise<() => void> {
+    const readings = new Map<string, Reading>();
+    const deliveries = changes.map((change) => this.plan(change, readings));
+    const asked = [...readings.values()];
+    if (asked.length) {
+      const answers = await readBack(
+        this.db,
+        asked.map((r) => ({ ...r.question, keys: r.keys })),
+      );
+      asked.forEach((reading, i) => (reading.answers = answers[i]));
+    }
+    return () => deliveries.forEach(deliver);
+  }
+
+  private plan(change: Change, readings: Map<string, Reading>): Delivery {
+    const delivery: Delivery = { change, asked: [], unread: [] };
+    const listening = this.registry.forChange(change).filter((s) => listensTo(s, change));
     const expired = new Set(listening.filter((s) => s.channel.hasExpired()).map((s) => s.channel));
     expired.forEach((channel) => channel.end("Token has expired"));
     const live = listening.filter((s) => !expired.has(s.channel) && s.view.readBack !== "");
-    if (change.type === "DELETE") return () => send(live, change, null);
-    const groups = groupBy(
-      live,
-      (s) => `${s.channel.identityKey}\n${s.view.readBack}\n${JSON.stringify(s.view.filter)}`,
-    );
-    if (!groups.length) return () => {};
-    const records = await readBack(
-      this.db,
-      change.key ?? {},
-      groups.map(([{ channel, view }]) => ({ identity: channel.identity, view })),
-    );
+    if (change.type === "DELETE") {
+      delivery.unread = live;
+      return delivery;
+    }
+    const byReading = new Map<Reading, Subscription[]>();
+    for (const subscription of live) {
+      const reading = this.readingFor(subscription, change, readings);
+      if (reading) byReading.set(reading, [...(byReading.get(reading) ?? []), subscription]);
+    }
+    for (const [reading, subscriptions] of byReading) {
+      delivery.asked.push({ reading, place: reading.ask(change.key ?? {}), subscriptions });
+    }
+    return delivery;
+  }
+
+  /** The reading that decides whether the subscriber gets the change; none when its filter leaves it out. */
+  private readingFor(subscription: Subscription, change: Change, readings: Map<string, Reading>): Reading | null {
+    const { channel, view } = subscription;
+    const verdict = filterVerdict(view.filter, change.row);
+    if (verdict === "no match") return null;
+    const byDatabase = verdict === "ask the database" ? view.filter : null;
+    const sql = byDatabase ? byDatabase.readBack : view.readBack;
+    const filter = byDatabase ? byDatabase.param : null;
+    const id = `${channel.identityKey}\n${sql}\n${JSON.stringify(filter)}`;
+    let reading = readings.get(id);
+    if (!reading) {
+      reading = new Reading({ identity: channel.identity, table: view.table, sql, filter });
+      readings.set(id, reading);
+    }
+    return reading;
+  }
+}
+
+function deliver({ change, asked, unread }: Delivery): void {
+  if (unread.length) send(unread, change, null);
+  for (const { reading, place, subscriptions } of asked) {
+    const record = reading.answers[place];
     // The reading says whether and which columns; the values are those the change wrote, not a later change's.
-    return () =>
-      groups.forEach((group, i) => {
-        const record = records[i];
-        if (record) send(group, change, change.row ? pick(change.row, Object.keys(record)) : record);
-      });
+    if (record) send(subscriptions, change, change.row ? pick(change.row, Object.keys(record)) : record);
   }
 }

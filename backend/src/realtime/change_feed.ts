@@ -18,6 +18,8 @@ export interface Change {
   /** The row as the change wrote it; null for a delete or a row too big to announce. */
   row: Record<string, unknown> | null;
   commitTimestamp: string;
+  /** When the server heard of it (epoch milliseconds): how late a delivery is counts from here. */
+  receivedAt: number;
 }
 
 const FOLLOW_SQL = `
@@ -51,33 +53,48 @@ export function parseAnnouncement(payload: string, receivedAt: Date): Change | n
   if ((type !== "DELETE" && !key) || (type !== "INSERT" && !oldKey)) return null;
   const row = type !== "DELETE" && isRecord(value.row) ? value.row : null;
   const { schema, table } = value;
-  return { schema, table, type, key, oldKey, row, commitTimestamp: receivedAt.toISOString() };
+  return {
+    schema,
+    table,
+    type,
+    key,
+    oldKey,
+    row,
+    commitTimestamp: receivedAt.toISOString(),
+    receivedAt: receivedAt.getTime(),
+  };
 }
 
-/** Reads what a change means for its listeners; resolves to the sending of it. */
-export type PrepareChange = (change: Change) => Promise<() => void>;
+/** Reads what a batch of changes means for their listeners; resolves to the sending of them. */
+export type PrepareChanges = (changes: Change[]) => Promise<() => void>;
 
-// Readings of changes that may run at once: a PostgreSQL pool serves several; PGlite runs them in turn.
-const READINGS_AT_ONCE = 8;
+// Batches read at once: a PostgreSQL pool serves several; PGlite runs them in turn, so there the
+// changes that come while one batch is read all go into the next.
+const READINGS_AT_ONCE = { postgres: 8, pglite: 1 } as const;
+// The changes that came while the readings were busy go together, up to this many.
+const MAX_BATCH = 500;
 
 /**
  * The changes of every table in the supabase_realtime publication, in commit order: the readings of
- * several changes may overlap, but each change is sent only after the one before it, so each
- * subscriber sees them in the order they happened.
+ * several batches may overlap, but each batch is sent only after the one before it, so each
+ * subscriber sees the changes in the order they happened.
  */
 export class ChangeFeed {
   private queue: Promise<void> = Promise.resolve();
   private stopListening: (() => Promise<void>) | null = null;
   private readings = 0;
-  private readonly waitingReadings: (() => void)[] = [];
+  private readonly waiting: Change[] = [];
 
-  private constructor(private readonly db: Database) {}
+  private constructor(
+    private readonly db: Database,
+    private readonly prepare: PrepareChanges,
+  ) {}
 
-  static async start(db: Database, onChange: PrepareChange): Promise<ChangeFeed> {
-    const feed = new ChangeFeed(db);
+  static async start(db: Database, prepare: PrepareChanges): Promise<ChangeFeed> {
+    const feed = new ChangeFeed(db, prepare);
     await db.transaction(async (tx) => tx.exec(await readFile(LOCAL_REALTIME_SQL, "utf8")));
     await feed.syncTriggers();
-    feed.stopListening = await db.listen(CHANNEL, (payload) => feed.enqueue(payload, onChange));
+    feed.stopListening = await db.listen(CHANNEL, (payload) => feed.enqueue(payload));
     return feed;
   }
 
@@ -102,37 +119,43 @@ export class ChangeFeed {
   async stop(): Promise<void> {
     await this.stopListening?.();
     this.stopListening = null;
+    while (this.waiting.length || this.readings) await this.queue;
     await this.queue;
   }
 
-  private enqueue(payload: string, prepare: PrepareChange): void {
+  private enqueue(payload: string): void {
     const change = parseAnnouncement(payload, new Date());
     if (!change) {
       console.error("[realtime] ignored a change announcement it could not read");
       return;
     }
-    const prepared = this.reading(() => prepare(change));
-    // Settled either way, so a failed reading cannot stop the changes after it.
-    prepared.catch(() => {});
-    this.queue = this.queue
-      .then(async () => (await prepared)())
-      .catch((err: unknown) =>
-        console.error(
-          `[realtime] delivering a change of ${change.schema}.${change.table} failed: ${err instanceof Error ? err.message : "unknown error"}`,
-        ),
-      );
+    this.waiting.push(change);
+    this.startReadings();
   }
 
-  private async reading<T>(task: () => Promise<T>): Promise<T> {
-    // A finished reading hands its place straight to the next one waiting.
-    if (this.readings >= READINGS_AT_ONCE) await new Promise<void>((resolve) => this.waitingReadings.push(resolve));
-    else this.readings++;
-    try {
-      return await task();
-    } finally {
-      const next = this.waitingReadings.shift();
-      if (next) next();
-      else this.readings--;
+  private startReadings(): void {
+    while (this.waiting.length && this.readings < READINGS_AT_ONCE[this.db.kind]) {
+      const batch = this.waiting.splice(0, MAX_BATCH);
+      this.readings++;
+      const prepared = this.prepare(batch);
+      // Settled either way, so a failed reading cannot stop the changes after it.
+      prepared
+        .catch(() => {})
+        .finally(() => {
+          this.readings--;
+          this.startReadings();
+        });
+      this.queue = this.queue
+        .then(async () => (await prepared)())
+        .catch((err: unknown) =>
+          console.error(
+            `[realtime] delivering ${batch.length} change(s) of ${tablesOf(batch)} failed: ${err instanceof Error ? err.message : "unknown error"}`,
+          ),
+        );
     }
   }
+}
+
+function tablesOf(changes: Change[]): string {
+  return [...new Set(changes.map((c) => `${c.schema}.${c.table}`))].join(", ");
 }

@@ -12,7 +12,7 @@ export interface ConnectionDeps {
   db: Database;
   jwt: JwtSigner;
   registry: SubscriptionRegistry;
-  quota: ListenerQuota;
+  quotas: { perUser: ListenerQuota; perAddress: ListenerQuota };
   /** Makes sure changes of a table published since the last look are announced. */
   followTable(schema: string, table: string): Promise<void>;
 }
@@ -32,6 +32,17 @@ const MALFORMED: Message = {
   payload: { status: "error", response: { reason: "malformed message" } },
 };
 
+/** The socket's side the connection writes to. */
+export interface SocketSide {
+  send(text: string): void;
+  /** Bytes sent that the socket has not yet handed on. */
+  backlog(): number;
+}
+
+// A burst may pile up more than this for a moment; a client that stays this far behind is not catching up.
+const MAX_BACKLOG_BYTES = 1024 * 1024;
+const BEHIND_LIMIT_MS = 2000;
+
 /** One client socket: its channels, handled one message at a time in the order they came. */
 export class RealtimeConnection implements ChannelOwner {
   private readonly channels = new Map<string, JoinedChannel>();
@@ -39,6 +50,8 @@ export class RealtimeConnection implements ChannelOwner {
   private readonly quotaOwners = new Map<JoinedChannel, string>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Since when the socket has held more than MAX_BACKLOG_BYTES not yet sent on. */
+  private behindSince: number | null = null;
   lastSeen = Date.now();
 
   constructor(
@@ -46,7 +59,7 @@ export class RealtimeConnection implements ChannelOwner {
     /** The project key the socket was opened with: a channel's token when its join names none. */
     private readonly projectKey: string,
     private readonly clientAddress: string,
-    private readonly sendText: (text: string) => void,
+    private readonly socket: SocketSide,
   ) {}
 
   receive(text: string | null): void {
@@ -77,7 +90,16 @@ export class RealtimeConnection implements ChannelOwner {
   }
 
   send(message: Message): void {
-    if (!this.closed) this.sendText(encodeMessage(message));
+    if (!this.closed) this.socket.send(encodeMessage(message));
+  }
+
+  tooFarBehind(): boolean {
+    if (this.socket.backlog() <= MAX_BACKLOG_BYTES) {
+      this.behindSince = null;
+      return false;
+    }
+    this.behindSince ??= Date.now();
+    return Date.now() - this.behindSince > BEHIND_LIMIT_MS;
   }
 
   private async handle(message: Message): Promise<void> {
@@ -143,7 +165,7 @@ export class RealtimeConnection implements ChannelOwner {
     }
     const sub = channel.identity.claims.sub;
     const owner = typeof sub === "string" && sub ? `user:${sub}` : `address:${this.clientAddress}`;
-    const refusal = this.deps.quota.reserve(owner, this, channel.subscriptions.length);
+    const refusal = this.reserve(owner, channel.subscriptions.length);
     if (refusal) return this.send(errorReply(message, refusal));
     this.quotaOwners.set(channel, owner);
     // Registered and answered in one step, so no delivery can reach the client before the ids do.
@@ -181,15 +203,36 @@ export class RealtimeConnection implements ChannelOwner {
     }
     if (this.channels.get(channel.topic) !== channel) return;
     channel.actAs(identity);
-    views?.forEach((view, i) => (channel.subscriptions[i].view = view));
+    if (views) {
+      // The registry finds listeners by their views' filters.
+      this.deps.registry.remove(channel);
+      views.forEach((view, i) => (channel.subscriptions[i].view = view));
+      this.deps.registry.add(channel);
+    }
     this.send(replyTo(message, "ok"));
   }
 
   private drop(channel: JoinedChannel): void {
+    channel.finish();
     this.deps.registry.remove(channel);
     this.channels.delete(channel.topic);
     const owner = this.quotaOwners.get(channel);
-    if (owner !== undefined) this.deps.quota.release(owner, this, channel.subscriptions.length);
+    if (owner !== undefined) this.release(owner, channel.subscriptions.length);
     this.quotaOwners.delete(channel);
+  }
+
+  /** Counts a channel's listeners against its user and its client address; the refusal when one is full. */
+  private reserve(owner: string, count: number): string | null {
+    const { perUser, perAddress } = this.deps.quotas;
+    const refusal = perUser.reserve(owner, this, count);
+    if (refusal) return refusal;
+    const addressRefusal = perAddress.reserve(this.clientAddress, this, count);
+    if (addressRefusal) perUser.release(owner, this, count);
+    return addressRefusal;
+  }
+
+  private release(owner: string, count: number): void {
+    this.deps.quotas.perUser.release(owner, this, count);
+    this.deps.quotas.perAddress.release(this.clientAddress, this, count);
   }
 }

@@ -15,13 +15,21 @@ export interface Subscription {
 export interface ChannelOwner {
   send(message: Message): void;
   endChannel(channel: JoinedChannel, reason: string): void;
+  /** The client has not kept up with what was sent to it for a while: it is told, never skipped without a word. */
+  tooFarBehind(): boolean;
 }
+
+const LATE_MS = 1000;
+export const TOO_SLOW = "This client could not keep up with its changes: rejoin the channel and read again";
 
 /** A topic one socket has joined: who it acts as, what it listens to, and the way back to the client. */
 export class JoinedChannel {
   subscriptions: Subscription[] = [];
   /** Deliveries that share it may share one read-back: the same role and the same claims. */
   identityKey: string;
+  private ended = false;
+  private late = 0;
+  private dropped = 0;
 
   constructor(
     readonly topic: string,
@@ -49,6 +57,32 @@ export class JoinedChannel {
 
   push(event: string, payload: Record<string, unknown>): void {
     this.owner.send({ joinRef: this.joinRef, ref: null, topic: this.topic, event, payload });
+  }
+
+  /** Sends a change, unless the socket is too far behind: then the channel ends and the client is told. */
+  deliver(payload: Record<string, unknown>, receivedAt: number): void {
+    if (this.ended) {
+      this.dropped++;
+      return;
+    }
+    if (this.owner.tooFarBehind()) {
+      this.dropped++;
+      return this.end(TOO_SLOW);
+    }
+    if (Date.now() - receivedAt > LATE_MS) this.late++;
+    this.push(EVENTS.postgresChanges, payload);
+  }
+
+  /** The channel is gone: nothing more is sent; what went wrong with its deliveries is logged. */
+  finish(): void {
+    this.ended = true;
+    // After the batch being sent, whose changes for this channel are dropped too.
+    setImmediate(() => {
+      if (!this.late && !this.dropped) return;
+      console.warn(
+        `[realtime] channel ${this.topic} ended: ${this.dropped} deliveries dropped, ${this.late} late (over ${LATE_MS} ms)`,
+      );
+    });
   }
 
   /** Ends the channel from the server's side, telling the client why. */

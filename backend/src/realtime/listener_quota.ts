@@ -1,8 +1,10 @@
 // One user's listeners cost every delivery of their tables a check each: bounded per user (the
-// token's subject, or the client address for anonymous tokens), across all of the user's sockets.
+// token's subject, or the client address for anonymous tokens), across all of the user's sockets,
+// and per client address, across all of its users (accounts are cheap to make).
 
 export const MAX_LISTENERS_PER_USER = 100;
 export const MAX_SOCKETS_PER_USER = 10;
+export const MAX_LISTENERS_PER_ADDRESS = 1000;
 
 interface Usage {
   listeners: number;
@@ -14,18 +16,20 @@ export class ListenerQuota {
   private readonly usage = new Map<string, Usage>();
 
   constructor(
-    private readonly maxListeners = MAX_LISTENERS_PER_USER,
-    private readonly maxSockets = MAX_SOCKETS_PER_USER,
+    /** Who the bounds are per, as the refusal names it: "a user", "a client address". */
+    private readonly holder: string,
+    private readonly maxListeners: number,
+    private readonly maxSockets = Infinity,
   ) {}
 
   /** Counts `count` listeners of `owner` on `socket`; the refusal's reason when that would pass a bound. */
   reserve(owner: string, socket: object, count: number): string | null {
     const usage = this.usage.get(owner) ?? { listeners: 0, sockets: new Map<object, number>() };
     if (usage.listeners + count > this.maxListeners) {
-      return `a user may hold at most ${this.maxListeners} postgres_changes listeners`;
+      return `${this.holder} may hold at most ${this.maxListeners} postgres_changes listeners`;
     }
     if (!usage.sockets.has(socket) && usage.sockets.size >= this.maxSockets) {
-      return `a user may listen on at most ${this.maxSockets} sockets`;
+      return `${this.holder} may listen on at most ${this.maxSockets} sockets`;
     }
     usage.listeners += count;
     usage.sockets.set(socket, (usage.sockets.get(socket) ?? 0) + count);

@@ -80,33 +80,79 @@ begin
 end $$;
 revoke all on function local_realtime.sync_triggers() from public;
 
--- Reads a changed row again, each time as one subscriber: per check the same role and claims a
--- request of that subscriber runs with (db/identity.ts sets these four), then the check's
--- statement, so the table's policies and column grants decide. One call for all the subscribers of
--- a change: on the embedded database each statement sent costs more than the reading itself.
--- A check: {"role", "claims" (JSON text), "sub", "sql", "filter"}; the statement reads $1 (the
--- row's key) and $2 (the check's filter), both JSON objects.
-create or replace function local_realtime.read_back(p_key jsonb, p_checks jsonb)
-  returns table (i integer, record jsonb, error text)
-  language plpgsql set search_path = pg_catalog
-as $$
+-- Reads changed rows again, each time as one subscriber: per check the same role and claims a
+-- request of that subscriber runs with (db/identity.ts sets these four), then the view's statement
+-- once per row, so the table's policies and column grants decide. Each view's statement gets a
+-- function of its own (local_realtime.read_back_function), whose plan is kept: on the embedded
+-- database planning a statement costs more than running it, and each statement sent costs more
+-- still, so the server asks for all the subscribers of a burst of changes at once.
+-- A check: {"role", "claims" (JSON text), "sub", "filter", "keys"}; the statement reads lr_key
+-- (one of the keys) and lr_filter (the check's filter), both JSON objects. Answers each check's
+-- rows by their place in "keys"; a check whose reading failed hides its rows from that subscriber.
+drop function if exists local_realtime.read_back(jsonb, jsonb);
+drop function if exists local_realtime.read_back(jsonb);
+-- The functions of an earlier start: the tables may have changed since.
+do $$
 declare
-  c jsonb;
+  f record;
 begin
-  for c, i in select value, (ordinality - 1)::integer from jsonb_array_elements(p_checks) with ordinality loop
-    perform set_config('role', c ->> 'role', true),
-      set_config('request.jwt.claims', c ->> 'claims', true),
-      set_config('request.jwt.claim.sub', c ->> 'sub', true),
-      set_config('request.jwt.claim.role', c ->> 'role', true);
-    record := null;
-    error := null;
-    begin
-      execute c ->> 'sql' into record using p_key, c -> 'filter';
-    exception when others then
-      -- A policy that fails for one subscriber hides the row from that subscriber only.
-      error := sqlstate || ' ' || sqlerrm;
-    end;
-    return next;
+  for f in select p.oid::regprocedure as signature from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+           where n.nspname = 'local_realtime' and p.proname like 'reading\_%'
+  loop
+    execute format('drop function %s', f.signature);
   end loop;
 end $$;
-revoke all on function local_realtime.read_back(jsonb, jsonb) from public;
+
+create or replace function local_realtime.read_back_function(p_sql text) returns text
+  language plpgsql set search_path = pg_catalog
+as $fn$
+declare
+  v_name text := 'reading_' || md5(p_sql);
+begin
+  if position('$reading$' in p_sql) > 0 then
+    raise exception 'a read-back statement may not hold the text $reading$';
+  end if;
+  if not exists (select 1 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+                 where n.nspname = 'local_realtime' and p.proname = v_name) then
+    begin
+      execute format($f$
+        create function local_realtime.%I(p_checks jsonb) returns table (i integer, k integer, record jsonb, error text)
+          language plpgsql set search_path = pg_catalog
+        as $reading$
+        #variable_conflict use_column
+        declare
+          lr_check jsonb;
+          lr_filter jsonb;
+        begin
+          for lr_check, i in select value, (ordinality - 1)::integer from jsonb_array_elements(p_checks) with ordinality loop
+            -- Setting the role costs more than the reading, even to the role in force.
+            if current_setting('role') is distinct from lr_check ->> 'role' then
+              perform set_config('role', lr_check ->> 'role', true);
+            end if;
+            perform set_config('request.jwt.claims', lr_check ->> 'claims', true),
+              set_config('request.jwt.claim.sub', lr_check ->> 'sub', true),
+              set_config('request.jwt.claim.role', lr_check ->> 'role', true);
+            lr_filter := lr_check -> 'filter';
+            begin
+              -- All the check's rows in one statement: one plan, kept, run once per row.
+              return query select i, (lr_keys.lr_place - 1)::integer, (%s), null::text
+                from jsonb_array_elements(lr_check -> 'keys') with ordinality lr_keys(lr_key, lr_place);
+            exception when others then
+              -- A policy that fails for one subscriber hides the rows from that subscriber only.
+              k := 0;
+              record := null;
+              error := sqlstate || ' ' || sqlerrm;
+              return next;
+            end;
+          end loop;
+        end $reading$
+      $f$, v_name, p_sql);
+    exception when duplicate_function or unique_violation then
+      -- Made by another connection a moment ago.
+      null;
+    end;
+    execute format('revoke all on function local_realtime.%I(jsonb) from public', v_name);
+  end if;
+  return v_name;
+end $fn$;
+revoke all on function local_realtime.read_back_function(text) from public;

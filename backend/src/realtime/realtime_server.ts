@@ -8,7 +8,12 @@ import type { ServerKeys } from "../keys";
 import { ChangeDelivery } from "./change_delivery";
 import { ChangeFeed } from "./change_feed";
 import { RealtimeConnection } from "./connection";
-import { ListenerQuota } from "./listener_quota";
+import {
+  ListenerQuota,
+  MAX_LISTENERS_PER_ADDRESS,
+  MAX_LISTENERS_PER_USER,
+  MAX_SOCKETS_PER_USER,
+} from "./listener_quota";
 import { SubscriptionRegistry } from "./subscription_registry";
 import { PROTOCOL_VERSION } from "./wire";
 
@@ -38,7 +43,10 @@ function refuse(socket: Duplex, status: number, body: Record<string, unknown>): 
 export class RealtimeServer {
   private readonly sockets = new Map<WebSocket, RealtimeConnection>();
   private readonly socketsPerAddress = new Map<string, number>();
-  private readonly quota = new ListenerQuota();
+  private readonly quotas = {
+    perUser: new ListenerQuota("a user", MAX_LISTENERS_PER_USER, MAX_SOCKETS_PER_USER),
+    perAddress: new ListenerQuota("a client address", MAX_LISTENERS_PER_ADDRESS),
+  };
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly silenceCheck: ReturnType<typeof setInterval>;
 
@@ -54,7 +62,7 @@ export class RealtimeServer {
   static async start(deps: RealtimeDeps): Promise<RealtimeServer> {
     const registry = new SubscriptionRegistry();
     const delivery = new ChangeDelivery(deps.db, registry);
-    const feed = await ChangeFeed.start(deps.db, (change) => delivery.prepare(change));
+    const feed = await ChangeFeed.start(deps.db, (changes) => delivery.prepare(changes));
     return new RealtimeServer(deps, registry, feed);
   }
 
@@ -96,12 +104,15 @@ export class RealtimeServer {
       db: this.deps.db,
       jwt: this.deps.jwt,
       registry: this.registry,
-      quota: this.quota,
+      quotas: this.quotas,
       followTable: (s: string, t: string) => this.feed.follow(s, t),
     };
     this.socketsPerAddress.set(address, (this.socketsPerAddress.get(address) ?? 0) + 1);
-    const connection = new RealtimeConnection(deps, projectKey, address, (text) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(text);
+    const connection = new RealtimeConnection(deps, projectKey, address, {
+      send: (text) => {
+        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+      },
+      backlog: () => ws.bufferedAmount,
     });
     this.sockets.set(ws, connection);
     ws.on("message", (data, isBinary) => connection.receive(isBinary ? null : data.toString()));

@@ -19,10 +19,21 @@ export interface TableView {
   columns: ColumnInfo[];
   /** Readable primary-key columns: all a delete (or the old side of an update) carries. */
   readableKey: string[];
-  /** Empty when nothing may be read. $1: the row's primary key, $2: the filter's value, as JSON objects. */
+  /** Empty when nothing may be read. Reads the row of READ_BACK_KEY (its primary key as a JSON object). */
   readBack: string;
-  /** {column: value} of the listener's filter. */
-  filter: Record<string, string> | null;
+  filter: RowFilter | null;
+}
+
+/** A listener's filter, decided on the change's own row where its value compares exactly as JSON. */
+export interface RowFilter {
+  column: string;
+  /** The value as the row's announcement carries it (to_jsonb of the value cast to the column's type). */
+  value: unknown;
+  /** False where equal values may differ in JSON (case-blind collations, numerics, times): the database decides. */
+  exact: boolean;
+  /** The read-back that also checks the filter, with READ_BACK_FILTER = `param`. */
+  readBack: string;
+  param: Record<string, string>;
 }
 
 interface ColumnRow {
@@ -34,12 +45,17 @@ interface ColumnRow {
   structured: boolean;
   is_key: boolean;
   readable: boolean;
+  /** Equal values are equal in their JSON form: plain types, enums, deterministic collations. */
+  exact_json: boolean;
 }
 
 const COLUMNS_SQL = `
   select a.attname as name, t.typname as type, format_type(a.atttypid, null) as type_name, t.typcategory in ('A', 'C') as structured,
     coalesce(a.attnum = any(i.indkey::int2[]), false) as is_key,
-    has_column_privilege($3, c.oid, a.attnum, 'SELECT') as readable
+    has_column_privilege($3, c.oid, a.attnum, 'SELECT') as readable,
+    (a.atttypid in ('bool'::regtype, 'int2'::regtype, 'int4'::regtype, 'int8'::regtype, 'float4'::regtype, 'float8'::regtype,
+                    'text'::regtype, 'varchar'::regtype, 'uuid'::regtype) or t.typtype = 'e')
+      and coalesce((select co.collisdeterministic from pg_collation co where co.oid = a.attcollation), true) as exact_json
   from pg_class c
   join pg_namespace n on n.oid = c.relnamespace
   join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
@@ -50,8 +66,12 @@ const COLUMNS_SQL = `
 
 const quote = (name: string) => pg.escapeIdentifier(name);
 
+// What a read-back statement reads its row's key and its filter from (local_realtime.read_back_function).
+export const READ_BACK_KEY = "lr_key";
+export const READ_BACK_FILTER = "lr_filter";
+
 /** The value of `column` in the JSON object `param`, as the column's own type. */
-function valueIn(param: "$1" | "$2", column: ColumnRow, table: string): string {
+function valueIn(param: string, column: ColumnRow, table: string): string {
   // A cast from text plans much faster than jsonb_populate_record, which only structured types need.
   if (!column.structured) return `(${param}::jsonb ->> ${pg.escapeLiteral(column.name)})::${column.type_name}`;
   return `(jsonb_populate_record(null::${table}, ${param}::jsonb)).${quote(column.name)}`;
@@ -63,19 +83,26 @@ function readBackSql(
   keyColumns: ColumnRow[],
   filterColumn: ColumnRow | null,
 ): string {
-  const conditions = keyColumns.map((k) => `r.${quote(k.name)} = ${valueIn("$1", k, table)}`);
-  if (filterColumn) conditions.push(`r.${quote(filterColumn.name)} = ${valueIn("$2", filterColumn, table)}`);
+  if (!keyColumns.length || !columns.length) return "";
+  const conditions = keyColumns.map((k) => `r.${quote(k.name)} = ${valueIn(READ_BACK_KEY, k, table)}`);
+  if (filterColumn)
+    conditions.push(`r.${quote(filterColumn.name)} = ${valueIn(READ_BACK_FILTER, filterColumn, table)}`);
   const list = columns.map((c) => quote(c.name)).join(", ");
   return `select to_jsonb(v) as record from (select ${list} from ${table} r where ${conditions.join(" and ")}) v`;
 }
 
-/** The column a listener filters on, once it is known to exist, to be readable and to take the value. */
-async function filterColumnOf(
+// Beyond 2^53 two int8 values may read as one JSON number.
+const comparesExactly = (column: ColumnRow, value: unknown) =>
+  column.exact_json && (column.type !== "int8" || Number.isSafeInteger(value));
+
+/** The listener's filter, once its column is known to exist, to be readable and to take the value. */
+async function rowFilterOf(
   db: Queryable,
   table: string,
   rows: ColumnRow[],
   listener: ChangeListener,
-): Promise<ColumnRow | null> {
+  readBackWith: (filterColumn: ColumnRow) => string,
+): Promise<RowFilter | null> {
   const { filter } = listener;
   if (!filter) return null;
   const column = rows.find((r) => r.name === filter.column);
@@ -84,13 +111,21 @@ async function filterColumnOf(
   // A filter on a hidden column would tell which rows hold which hidden value.
   if (!column.readable)
     throw new JoinRefusal(`the column ${filter.column} may not be read, so it cannot be filtered on`);
+  const param = { [filter.column]: filter.value };
+  let announced: string;
   try {
-    await db.query(`select ${valueIn("$1", column, table)}`, [JSON.stringify({ [filter.column]: filter.value })]);
+    const { rows: cast } = await db.query<{ value: string }>(
+      `select to_jsonb(${valueIn("$1", column, table)})::text as value`,
+      [JSON.stringify(param)],
+    );
+    announced = cast[0].value;
   } catch (err) {
     if (isDatabaseError(err)) throw new JoinRefusal(`the filter value is not a valid ${filter.column}: ${err.message}`);
     throw err;
   }
-  return column;
+  // Read as the announcements are, so that equal values meet as equal.
+  const value: unknown = JSON.parse(announced);
+  return { column: column.name, value, exact: comparesExactly(column, value), readBack: readBackWith(column), param };
 }
 
 /** The view of a listener for `role`; refuses unknown tables and filters the role could not read. */
@@ -98,14 +133,25 @@ export async function tableViewFor(db: Queryable, role: DbRole, listener: Change
   const { rows } = await db.query<ColumnRow>(COLUMNS_SQL, [listener.schema, listener.table, role]);
   if (!rows.length) throw new JoinRefusal(`there is no table ${listener.schema}.${listener.table}`);
   const table = `${quote(listener.schema)}.${quote(listener.table)}`;
-  const filterColumn = await filterColumnOf(db, table, rows, listener);
   const keyColumns = rows.filter((r) => r.is_key);
   const columns = rows.filter((r) => r.readable).map(({ name, type }) => ({ name, type }));
+  const filter = await rowFilterOf(db, table, rows, listener, (column) =>
+    readBackSql(table, columns, keyColumns, column),
+  );
   return {
     table: `${listener.schema}.${listener.table}`,
     columns,
     readableKey: keyColumns.filter((k) => k.readable).map((k) => k.name),
-    readBack: keyColumns.length && columns.length ? readBackSql(table, columns, keyColumns, filterColumn) : "",
-    filter: listener.filter ? { [listener.filter.column]: listener.filter.value } : null,
+    readBack: readBackSql(table, columns, keyColumns, null),
+    filter,
   };
+}
+
+export type FilterVerdict = "match" | "no match" | "ask the database";
+
+/** Whether the change's row (as announced; null when too big to travel) passes the listener's filter. */
+export function filterVerdict(filter: RowFilter | null, row: Record<string, unknown> | null): FilterVerdict {
+  if (!filter) return "match";
+  if (!filter.exact || !row || !(filter.column in row)) return "ask the database";
+  return row[filter.column] === filter.value ? "match" : "no match";
 }

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { JwtSigner } from "../../src/jwt";
 import type { TestServer } from "../support/server";
 import { startRealtimeServer } from "./fixture";
-
-type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+import { joinPayload, rawSocket as rawSocketOf, socketUrl as socketUrlOf } from "./raw_socket";
 
 let server: TestServer;
 let forgedToken: string;
@@ -22,55 +21,9 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-function socketUrl(query: Record<string, string>): string {
-  return `${server.url.replace(/^http/, "ws")}/realtime/v1/websocket?${new URLSearchParams(query)}`;
-}
-
-/** A socket that speaks the frames directly, for what the client library would never send. */
-async function rawSocket() {
-  const ws = new WebSocket(socketUrl({ apikey: server.anonKey, vsn: "2.0.0" }));
-  const frames: Frame[] = [];
-  ws.on("message", (data) => frames.push(JSON.parse(data.toString()) as Frame));
-  await once(ws, "open");
-  let ref = 0;
-  return {
-    ws,
-    frames,
-    /** Sends `data` and waits for the reply to `replyRef` (null: a reply with no ref). */
-    async exchange(data: string | Buffer, replyRef: string | null): Promise<Frame> {
-      const seen = frames.length;
-      ws.send(data);
-      // A join of many listeners looks at each one: slow when the whole suite runs at once.
-      return vi.waitFor(
-        () => {
-          const reply = frames.slice(seen).find((f) => f[3] === "phx_reply" && f[1] === replyRef);
-          if (!reply) throw new Error("no reply yet");
-          return reply;
-        },
-        { timeout: 10_000, interval: 10 },
-      );
-    },
-    frame(
-      topic: string,
-      event: string,
-      payload: Record<string, unknown>,
-      joinRef: string | null = null,
-    ): [string, string] {
-      const r = String(++ref);
-      return [JSON.stringify([joinRef ?? r, r, topic, event, payload]), r];
-    },
-  };
-}
-
-const join = (listeners: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
-  config: {
-    broadcast: { ack: false, self: false },
-    presence: { key: "", enabled: false },
-    postgres_changes: listeners,
-    private: false,
-  },
-  ...extra,
-});
+const rawSocket = () => rawSocketOf(server);
+const socketUrl = (query: Record<string, string>) => socketUrlOf(server, query);
+const join = joinPayload;
 
 describe("bad input on the socket", () => {
   it.each([
