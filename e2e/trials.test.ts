@@ -81,6 +81,14 @@ async function currentPanel(run: Locator): Promise<Locator> {
   return panels;
 }
 
+/** Turns the card by its button and waits until the face has turned: a tap while it turns is not taken. */
+async function turnCard(run: Locator, button: string, face: "front" | "back"): Promise<void> {
+  await run.getByRole("button", { name: button }).first().click();
+  await expect
+    .poll(() => run.getByTestId("flip-shell").first().getAttribute("data-face"), { timeout: 5_000 })
+    .toBe(face);
+}
+
 const score = async (page: Page) => Number(await text(page.getByTestId("score-value")));
 
 describe("the trials", () => {
@@ -132,9 +140,9 @@ describe("the trials", () => {
         if (reactorOp(title) !== "not") expect(answer).toBe(reactorAnswer(title, description));
         hinted = true;
         await expect.poll(() => score(page)).toBeCloseTo(before / 2, 2);
-        await run.getByRole("button", { name: "Back to problem" }).first().click();
-        await run.getByRole("button", { name: "Show hints" }).first().click();
-        await run.getByRole("button", { name: "Back to problem" }).first().click();
+        await turnCard(run, "Back to problem", "front");
+        await turnCard(run, "Show hints", "back");
+        await turnCard(run, "Back to problem", "front");
         expect(await score(page)).toBeCloseTo(before / 2, 2);
       }
       if (card === 6) answer = answer + "1";
