@@ -91,3 +91,16 @@ it("keeps a dialog's snack bar with the page beneath the dialog", async () => {
   advance(400);
   expect(shown()).toEqual(["Note"]);
 });
+
+it("gives a snack bar shown after its page went back to the page now on top", async () => {
+  const navigator = renderApp();
+  act(() => void navigator.push(page("B")));
+  advance(400);
+  await act(async () => navigator.pop());
+  void showFrom("B", "Note");
+  advance(400);
+  expect(shown()).toEqual(["Note"]);
+  await act(async () => void navigator.pushReplacement(page("C")));
+  advance(50);
+  expect(shown()).toEqual([]);
+});

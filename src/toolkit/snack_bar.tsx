@@ -184,10 +184,14 @@ function pagesUpTo(routes: readonly Route[], last?: Route): Route[] {
   return routes.slice(0, end).filter((route) => route instanceof PageRoute);
 }
 
-/** The page a context's snack bars belong to: its own page, or for a dialog or sheet the page beneath it. */
+/**
+ * The page a context's snack bars belong to: its own page, or for a dialog or sheet the page beneath it; for
+ * a route that has already left, the page it left on top, as when it had shown the snack bar just before.
+ */
 function pageOf(context: BuildContext): Route | undefined {
   const route = ModalRoute.of(context);
   const routes = route?.navigator?.routes ?? [];
+  if (route && !route.isActive) return pagesUpTo(routes).at(-1);
   return (route && pagesUpTo(routes, route).at(-1)) ?? route;
 }
 
