@@ -344,9 +344,7 @@ describe("follow requests", () => {
     expect(snackBarTexts()).toContain("Request from @eve declined.");
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await flush();
-    advance(5000);
-    await flush();
-    expect(snackBarTexts()).toContain("Canceled request to @fay.");
+    expect(snackBarTexts()).toEqual(["Canceled request to @fay."]);
     expect(backend.calls).toEqual(expect.arrayContaining(["status r2 declined", "status r3 declined"]));
   });
 
