@@ -103,7 +103,7 @@ describe("NetworkAware", () => {
     startGuard();
     await settle();
     expect(asked.length).toBeGreaterThan(0);
-    expect(new Set(asked)).toEqual(new Set(["http://own.test:54321"]));
+    expect(new Set(asked)).toEqual(new Set(["http://own.test:54321/auth/v1/health"]));
   });
 
   it("treats a status without any interface as offline whatever the probe says", async () => {

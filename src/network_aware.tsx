@@ -19,7 +19,7 @@ const PROBE_TIMEOUT_MS = 2000;
 
 export class NetworkAware extends StatefulWidget {
   /** What the probe asks after: the app's own backend alone, so that no outside host learns when a device is online. */
-  static probeAddresses: () => string[] = () => [Database.supabaseUrl];
+  static probeAddresses: () => string[] = () => [Database.reachabilityUrl];
 
   constructor(
     readonly child: ReactNode,
