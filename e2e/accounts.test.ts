@@ -203,7 +203,7 @@ describe("accounts, with e-mail confirmation on", () => {
 
     const link = /Or open this link: (\S+)/.exec((await latestMail(session.server, account.email)).text)![1];
     expect((await fetch(link, { redirect: "manual" })).status).toBeLessThan(400);
-    await signInThroughPage(page, account);
-    await expectOnlyRoute(page, { testId: HOME_TEST_ID });
+    await signInThroughPage(page, account, { meetOnboarding: true });
+    await expectOnlyRoute(page, { text: "Discover Features" });
   });
 });

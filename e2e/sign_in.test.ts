@@ -130,7 +130,8 @@ describe("signing in", () => {
     await snackBar(page, "Too many failed attempts. Try again in 30 seconds.").waitFor();
     expect(await login.isDisabled()).toBe(true);
     expect(await googleLogin.isDisabled()).toBe(true);
-    await snackBar(page, "Incorrect email or password.").waitFor();
+    // The lock-out took the place of this failure's own notice.
+    expect(await page.locator('[data-toolkit="snack-bar"]').count()).toBe(1);
 
     await page.clock.fastForward(30_000);
     await expect.poll(() => login.isEnabled()).toBe(true);

@@ -30,14 +30,15 @@ describe("the sign-in page as a user meets it", () => {
 
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     await page.getByLabel("Email").click();
-    await signInThroughPage(page, user);
-    await home(page).waitFor();
+    await signInThroughPage(page, user, { meetOnboarding: true });
+    const skip = page.getByRole("button", { name: "Skip intro and start learning" });
+    await skip.waitFor();
     expect(await prompt.prompts()).toBe(0);
 
-    const tapOnHome = () => home(page).click({ position: { x: 200, y: 300 } });
-    await tapOnHome();
+    await skip.click();
+    await home(page).waitFor();
     await expect.poll(() => prompt.prompts()).toBe(1);
-    await tapOnHome();
+    await home(page).click({ position: { x: 200, y: 300 } });
     await page.keyboard.press("Shift");
     expect(await prompt.prompts()).toBe(1);
   });
@@ -48,7 +49,7 @@ describe("the sign-in page as a user meets it", () => {
     await page.getByLabel("Email").fill(user.email);
     await page.getByLabel("Password").fill(user.password);
     await page.getByLabel("Password").press("Enter");
-    await home(page).waitFor();
+    await page.getByRole("button", { name: "Skip intro and start learning" }).waitFor();
   });
 
   it("leaves its queued notices behind on a later sign-in, and shows a lock-out at once over stale ones", async () => {

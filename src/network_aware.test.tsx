@@ -1,5 +1,6 @@
 import { createTheme } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dotenv } from "./shared/utils/dotenv";
 import { NetworkAware } from "./network_aware";
 import { connectivity, reachabilityProbe, type ReachabilityProbe } from "./platform/connectivity";
 import { FakeConnectivity } from "./platform/connectivity_fake";
@@ -92,6 +93,17 @@ describe("NetworkAware", () => {
     startGuard();
     await settle();
     expect(dialogs()).toBe(expected);
+  });
+
+  it("asks the configured backend alone, no outside host", async () => {
+    await dotenv.load("/config", async () => new Response("SUPABASE_URL=http://own.test:54321\nSUPABASE_KEY=k\n"));
+    NetworkAware.probeAddresses = originalAddresses;
+    const asked: string[] = [];
+    reachabilityProbe.use({ isReachable: async (address) => (asked.push(address), true) });
+    startGuard();
+    await settle();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked)).toEqual(new Set(["http://own.test:54321/auth/v1/health"]));
   });
 
   it("treats a status without any interface as offline whatever the probe says", async () => {

@@ -16,11 +16,10 @@ const log = logger("NetworkAware: ");
 
 const PROBE_PERIOD_MS = 8000;
 const PROBE_TIMEOUT_MS = 2000;
-const PUBLIC_RESOLVER_ADDRESS = "https://dns.google/";
 
 export class NetworkAware extends StatefulWidget {
-  /** What the probe asks after: the app's own backend and a well-known public resolver. */
-  static probeAddresses: () => string[] = () => [Database.supabaseUrl, PUBLIC_RESOLVER_ADDRESS];
+  /** What the probe asks after: the app's own backend alone, so that no outside host learns when a device is online. */
+  static probeAddresses: () => string[] = () => [Database.reachabilityUrl];
 
   constructor(
     readonly child: ReactNode,

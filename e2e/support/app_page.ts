@@ -68,7 +68,19 @@ export async function writePreferences(page: Page, values: Record<string, PrefVa
   await page.evaluate((seed) => seed.forEach(([key, raw]) => localStorage.setItem(key, raw)), entries);
 }
 
-export async function signInThroughPage(page: Page, user: Pick<SeedUser, "email" | "password">): Promise<void> {
+/**
+ * Signs in through the sign-in page. An account's first sign-in on a device meets onboarding; unless
+ * `meetOnboarding`, the learner skips it with its own button whenever it shows, as one who knows the app
+ * (the flows that start here are about home), so onboarding never stands in a later step's way.
+ */
+export async function signInThroughPage(
+  page: Page,
+  user: Pick<SeedUser, "email" | "password">,
+  { meetOnboarding = false } = {},
+): Promise<void> {
+  const skip = page.getByRole("button", { name: "Skip intro and start learning" });
+  await page.removeLocatorHandler(skip);
+  if (!meetOnboarding) await page.addLocatorHandler(skip, (button) => button.click(), { times: 1 });
   await page.getByLabel("Email").fill(user.email);
   await page.getByLabel("Password").fill(user.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();

@@ -268,13 +268,34 @@ describe("one run of the signed-in steps per sign-in", () => {
     await settle();
   }
 
+  const welcomed = { "account.last_user_id.v1": "u1", has_seen_welcome_challenge_u1: true };
   it.each([
-    ["a complete row goes home", [{ id: "u1", ...COMPLETE }], "ann_b1", ["/home"]],
-    ["without a row, the account's name is used, the row made and completion asked", [], "kim_k", ["/googleSignUp"]],
+    [
+      "a complete row of an account new to the device goes to onboarding",
+      [{ id: "u1", ...COMPLETE }],
+      {},
+      "ann_b1",
+      ["/onboarding"],
+    ],
+    [
+      "a complete row of an account that met the welcome goes home",
+      [{ id: "u1", ...COMPLETE }],
+      welcomed,
+      "ann_b1",
+      ["/home"],
+    ],
+    [
+      "without a row, the account's name is used, the row made and completion asked",
+      [],
+      {},
+      "kim_k",
+      ["/googleSignUp"],
+    ],
   ])(
     "a password sign-in reads the profile once and loads the learner model once: %s",
-    async (_, rows, name, routes) => {
+    async (_, rows, prefs, name, routes) => {
       fake.tables.set("profiles", rows);
+      PreferenceStore.setMockInitialValues({ privacy_policy_accepted: true, ...prefs });
       secureStore.use(new MemorySecureStore());
       const user = { id: "u1", email: "ann@example.com", user_metadata: { username: " kim_k " } };
       fake.passwords.set("ann@example.com", { password: "correct horse", user });

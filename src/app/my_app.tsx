@@ -43,7 +43,7 @@ const log = logger("[MyApp] ");
 const DARK_MODE_KEY = "isDarkMode";
 const DEFAULT_CHILD_AGE = 10;
 
-type RootRoute = "/login" | "/home" | "/googleSignUp";
+type RootRoute = "/login" | "/home" | "/onboarding" | "/googleSignUp";
 // A page that signed the learner in has led them on (onboarding, home, ...) by itself.
 type PageLedScreen = "/ledByPage";
 
@@ -175,7 +175,9 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
       return;
     }
     if (await this._checkAndShowWizardIfRequired()) {
-      if (this.mounted) this._routeToHome();
+      if (!this.mounted) return;
+      if (outcome === "onboarding") this._replaceWith("/onboarding", { toggleTheme: this._toggleTheme });
+      else this._routeToHome();
       return;
     }
     log.info("Parent control wizard required but not completed - logging out");

@@ -11,7 +11,7 @@ export const routeTable: RouteTable = {
   "/login": {
     page: async () => {
       const { LoginPage } = await import("../screens/login/login_page");
-      return ({ toggleTheme }) => new LoginPage(toggleTheme).element();
+      return ({ toggleTheme, notice }) => new LoginPage(toggleTheme, notice).element();
     },
     loading: signInLoading,
   },

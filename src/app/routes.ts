@@ -13,7 +13,8 @@ import type { MathChallengePageOptions } from "../shared/challenges_controller/c
 
 /** Each route's arguments: what its page's constructor takes. */
 export interface RouteArgs {
-  "/login": { toggleTheme: () => void };
+  /** `notice`: a message for the learner arriving here, shown by the sign-in page as its own. */
+  "/login": { toggleTheme: () => void; notice?: string };
   "/home": { toggleTheme: () => void; mapMode: boolean };
   "/googleSignUp": { toggleTheme: () => void };
   "/signup": { toggleTheme: () => void };

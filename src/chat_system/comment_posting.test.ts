@@ -4,7 +4,13 @@ import {
   FeatureAccessResult,
   ParentControlCheckResult,
 } from "../shared/parent_controls/parent_control_models";
-import { checkPost, postFailureMessage, sanitizeHtml, type PostingSituation } from "./comment_posting";
+import {
+  checkPost,
+  decodeHtmlEntities,
+  postFailureMessage,
+  sanitizeHtml,
+  type PostingSituation,
+} from "./comment_posting";
 
 const now = new Date(2026, 11, 27, 12, 0, 0);
 const allowed = new FeatureAccessResult(ParentControlCheckResult.allowed);
@@ -117,6 +123,11 @@ describe("escaping and failures", () => {
   it("escapes the five characters, the ampersand first", () => {
     expect(sanitizeHtml(`a&b<c>d"e'f &lt;`)).toBe("a&amp;b&lt;c&gt;d&quot;e&#39;f &amp;lt;");
   });
+
+  it.each([`I'm here & <there> "ok"`, "a typed &lt; stays &lt;", "&&amp;;", "&#38; &nbsp; &apos;"])(
+    "reads back exactly what was typed: %s",
+    (typed) => expect(decodeHtmlEntities(sanitizeHtml(typed))).toBe(typed),
+  );
 
   it.each([
     [

@@ -63,6 +63,14 @@ export function sanitizeHtml(text: string): string {
     .replaceAll("'", "&#39;");
 }
 
+const ENTITIES: Record<string, string> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"', "&#39;": "'" };
+const ENTITY = /&(?:amp|lt|gt|quot|#39);/g;
+
+/** The text a poster typed, from what `sanitizeHtml` stored; each entity is undone once, so "&amp;lt;" reads "&lt;". */
+export function decodeHtmlEntities(stored: string): string {
+  return stored.replace(ENTITY, (entity) => ENTITIES[entity]);
+}
+
 /** What a failed insert shows: the server's own words for a refusal by its rules, else the fixed text. */
 export function postFailureMessage(error: unknown): string {
   const e = error as { code?: unknown; message?: unknown } | null;

@@ -46,9 +46,9 @@ describe.each([
     return onUserTap;
   };
 
-  it("shows a content with its tags removed and its character references as stored", () => {
-    bubble({ username: "ann", content: "<b>bold</b> &lt;3 &amp; more" });
-    expect(screen.getByText("bold &lt;3 &amp; more")).toBeTruthy();
+  it("shows a content with its tags removed and the stored character references as the characters typed", () => {
+    bubble({ username: "ann", content: "<b>bold</b> &lt;3 &amp; &#39;more&#39; &amp;lt;i&amp;gt;" });
+    expect(screen.getByText("bold <3 & 'more' &lt;i&gt;")).toBeTruthy();
     expect(screen.getByText("ann")).toBeTruthy();
     expect(screen.getByText("14:05")).toBeTruthy();
   });

@@ -15,6 +15,7 @@ import { cssColor } from "../app/theme/app_colors";
 import { AnimationController, State, StatefulWidget, Theme, useBuildContext } from "../toolkit";
 import type { ChatRow } from "../utils/database/chat_rooms";
 import { ownDrawingUrl } from "./comment_feed";
+import { decodeHtmlEntities } from "./comment_posting";
 import { OutlinedCircleAvatar } from "./widgets/outlined_circle_avatar";
 
 const TAG = /<[^>]*>/g;
@@ -30,7 +31,8 @@ export interface ChatBubbleProps {
 export function ChatBubble({ row, time, onUserTap, drawingPrefix }: ChatBubbleProps) {
   const context = useBuildContext();
   const username = typeof row.username === "string" ? row.username : "Unknown";
-  const text = typeof row.content === "string" ? row.content.replace(TAG, "") : "";
+  // Tags in a stored row are dropped; the entities the posting stored are shown as the characters typed.
+  const text = typeof row.content === "string" ? decodeHtmlEntities(row.content.replace(TAG, "")) : "";
   const imageUrl = typeof row.image_url === "string" ? row.image_url : null;
   const drawing = ownDrawingUrl(row.whiteboard_url, drawingPrefix);
   return (

@@ -10,7 +10,7 @@ describe("FetchReachabilityProbe", () => {
     await expect(new FetchReachabilityProbe(fetchFn).isReachable("https://backend.example", 2000)).resolves.toBe(true);
     expect(fetchFn).toHaveBeenCalledWith(
       "https://backend.example",
-      expect.objectContaining({ method: "HEAD", mode: "no-cors" }),
+      expect.objectContaining({ method: "HEAD", mode: "cors" }),
     );
   });
 

@@ -41,7 +41,10 @@ export interface ReachabilityProbe {
   isReachable(address: string, timeoutMs: number): Promise<boolean>;
 }
 
-/** A HEAD request that asks for no readable answer, so any origin can be probed. */
+/**
+ * A HEAD request in the open (CORS) mode, which the app's own backend answers from any origin: a no-cors
+ * request would have its opaque answer blocked and reported as aborted by the browser.
+ */
 export class FetchReachabilityProbe implements ReachabilityProbe {
   constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
 
@@ -49,7 +52,7 @@ export class FetchReachabilityProbe implements ReachabilityProbe {
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), timeoutMs);
     try {
-      await this.fetchFn(address, { method: "HEAD", mode: "no-cors", cache: "no-store", signal: timeout.signal });
+      await this.fetchFn(address, { method: "HEAD", mode: "cors", cache: "no-store", signal: timeout.signal });
       return true;
     } catch (error) {
       if (timeout.signal.aborted) return false;

@@ -7,7 +7,9 @@ import { FadeTransition } from "./animation/transitions";
 import { useBuildContext, type BuildContext } from "./build_context";
 import type { GlobalKey } from "./global_key";
 import { MediaQuery } from "./media_query";
+import { ModalRoute, PageRoute } from "./navigator/modal_route";
 import { FULL_SIZE } from "./navigator/page_route";
+import type { Route } from "./navigator/route";
 import { createScope } from "./scope";
 import { Timer } from "./timer";
 
@@ -48,18 +50,31 @@ interface Entry {
   reason: SnackBarClosedReason | null;
 }
 
-/** Shows snack bars one at a time, in the order asked for. */
-export class ScaffoldMessengerState {
-  private readonly queue: Entry[] = [];
+/** What a screen asks of the snack-bar host; `ScaffoldMessenger.of` ties what it shows to the screen's page. */
+export interface SnackBarHost {
+  /** Shows `snackBar` at once in place of the one on screen. */
+  showSnackBar(snackBar: SnackBar): SnackBarController;
+  /** Plays the snack bar on screen out. */
+  hideCurrentSnackBar(reason?: SnackBarClosedReason): void;
+  /** Takes the snack bar on screen away at once. */
+  removeCurrentSnackBar(reason?: SnackBarClosedReason): void;
+}
+
+/**
+ * Shows one snack bar at a time: a new one replaces the one on screen at once, so a message never
+ * waits behind an older one. A snack bar with a page closes when that page leaves its navigator.
+ */
+export class ScaffoldMessengerState implements SnackBarHost {
+  private entry: Entry | null = null;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
   get current(): SnackBar | null {
-    return this.queue[0]?.snackBar ?? null;
+    return this.entry?.snackBar ?? null;
   }
 
-  /** Queues `snackBar`; it shows once those before it have gone. */
-  showSnackBar(snackBar: SnackBar): SnackBarController {
+  showSnackBar(snackBar: SnackBar, page?: Route): SnackBarController {
+    this.removeCurrentSnackBar("remove");
     let resolve!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((r) => (resolve = r));
     const entry: Entry = {
@@ -69,21 +84,29 @@ export class ScaffoldMessengerState {
       timer: null,
       reason: null,
     };
-    this.queue.push(entry);
-    if (this.queue.length === 1) this.present(entry);
+    this.entry = entry;
+    this.present(entry);
     this.changed();
-    return {
-      closed,
-      close: () => {
-        if (this.queue[0] === entry) this.hideCurrentSnackBar("dismiss");
-        else this.drop(entry, "remove");
-      },
-    };
+    if (page) this.keepWith(entry, page);
+    return { closed, close: () => this.close(entry, "dismiss") };
   }
 
-  /** Plays the current snack bar out; the next one follows. */
+  /**
+   * `entry` stays while `page` does. When the page goes back to one that lay beneath it, the entry
+   * passes to that page; when another page takes its place, the entry goes with it at once.
+   */
+  private keepWith(entry: Entry, page: Route): void {
+    const navigator = page.navigator;
+    const beneath = navigator ? pagesUpTo(navigator.routes, page).slice(0, -1) : [];
+    void page.popped.then(() => {
+      const now = navigator ? pagesUpTo(navigator.routes).at(-1) : undefined;
+      if (now && beneath.includes(now)) this.keepWith(entry, now);
+      else this.close(entry, "remove");
+    });
+  }
+
   hideCurrentSnackBar(reason: SnackBarClosedReason = "hide"): void {
-    const entry = this.queue[0];
+    const entry = this.entry;
     if (!entry || entry.reason) return;
     entry.reason = reason;
     entry.timer?.cancel();
@@ -91,22 +114,15 @@ export class ScaffoldMessengerState {
     this.changed();
   }
 
-  /** Takes the current snack bar away at once; the next one follows. */
   removeCurrentSnackBar(reason: SnackBarClosedReason = "remove"): void {
-    const entry = this.queue[0];
+    const entry = this.entry;
     if (!entry) return;
-    entry.reason = reason;
+    entry.reason ??= reason;
     this.finish(entry);
   }
 
-  /** Drops the queued ones and plays the current one out. */
-  clearSnackBars(): void {
-    for (const entry of this.queue.slice(1)) this.drop(entry, "remove");
-    this.hideCurrentSnackBar("remove");
-  }
-
   pressAction(): void {
-    const action = this.queue[0]?.snackBar.action;
+    const action = this.entry?.snackBar.action;
     if (!action) return;
     this.hideCurrentSnackBar("action");
     action.onPressed();
@@ -123,7 +139,14 @@ export class ScaffoldMessengerState {
 
   /** The controller of the snack bar on screen (for its view). */
   get currentAnimation(): AnimationController | null {
-    return this.queue[0]?.animation ?? null;
+    return this.entry?.animation ?? null;
+  }
+
+  /** Plays `entry` out while it is on screen and not already leaving; its page's leaving takes it at once. */
+  private close(entry: Entry, reason: SnackBarClosedReason): void {
+    if (this.entry !== entry) return;
+    if (reason === "remove") this.removeCurrentSnackBar(reason);
+    else this.hideCurrentSnackBar(reason);
   }
 
   // Status listeners, not promises, so the timer starts on the very frame the entrance ends.
@@ -141,22 +164,11 @@ export class ScaffoldMessengerState {
   }
 
   private finish(entry: Entry): void {
-    if (this.queue[0] !== entry) return;
-    this.queue.shift();
+    if (this.entry !== entry) return;
+    this.entry = null;
     entry.timer?.cancel();
     entry.animation.dispose();
     entry.resolve(entry.reason ?? "remove");
-    const next = this.queue[0];
-    if (next) this.present(next);
-    this.changed();
-  }
-
-  private drop(entry: Entry, reason: SnackBarClosedReason): void {
-    const index = this.queue.indexOf(entry);
-    if (index <= 0) return;
-    this.queue.splice(index, 1);
-    entry.animation.dispose();
-    entry.resolve(reason);
     this.changed();
   }
 
@@ -166,30 +178,30 @@ export class ScaffoldMessengerState {
   }
 }
 
+/** The pages of `routes` from the bottom up to `last` (all of them without it). */
+function pagesUpTo(routes: readonly Route[], last?: Route): Route[] {
+  const end = last ? routes.indexOf(last) + 1 : routes.length;
+  return routes.slice(0, end).filter((route) => route instanceof PageRoute);
+}
+
 /**
- * The snack bars one screen showed, so that they go with it (owned by its state, disposed with
- * it) rather than follow the user to the next screen, and so that a newer one can replace them.
+ * The page a context's snack bars belong to: its own page, or for a dialog or sheet the page beneath it; for
+ * a route that has already left, the page it left on top, as when it had shown the snack bar just before.
  */
-export class SnackBarGroup {
-  private readonly shown = new Set<SnackBarController>();
+function pageOf(context: BuildContext): Route | undefined {
+  const route = ModalRoute.of(context);
+  const routes = route?.navigator?.routes ?? [];
+  if (route && !route.isActive) return pagesUpTo(routes).at(-1);
+  return (route && pagesUpTo(routes, route).at(-1)) ?? route;
+}
 
-  /** Shows `snackBar`; with `replace`, the group's earlier ones go first. */
-  show(messenger: ScaffoldMessengerState, snackBar: SnackBar, { replace = false } = {}): SnackBarController {
-    if (replace) this.closeAll();
-    const controller = messenger.showSnackBar(snackBar);
-    this.shown.add(controller);
-    void controller.closed.then(() => this.shown.delete(controller));
-    return controller;
-  }
-
-  closeAll(): void {
-    for (const controller of [...this.shown]) controller.close();
-    this.shown.clear();
-  }
-
-  dispose(): void {
-    this.closeAll();
-  }
+function hostFor(messenger: ScaffoldMessengerState, context: BuildContext): SnackBarHost {
+  const page = pageOf(context);
+  return {
+    showSnackBar: (snackBar) => messenger.showSnackBar(snackBar, page),
+    hideCurrentSnackBar: (reason) => messenger.hideCurrentSnackBar(reason),
+    removeCurrentSnackBar: (reason) => messenger.removeCurrentSnackBar(reason),
+  };
 }
 
 const messengerScope = createScope<ScaffoldMessengerState>("ScaffoldMessenger");
@@ -260,9 +272,15 @@ function SnackBarArea({ messenger }: { messenger: ScaffoldMessengerState }) {
   );
 }
 
-/** The snack-bar host placed above the navigator, and the reader for it. */
+/**
+ * The snack-bar host placed above the navigator, and the reader for it: what a screen shows through
+ * `of(context)` belongs to the screen's page.
+ */
 export const ScaffoldMessenger = Object.assign(ScaffoldMessengerView, {
   scope: messengerScope,
-  of: (context: BuildContext): ScaffoldMessengerState => messengerScope.of(context),
-  maybeOf: (context: BuildContext): ScaffoldMessengerState | undefined => messengerScope.maybeOf(context),
+  of: (context: BuildContext): SnackBarHost => hostFor(messengerScope.of(context), context),
+  maybeOf: (context: BuildContext): SnackBarHost | undefined => {
+    const messenger = messengerScope.maybeOf(context);
+    return messenger && hostFor(messenger, context);
+  },
 });

@@ -337,7 +337,8 @@ export class _AccountPageState extends State<AccountPage> {
                 data-testid="account-avatar"
                 sx={{ width: 100, height: 100 }}
               />
-              <Tooltip title="Change avatar">
+              {/* Beside the avatar: below it, it would cover the username. */}
+              <Tooltip title="Change avatar" placement="right">
                 <IconButton
                   aria-label="Change avatar"
                   onClick={() => void this.pickImage()}

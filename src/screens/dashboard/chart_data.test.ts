@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildPickHitRate, buildTrajectory } from "./chart_data";
 import { EMPTY_TRAJECTORY } from "./widgets/chart_series";
-import {
-  mistakeChartLayout,
-  pickChartLayout,
-  reviewIndices,
-  shorten,
-  trajectoryChartHeight,
-} from "./widgets/chart_layout";
+import { mistakeChartLayout, pickChartLayout, reviewIndices, trajectoryChartHeight } from "./widgets/chart_layout";
 
 const scores = (entries: Record<string, number>) => new Map(Object.entries(entries));
 const NOW = new Date(2026, 5, 15, 12);
@@ -100,21 +94,20 @@ describe("buildTrajectory", () => {
 
 describe("chart layout", () => {
   it.each([
-    // width, text scale, rotated, characters, height
-    [400, 1, false, 12, 240],
-    [300, 1, true, 6, 240],
-    [360, 1.6, false, 12, 251.3],
-    [220, 1.6, true, 6, 240],
-    [900, 1, false, 12, 340],
-  ])("pick chart at %d wide and scale %d", (width, scale, rotated, maxChars, height) => {
+    // width, text scale, rotated, height
+    [400, 1, false, 240],
+    [300, 1, true, 240],
+    [360, 1.6, false, 251.3],
+    [220, 1.6, true, 240],
+    [900, 1, false, 340],
+  ])("pick chart at %d wide and scale %d", (width, scale, rotated, height) => {
     const layout = pickChartLayout(width, scale, 4);
-    expect([layout.rotated, layout.maxChars, Number(layout.height.toFixed(1))]).toEqual([rotated, maxChars, height]);
+    expect([layout.rotated, Number(layout.height.toFixed(1))]).toEqual([rotated, height]);
   });
 
-  it("cuts the labels from a group of 84 but rotates them only below 80", () => {
-    // group 81: not under 80, but under 84.
-    expect(pickChartLayout(356, 1, 4)).toMatchObject({ rotated: false, maxChars: 6 });
-    expect(pickChartLayout(348, 1, 4)).toMatchObject({ rotated: true, maxChars: 6 });
+  it("turns the full names aside below a group of 88", () => {
+    expect(pickChartLayout(384, 1, 4)).toMatchObject({ rotated: false });
+    expect(pickChartLayout(380, 1, 4)).toMatchObject({ rotated: true });
   });
 
   it.each([
@@ -130,15 +123,6 @@ describe("chart layout", () => {
     expect(trajectoryChartHeight(300, 1)).toBe(260);
     expect(trajectoryChartHeight(660, 1)).toBeCloseTo(312, 9);
     expect(trajectoryChartHeight(2000, 1.6)).toBe(400);
-  });
-
-  it.each([
-    ["Measurements", 6, "Measu…"],
-    ["Logic", 6, "Logic"],
-    ["Binary", 6, "Binary"],
-    ["Arithmetic", 12, "Arithmetic"],
-  ])("shortens %s to %d", (text, n, shown) => {
-    expect(shorten(text, n)).toBe(shown);
   });
 
   it("snaps review dates to the nearest index, the later date winning", () => {

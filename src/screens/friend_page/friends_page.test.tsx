@@ -344,10 +344,52 @@ describe("follow requests", () => {
     expect(snackBarTexts()).toContain("Request from @eve declined.");
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await flush();
-    advance(5000);
-    await flush();
-    expect(snackBarTexts()).toContain("Canceled request to @fay.");
+    expect(snackBarTexts()).toEqual(["Canceled request to @fay."]);
     expect(backend.calls).toEqual(expect.arrayContaining(["status r2 declined", "status r3 declined"]));
+  });
+
+  // The other side answered after the list was loaded: the page tells what the server holds.
+  it.each([
+    [
+      "an outgoing request the recipient accepted",
+      request("r3", "me", "fay"),
+      "accepted",
+      "Cancel",
+      "@fay has already accepted.",
+      ["fay"],
+    ],
+    [
+      "an incoming request its requester withdrew",
+      request("r2", "eve", "me"),
+      "declined",
+      "Decline",
+      "This request is no longer pending.",
+      [],
+    ],
+  ])("on %s, says so and lists what the server holds", async (_, row, stored, button, notice, friends) => {
+    backend.requestRows = [row];
+    follow();
+    await open();
+    row.status = stored;
+    if (stored === "accepted") follow("fay");
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await flush();
+    expect(snackBarTexts()).toEqual([notice]);
+    expect(screen.queryByRole("button", { name: button })).toBeNull();
+    expect(tiles()).toEqual(friends);
+  });
+
+  it("drops an outgoing request from the list as soon as its acceptance reaches the own follow list", async () => {
+    backend.requestRows = [request("r3", "me", "fay")];
+    follow();
+    await open();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeTruthy();
+    backend.requestRows[0] = { ...request("r3", "me", "fay"), status: "accepted" };
+    follow("fay");
+    await act(async () => backend.ownRow!({ username: "me", friends_list: ["fay"] }));
+    await flush();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    expect(tiles()).toEqual(["fay"]);
   });
 
   it("reports a failed accept", async () => {

@@ -39,6 +39,7 @@ import {
   filteredFriends,
   friendCountText,
   friendsPageAccess,
+  declineNotice,
   hasSameFriends,
   pingBanner,
   sendStep,
@@ -228,6 +229,8 @@ class _FriendsPageState extends State<FriendsPage> {
 
   private async _applyFriendListUpdate(friends: readonly string[]): Promise<void> {
     if (!this.mounted) return;
+    // An accepted request fills both follow lists: the request lists follow the change.
+    void this._loadFriendRequests();
     const kept = new Set(friends);
     const keep = <V,>(map: Map<string, V>) => new Map([...map].filter(([name]) => kept.has(name)));
     this.setState(() => {
@@ -303,13 +306,10 @@ class _FriendsPageState extends State<FriendsPage> {
 
   private readonly _declineRequest = async (request: FriendRequest): Promise<void> => {
     try {
-      await this._profileService.respondToRequest(request.id, "declined");
+      const write = await this._profileService.respondToRequest(request.id, "declined");
+      if (write.status === "accepted") await this._loadFriends();
       await this._loadFriendRequests();
-      this._notice(
-        request.requesterUsername === this._ownUsername
-          ? `Canceled request to @${request.recipientUsername}.`
-          : `Request from @${request.requesterUsername} declined.`,
-      );
+      this._notice(declineNotice(request, this._ownUsername, write));
     } catch (error) {
       log.debug("Friend request not declined: ", error);
       this._notice("Unable to decline request.");

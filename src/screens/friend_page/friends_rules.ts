@@ -3,6 +3,7 @@
 import { ParentControlCheckResult, type FeatureAccessResult } from "../../shared/parent_controls/parent_control_models";
 import { PingResult } from "../../shared/friends/ping_service";
 import type { FriendRequest } from "../../shared/friends/friend_request";
+import type { StatusWrite } from "../../utils/database/friend_requests";
 
 export const CONSENT_MESSAGE =
   "The Friends feature requires parental consent for users under 13.\n\nAsk a parent or guardian to verify their email in Settings to enable this feature.";
@@ -118,3 +119,20 @@ export function statusColor(status: string): StatusDot {
 }
 
 export const statusText = (status: string): string => (status.trim() === "" ? "No status" : `Last seen: ${status}`);
+
+/**
+ * What a Decline or Cancel really did: a request the other side answered meanwhile is no longer ours to
+ * move, and the write tells where it stands.
+ */
+export function declineNotice(request: FriendRequest, own: string | null, write: StatusWrite): string {
+  const outgoing = request.requesterUsername === own;
+  if (write.changed)
+    return outgoing
+      ? `Canceled request to @${request.recipientUsername}.`
+      : `Request from @${request.requesterUsername} declined.`;
+  if (write.status === "accepted")
+    return outgoing
+      ? `@${request.recipientUsername} has already accepted.`
+      : `You're already friends with @${request.requesterUsername}.`;
+  return "This request is no longer pending.";
+}

@@ -7,7 +7,7 @@ import { isJsonObject, listOf } from "../../shared/utils/json_readers";
 import { logger } from "../../shared/utils/logger";
 import { SupabaseErrorHandler } from "../../shared/utils/supabase_error_handler";
 import { acceptFriendRequest } from "../../utils/database/accept_friend_request";
-import { FriendRequestsTable } from "../../utils/database/friend_requests";
+import { FriendRequestsTable, type StatusWrite } from "../../utils/database/friend_requests";
 import { ProfilesTable } from "../../utils/database/profiles";
 import { PublicProfilesTable, type PresenceRow } from "../../utils/database/public_profiles";
 import type { UpdatesChannel } from "../../utils/database/realtime_updates";
@@ -25,7 +25,7 @@ export interface FriendsBackend {
   presenceOf(usernames: readonly string[]): Promise<PresenceRow[]>;
   pendingRequests(side: RequestSide, username: string): Promise<unknown[]>;
   insertRequest(requester: string, recipient: string): Promise<void>;
-  declineRequest(id: string, status: string): Promise<void>;
+  declineRequest(id: string, status: string): Promise<StatusWrite>;
   acceptRequest(id: string): Promise<void>;
   watchOwnRow(name: string, onRow: (row: Record<string, unknown>) => void): UpdatesChannel;
   watchPresence(name: string, onRow: (row: Record<string, unknown>) => void): UpdatesChannel;
@@ -118,11 +118,14 @@ export class ProfileService {
     return this.backend.insertRequest(requester, recipient);
   }
 
-  /** "accepted" goes through the server's accepting step, which also fills both follow lists. */
-  respondToRequest(requestId: string, status: string): Promise<void> {
-    return status === "accepted"
-      ? this.backend.acceptRequest(requestId)
-      : this.backend.declineRequest(requestId, status);
+  /**
+   * "accepted" goes through the server's accepting step, which also fills both follow lists. The answer
+   * tells whether this write moved the request, else where the other side had moved it.
+   */
+  async respondToRequest(requestId: string, status: string): Promise<StatusWrite> {
+    if (status !== "accepted") return this.backend.declineRequest(requestId, status);
+    await this.backend.acceptRequest(requestId);
+    return { changed: true, status };
   }
 
   /** Nothing left to write: accepting has added both users to each other's lists on the server. */

@@ -25,10 +25,20 @@ export class FakeFriendsBackend implements FriendsBackend {
     return this.presenceRows.filter((row) => row.username !== null && usernames.includes(row.username));
   };
   pendingRequests = async (side: string, username: string) =>
-    this.requestRows.filter((row) => typeof row !== "object" || (row as Row)[side] === username);
+    this.requestRows.filter(
+      (row) => typeof row !== "object" || ((row as Row)[side] === username && (row as Row).status === "pending"),
+    );
   insertRequest = async (requester: string, recipient: string) =>
     void this.calls.push(`insert ${requester}>${recipient}`);
-  declineRequest = async (id: string, status: string) => void this.calls.push(`status ${id} ${status}`);
+  /** As row security does: only a pending row moves; the answer is the row's status afterwards. */
+  declineRequest = async (id: string, status: string) => {
+    this.calls.push(`status ${id} ${status}`);
+    const row = this.requestRows.find((r): r is Row => typeof r === "object" && (r as Row).id === id);
+    if (row?.status !== "pending")
+      return { changed: false, status: typeof row?.status === "string" ? row.status : null };
+    row.status = status;
+    return { changed: true, status };
+  };
   acceptRequest = async (id: string) => void this.calls.push(`accept ${id}`);
   watchOwnRow = (name: string, onRow: (row: Row) => void) => {
     this.channelNames.push(name);

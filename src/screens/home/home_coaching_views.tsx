@@ -143,9 +143,12 @@ export function CoachBanner(props: {
   );
 }
 
+// Clear of the Comments button, which stands 20 above the bottom bar.
+const NAV_MESSAGE_BOTTOM = 12 + 20;
+
 export function NavMessageBar({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Box sx={{ position: "absolute", left: 16, right: 16, bottom: 12, zIndex: 3 }}>
+    <Box sx={{ position: "absolute", left: 16, right: 16, bottom: NAV_MESSAGE_BOTTOM, zIndex: 3 }}>
       <Button fullWidth variant="contained" color="secondary" onClick={onTap} sx={{ textTransform: "none" }}>
         {text}
       </Button>

@@ -5,17 +5,16 @@ import { showCoppaConsentFlow } from "../../child_safety/coppa_consent_dialog";
 import { CoppaConsentResult } from "../../shared/parent_controls/parent_control_models";
 import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
 import { openRouteAndRemoveUntil } from "../../app/routes";
-import { PreferenceStore } from "../../platform/preferences";
 import { showParentControlSetupWizard } from "../../shared/parent_controls/parent_control_setup_wizard";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
-import { AccountPrefs } from "../../shared/user/account_prefs";
 import { SessionSequence } from "../../shared/user/session_sequence";
+import { hasSeenWelcome } from "../../shared/user/welcome_flag";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { DateHelpers } from "../../shared/utils/date_helpers";
 import type { Logger } from "../../shared/utils/logger";
 import { type BuildContext, ScaffoldMessenger } from "../../toolkit";
 
-export const WELCOME_FLAG_KEY = "has_seen_welcome_challenge";
+export { WELCOME_FLAG_KEY } from "../../shared/user/welcome_flag";
 const DEFAULT_CHILD_AGE = 10;
 const SETUP_REQUIRED_COLOR = "#FF9800";
 
@@ -88,7 +87,7 @@ export async function completeSignInAndRoute(
     return;
   }
   if (!(await passChildGate(page, logs))) return;
-  const seen = (await PreferenceStore.getInstance()).getBool(AccountPrefs.scopedKey(WELCOME_FLAG_KEY)) === true;
+  const seen = await hasSeenWelcome();
   if (!page.mounted) return;
   if (seen && !forceOnboarding)
     void openRouteAndRemoveUntil(page.context, "/home", { toggleTheme, mapMode: false }, () => false);

@@ -119,10 +119,9 @@ describe.each(THEMES)("the password reset (dark theme: $dark)", ({ dark }) => {
 
     press("Reset Password");
     await flush();
-    // The success notice follows the failure's, which stays its time.
-    advance(5000);
+    // The success notice takes the failure's place at once and stays over the sign-in page beneath.
     expect(backend.calls).toEqual(["verifyOtp 123456", "updateUser", "updateUser"]);
-    expect(snackBarTexts()).toContain("Password reset successful!");
+    expect(snackBarTexts()).toEqual(["Password reset successful!"]);
     expect(navigator.routes.length).toBe(1);
     expect([backend.signOuts, backend.session]).toEqual([1, null]);
   });

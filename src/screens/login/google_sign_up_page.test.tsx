@@ -85,8 +85,10 @@ describe.each(THEMES)("profile completion (dark theme: $dark)", ({ dark }) => {
   it("without a session, says so and leads to the sign-in page", async () => {
     backend.session = null;
     const page = await show();
-    expect(snackBarTexts()).toContain("Google session not found. Please try again.");
     expect(routeNames(page)).toEqual(["/login"]);
+    expect(page.navigator.routes[0].settings.arguments).toMatchObject({
+      notice: "Google session not found. Please try again.",
+    });
   });
 
   it("checks uniqueness excluding its own row, saves the profile and leads a new account to onboarding", async () => {

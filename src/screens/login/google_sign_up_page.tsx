@@ -85,17 +85,22 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
     messenger.showSnackBar({ content: message });
   }
 
-  private _toLogin(): void {
+  /** `notice` goes with the sign-in page, which shows it as its own. */
+  private _toLogin(notice?: string): void {
     if (this.mounted)
-      void openRouteAndRemoveUntil(this.context, "/login", { toggleTheme: this.widget.toggleTheme }, () => false);
+      void openRouteAndRemoveUntil(
+        this.context,
+        "/login",
+        { toggleTheme: this.widget.toggleTheme, notice },
+        () => false,
+      );
   }
 
   private async _prefillFromGoogle(): Promise<void> {
     const user = (await supabase().auth.getSession()).data.session?.user ?? null;
     if (!this.mounted) return;
     if (!user) {
-      this._notify("Google session not found. Please try again.");
-      return this._toLogin();
+      return this._toLogin("Google session not found. Please try again.");
     }
     const metadata = (user.user_metadata ?? {}) as JsonObject;
     const googleEmail = user.email || trimmedText(metadata, "email") || null;
@@ -166,8 +171,7 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
     const user = (await supabase().auth.getSession()).data.session?.user ?? null;
     if (!this.mounted) return;
     if (!user) {
-      this._notify("Session expired. Please sign in with Google again.");
-      return this._toLogin();
+      return this._toLogin("Session expired. Please sign in with Google again.");
     }
     const username = clampUsername(this.usernameController.text).toLowerCase();
     this.usernameController.text = clampUsername(this.usernameController.text);

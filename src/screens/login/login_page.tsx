@@ -14,10 +14,10 @@ import { secureStore } from "../../platform/secure_store";
 import { SessionSequence } from "../../shared/user/session_sequence";
 import { logger } from "../../shared/utils/logger";
 import {
+  addPostFrameCallback,
   type BuildContext,
   MediaQuery,
   ScaffoldMessenger,
-  SnackBarGroup,
   State,
   StatefulWidget,
   TextEditingController,
@@ -58,7 +58,11 @@ interface FormErrors {
 
 /** The sign-in screen: e-mail and password behind the privacy gate, locked for 30 s after three failures. */
 export class LoginPage extends StatefulWidget {
-  constructor(readonly toggleTheme: () => void) {
+  constructor(
+    readonly toggleTheme: () => void,
+    /** A message the page that led here left for the learner; it goes with this page. */
+    readonly notice?: string,
+  ) {
     super();
   }
 
@@ -80,11 +84,13 @@ class _LoginPageState extends State<LoginPage> {
   private _lastLoginAt: Date | null = null;
   // Loaded only for a device that has a last sign-in to show.
   private _format: typeof import("date-fns/format").format | null = null;
-  private readonly _notices = this.own(new SnackBarGroup());
 
   override initState(): void {
     void this._loadSavedEmail();
     void this._loadLastLoginAudit();
+    const notice = this.widget.notice;
+    if (notice)
+      addPostFrameCallback(() => this.mounted && ScaffoldMessenger.of(this.context).showSnackBar({ content: notice }));
   }
 
   private async _loadSavedEmail(): Promise<void> {
@@ -121,18 +127,25 @@ class _LoginPageState extends State<LoginPage> {
     await (await PreferenceStore.getInstance()).setString(USER_EMAIL_KEY, normalized);
   }
 
-  /** With `replace`, the page's earlier notices, now stale, make way at once. */
-  private _showError(message: string, { replace = false } = {}): void {
+  private _showError(message: string): void {
     if (!this.mounted) return;
-    const snackBar = { content: message, backgroundColor: Theme.of(this.context).palette.error.main };
-    this._notices.show(ScaffoldMessenger.of(this.context), snackBar, { replace });
+    ScaffoldMessenger.of(this.context).showSnackBar({
+      content: message,
+      backgroundColor: Theme.of(this.context).palette.error.main,
+    });
+  }
+
+  // A notice replaces the one on screen: the lock-out, when this failure brings it, is the one left to read.
+  private _failedSignIn(error: unknown): void {
+    this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
+    this._handleFailedLogin();
   }
 
   private _handleFailedLogin(): void {
     this._failedAttempts++;
     if (this._failedAttempts < LOCKOUT_AFTER_FAILURES) return;
     if (this.mounted) this.setState(() => (this._isLockedOut = true));
-    this._showError(LoginMessages.lockedOut, { replace: true });
+    this._showError(LoginMessages.lockedOut);
     if (this._lockoutTimer) this.release(this._lockoutTimer);
     this._lockoutTimer = this.own(
       new Timer(LOCKOUT_MS, () => {
@@ -189,18 +202,12 @@ class _LoginPageState extends State<LoginPage> {
           email,
           password: this._passwordController.text,
         });
-        if (error || !data.user) {
-          this._handleFailedLogin();
-          this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
-          return;
-        }
+        if (error || !data.user) return this._failedSignIn(error);
         await this._completeSignIn(data.user, email);
       });
     } catch (error) {
-      if (isAuthError(error)) {
-        this._handleFailedLogin();
-        this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
-      } else {
+      if (isAuthError(error)) this._failedSignIn(error);
+      else {
         log.error("LoginPage: unexpected login error: ", error);
         this._showError(LoginMessages.unexpected);
       }

@@ -147,8 +147,11 @@ describe.each(THEMES)("the sign-up page (dark theme: $dark)", ({ dark }) => {
     await fillForm(ANN);
     await createAccount();
     expect(backend.writes).toEqual([]);
-    expect(snackBarTexts()).toContain("Account created. Please verify your email, then log in.");
     expect(routeNames(page)).toEqual(["/login"]);
+    // The sign-in page shows it as its own, so it goes once the learner has signed in.
+    expect(page.navigator.routes[0].settings.arguments).toMatchObject({
+      notice: "Account created. Please verify your email, then log in.",
+    });
   });
 
   it.each(CHILD_GATE_CASES)("%s", async (_name, dob, consent, wizard, ends, consentShown, wizardShown) => {

@@ -23,7 +23,6 @@ import {
   StatefulWidget,
   TextEditingController,
   Theme,
-  Timer,
 } from "../../toolkit";
 import { clearPendingOAuth } from "../../utils/auth_audit";
 import { ProfilesTable } from "../../utils/database/profiles";
@@ -37,7 +36,6 @@ import { takenValuesMessage } from "./taken_values";
 
 const log = logger("");
 const FIXED_NOTICE_MS = 4000;
-const CONFIRMATION_DELAY_MS = 250;
 const FIELD_WIDTH = 380;
 
 type FieldName = "username" | "email" | "phone" | "dob" | "password" | "confirm";
@@ -70,9 +68,10 @@ export class _SignupPageState extends State<SignupPage> {
 
   private _notify(message: string, fixed = false): void {
     if (!this.mounted) return;
-    const messenger = ScaffoldMessenger.of(this.context);
-    if (!fixed) messenger.clearSnackBars();
-    messenger.showSnackBar({ content: message, duration: fixed ? FIXED_NOTICE_MS : undefined });
+    ScaffoldMessenger.of(this.context).showSnackBar({
+      content: message,
+      duration: fixed ? FIXED_NOTICE_MS : undefined,
+    });
   }
 
   async pickDob(): Promise<void> {
@@ -159,11 +158,14 @@ export class _SignupPageState extends State<SignupPage> {
     if (!(await this._ensureProfileFor(hasSession, email, data.user.id, username, dob)))
       this._notify("Account created. We’ll finish profile setup in the background.");
     if (!hasSession) {
-      if (this.mounted) ScaffoldMessenger.of(this.context).hideCurrentSnackBar();
-      this._notify("Account created. Please verify your email, then log in.");
-      await new Promise<void>((resolve) => new Timer(CONFIRMATION_DELAY_MS, () => resolve()));
+      // The notice is the sign-in page's: it stays while the learner reads it there and goes once they sign in.
       if (this.mounted)
-        void openRouteAndRemoveUntil(this.context, "/login", { toggleTheme: this.widget.toggleTheme }, () => false);
+        void openRouteAndRemoveUntil(
+          this.context,
+          "/login",
+          { toggleTheme: this.widget.toggleTheme, notice: "Account created. Please verify your email, then log in." },
+          () => false,
+        );
       return;
     }
     this._signedUpUserId = data.user.id;

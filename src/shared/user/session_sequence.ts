@@ -16,6 +16,7 @@ import { ProfileValidators } from "../utils/profile_validators";
 import { AccountPrefs } from "./account_prefs";
 import { fillUserSingletonFromRow } from "./user_hydrator";
 import { UserSingleton, type UserData } from "./user_singleton";
+import { hasSeenWelcome } from "./welcome_flag";
 
 const appLog = logger("[MyApp] ");
 
@@ -34,8 +35,11 @@ export type SignInHow =
   /** A page that routes the learner on itself (sign-up, profile completion): the steps run anew. */
   | { kind: "page" };
 
-/** Where the user goes once the steps are done: home (through the parental gate) or profile completion. */
-export type SignInOutcome = "complete" | "needsProfile";
+/**
+ * Where the user goes once the steps are done: home or, for a password sign-in of an account that has not
+ * met the welcome challenge on this device, onboarding (both through the parental gate); or profile completion.
+ */
+export type SignInOutcome = "complete" | "onboarding" | "needsProfile";
 
 /** One sign-in's run of the steps; every caller for the same sign-in gets the same run. */
 export interface SignInRun {
@@ -164,7 +168,8 @@ export class SessionSequence {
 
     if (how.kind === "restored") await initializeChildSafetyWithRetry();
     else if (complete) await initializeChildSafety();
-    return complete ? "complete" : "needsProfile";
+    if (!complete) return "needsProfile";
+    return how.kind === "password" && !(await hasSeenWelcome()) ? "onboarding" : "complete";
   }
 }
 

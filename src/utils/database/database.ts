@@ -18,6 +18,11 @@ export class Database {
     return requiredSetting("SUPABASE_URL");
   }
 
+  /** An address of the backend that answers any request without a key (refusing it is an answer too). */
+  static get reachabilityUrl(): string {
+    return new URL("auth/v1/health", `${Database.supabaseUrl.replace(/\/+$/, "")}/`).href;
+  }
+
   static get supabaseKey(): string {
     return requiredSetting("SUPABASE_KEY");
   }

@@ -6,6 +6,12 @@ import { supabase, type AppClient } from "./supabase_client";
 
 export type FriendRequestRow = Tables<"friend_requests">;
 
+/** What a status write did: whether it moved the row, and the status the row holds afterwards. */
+export interface StatusWrite {
+  readonly changed: boolean;
+  readonly status: string | null;
+}
+
 export class FriendRequestsTable {
   constructor(private readonly client: AppClient = supabase()) {}
 
@@ -28,8 +34,20 @@ export class FriendRequestsTable {
     if (error) throw error;
   }
 
-  async setStatus(id: string, status: string): Promise<void> {
-    const { error } = await this.client.from("friend_requests").update({ status }).eq("id", id);
+  /**
+   * Moves a request. Row security refuses to move one that is no longer pending, which changes no row:
+   * then the answer carries the stored status (null: the request is no longer visible).
+   */
+  async setStatus(id: string, status: string): Promise<StatusWrite> {
+    const { data, error } = await this.client.from("friend_requests").update({ status }).eq("id", id).select("status");
     if (error) throw error;
+    if (data.length > 0) return { changed: true, status };
+    return { changed: false, status: await this.statusOf(id) };
+  }
+
+  async statusOf(id: string): Promise<string | null> {
+    const { data, error } = await this.client.from("friend_requests").select("status").eq("id", id).maybeSingle();
+    if (error) throw error;
+    return data?.status ?? null;
   }
 }

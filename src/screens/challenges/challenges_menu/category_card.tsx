@@ -13,7 +13,7 @@ import { APP_FONT_FAMILY } from "../../../app/theme/fonts";
 import { type Argb, AppColors, cssColor, relativeLuminance } from "../../../app/theme/app_colors";
 import { AppTheme } from "../../../app/theme/app_theme";
 import { clamp } from "../../../shared/utils/num";
-import { State, StatefulWidget, Timer, widgetComponent } from "../../../toolkit";
+import { addPostFrameCallback, State, StatefulWidget, Timer, widgetComponent } from "../../../toolkit";
 import { categoryBodyMetrics, categoryCardFit } from "./menu_layout";
 
 export const CATEGORY_TAP_DELAY_MS = 75;
@@ -68,10 +68,18 @@ export class CategoryCard extends StatefulWidget {
   }
 }
 
+// The body's text shrinks no further than this to fit its room.
+const MIN_BODY_FONT = 8;
+const SHRINK_STEP = 0.92;
+
 export class CategoryCardState extends State<CategoryCard> {
   pressed = false;
   private _layoutScale: number | null = null;
   private _tapTimer: Timer | null = null;
+  private _body: HTMLElement | null = null;
+  // The body text's size as a share of the layout's, lowered until every line fits; anew for each text and size.
+  private _fontShare = 1;
+  private _fittedFor = "";
 
   get effectiveScale(): number {
     return this._layoutScale === null ? clamp(this.widget.props.scale, 0.6, 1) : clamp(this._layoutScale, 0.35, 1);
@@ -96,6 +104,18 @@ export class CategoryCardState extends State<CategoryCard> {
     if (node && node.offsetHeight > 0) this.widget.props.onHeightMeasured(node.offsetHeight);
   };
 
+  private _bodyRef = (node: HTMLElement | null) => {
+    this._body = node;
+  };
+
+  // The description is never cut: while it overflows the body, its text gets smaller.
+  private _shrinkToFit(fontSize: number): void {
+    const body = this._body;
+    if (!this.mounted || !body || body.scrollHeight <= body.clientHeight + 1) return;
+    if (fontSize * this._fontShare * SHRINK_STEP < MIN_BODY_FONT) return;
+    this.setState(() => (this._fontShare *= SHRINK_STEP));
+  }
+
   build(): ReactNode {
     const p = this.widget.props;
     const fit = categoryCardFit(p.width, p.scale, p.maxWidth ?? Infinity, p.maxHeight ?? Infinity, p.height);
@@ -108,6 +128,9 @@ export class CategoryCardState extends State<CategoryCard> {
     const radius = 12 * s;
     const bodyHeight = fit.height === undefined ? Infinity : fit.height / 2;
     const body = categoryBodyMetrics(bodyHeight, s);
+    const fittedFor = `${p.description}|${fit.width}|${fit.height}|${s}`;
+    if (fittedFor !== this._fittedFor) [this._fittedFor, this._fontShare] = [fittedFor, 1];
+    addPostFrameCallback(() => this._shrinkToFit(body.fontSize));
     const badgeInk = relativeLuminance(p.color) > 0.5 ? "rgba(0,0,0,0.87)" : "white";
     return (
       <Box
@@ -179,6 +202,7 @@ export class CategoryCardState extends State<CategoryCard> {
           </Box>
           <Box sx={{ height: "0.5px", bgcolor: cssColor(scheme.outline) }} />
           <Box
+            ref={this._bodyRef}
             sx={{
               flex: fit.height === undefined ? undefined : 1,
               p: `${body.padding}px`,
@@ -193,17 +217,13 @@ export class CategoryCardState extends State<CategoryCard> {
           >
             <Box
               component="span"
-              data-lines={body.lines}
+              data-testid="category-description"
               sx={{
-                fontSize: body.fontSize,
+                fontSize: body.fontSize * this._fontShare,
                 lineHeight: body.lineHeight,
                 textAlign: "center",
                 whiteSpace: "pre-line",
                 color: cssColor(scheme.onSurfaceVariant, 0.8),
-                display: "-webkit-box",
-                WebkitLineClamp: body.lines,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
               }}
             >
               {p.description}

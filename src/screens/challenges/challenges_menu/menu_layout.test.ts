@@ -176,14 +176,14 @@ describe("the category card's fit", () => {
   });
 
   it.each([
-    [Infinity, 4, 8, 32, undefined],
-    [150, 3, 8, 18, undefined],
-    [100, 2, 0, 10, undefined],
-    [60, 1, 0, 3, undefined],
-    [42, 1, 0, 3, 1],
-  ])("a body %d high shows %d lines, gap %d, margin %d, line height %s", (height, lines, gap, padding, lineHeight) => {
+    [Infinity, 8, 32, undefined],
+    [150, 8, 18, undefined],
+    [100, 0, 10, undefined],
+    [60, 0, 3, undefined],
+    [42, 0, 3, 1],
+  ])("a body %d high has gap %d, margin %d, line height %s", (height, gap, padding, lineHeight) => {
     const metrics = categoryBodyMetrics(height, 1);
-    expect(metrics).toMatchObject({ lines, gap, padding, lineHeight });
+    expect(metrics).toMatchObject({ gap, padding, lineHeight });
     if (height <= 72) expect(metrics.fontSize).toBeLessThanOrEqual(9);
   });
 });

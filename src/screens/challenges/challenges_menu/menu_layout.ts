@@ -136,32 +136,31 @@ export function categoryCardFit(
   };
 }
 
-/** Category card body: inner margin, font size, lines, gap and line height for a body of height H. */
+/**
+ * Category card body: inner margin, starting font size, gap and line height for a body of height H (the
+ * card makes its text smaller still until every line fits).
+ */
 export function categoryBodyMetrics(bodyHeight: number, s: number, smallBodySize = 14) {
   const H = Number.isFinite(bodyHeight) ? bodyHeight : 220;
   const P0 = clamp(32 * s, 14, 32);
   const F0 = clamp(smallBodySize * s, 11, 15);
   let p = P0;
   let f = F0;
-  let lines = 4;
   let g = clamp(8 * s, 0, 8);
   if (H < 200) p = clamp(Math.min(p, 0.14 * H), 6, P0);
   if (H < 160) {
     p = clamp(Math.min(p, 0.12 * H), 4, P0);
     f = clamp(Math.min(F0, 0.13 * H), 9, F0);
-    lines = 3;
   }
   if (H < 120) {
     p = clamp(Math.min(p, 0.1 * H), 2, P0);
     f = clamp(Math.min(f, 0.12 * H), 8, F0);
-    lines = 2;
     g = 0;
   }
   if (H < 72) {
     p = Math.min(p, 3);
     f = Math.min(f, 9);
-    lines = 1;
     g = 0;
   }
-  return { padding: p, fontSize: f, lines, gap: g, lineHeight: H <= 42 ? 1.0 : undefined };
+  return { padding: p, fontSize: f, gap: g, lineHeight: H <= 42 ? 1.0 : undefined };
 }

@@ -15,7 +15,6 @@ import {
   pickChartLayout,
   readableAccent,
   reviewIndices,
-  shorten,
   trajectoryChartHeight,
 } from "./chart_layout";
 import { AxisTooltip, EmptyCard, ItemTooltip, LegendDot, TooltipTextContext, useChartWidth } from "./chart_parts";
@@ -101,10 +100,9 @@ export function AiPickHitRateChart({
             {
               scaleType: "band",
               data: rates.map((r) => r.category),
-              valueFormatter: (v: string) => shorten(v, layout.maxChars),
               categoryGapRatio,
               barGapRatio: 8 / 12,
-              height: layout.rotated ? Math.max(32, 64 * scale) : Math.max(32, 32 * scale),
+              height: layout.rotated ? Math.max(96, 96 * scale) : Math.max(32, 32 * scale),
               tickLabelStyle: layout.rotated ? { angle: -43, textAnchor: "end", fontSize: 11 } : { fontSize: 11 },
             },
           ]}

@@ -9,8 +9,8 @@ export function chartTextScale(factor = 1): number {
 
 export interface PickChartLayout {
   group: number;
+  /** The category names, always in full, are turned aside when a group is too narrow to hold one level. */
   rotated: boolean;
-  maxChars: number;
   height: number;
 }
 
@@ -18,8 +18,7 @@ export function pickChartLayout(width: number, scale: number, count: number): Pi
   const group = (width - 32) / count;
   return {
     group,
-    rotated: group < 80 / scale,
-    maxChars: group < 84 / scale ? 6 : 12,
+    rotated: group < 88 / scale,
     height: clamp((width * 0.48 * scale) / 1.1, 240, 340),
   };
 }
@@ -46,11 +45,6 @@ export function mistakeChartLayout(width: number, scale: number, count: number):
     labelWidth: rotated ? Math.max(32, 0.9 * group) : Math.max(44, 0.9 * group),
     labelHeight: rotated ? Math.max(64, 76 * scale) : Math.max(36, 40 * scale),
   };
-}
-
-/** The text cut to n characters, the last of them an ellipsis. */
-export function shorten(text: string, n: number): string {
-  return n >= text.length ? text : `${text.slice(0, n - 1)}…`;
 }
 
 /** Per review date the index of the nearest date (the lower on a tie); a later date wins an index. */
