@@ -17,6 +17,8 @@ import {
 import { PlacementDeck } from "./deck";
 import { ChallengeTimerConfig } from "./challenge_timer_config";
 import { Timer, type Size } from "../../toolkit";
+import { FakeSupabase, fakeSession } from "../../app/testing/fake_supabase";
+import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 
 afterEach(tearDownRun);
 
@@ -59,6 +61,26 @@ describe("the page contract", () => {
     await answer(run, rightAnswer(run));
     expect(run.state.probe.index).toBe(1);
     expect(second["ai.startEpochMs"]).toBeGreaterThan(1_000_000 + 500);
+  });
+});
+
+describe("presence on the backend", () => {
+  afterEach(() => setSupabaseForTesting(null));
+
+  // Presence is a hint: a page without a backend client plays on and tells no one.
+  it.each([
+    { client: false, written: [] },
+    { client: true, written: [{ where_am_i: "Addition Challenge" }, { where_am_i: "" }] },
+  ])("with a client $client, a run plays through and writes $written", async ({ client, written }) => {
+    const backend = new FakeSupabase();
+    backend.session = fakeSession({ id: "u1" });
+    if (client) setSupabaseForTesting(backend.asClient());
+    const run = await started({ backendPresence: true });
+    await answer(run, rightAnswer(run));
+    expect(run.state.probe.index).toBe(1);
+    run.dispose();
+    await run.settle();
+    expect(backend.writes.map((w) => w.values)).toEqual(written);
   });
 });
 
