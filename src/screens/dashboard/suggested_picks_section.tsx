@@ -19,7 +19,7 @@ import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from "react"
 import { cssColor } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import { haptics } from "../../platform/haptics";
-import { clamp, roundHalfAway } from "../../shared/utils/num";
+import { clamp } from "../../shared/utils/num";
 import { CategoryCard } from "../challenges/challenges_menu/category_card";
 import { coverageText, type TopMistake } from "./dashboard_statistics";
 import { motionMs } from "./reduced_motion";

@@ -4,7 +4,7 @@ import { FlashcardModeSelection } from "../flashcard_scope";
 import { MultiplayerMatchInfo } from "../multiplayer_scope";
 import { PracticeTierSelection } from "../practice_scope";
 import { ScriptedRandom } from "../AI/testing/scripted_random";
-import { RUN_CANNOT_CONTINUE } from "./challenges_base";
+import { RUN_CANNOT_CONTINUE, type ChallengeCard } from "./challenges_base";
 import { penaltyFor, TIMEOUT_PENALTY_FACTOR } from "./challenges_base/run_scoring";
 import {
   propsOf,
@@ -61,6 +61,19 @@ describe("the page contract", () => {
     await answer(run, rightAnswer(run));
     expect(run.state.probe.index).toBe(1);
     expect(second["ai.startEpochMs"]).toBeGreaterThan(1_000_000 + 500);
+  });
+});
+
+describe("the cards a run deals", () => {
+  // The subtraction page's cards carry no hash and no text: a run of them once dealt "10 − 5" twice in a row.
+  const bare = (n: number): ChallengeCard => ({ a: 10, b: 4 + (n % 2), op: "-", expected: 6 - (n % 2) });
+
+  it("gives every card its problem's hash and never the card just shown", async () => {
+    const run = await started({ page: { make: (n) => bare(n === 2 ? 1 : n) } });
+    const cards = run.state.probe.cards;
+    expect(cards.every((card) => typeof card["ai.hash"] === "string" && card["ai.hash"] !== "")).toBe(true);
+    for (let i = 1; i < cards.length; i++) expect(cards[i]["ai.hash"]).not.toBe(cards[i - 1]["ai.hash"]);
+    expect(cards[0]["ai.hash"]).toBe(cards[2]["ai.hash"]);
   });
 });
 
