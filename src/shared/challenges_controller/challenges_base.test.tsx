@@ -98,6 +98,17 @@ describe("presence on the backend", () => {
 });
 
 describe("the card loop on the clock", () => {
+  // The answer's feedback plays out in full (shake 500 ms, bounce 300 ms and the 250 ms hold) inside the window.
+  it.each([
+    ["right", true],
+    ["wrong", false],
+  ])("puts the next card up within the 700 ms window after a %s answer", async (_case, right) => {
+    const run = await started();
+    void run.state.answer(right ? rightAnswer(run) : "999");
+    await run.advance(640);
+    expect(run.state.probe.index).toBe(1);
+  });
+
   it("starts the countdown 630 ms after the deck is ready and ticks 100 ms at a time", async () => {
     const run = await runHarness();
     await run.settle();

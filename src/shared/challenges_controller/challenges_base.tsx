@@ -1324,8 +1324,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._maybeScheduleTempoShiftForStruggles();
     const shake = this._shakeCtrl.forward({ from: 0 });
     await this._safePlay("sounds/incorrect.mp3");
-    await this._awaitCtrl(shake);
-    await this._wait(FEEDBACK_MS);
+    // The hold runs alongside the whole shake, so a wrong answer reaches its next card within the window too.
+    await Promise.all([this._awaitCtrl(shake), this._wait(FEEDBACK_MS)]);
     this._recordTime(card, this._remainingMs, false);
     this._onTempoShiftCardComplete();
     this._stopTimer();
