@@ -32,6 +32,8 @@ interface CardMaker {
   nextCard(plannedStreak: number): ChallengeCard;
 }
 
+const widgets = new Map<RouteName, StatefulWidget>();
+
 beforeAll(async () => {
   // Every unseeded random source starts from the clock: a counting clock makes the sweep repeatable.
   let now = 1;
@@ -44,7 +46,9 @@ beforeAll(async () => {
     updateWhereAmI: async () => {},
     createSoundPlayer: () => ({ preload: () => {}, play: async () => {}, dispose: () => {} }),
   });
-});
+  // Loaded up front, so that no page's first tier pays for the code of every page.
+  for (const name of PAGES) widgets.set(name, await pageWidget(name));
+}, 60_000);
 
 afterAll(() => {
   resetEngineServices();
@@ -85,7 +89,7 @@ describe.each(PAGES)("the practice decks of %s", (name) => {
   it.each(aiDifficultyTierValues.map((tier) => [AIDifficultyTiers.labelForTier(tier), tier] as const))(
     "at %s",
     async (_label, tier) => {
-      const maker = cardMaker(await pageWidget(name), tier);
+      const maker = cardMaker(widgets.get(name)!, tier);
       const problems = new Set<string>();
       const shownTwice: string[] = [];
       let unhashed = 0;
