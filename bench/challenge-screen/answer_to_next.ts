@@ -65,10 +65,15 @@ async function main(): Promise<void> {
     const right: number[] = [];
     const wrong: number[] = [];
     for (let i = 0; i < PLACEMENTS; i++) {
-      const user = completeUser(`bench_answers${i}`, `+1555123980${i}`);
+      const user = completeUser(`bencher${i}`, `+1555123980${i}`);
       await seedUser(server, user);
       const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+      // A busy machine may take its time over a sign-in; the timed part is in page time.
+      page.setDefaultTimeout(90_000);
+      // tsx names the functions handed to the page with a helper the page lacks.
+      await page.evaluate("window.__name = (f) => f");
       await signInThroughPage(page, user);
+      await page.getByTestId("home-page").waitFor();
       await openAdditionPlacement(page);
       const times = await playTimed(page);
       right.push(...times.right);
