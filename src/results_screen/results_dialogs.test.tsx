@@ -316,6 +316,33 @@ describe.each([
   });
 });
 
+describe("the score breakdown", () => {
+  const shown = (id: string) => Number(screen.getByTestId(id).textContent!.replace(/^[+-]/, ""));
+
+  // Bonus as the engine hands it: final + penalties − 10 per card.
+  it.each([
+    ["a strong run of 15", 425.3798, 8.4726, 15],
+    ["a run whose rounding meets at the last decimal", 60.0004, 2.0004, 10],
+    ["a weak run with no bonus to show", 20, 30, 10],
+    ["a clean run", 180.25, 0, 15],
+  ])("adds up for %s, with the final score as before", async (_case, finalScore, penalties, cards) => {
+    const bonusEarned = finalScore + penalties - 10 * cards;
+    openOn(AppTheme.lightTheme(), (context) =>
+      showResultsDialog(context, rankedArgs(fake, { finalScore, penalties, bonusEarned, totalQuestions: cards })),
+    );
+    await settle();
+    const [before, bonus, lost, final] = [
+      "results-before-bonus",
+      "results-bonus",
+      "results-penalties",
+      "results-final-score",
+    ].map(shown);
+    expect(screen.getByTestId("results-final-score").textContent).toBe(finalScore.toFixed(3));
+    expect(Math.round((before + bonus - lost) * 1000)).toBe(Math.round(final * 1000));
+    expect(bonus).toBeGreaterThanOrEqual(0);
+  });
+});
+
 describe("the results buttons", () => {
   const theme = AppTheme.lightTheme();
 

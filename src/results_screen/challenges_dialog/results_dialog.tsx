@@ -415,12 +415,7 @@ export class _ResultsDialogState extends State<ResultsDialog> {
       <TierSlot key="tier" view={view} palette={palette} />,
       ...(this._mission === null ? [] : [<MissionProgressCard key="mission" view={view} palette={palette} />]),
       <ResultsInfoCard key="breakdown" palette={palette} title="Score breakdown">
-        <ScoreBreakdownSection
-          originalScore={args.finalScore + args.penalties}
-          bonusEarned={args.bonusEarned}
-          penalties={args.penalties}
-          finalScore={args.finalScore}
-        />
+        <ScoreBreakdownSection finalScore={args.finalScore} bonusEarned={args.bonusEarned} penalties={args.penalties} />
       </ResultsInfoCard>,
       <ResultsInfoCard key="top" palette={palette} title="Top scores" testId="results-top-scores">
         {args.topScores.length === 0 ? (

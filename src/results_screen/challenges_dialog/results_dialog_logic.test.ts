@@ -66,6 +66,23 @@ describe("the tier standing", () => {
     expect([s.current, s.next]).toEqual([T.intermediate, T.hard]);
   });
 
+  // The instruction screen and the next run start from the placed tier: the dialog names the same one.
+  it.each([
+    ["a placement this run completed", "Easy", true, null, [T.easy, T.intermediate]],
+    ["a placed tier of an earlier run", "Easy", false, T.easy, [T.easy, T.intermediate]],
+    ["a placed tier without the engine's label", null, false, T.hard, [T.hard, T.master]],
+  ])("keeps %s over a lower regular-play tier", (_case, widgetTier, justCompleted, placed, expected) => {
+    const s = standing(
+      (m) => {
+        m.placedTier = placed;
+        m.generalTier = T.guppy;
+      },
+      widgetTier,
+      justCompleted,
+    );
+    expect([s.current, s.next]).toEqual(expected);
+  });
+
   it("takes the highest report tier without a label or a placed tier", () => {
     const s = standing((m) => {
       m.highestReportTier = T.easy;

@@ -95,8 +95,10 @@ export function tierStanding(
           higher,
           null,
         );
+    // A placement names the tier every screen shows until regular play has gone past it.
+    const placed = placementJustCompleted ? current : model.getPlacedTier(id);
     const general = model.generalReportTierFor(id);
-    if (current !== null && general !== null && general < current) current = general;
+    if (placed === null && current !== null && general !== null && general < current) current = general;
   }
   const next = current === null ? null : AIDifficultyTiers.nextTier(current);
 

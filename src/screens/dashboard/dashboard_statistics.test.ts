@@ -4,6 +4,7 @@ import { ConceptScoreDetail } from "../../utils/database/score_records";
 import {
   buildLiveCategoryScoresFromAI,
   categoryForChallengeId,
+  coverageText,
   currentTier,
   loadPoints,
   nextTier,
@@ -151,6 +152,41 @@ describe("buildLiveCategoryScoresFromAI", () => {
     const sample = await buildLiveCategoryScoresFromAI(fakeModel(snapshots));
     expect(sample).toMatchObject({ hasEnoughSamples: false, scores: new Map(), totalAttempts: attempts });
     expect([sample.distinctChallenges, sample.distinctCategories]).toEqual([challenges, categories]);
+  });
+
+  // Every answer lands in each of its challenge's tags: the sample counts it once.
+  it.each([
+    [
+      "one run of 15 seen through three tags",
+      [
+        snapshot("addition", { answers: 15 }),
+        snapshot("addition", { tag: "carry", answers: 15 }),
+        snapshot("addition", { tag: "place_value", answers: 9 }),
+      ],
+      15,
+      "15 attempts across 1 challenge",
+    ],
+    [
+      "two challenges with their tags",
+      [
+        snapshot("addition", { tag: "carry", answers: 6 }),
+        snapshot("addition", { answers: 10 }),
+        snapshot("roots", { answers: 1 }),
+        snapshot("roots", { tag: "squares", answers: 1 }),
+      ],
+      11,
+      "11 attempts across 2 challenges",
+    ],
+    [
+      "one answer",
+      [snapshot("addition", { answers: 1 }), snapshot("addition", { tag: "carry", answers: 1 })],
+      1,
+      "1 attempt across 1 challenge",
+    ],
+  ])("counts %s once per answer", async (_, snapshots, attempts, text) => {
+    const sample = await buildLiveCategoryScoresFromAI(fakeModel(snapshots));
+    expect(sample.totalAttempts).toBe(attempts);
+    expect(coverageText(sample.totalAttempts, sample.distinctChallenges)).toBe(text);
   });
 
   it.each([

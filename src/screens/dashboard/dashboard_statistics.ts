@@ -3,6 +3,8 @@
 import { AIScoringMistakes, MistakeCode } from "../../shared/AI/ai_scoring";
 import { UserTiering, type UserTierDescriptor } from "../../shared/user_tier/user_tiering";
 import { logger } from "../../shared/utils/logger";
+import { roundHalfAway } from "../../shared/utils/num";
+import type { AIProgressSnapshot } from "../../shared/AI/adaptive/progress_snapshots";
 import type { ConceptScoreDetail } from "../../utils/database/score_records";
 import { loadLocalBestScores } from "../../results_screen/shared/widgets/math_records";
 import type { ConceptScoreSource, LearnerModel } from "./widgets/learner_sources";
@@ -76,18 +78,33 @@ const MIN_ATTEMPTS = 12;
 const MIN_CHALLENGES = 3;
 const MIN_CATEGORIES = 2;
 
+const attemptsOf = (snapshot: AIProgressSnapshot): number => snapshot.answerCount ?? snapshot.skill.seen;
+
+/**
+ * One snapshot per challenge with its answers: every answer lands in each of the challenge's tags, so the
+ * snapshot holding the most answers (the challenge-wide one) counts each answer once.
+ */
+function answersByChallenge(model: LearnerModel): Array<[AIProgressSnapshot, number]> {
+  const chosen = new Map<string, [AIProgressSnapshot, number]>();
+  for (const snapshot of model.progressSnapshots({ excludeTournaments: true, limit: 0 })) {
+    // The table's exact ids only: a capitalised or unknown id is not practice the sample vouches for.
+    if (!CHALLENGE_CATEGORIES.has(snapshot.challengeId)) continue;
+    const attempts = attemptsOf(snapshot);
+    if (!(attempts > 0)) continue;
+    const held = chosen.get(snapshot.challengeId);
+    if (!held || attempts > held[1]) chosen.set(snapshot.challengeId, [snapshot, attempts]);
+  }
+  return [...chosen.values()];
+}
+
 export async function buildLiveCategoryScoresFromAI(model: LearnerModel): Promise<LiveSample> {
   await model.load();
   const scores = new Map<string, number>();
   const challenges = new Set<string>();
   const challengesByCategory = new Map<string, Set<string>>();
   let totalAttempts = 0;
-  for (const snapshot of model.progressSnapshots({ excludeTournaments: true, limit: 0 })) {
+  for (const [snapshot, attempts] of answersByChallenge(model)) {
     const id = snapshot.challengeId;
-    // The table's exact ids only: a capitalised or unknown id is not practice the sample vouches for.
-    if (!CHALLENGE_CATEGORIES.has(id)) continue;
-    const attempts = snapshot.answerCount ?? snapshot.skill.seen;
-    if (!(attempts > 0)) continue;
     const accuracy = Math.min(1, Math.max(0, snapshot.accuracy ?? snapshot.tierProgress));
     const category = categoryForChallengeId(id);
     challenges.add(id.toLowerCase());
@@ -241,4 +258,11 @@ export async function loadLocalPersonalBests(): Promise<void> {
   } catch (error) {
     log.error("🔥 Error loading local personal bests: ", error);
   }
+}
+
+const counted = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? "" : "s"}`;
+
+/** "15 attempts across 1 challenge": the practice sample in words. */
+export function coverageText(totalAttempts: number, distinctChallenges: number): string {
+  return `${counted(roundHalfAway(totalAttempts), "attempt")} across ${counted(distinctChallenges, "challenge")}`;
 }

@@ -15,7 +15,7 @@ import { cssColor, relativeLuminance, type Argb } from "../../app/theme/app_colo
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import type { UserTierDescriptor } from "../../shared/user_tier/user_tiering";
 import { roundHalfAway } from "../../shared/utils/num";
-import { topMistakeSummary } from "./dashboard_statistics";
+import { coverageText, topMistakeSummary } from "./dashboard_statistics";
 import { balanceLabel, balanceScore, extremeCategory, tierMomentum } from "./insights";
 import { mistakeLabel } from "./widgets/mistake_labels";
 
@@ -69,7 +69,7 @@ function tiles(props: DashboardInsightsCardProps, scheme: AppColorScheme): Tile[
     {
       title: "Practice coverage (recent challenges)",
       body: hasCoverage
-        ? `${roundHalfAway(totalAttempts)} attempts across ${distinctChallenges} challenges.`
+        ? `${coverageText(totalAttempts, distinctChallenges)}.`
         : "Attempts and categories tracked from practice sessions.",
       value: hasCoverage ? `${props.distinctCategories}/${props.totalCategories ?? 4}` : "—",
       accent: scheme.secondary,

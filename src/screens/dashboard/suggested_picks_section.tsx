@@ -19,9 +19,9 @@ import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from "react"
 import { cssColor } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import { haptics } from "../../platform/haptics";
-import { clamp, roundHalfAway } from "../../shared/utils/num";
+import { clamp } from "../../shared/utils/num";
 import { CategoryCard } from "../challenges/challenges_menu/category_card";
-import type { TopMistake } from "./dashboard_statistics";
+import { coverageText, type TopMistake } from "./dashboard_statistics";
 import { motionMs } from "./reduced_motion";
 import {
   autoOnColor,
@@ -297,7 +297,7 @@ function WhyThesePicks({
       {hasData ? (
         <>
           <Typography variant="bodySmall" sx={{ color: muted }}>
-            {`Based on ${roundHalfAway(totalAttempts)} attempts across ${distinctChallenges} challenges.`}
+            {`Based on ${coverageText(totalAttempts, distinctChallenges)}.`}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: muted }}>
             {`Coverage: ${distinctCategories}/4 categories.`}

@@ -90,5 +90,13 @@ export class AIProblem {
   }
 }
 
+/**
+ * The hash of a problem as a card shows it, in the form `AIProblem.hash` takes: for the cards whose page
+ * shaped or built the problem itself, so that every card carries one.
+ */
+export function shownProblemHash(challengeId: string, problem: string): string {
+  return `gp:${fnv1a32([challengeId, problem].join("|"))}`;
+}
+
 /** Builds one problem from a random source and a difficulty 1..20. */
 export type Generator = (rng: RandomSource, difficulty: number) => AIProblem;

@@ -4,7 +4,7 @@ import { FlashcardModeSelection } from "../flashcard_scope";
 import { MultiplayerMatchInfo } from "../multiplayer_scope";
 import { PracticeTierSelection } from "../practice_scope";
 import { ScriptedRandom } from "../AI/testing/scripted_random";
-import { RUN_CANNOT_CONTINUE } from "./challenges_base";
+import { RUN_CANNOT_CONTINUE, type ChallengeCard } from "./challenges_base";
 import { penaltyFor, TIMEOUT_PENALTY_FACTOR } from "./challenges_base/run_scoring";
 import {
   propsOf,
@@ -17,6 +17,8 @@ import {
 import { PlacementDeck } from "./deck";
 import { ChallengeTimerConfig } from "./challenge_timer_config";
 import { Timer, type Size } from "../../toolkit";
+import { FakeSupabase, fakeSession } from "../../app/testing/fake_supabase";
+import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 
 afterEach(tearDownRun);
 
@@ -62,7 +64,51 @@ describe("the page contract", () => {
   });
 });
 
+describe("the cards a run deals", () => {
+  // The subtraction page's cards carry no hash and no text: a run of them once dealt "10 − 5" twice in a row.
+  const bare = (n: number): ChallengeCard => ({ a: 10, b: 4 + (n % 2), op: "-", expected: 6 - (n % 2) });
+
+  it("gives every card its problem's hash and never the card just shown", async () => {
+    const run = await started({ page: { make: (n) => bare(n === 2 ? 1 : n) } });
+    const cards = run.state.probe.cards;
+    expect(cards.every((card) => typeof card["ai.hash"] === "string" && card["ai.hash"] !== "")).toBe(true);
+    for (let i = 1; i < cards.length; i++) expect(cards[i]["ai.hash"]).not.toBe(cards[i - 1]["ai.hash"]);
+    expect(cards[0]["ai.hash"]).toBe(cards[2]["ai.hash"]);
+  });
+});
+
+describe("presence on the backend", () => {
+  afterEach(() => setSupabaseForTesting(null));
+
+  // Presence is a hint: a page without a backend client plays on and tells no one.
+  it.each([
+    { client: false, written: [] },
+    { client: true, written: [{ where_am_i: "Addition Challenge" }, { where_am_i: "" }] },
+  ])("with a client $client, a run plays through and writes $written", async ({ client, written }) => {
+    const backend = new FakeSupabase();
+    backend.session = fakeSession({ id: "u1" });
+    if (client) setSupabaseForTesting(backend.asClient());
+    const run = await started({ backendPresence: true });
+    await answer(run, rightAnswer(run));
+    expect(run.state.probe.index).toBe(1);
+    run.dispose();
+    await run.settle();
+    expect(backend.writes.map((w) => w.values)).toEqual(written);
+  });
+});
+
 describe("the card loop on the clock", () => {
+  // The answer's feedback plays out in full (shake 500 ms, bounce 300 ms and the 250 ms hold) inside the window.
+  it.each([
+    ["right", true],
+    ["wrong", false],
+  ])("puts the next card up within the 700 ms window after a %s answer", async (_case, right) => {
+    const run = await started();
+    void run.state.answer(right ? rightAnswer(run) : "999");
+    await run.advance(640);
+    expect(run.state.probe.index).toBe(1);
+  });
+
   it("starts the countdown 630 ms after the deck is ready and ticks 100 ms at a time", async () => {
     const run = await runHarness();
     await run.settle();

@@ -160,7 +160,7 @@ import {
 } from "./challenges_base/run_scoring";
 import { comboShiftFor, reliefShiftFor, tempoStatusText } from "./challenges_base/tempo_shifts";
 import { ChallengeTimerConfig } from "./challenge_timer_config";
-import { DeckFactory, DifficultySessionMixer, PlacementDeck, ChallengeDeck, type Deck } from "./deck";
+import { DeckFactory, DifficultySessionMixer, PlacementDeck, ChallengeDeck, withProblemHash, type Deck } from "./deck";
 import { ScoreFlipPayload, type ScoreFlipIcon } from "./src/config/score_flip_payload";
 import type { TempoShiftConfig } from "./src/config/tempo_shift_config";
 import {
@@ -754,7 +754,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       asked = PLACEMENT_CARDS;
     }
     const cards = await deck.build(
-      ({ plannedStreak }) => this.nextCard(plannedStreak),
+      ({ plannedStreak }) => withProblemHash(this.nextCard(plannedStreak)),
       this._combo,
       asked,
       this._timingTier,
@@ -828,10 +828,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   protected _generateUniqueCard(plannedStreak: number, previous: ChallengeCard | null): ChallengeCard {
-    let card = this.nextCard(plannedStreak);
+    let card = withProblemHash(this.nextCard(plannedStreak));
     if (previous === null) return card;
     for (let calls = 1; calls < UNIQUE_CARD_ATTEMPTS && cardsEqual(card, previous); calls++)
-      card = this.nextCard(plannedStreak);
+      card = withProblemHash(this.nextCard(plannedStreak));
     return card;
   }
 
@@ -1324,8 +1324,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._maybeScheduleTempoShiftForStruggles();
     const shake = this._shakeCtrl.forward({ from: 0 });
     await this._safePlay("sounds/incorrect.mp3");
-    await this._awaitCtrl(shake);
-    await this._wait(FEEDBACK_MS);
+    // The hold runs alongside the whole shake, so a wrong answer reaches its next card within the window too.
+    await Promise.all([this._awaitCtrl(shake), this._wait(FEEDBACK_MS)]);
     this._recordTime(card, this._remainingMs, false);
     this._onTempoShiftCardComplete();
     this._stopTimer();

@@ -51,6 +51,11 @@ export function supabase(): AppClient {
   return connection.whole ?? connection.standIn;
 }
 
+/** Whether start-up (or a test) has connected the client, so that `supabase()` answers. */
+export function isSupabaseConnected(): boolean {
+  return testClient !== null || connection !== null;
+}
+
 /** The whole client, loading it on first call. */
 export function wholeClient(): Promise<AppClient> {
   if (testClient) return Promise.resolve(testClient);

@@ -39,9 +39,15 @@ describe("makeWordProblems", () => {
     }
   });
 
-  it("keeps negative differences of stories told in drawn order", () => {
-    expect([...problems()].some((p) => (p.meta.expected as number) < 0)).toBe(true);
-  });
+  // A child answers a story with a real price, time or count: none of its numbers is below zero.
+  it.each(["shopping", "time", "comparison", "distance", "sharing", "collection"])(
+    "tells %s stories with no negative number",
+    (context) => {
+      const told = [...problems()].filter((p) => p.meta["ai.context"] === context);
+      expect(told.length).toBeGreaterThan(0);
+      for (const p of told) expect(Math.min(p.a, p.b, p.meta.expected as number)).toBeGreaterThanOrEqual(0);
+    },
+  );
 
   it("guppy shares the intermediate ranges", () => {
     for (let seed = 1; seed <= 100; seed++) {

@@ -60,9 +60,7 @@ function collection(rng: RandomSource, small: boolean): Story {
 function distance(rng: RandomSource, small: boolean): Story {
   const p = niceMultiple(rng, 5, small ? 50 : 200, 5);
   const q = niceMultiple(rng, 5, small ? 30 : 100, 5);
-  const op = pick<StoryOp>(rng, ["+", "-"]);
-  // A distance left over is never negative.
-  return op === "-" && p < q ? { p: q, q: p, op, tag: "measurement" } : { p, q, op, tag: "measurement" };
+  return { p, q, op: pick<StoryOp>(rng, ["+", "-"]), tag: "measurement" };
 }
 
 function comparison(rng: RandomSource, small: boolean): Story {
@@ -71,7 +69,13 @@ function comparison(rng: RandomSource, small: boolean): Story {
   return { p, q, op: rng.nextBool() ? "+" : "-", tag: "difference" };
 }
 
+/** A price, a time or a distance left over is never negative: a difference takes the larger first. */
 function story(rng: RandomSource, context: Context, small: boolean, adv: boolean): Story {
+  const drawn = drawStory(rng, context, small, adv);
+  return drawn.op === "-" && drawn.p < drawn.q ? { ...drawn, p: drawn.q, q: drawn.p } : drawn;
+}
+
+function drawStory(rng: RandomSource, context: Context, small: boolean, adv: boolean): Story {
   switch (context) {
     case "shopping":
       return shopping(rng, small, adv);
@@ -118,7 +122,6 @@ export function makeWordProblems(rng: RandomSource, difficulty: number): AIProbl
       "ai.context": context,
       op,
       operands: [p, q],
-      // Time, comparison and shopping keep the drawn order, so a difference can be negative.
       expected: evaluate(p, op, q),
       tags: ["story", context, tag],
       steps: [p, op, q],

@@ -7,7 +7,7 @@ import { Navigator, showDialog, type BuildContext } from "../../../toolkit";
 import type { LeaderboardEntry, ScoreSubmissionResult } from "../../../utils/database/score_records";
 import { ScoreService } from "../../../utils/database/score_service";
 import { PublicProfilesTable } from "../../../utils/database/public_profiles";
-import { supabase } from "../../../utils/database/supabase_client";
+import { isSupabaseConnected, supabase } from "../../../utils/database/supabase_client";
 import {
   updateSharedMathRecordIfHigh,
   updateSupabaseMathRecordIfHigh,
@@ -84,8 +84,11 @@ function defaultServices(): EngineServices {
   return {
     learner: aiPersonalizer,
     recordOutcome: recordAdaptiveOutcome,
-    updateWhereAmI: (username, location) =>
-      (whereAmI ??= new WhereAmIService(supabase())).updateWhereAmI(username, location),
+    // Presence is a hint for friends: without a backend client there is no one to tell.
+    updateWhereAmI: async (username, location) => {
+      if (!isSupabaseConnected()) return;
+      await (whereAmI ??= new WhereAmIService(supabase())).updateWhereAmI(username, location);
+    },
     ads: InterstitialAdManager.instance,
     getLeaderboard: (id, limit) => ScoreService.instance.getLeaderboard(id, limit),
     avatarsByUsername: (names) => new PublicProfilesTable().avatarsByUsername(names),

@@ -166,8 +166,42 @@ describe("ordinary, mission and flashcard decks", () => {
     ];
     const stub = stubGenerator((n) => cards[n - 1] ?? { display: `d${n}` });
     const built = await new FlashcardDeck(T.guppy).build(stub.generate, 0, 4);
-    expect(built.map((c) => c["ai.hash"] ?? c.hash ?? c.display)).toEqual(["x", 7, "y", "A"]);
-    expect(stub.requests).toHaveLength(5);
+    // "A" right after "y", which shows "A" too, would be the same card twice in a row.
+    expect(built.map((c) => c["ai.hash"] ?? c.hash ?? c.display)).toEqual(["x", 7, "y", "d6"]);
+    expect(stub.requests).toHaveLength(6);
+  });
+
+  // The problem the learner sees, whatever the cards' identities say.
+  it.each([
+    [
+      "the same text",
+      [
+        { "ai.hash": "p", display: "10 - 5" },
+        { "ai.hash": "q", display: "10 - 5" },
+      ],
+      3,
+    ],
+    [
+      "the same operands",
+      [
+        { a: 10, b: 5, op: "-" },
+        { a: 10, b: 5, op: "-" },
+      ],
+      3,
+    ],
+    [
+      "another problem",
+      [
+        { a: 10, b: 5, op: "-" },
+        { a: 10, b: 4, op: "-" },
+      ],
+      2,
+    ],
+    ["no problem text at all", [{ n: 1 }, { n: 1 }], 2],
+  ])("never deals a card right after one with %s unless it differs", async (_case, made, requests) => {
+    const stub = stubGenerator((n) => ({ ...(made[n - 1] ?? { display: `d${n}` }) }));
+    await new ChallengeDeck(new DifficultySessionMixer()).build(stub.generate, 0, 2, T.easy);
+    expect(stub.requests).toHaveLength(requests);
   });
 
   it("asks every flashcard at the tier's seed and marks it", async () => {

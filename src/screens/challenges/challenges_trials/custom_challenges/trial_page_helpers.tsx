@@ -75,6 +75,8 @@ interface ScenarioPanelProps {
   readonly chipText: string;
   /** The Binary Reactor tells its stories in the app's display font. */
   readonly descriptionFont?: string;
+  /** A fact the answer depends on that the story does not state. */
+  readonly note?: string;
 }
 
 /** The front face: title, story and a one-line chip, in a panel bordered in the accent colour. */
@@ -106,6 +108,11 @@ export function ScenarioPanel(props: ScenarioPanelProps) {
       >
         {props.description}
       </Box>
+      {props.note && (
+        <Box data-testid="scenario-note" sx={{ fontWeight: 600, fontSize: compact ? 13 : 14, mb: compact ? 1 : 1.5 }}>
+          {props.note}
+        </Box>
+      )}
       <Box
         data-testid="scenario-chip"
         sx={{

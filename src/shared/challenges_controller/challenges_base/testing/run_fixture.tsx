@@ -265,6 +265,8 @@ export interface HarnessOptions extends FakeLearnerOptions {
   readonly leave?: boolean;
   readonly topScores?: Array<[string, number]>;
   readonly opponentRow?: MultiplayerProgressSnapshot | null;
+  /** Presence goes through the app's own service to whatever backend client is connected. */
+  readonly backendPresence?: boolean;
 }
 
 export interface RunHarness {
@@ -319,7 +321,9 @@ export function installFakeServices(options: HarnessOptions = {}): FakeServices 
     learner: async () => learner,
     recordOutcome: async (id, correct, difficulty) =>
       void events.push(`learner.outcome:${id}:${correct}:${difficulty}`),
-    updateWhereAmI: async (_user, text) => void events.push(`presence:${text}`),
+    ...(options.backendPresence
+      ? {}
+      : { updateWhereAmI: async (_user: string, text: string) => void events.push(`presence:${text}`) }),
     ads: {
       addAdLifecycleListener: () => {},
       removeAdLifecycleListener: () => {},

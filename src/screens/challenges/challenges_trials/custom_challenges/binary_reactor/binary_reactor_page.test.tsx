@@ -204,6 +204,25 @@ describe("the hint face in a run", () => {
   });
 });
 
+describe("the register width a card's answer depends on", () => {
+  // ~5 in 4 bits is 1010, in 8 bits 11111010; 1 << 3 keeps 1000 in 4 bits and 0000 in 3.
+  it.each([
+    ["not", 4],
+    ["not", 8],
+    ["shl", 3],
+    ["add", 6],
+  ])("a %s card in %i bits names its width on the front and in the hint", (op, bits) => {
+    const { state } = reactor();
+    const card = { ...state.nextCard(8), op, maxBits: bits };
+    renderFace((context) => state.buildProblem(context, card), AppTheme.lightTheme(), 430);
+    expect(screen.getByTestId("scenario-note").textContent).toBe(`Register width: ${bits} bits`);
+    cleanup();
+    renderFace((context) => state.buildHints(context, card), AppTheme.lightTheme(), 430);
+    expect(screen.getByTestId("trial-hints").textContent).toContain(`Register width: ${bits} bits`);
+    cleanup();
+  });
+});
+
 describe.each([
   ["light", AppTheme.lightTheme()],
   ["dark", AppTheme.darkTheme()],
@@ -220,7 +239,9 @@ describe.each([
     cleanup();
     renderFace((context) => state.buildHints(context, card), theme, width);
     expect(screen.getByText("💡 Real-World Context")).toBeTruthy();
-    expect(screen.getByText(`Application: ${scenario.application}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Application: ${scenario.application} • Register width: ${card.maxBits} bits`),
+    ).toBeTruthy();
     expect(screen.getByText("How to Solve")).toBeTruthy();
     expect(screen.getByText(/^Left Shift \(<<\):/)).toBeTruthy();
     expect(screen.getByTestId("reactor-answer").textContent).toBe(

@@ -65,6 +65,9 @@ function scenarioOf(value: unknown, op: string): BinaryReactorScenario {
   return complete ? (s as BinaryReactorScenario) : BinaryReactorScenarios.getRandomScenario(op, 0);
 }
 
+/** NOT and a left shift keep only this many bits, so the card says how many. */
+export const widthNote = (bits: number): string => `Register width: ${bits} bits`;
+
 /** A card as both faces and the check read it, also after a JSON round trip. */
 export function readReactorCard(card: ChallengeCard): ReactorCardData {
   const a = int(card.a, 0);
@@ -175,9 +178,10 @@ export class _BinaryReactorPageState extends TrialPageState<BinaryReactorPage> {
   }
 
   buildProblem(context: BuildContext, card: ChallengeCard): ReactNode {
-    const { scenario } = readReactorCard(card);
+    const { scenario, maxBits } = readReactorCard(card);
     return (
       <ScenarioPanel
+        note={widthNote(maxBits)}
         accent={this._accent(context)}
         compact={isCompact(context)}
         title={scenario.scenarioTitle}
@@ -199,7 +203,7 @@ export class _BinaryReactorPageState extends TrialPageState<BinaryReactorPage> {
         compact={compact}
         title={data.scenario.scenarioTitle}
         description={data.scenario.scenarioDescription}
-        contextLine={`Application: ${data.scenario.application}`}
+        contextLine={`Application: ${data.scenario.application} • ${widthNote(data.maxBits)}`}
         steps={binarySteps(data.op, data.b)}
         footer={
           <Box

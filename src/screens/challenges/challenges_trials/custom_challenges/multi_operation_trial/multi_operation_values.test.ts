@@ -11,6 +11,21 @@ const inputNames = (template: string) =>
 const BANDS = [1, 5, 6, 10, 11, 15, 16, 20];
 
 describe("the value rules", () => {
+  // 400 draws over every difficulty: a price, count or length a child is shown or asked for is never negative;
+  // only the break-even story's answer, a profit or a loss, may be.
+  it.each(MultiOperationScenarios.all.map((s) => [s.scenarioTitle, s] as const))(
+    "%s: draws no negative amount",
+    (title, s) => {
+      const random = new SeededRandom(title.length);
+      const negative = new Set<string>();
+      for (let i = 0; i < 400; i++) {
+        const values = generateProblemValues(random, s.category, 1 + (i % 20), title);
+        for (const [name, value] of Object.entries(values)) if (value < 0) negative.add(name);
+      }
+      expect([...negative]).toEqual(title.includes("Break-Even") ? [...negative].filter((n) => n === "final") : []);
+    },
+  );
+
   it.each(MultiOperationScenarios.all.map((s) => [s.scenarioTitle, s] as const))(
     "%s: the answer follows from the inputs shown, which carry at most two decimals",
     (title, s) => {
@@ -82,9 +97,14 @@ describe("the value rules", () => {
     // Cosmetics: 2 × 25 = 50 meets a threshold of 50 and gets 10% off.
     const cosmetics = generateProblemValues(scripted([1, 10, 0, 0]), "shopping", 6, "💄 Cosmetics Multi-Buy Offer");
     expect([cosmetics.subtotal, cosmetics.threshold, cosmetics.final]).toEqual([50, 50, 45]);
-    // Dental at d 6: max 500, used 899 leaves -399, below one procedure at 100.
-    const dental = generateProblemValues(scripted([0, 799, 0, 0]), "healthcare", 6, "🦷 Dental Insurance Annual Max");
-    expect([dental.remaining, dental.final]).toEqual([-399, -399]);
+    // Dental at d 6: max 500 and used 899 would leave -399 covered, so the draw is made again: max 600, used 100.
+    const dental = generateProblemValues(
+      scripted([0, 799, 0, 0, 100, 0, 0, 0]),
+      "healthcare",
+      6,
+      "🦷 Dental Insurance Annual Max",
+    );
+    expect([dental.remaining, dental.final]).toEqual([500, 100]);
     // Blood sugar: a reading below target gives a positive difference.
     const sugar = generateProblemValues(scripted([0, 10, 0]), "healthcare", 3, "🧪 Blood Sugar Target Range");
     expect(sugar.final).toBe(20);

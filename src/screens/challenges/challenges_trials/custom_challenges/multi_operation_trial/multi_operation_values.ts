@@ -720,11 +720,12 @@ const educationRules: Rule[] = [
     return { quizzes, avg, next_score, old_total, new_total, final: new_total / (quizzes + 1) };
   },
   (r) => {
-    const principal = r.band([5000, 14999], [5000, 44999]);
     const rate = r.band([3, 5], [3, 10]);
     const payment = r.band([100, 199], [100, 499]);
     const months = r.band([12, 23], [12, 47]);
     const total_paid = payment * months;
+    // A repaid loan: the payments cover the principal and its interest.
+    const principal = intDiv(r.int(intDiv(total_paid * 6, 10), intDiv(total_paid * 95, 100)), 100) * 100;
     return { principal, rate, payment, months, total_paid, final: total_paid - principal };
   },
   (r) => {
@@ -963,7 +964,16 @@ export const VALUE_GENERATORS: Readonly<Record<string, Generator>> = {
   },
 };
 
-/** The values map of a card; a word outside the nine categories draws as shopping does. */
+/** Stories whose answer may fall below zero: a loss is one answer of "Profit/loss?". */
+const SIGNED_STORIES = ["Break-Even"];
+const REDRAWS = 200;
+
+const anyNegative = (values: Values): boolean => Object.values(values).some((value) => value < 0);
+
+/**
+ * The values map of a card; a word outside the nine categories draws as shopping does. Prices, counts,
+ * lengths and the like never go below zero: a draw that would is drawn again.
+ */
 export function generateProblemValues(
   rng: RandomSource,
   category: string,
@@ -973,5 +983,9 @@ export function generateProblemValues(
   const generator = Object.hasOwn(VALUE_GENERATORS, category) ? VALUE_GENERATORS[category] : VALUE_GENERATORS.shopping;
   const index = generator.phrases.findIndex((phrase) => scenarioTitle.includes(phrase));
   if (index < 0) return { ...generator.fallback };
-  return generator.rules[index](new ValueDraws(rng, difficultyIndex));
+  const draw = () => generator.rules[index](new ValueDraws(rng, difficultyIndex));
+  let values = draw();
+  if (SIGNED_STORIES.some((phrase) => scenarioTitle.includes(phrase))) return values;
+  for (let redraw = 0; redraw < REDRAWS && anyNegative(values); redraw++) values = draw();
+  return values;
 }

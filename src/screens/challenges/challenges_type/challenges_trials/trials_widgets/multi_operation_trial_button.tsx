@@ -8,7 +8,7 @@ const DIALOG: TrialDialogContent = {
   title: "Start Multi-Operation Trial!",
   icon: <img src={arithmeticIcon} alt="" width={40} height={40} />,
   lines: [
-    "Master real-world math! Solve 100 scenarios across 9 categories:",
+    "Master real-world math! Solve 90 scenarios across 9 categories:",
     "• Shopping & Budgeting",
     "• Finance & Investments",
     "• Cooking & Recipes",
@@ -20,7 +20,7 @@ const DIALOG: TrialDialogContent = {
     "• Healthcare & Medicine",
   ],
   closing:
-    "Each problem combines 3 operations - addition, multiplication, division, subtraction, percentages, fractions, decimals, and algebra!",
+    "Each problem combines 3 operations - addition, subtraction, multiplication, division, percentages, fractions and decimals!",
 };
 
 export function MultiOperationTrialButton({ toggleTheme }: { toggleTheme: () => void }) {
@@ -32,7 +32,7 @@ export function MultiOperationTrialButton({ toggleTheme }: { toggleTheme: () => 
       iconAsset={arithmeticIcon}
       colors={[0xffec4899, 0xfff59e0b, 0xffef4444]}
       onTap={() => void start()}
-      challengeCount={100}
+      challengeCount={90}
     />
   );
 }

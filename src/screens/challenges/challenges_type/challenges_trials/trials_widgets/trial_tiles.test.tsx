@@ -78,10 +78,10 @@ const TILES = [
     name: "Multi-Operation",
     tile: () => <MultiOperationTrialButton toggleTheme={toggleTheme} />,
     route: "/multiOperationTrialPage",
-    count: "100",
+    count: "90",
     dialog: "Start Multi-Operation Trial!",
     body: [
-      "Master real-world math! Solve 100 scenarios across 9 categories:",
+      "Master real-world math! Solve 90 scenarios across 9 categories:",
       "• Shopping & Budgeting",
       "• Finance & Investments",
       "• Cooking & Recipes",
@@ -93,7 +93,7 @@ const TILES = [
       "• Healthcare & Medicine",
     ],
     closing:
-      "Each problem combines 3 operations - addition, multiplication, division, subtraction, percentages, fractions, decimals, and algebra!",
+      "Each problem combines 3 operations - addition, subtraction, multiplication, division, percentages, fractions and decimals!",
   },
 ];
 

@@ -125,16 +125,21 @@ describe("the subtraction card builder", () => {
     ]);
   });
 
+  // Widening these to "10 − b" left an Easy run a handful of cards.
   it.each<[[number, number], [number, number]]>([
     [
       [7, 3],
-      [10, 5],
+      [7, 3],
     ],
     [
+      [6, 9],
       [9, 6],
-      [10, 6],
     ],
-  ])("turns the one-digit pair %o into %o at two target digits", (pair, [a, b]) => {
+    [
+      [14, 8],
+      [14, 8],
+    ],
+  ])("keeps the generator's pair %o as %o at two target digits", (pair, [a, b]) => {
     generating(pair);
     expect(state().nextCard(1)).toMatchObject({ a, b });
   });

@@ -144,7 +144,9 @@ export class _SubtractionPageState extends CorePageState<SubtractionPage> {
 
   private _shape(a0: number, b0: number, hint: boolean, digits: number, forceBorrow: boolean): Shaped {
     const [a, b] = a0 < b0 ? [b0, a0] : [a0, b0];
-    if (digitCount(a) < digits && digitCount(b) < digits) return this._synthesizeDigits(a, b, digits, forceBorrow);
+    // At two digits the generator's own band stands: widening a one-digit pair would make every card "10 − b".
+    const wider = digits > 2 && digitCount(a) < digits && digitCount(b) < digits;
+    if (wider) return this._synthesizeDigits(a, b, digits, forceBorrow);
     return { a, b, borrow: hint || hasBorrow(a, b) };
   }
 

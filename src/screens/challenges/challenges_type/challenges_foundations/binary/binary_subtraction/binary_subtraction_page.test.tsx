@@ -90,12 +90,15 @@ describe("the subtraction card", () => {
   it.each([
     [2, 1],
     [0, 3],
-  ])("widens the narrow pair %i, %i to a power of two at the band's minimum width", (x, y) => {
+  ])("draws its own pair across the band for the narrow pair %i, %i", (x, y) => {
     serveProblems(problem(x, y));
     const card = mount().nextCard(0);
-    const { minBits } = subtractionBand(asInt(card["ai.diff.index"]), 0);
-    const a = 2 ** (minBits - 1);
-    expect(card).toMatchObject({ a, b: 1, ans: a - 1, "ai.bits": minBits, "ai.borrows": minBits - 1, "ai.hard": true });
+    const { minBits, maxBits } = subtractionBand(asInt(card["ai.diff.index"]), 0);
+    const [a, b] = [asInt(card.a), asInt(card.b)];
+    expect(a).toBeGreaterThanOrEqual(b);
+    expect(card.ans).toBe(a - b);
+    expect(asInt(card["ai.spanBits"])).toBeGreaterThanOrEqual(minBits);
+    expect(asInt(card["ai.spanBits"])).toBeLessThanOrEqual(maxBits);
   });
 
   it("orders a generated pair and keeps it when wide enough", () => {

@@ -149,7 +149,9 @@ class _BinarySubState extends BinaryPageState<BinarySubtractionPage> {
           [],
         );
     const band = subtractionBand(index, plannedStreak);
-    const pair = this._generated(band) ?? this._local(band);
+    // A generated pair narrower than the band would be forced to the band's one edge case (2^n − 1) every time.
+    const generated = this._generated(band);
+    const pair = generated !== null && span(generated.a, generated.b) >= band.minBits ? generated : this._local(band);
     if (span(pair.a, pair.b) < band.minBits) {
       pair.a = 2 ** (band.minBits - 1);
       if (borrowCount(pair.a, pair.b) < 1) pair.b = 1;
