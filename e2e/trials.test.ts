@@ -41,7 +41,7 @@ function reactorAnswer(title: string, description: string): string {
     and: () => a & b,
     or: () => a | b,
     xor: () => a ^ b,
-    // The width is not shown; the widths are 4, 5, 6 and 8 and "a" fits the card's.
+    // The front does not name the width here; the widths are 4, 5, 6 and 8 and "a" fits the card's.
     not: () => 2 ** [4, 5, 6, 8].find((w) => w >= width)! - 1 - a,
     shl: () => a << b,
     shr: () => a >> b,
@@ -131,7 +131,7 @@ describe("the trials", () => {
       const title = await text(panel.locator("div").first());
       const description = await text(panel.locator("div").nth(1));
       let answer = reactorAnswer(title, description);
-      // A NOT card's width is not shown: its hint face gives the answer.
+      // A NOT card's answer is taken from its hint face, which also shows the register width.
       if (reactorOp(title) === "not" || (card >= 3 && !hinted)) {
         const before = await score(page);
         await run.getByRole("button", { name: "Show hints" }).first().click();
