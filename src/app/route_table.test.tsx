@@ -7,11 +7,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { PreferenceStore } from "../platform/preferences";
 import { secureStore } from "../platform/secure_store";
 import { MemorySecureStore } from "../platform/secure_store_fake";
-import { GlobalKey, Navigator, type NavigatorState } from "../toolkit";
+import { GlobalKey, Navigator, ScaffoldMessenger, type NavigatorState } from "../toolkit";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { setSupabaseForTesting } from "../utils/database/supabase_client";
-import { FakeSupabase } from "./testing/fake_supabase";
+import { FakeSupabase, fakeSession } from "./testing/fake_supabase";
 import {
   resetEngineServices,
   setEngineServices,
@@ -34,10 +34,11 @@ const toggleTheme = () => {};
 
 // Every registered route, with arguments and a text its built page shows; `busy` pages show
 // progress indicators of their own once built.
-const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: true } } = {
+// `signedIn`: the page sends a visitor without a session back to the sign-in page.
+const ROUTES: { [N in RouteName]: { args: RouteArgs[N]; shows: string; busy?: true; signedIn?: true } } = {
   "/login": { args: { toggleTheme }, shows: "Email" },
   "/home": { args: { toggleTheme, mapMode: false }, shows: "Challenges" },
-  "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up" },
+  "/googleSignUp": { args: { toggleTheme }, shows: "Finish Google Sign Up", signedIn: true },
   "/signup": { args: { toggleTheme }, shows: "Create Your Account" },
   "/forgotPassword": { args: {}, shows: "Forgot Password" },
   "/mathOperationMap": { args: { toggleTheme, enteredFromResults: true }, shows: "Arithmetic" },
@@ -357,7 +358,12 @@ function renderNavigator() {
       <ResponsiveViewport
         designWidth={430}
         aspectRatio={6 / 13}
-        child={<Navigator navigatorKey={key} home={<p>first</p>} />}
+        child={
+          // Above the navigator, as in the app: pages show their notices through it.
+          <ScaffoldMessenger>
+            <Navigator navigatorKey={key} home={<p>first</p>} />
+          </ScaffoldMessenger>
+        }
       />
     </ThemeProvider>,
   );
@@ -368,16 +374,24 @@ const layerOf = (name: string) => document.querySelector<HTMLElement>(`[data-rou
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
 
 describe("the route table", () => {
-  it.each(Object.entries(ROUTES))("opens %s by name and builds its page", async (name, { args, shows, busy }) => {
-    const { navigator, context } = renderNavigator();
-    act(() => void openRoute(context, name as RouteName, args as never));
-    expect(names(navigator)).toEqual(["/", name]);
-    expect(navigator.currentRoute!.settings.arguments).toBe(args);
-    await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
-    // Past the page's own start-up gates (the Challenges tab shows a short loading bar of its own).
-    await act(async () => advance(400));
-    if (!busy) expect(within(layerOf(name)).queryByRole("progressbar", { name: "Loading" })).toBeNull();
-  });
+  it.each(Object.entries(ROUTES))(
+    "opens %s by name and builds its page",
+    async (name, { args, shows, busy, signedIn }) => {
+      if (signedIn) {
+        const backend = new FakeSupabase();
+        backend.session = fakeSession({ id: "user-1", email: "user@example.com" });
+        setSupabaseForTesting(backend.asClient());
+      }
+      const { navigator, context } = renderNavigator();
+      act(() => void openRoute(context, name as RouteName, args as never));
+      expect(names(navigator)).toEqual(["/", name]);
+      expect(navigator.currentRoute!.settings.arguments).toBe(args);
+      await waitFor(() => expect(within(layerOf(name)).getAllByText(shows).length).toBeGreaterThan(0));
+      // Past the page's own start-up gates (the Challenges tab shows a short loading bar of its own).
+      await act(async () => advance(400));
+      if (!busy) expect(within(layerOf(name)).queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    },
+  );
 
   it("shows the route's loading view while the page's module loads, then the page", async () => {
     let resolve!: (builder: PageBuilder<"/signup">) => void;
