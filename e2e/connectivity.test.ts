@@ -4,11 +4,6 @@ import { openApp } from "./support/app_page";
 import { startAppServer } from "./support/app_server";
 import { setUpAppSession } from "./support/app_session";
 
-// The probe also asks a public resolver; a closed test network must not depend on reaching it.
-async function withoutPublicResolver(page: Page): Promise<void> {
-  await page.route("https://dns.google/**", (route) => route.abort());
-}
-
 function noConnectionDialog(page: Page) {
   return page.getByRole("dialog").filter({ hasText: "No connection" });
 }
@@ -17,7 +12,7 @@ describe("the connectivity guard", () => {
   const app = setUpAppSession();
 
   it("blocks the app while the browser is offline and, back online, closes only its own dialog", async () => {
-    const page = await openApp(app.browser, app.server, { beforeLoad: withoutPublicResolver });
+    const page = await openApp(app.browser, app.server);
     const privacyDialog = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
     await privacyDialog.waitFor();
 
@@ -33,10 +28,7 @@ describe("the connectivity guard", () => {
 
   it("shows the dialog once the backend stops answering", async () => {
     const ownServer = await startAppServer();
-    const page = await openApp(app.browser, ownServer, {
-      preferences: { privacy_policy_accepted: true },
-      beforeLoad: withoutPublicResolver,
-    });
+    const page = await openApp(app.browser, ownServer, { preferences: { privacy_policy_accepted: true } });
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
 
     await ownServer.stop();
