@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import AddIcon from "@mui/icons-material/Add";
 import StarIcon from "@mui/icons-material/Star";
-import { ThemeProvider, type Theme } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { Theme } from "@mui/material/styles";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openRouteAndRemoveUntil, preloadRoute, registerRoutes, type RouteName, type RouteTable } from "../app/routes";
+import { preloadRoute, registerRoutes, type RouteName } from "../app/routes";
 import { AppColors, cssColor } from "../app/theme/app_colors";
 import { AppTheme } from "../app/theme/app_theme";
 import { haptics } from "../platform/haptics";
-import { GlobalKey, Navigator, type NavigatorState, useBuildContext } from "../toolkit";
 import { mountState } from "../toolkit/testing";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { AIDifficultyTier } from "./AI/ai_difficulty_tiers";
-import { AIMission, MissionConstraint, MissionCriteria, MissionObjective } from "./AI/ai_mission";
-import { FlashcardModeScope } from "./flashcard_scope";
 import {
   AdvancedTechniqueCard,
   challengeRoute,
@@ -24,39 +21,22 @@ import {
   InstructionTierScope,
   type _InstructionPageState,
 } from "./instructions_base";
-import { resetInstructionServices, useInstructionServices } from "./instructions_base/instruction_services";
-import { FakeLearnerModel, snapshot } from "./instructions_base/testing";
-import { ResponsiveViewport } from "./layout/responsive_viewport";
+import { resetInstructionServices } from "./instructions_base/instruction_services";
+import {
+  useFakeInstructionServices,
+  type FakeLearnerModel,
+  press as pressOn,
+  renderInNavigator,
+  settle,
+  snapshot,
+  streakMission,
+  stubRoutes,
+} from "./instructions_base/testing";
 import { appRouteObserver } from "./navigation_observer";
-import { PracticeModeScope, PracticeTierSelection } from "./practice_scope";
+import { PracticeTierSelection } from "./practice_scope";
 import { UserSingleton } from "./user/user_singleton";
 
 const { advance } = setUpFakeClock();
-
-// Every route opens a stub that shows its name and the mode scope above it.
-function StubPage({ name }: { name: string }) {
-  const context = useBuildContext();
-  const practice = PracticeModeScope.maybeOf(context)?.payload;
-  const flashcard = FlashcardModeScope.maybeOf(context)?.payload;
-  const mode = practice
-    ? `practice ${practice.allTiers ? "all" : practice.tier}`
-    : flashcard
-      ? `flashcard ${flashcard.tier} ${flashcard.timerSeconds} ${flashcard.deckSize}`
-      : "ranked";
-  return (
-    <div>
-      <p>{`stub ${name} ${mode}`}</p>
-      <button onClick={() => Navigator.pop(context)}>Leave run</button>
-      <button onClick={() => void openRouteAndRemoveUntil(context, "/forgotPassword", {}, () => false)}>
-        Replace stack
-      </button>
-    </div>
-  );
-}
-
-const stubRoutes = new Proxy({} as RouteTable, {
-  get: (_target, name: string) => ({ page: async () => () => <StubPage name={name} /> }),
-});
 
 const RANKED = challengeRoute("/signup", { toggleTheme: () => {} });
 const PRACTICE = challengeRoute("/login", { toggleTheme: () => {} });
@@ -110,28 +90,10 @@ const tournament = (): InstructionPageProps => ({
 let model: FakeLearnerModel;
 let navigations: Array<{ forceShow?: boolean; suppressShow?: boolean } | undefined>;
 let scores: Record<string, Map<string, number>>;
-let scoreReads: string[];
 const clicks = vi.fn(async () => {});
 
 beforeEach(() => {
-  model = new FakeLearnerModel();
-  navigations = [];
-  scores = { arithmetic: new Map([["Addition", 2000]]), binary: new Map(), logic: new Map(), measurements: new Map() };
-  scoreReads = [];
-  const read = (family: string) => async () => {
-    scoreReads.push(family);
-    return scores[family];
-  };
-  useInstructionServices({
-    learnerModel: () => model,
-    navigationCounter: () => ({ onNavSelection: async (options) => void navigations.push(options) }),
-    conceptScores: () => ({
-      fetchConceptScoresArithmetic: read("arithmetic"),
-      fetchConceptScoresBinary: read("binary"),
-      fetchConceptScoresLogic: read("logic"),
-      fetchConceptScoresMeasurements: read("measurements"),
-    }),
-  });
+  ({ model, navigations, scores } = useFakeInstructionServices());
   haptics.use({ impact: async () => {}, selectionClick: clicks });
   registerRoutes(stubRoutes);
   UserSingleton.instance.username = "ann";
@@ -145,139 +107,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
+const renderPage = (pageProps: InstructionPageProps, theme?: Theme) =>
+  renderInNavigator(new InstructionPage(pageProps), theme);
 
-function renderPage(pageProps: InstructionPageProps, theme: Theme = AppTheme.lightTheme()) {
-  let state!: _InstructionPageState;
-  const create = InstructionPage.prototype.createState;
-  vi.spyOn(InstructionPage.prototype, "createState").mockImplementation(function (this: InstructionPage) {
-    state = create.call(this);
-    return state;
-  });
-  const key = new GlobalKey<NavigatorState>();
-  const view = (p: InstructionPageProps) => (
-    <ThemeProvider theme={theme}>
-      <ResponsiveViewport
-        designWidth={430}
-        aspectRatio={6 / 13}
-        child={<Navigator navigatorKey={key} home={new InstructionPage(p).element()} />}
-      />
-    </ThemeProvider>
-  );
-  const result = render(view(pageProps));
-  return {
-    state: () => state,
-    navigator: () => key.currentState!,
-    rerender: (p: InstructionPageProps) => result.rerender(view(p)),
-  };
-}
-
-async function press(name: string) {
-  fireEvent.click(screen.getByRole("button", { name }));
-  await settle();
-  advance(400);
-  await settle();
-}
+const press = (name: string) => pressOn(name, advance);
 
 const dialog = () => screen.queryByRole("dialog");
 
 describe("the hydrations", () => {
-  it("show their loading states in the first frame, then the learner's standing", async () => {
-    model.snapshots = [snapshot({ progress: 0.74, answers: 20, averageTimeMs: 16000 })];
-    model.placed = AIDifficultyTier.master;
-    const { state } = mountState(new InstructionPage(props()));
-    expect(state).toMatchObject({
-      _loadingUserTier: true,
-      _loadingSolveTime: true,
-      _loadingProgressLevel: true,
-      _loadingNextTier: true,
-    });
-    await state._refreshInstructionData();
-    expect(state).toMatchObject({
-      _loadingUserTier: false,
-      _loadingSolveTime: false,
-      _loadingProgressLevel: false,
-      _loadingNextTier: false,
-      _resolvedTier: AIDifficultyTier.master,
-      _timerTier: AIDifficultyTier.master,
-      _placementInProgress: false,
-      _progressLevel: 37,
-      _solveTimeDifficulty: 12,
-      _averageSolveTimeMs: 16000,
-      _progressIsMastery: true,
-    });
-    expect(state._userTier?.label).toBe("Silver Rank");
-    expect(model.snapshotQueries.every((id) => id === "addition")).toBe(true);
-    // Each refresh reads the store again: a finished run's answers show at once.
-    const loads = model.loads;
-    await state._refreshInstructionData();
-    expect(model.loads - loads).toBe(1);
-  });
-
-  it.each([
-    { scope: InstructionTierScope.binary, reads: ["binary"], rank: "Bronze Rank" },
-    { scope: null, reads: ["arithmetic", "measurements", "binary", "logic"], rank: "Gold Rank" },
-  ])("reads the rank of scope $scope", async ({ scope, reads, rank }) => {
-    scores.binary = new Map([["Binary Addition", 1000]]);
-    scores.logic = new Map([["Truth Tables", 500.5]]);
-    const { state } = mountState(new InstructionPage(props({ tierScope: scope })));
-    await state._refreshInstructionData();
-    expect(scoreReads.slice(0, reads.length)).toEqual(reads);
-    expect(state._userTier?.label).toBe(rank);
-  });
-
-  it("without a username or a challenge id leaves those cards alone", async () => {
-    UserSingleton.instance.username = null;
-    const noId = new InstructionProgressConfig({
-      challengeName: "?!",
-      leaderboardTable: "",
-      difficulty: "Easy",
-      challengeId: "",
-      allowViewOnlyCards: false,
-    });
-    const { state } = mountState(new InstructionPage(props({ progressConfig: noId })));
-    expect(state._loadingUserTier).toBe(false);
-    await state._refreshInstructionData();
-    expect(model.loads).toBe(0);
-    expect(scoreReads).toEqual([]);
-    expect(state).toMatchObject({ _userTier: null, _resolvedTier: null, _progressLevel: null, _activeMission: null });
-  });
-
-  it("after failures ends the loading states and keeps what it had", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { state } = mountState(new InstructionPage(props()));
-    await state._refreshInstructionData();
-    const rank = state._userTier;
-    model.onLoad = () => {
-      throw new Error("store gone");
-    };
-    useInstructionServices({
-      conceptScores: () => {
-        throw new Error("The backend client is not connected yet.");
-      },
-    });
-    await state._refreshInstructionData();
-    expect(state).toMatchObject({
-      _userTier: rank,
-      _resolvedTier: AIDifficultyTier.guppy,
-      _loadingUserTier: false,
-      _loadingSolveTime: false,
-      _loadingProgressLevel: false,
-      _loadingNextTier: false,
-    });
-    const lines = debug.mock.calls.map((call) => String(call[0]).split("\n")[0]);
-    for (const card of [
-      "personal tier",
-      "challenge timer tier",
-      "solve-time placement",
-      "progress level",
-      "mission state",
-    ])
-      expect(lines).toContain(
-        `Failed to load ${card}: ${card === "personal tier" ? "Error: The backend client is not connected yet." : "Error: store gone"}`,
-      );
-  });
-
   it("drops results that arrive after the page is gone", async () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
@@ -288,20 +125,7 @@ describe("the hydrations", () => {
     harness.dispose();
     release();
     await refresh;
-    expect(harness.state._progressLevel).toBeNull();
-  });
-
-  it("reads the mission after letting the learner model update it", async () => {
-    const mission = missionOf({ requiredStreak: 5 });
-    model.updateMissionOnTierChange = async (id) => {
-      model.missionUpdates.push(id);
-      model.mission = mission;
-      return true;
-    };
-    const { state } = mountState(new InstructionPage(props()));
-    await state._refreshInstructionData();
-    expect(model.missionUpdates[0]).toBe("addition");
-    expect(state._activeMission).toBe(mission);
+    expect(harness.state._standing.progressLevel).toBeNull();
   });
 
   it.each([
@@ -317,8 +141,8 @@ describe("the hydrations", () => {
     harness.state._selectedSection = "Review Problems";
     const loads = model.loads;
     harness.update(new InstructionPage(props(next)));
-    expect(harness.state._userTier === null).toBe(refresh);
-    expect(harness.state._loadingProgressLevel).toBe(refresh);
+    expect(harness.state._standing.userTier === null).toBe(refresh);
+    expect(harness.state._standing.loadingProgressLevel).toBe(refresh);
     await Promise.resolve();
     expect(model.loads - loads).toBe(refresh ? 1 : 0);
     await harness.state._refreshInstructionData();
@@ -326,89 +150,15 @@ describe("the hydrations", () => {
   });
 });
 
-function missionOf(criteria: { requiredStreak?: number }) {
-  return new AIMission({
-    id: "m1",
-    challengeId: "addition",
-    fromTier: AIDifficultyTier.easy,
-    toTier: AIDifficultyTier.intermediate,
-    objective: MissionObjective.streak,
-    title: "Streak",
-    description: "Keep the streak going.",
-    criteria: new MissionCriteria(0, criteria.requiredStreak ?? 0, 2),
-    constraints: new MissionConstraint({}),
-    createdAt: new Date(0),
-  });
-}
-
-describe("the mode choice", () => {
-  it("reopens the mode dialog after backing out of the practice or flashcard dialog", async () => {
-    renderPage(props());
-    await settle();
-    await press("Start");
-    expect(clicks).toHaveBeenCalled();
-    expect(screen.getByText("Choose Mode")).toBeTruthy();
-    await press("Practice Mode Train without pressure. Pick a tier and practice at your own pace—no scores recorded.");
-    expect(screen.getByText("Select difficulty tier")).toBeTruthy();
-    await press("Back to mode selection");
-    expect(screen.getByText("Choose Mode")).toBeTruthy();
-    await press("Flashcard Mode Study problems with tap-to-reveal answers. No input required—just review and learn.");
-    expect(screen.getByText("Study problems at your own pace")).toBeTruthy();
-    const barriers = document.querySelectorAll<HTMLElement>('[data-toolkit="modal-barrier"]');
-    fireEvent.click(barriers[barriers.length - 1]);
-    await settle();
-    advance(400);
-    await settle();
-    expect(screen.getByText("Choose Mode")).toBeTruthy();
-    await press("Cancel");
-    expect(dialog()).toBeNull();
-    expect(navigations).toEqual([]);
-  });
-
-  it.each([
-    { name: "untouched", moves: [], label: "flashcard 2 60 10" },
-    {
-      name: "moved off the steps",
-      moves: [
-        ["Time per card", 63],
-        ["Deck size", 41],
-        ["Time per card", 12],
-      ],
-      label: "flashcard 6 15 30",
-    },
-  ])("launches flashcards from a dialog $name", async ({ moves, label }) => {
-    await preloadRoute("/signup");
-    renderPage(props());
-    await settle();
-    await press("Start");
-    await press("Flashcard Mode Study problems with tap-to-reveal answers. No input required—just review and learn.");
-    if (moves.length > 0) fireEvent.click(within(dialog()!).getByText("Legendary"));
-    for (const [slider, value] of moves as Array<[string, number]>) {
-      fireEvent.change(screen.getByRole("slider", { name: slider }), { target: { value } });
-    }
-    await press("Start");
-    expect(screen.getByText(`stub /signup ${label}`)).toBeTruthy();
-  });
-
-  it("launches practice from the tier dialog inside its scope", async () => {
-    await preloadRoute("/login");
-    renderPage(props());
-    await settle();
-    await press("Start");
-    await press("Practice Mode Train without pressure. Pick a tier and practice at your own pace—no scores recorded.");
-    await press("Random Mix of all tiers (at least 1 per tier)");
-    expect(screen.getByText("stub /login practice all")).toBeTruthy();
-    expect(navigations).toEqual([{ suppressShow: true }]);
-  });
-
+describe("the launch", () => {
   it("counts the navigation without an ad and finishes every hydration before it reports the run", async () => {
     await preloadRoute("/login");
     const page = renderPage(props());
     await settle();
     const outcome = vi.fn();
     const state = page.state();
-    void state
-      ._launchChallenge(...state._wrapPracticeBuilder(PracticeTierSelection.oneTier(AIDifficultyTier.hard)))
+    void state._launch
+      .launch(...state._launch.wrapPractice(PracticeTierSelection.oneTier(AIDifficultyTier.hard)))
       .then(outcome);
     await settle();
     advance(400);
@@ -426,64 +176,7 @@ describe("the mode choice", () => {
     release();
     await settle();
     expect(outcome).toHaveBeenCalledWith(InstructionModeOutcome.launched);
-    expect(state._progressLevel).toBe(15);
-  });
-
-  it("refreshes nothing when the run replaced the stack", async () => {
-    await preloadRoute("/signup");
-    await preloadRoute("/forgotPassword");
-    const page = renderPage(props());
-    await settle();
-    const state = page.state();
-    const launched = state._launchChallenge(() => RANKED);
-    await settle();
-    advance(400);
-    const loads = model.loads;
-    fireEvent.click(within(layer("/signup")).getByText("Replace stack"));
-    await settle();
-    advance(400);
-    await settle();
-    expect(await launched).toBe(InstructionModeOutcome.cancelled);
-    expect(model.loads).toBe(loads);
-  });
-
-  it("goes through the placement dialog before a ranked run that needs one", async () => {
-    await preloadRoute("/signup");
-    model.placementNeeded = true;
-    renderPage(props());
-    await settle();
-    await press("Start");
-    await press(
-      "Ranked Mode Compete for high scores and climb the leaderboard. AI adapts difficulty to your skill level.",
-    );
-    expect(screen.getByText("Placement Assessment")).toBeTruthy();
-    await press("Back to mode selection");
-    expect(screen.getByText("Choose Mode")).toBeTruthy();
-    await press(
-      "Ranked Mode Compete for high scores and climb the leaderboard. AI adapts difficulty to your skill level.",
-    );
-    await press("Cancel");
-    expect(dialog()).toBeNull();
-    expect(navigations).toEqual([]);
-    await press("Start");
-    await press(
-      "Ranked Mode Compete for high scores and climb the leaderboard. AI adapts difficulty to your skill level.",
-    );
-    await press("Begin Assessment");
-    expect(screen.getByText("stub /signup ranked")).toBeTruthy();
-  });
-
-  it("opens one mode dialog for a double tap, and another once the choice has ended", async () => {
-    renderPage(props());
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "Start" }));
-    fireEvent.click(screen.getByRole("button", { name: "Start" }));
-    await settle();
-    advance(400);
-    expect(screen.getAllByText("Choose Mode")).toHaveLength(1);
-    await press("Cancel");
-    await press("Start");
-    expect(screen.getAllByText("Choose Mode")).toHaveLength(1);
+    expect(state._standing.progressLevel).toBe(15);
   });
 
   it("registers with the route observer under its route while it is shown", async () => {
@@ -558,7 +251,7 @@ describe.each([
   it("shows a filled standing", async () => {
     model.snapshots = [snapshot({ progress: 0.74, answers: 20, averageTimeMs: 16000 })];
     model.placed = AIDifficultyTier.hard;
-    model.mission = missionOf({ requiredStreak: 5 });
+    model.mission = streakMission();
     renderPage(props(), theme);
     await settle();
     expect(screen.getByText("Hard ( Tier )")).toBeTruthy();
