@@ -1,4 +1,4 @@
-// The app's layers and what each may import; the README's "Layers" section describes the same table.
+// The app's layers and what each may import; CONTRIBUTING.md's "Layers" section describes the same table.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -8,6 +8,43 @@ export const LAYERS = ["toolkit", "base", "platform", "theme", "data", "routes",
 // The challenge engine's own helpers that live beside the pure helpers, with their tests.
 const ENGINE_HELPERS =
   /^src\/shared\/utils\/(adaptive_record_helper|challenge_common|input_normalization|score_helpers)(\.test)?$/;
+
+const CHALLENGES = "src/screens/challenges";
+const FOUNDATIONS = `${CHALLENGES}/challenges_type/challenges_foundations`;
+const RECORD_VIEWS = ["outlined_circle_avatar", "personal_record_card", "personal_record_parts"];
+
+// Shared views and services kept in a screen's folder, at the path its layout gives them: per folder, the layer of
+// the modules it names (each with its test; "*" for the whole folder), and who else builds on them.
+const SHARED_IN_SCREENS = [
+  ["src/screens", { domain: ["whereAmI_service"] }], // the engine and the wizard's map record where the learner is
+  ["src/screens/dashboard", { domain: ["mastery_forecaster"] }], // the home screen's study coach forecasts too
+  // Every screen reads the week's schedule; the tournament's instructions build on the factory.
+  ["src/screens/tournament", { domain: ["tournament_schedule"], views: ["tournament_page_factory"] }],
+  ["src/screens/tournament/leaderboard", { views: "*" }], // the home screen and the dashboard open its dialogs
+  ["src/screens/policy", { views: "*" }], // the app and the login page show the privacy policy
+  [`${CHALLENGES}/challenges_menu`, { views: ["category_card", "menu_layout"] }], // the dashboard's picks show the card
+  [`${CHALLENGES}/challenges_trials/custom_challenges`, { views: ["trial_page_helpers"] }], // both trials' folders
+  [FOUNDATIONS, { views: ["foundation_difficulty", "text_measure"] }], // the pages of every family and the trials
+  [`${FOUNDATIONS}/arithmetic`, { views: ["core_page_helpers"] }], // the seven core pages and their instructions
+  [`${FOUNDATIONS}/binary`, { views: ["binary_shared"] }], // the four binary pages and the binary tournament
+  [`${FOUNDATIONS}/measurements`, { views: ["measurement_shared"] }], // the four measurement pages
+  [`${FOUNDATIONS}/logic`, { views: ["logic_page_family", "logic_card_reading", "logic_faces"] }], // the logic pages
+  ["src/chat_system", { domain: ["chat_age_gate"] }], // the boards, friends and comments ask it who may chat
+  ["src/chat_system/services", { domain: "*" }], // the instruction page, the results and the dashboard read them
+  ["src/chat_system/utils", { views: ["concept_icons"], domain: "*" }], // the record views; the record sources
+  ["src/chat_system/widgets", { views: ["ad_chat_bubble", ...RECORD_VIEWS] }], // instructions, boards, the dashboard
+  ["src/chat_system/dialogs", { views: ["personal_record_dialog"] }], // the comment sheet and the friend tiles open it
+];
+
+/** The patterns of one folder's shared modules, named modules before the whole folder. */
+function folderPatterns([folder, layers]) {
+  const entries = Object.entries(layers);
+  const named = entries
+    .filter(([, files]) => files !== "*")
+    .map(([layer, files]) => [layer, new RegExp(`^${folder}/(${files.join("|")})(\\.test)?$`)]);
+  const whole = entries.filter(([, files]) => files === "*").map(([layer]) => [layer, new RegExp(`^${folder}/`)]);
+  return [...named, ...whole];
+}
 
 // First match wins; paths are relative to the repository, without their extension.
 const PATTERNS = [
@@ -19,39 +56,11 @@ const PATTERNS = [
   ["data", /^src\/utils\/database\//],
   ["views", ENGINE_HELPERS],
   ["base", /^src\/(models\/|shared\/utils\/|shared\/app_info$|shared\/user\/user_singleton$)/],
-  ["domain", /^src\/screens\/whereAmI_service$/],
-  ["domain", /^src\/screens\/(tournament\/tournament_schedule|dashboard\/mastery_forecaster)(\.test)?$/],
   [
     "views",
-    new RegExp(
-      "^src/(" +
-        [
-          "shared/(layout|widgets|animations|challenges_controller|instructions_base)(/|$)",
-          "shared/[a-z_]+_scope$",
-          "shared/navigation_observer$",
-          "network_aware$",
-          "results_screen/",
-          "screens/policy/",
-          "screens/tournament/leaderboard/",
-          "screens/tournament/tournament_page_factory$",
-          "chat_system/widgets/(ad_chat_bubble|outlined_circle_avatar)$",
-          "chat_system/(dialogs/personal_record_dialog|widgets/personal_record_(card|parts)|utils/concept_icons(\\.test)?)$",
-          "screens/challenges/challenges_type/challenges_foundations/foundation_difficulty$",
-          "screens/challenges/challenges_type/challenges_foundations/arithmetic/core_page_helpers$",
-          "screens/challenges/challenges_type/challenges_foundations/binary/binary_shared$",
-          "screens/challenges/challenges_type/challenges_foundations/measurements/measurement_shared$",
-          "screens/challenges/challenges_type/challenges_foundations/text_measure$",
-          "screens/challenges/challenges_type/challenges_foundations/logic/logic_page_family$",
-          "screens/challenges/challenges_trials/custom_challenges/trial_page_helpers$",
-          "screens/challenges/challenges_type/challenges_foundations/logic/logic_card_reading$",
-          "screens/challenges/challenges_type/challenges_foundations/logic/logic_faces$",
-          "screens/challenges/challenges_menu/(category_card|menu_layout)$",
-        ].join("|") +
-        ")",
-    ),
+    /^src\/(shared\/(layout|widgets|animations|challenges_controller|instructions_base)(\/|$)|shared\/[a-z_]+_scope$|shared\/navigation_observer$|network_aware$|results_screen\/)/,
   ],
-  ["domain", /^src\/chat_system\/(services\/|chat_age_gate(\.test)?$)/],
-  ["domain", /^src\/chat_system\/utils\//],
+  ...SHARED_IN_SCREENS.flatMap(folderPatterns),
   ["screens", /^src\/(screens|chat_system)\//],
 ];
 

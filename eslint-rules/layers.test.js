@@ -1,8 +1,8 @@
 import path from "node:path";
 import { RuleTester } from "eslint";
 import tseslint from "typescript-eslint";
-import { describe, it } from "vitest";
-import rule from "./layers.js";
+import { describe, expect, it } from "vitest";
+import rule, { layerOf } from "./layers.js";
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -81,6 +81,35 @@ for (const from of NAMES) {
 }
 
 const HOME = "src/screens/home/home_page.tsx";
+const FOUNDATIONS = "src/screens/challenges/challenges_type/challenges_foundations";
+
+// The shared modules a screen folder keeps, with their tests, beside the folder's own screens.
+describe("layers: the shared modules in screen folders", () => {
+  it.each([
+    ["src/screens/whereAmI_service", "domain"],
+    ["src/screens/whereAmI_service.test", "domain"],
+    ["src/screens/tournament/tournament_schedule", "domain"],
+    ["src/screens/tournament/tournament_page_factory.test", "views"],
+    ["src/screens/tournament/tournament_binary_page", "screens"],
+    ["src/screens/tournament/leaderboard/tournament_schedule_dialog", "views"],
+    ["src/screens/tournament/instructions/weekly_tournament_instructions", "screens"],
+    ["src/screens/policy/privacy_policy_text", "views"],
+    [`${FOUNDATIONS}/text_measure`, "views"],
+    [`${FOUNDATIONS}/math_categories_selection`, "screens"],
+    [`${FOUNDATIONS}/logic/logic_faces`, "views"],
+    [`${FOUNDATIONS}/logic/logic_faces_extra`, "screens"],
+    [`${FOUNDATIONS}/logic/truth_tables/logic_faces`, "screens"],
+    ["src/chat_system/chat_age_gate.test", "domain"],
+    ["src/chat_system/chat_page", "screens"],
+    ["src/chat_system/services/chat_service", "domain"],
+    ["src/chat_system/utils/concept_icons", "views"],
+    ["src/chat_system/utils/recent_tier", "domain"],
+    ["src/chat_system/widgets/personal_record_parts", "views"],
+    ["src/chat_system/widgets/chat_widgets.test", "screens"],
+  ])("%s is in the %s layer", (module, layer) => {
+    expect(layerOf(module, true)).toBe(layer);
+  });
+});
 
 tester.run("layers: every pair of layers", rule, { valid, invalid });
 
