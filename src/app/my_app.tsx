@@ -8,11 +8,11 @@ import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
-import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { appRouteObserver } from "../shared/navigation_observer";
 import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
 import { SessionSequence, type SignInRun } from "../shared/user/session_sequence";
 import type { UserSingleton } from "../shared/user/user_singleton";
+import type { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { DateHelpers } from "../shared/utils/date_helpers";
 import { logger } from "../shared/utils/logger";
 import {
@@ -39,6 +39,10 @@ import { WizardRequiredDialog } from "./wizard_required_dialog";
 import { supabase } from "../utils/database/supabase_client";
 
 const log = logger("[MyApp] ");
+
+// Invites are for a signed-in player and need the challenge screens' code: it loads once there is one.
+const directChallenges = async () =>
+  (await import("../shared/multiplayer/direct_challenge_coordinator")).DirectChallengeCoordinator.instance;
 
 const DARK_MODE_KEY = "isDarkMode";
 const DEFAULT_CHILD_AGE = 10;
@@ -71,6 +75,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   // The sign-in last routed: the backend reports a sign-in again whenever the app comes back to the front.
   private _routedRun: SignInRun | null = null;
   private _firstScreen: ReactNode = null;
+  private _invites: Promise<DirectChallengeCoordinator | null> | null = null;
 
   override initState(): void {
     AppLifecycle.addObserver(this);
@@ -78,12 +83,11 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     this._attachAuthListener();
     void this._loadTheme();
     void this._maybeShowPrivacyDialog();
-    void DirectChallengeCoordinator.instance.initialize(this._navigatorKey, this._toggleTheme);
     this._firstScreen = this._chooseFirstScreen();
   }
 
   override dispose(): void {
-    DirectChallengeCoordinator.instance.dispose();
+    void this._invites?.then((coordinator) => coordinator?.dispose());
     disposeBootstrap();
   }
 
@@ -99,7 +103,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "detached") void this._logout();
     else if (state === "resumed")
-      void DirectChallengeCoordinator.instance.onAppResumed(this._navigatorKey, this._toggleTheme);
+      void this._invites?.then((coordinator) => coordinator?.onAppResumed(this._navigatorKey, this._toggleTheme));
   }
 
   private readonly _toggleTheme = (): void => {
@@ -133,6 +137,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   private _attachAuthListener(): void {
     const { data } = supabase().auth.onAuthStateChange((event, session) => {
+      if (session) this._startInvites();
       // Noted as it arrives, so that its clearing runs before the steps of any later sign-in.
       const signedOut = event === "SIGNED_OUT" ? SessionSequence.instance.signedOut() : null;
       // Later than the client's own event dispatch, which must not wait on further client calls.
@@ -147,6 +152,20 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
       );
     });
     this.own(data.subscription);
+  }
+
+  private _startInvites(): void {
+    this._invites ??= directChallenges().then(
+      (coordinator) => {
+        if (this.mounted) void coordinator.initialize(this._navigatorKey, this._toggleTheme);
+        return coordinator;
+      },
+      (error: unknown) => {
+        log.warn("Invites could not load; the next sign-in event tries again: ", error);
+        this._invites = null;
+        return null;
+      },
+    );
   }
 
   private _enqueue(handle: () => Promise<void>): void {
