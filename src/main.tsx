@@ -1,15 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { bootstrapApp } from "./app/bootstrap";
+import { bootstrapApp, startLateServices } from "./app/bootstrap";
 import { MyApp } from "./app/my_app";
-import { installRouteTable } from "./app/route_table";
+import { installRouteTable, preloadLaterRoutes } from "./app/route_table";
 import { preloadRoute } from "./app/routes";
 import { StartupFailureScreen } from "./app/startup_failure_screen";
 import { capacitorHost } from "./platform/app_host";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
 import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
-import { wholeClient } from "./utils/database/supabase_client";
 
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
@@ -25,14 +24,17 @@ export async function main(): Promise<void> {
   try {
     const { session, userSingleton } = await bootstrapApp();
     if (!session) await signInPage;
+    else void preloadRoute("/home").catch(() => {}); // the root router opens it once the sign-in is checked
     root.render(
       <StrictMode>
         <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>
       </StrictMode>,
     );
-    // The rest of the backend client, once the first screen is up and the page is idle.
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    idle(() => void wholeClient().catch(() => {})); // a failed load is retried on first need
+    idle(() => {
+      startLateServices();
+      preloadLaterRoutes();
+    });
   } catch {
     // The step that failed has logged why; the window says that the app could not start.
     root.render(<StartupFailureScreen />);

@@ -1,7 +1,10 @@
 import { createTheme } from "@mui/material/styles";
 import type { Session } from "@supabase/supabase-js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
+import { coppaEnforcement } from "../child_safety/coppa_enforcement_loader";
+import { parentControls } from "../shared/parent_controls/parent_controls_loader";
+import { sessionSequence } from "../shared/user/session_sequence_loader";
 import { PreferenceStore } from "../platform/preferences";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
@@ -49,6 +52,9 @@ const COMPLETE = { username: "ann_b1", email: "ann@example.com", phonenumber: "+
 let fake: FakeSupabase;
 let clock: FakeClock;
 let navigator: NavigatorState;
+
+// The router loads these as the app does, on first need; loaded once here, a later load settles at once.
+beforeAll(() => Promise.all([sessionSequence(), coppaEnforcement(), parentControls()]));
 
 beforeEach(() => {
   installRouteTable();

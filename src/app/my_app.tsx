@@ -3,14 +3,15 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { Session } from "@supabase/supabase-js";
 import type { ReactNode } from "react";
-import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
+import { coppaEnforcement } from "../child_safety/coppa_enforcement_loader";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { appRouteObserver } from "../shared/navigation_observer";
-import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
-import { SessionSequence, type SignInRun } from "../shared/user/session_sequence";
+import { parentControls } from "../shared/parent_controls/parent_controls_loader";
+import type { SignInRun } from "../shared/user/session_sequence";
+import { sessionSequence } from "../shared/user/session_sequence_loader";
 import type { UserSingleton } from "../shared/user/user_singleton";
 import type { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { DateHelpers } from "../shared/utils/date_helpers";
@@ -139,7 +140,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     const { data } = supabase().auth.onAuthStateChange((event, session) => {
       if (session) this._startInvites();
       // Noted as it arrives, so that its clearing runs before the steps of any later sign-in.
-      const signedOut = event === "SIGNED_OUT" ? SessionSequence.instance.signedOut() : null;
+      const signedOut = event === "SIGNED_OUT" ? sessionSequence().then((sequence) => sequence.signedOut()) : null;
       // Later than the client's own event dispatch, which must not wait on further client calls.
       new Timer(0, () =>
         this._enqueue(async () => {
@@ -180,7 +181,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private async _ensureProfileThenRoute(session: Session): Promise<void> {
-    const run = await SessionSequence.instance.signIn(session.user);
+    const run = await (await sessionSequence()).signIn(session.user);
     if (run === this._routedRun) return;
     this._routedRun = run;
     if (run.routedByPage) {
@@ -207,9 +208,9 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   /** Whether the user may go on: a consented child without a parent PIN must finish the setup wizard. */
   private async _checkAndShowWizardIfRequired(): Promise<boolean> {
-    const coppa = CoppaEnforcement.instance;
+    const coppa = await coppaEnforcement();
     if (!coppa.isChild || !coppa.hasConsent) return true;
-    if (await ParentControlsService.instance.hasPinSet()) {
+    if (await (await parentControls()).hasPinSet()) {
       log.info("Parent control wizard already completed");
       return true;
     }
@@ -232,7 +233,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private async _logout(): Promise<void> {
-    await SessionSequence.instance.signOut();
+    await (await sessionSequence()).signOut();
     if (this.mounted) this._routeToLogin();
   }
 
