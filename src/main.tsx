@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { bootstrapApp, startLateServices } from "./app/bootstrap";
+import { bootstrapApp, startLateServices, startLoadingConfiguration } from "./app/bootstrap";
 import { MyApp } from "./app/my_app";
 import { installRouteTable, preloadLaterRoutes } from "./app/route_table";
 import { preloadRoute } from "./app/routes";
@@ -14,13 +14,14 @@ export async function main(): Promise<void> {
   installGlobalErrorHandlers();
   Host.configure(capacitorHost());
   PreferenceStore.configure(new CapacitorPreferenceBackend());
+  startLoadingConfiguration();
+  installRouteTable();
+  // Loads beside start-up, so the sign-in page shows at once when nobody is signed in.
+  const signInPage = preloadRoute("/login").catch(() => {}); // a failed load is retried when the page shows
   await PreferenceStore.getInstance();
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
   const root = createRoot(element);
-  installRouteTable();
-  // Loads beside start-up, so the sign-in page shows at once when nobody is signed in.
-  const signInPage = preloadRoute("/login").catch(() => {}); // a failed load is retried when the page shows
   try {
     const { session, userSingleton } = await bootstrapApp();
     if (!session) await signInPage;

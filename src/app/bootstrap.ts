@@ -31,9 +31,19 @@ export interface BootstrapData {
 let _authAuditSubscription: Subscription | null = null;
 let _stopSignInCallback: (() => void) | null = null;
 
+let _configurationLoad: Promise<void> | null = null;
+
+/** Starts reading the configuration asset beside the rest of start-up; the next start-up waits for it. */
+export function startLoadingConfiguration(): void {
+  _configurationLoad = _loadConfiguration();
+  _configurationLoad.catch(() => {}); // start-up reports it
+}
+
 /** Runs start-up in order; fails only when the configuration asset or the backend connection fails. */
 export async function bootstrapApp(): Promise<BootstrapData> {
-  await _loadConfiguration();
+  const configuration = _configurationLoad ?? _loadConfiguration();
+  _configurationLoad = null;
+  await configuration;
   await Database.initialize();
   _registerAuthAuditListener();
   // The time-zone database is the platform's own (Intl): there is nothing to load.
