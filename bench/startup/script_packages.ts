@@ -108,7 +108,10 @@ export async function gzippedBySource(distDir: string, scripts: LoadedScript[]):
 }
 
 /** The sizes summed by `groupOf` (files it gives null left out), largest first. */
-export function groupedSizes(sizes: Map<string, number>, groupOf: (source: string) => string | null): Map<string, number> {
+export function groupedSizes(
+  sizes: Map<string, number>,
+  groupOf: (source: string) => string | null,
+): Map<string, number> {
   const totals = new Map<string, number>();
   for (const [source, size] of sizes) {
     const group = groupOf(source);

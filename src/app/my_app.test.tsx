@@ -7,6 +7,7 @@ import { parentControls } from "../shared/parent_controls/parent_controls_loader
 import { sessionSequence } from "../shared/user/session_sequence_loader";
 import { PreferenceStore } from "../platform/preferences";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
+import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
@@ -38,6 +39,7 @@ const backend = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock("../utils/database/supabase_client", () => ({
   connectSupabase: () => backend.current,
   supabase: () => backend.current,
+  wholeClient: async () => backend.current,
 }));
 const wizard = vi.hoisted(() => ({ completes: false, shown: 0 }));
 vi.mock("../shared/parent_controls/parent_control_setup_wizard", () => ({
@@ -74,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  DirectChallengeCoordinator.instance.dispose();
   await CoppaEnforcement.instance.reset();
   resetClock();
   vi.restoreAllMocks();
@@ -372,6 +375,22 @@ describe("one run of the signed-in steps per sign-in", () => {
     expect(profileReads()).toBe(2);
     expect(UserSingleton.instance.id).toBe("u1");
     expect(routeNames()).toEqual(["/home"]);
+  });
+});
+
+describe("invites", () => {
+  it("start with the first signed-in player, not for the sign-in page, and stop with the app", async () => {
+    const invites = DirectChallengeCoordinator.instance;
+    const app = startApp();
+    await settle();
+    expect(invites.isInitialized).toBe(false);
+
+    fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]);
+    await signIn({ id: "u1", email: COMPLETE.email });
+    await vi.waitFor(() => expect(invites.isInitialized).toBe(true));
+
+    app.dispose();
+    await vi.waitFor(() => expect(invites.isInitialized).toBe(false));
   });
 });
 
