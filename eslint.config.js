@@ -17,7 +17,9 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { vexmoor: { rules: { layers } } },
-    rules: { "vexmoor/layers": ["error", { routeTable: "src/app/route_table.tsx" }] },
+    rules: {
+      "vexmoor/layers": ["error", { routeTable: ["src/app/route_table.tsx", "src/app/later_pages.tsx"] }],
+    },
   },
   {
     files: [

@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
 
@@ -14,6 +14,31 @@ const backendPaths = [
   "/lib/assets/.env",
 ];
 
+// A module imported both lazily and directly stays in its direct importer's chunk, so the lazy
+// load saves nothing: that is a mistake, and the build stops on it.
+function failOnIneffectiveDynamicImport(
+  level: Rolldown.LogLevel,
+  log: Rolldown.RolldownLog,
+  handler: Rolldown.LogOrStringHandler,
+): void {
+  if (log.code !== "INEFFECTIVE_DYNAMIC_IMPORT") return handler(level, log);
+  throw new Error(
+    `${log.message}\nA module the app loads lazily is also imported directly from the chunk that loads it. ` +
+      "Import it only through its loader (an `await import(...)`); a type-only import is fine.",
+  );
+}
+
+// The start-up script carries the list of scripts to fetch beside each module it loads lazily;
+// only the sign-in page's is worth its bytes before the first screen. The rest of what start-up
+// loads lazily loads after it, in the background, and page loads keep their own lists.
+const ENTRY_SCRIPT = /^assets\/[^/]+-entry-[^/]+\.js$/;
+const SIGN_IN_PAGE = /\/login_page-[^/]+\.js$/;
+
+function preloadList(file: string, deps: string[], context: { hostId: string; hostType: "html" | "js" }): string[] {
+  if (context.hostType === "js" && ENTRY_SCRIPT.test(context.hostId) && !SIGN_IN_PAGE.test(file)) return [];
+  return deps;
+}
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -25,5 +50,13 @@ export default defineConfig({
       backendPaths.map((p) => [p, { target: backend, ws: p === "/realtime/v1", changeOrigin: true }]),
     ),
   },
-  build: { outDir: "dist", sourcemap: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    modulePreload: { resolveDependencies: preloadList },
+    rolldownOptions: {
+      onLog: failOnIneffectiveDynamicImport,
+      output: { entryFileNames: "assets/[name]-entry-[hash].js" },
+    },
+  },
 });

@@ -124,7 +124,8 @@ export default {
       {
         type: "object",
         properties: {
-          routeTable: { type: "string" },
+          // One file, or the files that share the route table between them.
+          routeTable: { anyOf: [{ type: "string" }, { type: "array", items: { type: "string" } }] },
           pageModules: { type: "array", items: { type: "string" } },
         },
         additionalProperties: false,
@@ -147,9 +148,10 @@ export default {
     if (fromLayer === null) return {};
     const options = context.options[0] ?? {};
     const isTest = TEST_FILE.test(from);
-    const routeTable = options.routeTable ? modulePath(path.resolve(cwd, options.routeTable), cwd) : null;
+    const tableFiles = [options.routeTable ?? []].flat();
+    const routeTables = new Set(tableFiles.map((file) => modulePath(path.resolve(cwd, file), cwd)));
     const pages = () =>
-      new Set([...(options.pageModules ?? []), ...(options.routeTable ? pagesOf(options.routeTable, cwd) : [])]);
+      new Set([...(options.pageModules ?? []), ...tableFiles.flatMap((file) => [...pagesOf(file, cwd)])]);
 
     function check(node, source, typeOnly) {
       if (!source || typeof source.value !== "string") return;
@@ -170,7 +172,7 @@ export default {
         const allowed = TOOLKIT_ENTRIES.has(target) || (isTest && TOOLKIT_TEST_ENTRIES.has(target));
         if (!allowed) return report("toolkitInternal");
       }
-      if (from !== routeTable && pages().has(target) && !(isTest && screenFolder(from) === screenFolder(target)))
+      if (!routeTables.has(from) && pages().has(target) && !(isTest && screenFolder(from) === screenFolder(target)))
         return report("page");
       if (fromLayer === "routes" && rank(toLayer) > rank("routes")) {
         if (typeOnly && rank(toLayer) < rank("screens")) return;

@@ -145,6 +145,12 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
       ...importCase("src/app/route_table.tsx", HOME),
       options: [{ routeTable: "src/app/route_table.tsx", pageModules: [HOME.replace(".tsx", "")] }],
     },
+    {
+      ...importCase("src/app/later_pages.tsx", HOME),
+      options: [
+        { routeTable: ["src/app/route_table.tsx", "src/app/later_pages.tsx"], pageModules: [HOME.replace(".tsx", "")] },
+      ],
+    },
     importCase(HOME, "src/toolkit"),
     importCase(HOME, "src/toolkit/testing.ts", { test: true }),
     importCase(HOME, "src/toolkit/testing_clock.ts", { test: true }),
@@ -200,6 +206,16 @@ tester.run("layers: screens, pages, the toolkit's entries and Capacitor", rule, 
     {
       ...importCase("src/app/my_app.tsx", "src/screens/login/login_page.tsx"),
       options: [{ pageModules: ["src/screens/login/login_page"] }],
+      errors: [{ messageId: "page" }],
+    },
+    {
+      ...importCase("src/app/my_app.tsx", "src/screens/login/login_page.tsx"),
+      options: [
+        {
+          routeTable: ["src/app/route_table.tsx", "src/app/later_pages.tsx"],
+          pageModules: ["src/screens/login/login_page"],
+        },
+      ],
       errors: [{ messageId: "page" }],
     },
     {

@@ -1,38 +1,41 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { bootstrapApp } from "./app/bootstrap";
+import { bootstrapApp, startLateServices, startLoadingConfiguration } from "./app/bootstrap";
 import { MyApp } from "./app/my_app";
-import { installRouteTable } from "./app/route_table";
+import { installRouteTable, preloadLaterRoutes } from "./app/route_table";
 import { preloadRoute } from "./app/routes";
 import { StartupFailureScreen } from "./app/startup_failure_screen";
 import { capacitorHost } from "./platform/app_host";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
 import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
-import { wholeClient } from "./utils/database/supabase_client";
 
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
   Host.configure(capacitorHost());
   PreferenceStore.configure(new CapacitorPreferenceBackend());
+  startLoadingConfiguration();
+  installRouteTable();
+  // Loads beside start-up, so the sign-in page shows at once when nobody is signed in.
+  const signInPage = preloadRoute("/login").catch(() => {}); // a failed load is retried when the page shows
   await PreferenceStore.getInstance();
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
   const root = createRoot(element);
-  installRouteTable();
-  // Loads beside start-up, so the sign-in page shows at once when nobody is signed in.
-  const signInPage = preloadRoute("/login").catch(() => {}); // a failed load is retried when the page shows
   try {
     const { session, userSingleton } = await bootstrapApp();
     if (!session) await signInPage;
+    else void preloadRoute("/home").catch(() => {}); // the root router opens it once the sign-in is checked
     root.render(
       <StrictMode>
         <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>
       </StrictMode>,
     );
-    // The rest of the backend client, once the first screen is up and the page is idle.
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    idle(() => void wholeClient().catch(() => {})); // a failed load is retried on first need
+    idle(() => {
+      startLateServices();
+      preloadLaterRoutes();
+    });
   } catch {
     // The step that failed has logged why; the window says that the app could not start.
     root.render(<StartupFailureScreen />);

@@ -4,7 +4,10 @@ import type { WindowSize } from "../../e2e/support/browser";
 export interface PaintTimes {
   firstPaint: number;
   firstContentfulPaint: number;
-  /** The first frame that showed the page's first interactive screen (not a progress view). */
+  /**
+   * The first frame that showed the page's first interactive screen (not a progress view): the
+   * frame in which it was ready, and not before the browser first painted its ready element.
+   */
   firstInteractive: number;
 }
 
@@ -14,21 +17,51 @@ export interface PageLoad {
   scriptsBeforeInteractive: string[];
 }
 
+/**
+ * What a page shows when it is ready, as script expressions of functions of no arguments (plain
+ * text: the page runs them).
+ */
+export interface Readiness {
+  /** The element whose paint shows the screen, e.g. the sign-in button (ready or not yet). */
+  element: string;
+  /** Whether the screen takes input now. */
+  isReady: string;
+}
+
 const waitLimitMs = 15000;
+
+const PAINT_MARK = "bench-ready";
 
 /**
  * Plain script text run in the page before its own: the first frame at which `isReady` holds,
- * noted once the frame has been drawn and the page could take input. Plain text because the
- * TypeScript loader would wrap a function in helpers the page lacks.
+ * noted once the frame has been drawn and the page could take input, and the first paint of the
+ * ready element, which the browser's element timing reports once the element carries the mark
+ * (set as soon as it is in the page, before its first paint). Plain text because the TypeScript
+ * loader would wrap a function in helpers the page lacks.
  */
-function interactiveWatch(isReady: string): string {
+function interactiveWatch({ element, isReady }: Readiness): string {
   return `(() => {
+    const readyElement = ${element};
     const isReady = ${isReady};
+    let frameAt = null;
+    let paintAt = null;
+    const settle = () => {
+      if (frameAt !== null && paintAt !== null) window.__interactiveAt = Math.max(frameAt, paintAt);
+    };
+    new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === "${PAINT_MARK}");
+      if (!entry || paintAt !== null) return;
+      paintAt = entry.renderTime || entry.startTime;
+      settle();
+    }).observe({ type: "element", buffered: true });
     const observer = new MutationObserver(() => {
+      const shown = readyElement();
+      if (shown && !shown.hasAttribute("elementtiming")) shown.setAttribute("elementtiming", "${PAINT_MARK}");
       if (!isReady()) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => {
-        window.__interactiveAt = performance.now();
+        frameAt = performance.now();
+        settle();
       }, 0));
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -37,19 +70,19 @@ function interactiveWatch(isReady: string): string {
 
 /**
  * Loads `url` cold (a fresh page in a fresh context, so nothing is cached) and reads its paint
- * timings, the first frame at which `isReady` (a script expression of a function of no arguments)
- * holds, and the scripts fetched by then; `beforeLoad` may seed the page first.
+ * timings, its first interactive frame (see `Readiness`) and the scripts fetched by then;
+ * `beforeLoad` may seed the page first.
  */
 export async function measurePageLoad(
   browser: Browser,
   url: string,
-  isReady: string,
+  readiness: Readiness,
   size: WindowSize,
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<PageLoad> {
   const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
   try {
-    await page.addInitScript({ content: interactiveWatch(isReady) });
+    await page.addInitScript({ content: interactiveWatch(readiness) });
     await beforeLoad?.(page);
     await page.goto(url);
     const found = await page
@@ -58,7 +91,7 @@ export async function measurePageLoad(
         throw new Error(`${url} showed no interactive screen within ${waitLimitMs / 1000} s`);
       });
     const firstInteractive = (await found.jsonValue()) as number;
-    // A page can be ready before the browser has recorded its first contentful paint.
+    // The first contentful paint can be recorded after the ready frame (a progress view's is not).
     await page
       .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
         timeout: waitLimitMs,

@@ -1,5 +1,5 @@
-// Splits the gzipped size of the scripts a page loaded by the package (or app folder) their code
-// came from, read from the build's source maps.
+// Splits the gzipped size of the scripts a page loaded by the source file their code came from,
+// read from the build's source maps, and sums it by package or by app folder.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -9,6 +9,9 @@ export interface LoadedScript {
   urlPath: string;
   body: Buffer;
 }
+
+/** Generated code no source file claims: the bundler's own, e.g. its lists of the scripts to preload. */
+export const OTHER = "(other)";
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
@@ -32,17 +35,24 @@ function segmentFields(segment: string): number[] {
   return fields;
 }
 
-/** "react-dom", "@mui/material", or the app folder ("src/screens") a source path belongs to. */
-export function packageOf(source: string): string {
-  const parts = source.replace(/\\/g, "/").split("/");
+const partsOf = (source: string) => source.replace(/\\/g, "/").split("/");
+
+/** "react-dom" or "@mui/material" for a package's file; null for the app's own. */
+export function packageOf(source: string): string | null {
+  const parts = partsOf(source);
   const modules = parts.lastIndexOf("node_modules");
-  if (modules >= 0) {
-    const name = parts[modules + 1] ?? "?";
-    return name.startsWith("@") ? `${name}/${parts[modules + 2]}` : name;
-  }
+  if (modules < 0) return null;
+  const name = parts[modules + 1] ?? "?";
+  return name.startsWith("@") ? `${name}/${parts[modules + 2]}` : name;
+}
+
+/** The app folder of one of the app's files, three levels deep at most ("src/shared/AI"); null for a package's. */
+export function appFolderOf(source: string): string | null {
+  const parts = partsOf(source);
+  if (parts.includes("node_modules")) return null;
   const src = parts.indexOf("src");
-  if (src >= 0) return parts.slice(src, Math.min(src + 2, parts.length - 1)).join("/") || "src";
-  return "(other)";
+  if (src < 0) return null;
+  return parts.slice(src, Math.min(src + 3, parts.length - 1)).join("/");
 }
 
 interface SourceMapFile {
@@ -50,7 +60,7 @@ interface SourceMapFile {
   mappings: string;
 }
 
-/** Raw bytes of the generated text per package, from the script's map. */
+/** Raw bytes of the generated text per source file, from the script's map. */
 function bytesBySource(code: string, map: SourceMapFile): Map<string, number> {
   const totals = new Map<string, number>();
   const lines = code.split("\n");
@@ -68,7 +78,7 @@ function bytesBySource(code: string, map: SourceMapFile): Map<string, number> {
     }
     starts.forEach((start, index) => {
       const end = starts[index + 1]?.column ?? line.length;
-      const name = start.source < 0 ? "(other)" : packageOf(map.sources[start.source] ?? "");
+      const name = start.source < 0 ? OTHER : (map.sources[start.source] ?? OTHER);
       totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - start.column));
     });
   });
@@ -76,10 +86,10 @@ function bytesBySource(code: string, map: SourceMapFile): Map<string, number> {
 }
 
 /**
- * Gzipped kilobytes per package over all `scripts`: each script's gzipped size shared out in
- * proportion to the raw bytes each package holds in it (an estimate: packages compress unevenly).
+ * Gzipped kilobytes per source file over all `scripts`: each script's gzipped size shared out in
+ * proportion to the raw bytes each file holds in it (an estimate: files compress unevenly).
  */
-export async function gzippedByPackage(distDir: string, scripts: LoadedScript[]): Promise<Map<string, number>> {
+export async function gzippedBySource(distDir: string, scripts: LoadedScript[]): Promise<Map<string, number>> {
   const totals = new Map<string, number>();
   for (const { urlPath, body } of scripts) {
     const gzipped = gzipSync(body).length;
@@ -93,6 +103,19 @@ export async function gzippedByPackage(distDir: string, scripts: LoadedScript[])
     }
     const raw = [...shares.values()].reduce((sum, bytes) => sum + bytes, 0) || 1;
     for (const [name, bytes] of shares) totals.set(name, (totals.get(name) ?? 0) + (gzipped * bytes) / raw / 1024);
+  }
+  return totals;
+}
+
+/** The sizes summed by `groupOf` (files it gives null left out), largest first. */
+export function groupedSizes(
+  sizes: Map<string, number>,
+  groupOf: (source: string) => string | null,
+): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const [source, size] of sizes) {
+    const group = groupOf(source);
+    if (group !== null) totals.set(group, (totals.get(group) ?? 0) + size);
   }
   return new Map([...totals].sort((a, b) => b[1] - a[1]));
 }

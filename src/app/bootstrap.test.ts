@@ -6,6 +6,7 @@ import { PreferenceStore } from "../platform/preferences";
 import { ScheduleNotification } from "../schedule_notification";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
+import { learnerModel } from "../shared/AI/learner_model_loader";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { FakeClock, resetClock, setClock } from "../toolkit";
@@ -68,7 +69,7 @@ describe("bootstrapApp", () => {
       );
   });
 
-  it("without a stored session puts the learner model back on its default profile", async () => {
+  it("without a stored session puts the learner model back on its default profile before it is handed out", async () => {
     PreferenceStore.setMockInitialValues({
       "ai.profile.meta.v1": JSON.stringify([
         { id: "primary", label: "Primary profile", created: 1 },
@@ -79,6 +80,7 @@ describe("bootstrapApp", () => {
     });
     const data = await bootstrapApp();
     expect(data.session).toBeNull();
+    await learnerModel();
     const store = await PreferenceStore.getInstance();
     expect(store.getString("ai.profile.active")).toBe("primary");
     expect(store.containsKey("ai.skills.v2.user_7")).toBe(false);

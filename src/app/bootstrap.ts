@@ -1,9 +1,12 @@
-// Everything that runs before the first screen: configuration, backend, services, restored sign-in.
+// Everything that runs before the first screen (configuration, backend, restored sign-in), and
+// the services started once it shows.
 import type { Session, Subscription } from "@supabase/supabase-js";
-import { ads } from "../platform/ads";
-import { ScheduleNotification } from "../schedule_notification";
-import { resetProfileBeforeModelLoads } from "../shared/AI/adaptive/profile_reset";
-import { SessionSequence } from "../shared/user/session_sequence";
+import {
+  preloadLearnerModel,
+  resetLearnerModelBeforeUse,
+  runDueLearnerModelReset,
+} from "../shared/AI/learner_model_loader";
+import { sessionSequence } from "../shared/user/session_sequence_loader";
 import { UserSingleton } from "../shared/user/user_singleton";
 import { dotenv } from "../shared/utils/dotenv";
 import { logger } from "../shared/utils/logger";
@@ -11,7 +14,7 @@ import { Timer } from "../toolkit";
 import { consumePendingOAuth, recordLoginAudit } from "../utils/auth_audit";
 import { completeBrowserSignInOnCallback } from "../utils/google_native_auth";
 import { Database } from "../utils/database/database";
-import { supabase } from "../utils/database/supabase_client";
+import { supabase, wholeClient } from "../utils/database/supabase_client";
 
 export const CONFIG_ASSET = "lib/assets/.env";
 
@@ -28,12 +31,20 @@ export interface BootstrapData {
 let _authAuditSubscription: Subscription | null = null;
 let _stopSignInCallback: (() => void) | null = null;
 
+let _configurationLoad: Promise<void> | null = null;
+
+/** Starts reading the configuration asset beside the rest of start-up; the next start-up waits for it. */
+export function startLoadingConfiguration(): void {
+  _configurationLoad = _loadConfiguration();
+  _configurationLoad.catch(() => {}); // start-up reports it
+}
+
 /** Runs start-up in order; fails only when the configuration asset or the backend connection fails. */
 export async function bootstrapApp(): Promise<BootstrapData> {
-  await _loadConfiguration();
-  await _initializeOptionalService("ads SDK", () => ads.get().initialize());
+  const configuration = _configurationLoad ?? _loadConfiguration();
+  _configurationLoad = null;
+  await configuration;
   await Database.initialize();
-  await _initializeOptionalService("reminder scheduler", () => ScheduleNotification.instance.initialize());
   _registerAuthAuditListener();
   // The time-zone database is the platform's own (Intl): there is nothing to load.
 
@@ -41,17 +52,29 @@ export async function bootstrapApp(): Promise<BootstrapData> {
   const session = data.session;
   const record = UserSingleton.instance;
   // The root router joins this run when it routes the restored session.
-  if (session) await (await SessionSequence.instance.signIn(session.user, { kind: "restored" })).outcome;
-  else await resetLearnerModel();
+  if (session) {
+    const run = await (await sessionSequence()).signIn(session.user, { kind: "restored" });
+    await run.outcome;
+  } else resetLearnerModelBeforeUse();
   return { session, userSingleton: record };
 }
 
-// The learner model is not needed on the sign-in page: the reset leaves the store as the model's
-// own would, and the model loads when first asked.
-async function resetLearnerModel(): Promise<void> {
-  if (await resetProfileBeforeModelLoads()) return;
-  const { AIAdaptiveEngine } = await import("../shared/AI/ai_adaptive_engine");
-  await AIAdaptiveEngine.instance.resetActiveProfile();
+/**
+ * Starts what the first screen does not need, each loaded then: the ads SDK, the reminder
+ * scheduler and a due learner-model reset; and loads the rest of the backend client, the
+ * signed-in steps and the learner model. Called once the first screen shows.
+ */
+export function startLateServices(): void {
+  void _initializeOptionalService("ads SDK", async () => (await import("../platform/ads")).ads.get().initialize());
+  void _initializeOptionalService("reminder scheduler", async () => {
+    const { ScheduleNotification } = await import("../schedule_notification");
+    await ScheduleNotification.instance.initialize();
+  });
+  // Loaded ahead of their first use; a failed load is retried then.
+  void wholeClient().catch(() => {});
+  void sessionSequence().catch(() => {});
+  void runDueLearnerModelReset();
+  preloadLearnerModel();
 }
 
 /** Ends the audit listener; the root screen calls it when it goes. */
@@ -73,7 +96,7 @@ async function _loadConfiguration(): Promise<void> {
   }
 }
 
-// Reminders and ads are not worth a start-up that never ends; they are logged and left.
+// Reminders and ads are not worth an app that fails; a failure is logged and left.
 async function _initializeOptionalService(name: string, initialize: () => Promise<void>): Promise<void> {
   try {
     await initialize();

@@ -1,9 +1,13 @@
 import { createTheme } from "@mui/material/styles";
 import type { Session } from "@supabase/supabase-js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
+import { coppaEnforcement } from "../child_safety/coppa_enforcement_loader";
+import { parentControls } from "../shared/parent_controls/parent_controls_loader";
+import { sessionSequence } from "../shared/user/session_sequence_loader";
 import { PreferenceStore } from "../platform/preferences";
 import { InterstitialAdManager } from "../shared/ads/interstitial_ad_manager";
+import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { AIAdaptiveEngine } from "../shared/AI/ai_adaptive_engine";
 import { SessionSequence } from "../shared/user/session_sequence";
 import { UserSingleton } from "../shared/user/user_singleton";
@@ -35,6 +39,7 @@ const backend = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock("../utils/database/supabase_client", () => ({
   connectSupabase: () => backend.current,
   supabase: () => backend.current,
+  wholeClient: async () => backend.current,
 }));
 const wizard = vi.hoisted(() => ({ completes: false, shown: 0 }));
 vi.mock("../shared/parent_controls/parent_control_setup_wizard", () => ({
@@ -49,6 +54,9 @@ const COMPLETE = { username: "ann_b1", email: "ann@example.com", phonenumber: "+
 let fake: FakeSupabase;
 let clock: FakeClock;
 let navigator: NavigatorState;
+
+// The router loads these as the app does, on first need; loaded once here, a later load settles at once.
+beforeAll(() => Promise.all([sessionSequence(), coppaEnforcement(), parentControls()]));
 
 beforeEach(() => {
   installRouteTable();
@@ -68,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  DirectChallengeCoordinator.instance.dispose();
   await CoppaEnforcement.instance.reset();
   resetClock();
   vi.restoreAllMocks();
@@ -366,6 +375,22 @@ describe("one run of the signed-in steps per sign-in", () => {
     expect(profileReads()).toBe(2);
     expect(UserSingleton.instance.id).toBe("u1");
     expect(routeNames()).toEqual(["/home"]);
+  });
+});
+
+describe("invites", () => {
+  it("start with the first signed-in player, not for the sign-in page, and stop with the app", async () => {
+    const invites = DirectChallengeCoordinator.instance;
+    const app = startApp();
+    await settle();
+    expect(invites.isInitialized).toBe(false);
+
+    fake.tables.set("profiles", [{ id: "u1", ...COMPLETE }]);
+    await signIn({ id: "u1", email: COMPLETE.email });
+    await vi.waitFor(() => expect(invites.isInitialized).toBe(true));
+
+    app.dispose();
+    await vi.waitFor(() => expect(invites.isInitialized).toBe(false));
   });
 });
 

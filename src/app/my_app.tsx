@@ -3,16 +3,17 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { Session } from "@supabase/supabase-js";
 import type { ReactNode } from "react";
-import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
+import { coppaEnforcement } from "../child_safety/coppa_enforcement_loader";
 import { NetworkAware } from "../network_aware";
 import { PreferenceStore } from "../platform/preferences";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
-import { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { appRouteObserver } from "../shared/navigation_observer";
-import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
-import { SessionSequence, type SignInRun } from "../shared/user/session_sequence";
+import { parentControls } from "../shared/parent_controls/parent_controls_loader";
+import type { SignInRun } from "../shared/user/session_sequence";
+import { sessionSequence } from "../shared/user/session_sequence_loader";
 import type { UserSingleton } from "../shared/user/user_singleton";
+import type { DirectChallengeCoordinator } from "../shared/multiplayer/direct_challenge_coordinator";
 import { DateHelpers } from "../shared/utils/date_helpers";
 import { logger } from "../shared/utils/logger";
 import {
@@ -39,6 +40,10 @@ import { WizardRequiredDialog } from "./wizard_required_dialog";
 import { supabase } from "../utils/database/supabase_client";
 
 const log = logger("[MyApp] ");
+
+// Invites are for a signed-in player and need the challenge screens' code: it loads once there is one.
+const directChallenges = async () =>
+  (await import("../shared/multiplayer/direct_challenge_coordinator")).DirectChallengeCoordinator.instance;
 
 const DARK_MODE_KEY = "isDarkMode";
 const DEFAULT_CHILD_AGE = 10;
@@ -71,6 +76,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   // The sign-in last routed: the backend reports a sign-in again whenever the app comes back to the front.
   private _routedRun: SignInRun | null = null;
   private _firstScreen: ReactNode = null;
+  private _invites: Promise<DirectChallengeCoordinator | null> | null = null;
 
   override initState(): void {
     AppLifecycle.addObserver(this);
@@ -78,12 +84,11 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     this._attachAuthListener();
     void this._loadTheme();
     void this._maybeShowPrivacyDialog();
-    void DirectChallengeCoordinator.instance.initialize(this._navigatorKey, this._toggleTheme);
     this._firstScreen = this._chooseFirstScreen();
   }
 
   override dispose(): void {
-    DirectChallengeCoordinator.instance.dispose();
+    void this._invites?.then((coordinator) => coordinator?.dispose());
     disposeBootstrap();
   }
 
@@ -99,7 +104,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "detached") void this._logout();
     else if (state === "resumed")
-      void DirectChallengeCoordinator.instance.onAppResumed(this._navigatorKey, this._toggleTheme);
+      void this._invites?.then((coordinator) => coordinator?.onAppResumed(this._navigatorKey, this._toggleTheme));
   }
 
   private readonly _toggleTheme = (): void => {
@@ -133,8 +138,9 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   private _attachAuthListener(): void {
     const { data } = supabase().auth.onAuthStateChange((event, session) => {
+      if (session) this._startInvites();
       // Noted as it arrives, so that its clearing runs before the steps of any later sign-in.
-      const signedOut = event === "SIGNED_OUT" ? SessionSequence.instance.signedOut() : null;
+      const signedOut = event === "SIGNED_OUT" ? sessionSequence().then((sequence) => sequence.signedOut()) : null;
       // Later than the client's own event dispatch, which must not wait on further client calls.
       new Timer(0, () =>
         this._enqueue(async () => {
@@ -149,6 +155,20 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
     this.own(data.subscription);
   }
 
+  private _startInvites(): void {
+    this._invites ??= directChallenges().then(
+      (coordinator) => {
+        if (this.mounted) void coordinator.initialize(this._navigatorKey, this._toggleTheme);
+        return coordinator;
+      },
+      (error: unknown) => {
+        log.warn("Invites could not load; the next sign-in event tries again: ", error);
+        this._invites = null;
+        return null;
+      },
+    );
+  }
+
   private _enqueue(handle: () => Promise<void>): void {
     this._authEvents = this._authEvents.then(async () => {
       if (!this.mounted) return;
@@ -161,7 +181,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private async _ensureProfileThenRoute(session: Session): Promise<void> {
-    const run = await SessionSequence.instance.signIn(session.user);
+    const run = await (await sessionSequence()).signIn(session.user);
     if (run === this._routedRun) return;
     this._routedRun = run;
     if (run.routedByPage) {
@@ -188,9 +208,9 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   /** Whether the user may go on: a consented child without a parent PIN must finish the setup wizard. */
   private async _checkAndShowWizardIfRequired(): Promise<boolean> {
-    const coppa = CoppaEnforcement.instance;
+    const coppa = await coppaEnforcement();
     if (!coppa.isChild || !coppa.hasConsent) return true;
-    if (await ParentControlsService.instance.hasPinSet()) {
+    if (await (await parentControls()).hasPinSet()) {
       log.info("Parent control wizard already completed");
       return true;
     }
@@ -213,7 +233,7 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   }
 
   private async _logout(): Promise<void> {
-    await SessionSequence.instance.signOut();
+    await (await sessionSequence()).signOut();
     if (this.mounted) this._routeToLogin();
   }
 

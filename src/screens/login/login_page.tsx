@@ -11,7 +11,7 @@ import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
 import { PreferenceStore } from "../../platform/preferences";
 import { secureStore } from "../../platform/secure_store";
-import { SessionSequence } from "../../shared/user/session_sequence";
+import { sessionSequence } from "../../shared/user/session_sequence_loader";
 import { logger } from "../../shared/utils/logger";
 import {
   addPostFrameCallback,
@@ -197,7 +197,8 @@ class _LoginPageState extends State<LoginPage> {
       await this._clearSession("LoginPage: failed to clear session before login: ");
       await clearPendingOAuth();
       const email = this._emailController.text.trim().toLowerCase();
-      await SessionSequence.instance.duringPasswordAttempt(async () => {
+      const sequence = await sessionSequence();
+      await sequence.duringPasswordAttempt(async () => {
         const { data, error } = await supabase().auth.signInWithPassword({
           email,
           password: this._passwordController.text,
@@ -221,7 +222,7 @@ class _LoginPageState extends State<LoginPage> {
   private async _completeSignIn(user: User, typedEmail: string): Promise<void> {
     this._failedAttempts = 0;
     await this._saveSuccessfulEmail(typedEmail);
-    const run = await SessionSequence.instance.signIn(user, { kind: "password", typedEmail });
+    const run = await (await sessionSequence()).signIn(user, { kind: "password", typedEmail });
     await run.outcome;
     await recordLoginAudit("email/password");
     await this._loadLastLoginAudit();

@@ -2,12 +2,13 @@
 // safety) and the sign-out steps, each run once per sign-in or sign-out whoever notices it first:
 // the sign-in page, start-up with a restored session, or the root router on the backend's events.
 import type { User } from "@supabase/supabase-js";
-import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
+import { coppaEnforcement } from "../../child_safety/coppa_enforcement_loader";
 import { localNotifications } from "../../platform/local_notifications";
 import { ProfilesTable, type ProfileCore, type ProfileInsert } from "../../utils/database/profiles";
 import { signOutOnDevice, supabase } from "../../utils/database/supabase_client";
 import { interstitialAdManager } from "../ads/ad_manager_loader";
-import { ParentControlsService } from "../parent_controls/parent_controls_service";
+import { learnerModel } from "../AI/learner_model_loader";
+import { parentControls } from "../parent_controls/parent_controls_loader";
 import { sanitizeAvatarUrl } from "../utils/avatar_utils";
 import { DateHelpers } from "../utils/date_helpers";
 import { trimmedText, type JsonObject } from "../utils/json_readers";
@@ -19,9 +20,6 @@ import { UserSingleton, type UserData } from "./user_singleton";
 import { hasSeenWelcome } from "./welcome_flag";
 
 const appLog = logger("[MyApp] ");
-
-// Not needed on the sign-in page: it loads when a sign-in or sign-out first asks.
-const learnerModel = async () => (await import("../AI/ai_adaptive_engine")).AIAdaptiveEngine.instance;
 
 const bootstrapLog = logger("[Bootstrap] ");
 
@@ -110,7 +108,7 @@ export class SessionSequence {
     localNotifications.get().cancelPermissionPrompt();
     return this._enqueue(async () => {
       await resetChildSafety("Error resetting COPPA on signOut: ");
-      ParentControlsService.instance.clearCache();
+      await clearParentControls();
       await forgetUser();
     });
   }
@@ -120,8 +118,8 @@ export class SessionSequence {
     this._run = null;
     localNotifications.get().cancelPermissionPrompt();
     await resetChildSafety("Error resetting COPPA: ");
+    await clearParentControls();
     try {
-      ParentControlsService.instance.clearCache();
       await signOutEverywhereOrOnDevice();
       try {
         await (await learnerModel()).resetActiveProfile();
@@ -161,7 +159,7 @@ export class SessionSequence {
       const dobBefore = record.dob?.getTime();
       await fillUserSingletonFromRow(user.id, record, known);
       // A profile just completed may bring the first date of birth: who is a child is decided anew.
-      if (how.kind === "page" && record.dob?.getTime() !== dobBefore) CoppaEnforcement.instance.initialized = false;
+      if (how.kind === "page" && record.dob?.getTime() !== dobBefore) (await coppaEnforcement()).initialized = false;
       await AccountPrefs.ensureAccountIsolation(user.id);
       await (await learnerModel()).useProfileForUser(user.id, record.username);
     }
@@ -231,9 +229,18 @@ function passwordIdentity(user: User, row: ProfileCore | null, typedEmail: strin
 
 async function resetChildSafety(failurePrefix: string): Promise<void> {
   try {
-    await CoppaEnforcement.instance.reset();
+    await (await coppaEnforcement()).reset();
   } catch (error) {
     appLog.warn(failurePrefix, error);
+  }
+}
+
+// One that never loaded holds nothing to clear.
+async function clearParentControls(): Promise<void> {
+  try {
+    (await parentControls()).clearCache();
+  } catch (error) {
+    appLog.warn("Error clearing the parent controls: ", error);
   }
 }
 
@@ -248,8 +255,8 @@ async function forgetUser(): Promise<void> {
 }
 
 async function initializeBoth(): Promise<void> {
-  await CoppaEnforcement.instance.initialize();
-  await ParentControlsService.instance.initialize();
+  await (await coppaEnforcement()).initialize();
+  await (await parentControls()).initialize();
 }
 
 async function initializeChildSafety(): Promise<void> {

@@ -8,8 +8,6 @@ import {
   type ProfileRegistry,
 } from "./profile_registry";
 import { AIProfileInfo, PRIMARY_PROFILE_ID } from "./records";
-import { SkillKeyMap } from "./skill_key";
-import { encodeById, encodePlacements, encodeSkillKeyed } from "./stored_state";
 
 export const SKILLS_KEY = "ai.skills.v2";
 export const EPOCHS_KEY = "ai.epochs.v1";
@@ -49,17 +47,10 @@ export async function resetStoredProfile(registry: ProfileRegistry, store: Prefe
   return resetPrimary;
 }
 
+// What the model's encoders write for an empty profile: its recent list is a list, the rest are
+// maps. Written out here so that start-up need not load the encoders and the records they read.
 function emptyProfileText(key: string): string {
-  switch (key) {
-    case RECENT_KEY:
-      return JSON.stringify([]);
-    case LAST_KEY:
-      return encodeById(new Map());
-    case PLACEMENT_KEY:
-      return encodePlacements(new Map());
-    default:
-      return encodeSkillKeyed(new SkillKeyMap(), () => "");
-  }
+  return key === RECENT_KEY ? "[]" : "{}";
 }
 
 /**
