@@ -1,5 +1,6 @@
 // The one place that imports pages: each route name with a lazy import of its page.
 import { registerRoutes, type RouteTable } from "./routes";
+import { withPagesAfterInstructions } from "../shared/route_preload";
 import { SlideAndFadePageRoute } from "../shared/widgets/slide_and_fade_page_route";
 import { SlideInPageRoute } from "../shared/widgets/slide_in_page_route";
 import { SessionCheckScreen } from "./session_check_screen";
@@ -609,7 +610,10 @@ export const routeTable: RouteTable = {
   },
 };
 
+// Opening an instruction screen readies the page it leads to.
+const installedTable = withPagesAfterInstructions(routeTable);
+
 /** Start-up: the route table serves every `openRoute`. */
 export function installRouteTable(): void {
-  registerRoutes(routeTable);
+  registerRoutes(installedTable);
 }
