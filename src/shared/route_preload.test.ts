@@ -97,7 +97,7 @@ describe("a route table whose instruction screens ready their pages", () => {
     const builder = () => null;
     const entry = { page: async () => builder };
     const table = { "/divisionInstructions": entry, "/home": entry } as unknown as RouteTable;
-    const preloader = { preload: (names: Iterable<RouteName>) => asked.push(...names) } as RoutePreloader;
+    const preloader = { preload: (names: Iterable<RouteName>) => void asked.push(...names) };
     const wrapped = withPagesAfterInstructions(table, preloader);
     expect(await wrapped["/divisionInstructions"].page()).toBe(builder);
     expect(await wrapped["/home"].page()).toBe(builder);

@@ -110,7 +110,10 @@ export function preloadTopicScreens(instructionRoutes: Iterable<RouteName>): voi
  * The route table with each instruction screen's loader also readying, once idle, the page the
  * screen opens: a screen reached from anywhere has its page loading while the learner reads it.
  */
-export function withPagesAfterInstructions(table: RouteTable, preloader = routePreloader): RouteTable {
+export function withPagesAfterInstructions(
+  table: RouteTable,
+  preloader: Pick<RoutePreloader, "preload"> = routePreloader,
+): RouteTable {
   const wrapped: Record<string, RouteEntry<never>> = { ...table };
   for (const [instructions, page] of Object.entries(PAGE_AFTER) as [TopicInstructions, RouteName][]) {
     const entry = table[instructions];
