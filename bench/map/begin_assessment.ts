@@ -26,6 +26,8 @@ interface Steps {
   card: number;
   /** Of which the page's script held the main thread in tasks over 50 ms. */
   busy: number;
+  /** Whether the challenge page's code was loaded before the tap. */
+  ahead: boolean;
 }
 
 // Page-side script as text: the bench runner's transform would add helpers the page lacks.
@@ -71,10 +73,13 @@ async function oneSession(
   };
   const page = await openApp(browser, server, { preferences });
   page.setDefaultTimeout(90_000);
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
   try {
     await signInThroughPage(page, user);
     await reachPlacementDialog(page);
-    return (await page.evaluate(BEGIN_TO_CARD)) as Steps;
+    const ahead = requested.some((url) => url.includes("/addition_page-"));
+    return { ...((await page.evaluate(BEGIN_TO_CARD)) as Omit<Steps, "ahead">), ahead };
   } finally {
     await page.close();
   }
@@ -90,7 +95,8 @@ async function main(): Promise<void> {
     const median = (pick: (s: Steps) => number) => percentile(runs.map(pick), 50).toFixed(1);
     console.log(
       `  made of (medians): the dialog gone after ${median((s) => s.dialogGone)} ms, the challenge page in the ` +
-        `page after ${median((s) => s.page)} ms, its first card after ${median((s) => s.card)} ms; long tasks ${median((s) => s.busy)} ms of it`,
+        `page after ${median((s) => s.page)} ms, its first card after ${median((s) => s.card)} ms; long tasks ${median((s) => s.busy)} ms of it; the page's code loaded ahead in ` +
+        `${runs.filter((s) => s.ahead).length} of ${runs.length} sessions`,
     );
     reportAgainstAim(
       `"Begin Assessment" to the first card (${runs.length} fresh sessions)`,

@@ -69,15 +69,15 @@ async function main(): Promise<void> {
       [`map_help_seen_v2_${id}`]: true,
     };
     const page = await openApp(browser, server, { preferences });
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
     await signInThroughPage(page, user);
     const map = page.getByTestId("math-operation-map");
     await map.getByTestId("fab-column").waitFor();
     await map.getByTestId("station-algebraIntermediate").waitFor();
 
     await page.waitForTimeout(readingMs);
-    const ahead = await page.evaluate(
-      `performance.getEntriesByType("resource").some((e) => e.name.includes("/addition_instructions-"))`,
-    );
+    const ahead = requested.some((url) => url.includes("/addition_instructions-"));
     const first = await playToScreen(page);
     await backToMap(page);
     console.log(
