@@ -2,6 +2,7 @@
 // page. The sign-in page's is here; the others' are in later_pages.tsx, so that the script that
 // starts the app holds neither their loaders nor the lists of the scripts each page needs.
 import { registerRoutes, type RouteEntry, type RouteName, type RouteTable } from "./routes";
+import { withPagesAfterInstructions } from "../shared/route_preload";
 import { SlideAndFadePageRoute } from "../shared/widgets/slide_and_fade_page_route";
 import { SlideInPageRoute } from "../shared/widgets/slide_in_page_route";
 import { SessionCheckScreen } from "./session_check_screen";
@@ -119,9 +120,12 @@ export const routeTable: RouteTable = {
   "/standardConversionPage": later("/standardConversionPage"),
 };
 
+// Opening an instruction screen readies the page it leads to.
+const installedTable = withPagesAfterInstructions(routeTable);
+
 /** Start-up: the route table serves every `openRoute`. */
 export function installRouteTable(): void {
-  registerRoutes(routeTable);
+  registerRoutes(installedTable);
 }
 
 /** Loads the other pages' loaders ahead of their first use; a failed load is retried then. */

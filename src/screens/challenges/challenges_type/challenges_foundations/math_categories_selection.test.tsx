@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerRoutes, type RouteTable } from "../../../../app/routes";
 import { AppTheme } from "../../../../app/theme/app_theme";
 import { InterstitialAdManager } from "../../../../shared/ads/interstitial_ad_manager";
+import { routePreloader } from "../../../../shared/route_preload";
 import { GlobalKey, MediaQuery, Navigator, type NavigatorState, ScaffoldMessenger } from "../../../../toolkit";
 import { setUpFakeClock } from "../../../../toolkit/testing_clock";
 import { MathCategoriesSelectionPage, openInstruction } from "./math_categories_selection";
@@ -97,6 +98,27 @@ describe("the topic list", () => {
     await renderList(category, level);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId("topic-card")).toHaveLength(0);
+  });
+});
+
+describe("readying the topics' screens while the list is read", () => {
+  it.each([
+    [
+      "Binary",
+      "Basic",
+      [
+        "/binaryAdditionInstructions",
+        "/binaryAdditionPage",
+        "/binarySubtractionInstructions",
+        "/binarySubtractionPage",
+      ],
+    ],
+    ["Geometry", "Basic", []],
+    ["Binary", "Hard", []],
+  ])("asks for each instruction screen and its page of %s at %s", async (category, level, expected) => {
+    const preload = vi.spyOn(routePreloader, "preload").mockImplementation(() => {});
+    await renderList(category, level);
+    expect(preload.mock.calls.flatMap(([names]) => [...names])).toEqual(expected);
   });
 });
 

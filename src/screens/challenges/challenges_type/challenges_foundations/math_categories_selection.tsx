@@ -44,6 +44,7 @@ import { openRoute } from "../../../../app/routes";
 import { type Argb, AppColors, cssColor } from "../../../../app/theme/app_colors";
 import { AppTheme } from "../../../../app/theme/app_theme";
 import { InterstitialAdManager } from "../../../../shared/ads/interstitial_ad_manager";
+import { preloadTopicScreens } from "../../../../shared/route_preload";
 import { openAICoach } from "./study_coach_sheet";
 import {
   type BuildContext,
@@ -125,6 +126,12 @@ export class MathCategoriesSelectionPage extends StatefulWidget {
 
 // Holds nothing: the page is rebuilt from the catalogue every time.
 class _MathCategoriesSelectionPageState extends State<MathCategoriesSelectionPage> {
+  override initState(): void {
+    const { category, difficulty } = this.widget;
+    const routes = getTopics(category, difficulty).map(instructionRouteFor);
+    preloadTopicScreens(routes.filter((route) => route !== null));
+  }
+
   private _open(title: string): void {
     void openInstruction(this.context, title, this.widget.toggleTheme);
   }

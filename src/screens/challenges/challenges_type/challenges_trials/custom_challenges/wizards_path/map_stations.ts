@@ -87,3 +87,12 @@ export const MAP_SECTIONS: readonly MapSectionInfo[] = [
 export function sectionInfo(section: number): MapSectionInfo {
   return MAP_SECTIONS[section] ?? MAP_SECTIONS[3];
 }
+
+/** The section's stations nearest the selected one first: the order a learner is likely to play them. */
+export function stationsNearestFirst(stations: readonly Station[], selected: Station): Station[] {
+  const at = Math.max(stations.indexOf(selected), 0);
+  return stations
+    .map((station, index) => ({ station, distance: Math.abs(index - at) }))
+    .sort((a, b) => a.distance - b.distance)
+    .map(({ station }) => station);
+}

@@ -6,6 +6,7 @@ import { registerRoutes, type RouteTable } from "../../../../../../app/routes";
 import { cssColor } from "../../../../../../app/theme/app_colors";
 import { AppTheme } from "../../../../../../app/theme/app_theme";
 import { MemoryPreferenceBackend, PreferenceStore, type PrefValue } from "../../../../../../platform/preferences";
+import { routePreloader } from "../../../../../../shared/route_preload";
 import { UserSingleton } from "../../../../../../shared/user/user_singleton";
 import { MapProgressController } from "../../../../../../shared/wizards_path/map_progress_controller";
 import { GlobalKey, MediaQuery, Navigator, type NavigatorState } from "../../../../../../toolkit";
@@ -201,5 +202,45 @@ describe("the introduction", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Help" }));
     expect(await screen.findByRole("dialog")).toBeTruthy();
+  });
+});
+
+describe("the map while it is read", () => {
+  it("asks for the shown section's screens, nearest the selected station first, and a new tab's on a switch", async () => {
+    PreferenceStore.setMockInitialValues({ map_help_seen_v2: true, mathOpMap_selected: 2 });
+    const preload = vi.spyOn(routePreloader, "preload").mockImplementation(() => {});
+    await showMap({ embedded: true });
+    const arithmetic = [...preload.mock.calls[0][0]];
+    expect(arithmetic.slice(0, 6)).toEqual([
+      "/multiplicationInstructions",
+      "/multiplicationPage",
+      "/subtractionInstructions",
+      "/subtractionPage",
+      "/divisionInstructions",
+      "/divisionPage",
+    ]);
+    expect(new Set(arithmetic).size).toBe(28);
+    fireEvent.click(screen.getByRole("tab", { name: "Binary" }));
+    expect([...preload.mock.calls.at(-1)![0]].filter((name) => name.endsWith("Instructions"))).toEqual([
+      "/binaryAdditionInstructions",
+      "/binarySubtractionInstructions",
+      "/binaryMultiplicationInstructions",
+      "/binaryDivisionInstructions",
+    ]);
+  });
+});
+
+describe("the pulse", () => {
+  it("moves the path by the browser's own animations of transforms alone, with no script writing styles per frame", async () => {
+    const animate = vi.spyOn(Element.prototype, "animate");
+    await showMap({ embedded: true });
+    // Each station, each connector between two, and the wizard.
+    expect(animate).toHaveBeenCalledTimes(14 + 13 + 1);
+    const keyframes = animate.mock.calls.flatMap(([frames]) => frames as Keyframe[]);
+    expect(new Set(keyframes.flatMap((frame) => Object.keys(frame)))).toEqual(new Set(["offset", "transform"]));
+    const styles = () => screen.getAllByTestId("connector").map((c) => c.getAttribute("style"));
+    const before = styles();
+    await act(async () => advance(1_000));
+    expect(styles()).toEqual(before);
   });
 });

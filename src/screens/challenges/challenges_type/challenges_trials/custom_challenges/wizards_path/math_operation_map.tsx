@@ -12,13 +12,14 @@ import { openRoute } from "../../../../../../app/routes";
 import { cssColor } from "../../../../../../app/theme/app_colors";
 import { AppTheme } from "../../../../../../app/theme/app_theme";
 import { openHome } from "../../../../../../shared/challenges_controller/challenges_base/run_navigation";
+import { preloadTopicScreens } from "../../../../../../shared/route_preload";
 import { UserSingleton } from "../../../../../../shared/user/user_singleton";
 import { MapProgressController } from "../../../../../../shared/wizards_path/map_progress_controller";
 import { addPostFrameCallback, MediaQuery, State, StatefulWidget } from "../../../../../../toolkit";
 import { supabase } from "../../../../../../utils/database/supabase_client";
 import { WhereAmIService } from "../../../../../whereAmI_service";
 import { MapProgress, PATH_SHAPES } from "./map_progress";
-import { MAP_SECTIONS, sectionInfo } from "./map_stations";
+import { MAP_SECTIONS, sectionInfo, stationsNearestFirst } from "./map_stations";
 import { FabColumn } from "./widgets/fab_column";
 import type { PathLook } from "./widgets/map_style";
 import { OperationSection } from "./widgets/operation_section";
@@ -57,6 +58,7 @@ class _MathOperationMapState extends State<MathOperationMap> {
       this.setState(() => (this._loaded = true));
       addPostFrameCallback(() => {
         if (!this.mounted) return;
+        this._preloadSection(this._section);
         if (this.widget.enteredFromResults) this._progress.next(this._section);
         else this._jumpTo(0, MapProgressController.mathIndex);
       });
@@ -74,6 +76,15 @@ class _MathOperationMapState extends State<MathOperationMap> {
   private _switchTab(section: number): void {
     this.setState(() => (this._section = section));
     MapProgressController.currentSection = section;
+    this._preloadSection(section);
+  }
+
+  /** While the learner reads the path: the code of its stations' screens, the selected one's first. */
+  private _preloadSection(section: number): void {
+    const shown = Math.min(Math.max(section, 0), 3);
+    const { stations } = MAP_SECTIONS[shown];
+    const selected = this._progress.selectedStation(shown);
+    preloadTopicScreens(stationsNearestFirst(stations, selected).map((station) => station.route));
   }
 
   /** Scrolls the station to the middle, then shows the latest selection and passed marks. */
@@ -151,7 +162,7 @@ class _MathOperationMapState extends State<MathOperationMap> {
             pathRef={this._pathKeys[section]}
             stationRefs={this._stationKeys[section]}
             passed={this._progress.passed[section]}
-            current={this._progress.selectedStation(section)}
+            selected={this._progress.selectedStation(section)}
             look={look}
             width={width}
           />

@@ -1,29 +1,28 @@
 // One section's path: stations down the page, shifted by the path shape and wobbling with the
-// pulse. The pulse writes transforms through refs each frame; React renders only on changes.
+// pulse. The pulse runs as the browser's own animations of transforms; React renders only on changes.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type RefObject } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, type RefObject } from "react";
 import wizardUrl from "../../../../../../../assets/pixels/vexmoor/animated_wizard_right.gif";
 import { cssColor } from "../../../../../../../app/theme/app_colors";
 import { clock } from "../../../../../../../toolkit";
 import type { Jiggle } from "./path_patterns";
 import { connectorColour, labelColour, markerColours, markerFrame, pathSizes, type PathLook } from "./map_style";
-
-const PULSE_MS = 10_000;
-const CONNECTOR_HEIGHT = 40;
+import {
+  CONNECTOR_HEIGHT,
+  connectorTransform,
+  playPulse,
+  pulseKeyframes,
+  type PulsingPart,
+  shiftTransform,
+  wizardTransform,
+} from "./path_pulse";
 
 /** What the path shows of a station. */
 export interface PathStation {
   readonly name: string;
   readonly label: string;
   readonly symbol: string;
-}
-
-/** 0 → 1 in ten seconds and back in the next ten, eased in and out. */
-export function pulseAt(elapsedMs: number): number {
-  const cycle = (elapsedMs % (2 * PULSE_MS)) / PULSE_MS;
-  const t = cycle <= 1 ? cycle : 2 - cycle;
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
 export interface OperationSectionProps {
@@ -33,130 +32,147 @@ export interface OperationSectionProps {
   readonly pathRef: RefObject<HTMLDivElement | null>;
   readonly stationRefs: readonly RefObject<HTMLDivElement | null>[];
   readonly passed: ReadonlySet<PathStation>;
-  readonly current: PathStation;
+  /** The station the wizard stands on. */
+  readonly selected: PathStation;
   readonly look: PathLook;
   readonly width: number;
 }
 
+/** What decides how the path moves. */
+type PathMotion = Pick<OperationSectionProps, "stations" | "offsets" | "jiggle" | "selected">;
+
 /** The station's place: its path offset plus its wobble at this pulse. */
-function stationShift(p: OperationSectionProps, s: PathStation, pulse: number): number {
+function stationShift(p: PathMotion, s: PathStation, pulse: number): number {
   const j = p.jiggle.get(s) ?? { amplitude: 0, phase: 0 };
   return (p.offsets.get(s) ?? 0) + j.amplitude * Math.sin(2 * Math.PI * pulse + j.phase);
 }
 
+// Bare boxes carry the motion: a style recalculation of the page's other animations then
+// revisits them without matching the path's styled parts.
 interface Moving {
-  marker: HTMLElement | null;
-  label: HTMLElement | null;
-  connector: SVGSVGElement | null;
-  line: SVGLineElement | null;
+  station: HTMLDivElement | null;
+  connector: HTMLDivElement | null;
 }
 
-export function OperationSection(p: OperationSectionProps) {
-  const sizes = pathSizes(p.width);
-  const moving = useRef<Moving[]>([]);
-  const latest = useRef(p);
-  latest.current = p;
-  const shift = (s: PathStation, pulse: number) => stationShift(latest.current, s, pulse);
-
-  useEffect(() => {
-    const start = clock.nowMs();
-    let handle = clock.requestAnimationFrame(function frame() {
-      const pulse = pulseAt(clock.nowMs() - start);
-      const { stations } = latest.current;
-      stations.forEach((s, i) => {
-        const m = moving.current[i];
-        if (!m) return;
-        const x = shift(s, pulse);
-        const translate = `translateX(${x}px)`;
-        if (m.marker) m.marker.style.transform = translate;
-        if (m.label) m.label.style.transform = translate;
-        if (m.connector && m.line) {
-          m.connector.style.transform = translate;
-          m.line.setAttribute("x2", String(shift(stations[i + 1], pulse) - x));
-        }
-        if (m.marker?.dataset.current === "true") {
-          const img = m.marker.querySelector("img");
-          if (img) img.style.transform = `scale(${0.75 + 0.25 * pulse})`;
-        }
+/** Every moving part of the path with its keyframes over one cycle of the pulse. */
+function pulsingParts(p: PathMotion, moving: readonly (Moving | undefined)[]): PulsingPart[] {
+  return p.stations.flatMap((s, i) => {
+    const m = moving[i];
+    if (!m) return [];
+    const parts: PulsingPart[] = [
+      { element: m.station, keyframes: pulseKeyframes((pulse) => shiftTransform(stationShift(p, s, pulse))) },
+    ];
+    const next = p.stations[i + 1];
+    if (next)
+      parts.push({
+        element: m.connector,
+        keyframes: pulseKeyframes((pulse) =>
+          connectorTransform(stationShift(p, s, pulse), stationShift(p, next, pulse)),
+        ),
       });
-      handle = clock.requestAnimationFrame(frame);
-    });
-    return () => clock.cancelAnimationFrame(handle);
-    // One loop for the life of the view; it reads the latest props each frame.
-  }, []);
+    if (s === p.selected)
+      parts.push({ element: m.station?.querySelector("img") ?? null, keyframes: pulseKeyframes(wizardTransform) });
+    return parts;
+  });
+}
 
-  const n = p.stations.length;
+export function OperationSection({
+  stations,
+  offsets,
+  jiggle,
+  pathRef,
+  stationRefs,
+  passed,
+  selected,
+  look,
+  width,
+}: OperationSectionProps) {
+  const sizes = pathSizes(width);
+  // The parts' elements, filled in by their ref callbacks for the animations to find.
+  const [moving] = useState<Moving[]>(() => []);
+  const started = useRef<number | null>(null);
+  const shift = (s: PathStation, pulse: number) => stationShift({ stations, offsets, jiggle, selected }, s, pulse);
+
+  // The animations change only with what moves and how; the phase carries on from the first start.
+  useEffect(() => {
+    started.current ??= clock.nowMs();
+    const parts = pulsingParts({ stations, offsets, jiggle, selected }, moving);
+    return playPulse(parts, clock.nowMs() - started.current);
+  }, [stations, offsets, jiggle, selected, moving]);
+
+  const n = stations.length;
   return (
     <Box
       data-testid="operation-section"
       sx={{ height: "100%", overflowY: "auto", pt: `${sizes.spaceAbove}px`, pb: `${sizes.spaceBelow}px` }}
     >
-      <Box ref={p.pathRef} sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        {p.stations.map((s, i) => {
-          const isCurrent = s === p.current;
-          const isPassed = p.passed.has(s);
-          const next = p.stations[i + 1];
+      <Box ref={pathRef} sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        {stations.map((s, i) => {
+          const isCurrent = s === selected;
+          const isPassed = passed.has(s);
+          const next = stations[i + 1];
           const x = shift(s, 0);
           const m =
             <K extends keyof Moving>(part: K) =>
             (el: Moving[K]) => {
-              const entry = (moving.current[i] ??= { marker: null, label: null, connector: null, line: null });
+              const entry = (moving[i] ??= { station: null, connector: null });
               entry[part] = el;
             };
           return (
             <Box
               key={s.name}
-              ref={p.stationRefs[i]}
+              ref={stationRefs[i]}
               data-testid={`station-${s.name}`}
               sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}
             >
-              <NodeMarker
-                attach={m("marker")}
-                station={s}
-                isCurrent={isCurrent}
-                isPassed={isPassed}
-                look={p.look}
-                width={p.width}
-                x={x}
-              />
-              <Typography
-                ref={m("label")}
-                data-testid="station-label"
-                sx={{
-                  mt: "6px",
-                  width: 0.6 * p.width,
-                  textAlign: "center",
-                  fontSize: sizes.labelFont,
-                  color: cssColor(labelColour(p.look, isCurrent, isPassed)),
-                  transform: `translateX(${x}px)`,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
+              <MovingBox
+                attach={m("station")}
+                style={{ transform: shiftTransform(x) }}
+                inner={{ display: "flex", flexDirection: "column", alignItems: "center" }}
               >
-                {s.label}
-              </Typography>
-              {i < n - 1 && (
-                <svg
-                  ref={m("connector")}
-                  data-testid="connector"
-                  width={1}
-                  height={CONNECTOR_HEIGHT}
-                  overflow="visible"
-                  style={{ margin: "12px 0", transform: `translateX(${x}px)` }}
+                <NodeMarker station={s} isCurrent={isCurrent} isPassed={isPassed} look={look} width={width} />
+                <Typography
+                  data-testid="station-label"
+                  sx={{
+                    mt: "6px",
+                    width: 0.6 * width,
+                    textAlign: "center",
+                    fontSize: sizes.labelFont,
+                    color: cssColor(labelColour(look, isCurrent, isPassed)),
+                    display: "-webkit-box",
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
                 >
-                  <line
-                    ref={m("line")}
-                    x1={0}
-                    y1={0}
-                    x2={shift(next, 0) - x}
-                    y2={CONNECTOR_HEIGHT}
-                    stroke={cssColor(connectorColour(p.look.dark, isPassed && p.passed.has(next)))}
-                    strokeWidth={4}
-                    strokeLinecap="round"
-                  />
-                </svg>
+                  {s.label}
+                </Typography>
+              </MovingBox>
+              {i < n - 1 && (
+                // The browser moves an HTML box on its compositor, not an SVG element: the box carries the turn.
+                <MovingBox
+                  attach={m("connector")}
+                  testId="connector"
+                  style={{
+                    width: 1,
+                    height: CONNECTOR_HEIGHT,
+                    margin: "12px 0",
+                    transformOrigin: "0 0",
+                    transform: connectorTransform(x, shift(next, 0)),
+                  }}
+                >
+                  <svg width={1} height={CONNECTOR_HEIGHT} overflow="visible" style={{ display: "block" }}>
+                    <line
+                      x1={0}
+                      y1={0}
+                      x2={0}
+                      y2={CONNECTOR_HEIGHT}
+                      stroke={cssColor(connectorColour(look.dark, isPassed && passed.has(next)))}
+                      strokeWidth={4}
+                      strokeLinecap="round"
+                    />
+                  </svg>
+                </MovingBox>
               )}
             </Box>
           );
@@ -166,24 +182,42 @@ export function OperationSection(p: OperationSectionProps) {
   );
 }
 
+interface MovingBoxProps {
+  readonly attach: (el: HTMLDivElement | null) => void;
+  readonly style: CSSProperties;
+  readonly inner?: CSSProperties;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A bare box the pulse moves, holding a bare box: the base styles make every element inherit its
+ * box sizing, so each frame that restyles the moving box restyles its children too, and the bare
+ * one inside stops that before it reaches the styled parts.
+ */
+function MovingBox({ attach, style, inner, testId, children }: MovingBoxProps) {
+  return (
+    <div ref={attach} data-testid={testId} style={style}>
+      <div style={inner}>{children}</div>
+    </div>
+  );
+}
+
 interface NodeMarkerProps {
-  readonly attach: (el: HTMLElement | null) => void;
   readonly station: PathStation;
   readonly isCurrent: boolean;
   readonly isPassed: boolean;
   readonly look: PathLook;
   readonly width: number;
-  readonly x: number;
 }
 
-export function NodeMarker({ attach, ...p }: NodeMarkerProps) {
+function NodeMarker(p: NodeMarkerProps) {
   const sizes = pathSizes(p.width);
   const { background, content } = markerColours(p.look, p.isCurrent, p.isPassed);
   const radius = p.isCurrent ? sizes.currentRadius : sizes.radius;
   const frame = markerFrame(p.isCurrent, p.isPassed);
   return (
     <Box
-      ref={attach}
       data-testid="node-marker"
       data-current={String(p.isCurrent)}
       data-passed={String(p.isPassed)}
@@ -201,7 +235,6 @@ export function NodeMarker({ attach, ...p }: NodeMarkerProps) {
         alignItems: "center",
         justifyContent: "center",
         overflow: "visible",
-        transform: `translateX(${p.x}px)`,
       }}
     >
       {p.isCurrent ? (
@@ -211,7 +244,7 @@ export function NodeMarker({ attach, ...p }: NodeMarkerProps) {
             alt="Wizard"
             width={sizes.wizard}
             height={sizes.wizard}
-            style={{ imageRendering: "pixelated", transform: "scale(0.75)" }}
+            style={{ imageRendering: "pixelated", transform: wizardTransform(0) }}
           />
         </Box>
       ) : (

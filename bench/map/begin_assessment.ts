@@ -1,0 +1,112 @@
+// "Begin Assessment" to the first card on screen, as a learner reaches it: signed in with the
+// wizard's path on, a look at the path, Play on its first station, the instruction screen's Start,
+// Ranked Mode, then the placement dialog's Begin Assessment. Each sample is a fresh session (its
+// first placement), so no code is cached beyond what the app itself loaded ahead. Aim: the first
+// card within 300 ms. Run `npm run build` first, then
+// `bash scripts/ensure-chromium.sh npx tsx bench/map/begin_assessment.ts [sessions]`.
+import type { Page } from "playwright-core";
+import { completeUser, seedUser } from "../../e2e/support/accounts";
+import { startAppServer } from "../../e2e/support/app_server";
+import { openApp, signInThroughPage } from "../../e2e/support/app_page";
+import { launchBrowser } from "../../e2e/support/browser";
+import { builtAppPresent } from "../support/built_app";
+import { percentile, reportAgainstAim } from "../support/frames";
+
+const SESSIONS = Number(process.argv[2] ?? 5);
+const AIM_MS = 300;
+// What a learner takes to read the path before tapping Play.
+const READING_MS = 3_000;
+
+interface Steps {
+  /** The dialog gone from the page. */
+  dialogGone: number;
+  /** The challenge page in the page, its card not yet up. */
+  page: number;
+  /** The first card's first frame. */
+  card: number;
+  /** Of which the page's script held the main thread in tasks over 50 ms. */
+  busy: number;
+  /** Whether the challenge page's code was loaded before the tap. */
+  ahead: boolean;
+}
+
+// Page-side script as text: the bench runner's transform would add helpers the page lacks.
+const BEGIN_TO_CARD = `new Promise((resolve) => {
+  const begin = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Begin Assessment");
+  const steps = {};
+  let busy = 0;
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => (busy += e.duration))).observe({ type: "longtask" });
+  const started = performance.now();
+  const watch = () => {
+    const now = performance.now() - started;
+    if (steps.dialogGone === undefined && !document.querySelector('[role="dialog"]')) steps.dialogGone = now;
+    const label = document.querySelector('[data-testid="card-number"]');
+    if (steps.page === undefined && label) steps.page = now;
+    if (label && label.textContent) resolve({ ...steps, card: now, busy });
+    else requestAnimationFrame(watch);
+  };
+  begin.click();
+  requestAnimationFrame(watch);
+})`;
+
+async function reachPlacementDialog(page: Page): Promise<void> {
+  const map = page.getByTestId("math-operation-map");
+  await map.getByTestId("station-algebraIntermediate").waitFor();
+  await page.waitForTimeout(READING_MS);
+  await map.getByRole("button", { name: "Play" }).click();
+  await page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }).click();
+  await page.getByText("Ranked Mode").click();
+  await page.getByRole("button", { name: "Begin Assessment" }).waitFor();
+}
+
+async function oneSession(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  server: Parameters<typeof seedUser>[0],
+  i: number,
+) {
+  const user = completeUser(`bench_begin${i}`, `+1555123970${i}`);
+  const id = await seedUser(server, user);
+  const preferences = {
+    privacy_policy_accepted: true,
+    [`challenge_menu_wizards_path_ui_enabled_${id}`]: true,
+    [`map_help_seen_v2_${id}`]: true,
+  };
+  const page = await openApp(browser, server, { preferences });
+  page.setDefaultTimeout(90_000);
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  try {
+    await signInThroughPage(page, user);
+    await reachPlacementDialog(page);
+    const ahead = requested.some((url) => url.includes("/addition_page-"));
+    return { ...((await page.evaluate(BEGIN_TO_CARD)) as Omit<Steps, "ahead">), ahead };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!builtAppPresent()) return;
+  const server = await startAppServer();
+  const browser = await launchBrowser();
+  try {
+    const runs: Steps[] = [];
+    for (let i = 0; i < SESSIONS; i++) runs.push(await oneSession(browser, server, i));
+    const median = (pick: (s: Steps) => number) => percentile(runs.map(pick), 50).toFixed(1);
+    console.log(
+      `  made of (medians): the dialog gone after ${median((s) => s.dialogGone)} ms, the challenge page in the ` +
+        `page after ${median((s) => s.page)} ms, its first card after ${median((s) => s.card)} ms; long tasks ${median((s) => s.busy)} ms of it; the page's code loaded ahead in ` +
+        `${runs.filter((s) => s.ahead).length} of ${runs.length} sessions`,
+    );
+    reportAgainstAim(
+      `"Begin Assessment" to the first card (${runs.length} fresh sessions)`,
+      runs.map((s) => s.card),
+      AIM_MS,
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
