@@ -8,15 +8,10 @@ import { AIDifficultyTier, AIDifficultyTiers } from "../AI/ai_difficulty_tiers";
 import type { SoundPlayer } from "../../platform/sounds";
 import { PreferenceStore } from "../../platform/preferences";
 import {
-  addPostFrameCallback,
-  animate,
   AnimationController,
   AppLifecycle,
   clock,
-  Curves,
-  GlobalKey,
   MediaQuery,
-  Overlay,
   OverlayEntry,
   TextEditingController,
   Theme,
@@ -31,8 +26,6 @@ import {
 } from "../../toolkit";
 import { AppColors, type Argb } from "../../app/theme/app_colors";
 import { isTrialChallenge } from "../AI/ai_challenge_kinds";
-import type { CardDeckState } from "../widgets/card_deck";
-import { CardDeckWithCounter } from "../widgets/card_deck_with_counter";
 import type { FlashcardTiming } from "../../results_screen/challenges_dialog/flashcard_results_dialog";
 import type { ScoreSubmissionResult } from "../../utils/database/score_records";
 import { FlashcardModeScope, type FlashcardModeSelection } from "../flashcard_scope";
@@ -40,7 +33,7 @@ import { MultiplayerModeScope } from "../multiplayer_scope";
 import { PracticeModeScope, PracticeTierSelection } from "../practice_scope";
 import { UserSingleton } from "../user/user_singleton";
 import { logger } from "../utils/logger";
-import { clamp, roundHalfAway } from "../utils/num";
+import { clamp } from "../utils/num";
 import { SeededRandom } from "../utils/random";
 import { ChallengeLeaderboardMappings as Mappings } from "./challenge_leaderboard_mappings";
 import { AnswerFlow, CardTurn } from "./challenges_base/answer_flow";
@@ -57,9 +50,9 @@ import {
   type ChallengeCard,
   type ChallengePageOptions,
 } from "./challenges_base/card_readers";
-import { CENTRED_LAYER, measurementFront, problemOrFallback, runCard, type CardRun } from "./challenges_base/card_face";
+import { measurementFront, problemOrFallback, type CardPage } from "./challenges_base/card_face";
+import { CardScreen, measureFrontSize } from "./challenges_base/card_screen";
 import { CANVAS_SIZE } from "./challenges_base/card_views";
-import { SizeReporter } from "./src/widgets/size_reporter";
 import { soundUrlFor, CHALLENGE_SOUNDS } from "./challenges_base/challenge_sounds";
 import { baselineLimitMs, Countdown } from "./challenges_base/countdown";
 import { engineServices, type EngineServices } from "./challenges_base/engine_services";
@@ -75,7 +68,7 @@ import { OneToOneMatch } from "./challenges_base/one_to_one";
 import { PreviewDealer, PreviewScreen, type PreviewDealing } from "./challenges_base/preview_cards";
 import { highestTier, personalizedTier, RunDealer } from "./challenges_base/run_deck";
 import { RunCounts } from "./challenges_base/run_counts";
-import { RunEffects, ORANGE } from "./challenges_base/run_effects";
+import { RunEffects } from "./challenges_base/run_effects";
 import {
   completePlacementIfDone,
   fetchTopScores,
@@ -87,12 +80,7 @@ import {
 import { LoadingView, schemeOf } from "./challenges_base/run_screen";
 import { basePoints, penaltyFor, scoringLimitMs, type RunFigures } from "./challenges_base/run_scoring";
 import { failedRunView, runScreen } from "./challenges_base/run_view";
-import {
-  cardAreaSize,
-  cardWidthFor,
-  formatCountdownLabel,
-  resolveRankedAppBarTitle,
-} from "./challenges_base/screen_rules";
+import { cardWidthFor, formatCountdownLabel, resolveRankedAppBarTitle } from "./challenges_base/screen_rules";
 import { hostOf, type ScreenHost } from "./challenges_base/screen_host";
 import { TempoShiftRun } from "./challenges_base/tempo_shifts";
 import { PlacementDeck, type Deck } from "./deck";
@@ -224,6 +212,32 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this.own(new TextEditingController()),
     this.own(new PrependController()),
   );
+  protected readonly _cardScreen: CardScreen = new CardScreen(
+    {
+      host: this._host,
+      typing: this._typing,
+      preview: this._preview,
+      effects: this._effects,
+      counts: this._counts,
+      countdown: this._countdown,
+      page: () => this._cardPage,
+      accent: () => this._difficultyColor,
+      screenSize: () => this._screenSize,
+      flashcard: () => this.isFlashcard,
+      finished: () => this._isFinished,
+      currentCard: () => this._currentCard,
+      index: () => this._currentIndex,
+      questionCount: () => this.effectiveQuestionCount,
+      sound: () => this._audioPlayer,
+      trial: () => isTrialChallenge(Mappings.canonicalIdFor(this.widget.challengeName) ?? this.widget.challengeName),
+      problemOrFallback: (context, card) => this._buildProblemOrFallback(context, card),
+      submit: () => void this._checkAnswer(),
+      flashcardNext: () => this._flashcardNext(),
+      inputChanged: (text) => this._handleInputChanged(text),
+    },
+    this.own(new AnimationController({ duration: 500 })),
+    this.own(new AnimationController({ duration: 300 })),
+  );
   private readonly _outcomes = new CardOutcomes(
     () => this._page,
     { learner: () => this._services.learner() },
@@ -239,14 +253,11 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     turn: this._turn,
     motion: {
       sound: () => this._audioPlayer,
-      shake: () => this._shakeCtrl.forward({ from: 0 }),
-      bounce: () => this._bounceCtrl.forward({ from: 0 }),
+      shake: () => this._cardScreen.shake.forward({ from: 0 }),
+      bounce: () => this._cardScreen.bounce.forward({ from: 0 }),
       confetti: () => void this._confetti.forward({ from: 0 }),
       haptic: () => void this._services.hapticImpact().catch(() => {}),
-      exit: (right) =>
-        right
-          ? this._cardDeckKey.currentState?.setExitDirection({ dx: 1.2, dy: 0 }, 0.15)
-          : this._cardDeckKey.currentState?.setExitDirection({ dx: -1.4, dy: -0.15 }, -0.95),
+      exit: (right) => this._cardScreen.exit(right),
     },
     deck: () => this._deck,
     currentCard: () => this._currentCard,
@@ -290,22 +301,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _records: CardRecordLists | null = null;
   protected _flashcardTimings: FlashcardTiming[] = [];
 
-  // The card on screen.
-  protected _showingBack = false;
-  protected _flashcardAnswerRevealed = false;
-  protected _hintPenaltyApplied = false;
-  /** The front's size once measured; null while unknown. */
-  protected _measuredCardSize: Size | null = null;
-
   // The screen.
   protected _animatedBackgroundEnabled = true;
   protected _audioPlayer: SoundPlayer | null = null;
   protected readonly _confetti = this.own(new AnimationController({ duration: 1000 }));
-  protected readonly _shakeCtrl = this.own(new AnimationController({ duration: 500 }));
-  protected readonly _bounceCtrl = this.own(new AnimationController({ duration: 300 }));
-  protected readonly _shakeAnim = animate(SHAKE, this._shakeCtrl);
-  protected readonly _bounceAnim = animate(BOUNCE, this._bounceCtrl);
-  protected readonly _cardDeckKey = new GlobalKey<CardDeckState>();
 
   // --- What a page supplies ------------------------------------------------------------------
 
@@ -621,11 +620,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   private _resetCardFields(): void {
     this._typing.resetCard();
     this._turn.reset();
-    this._showingBack = false;
-    this._flashcardAnswerRevealed = false;
+    this._cardScreen.reset();
     this._countdown.forgetSuspension("hints");
-    this._hintPenaltyApplied = false;
-    this._measuredCardSize = null;
     this._countdown.cardLimitMs = null;
   }
 
@@ -686,7 +682,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._redraw(() => {
       this._currentIndex = next;
       this._resetCardFields();
-      this._measuredCardSize = measured;
+      this._cardScreen.measured = measured;
       this._preview.set(preview);
     });
     this._preview.show(this._previews.previewOf(card));
@@ -1179,8 +1175,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   protected _revealFlashcardAnswer(): void {
-    if (this._flashcardAnswerRevealed || !this.mounted) return;
-    this.setState(() => (this._flashcardAnswerRevealed = true));
+    this._cardScreen.revealFlashcard();
   }
 
   private get _difficultyColor(): Argb {
@@ -1204,10 +1199,6 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     );
   }
 
-  private get _cardReady(): boolean {
-    return !this.widget.measureCardSize || this._measuredCardSize !== null;
-  }
-
   build(context: BuildContext): ReactNode {
     if (this._runFailed) return failedRunView(() => void this._exitToChallengesMenu());
     if (this._isLoading || this._cards.length === 0) return <LoadingView />;
@@ -1223,7 +1214,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       progress: this._services.match,
       questionCount: this.effectiveQuestionCount,
       index: this._currentIndex,
-      cardReady: this._cardReady,
+      cardReady: this._cardScreen.ready,
       currentCard: this._currentCard,
       countdown: this._countdown,
       countdownLabel: this._formatCountdownLabel(this._countdown.remainingMs),
@@ -1235,63 +1226,14 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       confetti: this._confetti,
       onBack: () => void this._leaveByBack(),
       onExit: () => void this._exitToChallengesMenu(),
-      cardArea: (dark, available) => this._buildCardArea(context, dark, d, available),
+      cardArea: (dark, available) => this._cardScreen.area(context, dark, d, available),
     });
-  }
-
-  private _buildCardArea(context: BuildContext, dark: boolean, d: Argb, available: number): ReactNode {
-    const card = this._currentCard;
-    if (!card) return null;
-    const width = cardWidthFor(this._screenSize);
-    const measured = this._measuredCardSize;
-    const size = cardAreaSize(width, available, measured?.width ?? null, measured?.height ?? null);
-    return (
-      <CardDeckWithCounter
-        currentIndex={this._currentIndex}
-        totalCards={this.effectiveQuestionCount}
-        accentColor={d}
-        deckKey={this._cardDeckKey}
-        shakeAnimation={this._shakeAnim}
-        bounceAnimation={this._bounceAnim}
-        cardWidth={size.width}
-        cardHeight={size.height}
-        child={runCard(this._cardRun(d, width), context, card, dark, d, available)}
-      />
-    );
   }
 
   // --- The card ----------------------------------------------------------------------------
 
-  /** The card's view of the run as it stands. */
-  private _cardRun(d: Argb, width: number): CardRun {
-    const effects = this._effects;
-    return {
-      page: this._cardPage,
-      accent: d,
-      screenSize: this._screenSize,
-      width,
-      flashcard: this.isFlashcard,
-      finished: this._isFinished,
-      showingBack: this._showingBack,
-      flashcardRevealed: this._flashcardAnswerRevealed,
-      measured: this._measuredCardSize,
-      preview: this._preview,
-      typing: this._typing,
-      proximity: effects.proximityVisible ? effects.proximity : null,
-      proximityFade: effects.proximityFade,
-      problemOrFallback: (context, card) => this._buildProblemOrFallback(context, card),
-      toggleFace: () => void this._toggleCardFace(),
-      toggleTyping: () => this._toggleTypingMode(),
-      submit: () => void this._checkAnswer(),
-      inputChanged: (text) => this._handleInputChanged(text),
-      revealFlashcard: () => this._revealFlashcardAnswer(),
-      flashcardNext: () => this._flashcardNext(),
-      inPlaceSize: (size) => this._onInPlaceSize(size),
-    };
-  }
-
   /** The page's hooks the card draws with. */
-  private get _cardPage() {
+  private get _cardPage(): CardPage {
     const widget = this.widget;
     return {
       challengeName: widget.challengeName,
@@ -1300,11 +1242,11 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       inputHint: this.inputHint,
       inputFormatters: this.inputFormatters,
       inputTextAlign: this.inputTextAlign,
-      showInputFieldsForCard: (card: ChallengeCard) => widget.showInputFieldsForCard(card),
-      keyboardTypeForCard: (card: ChallengeCard) => this.keyboardTypeForCard(card),
-      buildProblem: (context: BuildContext, card: ChallengeCard) => this.buildProblem(context, card),
-      buildHints: (context: BuildContext, card: ChallengeCard) => this.buildHints(context, card),
-      buildAnswerButtons: (context: BuildContext, card: ChallengeCard) => this.buildAnswerButtons(context, card),
+      showInputFieldsForCard: (card) => widget.showInputFieldsForCard(card),
+      keyboardTypeForCard: (card) => this.keyboardTypeForCard(card),
+      buildProblem: (context, card) => this.buildProblem(context, card),
+      buildHints: (context, card) => this.buildHints(context, card),
+      buildAnswerButtons: (context, card) => this.buildAnswerButtons(context, card),
     };
   }
 
@@ -1313,90 +1255,29 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     return problemOrFallback(context, card, this._cardPage, this._difficultyColor);
   }
 
-  /**
-   * Lays the card's front out off stage, in the root overlay (inside the canvas, so at the
-   * canvas's scale), and resolves with its size; fails when none arrives within 240 ms.
-   */
-  protected async _measureFrontSizeForNextCard(
-    card: ChallengeCard,
-    context: BuildContext,
-    width: number,
-  ): Promise<Size> {
-    let complete: (size: Size) => void = () => {};
-    const sized = new Promise<Size>((resolve) => (complete = resolve));
-    const entry = new OverlayEntry({
-      builder: (overlayContext) => (
-        <div
-          data-testid="next-card-measurement"
-          aria-hidden
-          inert
-          style={{ ...CENTRED_LAYER, visibility: "hidden", background: "transparent" }}
-        >
-          <div style={{ width: "100%", maxWidth: width }}>
-            <SizeReporter
-              child={this._measurementFront(overlayContext, card)}
-              onSize={(size) => {
-                if (size.width > 0 && size.height > 0) complete(size);
-              }}
-            />
-          </div>
-        </div>
-      ),
-    });
-    Overlay.of(context, { rootOverlay: true }).insert(entry);
+  /** The next card's front, laid out off stage at `width`; its size, or a failure after 240 ms. */
+  protected _measureFrontSizeForNextCard(card: ChallengeCard, context: BuildContext, width: number): Promise<Size> {
     // The root overlay outlives the screen: a screen closed while measuring takes the entry with it.
-    this.own(entry, (e) => e.remove());
-    let timer: Timer | null = null;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = this._after(MEASURE_TIMEOUT_MS, () => reject(new Error("Measuring the next card timed out")));
-    });
-    try {
-      return await Promise.race([sized, timedOut]);
-    } finally {
-      if (timer) this.release(timer);
-      this.release(entry);
-    }
-  }
-
-  private _measurementFront(context: BuildContext, card: ChallengeCard): ReactNode {
-    const d = getDifficultyColor(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel), context);
-    return measurementFront(context, card, this._cardPage, d, this._buildProblemOrFallback(context, card));
-  }
-
-  /** A report made by a card built before any size was stored; later reports are ignored. */
-  private _onInPlaceSize(size: Size): void {
-    if (size.width <= 0 || size.height <= 0 || this._measuredCardSize !== null) return;
-    const card = this._currentCard;
-    addPostFrameCallback(() => {
-      if (!this.mounted || this._measuredCardSize !== null || this._currentCard !== card) return;
-      this.setState(() => (this._measuredCardSize = size));
+    const hold = (entry: OverlayEntry) => {
+      this.own(entry, (e) => e.remove());
+      return () => this.release(entry);
+    };
+    return measureFrontSize(this._host, hold, context, width, (overlayContext) => {
+      const d = getDifficultyColor(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel), overlayContext);
+      const problem = this._buildProblemOrFallback(overlayContext, card);
+      return measurementFront(overlayContext, card, this._cardPage, d, problem);
     });
   }
 
-  // --- Turning the card and typing ---------------------------------------------------------
-
-  protected async _toggleCardFace(): Promise<void> {
-    if (this.widget.measureCardSize && this._measuredCardSize === null) return;
-    try {
-      await this._audioPlayer?.play(soundUrlFor("sounds/swipe.mp3"));
-    } catch (error) {
-      log.warn("⚠️ Swipe sound failed: ", error);
-    }
-    if (!this.mounted) return;
-    const back = !this._showingBack;
-    this.setState(() => (this._showingBack = back));
-    const id = Mappings.canonicalIdFor(this.widget.challengeName) ?? this.widget.challengeName;
-    if (!isTrialChallenge(id)) return;
-    if (!back) return this._countdown.endSuspension("hints");
-    const score = this._counts.score;
-    if (!this._hintPenaltyApplied && score > 0) {
-      const cost = score / 2;
-      this.setState(() => this._counts.charge(cost));
-      this._hintPenaltyApplied = true;
-      this._effects.scoreFlip(ORANGE, "hint", `-${roundHalfAway(cost)} (hint)`);
-    }
-    this._countdown.suspend("hints");
+  protected get _showingBack(): boolean {
+    return this._cardScreen.showingBack;
   }
+
+  protected _toggleCardFace(): Promise<void> {
+    return this._cardScreen.toggleFace();
+  }
+
+  // --- Typing ------------------------------------------------------------------------------
 
   protected _toggleTypingMode(): void {
     this._typing.toggle();
@@ -1417,23 +1298,3 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 export function getDifficultyColor(label: string, context: BuildContext): Argb {
   return label === "" ? schemeOf(Theme.of(context)).primary : AppColors.difficultyColorFromLabel(label);
 }
-
-/** The card deck's shake: 0 to -10, -10 to 10, 10 to 0 (weights 1, 2, 1). */
-const SHAKE = {
-  transform(t: number): number {
-    const c = Curves.easeOutCubic.transform(t);
-    if (c < 0.25) return -10 * (c / 0.25);
-    if (c < 0.75) return -10 + 20 * ((c - 0.25) / 0.5);
-    return 10 - 10 * ((c - 0.75) / 0.25);
-  },
-};
-
-/** The card deck's bounce: 1 to 1.08, 1.08 to 0.98, 0.98 to 1 (equal weights). */
-const BOUNCE = {
-  transform(t: number): number {
-    const c = Curves.easeOut.transform(t);
-    if (c < 1 / 3) return 1 + 0.08 * (c * 3);
-    if (c < 2 / 3) return 1.08 - 0.1 * ((c - 1 / 3) * 3);
-    return 0.98 + 0.02 * ((c - 2 / 3) * 3);
-  },
-};

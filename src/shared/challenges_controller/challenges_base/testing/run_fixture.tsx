@@ -206,7 +206,7 @@ export class TestPageState extends MathChallengeState<TestPage> {
       viewOnlyRevealing: this._preview.revealing,
       showingBack: this._showingBack,
       pausedForHints: this._countdown.isSuspended("hints"),
-      flashcardRevealed: this._flashcardAnswerRevealed,
+      flashcardRevealed: this._cardScreen.flashcardRevealed,
       flashcardTimings: this._flashcardTimings.length,
       oppositeTyping: this._typing.opposite,
       typingMarks: this._typing.typingMarks,
