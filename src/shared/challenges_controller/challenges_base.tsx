@@ -27,7 +27,6 @@ import {
 import { AppColors, type Argb } from "../../app/theme/app_colors";
 import { isTrialChallenge } from "../AI/ai_challenge_kinds";
 import type { FlashcardTiming } from "../../results_screen/challenges_dialog/flashcard_results_dialog";
-import type { ScoreSubmissionResult } from "../../utils/database/score_records";
 import { FlashcardModeScope, type FlashcardModeSelection } from "../flashcard_scope";
 import { MultiplayerModeScope } from "../multiplayer_scope";
 import { PracticeModeScope, PracticeTierSelection } from "../practice_scope";
@@ -45,7 +44,6 @@ import {
   fallbackDifficultyIndex,
   primaryPromptForCard,
   resolveCardTierFromMetadata,
-  resolvedMathCategory,
   tierForCard,
   type ChallengeCard,
   type ChallengePageOptions,
@@ -68,17 +66,11 @@ import { OneToOneMatch } from "./challenges_base/one_to_one";
 import { PreviewDealer, PreviewScreen, type PreviewDealing } from "./challenges_base/preview_cards";
 import { highestTier, personalizedTier, RunDealer } from "./challenges_base/run_deck";
 import { RunCounts } from "./challenges_base/run_counts";
+import { RunHandOff } from "./challenges_base/run_hand_off";
 import { RunEffects } from "./challenges_base/run_effects";
-import {
-  completePlacementIfDone,
-  fetchTopScores,
-  recordForfeit,
-  resultsDialog,
-  savePlacementOnExit,
-  type TopScoreRow,
-} from "./challenges_base/run_end";
+import { recordForfeit, savePlacementOnExit } from "./challenges_base/run_end";
 import { LoadingView, schemeOf } from "./challenges_base/run_screen";
-import { basePoints, penaltyFor, scoringLimitMs, type RunFigures } from "./challenges_base/run_scoring";
+import { basePoints, penaltyFor, scoringLimitMs } from "./challenges_base/run_scoring";
 import { failedRunView, runScreen } from "./challenges_base/run_view";
 import { cardWidthFor, formatCountdownLabel, resolveRankedAppBarTitle } from "./challenges_base/screen_rules";
 import { hostOf, type ScreenHost } from "./challenges_base/screen_host";
@@ -243,6 +235,43 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     { learner: () => this._services.learner() },
     () => this._records,
   );
+  private readonly _handOff = new RunHandOff({
+    counts: this._counts,
+    effects: this._effects,
+    oneToOne: this._oneToOne,
+    services: () => this._services,
+    mounted: () => this.mounted,
+    context: () => this.context,
+    page: () => this._page,
+    mode: () => ({
+      practice: this.isPractice,
+      flashcard: this.isFlashcard,
+      ranked: this._isRanked,
+      oneToOne: this._isOneToOne,
+    }),
+    deck: () => this._deck,
+    questionCount: () => this.effectiveQuestionCount,
+    index: () => this._currentIndex,
+    flashcardTimings: () => this._flashcardTimings,
+    previousTier: () => this._initialTierForResults,
+    personalizedTier: () => this._personalizedTier(),
+    showTier: (tier) => {
+      this._initialTierForResults = tier;
+      this._headerSkillTier = tier;
+    },
+    resumeAt: (tier) => (this._pendingResumeTier = tier),
+    restart: () => this._restartQuiz(),
+    mapMode: () => this.widget.mapMode,
+    themeToggle: () => this.widget.toggleTheme,
+    onExit: () => this.widget.onExit(),
+    reportFinished: (figures) =>
+      this._broadcastMultiplayerProgress({
+        isFinished: true,
+        scoreOverride: figures.finalScore,
+        correctCountOverride: figures.correct,
+      }),
+    wait: (ms) => this._wait(ms),
+  });
   private readonly _answers = new AnswerFlow({
     host: this._host,
     counts: this._counts,
@@ -946,7 +975,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     await this._handleExitAttempt();
     if (!this.mounted) return;
     // The exit has already handed the trial back through its onExit; only its own page is left to close.
-    if (this._leavesThroughOnExit) this._services.navigation.pop(this.context);
+    if (this._handOff.leavesThroughOnExit) this._services.navigation.pop(this.context);
     else this._services.navigation.openHome(this.context, this.widget.toggleTheme, this.widget.mapMode);
   }
 
@@ -1009,115 +1038,13 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   // --- End of run --------------------------------------------------------------------------
 
-  /** The run's figures as they stand. */
-  protected get _figures(): RunFigures {
-    return this._counts.figures(this.effectiveQuestionCount);
-  }
-
   protected async _showResults(): Promise<void> {
     if (this._resultsShown) return;
     this._resultsShown = true;
     if (!this.mounted) return;
     this.setState(() => (this._isFinished = true));
     this._countdown.cancel();
-    const deck = this._deck;
-    const model = await this._services.learner();
-    const placement = await completePlacementIfDone(deck, this.isPractice, model, this._canonicalId);
-    if (placement.justCompleted) this._pendingResumeTier = placement.recommended;
-    // Answers are saved in batches; the run's end is one of the moments they are written.
-    void model.flush().catch((error: unknown) => log.warn("⚠️ Failed to save the learner model: ", error));
-    const figures = this._figures;
-    const current = await this._personalizedTier();
-    if (!this.mounted) return;
-    const tierForResults = placement.justCompleted ? placement.recommended : current;
-    const tierLabel = tierForResults === null ? null : AIDifficultyTiers.labelForTier(tierForResults);
-    if (!this.isPractice && tierForResults !== null) {
-      this._initialTierForResults = tierForResults;
-      this._headerSkillTier = tierForResults;
-    }
-    let submission: ScoreSubmissionResult | null = null;
-    const placementInProgress = deck instanceof PlacementDeck && !placement.justCompleted;
-    if (this._isRanked && !placementInProgress) {
-      const category = resolvedMathCategory(this._page);
-      await this._services.updateSharedMathRecordIfHigh(category, figures.finalScore);
-      submission = await this._services.updateSupabaseMathRecordIfHigh(category, tierLabel, figures.finalScore);
-    }
-    if (!this.mounted) return;
-    if (!this._isOneToOne) {
-      const topScores = this.isPractice || this.isFlashcard ? [] : await fetchTopScores(this._services, this._page);
-      if (!this.mounted) return;
-      const dialog = this._buildResultsDialog(figures, placement.justCompleted, tierLabel, topScores, submission);
-      void this._services.navigation.showDialog(this.context, () => dialog, { barrierDismissible: false });
-      return;
-    }
-    await this._finishMatch(figures);
-  }
-
-  private async _finishMatch(figures: RunFigures): Promise<void> {
-    await this._broadcastMultiplayerProgress({
-      isFinished: true,
-      scoreOverride: figures.finalScore,
-      correctCountOverride: figures.correct,
-    });
-    const end = await this._oneToOne.finish(figures, (ms) => this._wait(ms));
-    if (!this.mounted) return;
-    const done = async () => {
-      const exitAdDue = this._services.ads.recordMultiplayerChallengeCompleted();
-      if (exitAdDue && this.mounted) await this._services.ads.showMultiplayerExitAd();
-      if (this.mounted) this._services.navigation.openHome(this.context, this.widget.toggleTheme, false);
-    };
-    const dialog = this._oneToOne.resultsDialog(figures, end, this._counts.maxCombo, done);
-    void this._services.navigation.showDialog(this.context, () => dialog, { barrierDismissible: false });
-  }
-
-  // A trial has no instruction screen: leaving it goes back to the Trials tab it was opened from.
-  private get _leavesThroughOnExit(): boolean {
-    return isTrialChallenge(this._canonicalId);
-  }
-
-  private _goHome = (): void => {
-    if (!this.mounted) return;
-    if (!this._leavesThroughOnExit)
-      return this._services.navigation.openHome(this.context, this.widget.toggleTheme, false);
-    this._services.navigation.pop(this.context);
-    this.widget.onExit();
-  };
-
-  protected _buildResultsDialog(
-    figures: RunFigures,
-    placementJustCompleted: boolean,
-    tierLabel: string | null,
-    topScores: TopScoreRow[],
-    submission: ScoreSubmissionResult | null,
-  ): ReactNode {
-    const services = this._services;
-    return resultsDialog({
-      mode: this.isFlashcard ? "flashcard" : this.isPractice ? "practice" : "ranked",
-      figures,
-      category: resolvedMathCategory(this._page),
-      challengeId: this._canonicalId,
-      cardsReviewed: this._currentIndex + 1,
-      totalElapsedMs: this._counts.totalElapsedMs,
-      flashcardTimings: this._flashcardTimings,
-      penaltyTotal: this._counts.penaltyTotal,
-      maxCombo: this._counts.maxCombo,
-      feverTriggered: this._effects.feverTriggered,
-      topScores,
-      tierLabel,
-      placementJustCompleted,
-      previousTier: this._initialTierForResults,
-      submission,
-      map: this.widget.mapMode
-        ? {
-            advance: () => services.advanceMapSection(),
-            openMap: () => {
-              if (this.mounted) services.navigation.openMap(this.context, this.widget.toggleTheme);
-            },
-          }
-        : null,
-      restart: () => this._restartQuiz(),
-      goHome: this._goHome,
-    });
+    await this._handOff.showResults();
   }
 
   // --- One-to-one hooks --------------------------------------------------------------------
