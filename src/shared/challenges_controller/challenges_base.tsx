@@ -66,9 +66,9 @@ import { OneToOneMatch } from "./challenges_base/one_to_one";
 import { PreviewDealer, PreviewScreen, type PreviewDealing } from "./challenges_base/preview_cards";
 import { highestTier, personalizedTier, RunDealer } from "./challenges_base/run_deck";
 import { RunCounts } from "./challenges_base/run_counts";
+import { RunExit } from "./challenges_base/run_exit";
 import { RunHandOff } from "./challenges_base/run_hand_off";
 import { RunEffects } from "./challenges_base/run_effects";
-import { recordForfeit, savePlacementOnExit } from "./challenges_base/run_end";
 import { LoadingView, schemeOf } from "./challenges_base/run_screen";
 import { basePoints, penaltyFor, scoringLimitMs } from "./challenges_base/run_scoring";
 import { failedRunView, runScreen } from "./challenges_base/run_view";
@@ -78,7 +78,6 @@ import { TempoShiftRun } from "./challenges_base/tempo_shifts";
 import { PlacementDeck, type Deck } from "./deck";
 import { ResolvedViewOnlyState, viewOnlyAllowedForTier, viewOnlyDurationForTier } from "./src/config/view_only_config";
 import { PrependController } from "./src/widgets/prepend_input";
-import { LeaveEarlyDialog } from "./src/widgets/leave_early_dialog";
 
 export type { ChallengeCard } from "./challenges_base/card_readers";
 export type { TopScoreRow } from "./challenges_base/run_end";
@@ -272,6 +271,30 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       }),
     wait: (ms) => this._wait(ms),
   });
+  private readonly _exit = new RunExit({
+    countdown: this._countdown,
+    services: () => this._services,
+    mounted: () => this.mounted,
+    context: () => this.context,
+    page: () => this._page,
+    canonicalId: () => this._canonicalId,
+    deck: () => this._deck,
+    underWay: () => this._isRanked && !(this._deck instanceof PlacementDeck) && !this._over && this._cards.length > 0,
+    over: () => this._over,
+    forfeitCard: () => {
+      const card = this._currentCard;
+      if (this._forfeitRecorded || !this._isRanked || this._deck instanceof PlacementDeck || card === null) return null;
+      const elapsedMs = this._cardLimitMs() - this._countdown.remainingMs;
+      return { card, difficulty: this._difficultyOf(card), elapsedMs };
+    },
+    forfeited: () => (this._forfeitRecorded = true),
+    pendingWrites: () => this._settleWrites(),
+    onExit: () => this.widget.onExit(),
+    multiplayer: () => this._isMultiplayer,
+    forfeitMatch: () => this.forfeitMultiplayerMatch(),
+    leavesThroughOnExit: () => this._handOff.leavesThroughOnExit,
+    openHome: () => this._services.navigation.openHome(this.context, this.widget.toggleTheme, this.widget.mapMode),
+  });
   private readonly _answers = new AnswerFlow({
     host: this._host,
     counts: this._counts,
@@ -464,6 +487,11 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   private get _isOneToOne(): boolean {
     return this._isMultiplayer && this._oneToOne.info !== null;
+  }
+
+  /** The run ended, or its results are shown. */
+  private get _over(): boolean {
+    return this._isFinished || this._resultsShown;
   }
 
   private get _isRanked(): boolean {
@@ -756,10 +784,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._countdown.held = true;
     if (!this.mounted) return;
     this._services.navigation.pop(this.context);
-    if (this._pendingRecordWrite) {
-      await this._pendingRecordWrite;
-      this._pendingRecordWrite = null;
-    }
+    await this._settleWrites();
     let resume: AIDifficultyTier | null = null;
     if (!this.isPractice) {
       resume = await this._personalizedTier();
@@ -919,75 +944,22 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   // --- Leaving a run -------------------------------------------------------------------------
 
-  /** Whether the player really leaves; no question outside a ranked run under way. */
-  protected async _confirmEarlyExitPenalty(): Promise<boolean> {
-    if (
-      this.isPractice ||
-      this.isFlashcard ||
-      this._isMultiplayer ||
-      this._deck instanceof PlacementDeck ||
-      this._isFinished ||
-      this._resultsShown ||
-      this._cards.length === 0
-    )
-      return true;
-    const wasRunning = this._countdown.running;
-    if (wasRunning) this.pauseTimer();
-    const answer =
-      (await this._services.navigation.showDialog<boolean>(this.context, () => <LeaveEarlyDialog />, {
-        barrierDismissible: false,
-      })) === true;
-    if (!answer && wasRunning && this.mounted && !this._isFinished && !this._resultsShown) this.resumeTimer();
-    return answer;
+  /** The exit control: a forfeit in a match, otherwise the early-exit steps and home. */
+  protected _leaveByExitControl(): Promise<void> {
+    return this._exit.byControl(true);
   }
 
-  protected async _handleExitAttempt(): Promise<boolean> {
-    if (!this._isFinished && !this._resultsShown && this._cards.length > 0) await this._recordForfeitSkillDrop();
+  /** The back gesture: as the exit control, but the page closes instead of going home. */
+  protected _leaveByBack(): Promise<void> {
+    return this._exit.byControl(false);
+  }
+
+  /** Waits for the card record still being written. */
+  private async _settleWrites(): Promise<void> {
     if (this._pendingRecordWrite) {
       await this._pendingRecordWrite;
       this._pendingRecordWrite = null;
     }
-    await savePlacementOnExit(this._deck, () => this._services.learner(), this._canonicalId);
-    void this._services
-      .learner()
-      .then((model) => model.flush())
-      .catch((error: unknown) => log.warn("⚠️ Failed to save the learner model: ", error));
-    this.widget.onExit();
-    return true;
-  }
-
-  protected async _recordForfeitSkillDrop(): Promise<void> {
-    if (this._forfeitRecorded || !this._isRanked || this._deck instanceof PlacementDeck) return;
-    const card = this._currentCard;
-    if (card === null) return;
-    const elapsed = this._cardLimitMs() - this._countdown.remainingMs;
-    const d = this._difficultyOf(card);
-    if (await recordForfeit(card, this._page, d, elapsed, this._services.recordOutcome)) this._forfeitRecorded = true;
-  }
-
-  /** The exit control: a forfeit in a match, otherwise the early-exit steps and home. */
-  protected async _leaveByExitControl(): Promise<void> {
-    if (this._isMultiplayer) {
-      await this.forfeitMultiplayerMatch();
-      return;
-    }
-    if (!(await this._confirmEarlyExitPenalty())) return;
-    await this._handleExitAttempt();
-    if (!this.mounted) return;
-    // The exit has already handed the trial back through its onExit; only its own page is left to close.
-    if (this._handOff.leavesThroughOnExit) this._services.navigation.pop(this.context);
-    else this._services.navigation.openHome(this.context, this.widget.toggleTheme, this.widget.mapMode);
-  }
-
-  /** The back gesture: as the exit control, but the page closes instead of going home. */
-  protected async _leaveByBack(): Promise<void> {
-    if (this._isMultiplayer) {
-      await this.forfeitMultiplayerMatch();
-      return;
-    }
-    if (!(await this._confirmEarlyExitPenalty())) return;
-    await this._handleExitAttempt();
-    if (this.mounted) this._services.navigation.pop(this.context);
   }
 
   // --- Per-card records and mistakes -------------------------------------------------------
