@@ -545,7 +545,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     void this._records.load();
     void this._loadBackgroundPref();
     this._timingTier = AIDifficultyTier.easy;
-    this._applyTimerBaseline();
+    this._countdown.totalTimeMs = this._baselineMs();
   }
 
   override didChangeDependencies(): void {
@@ -830,21 +830,9 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     });
   }
 
-  protected _applyTimerBaseline(): void {
-    this._countdown.totalTimeMs = this._baselineMs();
-  }
-
   protected _updateTimingTier(tier: AIDifficultyTier): void {
     this._timingTier = tier;
     this._countdown.setBaseline(this._baselineMs());
-  }
-
-  protected _startTimer(): void {
-    this._countdown.start();
-  }
-
-  protected _stopTimer(): void {
-    this._countdown.stop();
   }
 
   pauseTimer(): void {
