@@ -669,7 +669,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       this._isLoading = false;
       this._preview.set(preview);
     });
-    if (this._isRanked) this._preview.show(this._previews.previewOf(first));
+    if (this._isRanked) this._preview.show(preview);
     this._scheduleTimerStartAfterEntrance();
   }
 
@@ -742,7 +742,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       this._cardScreen.measured = measured;
       this._preview.set(preview);
     });
-    this._preview.show(this._previews.previewOf(card));
+    this._preview.show(preview);
     this._tempo.applyToCurrentCard();
     if (this._isOneToOne) void this._broadcastMultiplayerProgress();
     this._after(ENTRANCE_DELAY_MS, () => {

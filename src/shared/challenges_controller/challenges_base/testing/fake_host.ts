@@ -1,6 +1,6 @@
 // Test fixture: a screen host for one room, on a fake clock, that counts its redraws.
 
-import { FakeClock, resetClock, setClock, Timer, type Releasable } from "../../../../toolkit";
+import { FakeClock, resetClock, setClock, Timer } from "../../../../toolkit";
 import type { ScreenHost } from "../screen_host";
 
 export interface FakeHost extends ScreenHost {
@@ -15,7 +15,6 @@ export function fakeHost(): FakeHost {
   const clock = new FakeClock(1_000_000);
   setClock(clock);
   const owned = new Set<Timer>();
-  const released: Releasable[] = [];
   const host: FakeHost = {
     mounted: true,
     redraws: 0,
@@ -46,10 +45,7 @@ export function fakeHost(): FakeHost {
       timer.cancel();
       owned.delete(timer);
     },
-    own(resource) {
-      released.push(resource);
-      return resource;
-    },
+    own: (resource) => resource,
     close() {
       host.mounted = false;
       for (const timer of owned) timer.cancel();
