@@ -158,20 +158,20 @@ export class TestPageState extends MathChallengeState<TestPage> {
     this._flashcardNext();
   }
   get prependController() {
-    return this._prependController;
+    return this._typing.prependController;
   }
   startShift(name: string): void {
     const shift = [...this.shifts].find((s) => s.name === name);
-    if (shift) this._activateTempoShift(shift);
+    if (shift) this._tempo.activate(shift);
   }
   private get shifts() {
     return [...COMBO, ...RELIEF];
   }
   set tempoRandom(random: RandomSource) {
-    this._tempoRandom = random;
+    this._tempo.random = random;
   }
   set viewOnlyRandom(random: RandomSource) {
-    this._viewOnlyRandom = random;
+    this._previews.random = random;
   }
 
   get probe() {
@@ -182,35 +182,35 @@ export class TestPageState extends MathChallengeState<TestPage> {
       loading: this._isLoading,
       finished: this._isFinished,
       failed: this._runFailed,
-      score: this._score,
-      penaltyTotal: this._penaltyTotal,
-      combo: this._combo,
-      mistakes: this._mistakeCount,
-      remainingMs: this._remainingMs,
-      timerRunning: this._timer !== null,
-      limitMs: this._currentCardTimeLimitMs ?? this._totalTimeMs,
-      baselineMs: this._totalTimeMs,
-      speed: this._timerSpeed,
-      feverActive: this._feverActive,
-      feverMeter: this._feverMeter,
-      tempoShift: this._activeTempoShift?.name ?? null,
-      flip: this._scoreFlipVisible ? { text: this._scoreFlipText, color: this._scoreFlipColor } : null,
-      proximity: this._proximityVisible ? this._proximityFeedback : null,
-      celebration: this._celebrationParticleCount,
+      score: this._counts.score,
+      penaltyTotal: this._counts.penaltyTotal,
+      combo: this._counts.combo,
+      mistakes: this._counts.mistakeCount,
+      remainingMs: this._countdown.remainingMs,
+      timerRunning: this._countdown.ticking,
+      limitMs: this._countdown.limitOfCardOnScreen,
+      baselineMs: this._countdown.totalTimeMs,
+      speed: this._countdown.speed,
+      feverActive: this._effects.feverActive,
+      feverMeter: this._effects.feverMeter,
+      tempoShift: this._tempo.active?.name ?? null,
+      flip: this._effects.flip.visible ? { text: this._effects.flip.text, color: this._effects.flip.color } : null,
+      proximity: this._effects.proximityVisible ? this._effects.proximity : null,
+      celebration: this._effects.celebrationParticleCount,
       longest: this._records?.longest.entries ?? [],
       hardest: this._records?.hardest.entries ?? [],
-      totalElapsedMs: this._totalElapsedMs,
+      totalElapsedMs: this._counts.totalElapsedMs,
       initialTier: this._initialTierForResults,
-      viewOnlyActive: this._viewOnlyActive,
-      viewOnlyLocked: this._viewOnlyLocked,
-      viewOnlyRevealing: this._viewOnlyRevealing,
+      viewOnlyActive: this._preview.active,
+      viewOnlyLocked: this._preview.locked,
+      viewOnlyRevealing: this._preview.revealing,
       showingBack: this._showingBack,
-      pausedForHints: this._pausedForHints,
-      flashcardRevealed: this._flashcardAnswerRevealed,
+      pausedForHints: this._countdown.isSuspended("hints"),
+      flashcardRevealed: this._cardScreen.flashcardRevealed,
       flashcardTimings: this._flashcardTimings.length,
-      oppositeTyping: this._oppositeTypingEnabled,
-      typingMarks: this._typingMarks,
-      typedDigits: this._typedDigits,
+      oppositeTyping: this._typing.opposite,
+      typingMarks: this._typing.typingMarks,
+      typedDigits: this._typing.typedDigits,
       deck: this._deck,
     };
   }

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MultiplayerMatchInfo } from "../../multiplayer_scope";
+import { MultiplayerProgressSnapshot } from "../../multiplayer/matchmaking_service";
+import type { ConnectionMonitorCallbacks } from "../../multiplayer/multiplayer_connection_monitor";
+import type { EngineServices } from "./engine_services";
+import { OneToOneMatch } from "./one_to_one";
+import { fakeHost, type FakeHost } from "./testing/fake_host";
+
+let host: FakeHost;
+afterEach(() => host?.close());
+
+const figures = { finalScore: 12, bonusEarned: 0, correct: 4, total: 5, averageMs: 900 };
+
+function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
+  host = fakeHost();
+  const events: string[] = [];
+  let callbacks: ConnectionMonitorCallbacks | null = null;
+  const services = {
+    match: {
+      updateProgress: async (correct: number, problem: number, finished: boolean) =>
+        void events.push(`progress:${problem}:${correct}:${finished}`),
+      fetchPlayerProgress: async () => (events.push("fetch"), opponentRow),
+      subscribeToOpponentProgress: () => ({ unsubscribe: () => {} }),
+      submitMatchResult: async (_m: unknown, r: { status: string; opponentCorrect: number }) =>
+        void events.push(`submit:${r.status}:${r.opponentCorrect}`),
+    },
+    connectionMonitor: (_id: string, _opponent: string, c: ConnectionMonitorCallbacks) => {
+      callbacks = c;
+      return {
+        onCountdownTick: null,
+        forfeitCountdownRemaining: 30,
+        start() {},
+        fetchInitialHeartbeat: async () => {},
+        sendForfeit: async () => void events.push("forfeit"),
+        dispose() {},
+      };
+    },
+  } as unknown as EngineServices;
+  let abandoned = 0;
+  const m = new OneToOneMatch(
+    host,
+    () => services,
+    () => abandoned++,
+  );
+  m.info = new MultiplayerMatchInfo("m1", "o1", "Ola", "addition", true);
+  m.follow();
+  return { m, events, callbacks: () => callbacks!, abandoned: () => abandoned };
+}
+
+const waits: number[] = [];
+const noWait = async (ms: number) => void waits.push(ms);
+
+describe("a one-to-one match's end", () => {
+  it("waits ten seconds for an opponent still playing, then hands on without submitting", async () => {
+    waits.length = 0;
+    const { m, events } = match(new MultiplayerProgressSnapshot(3, 2, 9, false));
+    expect(await m.finish(figures, noWait)).toEqual({ gone: false, waiting: true });
+    expect(waits).toHaveLength(10);
+    expect(events).toEqual(["fetch"]);
+  });
+
+  it("submits a completed match with the opponent's row once they finished", async () => {
+    const { m, events } = match(new MultiplayerProgressSnapshot(5, 7, 3, true));
+    expect(await m.finish(figures, noWait)).toEqual({ gone: false, waiting: false });
+    expect(events).toEqual(["fetch", "submit:completed:3"]);
+  });
+
+  it.each(["onOpponentForfeited", "onForfeitCountdownComplete"] as const)(
+    "after %s ends the run and submits an abandoned match at once, the opponent at nothing",
+    async (callback) => {
+      const { m, events, callbacks, abandoned } = match();
+      callbacks()[callback]();
+      expect(abandoned()).toBe(1);
+      expect(await m.finish(figures, noWait)).toEqual({ gone: true, waiting: false });
+      expect(events).toEqual(["submit:abandoned:0"]);
+    },
+  );
+
+  it("reports progress and a forfeit for this player", async () => {
+    const { m, events } = match();
+    await m.report({ correct: 4, problem: 2, finished: false, score: 3 });
+    await m.forfeit();
+    expect(events).toEqual(["progress:2:4:false", "forfeit"]);
+  });
+});
