@@ -9,7 +9,7 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
-import { frameGapsScript, percentile, reportAgainstAim } from "../support/frames";
+import { frameGapsScript, percentile, reportAgainstAim, reportLongestFrame } from "../support/frames";
 
 const pulseMs = 10_000;
 const taps = 15;
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     await map.getByTestId("station-algebraIntermediate").waitFor();
 
     const gaps = await frameGaps(page);
-    reportAgainstAim(`pulse frame gaps on the Arithmetic path (${gaps.length} frames)`, gaps, frameAimMs);
+    reportLongestFrame(`pulse frame gaps on the Arithmetic path (${gaps.length} frames)`, gaps, frameAimMs);
     console.log(`  longest frame ${Math.max(...gaps).toFixed(1)} ms`);
     // The same measure on a bare page in the same browser tells the machine's share from the map's.
     const bare = await browser.newPage();
