@@ -13,7 +13,7 @@ import { launchBrowser } from "../../e2e/support/browser";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import {
   bareFrameGaps,
-  longestFrameScript,
+  frameGapsScript,
   percentile,
   reportAgainstAim,
   reportBareFrames,
@@ -41,7 +41,7 @@ async function fillRoom(server: RunningServer): Promise<void> {
 }
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-const SCROLL_FRAME = longestFrameScript(
+const SCROLL_FRAMES = frameGapsScript(
   `const scroller = document.querySelector('[data-testid="comment-list"]');`,
   `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
     setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 1000);`,
@@ -128,7 +128,7 @@ async function main(): Promise<void> {
     const exports: number[] = [];
     const closings: number[] = [];
     for (let round = 0; round <= samples; round++) {
-      const scroll = (await page.evaluate(SCROLL_FRAME)) as number;
+      const scroll = (await page.evaluate(SCROLL_FRAMES)) as number[];
       await page.getByRole("button", { name: "Whiteboard" }).click();
       await page.getByTestId("drawing-pad").waitFor();
       await page.waitForTimeout(300);
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
       const saved = (await page.evaluate(SAVE_TO_PREVIEW)) as { preview: number; closed: number };
       await page.getByRole("button", { name: "Remove drawing" }).click();
       if (round > 0) {
-        scrollFrames.push(scroll);
+        scrollFrames.push(...scroll);
         strokeFrames.push(...gaps);
         exports.push(saved.preview);
         closings.push(saved.closed);
@@ -149,7 +149,11 @@ async function main(): Promise<void> {
       `  the whiteboard gone after its closing transition: median ${percentile(closings, 50).toFixed(1)} ms,` +
         ` p95 ${percentile(closings, 95).toFixed(1)} ms`,
     );
-    reportLongestFrame(`longest frame while scrolling a room of ${rows} rows`, scrollFrames, frameAimMs);
+    reportLongestFrame(
+      `frame times while a room of ${rows} rows scrolls to its end and back`,
+      scrollFrames,
+      frameAimMs,
+    );
     reportBareFrames(bare);
   } finally {
     await browser.close();

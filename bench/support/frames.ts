@@ -21,9 +21,10 @@ export function reportAgainstAim(name: string, values: number[], aimMs: number):
 /** Frames judged on the longest: an aim of "no frame over `aimMs`" is missed by a single one. */
 export function reportLongestFrame(name: string, frames: number[], aimMs: number): void {
   const longest = Math.max(...frames);
+  const over = frames.filter((frame) => frame > aimMs).length;
   console.log(
     `${name}: median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, longest ${ms(longest)}` +
-      ` of ${frames.length} (aim no frame over ${aimMs} ms: ${longest <= aimMs ? "met" : "missed"})`,
+      ` of ${frames.length}, ${over} over ${aimMs} ms (aim no frame over ${aimMs} ms: ${over === 0 ? "met" : "missed"})`,
   );
 }
 

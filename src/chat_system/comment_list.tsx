@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChatRow } from "../utils/database/chat_rooms";
 import { dateHeading, estimatedSlotHeight, hms, listLength, slotAt, slotKey, startsNewDay } from "./comment_feed";
 import { ChatBubble } from "./comment_views";
@@ -27,10 +27,10 @@ export interface CommentListProps {
  * Whether the list moves more than its own height between two scroll events: faster than any finger
  * flings, as when the scroll bar is dragged or the list is sent to its end, too fast to read a row.
  */
-function useFlying(): [boolean, (instance: Virtualizer<HTMLDivElement, Element>) => void] {
+function useFlying(): [boolean, (instance: ListVirtualizer) => void] {
   const [flying, setFlying] = useState(false);
   const lastOffset = useRef(0);
-  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+  const onChange = useCallback((instance: ListVirtualizer) => {
     const offset = instance.scrollOffset ?? 0;
     if (instance.isScrolling && offset === lastOffset.current) return;
     const distance = Math.abs(offset - lastOffset.current);
@@ -38,6 +38,31 @@ function useFlying(): [boolean, (instance: Virtualizer<HTMLDivElement, Element>)
     setFlying(instance.isScrolling && distance > (instance.scrollRect?.height ?? INITIAL_RECT.height));
   }, []);
   return [flying, onChange];
+}
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * A post arriving above the rows being read moves the list by its height, so those rows stay where
+ * they are on screen; at the top the reader sees the post come in.
+ */
+function useReadingPlaceKept(virtualizer: ListVirtualizer, rows: readonly ChatRow[]): void {
+  const shown = useRef<ReadonlyMap<string | number | bigint, number>>(new Map());
+  const rowsShown = useRef(rows);
+  useLayoutEffect(() => {
+    const element = virtualizer.scrollElement;
+    const rowsChanged = rowsShown.current !== rows;
+    rowsShown.current = rows;
+    if (rowsChanged && element && element.scrollTop > 0) {
+      const offset = element.scrollTop;
+      const kept = virtualizer.measurementsCache.find(
+        (item) => String(item.key).startsWith("row-") && (shown.current.get(item.key) ?? -1) >= offset,
+      );
+      const moved = kept ? kept.start - shown.current.get(kept.key)! : 0;
+      if (moved !== 0) element.scrollTop = offset + moved;
+    }
+    shown.current = new Map(virtualizer.getVirtualItems().map((item) => [item.key, item.start]));
+  });
 }
 
 export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: CommentListProps) {
@@ -66,11 +91,10 @@ export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: Comme
     getItemKey,
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
-    // A post arriving at the top keeps the rows being read where they are, unless the reader is at the top.
-    anchorTo: "end",
     useScrollendEvent: true,
     onChange,
   });
+  useReadingPlaceKept(virtualizer, rows);
   return (
     <Box
       ref={setScroller}
@@ -78,22 +102,18 @@ export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: Comme
       sx={{ height: "100%", overflowY: "auto", overflowAnchor: "none", willChange: "transform" }}
     >
       <Box sx={{ position: "relative", width: "100%" }} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) =>
-          // Rows flown past stand as blank places of their size: building each would cost more than a frame.
-          flying ? (
-            <div key={item.key} style={{ position: "absolute", left: 0, top: item.start, height: item.size }} />
-          ) : (
-            <Box
+        {/* Rows flown past are left out, the list's height standing for them: each would cost a frame. */}
+        {!flying &&
+          virtualizer.getVirtualItems().map((item) => (
+            <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
-              sx={{ position: "absolute", left: 0, width: "100%" }}
-              style={{ top: item.start }}
+              style={{ position: "absolute", left: 0, width: "100%", top: item.start }}
             >
               <CommentSlot position={item.index} rows={rows} drawingPrefix={drawingPrefix} onUserTap={onUserTap} />
-            </Box>
-          ),
-        )}
+            </div>
+          ))}
       </Box>
     </Box>
   );

@@ -271,6 +271,34 @@ describe.each([
     expect([list.scrollTop, ...names().slice(0, 2)]).toEqual([0, "ann", "p0"]);
   });
 
+  it("keeps the rows being read in place when a post arrives above them", async () => {
+    setClock(new FakeClock(START));
+    renderSection();
+    await act(async () => {
+      backend.reads[0].answer(Array.from({ length: 100 }, (_, i) => row(`p${i}`, i, { id: 100 - i })));
+      await settle();
+    });
+    const list = screen.getByTestId("comment-list");
+    // Read down at a finger's pace, not flown past.
+    for (const top of [400, 800, 1200, 1600])
+      await act(async () => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+    const shownAt = (text: string) => {
+      const place = screen.getByText(text).closest("[data-index]") as HTMLElement;
+      return parseFloat(place.style.top) - list.scrollTop;
+    };
+    const before = shownAt("from p20");
+    await act(async () => {
+      backend.listeners.get("general_chatroom")!(row("dee", 0, { id: 101 }));
+      await settle();
+    });
+    fireEvent.scroll(list);
+    expect(shownAt("from p20")).toBe(before);
+    expect(list.scrollTop).toBeGreaterThan(1600);
+  });
+
   it("shows the empty room, and the error state whose retry reads again", async () => {
     renderSection();
     await act(async () => {
