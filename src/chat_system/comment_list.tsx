@@ -2,7 +2,7 @@
 // so a room of a thousand rows scrolls and repaints like a room of twenty.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ChatRow } from "../utils/database/chat_rooms";
 import { dateHeading, estimatedSlotHeight, hms, listLength, slotAt, slotKey, startsNewDay } from "./comment_feed";
@@ -23,6 +23,8 @@ export interface CommentListProps {
   readonly scrollRef: (element: HTMLElement | null) => void;
 }
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
 /**
  * Whether the list moves more than its own height between two scroll events: faster than any finger
  * flings, as when the scroll bar is dragged or the list is sent to its end, too fast to read a row.
@@ -40,29 +42,21 @@ function useFlying(): [boolean, (instance: ListVirtualizer) => void] {
   return [flying, onChange];
 }
 
-type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+type PlaceKey = string | number | bigint;
 
 /**
- * A post arriving above the rows being read moves the list by its height, so those rows stay where
- * they are on screen; at the top the reader sees the post come in.
+ * How far the first row shown at or below `offset` before a change of the rows has moved since:
+ * moving the list as far keeps the rows being read in place when a post arrives above them.
  */
-function useReadingPlaceKept(virtualizer: ListVirtualizer, rows: readonly ChatRow[]): void {
-  const shown = useRef<ReadonlyMap<string | number | bigint, number>>(new Map());
-  const rowsShown = useRef(rows);
-  useLayoutEffect(() => {
-    const element = virtualizer.scrollElement;
-    const rowsChanged = rowsShown.current !== rows;
-    rowsShown.current = rows;
-    if (rowsChanged && element && element.scrollTop > 0) {
-      const offset = element.scrollTop;
-      const kept = virtualizer.measurementsCache.find(
-        (item) => String(item.key).startsWith("row-") && (shown.current.get(item.key) ?? -1) >= offset,
-      );
-      const moved = kept ? kept.start - shown.current.get(kept.key)! : 0;
-      if (moved !== 0) element.scrollTop = offset + moved;
-    }
-    shown.current = new Map(virtualizer.getVirtualItems().map((item) => [item.key, item.start]));
-  });
+function shiftOfReadRows(
+  places: readonly VirtualItem[],
+  shownBefore: ReadonlyMap<PlaceKey, number>,
+  offset: number,
+): number {
+  const kept = places.find(
+    (item) => String(item.key).startsWith("row-") && (shownBefore.get(item.key) ?? -1) >= offset,
+  );
+  return kept ? kept.start - shownBefore.get(kept.key)! : 0;
 }
 
 export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: CommentListProps) {
@@ -94,7 +88,16 @@ export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: Comme
     useScrollendEvent: true,
     onChange,
   });
-  useReadingPlaceKept(virtualizer, rows);
+  // At the top the reader sees a new post come in; further down the rows being read stay in place.
+  const shownBefore = useRef<ReadonlyMap<PlaceKey, number>>(new Map());
+  const rowsBefore = useRef(rows);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (rowsBefore.current !== rows && element && element.scrollTop > 0)
+      element.scrollTop += shiftOfReadRows(virtualizer.measurementsCache, shownBefore.current, element.scrollTop);
+    rowsBefore.current = rows;
+    shownBefore.current = new Map(virtualizer.getVirtualItems().map((item) => [item.key, item.start]));
+  });
   return (
     <Box
       ref={setScroller}
