@@ -26,7 +26,7 @@ export interface CommentListProps {
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /**
- * Whether the list moves more than its own height between two scroll events: faster than any finger
+ * Whether the list moves more than half its height between two scroll events: faster than a finger
  * flings, as when the scroll bar is dragged or the list is sent to its end, too fast to read a row.
  */
 function useFlying(): [boolean, (instance: ListVirtualizer) => void] {
@@ -37,7 +37,7 @@ function useFlying(): [boolean, (instance: ListVirtualizer) => void] {
     if (instance.isScrolling && offset === lastOffset.current) return;
     const distance = Math.abs(offset - lastOffset.current);
     lastOffset.current = offset;
-    setFlying(instance.isScrolling && distance > (instance.scrollRect?.height ?? INITIAL_RECT.height));
+    setFlying(instance.isScrolling && distance > (instance.scrollRect?.height ?? INITIAL_RECT.height) / 2);
   }, []);
   return [flying, onChange];
 }

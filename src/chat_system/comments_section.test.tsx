@@ -280,7 +280,7 @@ describe.each([
     });
     const list = screen.getByTestId("comment-list");
     // Read down at a finger's pace, not flown past.
-    for (const top of [400, 800, 1200, 1600])
+    for (let top = 200; top <= 1600; top += 200)
       await act(async () => {
         list.scrollTop = top;
         fireEvent.scroll(list);
