@@ -1,6 +1,6 @@
 // The comment rooms in headless Chromium: frame times while a long stroke is drawn on the
 // whiteboard, the export of the full-screen drawing (Save to the attached preview), and the longest
-// frame while a room of 1,000 rows scrolls.
+// frame while a room of 1,000 rows scrolls, beside a bare page's frames in the same browser.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/comments/run.ts`.
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -11,7 +11,14 @@ import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
-import { longestFrameScript, percentile, reportAgainstAim } from "../support/frames";
+import {
+  bareFrameGaps,
+  frameGapsScript,
+  percentile,
+  reportAgainstAim,
+  reportBareFrames,
+  reportLongestFrame,
+} from "../support/frames";
 
 const samples = 10;
 const rows = 1000;
@@ -34,7 +41,7 @@ async function fillRoom(server: RunningServer): Promise<void> {
 }
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-const SCROLL_FRAME = longestFrameScript(
+const SCROLL_FRAMES = frameGapsScript(
   `const scroller = document.querySelector('[data-testid="comment-list"]');`,
   `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
     setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 1000);`,
@@ -68,23 +75,37 @@ const STROKE_FRAMES = `new Promise((resolve) => {
   });
 })`;
 
-// Save's tap to the frame that shows the attached drawing's preview.
+// Save's tap to the frame that shows the attached drawing's preview under the closing whiteboard,
+// and to the whiteboard gone.
 const SAVE_TO_PREVIEW = `new Promise((resolve) => {
   const save = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Save");
   const started = performance.now();
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="whiteboard-preview"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - started));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
+  let preview = 0;
+  const watch = () => {
+    const now = performance.now();
+    if (!preview && document.querySelector('[data-testid="whiteboard-preview"]')) preview = now - started;
+    if (preview && !document.querySelector('[data-testid="drawing-pad"]')) resolve({ preview, closed: now - started });
+    else requestAnimationFrame(watch);
+  };
   save.click();
+  requestAnimationFrame(watch);
 })`;
 
 async function openSheet(page: Page, viewer: SeedUser): Promise<void> {
   await signInThroughPage(page, viewer);
   await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
   await page.getByTestId("chat-bubble").first().waitFor({ timeout: 30_000 });
+  // The whole room is there: its oldest row is drawn just above the ad bubbles that close the list
+  // (at the end first, where the end moves while the rows reached are measured, then upwards).
+  const oldest = page.getByText(`Message ${rows - 1}:`);
+  for (let tries = 0; (await oldest.count()) === 0; tries++) {
+    if (tries > 40) throw new Error(`the room's row ${rows - 1} is not near its end`);
+    await page.evaluate(
+      `(() => { const s = document.querySelector('[data-testid="comment-list"]');
+        s.scrollTop = ${tries < 10} ? s.scrollHeight : s.scrollTop - 200; })()`,
+    );
+    await page.waitForTimeout(100);
+  }
 }
 
 async function main(): Promise<void> {
@@ -99,39 +120,41 @@ async function main(): Promise<void> {
     await fillRoom(server);
     const viewer = completeUser("bench_viewer", "+15551250002");
     await seedUser(server, viewer);
-    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
     await openSheet(page, viewer);
-    // The list builds as it scrolls: scrolled to its end once, all rows stand.
-    for (let tries = 0; (await page.getByTestId("chat-bubble").count()) < rows; tries++) {
-      if (tries > 100)
-        throw new Error(`the room shows ${await page.getByTestId("chat-bubble").count()} rows, not ${rows}`);
-      await page.evaluate(
-        `(() => { const s = document.querySelector('[data-testid="comment-list"]'); s.scrollTop = s.scrollHeight; })()`,
-      );
-      await page.waitForTimeout(50);
-    }
 
     const scrollFrames: number[] = [];
     const strokeFrames: number[] = [];
     const exports: number[] = [];
+    const closings: number[] = [];
     for (let round = 0; round <= samples; round++) {
-      const scroll = (await page.evaluate(SCROLL_FRAME)) as number;
+      const scroll = (await page.evaluate(SCROLL_FRAMES)) as number[];
       await page.getByRole("button", { name: "Whiteboard" }).click();
       await page.getByTestId("drawing-pad").waitFor();
       await page.waitForTimeout(300);
       const gaps = (await page.evaluate(STROKE_FRAMES)) as number[];
-      const saved = (await page.evaluate(SAVE_TO_PREVIEW)) as number;
+      const saved = (await page.evaluate(SAVE_TO_PREVIEW)) as { preview: number; closed: number };
       await page.getByRole("button", { name: "Remove drawing" }).click();
       if (round > 0) {
-        scrollFrames.push(scroll);
+        scrollFrames.push(...scroll);
         strokeFrames.push(...gaps);
-        exports.push(saved);
+        exports.push(saved.preview);
+        closings.push(saved.closed);
       }
     }
-    reportAgainstAim("frame times while drawing a long stroke", strokeFrames, frameAimMs);
-    console.log(`  longest of ${strokeFrames.length} stroke frames: ${percentile(strokeFrames, 100).toFixed(1)} ms`);
-    reportAgainstAim("export of a full-screen drawing (Save to its preview)", exports, exportAimMs);
-    reportAgainstAim(`longest frame while scrolling a room of ${rows} rows`, scrollFrames, frameAimMs);
+    const bare = await bareFrameGaps(browser, 3000);
+    reportLongestFrame("frame times while drawing a long stroke", strokeFrames, frameAimMs);
+    reportAgainstAim("export of a full-screen drawing (Save to its preview on screen)", exports, exportAimMs);
+    console.log(
+      `  the whiteboard gone after its closing transition: median ${percentile(closings, 50).toFixed(1)} ms,` +
+        ` p95 ${percentile(closings, 95).toFixed(1)} ms`,
+    );
+    reportLongestFrame(
+      `frame times while a room of ${rows} rows scrolls to its end and back`,
+      scrollFrames,
+      frameAimMs,
+    );
+    reportBareFrames(bare);
   } finally {
     await browser.close();
     await server.stop();

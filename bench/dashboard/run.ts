@@ -12,7 +12,7 @@ import { signedInClient } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
 import { builtAppPresent } from "../support/built_app";
-import { longestFrameScript, reportAgainstAim } from "../support/frames";
+import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
 import { AIPersonalizer } from "../../src/shared/AI/adaptive/ai_personalizer";
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
       loads,
       loadedAimMs,
     );
-    reportAgainstAim("longest frame while the picks carousel slides", frames, frameAimMs);
+    reportLongestFrame("longest frame while the picks carousel slides", frames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

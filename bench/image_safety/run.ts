@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     for (let round = 1; round <= rounds; round++) {
       const user = completeUser(`bench_pic_${round}`, `+1555124${String(round).padStart(4, "0")}`);
       await seedUser(server, user);
-      const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+      const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
       page.on("request", (request) => {
         if (request.url().endsWith(".wasm")) wasmFetched = true;
       });

@@ -13,7 +13,7 @@ import { launchBrowser } from "../../e2e/support/browser";
 import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
-import { longestFrameScript, reportAgainstAim } from "../support/frames";
+import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 
 const samples = 15;
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       }
     }
     reportAgainstAim("Leaderboard tab tap to the grid's first frame (32 full boards)", grids, gridAimMs);
-    reportAgainstAim("longest frame while scrolling the grid of blurred avatars", frames, frameAimMs);
+    reportLongestFrame("longest frame while scrolling the grid of blurred avatars", frames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

@@ -71,7 +71,7 @@ async function oneSession(
     [`challenge_menu_wizards_path_ui_enabled_${id}`]: true,
     [`map_help_seen_v2_${id}`]: true,
   };
-  const page = await openApp(browser, server, { preferences });
+  const page = await openApp(browser, server, { preferences, realClock: true });
   page.setDefaultTimeout(90_000);
   const requested: string[] = [];
   page.on("request", (request) => requested.push(request.url()));

@@ -10,7 +10,13 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
-import { frameGapsScript, percentile, reportAgainstAim } from "../support/frames";
+import {
+  bareFrameGaps,
+  frameGapsScript,
+  reportAgainstAim,
+  reportBareFrames,
+  reportLongestFrame,
+} from "../support/frames";
 
 const pulseMs = 10_000;
 const taps = 15;
@@ -35,17 +41,6 @@ const PLAY_TO_SCREEN = `new Promise((resolve) => {
   play.click();
 })`;
 
-/** Judged on the longest frame: one long frame is a visible stall, whatever the rest do. */
-function reportLongestFrame(name: string, gaps: number[], bareGaps: number[]): void {
-  const longest = Math.max(...gaps);
-  console.log(
-    `${name}: longest frame ${longest.toFixed(1)} ms, median ${percentile(gaps, 50).toFixed(1)} ms, ` +
-      `p95 ${percentile(gaps, 95).toFixed(1)} ms (aim no frame over ${frameAimMs} ms: ` +
-      `${longest <= frameAimMs ? "met" : "missed"}); a bare page meanwhile: longest ` +
-      `${Math.max(...bareGaps).toFixed(1)} ms, median ${percentile(bareGaps, 50).toFixed(1)} ms`,
-  );
-}
-
 const frameGaps = (page: Page): Promise<number[]> => page.evaluate(FRAME_GAPS) as Promise<number[]>;
 const playToScreen = (page: Page): Promise<number> => page.evaluate(PLAY_TO_SCREEN) as Promise<number>;
 
@@ -68,7 +63,7 @@ async function main(): Promise<void> {
       [`challenge_menu_wizards_path_ui_enabled_${id}`]: true,
       [`map_help_seen_v2_${id}`]: true,
     };
-    const page = await openApp(browser, server, { preferences });
+    const page = await openApp(browser, server, { preferences, realClock: true });
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
     await signInThroughPage(page, user);
@@ -92,12 +87,9 @@ async function main(): Promise<void> {
     reportAgainstAim(`later taps on Play to the instruction screen's first frame (${taps} taps)`, times, screenAimMs);
 
     const gaps = await frameGaps(page);
+    reportLongestFrame(`the pulse on the Arithmetic path (${gaps.length} frames)`, gaps, frameAimMs);
     // The same measure on a bare page in the same browser tells the machine's share from the map's.
-    const bare = await browser.newPage();
-    await bare.setContent("<p>bare</p>");
-    const bareGaps = await frameGaps(bare);
-    await bare.close();
-    reportLongestFrame(`the pulse on the Arithmetic path (${gaps.length} frames)`, gaps, bareGaps);
+    reportBareFrames(await bareFrameGaps(browser, pulseMs));
   } finally {
     await browser.close();
     await server.stop();

@@ -8,7 +8,7 @@ import { completeUser, seedUser } from "../../e2e/support/accounts";
 import { startAppServer } from "../../e2e/support/app_server";
 import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
-import { longestFrameScript, reportAgainstAim } from "../support/frames";
+import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
 
 const samples = 20;
 const cardDelayMs = 75;
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   try {
     const user = completeUser("bench_menus", "+15551239999");
     await seedUser(server, user);
-    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
     await signInThroughPage(page, user);
     const lists: number[] = [];
     const frames: number[] = [];
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     }
     frames.shift();
     reportAgainstAim("category card tap to the largest topic list (Arithmetic, Intermediate)", lists, listAimMs);
-    reportAgainstAim("longest frame of a carousel swipe", frames, frameAimMs);
+    reportLongestFrame("longest frame of a carousel swipe", frames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

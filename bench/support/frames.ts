@@ -1,16 +1,30 @@
-// What the Chromium benchmarks of screens share: percentiles, a line against an aim, and a
-// page-side script that times the longest gap between frames while something moves.
+// What the Chromium benchmarks of screens share: percentiles, lines against an aim, a page-side
+// script that times the gaps between frames while something moves, and a bare page's frames.
+import type { Browser } from "playwright-core";
 
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/** A wait judged on its 95th percentile. */
 export function reportAgainstAim(name: string, values: number[], aimMs: number): void {
   const p95 = percentile(values, 95);
   console.log(
-    `${name}: median ${percentile(values, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms` +
+    `${name}: median ${ms(percentile(values, 50))}, p95 ${ms(p95)}` +
       ` (aim under ${aimMs} ms: ${p95 < aimMs ? "met" : "missed"})`,
+  );
+}
+
+/** Frames judged on the longest: an aim of "no frame over `aimMs`" is missed by a single one. */
+export function reportLongestFrame(name: string, frames: number[], aimMs: number): void {
+  const longest = Math.max(...frames);
+  const over = frames.filter((frame) => frame > aimMs).length;
+  console.log(
+    `${name}: median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, longest ${ms(longest)}` +
+      ` of ${frames.length}, ${over} over ${aimMs} ms (aim no frame over ${aimMs} ms: ${over === 0 ? "met" : "missed"})`,
   );
 }
 
@@ -43,4 +57,26 @@ export function frameGapsScript(setup: string, start: string, durationMs: number
 /** The same, resolving with the longest gap. */
 export function longestFrameScript(setup: string, start: string, durationMs: number): string {
   return `${frameGapsScript(setup, start, durationMs)}.then((gaps) => Math.max(0, ...gaps))`;
+}
+
+/**
+ * The gaps between frames of a page with nothing on it, in the same browser over `durationMs`:
+ * what the machine's load alone costs the frames measured beside it.
+ */
+export async function bareFrameGaps(browser: Browser, durationMs: number): Promise<number[]> {
+  const bare = await browser.newPage();
+  try {
+    await bare.setContent("<p>bare</p>");
+    return (await bare.evaluate(frameGapsScript("", "", durationMs))) as number[];
+  } finally {
+    await bare.close();
+  }
+}
+
+/** The bare page's frames as a line beside the figures they explain. */
+export function reportBareFrames(frames: number[]): void {
+  console.log(
+    `  a bare page in the same browser: median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))},` +
+      ` longest ${ms(Math.max(...frames))} of ${frames.length}`,
+  );
 }

@@ -14,6 +14,8 @@ export interface OpenAppOptions {
   preferences?: Record<string, PrefValue>;
   /** Runs before the first navigation, for routes and stubs. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** Keeps the browser's own clock, for benchmarks: Playwright's stands in for its animation frames too. */
+  realClock?: boolean;
 }
 
 const drivenClocks = new WeakSet<Page>();
@@ -27,8 +29,10 @@ export const clockDriven = (page: Page): boolean => drivenClocks.has(page);
  */
 export async function openApp(browser: Browser, server: RunningServer, options: OpenAppOptions = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
-  await page.clock.install();
-  drivenClocks.add(page);
+  if (!options.realClock) {
+    await page.clock.install();
+    drivenClocks.add(page);
+  }
   const entries = Object.entries(options.preferences ?? {}).map(([key, value]) => [
     PREFERENCE_PREFIX + key,
     typed(value),

@@ -1,5 +1,5 @@
 // Which room rows are shown and where: the checks a row passes, the 60-day window, the places of
-// the ad bubbles among the rows, and the texts of dates and times.
+// the ad bubbles among the rows with their keys and guessed heights, and the texts of dates and times.
 import { format } from "date-fns";
 import type { ChatRow } from "../utils/database/chat_rooms";
 
@@ -46,6 +46,31 @@ export function slotAt(p: number, rowCount: number): ListSlot {
   if (p % AD_EVERY === 0) return { kind: "ad" };
   const index = p - (Math.floor(p / AD_EVERY) + 1);
   return index >= 0 && index < rowCount ? { kind: "row", index } : { kind: "empty" };
+}
+
+/** A place's key that follows its row when posts arrive above it; ads and blanks keep their places. */
+export function slotKey(p: number, rows: readonly ChatRow[]): string {
+  const slot = slotAt(p, rows.length);
+  if (slot.kind !== "row") return `${slot.kind}-${p}`;
+  const id = rows[slot.index].id;
+  return typeof id === "number" || typeof id === "string" ? `row-${id}` : `row-at-${p}`;
+}
+
+// Guesses in CSS pixels until a place is measured: a bubble of one line, a day's heading, a drawing.
+const BUBBLE_PX = 80;
+const HEADING_PX = 32;
+const DRAWING_PX = 156;
+const AD_PX = 76;
+
+export function estimatedSlotHeight(slot: ListSlot, rows: readonly ChatRow[]): number {
+  if (slot.kind === "ad") return AD_PX;
+  if (slot.kind === "empty") return 0;
+  const row = rows[slot.index];
+  return (
+    BUBBLE_PX +
+    (startsNewDay(rows, slot.index) ? HEADING_PX : 0) +
+    (typeof row.whiteboard_url === "string" ? DRAWING_PX : 0)
+  );
 }
 
 const createdAtOf = (row: ChatRow): Date => new Date(String(row.created_at));

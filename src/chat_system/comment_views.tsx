@@ -9,6 +9,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { grey } from "@mui/material/colors";
+import { styled } from "@mui/material/styles";
 import { useEffect, useRef, type ReactNode } from "react";
 import { openRoute } from "../app/routes";
 import { cssColor } from "../app/theme/app_colors";
@@ -28,6 +29,51 @@ export interface ChatBubbleProps {
   readonly drawingPrefix: string | null;
 }
 
+// One styled element for the whole bubble: a long room builds many of them while it scrolls, and
+// each styled part would cost its own style pass.
+const Bubble = styled("div")(({ theme }) => ({
+  margin: "6px 8px",
+  padding: 8,
+  display: "flex",
+  gap: 10,
+  alignItems: "flex-start",
+  borderRadius: 12,
+  backgroundColor: cssColor(theme.vexmoor.surface),
+  border: `1px solid ${cssColor(theme.vexmoor.outline, 0.5)}`,
+  "& > button": { padding: 0, border: 0, background: "none", cursor: "pointer", borderRadius: "50%", flexShrink: 0 },
+  "& [data-part=body]": { flex: 1, minWidth: 0 },
+  "& [data-part=heading]": { display: "flex", alignItems: "baseline", gap: 8 },
+  "& p": { margin: 0 },
+  "& [data-part=poster]": {
+    ...theme.typography.body1,
+    flex: 1,
+    fontWeight: 700,
+    minWidth: 0,
+    overflowWrap: "anywhere",
+  },
+  "& [data-part=time]": { ...theme.typography.bodySmall, color: theme.palette.text.secondary },
+  "& [data-part=text]": { ...theme.typography.body1, whiteSpace: "pre-wrap", overflowWrap: "anywhere" },
+  "& [data-part=drawing]": {
+    display: "block",
+    width: "100%",
+    marginTop: 6,
+    padding: 0,
+    height: 150,
+    overflow: "hidden",
+    cursor: "pointer",
+    borderRadius: 8,
+    border: `1px solid ${cssColor(theme.vexmoor.outline)}`,
+    background: "none",
+  },
+  "& [data-part=drawing] img": {
+    width: "100%",
+    height: "100%",
+    objectFit: "cover",
+    filter: "blur(8px)",
+    display: "block",
+  },
+}));
+
 export function ChatBubble({ row, time, onUserTap, drawingPrefix }: ChatBubbleProps) {
   const context = useBuildContext();
   const username = typeof row.username === "string" ? row.username : "Unknown";
@@ -36,67 +82,28 @@ export function ChatBubble({ row, time, onUserTap, drawingPrefix }: ChatBubblePr
   const imageUrl = typeof row.image_url === "string" ? row.image_url : null;
   const drawing = ownDrawingUrl(row.whiteboard_url, drawingPrefix);
   return (
-    <Box
-      data-testid="chat-bubble"
-      sx={(theme) => ({
-        mx: "8px",
-        my: "6px",
-        p: "8px",
-        display: "flex",
-        gap: "10px",
-        alignItems: "flex-start",
-        borderRadius: "12px",
-        bgcolor: cssColor(theme.vexmoor.surface),
-        border: `1px solid ${cssColor(theme.vexmoor.outline, 0.5)}`,
-      })}
-    >
-      <Box
-        component="button"
-        type="button"
-        aria-label={`Open ${username}'s record`}
-        onClick={() => onUserTap(username, imageUrl)}
-        sx={{ p: 0, border: 0, background: "none", cursor: "pointer", borderRadius: "50%", flexShrink: 0 }}
-      >
+    <Bubble data-testid="chat-bubble">
+      <button type="button" aria-label={`Open ${username}'s record`} onClick={() => onUserTap(username, imageUrl)}>
         {new OutlinedCircleAvatar(20, imageUrl ?? "").element()}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "baseline", gap: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: 700, minWidth: 0, overflowWrap: "anywhere" }}>{username}</Typography>
-          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-            {time}
-          </Typography>
-        </Box>
-        {text !== "" && <Typography sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{text}</Typography>}
+      </button>
+      <div data-part="body">
+        <div data-part="heading">
+          <p data-part="poster">{username}</p>
+          <p data-part="time">{time}</p>
+        </div>
+        {text !== "" && <p data-part="text">{text}</p>}
         {drawing && (
-          <Box
-            component="button"
+          <button
             type="button"
+            data-part="drawing"
             aria-label="Open drawing"
             onClick={() => void openRoute(context, "/fullScreenNetworkImage", { url: drawing })}
-            sx={(theme) => ({
-              display: "block",
-              width: "100%",
-              mt: "6px",
-              p: 0,
-              height: 150,
-              overflow: "hidden",
-              cursor: "pointer",
-              borderRadius: "8px",
-              border: `1px solid ${cssColor(theme.vexmoor.outline)}`,
-              background: "none",
-            })}
           >
-            <Box
-              component="img"
-              data-testid="bubble-drawing"
-              alt="Whiteboard drawing"
-              src={drawing}
-              sx={{ width: "100%", height: "100%", objectFit: "cover", filter: "blur(8px)", display: "block" }}
-            />
-          </Box>
+            <img data-testid="bubble-drawing" alt="Whiteboard drawing" src={drawing} />
+          </button>
         )}
-      </Box>
-    </Box>
+      </div>
+    </Bubble>
   );
 }
 

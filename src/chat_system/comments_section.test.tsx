@@ -21,7 +21,7 @@ import {
 import { mountState } from "../toolkit/testing";
 import { setUpFakeClock } from "../toolkit/testing_clock";
 import { CommentsSection, LOAD_ERROR_TEXT } from "./comments_section";
-import { DRAWING_PREFIX, FakeChatBackend, settle } from "./testing";
+import { DRAWING_PREFIX, FakeChatBackend, layOutCommentList, settle } from "./testing";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const START = new Date(2026, 11, 27, 12, 0, 0).getTime();
@@ -176,6 +176,10 @@ describe.each([
   { name: "dark", theme: AppTheme.darkTheme() },
 ])("the comments sheet in the $name theme", ({ theme }) => {
   const { advance } = setUpFakeClock();
+  // A phone's list: 640 pixels of viewport, every place 80 pixels high.
+  let restoreLayout = () => {};
+  beforeEach(() => (restoreLayout = layOutCommentList({ viewport: 640, slot: 80 })));
+  afterEach(() => restoreLayout());
 
   function renderSection(onUserTap = vi.fn()) {
     const key = new GlobalKey<NavigatorState>();
@@ -217,16 +221,81 @@ describe.each([
     advance(0);
   });
 
-  it("builds a long room a page at a time as it is scrolled", async () => {
+  it("keeps only the places near the viewport of a room of 1,000 rows, as it scrolls and as posts arrive", async () => {
+    // Today, so that Ann is of an age to post.
+    const today = new FakeClock(START);
+    setClock(today);
     renderSection();
     await act(async () => {
-      backend.reads[0].answer(Array.from({ length: 70 }, (_, i) => row(`p${i}`, i)));
+      backend.reads[0].answer(Array.from({ length: 1000 }, (_, i) => row(`p${i}`, i, { id: 1000 - i })));
       await settle();
     });
-    // 60 places: 7 ads and rows 0 to 52.
-    expect(screen.getAllByTestId("chat-bubble")).toHaveLength(53);
-    fireEvent.scroll(screen.getByTestId("comment-list"));
-    expect(screen.getAllByTestId("chat-bubble")).toHaveLength(70);
+    const names = () =>
+      screen.getAllByTestId("chat-bubble").map((b) =>
+        within(b)
+          .getAllByText(/^from /)[0]
+          .textContent!.slice(5),
+      );
+    // Eight places fill the viewport, three more below it.
+    expect(names()).toEqual(["p0", "p1", "p2", "p3", "p4", "p5", "p6", "p7", "p8"]);
+
+    // Sent to the end, the list builds only the last places.
+    const list = screen.getByTestId("comment-list");
+    const scrollTo = (top: number) =>
+      act(async () => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+    const end = () => parseFloat((list.firstElementChild as HTMLElement).style.height) - 640;
+    await scrollTo(end());
+    expect(names().length).toBeLessThan(30);
+    await scrollTo(end() - 200);
+    expect(names().at(-1)).toBe("p999");
+    expect(names().length).toBeLessThan(30);
+
+    // A post sent from the end of the room scrolls back to the newest, where the echo of it shows.
+    fireEvent.change(screen.getByRole("textbox", { name: "Message" }), { target: { value: "from ann" } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Send" }));
+      await settle();
+    });
+    expect(backend.inserts).toHaveLength(1);
+    act(() => today.advance(500));
+    fireEvent.scroll(list);
+    fireEvent(list, new Event("scrollend"));
+    expect([list.scrollTop, names()[0]]).toEqual([0, "p0"]);
+    await act(async () => {
+      backend.listeners.get("general_chatroom")!({ ...backend.inserts[0].row, id: 1001 });
+      await settle();
+    });
+    expect([list.scrollTop, ...names().slice(0, 2)]).toEqual([0, "ann", "p0"]);
+  });
+
+  it("keeps the rows being read in place when a post arrives above them", async () => {
+    setClock(new FakeClock(START));
+    renderSection();
+    await act(async () => {
+      backend.reads[0].answer(Array.from({ length: 100 }, (_, i) => row(`p${i}`, i, { id: 100 - i })));
+      await settle();
+    });
+    const list = screen.getByTestId("comment-list");
+    for (let top = 200; top <= 1600; top += 200)
+      await act(async () => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+    const shownAt = (text: string) => {
+      const place = screen.getByText(text).closest("[data-index]") as HTMLElement;
+      return parseFloat(place.style.top) - list.scrollTop;
+    };
+    const before = shownAt("from p20");
+    await act(async () => {
+      backend.listeners.get("general_chatroom")!(row("dee", 0, { id: 101 }));
+      await settle();
+    });
+    fireEvent.scroll(list);
+    expect(shownAt("from p20")).toBe(before);
+    expect(list.scrollTop).toBeGreaterThan(1600);
   });
 
   it("shows the empty room, and the error state whose retry reads again", async () => {

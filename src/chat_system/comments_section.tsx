@@ -14,7 +14,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { openRoute } from "../app/routes";
 import { CoppaEnforcement } from "../child_safety/coppa_enforcement";
-import { AdChatBubble } from "./widgets/ad_chat_bubble";
 import { FeatureAccessResult, ParentControlCheckResult } from "../shared/parent_controls/parent_control_models";
 import { ParentControlsService } from "../shared/parent_controls/parent_controls_service";
 import { UserSingleton } from "../shared/user/user_singleton";
@@ -34,29 +33,16 @@ import {
 import { CHAT_ROOMS, type ChatRoom, type ChatRow } from "../utils/database/chat_rooms";
 import type { UpdatesChannel } from "../utils/database/realtime_updates";
 import { ChatAgeGate } from "./chat_age_gate";
-import {
-  dateHeading,
-  hms,
-  isWithinWindow,
-  listLength,
-  normalizeAndFilter,
-  normalizeSingle,
-  pretty,
-  slotAt,
-  startsNewDay,
-  windowStart,
-} from "./comment_feed";
+import { isWithinWindow, normalizeAndFilter, normalizeSingle, pretty, windowStart } from "./comment_feed";
+import { CommentList } from "./comment_list";
 import { chatRefusal, checkPost, postFailureMessage } from "./comment_posting";
-import { ChatBubble, EmptyComments, ErrorState, ShimmerCommentsSkeleton, WhiteboardPreview } from "./comment_views";
+import { EmptyComments, ErrorState, ShimmerCommentsSkeleton, WhiteboardPreview } from "./comment_views";
 import { ChatService } from "./services/chat_service";
 
 const log = logger("");
 
 export const LOAD_ERROR_TEXT = "Unable to load comments right now. Please try again.";
 const ERROR_RED = "#d32f2f";
-// The list is built a page at a time as it is scrolled, the way a lazy list builds its rows.
-const SLOTS_PER_PAGE = 60;
-const LAZY_SLOT = { contentVisibility: "auto", containIntrinsicSize: "auto 72px" } as const;
 
 export type UserTap = (context: BuildContext, username: string, imageUrl: string | null) => void;
 
@@ -94,10 +80,11 @@ export class _CommentsSectionState extends State<CommentsSection> {
   _drawingPrefix: string | null = null;
   _menuAnchor: HTMLElement | null = null;
   private _scroll!: ScrollController;
-  _builtSlots = SLOTS_PER_PAGE;
   // Each room shown counts up, so a read or event of a room no longer shown is dropped.
   private _loadGeneration = 0;
   private readonly _onParentControls = () => this._refreshChatAccess();
+  private readonly _onRowUserTap = (username: string, imageUrl: string | null) =>
+    this.widget.onUserTap(this.context, username, imageUrl);
 
   get _canUseChat(): boolean {
     return this._chatAccess.result === ParentControlCheckResult.allowed;
@@ -110,9 +97,6 @@ export class _CommentsSectionState extends State<CommentsSection> {
   override initState(): void {
     this._chat = this.widget.chat ?? new ChatService();
     this._scroll = this.widget.scrollController ?? this.own(new ScrollController());
-    const buildMore = () => this._buildMoreWhenNearEnd();
-    this._scroll.addListener(buildMore);
-    this.own(() => this._scroll.removeListener(buildMore));
     this.own(this._messageController);
     this._myImageUrl = this._user.imageUrl;
     this._avatarByUsername.set(this._user.username ?? "", this._myImageUrl);
@@ -138,12 +122,6 @@ export class _CommentsSectionState extends State<CommentsSection> {
     if (this.mounted) this.setState();
   }
 
-  private _buildMoreWhenNearEnd(): void {
-    const total = listLength(this._comments.length);
-    if (this._builtSlots >= total || this._scroll.maxScrollExtent - this._scroll.offset > 2000) return;
-    this.setState(() => (this._builtSlots += SLOTS_PER_PAGE));
-  }
-
   _refreshChatAccess(): void {
     const access = ChatAgeGate.canUseChatWithParentControls(this._user.dob);
     if (this.mounted) this.setState(() => (this._chatAccess = access));
@@ -159,7 +137,6 @@ export class _CommentsSectionState extends State<CommentsSection> {
       this._comments = [];
       this._errorText = null;
       this._loading = true;
-      this._builtSlots = SLOTS_PER_PAGE;
     };
     if (this.mounted) this.setState(apply);
     else apply();
@@ -340,41 +317,13 @@ export class _CommentsSectionState extends State<CommentsSection> {
   }
 
   private _list(): ReactNode {
-    const rows = this._comments;
-    const onUserTap = (username: string, imageUrl: string | null) =>
-      this.widget.onUserTap(this.context, username, imageUrl);
-    const slots = Array.from({ length: Math.min(listLength(rows.length), this._builtSlots) }, (_, p) => {
-      const slot = slotAt(p, rows.length);
-      if (slot.kind === "ad")
-        return (
-          <Box key={`ad-${p}`} sx={LAZY_SLOT}>
-            <AdChatBubble />
-          </Box>
-        );
-      if (slot.kind === "empty") return <Box key={`empty-${p}`} />;
-      const row = rows[slot.index];
-      return (
-        <Box key={`row-${p}`} sx={LAZY_SLOT}>
-          {startsNewDay(rows, slot.index) && (
-            <Typography sx={{ fontWeight: 700, color: "text.secondary", px: 2, pt: 1 }}>{dateHeading(row)}</Typography>
-          )}
-          <ChatBubble
-            row={row}
-            time={hms(String(row.created_at))}
-            onUserTap={onUserTap}
-            drawingPrefix={this._drawingPrefix}
-          />
-        </Box>
-      );
-    });
     return (
-      <Box
-        ref={this._scroll.ref}
-        data-testid="comment-list"
-        sx={{ height: "100%", overflowY: "auto", willChange: "transform" }}
-      >
-        {slots}
-      </Box>
+      <CommentList
+        rows={this._comments}
+        drawingPrefix={this._drawingPrefix}
+        onUserTap={this._onRowUserTap}
+        scrollRef={this._scroll.ref}
+      />
     );
   }
 

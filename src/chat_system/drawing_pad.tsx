@@ -1,5 +1,6 @@
 // A finger drawing surface: strokes follow the pointer over a painted ground, and the whole can
-// be cleared or exported as a PNG of the pad's size in CSS pixels.
+// be cleared or exported as a PNG of the pad's size in CSS pixels. The pointer draws straight into
+// the canvas: nothing is rendered again while a finger moves.
 import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 
@@ -40,34 +41,44 @@ export class DrawingPadController {
   startStroke(point: Point): void {
     this.drawing = true;
     this.strokes.push([point]);
-    this.paintSegment(point, point);
+    this.paintPath([point, point]);
   }
 
-  extendStroke(point: Point): void {
+  /** Continues the stroke through `points`, in the order the pointer passed them. */
+  extendStroke(points: readonly Point[]): void {
     const stroke = this.strokes.at(-1);
-    if (!this.drawing || !stroke) return;
-    const last = stroke[stroke.length - 1];
-    stroke.push(point);
-    this.paintSegment(last, point);
+    if (!this.drawing || !stroke || points.length === 0) return;
+    this.paintPath([stroke[stroke.length - 1], ...points]);
+    stroke.push(...points);
   }
 
   endStroke(): void {
     this.drawing = false;
   }
 
-  /** The ground and every stroke at one image pixel per CSS pixel, encoded as PNG; null without a canvas. */
+  /** The pad as shown, at one image pixel per CSS pixel, encoded as PNG; null without a canvas. */
   async exportPng(): Promise<Uint8Array | null> {
-    if (!this.canvas) return null;
-    const width = Math.max(1, Math.round(this.canvas.clientWidth));
-    const height = Math.max(1, Math.round(this.canvas.clientHeight));
+    const image = this.cssSizedImage();
+    if (!image) return null;
+    const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  }
+
+  // The pad's own canvas is encoded as it stands; on a dense screen its pixels are first scaled down
+  // to CSS pixels, so the picture is the same size on every device.
+  private cssSizedImage(): HTMLCanvasElement | null {
+    const canvas = this.canvas;
+    if (!canvas) return null;
+    const width = Math.max(1, Math.round(canvas.clientWidth));
+    const height = Math.max(1, Math.round(canvas.clientHeight));
+    if (canvas.width === width && canvas.height === height) return canvas;
     const image = document.createElement("canvas");
     image.width = width;
     image.height = height;
     const context = image.getContext("2d");
     if (!context) return null;
-    this.paintAll(context, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    context.drawImage(canvas, 0, 0, width, height);
+    return image;
   }
 
   /** Sizes the backing store to the element (sharp on dense screens) and paints everything again. */
@@ -85,23 +96,19 @@ export class DrawingPadController {
 
   private paintAll(context: CanvasRenderingContext2D, width: number, height: number): void {
     this.style.paintBackground(context, width, height);
-    this.pen(context);
-    for (const stroke of this.strokes) {
-      context.beginPath();
-      context.moveTo(stroke[0].x, stroke[0].y);
-      for (const point of stroke.length > 1 ? stroke.slice(1) : stroke) context.lineTo(point.x, point.y);
-      context.stroke();
-    }
+    for (const stroke of this.strokes) this.tracePath(context, stroke.length > 1 ? stroke : [stroke[0], stroke[0]]);
   }
 
   // Only the new piece is drawn while the finger moves: a long stroke costs the same per frame.
-  private paintSegment(from: Point, to: Point): void {
-    const context = this.context;
-    if (!context) return;
+  private paintPath(points: readonly Point[]): void {
+    if (this.context) this.tracePath(this.context, points);
+  }
+
+  private tracePath(context: CanvasRenderingContext2D, points: readonly Point[]): void {
     this.pen(context);
     context.beginPath();
-    context.moveTo(from.x, from.y);
-    context.lineTo(to.x, to.y);
+    context.moveTo(points[0].x, points[0].y);
+    for (const point of points.slice(1)) context.lineTo(point.x, point.y);
     context.stroke();
   }
 
@@ -113,27 +120,59 @@ export class DrawingPadController {
   }
 }
 
+/** Maps a pointer's client position to the pad's own CSS pixels, the box read once per stroke. */
+function pointMapper(canvas: HTMLCanvasElement): (event: PointerEvent) => Point {
+  const box = canvas.getBoundingClientRect();
+  // The app canvas may be scaled to the window.
+  const scaleX = box.width ? canvas.clientWidth / box.width : 1;
+  const scaleY = box.height ? canvas.clientHeight / box.height : 1;
+  return (event) => ({ x: (event.clientX - box.left) * scaleX, y: (event.clientY - box.top) * scaleY });
+}
+
+/** Every position the pointer passed since the last event, where the browser keeps them. */
+function passedPositions(event: PointerEvent): readonly PointerEvent[] {
+  const coalesced = event.getCoalescedEvents?.() ?? [];
+  return coalesced.length > 0 ? coalesced : [event];
+}
+
+/** Draws with the pointer on `canvas` until the returned function stops it. */
+function listenForStrokes(canvas: HTMLCanvasElement, controller: DrawingPadController): () => void {
+  let pointAt: ((event: PointerEvent) => Point) | null = null;
+  const down = (event: PointerEvent) => {
+    canvas.setPointerCapture?.(event.pointerId);
+    pointAt = pointMapper(canvas);
+    controller.startStroke(pointAt(event));
+  };
+  const move = (event: PointerEvent) => {
+    if (pointAt) controller.extendStroke(passedPositions(event).map(pointAt));
+  };
+  const up = () => {
+    pointAt = null;
+    controller.endStroke();
+  };
+  const listeners = { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up } as const;
+  for (const [type, listener] of Object.entries(listeners)) canvas.addEventListener(type, listener as EventListener);
+  return () => {
+    for (const [type, listener] of Object.entries(listeners))
+      canvas.removeEventListener(type, listener as EventListener);
+  };
+}
+
 export function DrawingPad({ controller }: { readonly controller: DrawingPadController }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => {
     const element = canvas.current;
     controller.attach(element);
-    if (!element || typeof ResizeObserver === "undefined") return () => controller.attach(null);
-    const observer = new ResizeObserver(() => controller.repaint());
-    observer.observe(element);
+    if (!element) return () => controller.attach(null);
+    const stopListening = listenForStrokes(element, controller);
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => controller.repaint());
+    observer?.observe(element);
     return () => {
-      observer.disconnect();
+      stopListening();
+      observer?.disconnect();
       controller.attach(null);
     };
   }, [controller]);
-
-  const pointAt = (event: React.PointerEvent<HTMLCanvasElement>): Point => {
-    const box = event.currentTarget.getBoundingClientRect();
-    // The app canvas may be scaled to the window: points are in the pad's own CSS pixels.
-    const scaleX = box.width ? event.currentTarget.clientWidth / box.width : 1;
-    const scaleY = box.height ? event.currentTarget.clientHeight / box.height : 1;
-    return { x: (event.clientX - box.left) * scaleX, y: (event.clientY - box.top) * scaleY };
-  };
 
   return (
     <Box
@@ -141,13 +180,6 @@ export function DrawingPad({ controller }: { readonly controller: DrawingPadCont
       ref={canvas}
       data-testid="drawing-pad"
       sx={{ display: "block", width: "100%", height: "100%", touchAction: "none", cursor: "crosshair" }}
-      onPointerDown={(event: React.PointerEvent<HTMLCanvasElement>) => {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        controller.startStroke(pointAt(event));
-      }}
-      onPointerMove={(event: React.PointerEvent<HTMLCanvasElement>) => controller.extendStroke(pointAt(event))}
-      onPointerUp={() => controller.endStroke()}
-      onPointerCancel={() => controller.endStroke()}
     />
   );
 }

@@ -65,3 +65,28 @@ export class FakeChatBackend implements ChatBackend {
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
+
+/**
+ * Gives the comment list the layout a DOM without one lacks: a viewport of `viewport` pixels and
+ * every place `slot` pixels high. Returns what puts the DOM back.
+ */
+export function layOutCommentList({ viewport, slot }: { viewport: number; slot: number }): () => void {
+  const heights = {
+    clientHeight: (element: HTMLElement) => (element.dataset.testid === "comment-list" ? viewport : 0),
+    offsetHeight: (element: HTMLElement) => (element.dataset.index !== undefined ? slot : 0),
+  };
+  const proto = HTMLElement.prototype;
+  const own = Object.keys(heights).map((name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const);
+  for (const [name, height] of Object.entries(heights))
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return height(this);
+      },
+    });
+  return () => {
+    for (const [name, descriptor] of own)
+      if (descriptor) Object.defineProperty(proto, name, descriptor);
+      else Reflect.deleteProperty(proto, name);
+  };
+}

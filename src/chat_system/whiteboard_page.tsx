@@ -10,7 +10,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { Navigator, State, StatefulWidget } from "../toolkit";
+import { ModalRoute, Navigator, State, StatefulWidget } from "../toolkit";
 import { DrawingPad, DrawingPadController } from "./drawing_pad";
 
 function paintWhiteBackground(context: CanvasRenderingContext2D, width: number, height: number): void {
@@ -31,9 +31,15 @@ export class _WhiteboardPageState extends State<WhiteboardPage> {
     paintBackground: paintWhiteBackground,
   });
 
+  private _saving = false;
+
+  // A second tap while the drawing is encoded, or Back meanwhile, would have the pop close the page below.
   async _save(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
     const bytes = this._pad.isAttached ? await this._pad.exportPng() : null;
-    if (this.mounted) Navigator.pop(this.context, bytes ?? undefined);
+    if (this.mounted && (ModalRoute.of(this.context)?.isActive ?? true))
+      Navigator.pop(this.context, bytes ?? undefined);
   }
 
   build(): ReactNode {
