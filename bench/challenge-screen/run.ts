@@ -1,10 +1,11 @@
-// The challenge screen as a learner meets it in the built app, on the page's own clock: signed in,
-// Challenges tab, Arithmetic, Addition, its instruction screen, the mode dialog, a ranked placement
-// with the animated background on. Figures: the longest frame while the countdown runs and while the
-// card turns to its hints and back (aim: no frame over 20 ms), beside a bare page's frames in the same
-// browser; and an answer's tap to the next card on screen, right and wrong answers in turn (aim: within
-// the 700 ms advancing window at the 95th percentile, none missed, none at the 360 by 280 fallback).
-// Run `npm run build` first, then
+// The challenge screen as a learner meets it in the built app, on the page's own clock (the test
+// clock would stand in for the page's frames): signed in, Challenges tab, Arithmetic, Addition, its
+// instruction screen, the mode dialog, a ranked placement with the animated background on, each step
+// a touch screen's tap, as on a phone (no hover, so no tooltip on the way). Figures: the longest frame
+// while the countdown runs and while the card turns to its hints and back (aim: no frame over 20 ms),
+// beside a bare page's frames in the same browser over the same spans; and an answer's tap to the next
+// card on screen, right and wrong answers in turn (aim: within the 700 ms advancing window at the 95th
+// percentile, none missed, none at the 360 by 280 fallback). Run `npm run build` first, then
 // `bash scripts/ensure-chromium.sh npx tsx bench/challenge-screen/run.ts [placements]`.
 import { loadavg } from "node:os";
 import type { Browser, Locator, Page } from "playwright-core";
@@ -75,11 +76,12 @@ const verdict = (met: boolean) => (met ? "met" : "missed");
 // The longest frame decides a "no frame over" aim.
 const longest = (gaps: number[]) => Math.max(0, ...gaps);
 
-function reportFrames(name: string, gaps: number[]): void {
-  const worst = longest(gaps);
+function reportFrames(name: string, { app, bare }: Frames): void {
+  const worst = longest(app);
   console.log(
-    `${name} (${gaps.length} frames): longest ${worst.toFixed(1)} ms, median ${percentile(gaps, 50).toFixed(1)} ms` +
-      ` (aim: no frame over ${FRAME_AIM_MS} ms: ${verdict(worst <= FRAME_AIM_MS)})`,
+    `${name} (${app.length} frames): longest ${worst.toFixed(1)} ms, median ${percentile(app, 50).toFixed(1)} ms` +
+      ` (aim: no frame over ${FRAME_AIM_MS} ms: ${verdict(worst <= FRAME_AIM_MS)});` +
+      ` a bare page meanwhile (${bare.length} frames): longest ${longest(bare).toFixed(1)} ms`,
   );
 }
 
@@ -94,12 +96,21 @@ function reportNextCards(name: string, shown: (NextCard | null)[]): void {
   );
 }
 
-/** Frame gaps while `during` runs, counted from before it starts. */
-async function framesWhile(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(START_FRAMES);
-  await during();
-  return (await page.evaluate(STOP_FRAMES)) as number[];
+/** Frames of the app's page and of the bare page over the same span. */
+interface Frames {
+  app: number[];
+  bare: number[];
 }
+
+/** Frame gaps in both pages while `during` runs, counted from before it starts. */
+async function framesWhile(app: Page, bare: Page, during: () => Promise<void>): Promise<Frames> {
+  await Promise.all([app.evaluate(START_FRAMES), bare.evaluate(START_FRAMES)]);
+  await during();
+  const [appGaps, bareGaps] = await Promise.all([app.evaluate(STOP_FRAMES), bare.evaluate(STOP_FRAMES)]);
+  return { app: appGaps as number[], bare: bareGaps as number[] };
+}
+
+const joined = (all: Frames[]): Frames => ({ app: all.flatMap((f) => f.app), bare: all.flatMap((f) => f.bare) });
 
 /** The app in a fresh profile at the phone size, a returning learner's device, on the page's own clock. */
 async function openOnOwnClock(browser: Browser, server: RunningServer): Promise<Page> {
@@ -134,25 +145,25 @@ async function openAdditionPlacement(page: Page): Promise<void> {
 }
 
 /** The countdown of the first card, once it runs, and the card's turns to its hints and back. */
-async function firstCardFrames(page: Page): Promise<{ countdown: number[]; flips: number[] }> {
+async function firstCardFrames(page: Page, bare: Page): Promise<{ countdown: Frames; flips: Frames }> {
   const timer = page.getByTestId("timer-chip");
   const started = (await timer.textContent()) ?? "";
   while ((await timer.textContent()) === started) await page.waitForTimeout(20);
-  const countdown = await framesWhile(page, () => page.waitForTimeout(COUNTDOWN_SPAN_MS));
-  const flips: number[] = [];
+  const countdown = await framesWhile(page, bare, () => page.waitForTimeout(COUNTDOWN_SPAN_MS));
+  const flips: Frames[] = [];
   for (const [button, face] of [
     ["Show hints", "back"],
     ["Back to problem", "front"],
   ]) {
     flips.push(
-      ...(await framesWhile(page, async () => {
+      await framesWhile(page, bare, async () => {
         await page.getByRole("button", { name: button }).tap();
         await page.locator(`[data-testid="flip-shell"][data-face="${face}"]`).waitFor();
         await page.waitForTimeout(FLIP_SPAN_MS);
-      })),
+      }),
     );
   }
-  return { countdown, flips };
+  return { countdown, flips: joined(flips) };
 }
 
 /** Answers every card of the run, right and wrong in turn, each once its countdown runs. */
@@ -175,21 +186,16 @@ async function playTimed(page: Page): Promise<{ right: (NextCard | null)[]; wron
   return { right, wrong };
 }
 
-async function bareFrames(browser: Browser): Promise<number[]> {
-  const bare = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
-  await bare.setContent("<p>bare</p>");
-  const gaps = await framesWhile(bare, () => bare.waitForTimeout(COUNTDOWN_SPAN_MS));
-  await bare.close();
-  return gaps;
-}
-
 async function main(): Promise<void> {
   if (!builtAppPresent()) return;
   const server = await startAppServer();
   const browser = await launchBrowser();
   try {
-    const countdown: number[] = [];
-    const flips: number[] = [];
+    // What the machine's load costs a page that does nothing, measured over the same spans.
+    const bare = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+    await bare.setContent("<p>bare</p>");
+    const countdown: Frames[] = [];
+    const flips: Frames[] = [];
     const right: (NextCard | null)[] = [];
     const wrong: (NextCard | null)[] = [];
     for (let i = 0; i < PLACEMENTS; i++) {
@@ -203,15 +209,14 @@ async function main(): Promise<void> {
       await page.getByRole("button", { name: "Skip intro and start learning" }).tap();
       await page.getByTestId("home-page").getByRole("button", { name: "Challenges", exact: true }).tap();
       await openAdditionPlacement(page);
-      const frames = await firstCardFrames(page);
-      countdown.push(...frames.countdown);
-      flips.push(...frames.flips);
+      const frames = await firstCardFrames(page, bare);
+      countdown.push(frames.countdown);
+      flips.push(frames.flips);
       const times = await playTimed(page);
       right.push(...times.right);
       wrong.push(...times.wrong);
       await page.close();
     }
-    const bare = await bareFrames(browser);
     const shown = [...right, ...wrong].filter((card) => card !== null);
     const fallbacks = shown.filter((card) => card.fallback).length;
     console.log(
@@ -219,12 +224,8 @@ async function main(): Promise<void> {
         .map((n) => n.toFixed(2))
         .join(", ")}; ${PLACEMENTS} placement(s)`,
     );
-    reportFrames("frames while the countdown runs", countdown);
-    reportFrames("frames while the card turns", flips);
-    console.log(
-      `  a bare page in the same browser (${bare.length} frames): longest ${longest(bare).toFixed(1)} ms,` +
-        ` median ${percentile(bare, 50).toFixed(1)} ms`,
-    );
+    reportFrames("frames while the countdown runs", joined(countdown));
+    reportFrames("frames while the card turns", joined(flips));
     reportNextCards("right answer's tap to the next card on screen", right);
     reportNextCards("wrong answer's tap to the next card on screen", wrong);
     console.log(
