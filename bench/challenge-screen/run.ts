@@ -1,127 +1,240 @@
-// The challenge screen in headless Chromium with the animated background on: frame times while the
-// countdown redraws, frame times while the card flips, and the time from an answer's card change to
-// the next card on screen at its measured size, with how many cards fell back to 360 by 280.
-// Aim: no frame over 20 ms; every next card measured, none by the 240 ms fallback. Run on demand:
-// npx tsx bench/challenge-screen/run.ts [cards]
-
-import { rm } from "node:fs/promises";
-import type { Page } from "playwright-core";
-import { startServer } from "../../backend/src/server";
+// The challenge screen as a learner meets it in the built app, on the page's own clock (the test
+// clock would stand in for the page's frames): signed in, Challenges tab, Arithmetic, Addition, its
+// instruction screen, the mode dialog, a ranked placement with the animated background on, each step
+// a touch screen's tap, as on a phone (no hover, so no tooltip on the way). Figures: the longest frame
+// while the countdown runs and while the card turns to its hints and back (aim: no frame over 20 ms),
+// beside a bare page's frames in the same browser over the same spans; and an answer's tap to the next
+// card on screen, right and wrong answers in turn (aim: within the 700 ms advancing window at the 95th
+// percentile, none missed, none at the 360 by 280 fallback). Run `npm run build` first, then
+// `bash scripts/ensure-chromium.sh npx tsx bench/challenge-screen/run.ts [placements]`.
+import { loadavg } from "node:os";
+import type { Browser, Locator, Page } from "playwright-core";
+import type { RunningServer } from "../../backend/src/server";
 import { completeUser, seedUser } from "../../e2e/support/accounts";
-import { openApp, signInThroughPage } from "../../e2e/support/app_page";
+import { PHONE_WINDOW, signInThroughPage } from "../../e2e/support/app_page";
+import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
-import { buildLauncherApp } from "../../e2e/support/launcher_build";
+import { encodePreference, inferredEntry } from "../../src/platform/preferences";
+import { builtAppPresent } from "../support/built_app";
+import { percentile } from "../support/frames";
 
-const CARDS = Math.min(14, Number(process.argv[2] ?? 14));
+const PLACEMENTS = Number(process.argv[2] ?? 1);
 const FRAME_AIM_MS = 20;
+const NEXT_CARD_AIM_MS = 700;
+const COUNTDOWN_SPAN_MS = 3_000;
+const FLIP_SPAN_MS = 600;
+const NEXT_CARD_GIVE_UP_MS = 5_000;
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+// Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
+const START_FRAMES = `(() => {
+  const gaps = [];
+  let last = 0;
+  let live = true;
+  const tick = (now) => {
+    if (!live) return;
+    if (last) gaps.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__stopFrames = () => { live = false; return gaps; };
+})()`;
+const STOP_FRAMES = "window.__stopFrames()";
+
+// From the answer's tap (the pointer's press on Submit) to the first frame with the next card's
+// number up, or the results; null when neither comes within the give-up time.
+const WATCH_NEXT_CARD = `(() => {
+  const label = () => document.querySelector('[data-testid="card-number"]')?.textContent;
+  const before = label();
+  window.__nextCard = new Promise((resolve) => {
+    const giveUp = setTimeout(() => resolve(null), ${NEXT_CARD_GIVE_UP_MS});
+    document.addEventListener("pointerdown", (event) => {
+      const tapped = event.timeStamp;
+      const watch = (now) => {
+        const results = document.querySelector('[data-testid="results-dialog"]');
+        if (label() === before && !results) return void requestAnimationFrame(watch);
+        clearTimeout(giveUp);
+        const box = document.querySelector('[data-testid="card-face"]')?.parentElement;
+        resolve({
+          ms: now - tapped,
+          results: Boolean(results),
+          fallback: box?.style.width === "360px" && box?.style.height === "280px",
+        });
+      };
+      requestAnimationFrame(watch);
+    }, { capture: true, once: true });
+  });
+})()`;
+
+interface NextCard {
+  ms: number;
+  results: boolean;
+  fallback: boolean;
 }
 
-const figure = (label: string, values: number[]) =>
+const verdict = (met: boolean) => (met ? "met" : "missed");
+// The longest frame decides a "no frame over" aim.
+const longest = (gaps: number[]) => Math.max(0, ...gaps);
+
+function reportFrames(name: string, { app, bare }: Frames): void {
+  const worst = longest(app);
   console.log(
-    `${label.padEnd(34)} median ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms,` +
-      ` max ${Math.max(...values).toFixed(1)} ms (${values.length})`,
+    `${name} (${app.length} frames): longest ${worst.toFixed(1)} ms, median ${percentile(app, 50).toFixed(1)} ms` +
+      ` (aim: no frame over ${FRAME_AIM_MS} ms: ${verdict(worst <= FRAME_AIM_MS)});` +
+      ` a bare page meanwhile (${bare.length} frames): longest ${longest(bare).toFixed(1)} ms`,
   );
+}
 
-/** Frame intervals in the page over `ms`. */
-const frameTimes = (page: Page, ms: number): Promise<number[]> =>
-  page.evaluate(
-    (span) =>
-      new Promise<number[]>((resolve) => {
-        const gaps: number[] = [];
-        let last = performance.now();
-        const end = last + span;
-        const step = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(step);
-          else resolve(gaps.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
+function reportNextCards(name: string, shown: (NextCard | null)[]): void {
+  const times = shown.flatMap((card) => (card ? [card.ms] : []));
+  const missed = shown.length - times.length;
+  const p95 = times.length ? percentile(times, 95) : NaN;
+  console.log(
+    `${name} (${shown.length} answers): median ${percentile(times, 50)?.toFixed(1) ?? "-"} ms, p95 ${p95.toFixed(1)} ms` +
+      ` (aim: p95 within ${NEXT_CARD_AIM_MS} ms: ${verdict(p95 <= NEXT_CARD_AIM_MS)});` +
+      ` missed ${missed} (aim: none: ${verdict(missed === 0)})`,
   );
+}
 
-/** Answers the card on screen right; resolves with the ms from the submit to the next card shown, and its size. */
-async function nextCard(page: Page): Promise<{ ms: number; width: number; height: number }> {
-  const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
-  await page.getByRole("textbox", { name: "Your answer" }).fill(String(a + b));
-  const result = await page.evaluate(
-    () =>
-      new Promise<{ ms: number; width: number; height: number }>((resolve) => {
-        const label = () => document.querySelector('[data-testid="card-number"]')?.textContent;
-        const before = label();
-        const submit = [...document.querySelectorAll("button")].find((b) => b.textContent === "Submit")!;
-        // From the moment the card on screen leaves (the measuring starts then) to the next one drawn.
-        let left = 0;
-        const watch = () => {
-          const now = performance.now();
-          if (left === 0 && document.querySelector('[data-testid="next-card-measurement"]')) left = now;
-          if (label() !== before) {
-            const box = document.querySelector<HTMLElement>('[data-testid="card-face"]')!.parentElement!;
-            resolve({
-              ms: now - (left || now),
-              width: parseFloat(box.style.width),
-              height: parseFloat(box.style.height),
-            });
-            return;
-          }
-          requestAnimationFrame(watch);
-        };
-        submit.click();
-        requestAnimationFrame(watch);
-      }),
+/** Frames of the app's page and of the bare page over the same span. */
+interface Frames {
+  app: number[];
+  bare: number[];
+}
+
+/** Frame gaps in both pages while `during` runs, counted from before it starts. */
+async function framesWhile(app: Page, bare: Page, during: () => Promise<void>): Promise<Frames> {
+  await Promise.all([app.evaluate(START_FRAMES), bare.evaluate(START_FRAMES)]);
+  await during();
+  const [appGaps, bareGaps] = await Promise.all([app.evaluate(STOP_FRAMES), bare.evaluate(STOP_FRAMES)]);
+  return { app: appGaps as number[], bare: bareGaps as number[] };
+}
+
+const joined = (all: Frames[]): Frames => ({ app: all.flatMap((f) => f.app), bare: all.flatMap((f) => f.bare) });
+
+/** The app in a fresh profile at the phone size, a returning learner's device, on the page's own clock. */
+async function openOnOwnClock(browser: Browser, server: RunningServer): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1, hasTouch: true });
+  const seed = Object.entries({ privacy_policy_accepted: true, animated_background_enabled: true }).map(
+    ([key, value]) => [`CapacitorStorage.${key}`, encodePreference(inferredEntry(value))],
   );
-  await page.waitForTimeout(900);
-  return result;
+  await page.addInitScript((entries) => entries.forEach(([key, raw]) => localStorage.setItem(key, raw)), seed);
+  await page.goto(server.url);
+  return page;
+}
+
+/** The taps from the Challenges tab to a new learner's first ranked Addition run, its placement. */
+const TO_ADDITION_PLACEMENT: ((page: Page) => Locator)[] = [
+  (page) => page.getByTestId("event-selection-screen").getByRole("button", { name: "Arithmetic", exact: true }),
+  (page) =>
+    page
+      .getByTestId("topic-list")
+      .getByTestId("topic-card")
+      .filter({ hasText: "Addition" })
+      .getByRole("button", { name: "Start" }),
+  (page) => page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }),
+  (page) => page.getByText("Ranked Mode"),
+  (page) => page.getByRole("button", { name: "Begin Assessment" }),
+];
+
+async function openAdditionPlacement(page: Page): Promise<void> {
+  const tab = page.getByTestId("event-selection-screen");
+  while ((await tab.getByTestId("tab-loading").textContent()) !== "") await page.waitForTimeout(20);
+  for (const target of TO_ADDITION_PLACEMENT) await target(page).tap();
+  await page.getByText(/^Card 1 \/ \d+$/).waitFor();
+}
+
+/** The countdown of the first card, once it runs, and the card's turns to its hints and back. */
+async function firstCardFrames(page: Page, bare: Page): Promise<{ countdown: Frames; flips: Frames }> {
+  const timer = page.getByTestId("timer-chip");
+  const started = (await timer.textContent()) ?? "";
+  while ((await timer.textContent()) === started) await page.waitForTimeout(20);
+  const countdown = await framesWhile(page, bare, () => page.waitForTimeout(COUNTDOWN_SPAN_MS));
+  const flips: Frames[] = [];
+  for (const [button, face] of [
+    ["Show hints", "back"],
+    ["Back to problem", "front"],
+  ]) {
+    flips.push(
+      await framesWhile(page, bare, async () => {
+        await page.getByRole("button", { name: button }).tap();
+        await page.locator(`[data-testid="flip-shell"][data-face="${face}"]`).waitFor();
+        await page.waitForTimeout(FLIP_SPAN_MS);
+      }),
+    );
+  }
+  return { countdown, flips: joined(flips) };
+}
+
+/** Answers every card of the run, right and wrong in turn, each once its countdown runs. */
+async function playTimed(page: Page): Promise<{ right: (NextCard | null)[]; wrong: (NextCard | null)[] }> {
+  const right: (NextCard | null)[] = [];
+  const wrong: (NextCard | null)[] = [];
+  const field = page.getByRole("textbox", { name: "Your answer" });
+  for (let card = 0; (await page.getByTestId("results-dialog").count()) === 0; card++) {
+    await page.waitForTimeout(1_000);
+    const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
+    const isRight = card % 2 === 0;
+    await field.fill(String(a + b + (isRight ? 0 : 7)));
+    await page.evaluate(WATCH_NEXT_CARD);
+    await page.getByRole("button", { name: "Submit", exact: true }).tap();
+    const shown = (await page.evaluate("window.__nextCard")) as NextCard | null;
+    // The results dialog follows the last answer: no next card to time.
+    if (shown?.results) break;
+    (isRight ? right : wrong).push(shown);
+  }
+  return { right, wrong };
 }
 
 async function main(): Promise<void> {
-  const outDir = await buildLauncherApp();
-  const server = await startServer({ port: 0, memory: true, appDir: outDir });
+  if (!builtAppPresent()) return;
+  const server = await startAppServer();
   const browser = await launchBrowser();
   try {
-    const user = completeUser("bencher", "+15551230199");
-    await seedUser(server, user);
-    const page = await openApp(browser, server, {
-      preferences: { privacy_policy_accepted: true, animated_background_enabled: true },
-    });
-    // tsx names the functions handed to the page with a helper the page lacks.
-    await page.evaluate("window.__name = (f) => f");
-    await signInThroughPage(page, user);
-    await page.getByTestId("challenge-launcher").waitFor();
-    await page.getByRole("button", { name: "Addition: ranked" }).click();
-    await page.getByText("Card 1 / 15", { exact: true }).waitFor({ state: "attached" });
-    await page.waitForTimeout(900);
-
-    figure("frames, countdown running", await frameTimes(page, 3000));
-    const flips: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      // Back by a tap on the hints, which turns the card as its back button does.
-      if (i % 2 === 0) await page.getByRole("button", { name: "Show hints" }).click();
-      else await page.getByTestId("card-hints").click();
-      flips.push(...(await frameTimes(page, 500)));
+    // What the machine's load costs a page that does nothing, measured over the same spans.
+    const bare = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+    await bare.setContent("<p>bare</p>");
+    const countdown: Frames[] = [];
+    const flips: Frames[] = [];
+    const right: (NextCard | null)[] = [];
+    const wrong: (NextCard | null)[] = [];
+    for (let i = 0; i < PLACEMENTS; i++) {
+      const user = completeUser(`scrbench${i}`, `+1555123970${i}`);
+      await seedUser(server, user);
+      const page = await openOnOwnClock(browser, server);
+      // A busy machine may take its time over a sign-in; the timed parts are in page time.
+      page.setDefaultTimeout(90_000);
+      // A first sign-in on this device meets the introduction, which the learner skips.
+      await signInThroughPage(page, user, { meetOnboarding: true });
+      await page.getByRole("button", { name: "Skip intro and start learning" }).tap();
+      await page.getByTestId("home-page").getByRole("button", { name: "Challenges", exact: true }).tap();
+      await openAdditionPlacement(page);
+      const frames = await firstCardFrames(page, bare);
+      countdown.push(frames.countdown);
+      flips.push(frames.flips);
+      const times = await playTimed(page);
+      right.push(...times.right);
+      wrong.push(...times.wrong);
+      await page.close();
     }
-    figure("frames, card flipping", flips);
-
-    const changes: number[] = [];
-    let fallbacks = 0;
-    for (let i = 0; i < CARDS; i++) {
-      const shown = await nextCard(page);
-      changes.push(shown.ms);
-      if (shown.width === 360 && shown.height === 280) fallbacks++;
-    }
-    figure("measuring to next card on screen", changes);
-    console.log(`cards shown at the 360 by 280 fallback: ${fallbacks} of ${CARDS}; frame aim ${FRAME_AIM_MS} ms`);
-    await page.close();
+    const shown = [...right, ...wrong].filter((card) => card !== null);
+    const fallbacks = shown.filter((card) => card.fallback).length;
+    console.log(
+      `load average ${loadavg()
+        .map((n) => n.toFixed(2))
+        .join(", ")}; ${PLACEMENTS} placement(s)`,
+    );
+    reportFrames("frames while the countdown runs", joined(countdown));
+    reportFrames("frames while the card turns", joined(flips));
+    reportNextCards("right answer's tap to the next card on screen", right);
+    reportNextCards("wrong answer's tap to the next card on screen", wrong);
+    console.log(
+      `cards shown at the 360 by 280 fallback: ${fallbacks} of ${shown.length} (aim: none: ${verdict(fallbacks === 0)})`,
+    );
   } finally {
     await browser.close();
     await server.stop();
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 
-void main();
+await main();

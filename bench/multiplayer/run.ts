@@ -1,23 +1,26 @@
 // Time from one player's progress write to the opponent's progress callback, 20 matches at once,
 // over the project's migrations (PGlite in memory; under scripts/with-postgres.sh a PostgreSQL
 // server). Each match's player 1 writes a card every 250 ms; player 2's device times the delivery.
+// Aim: p95 under 200 ms, with no delivery missing.
 //   npx tsx bench/multiplayer/run.ts
-import { startMigratedServer, signUp, type TestUser } from "../../backend/test/migrations/fixture";
+import { loadavg } from "node:os";
+import { signUpAdult } from "../../backend/test/migrations/child_safety_fixture";
+import { startMigratedServer, type TestUser } from "../../backend/test/migrations/fixture";
 import { MatchmakingService, matchmakingBackend } from "../../src/shared/multiplayer/matchmaking_service";
 import type { AppClient } from "../../src/utils/database/supabase_client";
+import { percentile } from "../support/frames";
 
 const matches = 20;
 const cards = 10;
 const cardMs = 250;
 const p95AimMs = 200;
 
-const percentile = (sorted: number[], fraction: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const serviceOf = (u: TestUser) => new MatchmakingService(matchmakingBackend(u.client as AppClient, () => u.username));
 
 async function pair(server: Awaited<ReturnType<typeof startMigratedServer>>, n: number) {
-  const [a, b] = await Promise.all([signUp(server, `bma${n}`), signUp(server, `bmb${n}`)]);
+  // Adults: a child joins the queue only where a parent allows it.
+  const [a, b] = await Promise.all([signUpAdult(server, `bma${n}`), signUpAdult(server, `bmb${n}`)]);
   const waiting = await a.client
     .from("matchmaking_queue")
     .insert({ user_id: a.id, username: a.username })
@@ -69,12 +72,19 @@ async function main(): Promise<void> {
     );
     await pause(2_000);
     await Promise.all(channels.map((c) => c.unsubscribe()));
-    const sorted = [...latencies].sort((x, y) => x - y);
-    const missing = matches * cards - sorted.length;
-    console.log(`database: ${server.db.kind}; ${matches} matches x ${cards} cards; ${missing} deliveries missing`);
+    const missing = matches * cards - latencies.length;
+    const median = percentile(latencies, 50);
+    const p95 = percentile(latencies, 95);
+    const met = p95 < p95AimMs && missing === 0;
     console.log(
-      `progress write to opponent callback: median ${percentile(sorted, 0.5).toFixed(1)} ms, ` +
-        `p95 ${percentile(sorted, 0.95).toFixed(1)} ms (aim: p95 under ${p95AimMs} ms)`,
+      `database: ${server.db.kind}; load average ${loadavg()
+        .map((n) => n.toFixed(2))
+        .join(", ")}`,
+    );
+    console.log(
+      `progress write to opponent callback, ${matches} matches x ${cards} cards: median ${median?.toFixed(1)} ms,` +
+        ` p95 ${p95?.toFixed(1)} ms, ${missing} deliveries missing` +
+        ` (aim: p95 under ${p95AimMs} ms, none missing: ${met ? "met" : "missed"})`,
     );
   } finally {
     await server.stop();

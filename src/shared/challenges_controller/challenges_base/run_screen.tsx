@@ -15,11 +15,11 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme, type Theme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { AppColors, cssColor, withOpacity, type Argb } from "../../../app/theme/app_colors";
-import { clock, PopScope } from "../../../toolkit";
-import { toStringAsFixed } from "../../utils/num";
-import { availableCardHeight } from "./screen_rules";
+import { clock, PopScope, type Listenable } from "../../../toolkit";
+import { clamp, toStringAsFixed } from "../../utils/num";
+import { availableCardHeight, formatCountdownLabel } from "./screen_rules";
 
 export const GREEN: Argb = 0xff4caf50;
 export const AMBER_ACCENT: Argb = 0xffffd740;
@@ -135,21 +135,67 @@ export function CompactBar({
   );
 }
 
-/** A preview's countdown, started afresh for each card. */
+const previewLabel = (durationMs: number, elapsedMs: number) =>
+  toStringAsFixed(Math.min(99, Math.max(0, (durationMs - elapsedMs) / 1000)), 1) + " s";
+
+/** A preview's countdown, started afresh for each card; redrawn only when its tenths change. */
 export function PreviewCountdown({ durationMs }: { durationMs: number }) {
   const [started] = useState(() => clock.nowMs());
-  const [, tick] = useState(0);
+  const [shown, setShown] = useState(() => previewLabel(durationMs, 0));
   useEffect(() => {
     let handle = 0;
     const frame = () => {
-      tick((n) => n + 1);
+      setShown(previewLabel(durationMs, clock.nowMs() - started));
       handle = clock.requestAnimationFrame(frame);
     };
     handle = clock.requestAnimationFrame(frame);
     return () => clock.cancelAnimationFrame(handle);
-  }, []);
-  const left = Math.min(99, Math.max(0, (durationMs - (clock.nowMs() - started)) / 1000));
-  return <span>{toStringAsFixed(left, 1) + " s"}</span>;
+  }, [durationMs, started]);
+  return <span>{shown}</span>;
+}
+
+/** The milliseconds left on the card, as the run's clock tells them. */
+export interface RemainingTime extends Listenable {
+  readonly value: number;
+}
+
+/** `pick` of the time left, re-rendering the caller only when what it picks changes. */
+function useRemaining<T>(remaining: RemainingTime, pick: (ms: number) => T): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      remaining.addListener(onChange);
+      return () => remaining.removeListener(onChange);
+    },
+    () => pick(remaining.value),
+  );
+}
+
+function CountdownLabel({ remaining }: { remaining: RemainingTime }) {
+  return <span style={{ fontSize: 15, fontWeight: 800 }}>{useRemaining(remaining, formatCountdownLabel)}</span>;
+}
+
+/** The timer chip; a tick of the countdown redraws its label alone, not the screen around it. */
+export function TimerChip({ remaining }: { remaining: RemainingTime }) {
+  return (
+    <Capsule testId="timer-chip">
+      {icons.timer}
+      <CountdownLabel remaining={remaining} />
+    </Capsule>
+  );
+}
+
+/** The time bar, the share of the card's limit left; it follows the countdown on its own. */
+export function TimeBar({
+  remaining,
+  limitMs,
+  fillColor,
+}: {
+  remaining: RemainingTime;
+  limitMs: number;
+  fillColor: Argb;
+}) {
+  const share = useRemaining(remaining, (ms) => (limitMs <= 0 ? 0 : clamp(ms / limitMs, 0, 1)));
+  return <CompactBar testId="time-bar" value={share} fillColor={fillColor} icon={icons.timer} />;
 }
 
 /** Pops in by scale whenever its value changes. */

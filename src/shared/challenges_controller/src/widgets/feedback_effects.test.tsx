@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { AppTheme } from "../../../../app/theme/app_theme";
@@ -53,17 +53,25 @@ describe.each(themes)("feedback effects in the %s theme", (_name, theme) => {
     expect(screen.getByTestId("flip-label").textContent).toBe("12.000");
   });
 
-  it("lets 24 operator symbols fall down the screen", () => {
-    inTheme(<FallingOperationsBackground count={24} height={900} />);
-    const symbols = screen.getAllByTestId("falling-symbol");
-    expect(symbols).toHaveLength(24);
-    time.advance(2500);
-    const tops = () => symbols.map((s) => parseFloat(s.style.top));
-    const before = tops();
-    time.advance(1000);
-    const after = tops();
-    expect(after.filter((top, i) => top > before[i]).length).toBeGreaterThan(12);
-    expect(symbols.every((s) => ["+", "-", "×", "÷", "^", "%"].includes(s.textContent!))).toBe(true);
+  it("lets 24 operator symbols fall down the screen, each its own way, and starts each again when it lands", () => {
+    inTheme(<FallingOperationsBackground count={24} />);
+    const symbols = () => screen.getAllByTestId("falling-symbol");
+    expect(symbols()).toHaveLength(24);
+    const falls = () =>
+      symbols().map((s) => {
+        const [, duration, delay] = /^vexmoor-fall (\d+)ms linear (\d+)ms/.exec(s.style.animation) ?? [];
+        return { left: s.style.left, duration: Number(duration), delay: Number(delay), symbol: s.textContent! };
+      });
+    const first = falls();
+    expect(new Set(first.map((f) => f.left)).size).toBeGreaterThan(12);
+    expect(first.every((f) => f.duration >= 4000 && f.duration < 8000 && f.delay < 2000)).toBe(true);
+    expect(first.every((f) => ["+", "-", "×", "÷", "^", "%"].includes(f.symbol))).toBe(true);
+    const landed = symbols()[0];
+    fireEvent.animationEnd(landed);
+    const again = falls()[0];
+    expect(landed.isConnected).toBe(false);
+    expect(again.delay).toBe(0);
+    expect(falls().slice(1)).toEqual(first.slice(1));
   });
 
   it("bursts the profile's particles for one play and then clears them", () => {

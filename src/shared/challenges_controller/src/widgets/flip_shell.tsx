@@ -1,20 +1,20 @@
-// The problem card's 3-D turn between its front and its hints, on a layer of its own.
+// The problem card's 3-D turn between its front and its hints, on a layer of its own. The turn is a
+// CSS transition of the transform, drawn by the compositor; React renders the shell once more at
+// half way, where the faces change over.
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { AnimationController, Curves, useListenable } from "../../../../toolkit";
+import { clock } from "../../../../toolkit";
 
-const TURN_MS = 350;
+export const TURN_MS = 350;
 const PERSPECTIVE_PX = 1 / 0.0015;
 
 export function FlipShell({ showFront, front, back }: { showFront: boolean; front: ReactNode; back: ReactNode }) {
-  // Starts at the front: a card shown front first does not move.
-  const [controller] = useState(() => new AnimationController({ duration: TURN_MS, value: 0 }));
-  useListenable(controller);
+  // A card shown front first does not move.
+  const [backShown, setBackShown] = useState(!showFront);
   useEffect(() => {
-    void controller.animateTo(showFront ? 0 : 1, { curve: Curves.easeInOut });
-  }, [showFront, controller]);
-  // Stopped, not disposed: a hidden route's effects are cleaned up and run again with the same state.
-  useEffect(() => () => controller.stop(), [controller]);
-  const backShown = controller.value > 0.5;
+    if (backShown === !showFront) return;
+    const handle = clock.setTimeout(() => setBackShown(!showFront), TURN_MS / 2);
+    return () => clock.clearTimeout(handle);
+  }, [showFront, backShown]);
   // Both faces stay drawn on each other, so the change at half way cross-fades.
   const face = (shown: boolean, isBack: boolean): CSSProperties => ({
     gridArea: "1 / 1",
@@ -34,7 +34,8 @@ export function FlipShell({ showFront, front, back }: { showFront: boolean; fron
         display: "grid",
         willChange: "transform",
         transformStyle: "preserve-3d",
-        transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${controller.value * 180}deg)`,
+        transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${showFront ? 0 : 180}deg)`,
+        transition: `transform ${TURN_MS}ms ease-in-out`,
       }}
     >
       <div data-face="front" aria-hidden={backShown} inert={backShown} style={face(!backShown, false)}>
