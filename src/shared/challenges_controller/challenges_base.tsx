@@ -72,7 +72,7 @@ import { RunEffects } from "./challenges_base/run_effects";
 import { LoadingView, schemeOf } from "./challenges_base/run_screen";
 import { basePoints, penaltyFor, scoringLimitMs } from "./challenges_base/run_scoring";
 import { failedRunView, runScreen } from "./challenges_base/run_view";
-import { cardWidthFor, formatCountdownLabel, resolveRankedAppBarTitle } from "./challenges_base/screen_rules";
+import { cardWidthFor, resolveRankedAppBarTitle } from "./challenges_base/screen_rules";
 import { hostOf, type ScreenHost } from "./challenges_base/screen_host";
 import { TempoShiftRun } from "./challenges_base/tempo_shifts";
 import { PlacementDeck, type Deck } from "./deck";
@@ -1034,10 +1034,6 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   // --- View --------------------------------------------------------------------------------
 
-  protected _formatCountdownLabel(ms: number): string {
-    return formatCountdownLabel(ms);
-  }
-
   protected get _penaltyBudget(): number {
     return this.effectiveQuestionCount * 10.0;
   }
@@ -1104,7 +1100,6 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       cardReady: this._cardScreen.ready,
       currentCard: this._currentCard,
       countdown: this._countdown,
-      countdownLabel: this._formatCountdownLabel(this._countdown.remainingMs),
       counts: this._counts,
       effects: this._effects,
       tempo: this._tempo,

@@ -3,9 +3,10 @@
 
 import { AIDifficultyTier } from "../../AI/ai_difficulty_tiers";
 import { clamp, roundHalfAway } from "../../utils/num";
-import type { Timer } from "../../../toolkit";
+import { type Timer, ValueNotifier } from "../../../toolkit";
 import { ChallengeTimerConfig } from "../challenge_timer_config";
 import type { ScreenHost } from "./screen_host";
+import { timeShare } from "./screen_rules";
 
 export const TICK_MS = 100;
 export const MIN_SPEED = 0.25;
@@ -35,7 +36,8 @@ export class Countdown {
   totalTimeMs = 0;
   /** The card on screen's own limit, when a tempo shift set one. */
   cardLimitMs: number | null = null;
-  remainingMs = 0;
+  /** The time left on the card; the countdown's own views listen to it, so a tick redraws them and not the screen. */
+  readonly remaining = new ValueNotifier(0);
   speed = 1.0;
   /** Held while a card makes its entrance, is a preview, or the run is paused. */
   held = false;
@@ -66,10 +68,17 @@ export class Countdown {
     return this.cardLimitMs ?? this.totalTimeMs;
   }
 
+  get remainingMs(): number {
+    return this.remaining.value;
+  }
+
+  set remainingMs(ms: number) {
+    this.remaining.value = ms;
+  }
+
   /** The share of the card's time left, 0 to 1. */
   get fraction(): number {
-    const limit = this.limitOfCardOnScreen;
-    return limit <= 0 ? 0 : clamp(this.remainingMs / limit, 0, 1);
+    return timeShare(this.remainingMs, this.limitOfCardOnScreen);
   }
 
   /** A new baseline: no card keeps a longer limit, and a full or empty countdown takes it whole. */
@@ -152,7 +161,7 @@ export class Countdown {
   private tick(): void {
     const step = Math.max(1, roundHalfAway(this.speed * TICK_MS));
     if (this.remainingMs >= 1) {
-      this.host.redraw(() => (this.remainingMs = Math.max(0, this.remainingMs - step)));
+      this.remainingMs = Math.max(0, this.remainingMs - step);
       return;
     }
     this.stop();

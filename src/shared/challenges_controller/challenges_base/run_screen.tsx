@@ -18,8 +18,8 @@ import { useTheme, type Theme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { AppColors, cssColor, withOpacity, type Argb } from "../../../app/theme/app_colors";
 import { clock, PopScope, type Listenable } from "../../../toolkit";
-import { clamp, toStringAsFixed } from "../../utils/num";
-import { availableCardHeight, formatCountdownLabel } from "./screen_rules";
+import { toStringAsFixed } from "../../utils/num";
+import { availableCardHeight, formatCountdownLabel, timeShare } from "./screen_rules";
 
 export const GREEN: Argb = 0xff4caf50;
 export const AMBER_ACCENT: Argb = 0xffffd740;
@@ -194,7 +194,7 @@ export function TimeBar({
   limitMs: number;
   fillColor: Argb;
 }) {
-  const share = useRemaining(remaining, (ms) => (limitMs <= 0 ? 0 : clamp(ms / limitMs, 0, 1)));
+  const share = useRemaining(remaining, (ms) => timeShare(ms, limitMs));
   return <CompactBar testId="time-bar" value={share} fillColor={fillColor} icon={icons.timer} />;
 }
 

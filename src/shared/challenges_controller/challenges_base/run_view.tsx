@@ -38,6 +38,8 @@ import {
   PopIn,
   PreviewCountdown,
   RED_ACCENT,
+  TimeBar,
+  TimerChip,
 } from "./run_screen";
 import type { TempoShiftRun } from "./tempo_shifts";
 
@@ -59,7 +61,6 @@ export interface RunScreenModel {
   readonly cardReady: boolean;
   readonly currentCard: ChallengeCard | null;
   readonly countdown: Countdown;
-  readonly countdownLabel: string;
   readonly counts: RunCounts;
   readonly effects: RunEffects;
   readonly tempo: TempoShiftRun;
@@ -120,7 +121,7 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
                 progress={run.progress}
               />
             )}
-            <CompactBar testId="time-bar" value={run.countdown.fraction} fillColor={d} icon={icons.timer} />
+            <TimeBar remaining={run.countdown.remaining} limitMs={run.countdown.limitOfCardOnScreen} fillColor={d} />
             {!run.flashcard && (
               <CompactBar
                 testId="fever-bar"
@@ -173,12 +174,7 @@ function statusChips(context: BuildContext, run: RunScreenModel, dark: boolean, 
   const chips: ReactNode[] = [];
   const strong = { fontSize: 15, fontWeight: 800 };
   const { effects, counts, preview, tempo } = run;
-  chips.push(
-    <Capsule key="timer" testId="timer-chip">
-      {icons.timer}
-      <span style={strong}>{run.countdownLabel}</span>
-    </Capsule>,
-  );
+  chips.push(<TimerChip key="timer" remaining={run.countdown.remaining} />);
   if (run.flashcard) {
     if (run.flashcardTier !== null)
       chips.push(

@@ -2,6 +2,7 @@
 // and the flashcard faces' size classes and answer text.
 import { AIDifficultyTiers, type AIDifficultyTier } from "../../AI/ai_difficulty_tiers";
 import type { Size } from "../../../toolkit";
+import { clamp } from "../../utils/num";
 import { computeExpectedNumeric } from "./expected_value";
 import { textForm, type ChallengeCard } from "./card_readers";
 
@@ -20,6 +21,11 @@ export function resolveRankedAppBarTitle(
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
+/** The share of a card's limit that `ms` leaves, 0 to 1. */
+export function timeShare(ms: number, limitMs: number): number {
+  return limitMs <= 0 ? 0 : clamp(ms / limitMs, 0, 1);
+}
 
 export function formatCountdownLabel(ms: number): string {
   const totalSeconds = Math.trunc(Math.max(0, ms) / 1000);
