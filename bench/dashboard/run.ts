@@ -1,6 +1,7 @@
 // The Dashboard tab in headless Chromium for a learner with a score on every board and a learner
-// model holding every challenge: the tab's tap to the loaded page (the picks drawn), and the
-// longest frame while the picks carousel slides.
+// model holding every challenge: the tab's tap to its statistics on show ("Total points" with its
+// figure), on the first visit after the shell opens and on a return to the tab, and the longest
+// frame while the picks carousel slides.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/dashboard/run.ts`.
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
@@ -12,14 +13,15 @@ import { signedInClient } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
 import { builtAppPresent } from "../support/built_app";
-import { longestFrameScript, reportAgainstAim } from "../support/frames";
+import { longestFrameScript, percentile, reportAgainstAim } from "../support/frames";
+import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
 import { AIPersonalizer } from "../../src/shared/AI/adaptive/ai_personalizer";
 import { decodePreference, PreferenceStore, type PrefValue } from "../../src/platform/preferences";
 
 const samples = 15;
-const loadedAimMs = 500;
+const shownAimMs = 300;
 const frameAimMs = 20;
 const ROOMY = { limit: 10_000, windowSeconds: 60 };
 
@@ -59,19 +61,7 @@ async function learnerModelOfEveryChallenge(userId: string): Promise<Record<stri
   return stored;
 }
 
-// Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-const TAB_TO_LOADED = `new Promise((resolve) => {
-  const tab = [...document.querySelectorAll(".MuiBottomNavigationAction-root")].find((b) => b.textContent === "Dashboard");
-  const started = performance.now();
-  const loaded = () => document.querySelector('[data-testid="suggested-picks"]') !== null;
-  const observer = new MutationObserver(() => {
-    if (!loaded()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - started));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  tab.click();
-})`;
+const TOTAL_POINTS = '[data-testid="dashboard-tab"] [data-part="total-points"]';
 
 // Forward twice and back twice through the picks; the longest gap between frames meanwhile.
 const SWIPE_FRAME = longestFrameScript(
@@ -85,22 +75,36 @@ const SWIPE_FRAME = longestFrameScript(
   1500,
 );
 
-/** Closes a stand-in interstitial that a tab change brought up, as a player would. */
-async function closeAd(page: Page): Promise<void> {
-  const close = page.getByRole("button", { name: "Close ad" });
-  if (await close.isVisible()) await close.click();
-}
-
 // The picks say how many attempts they are based on only when they come from a learner model.
 async function expectModelInUse(page: Page): Promise<void> {
   const basis = page.getByTestId("suggested-picks").getByText(/^Based on \d+ attempts across \d+ challenges\.$/);
   if ((await basis.count()) === 0) throw new Error("The app did not read the seeded learner model");
 }
 
-async function leaveTab(page: Page): Promise<void> {
+async function openShell(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId(HOME_TEST_ID).waitFor();
+  await page.getByTestId("event-selection-screen").waitFor();
+}
+
+async function tapTab(page: Page, label: string): Promise<void> {
   await closeAd(page);
-  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Leaderboard" }).click();
-  await page.getByTestId("dashboard-tab").waitFor({ state: "detached" });
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: label }).click();
+}
+
+/** Stops on a run that times nothing: a missed measurement is never a figure. */
+function expectTimed(figure: number, what: string): number {
+  if (!Number.isFinite(figure)) throw new Error(`No figure for ${what}`);
+  return figure;
+}
+
+// Frame aims are judged on the longest frame of all rounds, not on a percentile.
+function reportLongestFrame(name: string, values: number[], aimMs: number): void {
+  const longest = Math.max(...values);
+  console.log(
+    `${name}: median ${percentile(values, 50).toFixed(1)} ms, longest ${longest.toFixed(1)} ms` +
+      ` (aim no frame over ${aimMs} ms: ${longest <= aimMs ? "met" : "missed"})`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -114,29 +118,45 @@ async function main(): Promise<void> {
     // A first sign-in on a device clears what another account left, so the model comes after it.
     await page.getByTestId(HOME_TEST_ID).waitFor();
     await writePreferences(page, await learnerModelOfEveryChallenge(id));
-    await page.reload();
-    await page.getByTestId(HOME_TEST_ID).waitFor();
-    const loads: number[] = [];
+    const atOnce: number[] = [];
+    const firsts: number[] = [];
+    const returns: number[] = [];
     const frames: number[] = [];
     for (let round = 0; round <= samples; round++) {
+      // A fresh shell each round: the tab is new to it.
+      await openShell(page);
       await closeAd(page);
-      const loaded = (await page.evaluate(TAB_TO_LOADED)) as number;
+      const tappedAtOnce = await tapToShown(page, "Dashboard", TOTAL_POINTS);
+      await openShell(page);
+      await page.waitForTimeout(READING_PAUSE_MS);
+      await closeAd(page);
+      const first = await tapToShown(page, "Dashboard", TOTAL_POINTS);
       if (round === 0) await expectModelInUse(page);
       // The entrances settle before the carousel moves.
       await page.waitForTimeout(800);
       const frame = (await page.evaluate(SWIPE_FRAME)) as number;
-      await leaveTab(page);
-      if (round > 0) {
-        loads.push(loaded);
-        frames.push(frame);
-      }
+      await tapTab(page, "Leaderboard");
+      await page.getByTestId("dashboard-tab").waitFor({ state: "hidden" });
+      await closeAd(page);
+      const again = await tapToShown(page, "Dashboard", TOTAL_POINTS);
+      if (round === 0) continue;
+      atOnce.push(expectTimed(tappedAtOnce, "the tap at once"));
+      firsts.push(expectTimed(first, "the first visit"));
+      returns.push(expectTimed(again, "the return"));
+      frames.push(expectTimed(frame, "the slide"));
     }
     reportAgainstAim(
-      "Dashboard tab tap to the loaded page (a score on every board, every challenge played)",
-      loads,
-      loadedAimMs,
+      `Dashboard tab, first visit ${READING_PAUSE_MS / 1000} s after the shell opens, tap to "Total points" shown`,
+      firsts,
+      shownAimMs,
     );
-    reportAgainstAim("longest frame while the picks carousel slides", frames, frameAimMs);
+    reportAgainstAim('Dashboard tab, return from another tab, tap to "Total points" shown', returns, shownAimMs);
+    reportAgainstAim(
+      'Dashboard tab tapped the moment the shell opens (before it is built ahead), tap to "Total points" shown',
+      atOnce,
+      shownAimMs,
+    );
+    reportLongestFrame("longest frame while the picks carousel slides", frames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

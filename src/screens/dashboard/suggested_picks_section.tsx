@@ -1,5 +1,6 @@
 // The dashboard's last section: three picks in a carousel with selector tiles, pulsing arrows and
-// arrow keys, and the reasons behind them.
+// arrow keys, and the reasons behind them. A slide moves the track on the compositor and redraws
+// only the tiles, arrows and chip.
 import CalculateIcon from "@mui/icons-material/Calculate";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
@@ -15,11 +16,13 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { keyframes, useTheme } from "@mui/material/styles";
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from "react";
+import { useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from "react";
 import { cssColor } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import { haptics } from "../../platform/haptics";
 import { clamp } from "../../shared/utils/num";
+import { useTabShown } from "../../shared/widgets/kept_tabs";
+import { useListenable, type ValueNotifier } from "../../toolkit";
 import { CategoryCard } from "../challenges/challenges_menu/category_card";
 import { coverageText, type TopMistake } from "./dashboard_statistics";
 import { motionMs } from "./reduced_motion";
@@ -50,7 +53,8 @@ export interface SuggestedPicksProps {
   distinctChallenges: number;
   distinctCategories: number;
   topMistake: TopMistake;
-  pickIndex: number;
+  /** The pick shown; the section follows it without the page being built again. */
+  pick: ValueNotifier<number>;
   onPickIndex: (index: number) => void;
   onStart: (category: string) => void;
   contentWidth: number;
@@ -61,14 +65,19 @@ export interface SuggestedPicksProps {
 const tick = () => void haptics.get().impact("light");
 
 export function SuggestedPicksSection(props: SuggestedPicksProps) {
-  const { categoryPoints, pickIndex, scale, reducedMotion } = props;
+  const { categoryPoints, scale, reducedMotion, onStart } = props;
   const scheme = useTheme().vexmoor;
   const section = useRef<HTMLDivElement>(null);
   const swipeFrom = useRef<number | null>(null);
-  useEffect(() => section.current?.focus({ preventScroll: true }), []);
+  const shown = useTabShown();
+  // The arrow keys work as soon as the page is on screen, on each return to its tab as well.
+  useEffect(() => {
+    if (shown) section.current?.focus({ preventScroll: true });
+  }, [shown]);
+  useListenable(props.pick);
 
-  const picks = resumePicks(categoryPoints);
-  const index = clamp(pickIndex, 0, Math.max(0, picks.length - 1));
+  const picks = useMemo(() => resumePicks(categoryPoints), [categoryPoints]);
+  const index = clamp(props.pick.value, 0, Math.max(0, picks.length - 1));
   const current = picks[index]?.category ?? weakestCategory(categoryPoints);
   const accent = difficultyColor(categoryPoints, current);
   const colourChange = `${motionMs(reducedMotion, 280)}ms ${EASE_IN_OUT_CUBIC}`;
@@ -77,7 +86,6 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
     tick();
     props.onPickIndex(to);
   };
-  const start = (category: string) => props.onStart(category);
 
   const keyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const action = pickKeyAction(event.key, index, picks.length);
@@ -87,7 +95,7 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
     if ("move" in action) go(index + action.move);
     else {
       tick();
-      start(picks[index].category);
+      onStart(picks[index].category);
     }
   };
   const swipeEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -101,6 +109,32 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
   const cardHeight = clamp(carouselHeight - 32 * scale, 96, 420);
   const cardWidth = Math.min(props.contentWidth - 48, 420) * scale;
   const slide = `${motionMs(reducedMotion, 260)}ms ${EASE_IN_OUT_CUBIC}`;
+  // Built once per set of picks: a slide changes none of them.
+  const cards = useMemo(
+    () =>
+      picks.map((pick) =>
+        new CategoryCard({
+          title: pick.title,
+          description: pick.description,
+          width: cardWidth,
+          color: difficultyColor(categoryPoints, pick.category),
+          onTap: () => onStart(pick.category),
+          onHeightMeasured: () => {},
+          scale,
+          height: cardHeight,
+          challengeCount: categoryChallengeCount(pick.category),
+        }).element(),
+      ),
+    [picks, categoryPoints, cardWidth, cardHeight, scale, onStart],
+  );
+  const pageStyle: CSSProperties = {
+    flex: "0 0 100%",
+    display: "flex",
+    justifyContent: "center",
+    alignItems: "center",
+    padding: `${16 * scale}px ${24 * scale}px`,
+    boxSizing: "border-box",
+  };
 
   const arrow = (direction: -1 | 1) => {
     const enabled = direction < 0 ? index >= 1 : index < picks.length - 1;
@@ -188,44 +222,23 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
         onPointerCancel={() => (swipeFrom.current = null)}
       >
         {arrow(-1)}
-        <Box
+        <div
           data-part="track"
-          sx={{
+          style={{
             display: "flex",
             height: "100%",
             transform: `translateX(${-100 * index}%)`,
             transition: `transform ${slide}`,
+            // A layer of its own: a slide moves pixels already drawn.
+            willChange: "transform",
           }}
         >
           {picks.map((pick, i) => (
-            <Box
-              key={pick.kind}
-              data-part="pick-page"
-              aria-hidden={i !== index}
-              sx={{
-                flex: "0 0 100%",
-                display: "flex",
-                justifyContent: "center",
-                alignItems: "center",
-                py: `${16 * scale}px`,
-                px: `${24 * scale}px`,
-                boxSizing: "border-box",
-              }}
-            >
-              {new CategoryCard({
-                title: pick.title,
-                description: pick.description,
-                width: cardWidth,
-                color: difficultyColor(categoryPoints, pick.category),
-                onTap: () => start(pick.category),
-                onHeightMeasured: () => {},
-                scale,
-                height: cardHeight,
-                challengeCount: categoryChallengeCount(pick.category),
-              }).element()}
-            </Box>
+            <div key={pick.kind} data-part="pick-page" aria-hidden={i !== index} style={pageStyle}>
+              {cards[i]}
+            </div>
           ))}
-        </Box>
+        </div>
         {arrow(1)}
       </Box>
       <WhyThesePicks {...props} scheme={scheme} />
