@@ -3,18 +3,18 @@
 // figure), on the first visit after the shell opens and on a return to the tab, and the longest
 // frame while the picks carousel slides.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/dashboard/run.ts`.
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
 import { completeUser, seedUser, type SeedUser } from "../../e2e/support/accounts";
-import { openApp, signInThroughPage, writePreferences } from "../../e2e/support/app_page";
+import { openApp, PHONE_WINDOW, signInThroughPage, writePreferences } from "../../e2e/support/app_page";
 import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { signedInClient } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
 import { builtAppPresent } from "../support/built_app";
-import { longestFrameScript, percentile, reportAgainstAim } from "../support/frames";
-import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
+import { longestFrameScript, reportAgainstAim } from "../support/frames";
+import { closeAd, READING_PAUSE_MS, reportLongestFrame, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
 import { AIPersonalizer } from "../../src/shared/AI/adaptive/ai_personalizer";
@@ -75,6 +75,16 @@ const SWIPE_FRAME = longestFrameScript(
   1500,
 );
 
+// The same 1.5 s on a bare page in the same browser and clock: what the loaded machine alone costs.
+const BARE_FRAME = longestFrameScript("", "", 1500);
+
+async function openBarePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+  await page.clock.install();
+  await page.setContent("<!doctype html><title>bare</title><p>bare</p>");
+  return page;
+}
+
 // The picks say how many attempts they are based on only when they come from a learner model.
 async function expectModelInUse(page: Page): Promise<void> {
   const basis = page.getByTestId("suggested-picks").getByText(/^Based on \d+ attempts across \d+ challenges\.$/);
@@ -98,15 +108,6 @@ function expectTimed(figure: number, what: string): number {
   return figure;
 }
 
-// Frame aims are judged on the longest frame of all rounds, not on a percentile.
-function reportLongestFrame(name: string, values: number[], aimMs: number): void {
-  const longest = Math.max(...values);
-  console.log(
-    `${name}: median ${percentile(values, 50).toFixed(1)} ms, longest ${longest.toFixed(1)} ms` +
-      ` (aim no frame over ${aimMs} ms: ${longest <= aimMs ? "met" : "missed"})`,
-  );
-}
-
 async function main(): Promise<void> {
   if (!builtAppPresent()) return;
   const server = await startAppServer({ rateLimits: { passwordSignIn: ROOMY, signUpPerAddress: ROOMY } });
@@ -122,6 +123,8 @@ async function main(): Promise<void> {
     const firsts: number[] = [];
     const returns: number[] = [];
     const frames: number[] = [];
+    const bareFrames: number[] = [];
+    const bare = await openBarePage(browser);
     for (let round = 0; round <= samples; round++) {
       // A fresh shell each round: the tab is new to it.
       await openShell(page);
@@ -135,6 +138,7 @@ async function main(): Promise<void> {
       // The entrances settle before the carousel moves.
       await page.waitForTimeout(800);
       const frame = (await page.evaluate(SWIPE_FRAME)) as number;
+      const bareFrame = (await bare.evaluate(BARE_FRAME)) as number;
       await tapTab(page, "Leaderboard");
       await page.getByTestId("dashboard-tab").waitFor({ state: "hidden" });
       await closeAd(page);
@@ -144,6 +148,7 @@ async function main(): Promise<void> {
       firsts.push(expectTimed(first, "the first visit"));
       returns.push(expectTimed(again, "the return"));
       frames.push(expectTimed(frame, "the slide"));
+      bareFrames.push(expectTimed(bareFrame, "the bare page"));
     }
     reportAgainstAim(
       `Dashboard tab, first visit ${READING_PAUSE_MS / 1000} s after the shell opens, tap to "Total points" shown`,
@@ -157,6 +162,7 @@ async function main(): Promise<void> {
       shownAimMs,
     );
     reportLongestFrame("longest frame while the picks carousel slides", frames, frameAimMs);
+    reportLongestFrame("(reference) longest frame of a bare page over the same 1.5 s", bareFrames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

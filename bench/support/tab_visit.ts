@@ -2,6 +2,7 @@
 // before tapping another, and a page-side script that times a tab's tap to the first frame in
 // which what the learner came for is on show.
 import type { Page } from "playwright-core";
+import { percentile } from "./frames";
 
 /** How long a learner looks at the first tab before tapping another one. */
 export const READING_PAUSE_MS = 2000;
@@ -9,10 +10,10 @@ export const READING_PAUSE_MS = 2000;
 /**
  * A page-side script (as text: the bench runner's transform would add helpers the page lacks)
  * that taps the bottom bar's `tab` and resolves with the milliseconds until the first frame in
- * which an element matching `selector` with some text is drawn and legible: not in a hidden tab,
- * and at least half opaque through its entrance.
+ * which `count` elements matching `selector` with some text are drawn, not in a hidden tab, and
+ * one of them is legible: at least half opaque through its entrance.
  */
-export function tapToShownScript(tab: string, selector: string): string {
+export function tapToShownScript(tab: string, selector: string, count = 1): string {
   return `new Promise((resolve) => {
   const button = [...document.querySelectorAll(".MuiBottomNavigationAction-root")].find((b) => b.textContent === ${JSON.stringify(tab)});
   const opacity = (element) => {
@@ -20,9 +21,12 @@ export function tapToShownScript(tab: string, selector: string): string {
     for (let e = element; e; e = e.parentElement) product *= Number(getComputedStyle(e).opacity);
     return product;
   };
-  const shown = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
-    (e) => e.textContent.trim() !== "" && e.checkVisibility({ visibilityProperty: true }) && opacity(e) >= 0.5,
-  );
+  const shown = () => {
+    const drawn = [...document.querySelectorAll(${JSON.stringify(selector)})].filter(
+      (e) => e.textContent.trim() !== "" && e.checkVisibility({ visibilityProperty: true }),
+    );
+    return drawn.length >= ${count} && drawn.some((e) => opacity(e) >= 0.5);
+  };
   const started = performance.now();
   const frame = () => (shown() ? resolve(performance.now() - started) : requestAnimationFrame(frame));
   button.click();
@@ -30,8 +34,17 @@ export function tapToShownScript(tab: string, selector: string): string {
 })`;
 }
 
-export function tapToShown(page: Page, tab: string, selector: string): Promise<number> {
-  return page.evaluate(tapToShownScript(tab, selector)) as Promise<number>;
+export function tapToShown(page: Page, tab: string, selector: string, count = 1): Promise<number> {
+  return page.evaluate(tapToShownScript(tab, selector, count)) as Promise<number>;
+}
+
+// Frame aims of no frame over a bound are judged on the longest frame of all rounds, not a percentile.
+export function reportLongestFrame(name: string, values: number[], aimMs: number): void {
+  const longest = Math.max(...values);
+  console.log(
+    `${name}: median ${percentile(values, 50).toFixed(1)} ms, longest ${longest.toFixed(1)} ms` +
+      ` (aim no frame over ${aimMs} ms: ${longest <= aimMs ? "met" : "missed"})`,
+  );
 }
 
 /** Closes a stand-in interstitial that a tab change brought up, as a player would. */

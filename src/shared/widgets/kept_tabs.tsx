@@ -45,12 +45,13 @@ export function ShownAgain({ refresh }: { refresh: () => void }): null {
 }
 
 /** After the first tab has drawn, how long before the first tab built ahead, and between two of them. */
-export const AHEAD_AFTER_MS = 600;
+export const AHEAD_AFTER_MS = 300;
 export const AHEAD_GAP_MS = 400;
 
 const SHOWN: CSSProperties = { position: "absolute", inset: 0 };
-// `visibility` as well, where a web view knows no `content-visibility`.
-const HIDDEN: CSSProperties = { ...SHOWN, visibility: "hidden", contentVisibility: "hidden" };
+// Not `display: none`, which would lose the tab's scroll positions; not `content-visibility`,
+// under which the rule below would not reach the tab's animations.
+const HIDDEN: CSSProperties = { ...SHOWN, visibility: "hidden" };
 // Undrawn, a hidden tab's animations would still ask for every frame.
 const PAUSE_HIDDEN = ["*", "*::before", "*::after"]
   .map((part) => `[data-kept-tab][data-shown="false"] ${part}`)
