@@ -152,11 +152,22 @@ describe("the Dashboard tab", () => {
         .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 })
         .toMatch(/^I'm dashpicker on Vexmoor!\n\nMy top record: Addition - 900 points\n/);
 
-      // Another tab and back builds the page anew, from its loading view.
+      // Another tab and back: the page as it was left, scrolled to the same pick, with its figures at once.
+      const scroller = dashboard.getByTestId("pull-to-refresh");
+      await picks.scrollIntoViewIfNeeded();
+      const scrolled = await scroller.evaluate((element) => element.scrollTop);
+      expect(scrolled).toBeGreaterThan(0);
+      const total = dashboard.locator('[data-part="total-points"]');
+      const figure = await total.innerText();
       await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Leaderboard" }).click();
-      await dashboard.waitFor({ state: "detached" });
+      await dashboard.waitFor({ state: "hidden" });
       await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();
-      await dashboard.getByTestId("suggested-picks").waitFor();
+      await dashboard.waitFor();
+      expect(await page.getByLabel("Loading dashboard").count()).toBe(0);
+      expect(await total.isVisible()).toBe(true);
+      expect(await total.innerText()).toBe(figure);
+      expect(await index()).toBe("1");
+      expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
       await page.close();
     },
   );

@@ -99,6 +99,13 @@ describe("the Leaderboard tab", () => {
     await expect.poll(() => ranksShown(page)).toEqual(around);
     expect(await card.locator('[data-part="rank-row"][data-own="true"]').textContent()).toContain("learner");
 
+    // Another tab and back: the board as it was left, in its Yours view.
+    await home.getByRole("button", { name: "Dashboard" }).click();
+    await card.waitFor({ state: "hidden" });
+    await home.getByRole("button", { name: "Leaderboard" }).click();
+    await card.waitFor();
+    expect(await ranksShown(page)).toEqual(around);
+
     await home.getByRole("button", { name: "Clear" }).click();
     await grid.waitFor();
     expect(await search.inputValue()).toBe("");

@@ -1,11 +1,12 @@
 // The Dashboard tab in headless Chromium for a learner with a score on every board and a learner
-// model holding every challenge: the tab's tap to the loaded page (the picks drawn), and the
-// longest frame while the picks carousel slides.
+// model holding every challenge: the tab's tap to its statistics on show ("Total points" with its
+// figure), on the first visit after the shell opens and on a return to the tab, and the longest
+// frame while the picks carousel slides.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/dashboard/run.ts`.
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
 import { completeUser, seedUser, type SeedUser } from "../../e2e/support/accounts";
-import { openApp, signInThroughPage, writePreferences } from "../../e2e/support/app_page";
+import { openApp, PHONE_WINDOW, signInThroughPage, writePreferences } from "../../e2e/support/app_page";
 import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { signedInClient } from "../../e2e/support/consent";
@@ -13,13 +14,14 @@ import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
 import { builtAppPresent } from "../support/built_app";
 import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
+import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
 import { AIPersonalizer } from "../../src/shared/AI/adaptive/ai_personalizer";
 import { decodePreference, PreferenceStore, type PrefValue } from "../../src/platform/preferences";
 
 const samples = 15;
-const loadedAimMs = 500;
+const shownAimMs = 300;
 const frameAimMs = 20;
 const ROOMY = { limit: 10_000, windowSeconds: 60 };
 
@@ -59,19 +61,7 @@ async function learnerModelOfEveryChallenge(userId: string): Promise<Record<stri
   return stored;
 }
 
-// Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-const TAB_TO_LOADED = `new Promise((resolve) => {
-  const tab = [...document.querySelectorAll(".MuiBottomNavigationAction-root")].find((b) => b.textContent === "Dashboard");
-  const started = performance.now();
-  const loaded = () => document.querySelector('[data-testid="suggested-picks"]') !== null;
-  const observer = new MutationObserver(() => {
-    if (!loaded()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - started));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  tab.click();
-})`;
+const TOTAL_POINTS = '[data-testid="dashboard-tab"] [data-part="total-points"]';
 
 // Forward twice and back twice through the picks; the longest gap between frames meanwhile.
 const SWIPE_FRAME = longestFrameScript(
@@ -85,10 +75,13 @@ const SWIPE_FRAME = longestFrameScript(
   1500,
 );
 
-/** Closes a stand-in interstitial that a tab change brought up, as a player would. */
-async function closeAd(page: Page): Promise<void> {
-  const close = page.getByRole("button", { name: "Close ad" });
-  if (await close.isVisible()) await close.click();
+// The same 1.5 s on a bare page in the same browser: what the loaded machine alone costs.
+const BARE_FRAME = longestFrameScript("", "", 1500);
+
+async function openBarePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+  await page.setContent("<!doctype html><title>bare</title><p>bare</p>");
+  return page;
 }
 
 // The picks say how many attempts they are based on only when they come from a learner model.
@@ -97,10 +90,21 @@ async function expectModelInUse(page: Page): Promise<void> {
   if ((await basis.count()) === 0) throw new Error("The app did not read the seeded learner model");
 }
 
-async function leaveTab(page: Page): Promise<void> {
+async function openShell(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId(HOME_TEST_ID).waitFor();
+  await page.getByTestId("event-selection-screen").waitFor();
+}
+
+async function tapTab(page: Page, label: string): Promise<void> {
   await closeAd(page);
-  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Leaderboard" }).click();
-  await page.getByTestId("dashboard-tab").waitFor({ state: "detached" });
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: label }).click();
+}
+
+/** Stops on a run that times nothing: a missed measurement is never a figure. */
+function expectTimed(figure: number, what: string): number {
+  if (!Number.isFinite(figure)) throw new Error(`No figure for ${what}`);
+  return figure;
 }
 
 async function main(): Promise<void> {
@@ -109,34 +113,55 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { learner, id } = await learnerOnEveryBoard(server);
-    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
     await signInThroughPage(page, learner);
     // A first sign-in on a device clears what another account left, so the model comes after it.
     await page.getByTestId(HOME_TEST_ID).waitFor();
     await writePreferences(page, await learnerModelOfEveryChallenge(id));
-    await page.reload();
-    await page.getByTestId(HOME_TEST_ID).waitFor();
-    const loads: number[] = [];
+    const atOnce: number[] = [];
+    const firsts: number[] = [];
+    const returns: number[] = [];
     const frames: number[] = [];
+    const bareFrames: number[] = [];
+    const bare = await openBarePage(browser);
     for (let round = 0; round <= samples; round++) {
+      // A fresh shell each round: the tab is new to it.
+      await openShell(page);
       await closeAd(page);
-      const loaded = (await page.evaluate(TAB_TO_LOADED)) as number;
+      const tappedAtOnce = await tapToShown(page, "Dashboard", TOTAL_POINTS);
+      await openShell(page);
+      await page.waitForTimeout(READING_PAUSE_MS);
+      await closeAd(page);
+      const first = await tapToShown(page, "Dashboard", TOTAL_POINTS);
       if (round === 0) await expectModelInUse(page);
       // The entrances settle before the carousel moves.
       await page.waitForTimeout(800);
       const frame = (await page.evaluate(SWIPE_FRAME)) as number;
-      await leaveTab(page);
-      if (round > 0) {
-        loads.push(loaded);
-        frames.push(frame);
-      }
+      const bareFrame = (await bare.evaluate(BARE_FRAME)) as number;
+      await tapTab(page, "Leaderboard");
+      await page.getByTestId("dashboard-tab").waitFor({ state: "hidden" });
+      await closeAd(page);
+      const again = await tapToShown(page, "Dashboard", TOTAL_POINTS);
+      if (round === 0) continue;
+      atOnce.push(expectTimed(tappedAtOnce, "the tap at once"));
+      firsts.push(expectTimed(first, "the first visit"));
+      returns.push(expectTimed(again, "the return"));
+      frames.push(expectTimed(frame, "the slide"));
+      bareFrames.push(expectTimed(bareFrame, "the bare page"));
     }
     reportAgainstAim(
-      "Dashboard tab tap to the loaded page (a score on every board, every challenge played)",
-      loads,
-      loadedAimMs,
+      `Dashboard tab, first visit ${READING_PAUSE_MS / 1000} s after the shell opens, tap to "Total points" shown`,
+      firsts,
+      shownAimMs,
+    );
+    reportAgainstAim('Dashboard tab, return from another tab, tap to "Total points" shown', returns, shownAimMs);
+    reportAgainstAim(
+      'Dashboard tab tapped the moment the shell opens (before it is built ahead), tap to "Total points" shown',
+      atOnce,
+      shownAimMs,
     );
     reportLongestFrame("longest frame while the picks carousel slides", frames, frameAimMs);
+    reportLongestFrame("(reference) longest frame of a bare page over the same 1.5 s", bareFrames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

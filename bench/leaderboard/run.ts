@@ -1,9 +1,7 @@
 // The Leaderboard tab in headless Chromium with all 32 boards full (25 players, an avatar on every
-// row): the tab's tap to the grid's first frame, and the longest frame while a child viewer
-// scrolls the grid of blurred avatars.
+// row): the first visit's tap to the grid on show (its 32 top scores drawn), and the longest frame
+// while a child viewer scrolls the grid of blurred avatars.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/leaderboard/run.ts`.
-import { existsSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
 import { completeUser, seedUser, serviceClient, type SeedUser } from "../../e2e/support/accounts";
@@ -13,12 +11,14 @@ import { launchBrowser } from "../../e2e/support/browser";
 import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
+import { builtAppPresent } from "../support/built_app";
 import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
+import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 
 const samples = 15;
 const players = 25;
-const gridAimMs = 1000;
+const gridAimMs = 300;
 const frameAimMs = 20;
 const ROOMY = { limit: 10_000, windowSeconds: 60 };
 
@@ -62,19 +62,8 @@ async function childViewer(server: RunningServer): Promise<SeedUser> {
   return child;
 }
 
-// Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-const TAB_TO_GRID = `new Promise((resolve) => {
-  const tab = [...document.querySelectorAll(".MuiBottomNavigationAction-root")].find((b) => b.textContent === "Leaderboard");
-  const started = performance.now();
-  const full = () => document.querySelectorAll('[data-testid="top-score-card"]').length === 32;
-  const observer = new MutationObserver(() => {
-    if (!full()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - started));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  tab.click();
-})`;
+const TOP_SCORES = '[data-testid="leaderboard-grid"] [data-testid="top-score-card"]';
+const BOARDS = 32;
 
 // The grid's scroll area goes to the bottom and back; the longest gap between frames meanwhile.
 const SCROLL_FRAME = longestFrameScript(
@@ -84,7 +73,6 @@ const SCROLL_FRAME = longestFrameScript(
   1600,
 );
 
-const tabToGrid = (page: Page): Promise<number> => page.evaluate(TAB_TO_GRID) as Promise<number>;
 const longestScrollFrame = (page: Page): Promise<number> => page.evaluate(SCROLL_FRAME) as Promise<number>;
 
 async function homeReady(page: Page): Promise<void> {
@@ -93,34 +81,48 @@ async function homeReady(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.resolve(import.meta.dirname, "../../dist/index.html"))) {
-    console.error("There is no built app in dist/. Build it first with `npm run build`, then run this again.");
-    process.exitCode = 1;
-    return;
-  }
+  if (!builtAppPresent()) return;
   const server = await startAppServer({ rateLimits: { passwordSignIn: ROOMY, signUpPerAddress: ROOMY } });
   const browser = await launchBrowser();
   try {
     await fillBoards(server);
     const child = await childViewer(server);
-    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true } });
+    const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
     await signInThroughPage(page, child);
+    await homeReady(page);
+    const atOnce: number[] = [];
     const grids: number[] = [];
     const frames: number[] = [];
     for (let round = 0; round <= samples; round++) {
-      // A fresh load each round builds a new page state, so the boards load again.
-      if (round > 0) await page.reload();
+      // A fresh shell each round: the tab is new to it.
+      await page.reload();
       await homeReady(page);
-      const grid = await tabToGrid(page);
+      await closeAd(page);
+      const tappedAtOnce = await tapToShown(page, "Leaderboard", TOP_SCORES, BOARDS);
+      await page.reload();
+      await homeReady(page);
+      await page.waitForTimeout(READING_PAUSE_MS);
+      await closeAd(page);
+      const grid = await tapToShown(page, "Leaderboard", TOP_SCORES, BOARDS);
       // The images and the entry animation settle before the scroll.
       await page.waitForTimeout(1200);
       const frame = await longestScrollFrame(page);
       if (round > 0) {
+        atOnce.push(tappedAtOnce);
         grids.push(grid);
         frames.push(frame);
       }
     }
-    reportAgainstAim("Leaderboard tab tap to the grid's first frame (32 full boards)", grids, gridAimMs);
+    reportAgainstAim(
+      `Leaderboard tab, first visit ${READING_PAUSE_MS / 1000} s after the shell opens, tap to the grid of ${BOARDS} full boards`,
+      grids,
+      gridAimMs,
+    );
+    reportAgainstAim(
+      "Leaderboard tab tapped the moment the shell opens (before it is built ahead), tap to the grid",
+      atOnce,
+      gridAimMs,
+    );
     reportLongestFrame("longest frame while scrolling the grid of blurred avatars", frames, frameAimMs);
   } finally {
     await browser.close();

@@ -100,6 +100,8 @@ class _PersonalRecordCardState extends State<PersonalRecordCard> {
     void this._loadMultiplayerBreakdown();
     this.own(
       new Timer(REVEAL_MS, () => {
+        // Nothing shimmers once revealed; a running controller would ask for every frame while the card lives.
+        shimmer.controller.stop();
         if (this.mounted) this.setState(() => (this._revealed = true));
       }),
     );

@@ -1,5 +1,6 @@
 // The dashboard's last section: three picks in a carousel with selector tiles, pulsing arrows and
-// arrow keys, and the reasons behind them.
+// arrow keys, and the reasons behind them. A slide moves the track on the compositor and redraws
+// only the tiles, arrows and chip.
 import CalculateIcon from "@mui/icons-material/Calculate";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
@@ -15,12 +16,24 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { keyframes, useTheme } from "@mui/material/styles";
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
 import { cssColor } from "../../app/theme/app_colors";
 import type { AppColorScheme } from "../../app/theme/app_theme";
 import { haptics } from "../../platform/haptics";
 import { clamp } from "../../shared/utils/num";
+import { useTabShown } from "../../shared/widgets/kept_tabs";
+import { useListenable, type ValueNotifier } from "../../toolkit";
 import { CategoryCard } from "../challenges/challenges_menu/category_card";
+import { ColourCrossfade } from "./colour_crossfade";
 import { coverageText, type TopMistake } from "./dashboard_statistics";
 import { motionMs } from "./reduced_motion";
 import {
@@ -50,7 +63,8 @@ export interface SuggestedPicksProps {
   distinctChallenges: number;
   distinctCategories: number;
   topMistake: TopMistake;
-  pickIndex: number;
+  /** The pick shown; the section follows it without the page being built again. */
+  pick: ValueNotifier<number>;
   onPickIndex: (index: number) => void;
   onStart: (category: string) => void;
   contentWidth: number;
@@ -61,23 +75,33 @@ export interface SuggestedPicksProps {
 const tick = () => void haptics.get().impact("light");
 
 export function SuggestedPicksSection(props: SuggestedPicksProps) {
-  const { categoryPoints, pickIndex, scale, reducedMotion } = props;
+  const { categoryPoints, scale, reducedMotion, onStart } = props;
   const scheme = useTheme().vexmoor;
   const section = useRef<HTMLDivElement>(null);
   const swipeFrom = useRef<number | null>(null);
-  useEffect(() => section.current?.focus({ preventScroll: true }), []);
+  const shown = useTabShown();
+  // The arrow keys work as soon as the page is on screen, on each return to its tab as well.
+  useEffect(() => {
+    if (shown) section.current?.focus({ preventScroll: true });
+  }, [shown]);
+  useListenable(props.pick);
 
-  const picks = resumePicks(categoryPoints);
-  const index = clamp(pickIndex, 0, Math.max(0, picks.length - 1));
+  const picks = useMemo(() => resumePicks(categoryPoints), [categoryPoints]);
+  const index = clamp(props.pick.value, 0, Math.max(0, picks.length - 1));
   const current = picks[index]?.category ?? weakestCategory(categoryPoints);
   const accent = difficultyColor(categoryPoints, current);
-  const colourChange = `${motionMs(reducedMotion, 280)}ms ${EASE_IN_OUT_CUBIC}`;
+  const colourMs = motionMs(reducedMotion, 280);
   const go = (to: number) => {
     if (to < 0 || to >= picks.length || to === index) return;
     tick();
     props.onPickIndex(to);
   };
-  const start = (category: string) => props.onStart(category);
+  // The tiles keep one handler, so a slide draws again only the two whose selection changes.
+  const latestGo = useRef(go);
+  useEffect(() => {
+    latestGo.current = go;
+  });
+  const choose = useCallback((to: number) => latestGo.current(to), []);
 
   const keyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const action = pickKeyAction(event.key, index, picks.length);
@@ -87,7 +111,7 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
     if ("move" in action) go(index + action.move);
     else {
       tick();
-      start(picks[index].category);
+      onStart(picks[index].category);
     }
   };
   const swipeEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -101,6 +125,32 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
   const cardHeight = clamp(carouselHeight - 32 * scale, 96, 420);
   const cardWidth = Math.min(props.contentWidth - 48, 420) * scale;
   const slide = `${motionMs(reducedMotion, 260)}ms ${EASE_IN_OUT_CUBIC}`;
+  // Built once per set of picks: a slide changes none of them.
+  const cards = useMemo(
+    () =>
+      picks.map((pick) =>
+        new CategoryCard({
+          title: pick.title,
+          description: pick.description,
+          width: cardWidth,
+          color: difficultyColor(categoryPoints, pick.category),
+          onTap: () => onStart(pick.category),
+          onHeightMeasured: () => {},
+          scale,
+          height: cardHeight,
+          challengeCount: categoryChallengeCount(pick.category),
+        }).element(),
+      ),
+    [picks, categoryPoints, cardWidth, cardHeight, scale, onStart],
+  );
+  const pageStyle: CSSProperties = {
+    flex: "0 0 100%",
+    display: "flex",
+    justifyContent: "center",
+    alignItems: "center",
+    padding: `${16 * scale}px ${24 * scale}px`,
+    boxSizing: "border-box",
+  };
 
   const arrow = (direction: -1 | 1) => {
     const enabled = direction < 0 ? index >= 1 : index < picks.length - 1;
@@ -123,12 +173,11 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
           "&.Mui-disabled": { color: cssColor(scheme.outline, 0.3) },
         }}
       >
-        <Icon
-          sx={{
-            fontSize: 20 * scale,
-            color: enabled ? cssColor(accent) : undefined,
-            transition: `color ${colourChange}`,
-          }}
+        <ColourCrossfade
+          colour={enabled ? cssColor(accent) : cssColor(scheme.outline, 0.3)}
+          durationMs={colourMs}
+          easing={EASE_IN_OUT_CUBIC}
+          layer={(colour) => <Icon sx={{ fontSize: 20 * scale, color: colour }} />}
         />
       </IconButton>
     );
@@ -147,20 +196,16 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           Suggested picks
         </Typography>
-        <Box
-          data-part="difficulty-chip"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: "999px",
-            fontWeight: 700,
-            fontSize: 12,
-            backgroundColor: cssColor(accent),
-            color: cssColor(autoOnColor(accent)),
-            transition: `background-color ${colourChange}, color ${colourChange}`,
-          }}
-        >
-          {difficultyForCategory(categoryPoints, current)}
+        <Box data-part="difficulty-chip" sx={{ display: "grid", fontWeight: 700, fontSize: 12 }}>
+          <ColourCrossfade
+            colour={cssColor(accent)}
+            durationMs={colourMs}
+            easing={EASE_IN_OUT_CUBIC}
+            layer={(colour) => <Box sx={{ borderRadius: "999px", backgroundColor: colour }} />}
+          />
+          <Box sx={{ gridArea: "1 / 1", zIndex: 1, px: 1.25, py: 0.25, color: cssColor(autoOnColor(accent)) }}>
+            {difficultyForCategory(categoryPoints, current)}
+          </Box>
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", gap: 1.5 }}>
@@ -173,8 +218,9 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
             categoryPoints={categoryPoints}
             scheme={scheme}
             scale={scale}
-            transition={`${motionMs(reducedMotion, 200)}ms`}
-            onTap={() => go(i)}
+            transitionMs={motionMs(reducedMotion, 200)}
+            index={i}
+            onChoose={choose}
           />
         ))}
       </Box>
@@ -188,60 +234,46 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
         onPointerCancel={() => (swipeFrom.current = null)}
       >
         {arrow(-1)}
-        <Box
+        <div
           data-part="track"
-          sx={{
+          style={{
             display: "flex",
             height: "100%",
             transform: `translateX(${-100 * index}%)`,
             transition: `transform ${slide}`,
+            // A layer of its own: a slide moves pixels already drawn.
+            willChange: "transform",
           }}
         >
           {picks.map((pick, i) => (
-            <Box
-              key={pick.kind}
-              data-part="pick-page"
-              aria-hidden={i !== index}
-              sx={{
-                flex: "0 0 100%",
-                display: "flex",
-                justifyContent: "center",
-                alignItems: "center",
-                py: `${16 * scale}px`,
-                px: `${24 * scale}px`,
-                boxSizing: "border-box",
-              }}
-            >
-              {new CategoryCard({
-                title: pick.title,
-                description: pick.description,
-                width: cardWidth,
-                color: difficultyColor(categoryPoints, pick.category),
-                onTap: () => start(pick.category),
-                onHeightMeasured: () => {},
-                scale,
-                height: cardHeight,
-                challengeCount: categoryChallengeCount(pick.category),
-              }).element()}
-            </Box>
+            <div key={pick.kind} data-part="pick-page" aria-hidden={i !== index} style={pageStyle}>
+              {cards[i]}
+            </div>
           ))}
-        </Box>
+        </div>
         {arrow(1)}
       </Box>
-      <WhyThesePicks {...props} scheme={scheme} />
+      <WhyThesePicks
+        totalAttempts={props.totalAttempts}
+        distinctChallenges={props.distinctChallenges}
+        distinctCategories={props.distinctCategories}
+        topMistake={props.topMistake}
+        scheme={scheme}
+      />
     </Box>
   );
 }
 
-function SelectorTile(props: {
+const SelectorTile = memo(function SelectorTile(props: {
   selected: boolean;
   tooltip: string;
   category: string;
   categoryPoints: ReadonlyMap<string, number>;
   scheme: AppColorScheme;
   scale: number;
-  transition: string;
-  onTap: () => void;
+  transitionMs: number;
+  index: number;
+  onChoose: (index: number) => void;
 }) {
   const { selected, scheme } = props;
   const colour = difficultyColor(props.categoryPoints, props.category);
@@ -252,18 +284,30 @@ function SelectorTile(props: {
         aria-label={props.tooltip}
         data-part="selector-tile"
         data-selected={selected}
-        onClick={props.onTap}
+        onClick={() => props.onChoose(props.index)}
         sx={{
           width: 44 * props.scale,
           height: 44 * props.scale,
           borderRadius: "50%",
-          backgroundColor: cssColor(selected ? colour : scheme.surfaceContainerHighest),
-          boxShadow: selected ? `0 4px 10px ${cssColor(colour, 0.35)}` : "none",
-          transition: `background-color ${props.transition}, box-shadow ${props.transition}`,
+          backgroundColor: cssColor(scheme.surfaceContainerHighest),
         }}
       >
+        {/* The fill and its shadow fade in and out on the compositor. */}
+        <Box
+          data-part="selected-fill"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            backgroundColor: cssColor(colour),
+            boxShadow: `0 4px 10px ${cssColor(colour, 0.35)}`,
+            opacity: selected ? 1 : 0,
+            transition: `opacity ${props.transitionMs}ms`,
+          }}
+        />
         <Icon
           sx={{
+            position: "relative",
             fontSize: 20 * props.scale,
             color: cssColor(selected ? autoOnColor(colour) : scheme.onSurfaceVariant),
           }}
@@ -271,15 +315,17 @@ function SelectorTile(props: {
       </ButtonBase>
     </Tooltip>
   );
-}
+});
 
-function WhyThesePicks({
+const WhyThesePicks = memo(function WhyThesePicks({
   totalAttempts,
   distinctChallenges,
   distinctCategories,
   topMistake,
   scheme,
-}: SuggestedPicksProps & { scheme: AppColorScheme }) {
+}: Pick<SuggestedPicksProps, "totalAttempts" | "distinctChallenges" | "distinctCategories" | "topMistake"> & {
+  scheme: AppColorScheme;
+}) {
   const hasData = totalAttempts > 0 || distinctChallenges > 0 || distinctCategories > 0;
   const muted = cssColor(scheme.onSurfaceVariant);
   const slip = topMistake.code === null ? "—" : `${mistakeLabel(topMistake.code)} ×${topMistake.count}`;
@@ -313,4 +359,4 @@ function WhyThesePicks({
       </Typography>
     </Box>
   );
-}
+});

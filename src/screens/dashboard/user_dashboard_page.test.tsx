@@ -9,6 +9,7 @@ import { UserSingleton } from "../../shared/user/user_singleton";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { ConceptScoreDetail } from "../../utils/database/score_records";
 import { setSupabaseForTesting } from "../../utils/database/supabase_client";
+import { keptTabsHarness } from "../../shared/widgets/testing/kept_tabs_harness";
 import { dashboardScrollStore } from "./dashboard_scroll_store";
 import { fakeModel } from "./testing";
 import { UserDashboardPage, type DashboardSources } from "./user_dashboard_page";
@@ -20,11 +21,14 @@ let opened: OpenedRoute[];
 
 const one = (name: string, score: number) => new Map([[name, new ConceptScoreDetail(score, "Basic")]]);
 
-/** Arithmetic 900, Measurements 0, Binary 300, Logic 600, each answered once the gate opens. */
-function scoreSource(gate: Promise<void> = Promise.resolve()): ConceptScoreSource & { calls: number } {
+/** Arithmetic 900 (or `arithmetic`), Measurements 0, Binary 300, Logic 600, each answered once the gate opens. */
+function scoreSource(
+  gate: Promise<void> = Promise.resolve(),
+): ConceptScoreSource & { calls: number; arithmetic: number } {
   const source = {
     calls: 0,
-    fetchConceptScoreDetailsArithmetic: async () => (source.calls++, await gate, one("Addition", 900)),
+    arithmetic: 900,
+    fetchConceptScoreDetailsArithmetic: async () => (source.calls++, await gate, one("Addition", source.arithmetic)),
     fetchConceptScoreDetailsMeasurements: async () => (await gate, new Map()),
     fetchConceptScoreDetailsBinary: async () => (await gate, one("Binary Addition", 300)),
     fetchConceptScoreDetailsLogic: async () => (await gate, one("Truth Tables", 600)),
@@ -197,4 +201,36 @@ describe.each([false, true])("the dashboard page (dark %s)", (dark) => {
       expect(Array.from(arrows, (a) => a.getAttribute("data-pulsing"))).toEqual([pulsing, pulsing]);
     },
   );
+});
+
+describe("the dashboard kept in its tab", () => {
+  const total = () => document.querySelector('[data-part="total-points"]')?.textContent;
+
+  it("shows its last view at once on a return, with the pick it showed, then the new figures in place", async () => {
+    const given = sources();
+    const scores = given.scores as ReturnType<typeof scoreSource>;
+    const tabs = keptTabsHarness([
+      <UserDashboardPage key="dashboard" toggleTheme={() => {}} onLogout={async () => {}} sources={given} />,
+      <p key="other">another tab</p>,
+    ]);
+    renderInCanvas({}, tabs.element);
+    await flush();
+    await flush();
+    advance(1000);
+    expect(total()).toBe("1800.000");
+    fireEvent.click(within(picks()).getByRole("button", { name: "Next pick" }));
+
+    tabs.select(1);
+    scores.arithmetic = 950;
+    const before = scores.calls;
+    tabs.select(0);
+    expect(screen.queryByLabelText("Loading dashboard")).toBeNull();
+    expect(total()).toBe("1800.000");
+    expect(selected()).toEqual([false, true, false]);
+    await flush();
+    await flush();
+    expect(scores.calls).toBe(before + 1);
+    expect(screen.queryByLabelText("Loading dashboard")).toBeNull();
+    expect(total()).toBe("1850.000");
+  });
 });

@@ -1,6 +1,6 @@
 // The Dashboard tab: who the learner is and how they stand, what to practise next and how they
-// are doing, with three dialogs for a closer look and a share of the profile. The shell builds it
-// anew on every visit; only the scroll positions outlive it.
+// are doing, with three dialogs for a closer look and a share of the profile. The shell keeps it
+// while the learner is in the shell: back on the tab it shows at once and refreshes in place.
 import CloseIcon from "@mui/icons-material/Close";
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import LogoutIcon from "@mui/icons-material/Logout";
@@ -11,7 +11,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from "react";
 import { cssColor } from "../../app/theme/app_colors";
 import { openRoute } from "../../app/routes";
 import { PersonalRecordCard } from "../../chat_system/widgets/personal_record_card";
@@ -23,8 +23,19 @@ import { EntranceAnimationView, EntranceType } from "../../shared/animations/ent
 import { mentalAbilityScoresFromCategoryScores } from "../../shared/mental_benefits";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { AiProgressCard } from "../../shared/widgets/ai_progress_card";
+import { useShownAgain } from "../../shared/widgets/kept_tabs";
 import { PullToRefresh } from "../../shared/widgets/pull_to_refresh";
-import { clock, Curves, MediaQuery, Navigator, showDialog, useBuildContext, type BuildContext } from "../../toolkit";
+import {
+  clock,
+  Curves,
+  MediaQuery,
+  Navigator,
+  showDialog,
+  useBuildContext,
+  useListenable,
+  ValueNotifier,
+  type BuildContext,
+} from "../../toolkit";
 import { supabase } from "../../utils/database/supabase_client";
 import { buildPickHitRate, buildTrajectory } from "./chart_data";
 import { logger } from "../../shared/utils/logger";
@@ -151,13 +162,35 @@ function HeaderButton(props: { tooltip: string; onClick: () => void; disabled?: 
   );
 }
 
+const MemoInsightsCard = memo(DashboardInsightsCard);
+
+/** The insight card names the pick on show; it follows a slide a beat behind, so the slide starts at once. */
+function InsightsOfShownPick({ points, pick }: { points: DashboardPoints; pick: ValueNotifier<number> }) {
+  useListenable(pick);
+  const index = useDeferredValue(pick.value);
+  const picks = resumePicks(points.categoryPoints);
+  const shownPick = picks[Math.min(index, picks.length - 1)];
+  return (
+    <MemoInsightsCard
+      categoryScores={points.categoryPoints}
+      totalPoints={points.totalPoints}
+      currentTier={currentTier(points.totalPoints)}
+      nextTier={nextTier(points.totalPoints)}
+      totalAttempts={points.totalAttempts}
+      distinctChallenges={points.distinctChallenges}
+      distinctCategories={points.distinctCategories}
+      practiceLabel={shownPick?.title ?? "Recent practice"}
+    />
+  );
+}
+
 export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: UserDashboardPageProps) {
   const context = useBuildContext();
   const [sources] = useState(() => given ?? defaultSources());
   const [nextTournament] = useState(() => nextTournamentLine(clock.now()));
   const [loading, setLoading] = useState(true);
   const [points, setPoints] = useState<DashboardPoints>(emptyDashboardPoints);
-  const [pickIndex, setPickIndex] = useState(() => dashboardScrollStore.read("resume-picks"));
+  const [pick] = useState(() => new ValueNotifier(dashboardScrollStore.read("resume-picks")));
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
   const mounted = useRef(true);
@@ -180,6 +213,7 @@ export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: Use
     if (mounted.current && result !== null) setPoints(result);
   };
   const reload = () => Promise.all([loadStatistics(), loadLocalPersonalBests()]).then(() => {});
+  useShownAgain(() => void reload());
 
   useEffect(() => {
     mounted.current = true;
@@ -194,7 +228,7 @@ export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: Use
 
   const changePick = (index: number) => {
     dashboardScrollStore.write("resume-picks", index);
-    setPickIndex(index);
+    pick.setValue(index);
   };
 
   const startCategory = async (category: string): Promise<void> => {
@@ -230,8 +264,6 @@ export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: Use
   const scale = verticalScale(size.height);
   const totalPoints = points.totalPoints;
   const categories = points.categoryPoints;
-  const picks = resumePicks(categories);
-  const shownPick = picks[Math.min(pickIndex, picks.length - 1)];
 
   const openProgressReport = () =>
     void showDashboardDialog(context, () => new AiProgressCard().element(), "Progress report");
@@ -337,16 +369,7 @@ export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: Use
     [
       "insights",
       <Entrance key="insights" delay={ENTRANCE_DELAYS.insights} reduced={reduced}>
-        <DashboardInsightsCard
-          categoryScores={categories}
-          totalPoints={totalPoints}
-          currentTier={currentTier(totalPoints)}
-          nextTier={nextTier(totalPoints)}
-          totalAttempts={points.totalAttempts}
-          distinctChallenges={points.distinctChallenges}
-          distinctCategories={points.distinctCategories}
-          practiceLabel={shownPick?.title ?? "Recent practice"}
-        />
+        <InsightsOfShownPick points={points} pick={pick} />
       </Entrance>,
     ],
     [
@@ -364,7 +387,7 @@ export function UserDashboardPage({ toggleTheme, onLogout, sources: given }: Use
         distinctChallenges={points.distinctChallenges}
         distinctCategories={points.distinctCategories}
         topMistake={topMistakeSummary()}
-        pickIndex={pickIndex}
+        pick={pick}
         onPickIndex={changePick}
         onStart={(category) => void startCategory(category)}
         contentWidth={width}

@@ -16,6 +16,7 @@ import { UserSingleton } from "../../shared/user/user_singleton";
 import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 import { GlobalKey, Navigator, type NavigatorState, ScaffoldMessenger, useBuildContext } from "../../toolkit";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
+import { AHEAD_AFTER_MS, AHEAD_GAP_MS } from "../../shared/widgets/kept_tabs";
 import { HomePage, type HomePageState, tabForPayload } from "./home_page";
 import { externalLinks } from "../../platform/external_links";
 import { AIScoringMistakes, MistakeCode } from "../../shared/AI/ai_scoring";
@@ -188,6 +189,45 @@ describe("the home shell", () => {
       expect(tab(label).className).toContain("Mui-selected");
     }
     expect(navSelections).toEqual([{}, {}, {}, {}]);
+  });
+
+  it("keeps each visited tab while it lives, and builds the Dashboard and Leaderboard ahead for a signed-in learner", async () => {
+    const stub = (name: string) => screen.queryByText(`stub ${name}`);
+    const shown = (name: string) => stub(name)?.closest("[data-kept-tab]")?.getAttribute("data-shown");
+    signIn("u1", "ann");
+    await renderShell();
+    const challenges = stub("/challengesTab");
+    advance(AHEAD_AFTER_MS + AHEAD_GAP_MS);
+    await act(async () => {});
+    expect([shown("/dashboardTab"), shown("/leaderboardTab"), stub("/followingTab")]).toEqual(["false", "false", null]);
+    const dashboard = stub("/dashboardTab");
+
+    fireEvent.click(tab("Following"));
+    await act(async () => {});
+    expect([shown("/challengesTab"), shown("/followingTab")]).toEqual(["false", "true"]);
+    fireEvent.click(tab("Dashboard"));
+    await act(async () => {});
+    expect(stub("/dashboardTab")).toBe(dashboard);
+    expect(shown("/dashboardTab")).toBe("true");
+    fireEvent.click(tab("Challenges"));
+    await act(async () => {});
+    expect(stub("/challengesTab")).toBe(challenges);
+
+    // Another learner on this device never sees what the tabs kept for the first.
+    signIn("u2", "bea");
+    fireEvent.click(tab("Dashboard"));
+    await act(async () => {});
+    expect(stub("/dashboardTab")).not.toBe(dashboard);
+    expect(stub("/followingTab")).toBeNull();
+  });
+
+  it("builds no tab ahead without a session", async () => {
+    await renderShell();
+    fireEvent.click(await screen.findByText("Leave /login"));
+    advance(AHEAD_AFTER_MS + AHEAD_GAP_MS);
+    await act(async () => {});
+    expect(screen.queryByText("stub /dashboardTab")).toBeNull();
+    expect(screen.queryByText("stub /leaderboardTab")).toBeNull();
   });
 
   it("signed out, switches to the other tabs but asks to sign in for Challenges", async () => {

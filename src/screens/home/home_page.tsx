@@ -22,7 +22,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, Suspense } from "react";
 import appLogoUrl from "./app_logo.svg";
-import { openRoute, routePage } from "../../app/routes";
+import { openRoute, preloadRoute, routePage } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
 import { ChatAgeGate } from "../../chat_system/chat_age_gate";
@@ -37,6 +37,7 @@ import { SessionSequence } from "../../shared/user/session_sequence";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
 import { AppModalShellView } from "../../shared/widgets/app_modal_shell";
+import { KeptTabs } from "../../shared/widgets/kept_tabs";
 import { NotificationBannerScope, NotificationBannerState } from "../../shared/widgets/notification_banner_scope";
 import { supabase } from "../../utils/database/supabase_client";
 import { challengeUserFromComments } from "./comment_challenge";
@@ -79,6 +80,10 @@ export function tabForPayload(payload: string | null | undefined): number | null
 }
 
 export const TAB_LABELS = ["Challenges", "Dashboard", "Leaderboard", "Following"] as const;
+const TAB_ROUTES = ["/challengesTab", "/dashboardTab", "/leaderboardTab", "/followingTab"] as const;
+// Built hidden once the first tab has settled: the Dashboard's record card takes a while to
+// reveal, and the Leaderboard's boards to arrive.
+const TABS_AHEAD: readonly number[] = [1, 2];
 
 export class HomePage extends StatefulWidget {
   constructor(
@@ -101,6 +106,9 @@ export class HomePageState extends State<HomePage> {
   private readonly _user = UserSingleton.instance;
   private _pingChannel: PingChannel | null = null;
   private _started = false;
+  // Each tab's element, made once per signed-in user so that the kept tabs keep their state.
+  private readonly _tabViews = new Map<number, ReactNode>();
+  private _tabViewsOwner: string | null = null;
 
   private get _hasSession(): boolean {
     return Boolean(this._user.id);
@@ -159,9 +167,13 @@ export class HomePageState extends State<HomePage> {
     this.coaching.aiCoachLastSeenTotal = prefs.getInt(AccountPrefs.scopedKey(AI_COACH_SEEN_KEY)) ?? 0;
     if (!welcomeSeen && this._hasSession) await prefs.setBool(AccountPrefs.scopedKey(ONBOARDED_KEY), true);
     if (this.mounted) this.setState(() => (this.selectedIndex = 0));
+    // With its code at hand the first tab shows with the shell, not after a loading pause.
+    const firstTab = this._preloadTab(TAB_ROUTES[0]);
     await InterstitialAdManager.instance.initialize();
+    await firstTab;
     if (!this.mounted) return;
     this.setState(() => (this.isReady = true));
+    for (const name of TAB_ROUTES.slice(1)) void this._preloadTab(name);
     addPostFrameCallback(() => void this.coaching.showTournamentDialogIfNeeded());
     if (this.widget.mapMode) void this.handleMapModeAd();
     if (this._hasSession) void this.ensureNotifications();
@@ -171,6 +183,15 @@ export class HomePageState extends State<HomePage> {
         this.setState(() => (this.selectedIndex = 0));
         await prefs.setBool(AccountPrefs.scopedKey(ONBOARDED_KEY), true);
       });
+  }
+
+  // A module that fails to load here is loaded again, with its own error view, when its tab opens.
+  private async _preloadTab(name: (typeof TAB_ROUTES)[number]): Promise<void> {
+    try {
+      await preloadRoute(name);
+    } catch (error) {
+      log.debug(`HomePage: preloading ${name} failed: `, error);
+    }
   }
 
   /** The first two map-mode openings per account each count one navigation for the ad manager. */
@@ -304,18 +325,46 @@ export class HomePageState extends State<HomePage> {
     ));
   }
 
-  private _tab(): ReactNode {
+  private readonly _logoutFrom = (context: BuildContext): Promise<void> => this.logout(context);
+
+  private readonly _tabView = (index: number): ReactNode => {
+    let view = this._tabViews.get(index);
+    if (view === undefined) {
+      view = this._buildTab(index);
+      this._tabViews.set(index, view);
+    }
+    return view;
+  };
+
+  private _buildTab(index: number): ReactNode {
     const toggleTheme = this.widget.toggleTheme;
-    switch (this.selectedIndex) {
+    switch (index) {
       case 0:
         return routePage("/challengesTab", { toggleTheme });
       case 1:
-        return routePage("/dashboardTab", { toggleTheme, onLogout: (context) => this.logout(context) });
+        return routePage("/dashboardTab", { toggleTheme, onLogout: this._logoutFrom });
       case 2:
         return routePage("/leaderboardTab", {});
       default:
         return routePage("/followingTab", {});
     }
+  }
+
+  private _keptTabs(): ReactNode {
+    const owner = this._user.id ?? "";
+    if (owner !== this._tabViewsOwner) {
+      this._tabViews.clear();
+      this._tabViewsOwner = owner;
+    }
+    return (
+      <KeptTabs
+        key={owner}
+        selected={this.selectedIndex}
+        count={TAB_LABELS.length}
+        view={this._tabView}
+        ahead={this._hasSession ? TABS_AHEAD : []}
+      />
+    );
   }
 
   private _commentsButton(): ReactNode {
@@ -401,11 +450,7 @@ export class HomePageState extends State<HomePage> {
                 this.coaching.hasCoachBanner,
                 this.coaching.updateNotice !== null,
               )}
-              child={
-                <Box key={this.selectedIndex} sx={{ position: "absolute", inset: 0, animation: "homeTabIn 300ms" }}>
-                  <Suspense fallback={null}>{this._tab()}</Suspense>
-                </Box>
-              }
+              child={this._keptTabs()}
             />
             {this.coaching.overlays(dark)}
           </Box>

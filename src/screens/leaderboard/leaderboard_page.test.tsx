@@ -8,7 +8,13 @@ import { flush, renderInCanvas } from "../../shared/parent_controls/testing/rend
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { LeaderboardEntry } from "../../utils/database/score_records";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
-import { resetLeaderboardServices, setLeaderboardServices } from "./leaderboard_data";
+import { keptTabsHarness } from "../../shared/widgets/testing/kept_tabs_harness";
+import {
+  fetchAllLeaderboards,
+  resetLeaderboardServices,
+  setLeaderboardServices,
+  type LeaderboardServices,
+} from "./leaderboard_data";
 import { LeaderboardPage } from "./leaderboard_page";
 import { CONSENT_MESSAGE } from "./leaderboard_rules";
 
@@ -198,5 +204,63 @@ describe.each([false, true])("the Leaderboard tab (dark %s)", (dark) => {
     await open(dark);
     const avatarsShown = document.querySelectorAll('[data-part="leaderboard-avatar"]');
     expect(Array.from(avatarsShown).map((a) => a.getAttribute("data-blurred"))).toEqual(["false", "false", "false"]);
+  });
+});
+
+describe("the Leaderboard's loads", () => {
+  const named = (id: string, count: number) =>
+    Array.from({ length: count }, (_, i) => new LeaderboardEntry(`${id}_${i}`, 100 - i, null, new Date(0), i + 1));
+
+  it("read each player's avatar once, in reads of at most a hundred names, for all boards together", async () => {
+    const reads: string[][] = [];
+    const loaded = await fetchAllLeaderboards({
+      getLeaderboard: async (id) => [...named(id, 25), ...board(3)],
+      avatarsByUsername: async (names) => (reads.push([...names]), new Map(names.map((n) => [n, `img:${n}`]))),
+    });
+    const players = 32 * 25 + 3;
+    expect(reads.map((names) => names.length)).toEqual([...Array(8).fill(100), players - 800]);
+    expect(new Set(reads.flat()).size).toBe(players);
+    const rows = [...loaded.values()].flat();
+    expect(rows).toHaveLength(32 * 28);
+    expect(rows.every((row) => row.imageUrl === `img:${row.username}`)).toBe(true);
+  });
+
+  it.each<[string, Partial<LeaderboardServices>, string, string]>([
+    ["a board that fails", { getLeaderboard: async () => Promise.reject(new Error("offline")) }, "player01", "a"],
+    ["the avatars' read", { avatarsByUsername: async () => Promise.reject(new Error("offline")) }, "player02", "a"],
+  ])("keep what was shown when %s on a reload", async (_what, failing, top, avatar) => {
+    const first: LeaderboardServices = {
+      getLeaderboard: async (id) => (id === "addition" ? board(2) : []),
+      avatarsByUsername: async (names) => new Map(names.map((n) => [n, "a"])),
+    };
+    const shown = await fetchAllLeaderboards(first);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const again = await fetchAllLeaderboards(
+      { ...first, getLeaderboard: async (id) => (id === "addition" ? [board(2)[1]] : []), ...failing },
+      shown,
+    );
+    const addition = again.get("Addition")!;
+    expect([addition[0].username, addition[0].imageUrl]).toEqual([top, avatar]);
+  });
+});
+
+describe("the Leaderboard kept in its tab", () => {
+  it("shows the chosen board at once on a return and then its new rows in place", async () => {
+    signIn("me", ADULT);
+    const tabs = keptTabsHarness([new LeaderboardPage().element(), <p key="other">another tab</p>]);
+    renderInCanvas({}, tabs.element);
+    await flush();
+    advance(1000);
+    await choose("sub", "Subtraction");
+    tabs.select(1);
+    boards.subtraction = board(4, 80);
+    tabs.select(0);
+    expect(screen.queryByTestId("leaderboard-loading")).toBeNull();
+    expect(boardTitle()).toBe("Subtraction Leaderboard");
+    expect(screen.getByText("50.46")).toBeTruthy();
+    await flush();
+    expect(requested).toHaveLength(64);
+    expect(boardTitle()).toBe("Subtraction Leaderboard");
+    expect(screen.getByText("80.00")).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // The home screen's Leaderboard tab: the all-time best of every ordinary board as a grid of top
 // scores, one board at a time through the search. Children see it only with parental controls
-// that allow it, and see other players' avatars blurred.
+// that allow it, and see other players' avatars blurred. Back on the tab, the boards load again
+// behind the ones shown.
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
@@ -8,9 +9,16 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ChatAgeGate } from "../../chat_system/chat_age_gate";
 import { ParentControlsService } from "../../shared/parent_controls/parent_controls_service";
 import { UserSingleton } from "../../shared/user/user_singleton";
+import { ShownAgain } from "../../shared/widgets/kept_tabs";
 import { State, StatefulWidget, Theme } from "../../toolkit";
 import { BoardCard, type BoardColors } from "./leaderboard_board_card";
-import { fetchAllLeaderboards, type LoadedBoards, type ScoreEntry } from "./leaderboard_data";
+import {
+  fetchAllLeaderboards,
+  leaderboardServices,
+  sameBoards,
+  type LoadedBoards,
+  type ScoreEntry,
+} from "./leaderboard_data";
 import { LeaderboardDisabledCard } from "./leaderboard_disabled_card";
 import { LeaderboardGrid, type GridBoard } from "./leaderboard_grid";
 import { leaderboardAccess } from "./leaderboard_rules";
@@ -61,15 +69,23 @@ class _LeaderboardPageState extends State<LeaderboardPage> {
     return ChatAgeGate.isUnderage(this._user.dob);
   }
 
-  // Started by the first build that may show the boards; never replaced.
+  // Started by the first build that may show the boards, and again by a return to the tab. A
+  // later load keeps each board's view; when it fails, the boards shown stay.
   private _startLoad(): void {
     if (this._leaderboardsFuture) return;
-    this._leaderboardsFuture = fetchAllLeaderboards();
-    this._leaderboardsFuture.then(
+    const future = fetchAllLeaderboards(
+      leaderboardServices(),
+      this._load.state === "done" ? this._load.boards : undefined,
+    );
+    this._leaderboardsFuture = future;
+    future.then(
       (boards) => {
-        if (!this.mounted) return;
+        if (!this.mounted || future !== this._leaderboardsFuture) return;
+        const load = this._load;
+        if (load.state === "done" && sameBoards(load.boards, boards)) return;
         this.setState(() => {
           for (const label of boards.keys()) {
+            if (this._expandedByLabel.has(label)) continue;
             this._expandedByLabel.set(label, false);
             this._showGlobalByLabel.set(label, true);
           }
@@ -77,10 +93,19 @@ class _LeaderboardPageState extends State<LeaderboardPage> {
         });
       },
       (error: unknown) => {
-        if (this.mounted) this.setState(() => (this._load = { state: "failed", error }));
+        if (!this.mounted || future !== this._leaderboardsFuture || this._load.state === "done") return;
+        this.setState(() => (this._load = { state: "failed", error }));
       },
     );
   }
+
+  private readonly _refresh = (): void => {
+    if (!this.mounted || this._leaderboardsFuture === null || this._load.state === "pending") return;
+    this.setState(() => {
+      this._leaderboardsFuture = null;
+      if (this._load.state === "failed") this._load = { state: "pending" };
+    });
+  };
 
   private _colors(): BoardColors {
     const scheme = Theme.of(this.context).vexmoor;
@@ -88,6 +113,15 @@ class _LeaderboardPageState extends State<LeaderboardPage> {
   }
 
   build(): ReactNode {
+    return (
+      <>
+        <ShownAgain refresh={this._refresh} />
+        {this._body()}
+      </>
+    );
+  }
+
+  private _body(): ReactNode {
     if (this._accessEvaluated && !this._accessAllowed) return <LeaderboardDisabledCard message={this._accessMessage} />;
     this._startLoad();
     const load = this._load;
