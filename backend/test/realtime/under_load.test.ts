@@ -37,11 +37,20 @@ interface ReadBackCheck {
   keys: Record<string, unknown>[];
 }
 
-/** The read-back statements sent since the test began, each as its list of checks. */
+interface ReadBackGroup {
+  keys: Record<string, unknown>[];
+  members: { sub: string }[];
+}
+
+/** The read-back statements sent since the test began, each as its list of checks (one per subscriber asked). */
 function readBacks(): ReadBackCheck[][] {
   return statements.mock.calls
     .filter(([sql]) => String(sql).includes('local_realtime."reading_'))
-    .map(([, params]) => (params as string[]).flatMap((checks) => JSON.parse(checks) as ReadBackCheck[]));
+    .map(([, params]) =>
+      (params as string[])
+        .flatMap((groups) => JSON.parse(groups) as ReadBackGroup[])
+        .flatMap(({ keys, members }) => members.map(({ sub }) => ({ sub, keys }))),
+    );
 }
 
 /** Posts a message (its body unique within the file) and answers its id. */
