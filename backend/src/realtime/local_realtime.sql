@@ -94,6 +94,8 @@ revoke all on function local_realtime.sync_triggers() from public;
 -- Where every policy that could govern reading the table says `true` (checked at each call, so a
 -- policy added since counts at once), what a member sees depends on its role alone: the group's
 -- rows are then read once, as its first member, and stand for all of them (answered without "i").
+-- A group sent "partial" (its first member alone, since that held last time) is answered with
+-- i = -1 when it no longer holds: the server asks again with every member.
 drop function if exists local_realtime.read_back(jsonb, jsonb);
 drop function if exists local_realtime.read_back(jsonb);
 -- The functions of an earlier start: the tables may have changed since.
@@ -138,6 +140,11 @@ begin
         begin
           for lr_group, g in select value, (ordinality - 1)::integer from jsonb_array_elements(p_groups) with ordinality loop
             lr_filter := lr_group -> 'filter';
+            if not lr_shared and (lr_group -> 'partial')::boolean then
+              -- Sent with its first member only, as when the policies last let it stand for all.
+              return query select g, -1, 0, null::jsonb, 'members wanted'::text;
+              continue;
+            end if;
             for lr_member in select value from jsonb_array_elements(lr_group -> 'members') loop
               -- Setting the role costs more than the reading, even to the role in force.
               if current_setting('role') is distinct from lr_group ->> 'role' then

@@ -14,22 +14,31 @@ export interface ReadBackQuestion {
   keys: Record<string, unknown>[];
 }
 
+type Row = Record<string, unknown>;
+
 interface Answer {
   q: number;
   g: number;
-  /** Null: the answer of every member of the group. */
+  /** Null: the answer of every member of the group; -1: the group is wanted with every member. */
   i: number | null;
   k: number;
-  record: Record<string, unknown> | null;
+  record: Row | null;
   error: string | null;
 }
 
 /** Per database: the function that runs each read-back statement, made on first use. */
 const functions = new WeakMap<Database, Map<string, Promise<string>>>();
+/** Per database and statement: whether one reading stood for all the subscribers of a role last time. */
+const sharedLastTime = new WeakMap<Database, Map<string, boolean>>();
+
+function perDatabase<V>(map: WeakMap<Database, Map<string, V>>, db: Database): Map<string, V> {
+  const known = map.get(db) ?? new Map<string, V>();
+  map.set(db, known);
+  return known;
+}
 
 function readingFunction(db: Database, sql: string, relation: string): Promise<string> {
-  const known = functions.get(db) ?? new Map<string, Promise<string>>();
-  functions.set(db, known);
+  const known = perDatabase(functions, db);
   let name = known.get(sql);
   if (!name) {
     name = db
@@ -42,11 +51,16 @@ function readingFunction(db: Database, sql: string, relation: string): Promise<s
   return name;
 }
 
+interface Member {
+  i: number;
+  identity: RequestIdentity;
+}
+
 interface Group {
   role: string;
   filter: Record<string, string> | null;
-  keys: Record<string, unknown>[];
-  members: { i: number; claims: string; sub: string }[];
+  keys: Row[];
+  members: Member[];
 }
 
 /** The checks of one statement, as groups of subscribers of one role asking for the same rows. */
@@ -59,10 +73,31 @@ function groupsOf(checks: ReadBackQuestion[]): Group[] {
       group = { role: identity.role, filter, keys, members: [] };
       groups.set(id, group);
     }
-    const sub = typeof identity.claims.sub === "string" ? identity.claims.sub : "";
-    group.members.push({ i, claims: JSON.stringify(identity.claims), sub });
+    group.members.push({ i, identity });
   });
   return [...groups.values()];
+}
+
+/** The statements asked, each with the questions it answers (by their place among all) and their groups. */
+interface Asked {
+  sql: string;
+  places: number[];
+  groups: Group[];
+}
+
+/** The groups as sent: where one reading stood for all last time, with their first member alone. */
+function sentForm(groups: Group[], partial: boolean): string {
+  return JSON.stringify(
+    groups.map(({ members, ...group }) => ({
+      ...group,
+      members: (partial ? members.slice(0, 1) : members).map(({ i, identity: { claims } }) => ({
+        i,
+        claims: JSON.stringify(claims),
+        sub: typeof claims.sub === "string" ? claims.sub : "",
+      })),
+      partial,
+    })),
+  );
 }
 
 /**
@@ -70,19 +105,20 @@ function groupsOf(checks: ReadBackQuestion[]): Group[] {
  * its policies hide it. All in one statement, each check as its subscriber (or, where the table's
  * policies cannot tell subscribers of one role apart, as one of them for all).
  */
-export async function readBack(
-  db: Database,
-  questions: ReadBackQuestion[],
-): Promise<(Record<string, unknown> | null)[][]> {
-  const statements = [...new Set(questions.map((q) => q.sql))];
-  const asked = statements.map((sql) => questions.map((q, i) => ({ q, i })).filter(({ q }) => q.sql === sql));
-  const names = await Promise.all(asked.map(([{ q }]) => readingFunction(db, q.sql, q.relation)));
+export async function readBack(db: Database, questions: ReadBackQuestion[]): Promise<(Row | null)[][]> {
+  const shared = perDatabase(sharedLastTime, db);
+  const asked: Asked[] = [...new Set(questions.map((q) => q.sql))].map((sql) => {
+    const places = questions.flatMap((q, place) => (q.sql === sql ? [place] : []));
+    return { sql, places, groups: groupsOf(places.map((place) => questions[place])) };
+  });
+  const names = await Promise.all(
+    asked.map(({ sql, places }) => readingFunction(db, sql, questions[places[0]].relation)),
+  );
   const parts = names.map(
     (name, q) =>
       `select ${q} as q, g, i, k, record, error from local_realtime.${pg.escapeIdentifier(name)}($${q + 1}::jsonb)`,
   );
-  const groups = asked.map((checks) => groupsOf(checks.map(({ q }) => q)));
-  const params = groups.map((list) => JSON.stringify(list));
+  const params = asked.map(({ sql, groups }) => sentForm(groups, shared.get(sql) ?? false));
   let rows: Answer[];
   try {
     ({ rows } = await db.query<Answer>(parts.join(" union all "), params));
@@ -91,11 +127,19 @@ export async function readBack(
     functions.delete(db);
     throw err;
   }
-  const records = questions.map(({ keys }) => keys.map((): Record<string, unknown> | null => null));
+  if (rows.some((row) => row.i === -1)) {
+    // The policies changed since the last reading: asked again, with every subscriber.
+    for (const { sql } of asked) shared.set(sql, false);
+    return readBack(db, questions);
+  }
+  const records = questions.map(({ keys }) => keys.map((): Row | null => null));
   for (const { q, g, i, k, record, error } of rows) {
-    const members = i === null ? groups[q][g].members.map((m) => m.i) : [i];
-    if (error) console.error(`[realtime] reading back a change of ${asked[q][members[0]].q.table} failed: ${error}`);
-    for (const member of members) records[asked[q][member].i][k] = record;
+    const { sql, places, groups } = asked[q];
+    shared.set(sql, i === null);
+    const members = i === null ? groups[g].members.map((m) => m.i) : [i];
+    if (error)
+      console.error(`[realtime] reading back a change of ${questions[places[members[0]]].table} failed: ${error}`);
+    for (const member of members) records[places[member]][k] = record;
   }
   return records;
 }
