@@ -1,8 +1,8 @@
-import { PGlite, type Results } from "@electric-sql/pglite";
+import { PGlite } from "@electric-sql/pglite";
 import { tooDeep } from "../http/json_shape";
 import { identityValues, SET_IDENTITY_SQL } from "./identity";
 import { PGLITE_PARSERS } from "./parsers";
-import { PgliteWire } from "./pglite_wire";
+import { PgliteWire, type WireResult } from "./pglite_wire";
 import type { Database, QueryResult, RequestIdentity, ScriptQueryable } from "./types";
 
 // PostgreSQL refuses such values with its stack-depth error; the embedded build answers them with
@@ -31,12 +31,12 @@ function checkParams(params: unknown[] | undefined): void {
 
 const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
 
-function toResult<R>(result: Results): QueryResult<R> {
+function toResult<R>(result: WireResult): QueryResult<R> {
   return {
     rows: result.rows as R[],
-    fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-    // Rows written by this statement alone (the library adds up those of a round trip).
-    affectedRows: WRITE_COMMANDS.has((result as { command?: string }).command ?? "") ? (result.rowCount ?? 0) : 0,
+    fields: result.fields,
+    // As PostgreSQL's driver counts: rows written, not rows read.
+    affectedRows: WRITE_COMMANDS.has(result.command) ? result.rowCount : 0,
   };
 }
 
@@ -53,7 +53,7 @@ class PgliteTransaction implements ScriptQueryable {
   ) {}
 
   /** The messages that begin the transaction, once, with whatever is sent first. */
-  private take(): Uint8Array[] {
+  private take(): Buffer[] {
     if (this.begun) return [];
     this.begun = true;
     const begin = this.wire.statement("begin");
@@ -78,7 +78,7 @@ class PgliteTransaction implements ScriptQueryable {
     if (!this.begun) return;
     const results = await this.wire.roundTrip(this.wire.statement("commit"), true);
     // A failed statement whose error was caught ends the transaction as a rollback.
-    if ((results[0] as { command?: string } | undefined)?.command === "ROLLBACK") throw new CommitFailedError();
+    if (results[0]?.command === "ROLLBACK") throw new CommitFailedError();
   }
 }
 
@@ -126,7 +126,7 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
     asIdentity: (identity, fn) => inTransaction(identity, fn),
     listen: (channel, onPayload) =>
       serial(async () => {
-        const stop = await pglite.listen(channel, onPayload);
+        const stop = await wire.listen(channel, onPayload);
         return () => serial(() => stop());
       }),
     close: () => serial(() => pglite.close()),
