@@ -35,19 +35,26 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
     async (role, claims, expected) => {
       const sql =
         "select current_user::text as who, auth.uid() as uid, auth.role() as role, auth.jwt() ->> 'email' as email";
+      const reset = async () =>
+        expect((await db.query("select auth.uid() as uid, current_user::text <> $1 as reset", [role])).rows[0]).toEqual(
+          {
+            uid: null,
+            reset: true,
+          },
+        );
       expect((await db.asIdentity({ role, claims }, (tx) => tx.query(sql))).rows[0]).toEqual(expected);
-      expect((await db.query("select auth.uid() as uid, current_user::text <> $1 as reset", [role])).rows[0]).toEqual({
-        uid: null,
-        reset: true,
-      });
+      await reset();
+      expect((await db.queryAsIdentity({ role, claims }, sql)).rows[0]).toEqual(expected);
+      await reset();
     },
   );
 
-  it("keeps the auth tables from the API roles", async () => {
-    const read = db.asIdentity({ role: "authenticated", claims: { sub } }, (tx) =>
-      tx.query("select * from auth.users"),
-    );
+  it("keeps the auth tables from the API roles, and leaves no transaction open after the refusal", async () => {
+    const identity = { role: "authenticated" as const, claims: { sub } };
+    const read = db.asIdentity(identity, (tx) => tx.query("select * from auth.users"));
     await expect(read).rejects.toMatchObject({ code: "42501" });
+    await expect(db.queryAsIdentity(identity, "select * from auth.users")).rejects.toMatchObject({ code: "42501" });
+    expect((await db.query("select current_user::text <> 'authenticated' as reset")).rows).toEqual([{ reset: true }]);
   });
 
   it("rolls a transaction back when it fails, with the database's error code", async () => {
@@ -75,6 +82,7 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
       );
     expect(await outcome(db.asIdentity({ role: "anon", claims: {} }, (tx) => tx.query(sql, [deep])))).toBe(expected);
     expect(await outcome(db.query(sql, [deep]))).toBe(expected);
+    expect(await outcome(db.queryAsIdentity({ role: "anon", claims: {} }, sql, [deep]))).toBe(expected);
     const { rows } = await db.asIdentity({ role: "anon", claims: {} }, (tx) =>
       tx.query("select current_user::text as who"),
     );

@@ -46,6 +46,7 @@ function toResult<R>(result: WireResult): QueryResult<R> {
  */
 class PgliteTransaction implements ScriptQueryable {
   private begun = false;
+  private committed = false;
 
   constructor(
     private readonly wire: PgliteWire,
@@ -73,9 +74,20 @@ class PgliteTransaction implements ScriptQueryable {
     await this.wire.script(sql, false);
   }
 
+  /** The statement with the transaction's beginning and its commit, in one round trip. */
+  async only<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
+    checkParams(params);
+    const statement = [...this.take(), ...this.wire.statement(sql, params)];
+    const results = await this.wire.roundTrip([...statement, ...this.wire.statement("commit")], true);
+    this.committed = true;
+    const commit = results[results.length - 1];
+    if (commit.command === "ROLLBACK") throw new CommitFailedError();
+    return toResult<R>(results[results.length - 2]);
+  }
+
   /** Commits what was begun; a transaction that sent nothing has nothing to commit. */
   async commit(): Promise<void> {
-    if (!this.begun) return;
+    if (!this.begun || this.committed) return;
     const results = await this.wire.roundTrip(this.wire.statement("commit"), true);
     // A failed statement whose error was caught ends the transaction as a rollback.
     if (results[0]?.command === "ROLLBACK") throw new CommitFailedError();
@@ -102,7 +114,7 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
   const serial = serialQueue();
   const wire = new PgliteWire(pglite);
   // Whatever failed, the next caller must not inherit an open (or aborted) transaction.
-  const inTransaction = <T>(identity: RequestIdentity | null, fn: (tx: ScriptQueryable) => Promise<T>) =>
+  const inTransaction = <T>(identity: RequestIdentity | null, fn: (tx: PgliteTransaction) => Promise<T>) =>
     serial(async () => {
       const tx = new PgliteTransaction(wire, identity);
       try {
@@ -124,6 +136,8 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
       }),
     transaction: (fn) => inTransaction(null, fn),
     asIdentity: (identity, fn) => inTransaction(identity, fn),
+    queryAsIdentity: <R>(identity: RequestIdentity, sql: string, params?: unknown[]) =>
+      inTransaction(identity, (tx) => tx.only<R>(sql, params)),
     listen: (channel, onPayload) =>
       serial(async () => {
         const stop = await wire.listen(channel, onPayload);

@@ -2,7 +2,7 @@ import pg from "pg";
 import { identityScript } from "./identity";
 import { listenOnOwnConnection } from "./postgres_listener";
 import { PG_TYPES } from "./parsers";
-import type { Database, QueryResult, ScriptQueryable } from "./types";
+import type { Database, QueryResult, RequestIdentity, ScriptQueryable } from "./types";
 
 const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
 
@@ -58,6 +58,8 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     transaction: (fn) => transaction(fn),
     // Begun together with the caller's settings, in one round trip.
     asIdentity: (identity, fn) => transaction(fn, `begin; ${identityScript(identity)}`),
+    queryAsIdentity: <R>(identity: RequestIdentity, sql: string, params?: unknown[]) =>
+      transaction((tx) => tx.query<R>(sql, params), `begin; ${identityScript(identity)}`),
     listen: async (channel, onPayload) => {
       const stopListening = await listenOnOwnConnection(connectionString, channel, onPayload);
       const stop = async () => {
