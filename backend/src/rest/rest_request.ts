@@ -52,8 +52,8 @@ interface OutputRow {
   total: number | null;
 }
 
-/** A read of one statement as the caller, in a transaction of its own (undone after, with `rollback`). */
-export function readAsCaller(db: Database, request: RestRequest, rollback: boolean, statement: Statement) {
+/** One statement that answers rows, as the caller in a transaction of its own (undone after, with `rollback`). */
+export function oneStatementAsCaller(db: Database, request: RestRequest, rollback: boolean, statement: Statement) {
   if (rollback) return asCaller(db, request, true, (tx) => queryRows(tx, statement));
   const alone: Queryable = { query: (sql, params) => db.queryAsIdentity(request.identity, sql, params) };
   return queryRows(alone, statement);
