@@ -99,6 +99,23 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
     expect((await db.query("select id from public.deferred_probe")).rows).toEqual([{ id: 3 }]);
   });
 
+  it.each([
+    ["a statement", (sql: string) => db.query(sql)],
+    ["a script in a transaction", (sql: string) => db.transaction((tx) => tx.exec(sql))],
+  ])("answers a table's columns as they are after %s changed them", async (_case, change) => {
+    await db.query("create table public.reshaped (id int primary key)");
+    await db.query("insert into public.reshaped values (1)");
+    const read = () =>
+      db.asIdentity({ role: "service_role", claims: {} }, (tx) => tx.query("select * from public.reshaped"));
+    expect((await db.query("select * from public.reshaped")).rows).toEqual([{ id: 1 }]);
+    await db.query("grant select on public.reshaped to service_role");
+    expect((await read()).rows).toEqual([{ id: 1 }]);
+    await change("alter table public.reshaped add column note text default 'new'");
+    expect((await db.query("select * from public.reshaped")).rows).toEqual([{ id: 1, note: "new" }]);
+    expect((await read()).rows).toEqual([{ id: 1, note: "new" }]);
+    await db.query("drop table public.reshaped");
+  });
+
   it("reads and takes values alike on both drivers", async () => {
     const { rows } = await db.query(
       `select 42::int8 as small, 9007199254740993::int8 as huge, '2024-02-29'::date as day, $1::jsonb as doc,

@@ -21,6 +21,24 @@ const { prepareValue } = (pg as unknown as { utils: { prepareValue(value: unknow
 // Prepared statements kept on the connection, the least recently used given up first.
 const KEPT_STATEMENTS = 500;
 
+// Commands that leave every table's shape as it was; after any other (create, alter, drop ...) the
+// prepared statements are prepared afresh, as a kept plan must not change the columns it answers.
+const SHAPE_KEEPING = new Set([
+  "SELECT",
+  "INSERT",
+  "UPDATE",
+  "DELETE",
+  "MERGE",
+  "BEGIN",
+  "COMMIT",
+  "ROLLBACK",
+  "SET",
+  "SHOW",
+  "LISTEN",
+  "UNLISTEN",
+  "NOTIFY",
+]);
+
 const DESCRIBE_PORTAL = serialize.describe({ type: "P" });
 const EXECUTE = serialize.execute();
 const SYNC = serialize.sync();
@@ -152,6 +170,12 @@ export class PgliteWire {
     return answers.results;
   }
 
+  /** Every statement is prepared again on its next use. */
+  private forgetAll(): void {
+    this.closing.push(...this.prepared.values());
+    this.prepared.clear();
+  }
+
   /** Calls `onPayload` with each notification on `channel`, after the transaction that sent it. */
   async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
     const quoted = pg.escapeIdentifier(channel);
@@ -178,6 +202,7 @@ export class PgliteWire {
       // A view of the embedded memory, which the next call reuses: copied before it is read.
       onRawData: (chunk) => parser.parse(Buffer.from(chunk), (m) => answers.take(m)),
     });
+    if (answers.results.some(({ command }) => !SHAPE_KEEPING.has(command))) this.forgetAll();
     for (const { channel, payload } of answers.notifications) {
       for (const onPayload of this.listeners.get(channel) ?? []) queueMicrotask(() => onPayload(payload));
     }
