@@ -35,19 +35,26 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
     async (role, claims, expected) => {
       const sql =
         "select current_user::text as who, auth.uid() as uid, auth.role() as role, auth.jwt() ->> 'email' as email";
+      const reset = async () =>
+        expect((await db.query("select auth.uid() as uid, current_user::text <> $1 as reset", [role])).rows[0]).toEqual(
+          {
+            uid: null,
+            reset: true,
+          },
+        );
       expect((await db.asIdentity({ role, claims }, (tx) => tx.query(sql))).rows[0]).toEqual(expected);
-      expect((await db.query("select auth.uid() as uid, current_user::text <> $1 as reset", [role])).rows[0]).toEqual({
-        uid: null,
-        reset: true,
-      });
+      await reset();
+      expect((await db.queryAsIdentity({ role, claims }, sql)).rows[0]).toEqual(expected);
+      await reset();
     },
   );
 
-  it("keeps the auth tables from the API roles", async () => {
-    const read = db.asIdentity({ role: "authenticated", claims: { sub } }, (tx) =>
-      tx.query("select * from auth.users"),
-    );
+  it("keeps the auth tables from the API roles, and leaves no transaction open after the refusal", async () => {
+    const identity = { role: "authenticated" as const, claims: { sub } };
+    const read = db.asIdentity(identity, (tx) => tx.query("select * from auth.users"));
     await expect(read).rejects.toMatchObject({ code: "42501" });
+    await expect(db.queryAsIdentity(identity, "select * from auth.users")).rejects.toMatchObject({ code: "42501" });
+    expect((await db.query("select current_user::text <> 'authenticated' as reset")).rows).toEqual([{ reset: true }]);
   });
 
   it("rolls a transaction back when it fails, with the database's error code", async () => {
@@ -75,6 +82,7 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
       );
     expect(await outcome(db.asIdentity({ role: "anon", claims: {} }, (tx) => tx.query(sql, [deep])))).toBe(expected);
     expect(await outcome(db.query(sql, [deep]))).toBe(expected);
+    expect(await outcome(db.queryAsIdentity({ role: "anon", claims: {} }, sql, [deep]))).toBe(expected);
     const { rows } = await db.asIdentity({ role: "anon", claims: {} }, (tx) =>
       tx.query("select current_user::text as who"),
     );
@@ -89,6 +97,23 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
     await expect(failing).rejects.toMatchObject({ code: UNIQUE_VIOLATION });
     await db.transaction((tx) => tx.query("insert into public.deferred_probe values (3, 3)"));
     expect((await db.query("select id from public.deferred_probe")).rows).toEqual([{ id: 3 }]);
+  });
+
+  it.each([
+    ["a statement", (sql: string) => db.query(sql)],
+    ["a script in a transaction", (sql: string) => db.transaction((tx) => tx.exec(sql))],
+  ])("answers a table's columns as they are after %s changed them", async (_case, change) => {
+    await db.query("create table public.reshaped (id int primary key)");
+    await db.query("insert into public.reshaped values (1)");
+    const read = () =>
+      db.asIdentity({ role: "service_role", claims: {} }, (tx) => tx.query("select * from public.reshaped"));
+    expect((await db.query("select * from public.reshaped")).rows).toEqual([{ id: 1 }]);
+    await db.query("grant select on public.reshaped to service_role");
+    expect((await read()).rows).toEqual([{ id: 1 }]);
+    await change("alter table public.reshaped add column note text default 'new'");
+    expect((await db.query("select * from public.reshaped")).rows).toEqual([{ id: 1, note: "new" }]);
+    expect((await read()).rows).toEqual([{ id: 1, note: "new" }]);
+    await db.query("drop table public.reshaped");
   });
 
   it("reads and takes values alike on both drivers", async () => {

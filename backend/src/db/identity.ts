@@ -1,21 +1,17 @@
-import { DB_ROLES, type Queryable, type RequestIdentity } from "./types";
+import { DB_ROLES, type RequestIdentity } from "./types";
 
 // What every request transaction starts with, on either driver: the caller's role and the claims
 // that auth.uid(), auth.role() and auth.jwt() read (transaction-local, as the hosted platform sets them).
-// One statement: setting "role" is what `set local role` does, and each round trip counts on PGlite.
-const SET_IDENTITY_SQL =
+// One statement: setting "role" is what `set local role` does, and each round trip counts.
+export const SET_IDENTITY_SQL =
   "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), " +
   "set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)";
 
-function identityValues(identity: RequestIdentity): [string, string, string] {
+export function identityValues(identity: RequestIdentity): [string, string, string] {
   // Only the three known roles get through, whatever a token claims.
   if (!DB_ROLES.includes(identity.role)) throw new Error("Unknown database role");
   const sub = typeof identity.claims.sub === "string" ? identity.claims.sub : "";
   return [identity.role, JSON.stringify(identity.claims), sub];
-}
-
-export async function applyIdentity(tx: Queryable, identity: RequestIdentity): Promise<void> {
-  await tx.query(SET_IDENTITY_SQL, identityValues(identity));
 }
 
 /** A text SQL literal (standard_conforming_strings, on since PostgreSQL 9.1: only quotes are special). */
@@ -26,7 +22,7 @@ function literal(value: string): string {
 
 /**
  * The same settings as one statement without parameters, for a script that also begins the
- * transaction: one round trip fewer on the embedded database, where each one counts.
+ * transaction: one round trip fewer per request.
  */
 export function identityScript(identity: RequestIdentity): string {
   const [role, claims, sub] = identityValues(identity).map(literal);

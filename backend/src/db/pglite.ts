@@ -1,13 +1,9 @@
-import { PGlite, type Results } from "@electric-sql/pglite";
+import { PGlite } from "@electric-sql/pglite";
 import { tooDeep } from "../http/json_shape";
-import { identityScript } from "./identity";
+import { identityValues, SET_IDENTITY_SQL } from "./identity";
 import { PGLITE_PARSERS } from "./parsers";
-import type { Database, QueryResult, ScriptQueryable } from "./types";
-
-interface PgliteQueryable {
-  query<R>(sql: string, params?: unknown[]): Promise<Results<R>>;
-  exec(sql: string): Promise<unknown>;
-}
+import { PgliteWire, type WireResult } from "./pglite_wire";
+import type { Database, QueryResult, RequestIdentity, ScriptQueryable } from "./types";
 
 // PostgreSQL refuses such values with its stack-depth error; the embedded build answers them with
 // no rows and no error, and its COMMIT then fails, leaving the one connection inside the transaction.
@@ -33,24 +29,69 @@ function checkParams(params: unknown[] | undefined): void {
   }
 }
 
-function toResult<R>(result: Results<R>): QueryResult<R> {
+const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
+
+function toResult<R>(result: WireResult): QueryResult<R> {
   return {
-    rows: result.rows,
-    fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-    affectedRows: result.affectedRows ?? 0,
+    rows: result.rows as R[],
+    fields: result.fields,
+    // As PostgreSQL's driver counts: rows written, not rows read.
+    affectedRows: WRITE_COMMANDS.has(result.command) ? result.rowCount : 0,
   };
 }
 
-function wrap(target: PgliteQueryable): ScriptQueryable {
-  return {
-    query: async <R>(sql: string, params?: unknown[]) => {
-      checkParams(params);
-      return toResult(await target.query<R>(sql, params));
-    },
-    exec: async (sql: string) => {
-      await target.exec(sql);
-    },
-  };
+/**
+ * One transaction on the one connection, begun together with its first statement (and the
+ * caller's settings, when it acts as someone): one round trip per statement, and one to commit.
+ */
+class PgliteTransaction implements ScriptQueryable {
+  private begun = false;
+  private committed = false;
+
+  constructor(
+    private readonly wire: PgliteWire,
+    private readonly identity: RequestIdentity | null,
+  ) {}
+
+  /** The messages that begin the transaction, once, with whatever is sent first. */
+  private take(): Buffer[] {
+    if (this.begun) return [];
+    this.begun = true;
+    const begin = this.wire.statement("begin");
+    if (!this.identity) return begin;
+    return [...begin, ...this.wire.statement(SET_IDENTITY_SQL, identityValues(this.identity))];
+  }
+
+  async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
+    checkParams(params);
+    const results = await this.wire.roundTrip([...this.take(), ...this.wire.statement(sql, params)], false);
+    return toResult<R>(results[results.length - 1]);
+  }
+
+  async exec(sql: string): Promise<void> {
+    const opening = this.take();
+    if (opening.length) await this.wire.roundTrip(opening, false);
+    await this.wire.script(sql, false);
+  }
+
+  /** The statement with the transaction's beginning and its commit, in one round trip. */
+  async only<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
+    checkParams(params);
+    const statement = [...this.take(), ...this.wire.statement(sql, params)];
+    const results = await this.wire.roundTrip([...statement, ...this.wire.statement("commit")], true);
+    this.committed = true;
+    const commit = results[results.length - 1];
+    if (commit.command === "ROLLBACK") throw new CommitFailedError();
+    return toResult<R>(results[results.length - 2]);
+  }
+
+  /** Commits what was begun; a transaction that sent nothing has nothing to commit. */
+  async commit(): Promise<void> {
+    if (!this.begun || this.committed) return;
+    const results = await this.wire.roundTrip(this.wire.statement("commit"), true);
+    // A failed statement whose error was caught ends the transaction as a rollback.
+    if (results[0]?.command === "ROLLBACK") throw new CommitFailedError();
+  }
 }
 
 /** Runs tasks one at a time, in order. */
@@ -71,38 +112,35 @@ function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
 export async function openPglite(dataDir: string | null): Promise<Database> {
   const pglite = await PGlite.create({ dataDir: dataDir ?? undefined, parsers: PGLITE_PARSERS });
   const serial = serialQueue();
-  const direct = wrap(pglite);
+  const wire = new PgliteWire(pglite);
   // Whatever failed, the next caller must not inherit an open (or aborted) transaction.
-  const leaveClean = async <T>(task: () => Promise<T>): Promise<T> => {
-    try {
-      return await task();
-    } catch (err) {
-      if (pglite.isInTransaction()) await pglite.exec("rollback");
-      throw err;
-    }
-  };
-  const transaction = <T>(fn: (tx: ScriptQueryable) => Promise<T>) =>
-    serial(() => leaveClean(() => pglite.transaction((tx) => fn(wrap(tx)))));
+  const inTransaction = <T>(identity: RequestIdentity | null, fn: (tx: PgliteTransaction) => Promise<T>) =>
+    serial(async () => {
+      const tx = new PgliteTransaction(wire, identity);
+      try {
+        const result = await fn(tx);
+        await tx.commit();
+        return result;
+      } catch (err) {
+        if (pglite.isInTransaction()) await wire.script("rollback", true);
+        throw err;
+      }
+    });
   return {
     kind: "pglite",
-    query: <R>(sql: string, params?: unknown[]) => serial(() => leaveClean(() => direct.query<R>(sql, params))),
-    transaction,
-    // Begun together with the caller's settings: one round trip fewer per request than a
-    // transaction of the library's own.
-    asIdentity: (identity, fn) =>
-      serial(() =>
-        leaveClean(async () => {
-          await pglite.exec(`begin; ${identityScript(identity)}`);
-          const result = await fn(direct);
-          const [commit] = await pglite.exec("commit");
-          // A failed statement whose error was caught ends the transaction as a rollback.
-          if (commit?.command === "ROLLBACK") throw new CommitFailedError();
-          return result;
-        }),
-      ),
+    query: <R>(sql: string, params?: unknown[]) =>
+      serial(async () => {
+        checkParams(params);
+        const [result] = await wire.roundTrip(wire.statement(sql, params), true);
+        return toResult<R>(result);
+      }),
+    transaction: (fn) => inTransaction(null, fn),
+    asIdentity: (identity, fn) => inTransaction(identity, fn),
+    queryAsIdentity: <R>(identity: RequestIdentity, sql: string, params?: unknown[]) =>
+      inTransaction(identity, (tx) => tx.only<R>(sql, params)),
     listen: (channel, onPayload) =>
       serial(async () => {
-        const stop = await pglite.listen(channel, onPayload);
+        const stop = await wire.listen(channel, onPayload);
         return () => serial(() => stop());
       }),
     close: () => serial(() => pglite.close()),

@@ -1,8 +1,8 @@
 import pg from "pg";
-import { applyIdentity } from "./identity";
+import { identityScript } from "./identity";
 import { listenOnOwnConnection } from "./postgres_listener";
 import { PG_TYPES } from "./parsers";
-import type { Database, QueryResult, ScriptQueryable } from "./types";
+import type { Database, QueryResult, RequestIdentity, ScriptQueryable } from "./types";
 
 const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
 
@@ -31,11 +31,12 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   pool.on("error", (err) => console.error("[db] idle connection failed:", err.message));
   await pool.query("select 1");
 
-  async function transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>): Promise<T> {
+  /** One transaction on a connection of its own; `opening` begins it (with the caller's settings). */
+  async function transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>, opening = "begin"): Promise<T> {
     const client = await pool.connect();
     let broken = false;
     try {
-      await client.query("begin");
+      await client.query(opening);
       const result = await fn(wrap(client));
       await client.query("commit");
       return result;
@@ -54,12 +55,11 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   return {
     kind: "postgres",
     query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pool.query(sql, params)),
-    transaction,
-    asIdentity: (identity, fn) =>
-      transaction(async (tx) => {
-        await applyIdentity(tx, identity);
-        return fn(tx);
-      }),
+    transaction: (fn) => transaction(fn),
+    // Begun together with the caller's settings, in one round trip.
+    asIdentity: (identity, fn) => transaction(fn, `begin; ${identityScript(identity)}`),
+    queryAsIdentity: <R>(identity: RequestIdentity, sql: string, params?: unknown[]) =>
+      transaction((tx) => tx.query<R>(sql, params), `begin; ${identityScript(identity)}`),
     listen: async (channel, onPayload) => {
       const stopListening = await listenOnOwnConnection(connectionString, channel, onPayload);
       const stop = async () => {

@@ -33,6 +33,12 @@ export interface Database extends Queryable {
   readonly kind: "pglite" | "postgres";
   /** One transaction as the identity's role with its claims set; rolled back when `fn` throws. */
   asIdentity<T>(identity: RequestIdentity, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** One statement in a transaction of its own as the identity (on the embedded database, one round trip). */
+  queryAsIdentity<R = Record<string, unknown>>(
+    identity: RequestIdentity,
+    sql: string,
+    params?: unknown[],
+  ): Promise<QueryResult<R>>;
   /** One transaction with the server's own rights (migrations, auth tables). */
   transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>): Promise<T>;
   /** Calls `onPayload` with each notification sent on `channel` (after its transaction commits); resolves to the way to stop. */

@@ -1,12 +1,20 @@
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { apiErrorBody, apiOf } from "./api";
 
 /** Request bodies of the JSON APIs. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
+/** A request without a length or a chunked body has none (HTTP/1.1); GET and HEAD are not read. */
+function mayHaveBody(c: Context): boolean {
+  if (c.req.method === "GET" || c.req.method === "HEAD") return false;
+  const length = c.req.header("content-length");
+  return (length !== undefined && length !== "0") || c.req.header("transfer-encoding") !== undefined;
+}
+
 export function jsonBodyLimit(maxSize = JSON_BODY_LIMIT): MiddlewareHandler {
-  return bodyLimit({
+  // Looking for a body makes the server build a whole request object: only where there may be one.
+  const limit = bodyLimit({
     maxSize,
     onError: (c) => {
       // The rest of the body is never read, so this connection cannot carry another request.
@@ -14,4 +22,5 @@ export function jsonBodyLimit(maxSize = JSON_BODY_LIMIT): MiddlewareHandler {
       return c.json(apiErrorBody(apiOf(c.req.path), 413, "too_large"), 413);
     },
   });
+  return (c, next) => (mayHaveBody(c) ? limit(c, next) : next());
 }

@@ -138,7 +138,7 @@ export class ChangeDelivery {
     const id = `${channel.identityKey}\n${sql}\n${JSON.stringify(filter)}`;
     let reading = readings.get(id);
     if (!reading) {
-      reading = new Reading({ identity: channel.identity, table: view.table, sql, filter });
+      reading = new Reading({ identity: channel.identity, table: view.table, relation: view.relation, sql, filter });
       readings.set(id, reading);
     }
     return reading;

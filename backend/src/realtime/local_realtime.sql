@@ -86,9 +86,16 @@ revoke all on function local_realtime.sync_triggers() from public;
 -- function of its own (local_realtime.read_back_function), whose plan is kept: on the embedded
 -- database planning a statement costs more than running it, and each statement sent costs more
 -- still, so the server asks for all the subscribers of a burst of changes at once.
--- A check: {"role", "claims" (JSON text), "sub", "filter", "keys"}; the statement reads lr_key
--- (one of the keys) and lr_filter (the check's filter), both JSON objects. Answers each check's
--- rows by their place in "keys"; a check whose reading failed hides its rows from that subscriber.
+-- A group: {"role", "filter", "keys", "members": [{"i", "claims" (JSON text), "sub"}]}, subscribers
+-- of one role asking for the same rows; the statement reads lr_key (one of the keys) and lr_filter
+-- (the group's filter), both JSON objects. Answers each member's rows (by the group's place "g" and
+-- the member's "i") by their place in "keys"; a member whose reading failed has its rows hidden
+-- from it alone.
+-- Where every policy that could govern reading the table says `true` (checked at each call, so a
+-- policy added since counts at once), what a member sees depends on its role alone: the group's
+-- rows are then read once, as its first member, and stand for all of them (answered without "i").
+-- A group sent "partial" (its first member alone, since that held last time) is answered with
+-- i = -1 when it no longer holds: the server asks again with every member.
 drop function if exists local_realtime.read_back(jsonb, jsonb);
 drop function if exists local_realtime.read_back(jsonb);
 -- The functions of an earlier start: the tables may have changed since.
@@ -103,11 +110,12 @@ begin
   end loop;
 end $$;
 
-create or replace function local_realtime.read_back_function(p_sql text) returns text
+drop function if exists local_realtime.read_back_function(text);
+create or replace function local_realtime.read_back_function(p_sql text, p_table regclass) returns text
   language plpgsql set search_path = pg_catalog
 as $fn$
 declare
-  v_name text := 'reading_' || md5(p_sql);
+  v_name text := 'reading_' || md5(p_table::oid || ' ' || p_sql);
 begin
   if position('$reading$' in p_sql) > 0 then
     raise exception 'a read-back statement may not hold the text $reading$';
@@ -116,37 +124,53 @@ begin
                  where n.nspname = 'local_realtime' and p.proname = v_name) then
     begin
       execute format($f$
-        create function local_realtime.%I(p_checks jsonb) returns table (i integer, k integer, record jsonb, error text)
+        create function local_realtime.%I(p_groups jsonb)
+          returns table (g integer, i integer, k integer, record jsonb, error text)
           language plpgsql set search_path = pg_catalog
         as $reading$
         #variable_conflict use_column
         declare
-          lr_check jsonb;
+          lr_group jsonb;
+          lr_member jsonb;
           lr_filter jsonb;
+          lr_shared boolean := not exists (
+            select 1 from pg_policy p
+            where p.polrelid = %s::oid and p.polcmd in ('r', '*')
+              and pg_get_expr(p.polqual, p.polrelid) is distinct from 'true');
         begin
-          for lr_check, i in select value, (ordinality - 1)::integer from jsonb_array_elements(p_checks) with ordinality loop
-            -- Setting the role costs more than the reading, even to the role in force.
-            if current_setting('role') is distinct from lr_check ->> 'role' then
-              perform set_config('role', lr_check ->> 'role', true);
+          for lr_group, g in select value, (ordinality - 1)::integer from jsonb_array_elements(p_groups) with ordinality loop
+            lr_filter := lr_group -> 'filter';
+            if not lr_shared and (lr_group -> 'partial')::boolean then
+              -- Sent with its first member only, as when the policies last let it stand for all.
+              return query select g, -1, 0, null::jsonb, 'members wanted'::text;
+              continue;
             end if;
-            perform set_config('request.jwt.claims', lr_check ->> 'claims', true),
-              set_config('request.jwt.claim.sub', lr_check ->> 'sub', true),
-              set_config('request.jwt.claim.role', lr_check ->> 'role', true);
-            lr_filter := lr_check -> 'filter';
-            begin
-              -- All the check's rows in one statement: one plan, kept, run once per row.
-              return query select i, (lr_keys.lr_place - 1)::integer, (%s), null::text
-                from jsonb_array_elements(lr_check -> 'keys') with ordinality lr_keys(lr_key, lr_place);
-            exception when others then
-              -- A policy that fails for one subscriber hides the rows from that subscriber only.
-              k := 0;
-              record := null;
-              error := sqlstate || ' ' || sqlerrm;
-              return next;
-            end;
+            for lr_member in select value from jsonb_array_elements(lr_group -> 'members') loop
+              -- Setting the role costs more than the reading, even to the role in force.
+              if current_setting('role') is distinct from lr_group ->> 'role' then
+                perform set_config('role', lr_group ->> 'role', true);
+              end if;
+              perform set_config('request.jwt.claims', lr_member ->> 'claims', true),
+                set_config('request.jwt.claim.sub', lr_member ->> 'sub', true),
+                set_config('request.jwt.claim.role', lr_group ->> 'role', true);
+              -- No member: the answer stands for every member of the group.
+              i := case when lr_shared then null else (lr_member ->> 'i')::integer end;
+              begin
+                -- All the rows in one statement: one plan, kept, run once per row.
+                return query select g, i, (lr_keys.lr_place - 1)::integer, (%s), null::text
+                  from jsonb_array_elements(lr_group -> 'keys') with ordinality lr_keys(lr_key, lr_place);
+              exception when others then
+                -- A policy that fails for one subscriber hides the rows from that subscriber only.
+                k := 0;
+                record := null;
+                error := sqlstate || ' ' || sqlerrm;
+                return next;
+              end;
+              exit when lr_shared;
+            end loop;
           end loop;
         end $reading$
-      $f$, v_name, p_sql);
+      $f$, v_name, p_table::oid, p_sql);
     exception when duplicate_function or unique_violation then
       -- Made by another connection a moment ago.
       null;
@@ -155,4 +179,4 @@ begin
   end if;
   return v_name;
 end $fn$;
-revoke all on function local_realtime.read_back_function(text) from public;
+revoke all on function local_realtime.read_back_function(text, regclass) from public;

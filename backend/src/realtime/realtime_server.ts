@@ -96,10 +96,10 @@ export class RealtimeServer {
     if ((this.socketsPerAddress.get(address) ?? 0) >= MAX_SOCKETS_PER_ADDRESS) {
       return refuse(socket, 429, { message: `At most ${MAX_SOCKETS_PER_ADDRESS} sockets per client address` });
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.open(ws, apiKey as string, address));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.open(ws, socket, apiKey as string, address));
   }
 
-  private open(ws: WebSocket, projectKey: string, address: string): void {
+  private open(ws: WebSocket, socket: Duplex, projectKey: string, address: string): void {
     const deps = {
       db: this.deps.db,
       jwt: this.deps.jwt,
@@ -108,9 +108,20 @@ export class RealtimeServer {
       followTable: (s: string, t: string) => this.feed.follow(s, t),
     };
     this.socketsPerAddress.set(address, (this.socketsPerAddress.get(address) ?? 0) + 1);
+    let corked = false;
     const connection = new RealtimeConnection(deps, projectKey, address, {
       send: (text) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+        if (ws.readyState !== WebSocket.OPEN) return;
+        // The frames sent in one turn (a burst of changes) leave in one write, not one each.
+        if (!corked) {
+          corked = true;
+          socket.cork();
+          process.nextTick(() => {
+            corked = false;
+            socket.uncork();
+          });
+        }
+        ws.send(text);
       },
       backlog: () => ws.bufferedAmount,
     });

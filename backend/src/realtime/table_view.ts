@@ -16,6 +16,8 @@ export interface ColumnInfo {
 export interface TableView {
   /** schema.table, for the log. */
   table: string;
+  /** The table, quoted, as the read-back names it. */
+  relation: string;
   columns: ColumnInfo[];
   /** Readable primary-key columns: all a delete (or the old side of an update) carries. */
   readableKey: string[];
@@ -140,6 +142,7 @@ export async function tableViewFor(db: Queryable, role: DbRole, listener: Change
   );
   return {
     table: `${listener.schema}.${listener.table}`,
+    relation: table,
     columns,
     readableKey: keyColumns.filter((k) => k.readable).map((k) => k.name),
     readBack: readBackSql(table, columns, keyColumns, null),

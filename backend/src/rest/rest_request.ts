@@ -52,6 +52,13 @@ interface OutputRow {
   total: number | null;
 }
 
+/** One statement that answers rows, as the caller in a transaction of its own (undone after, with `rollback`). */
+export function oneStatementAsCaller(db: Database, request: RestRequest, rollback: boolean, statement: Statement) {
+  if (rollback) return asCaller(db, request, true, (tx) => queryRows(tx, statement));
+  const alone: Queryable = { query: (sql, params) => db.queryAsIdentity(request.identity, sql, params) };
+  return queryRows(alone, statement);
+}
+
 /** Runs a statement that answers rows (see `renderOutput`). */
 export async function queryRows(tx: Queryable, statement: Statement): Promise<RowsResult> {
   const { rows } = await tx.query<OutputRow>(statement.sql, statement.params);

@@ -12,7 +12,7 @@ import {
   wantsSingleObject,
 } from "./request_headers";
 import { rowsResponse, type RestResponse } from "./response";
-import { asCaller, queryRows, type RestRequest } from "./rest_request";
+import { asCaller, oneStatementAsCaller, queryRows, type RestRequest } from "./rest_request";
 import { buildCall, resolveFunction } from "./rpc_builder";
 
 export async function callProcedure(db: Database, request: RestRequest): Promise<RestResponse> {
@@ -30,6 +30,11 @@ export async function callProcedure(db: Database, request: RestRequest): Promise
   const statement = buildCall(fn, args, query, page, { single, withTotal: preferences.count !== null });
   const applied = appliedPreferences(preferences, ["count", "rollback", "strict", "maxAffected"]);
   const headers: Record<string, string> = applied ? { "Preference-Applied": applied } : {};
+  if (!argumentsInQuery && statement.resultKind === "value") {
+    // Nothing to decide after the call: begun, called and committed at once.
+    const result = await oneStatementAsCaller(db, request, preferences.rollback, statement);
+    return { status: 200, body: result.body ?? "null", headers };
+  }
   return asCaller(db, request, preferences.rollback, async (tx): Promise<RestResponse> => {
     // As PostgREST: a read must not write, whatever the procedure does.
     if (argumentsInQuery) await tx.query("set transaction read only");

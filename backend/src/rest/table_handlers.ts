@@ -12,7 +12,7 @@ import {
   type Preferences,
 } from "./request_headers";
 import { rowsResponse, singleObjectError, writeResponse, type RestResponse } from "./response";
-import { asCaller, findRelation, queryRows, type RestRequest } from "./rest_request";
+import { asCaller, findRelation, queryRows, oneStatementAsCaller, type RestRequest } from "./rest_request";
 import { buildDelete, buildInsert, buildRead, buildUpdate, type OutputShape, type Statement } from "./sql_builder";
 
 export async function readTable(db: Database, request: RestRequest): Promise<RestResponse> {
@@ -23,7 +23,7 @@ export async function readTable(db: Database, request: RestRequest): Promise<Res
   const page = pageOf(query.limit, query.offset, request.header("range"));
   const single = wantsSingleObject(request.header("accept"));
   const statement = buildRead(relation, query, page, { single, withTotal: preferences.count !== null });
-  const result = await asCaller(db, request, preferences.rollback, (tx) => queryRows(tx, statement));
+  const result = await oneStatementAsCaller(db, request, preferences.rollback, statement);
   return rowsResponse(result, page, single, appliedPreferences(preferences, ["count", "rollback"]));
 }
 

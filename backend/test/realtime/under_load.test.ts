@@ -32,16 +32,18 @@ afterEach(async () => {
 
 const room = () => `room-${++counter}`;
 
-interface ReadBackCheck {
-  sub: string;
+interface ReadBackGroup {
   keys: Record<string, unknown>[];
+  members: { sub: string }[];
+  /** Sent with its first member alone, to stand for all where the policies allow. */
+  partial?: boolean;
 }
 
-/** The read-back statements sent since the test began, each as its list of checks. */
-function readBacks(): ReadBackCheck[][] {
+/** The read-back statements sent since the test began, each as its groups of subscribers asked at once. */
+function readBacks(): ReadBackGroup[][] {
   return statements.mock.calls
     .filter(([sql]) => String(sql).includes('local_realtime."reading_'))
-    .map(([, params]) => (params as string[]).flatMap((checks) => JSON.parse(checks) as ReadBackCheck[]));
+    .map(([, params]) => (params as string[]).flatMap((groups) => JSON.parse(groups) as ReadBackGroup[]));
 }
 
 /** Posts a message (its body unique within the file) and answers its id. */
@@ -72,11 +74,11 @@ describe("what a change costs", () => {
     expect(
       readBacks()
         .flat()
-        .flatMap((check) => check.keys),
+        .flatMap((group) => group.keys),
     ).toEqual([{ id }]);
   });
 
-  it("reads a change back once for the listeners of one identity, and once for each other identity", async () => {
+  it("reads a change back once for the listeners of one identity, and asks for all identities at once", async () => {
     const lobby = room();
     const filtered = await watchChanges(bob.client, [
       { event: "INSERT", table: "rt_messages", filter: `room=eq.${lobby}` },
@@ -87,9 +89,16 @@ describe("what a change costs", () => {
     const id = await post(ada, { room: lobby, body: "for three listeners" });
 
     for (const watch of [filtered, unfiltered, other]) await deliveries(watch, 1);
-    const checks = readBacks().flat();
-    expect(checks.map((c) => c.sub).sort()).toEqual([bob.userId, carol.userId].sort());
-    expect(checks.every((c) => JSON.stringify(c.keys) === JSON.stringify([{ id }]))).toBe(true);
+    const [statement, ...more] = readBacks();
+    expect(more).toEqual([]);
+    // One group of both users; the table's policies say true, so after its first reading the
+    // group goes with its first member alone, whose reading stands for both.
+    const [{ keys, members, partial }, ...others] = statement;
+    expect(others).toEqual([]);
+    expect(keys).toEqual([{ id }]);
+    const subs = members.map((m) => m.sub);
+    expect(subs).toEqual(partial ? [subs[0]] : expect.arrayContaining([bob.userId, carol.userId]));
+    expect([bob.userId, carol.userId]).toEqual(expect.arrayContaining(subs));
   });
 });
 
