@@ -243,4 +243,14 @@ describe("the pulse", () => {
     await act(async () => advance(1_000));
     expect(styles()).toEqual(before);
   });
+
+  it("keeps each frame's restyle to the moving boxes: what a moving box holds does not inherit its box sizing", async () => {
+    const animate = vi.spyOn(Element.prototype, "animate");
+    await showMap({ embedded: true });
+    const movingBoxes = animate.mock.contexts.filter((target) => (target as Element).tagName === "DIV") as Element[];
+    expect(movingBoxes).toHaveLength(14 + 13);
+    for (const box of movingBoxes) {
+      expect((box.firstElementChild as HTMLElement).style.boxSizing).toBe("border-box");
+    }
+  });
 });

@@ -182,6 +182,9 @@ export function OperationSection({
   );
 }
 
+/** The sizing every element inherits from the page; set, not inherited, it leaves the box out of its parent's restyles. */
+const OWN_SIZING: CSSProperties = { boxSizing: "border-box" };
+
 interface MovingBoxProps {
   readonly attach: (el: HTMLDivElement | null) => void;
   readonly style: CSSProperties;
@@ -191,14 +194,14 @@ interface MovingBoxProps {
 }
 
 /**
- * A bare box the pulse moves, holding a bare box: the base styles make every element inherit its
- * box sizing, so each frame that restyles the moving box restyles its children too, and the bare
- * one inside stops that before it reaches the styled parts.
+ * A bare box the pulse moves, holding a bare box. The base styles make every element inherit its
+ * box sizing, so each frame that restyles the moving box would restyle what it holds; the inner
+ * box sets the same sizing itself and so stops that at the moving box.
  */
 function MovingBox({ attach, style, inner, testId, children }: MovingBoxProps) {
   return (
     <div ref={attach} data-testid={testId} style={style}>
-      <div style={inner}>{children}</div>
+      <div style={{ ...inner, ...OWN_SIZING }}>{children}</div>
     </div>
   );
 }
