@@ -337,12 +337,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       countdown: this._countdown,
       counts: this._counts,
       effects: this._effects,
+      card: { typing: this._typing, turn: this._turn, screen: this._cardScreen },
       dealer: this._dealer,
       previews: this._previews,
       preview: this._preview,
-      typing: this._typing,
-      turn: this._turn,
-      cardScreen: this._cardScreen,
       tempo: this._tempo,
     },
     {

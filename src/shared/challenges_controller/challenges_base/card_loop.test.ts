@@ -58,9 +58,11 @@ function loop(setup: Setup = {}) {
       maybeIntro: (c: ChallengeCard) => c,
     },
     preview: { set: () => {}, show: () => {}, cancel: () => {} },
-    typing: { resetCard: () => {} },
-    turn: { reset: () => {} },
-    cardScreen: { reset: () => {}, measured: null as Size | null },
+    card: {
+      typing: { resetCard: () => {} },
+      turn: { reset: () => {} },
+      screen: { reset: () => {}, measured: null as Size | null },
+    },
     tempo: { applyToCurrentCard: () => {}, reset: () => {} },
   };
   const host: LoopHost = {
@@ -189,7 +191,7 @@ describe("the next card", () => {
     const { run, cards, rooms } = loop({ measure });
     await cards.start();
     await cards.next();
-    expect([run.index, rooms.cardScreen.measured]).toEqual([1, size]);
+    expect([run.index, rooms.card.screen.measured]).toEqual([1, size]);
   });
 
   it("stays off the screen when a restart replaced the run while it was measured", async () => {

@@ -56,10 +56,9 @@ export interface LoopRooms {
   readonly dealer: RunDealer;
   readonly previews: PreviewDealer;
   readonly preview: PreviewScreen;
-  readonly typing: AnswerTyping;
-  readonly turn: CardTurn;
-  readonly cardScreen: CardScreen;
   readonly tempo: TempoShiftRun;
+  /** The rooms of the card on screen, set afresh for each card. */
+  readonly card: { readonly typing: AnswerTyping; readonly turn: CardTurn; readonly screen: CardScreen };
 }
 
 /** The run's mode as the loop reads it. */
@@ -162,7 +161,7 @@ export class CardLoop {
   /** Shows the next card, dealing it past the deck when needed; the results after the last. */
   async next(): Promise<void> {
     const { run, host } = this;
-    const { countdown, cardScreen, preview } = this.rooms;
+    const { countdown, card: cardRooms, preview } = this.rooms;
     if (run.finished) return;
     const next = run.index + 1;
     if (next >= host.questionCount()) {
@@ -189,7 +188,7 @@ export class CardLoop {
     host.screen.redraw(() => {
       run.index = next;
       this.resetCardFields();
-      cardScreen.measured = measured;
+      cardRooms.screen.measured = measured;
       preview.set(shown);
     });
     preview.show(shown);
@@ -293,10 +292,10 @@ export class CardLoop {
 
   /** The fields of one card, as a new card finds them. */
   private resetCardFields(): void {
-    const { typing, turn, cardScreen, countdown } = this.rooms;
-    typing.resetCard();
-    turn.reset();
-    cardScreen.reset();
+    const { card, countdown } = this.rooms;
+    card.typing.resetCard();
+    card.turn.reset();
+    card.screen.reset();
     countdown.forgetSuspension("hints");
     countdown.cardLimitMs = null;
   }
