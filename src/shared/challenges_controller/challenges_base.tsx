@@ -10,7 +10,6 @@ import { PreferenceStore } from "../../platform/preferences";
 import {
   AnimationController,
   AppLifecycle,
-  clock,
   MediaQuery,
   OverlayEntry,
   TextEditingController,
@@ -26,7 +25,6 @@ import {
 } from "../../toolkit";
 import { AppColors, type Argb } from "../../app/theme/app_colors";
 import { isTrialChallenge } from "../AI/ai_challenge_kinds";
-import type { FlashcardTiming } from "../../results_screen/challenges_dialog/flashcard_results_dialog";
 import { FlashcardModeScope, type FlashcardModeSelection } from "../flashcard_scope";
 import { MultiplayerModeScope } from "../multiplayer_scope";
 import { PracticeModeScope, PracticeTierSelection } from "../practice_scope";
@@ -37,6 +35,7 @@ import { SeededRandom } from "../utils/random";
 import { ChallengeLeaderboardMappings as Mappings } from "./challenge_leaderboard_mappings";
 import { AnswerFlow, CardTurn } from "./challenges_base/answer_flow";
 import { AnswerTyping } from "./challenges_base/answer_typing";
+import { CardLoop, ENTRANCE_DELAY_MS, markShown, RunProgress, type LoopMode } from "./challenges_base/card_loop";
 import { CardOutcomes, logMistakeOnce } from "./challenges_base/card_outcomes";
 import {
   canonicalChallengeIdForPersonalization,
@@ -64,7 +63,7 @@ import {
 import { CardRecordLists } from "./challenges_base/longest_list";
 import { OneToOneMatch } from "./challenges_base/one_to_one";
 import { PreviewDealer, PreviewScreen, type PreviewDealing } from "./challenges_base/preview_cards";
-import { highestTier, personalizedTier, RunDealer } from "./challenges_base/run_deck";
+import { personalizedTier, RunDealer } from "./challenges_base/run_deck";
 import { RunCounts } from "./challenges_base/run_counts";
 import { RunExit } from "./challenges_base/run_exit";
 import { RunHandOff } from "./challenges_base/run_hand_off";
@@ -72,11 +71,11 @@ import { RunEffects } from "./challenges_base/run_effects";
 import { LoadingView, schemeOf } from "./challenges_base/run_screen";
 import { basePoints, penaltyFor, scoringLimitMs } from "./challenges_base/run_scoring";
 import { failedRunView, runScreen } from "./challenges_base/run_view";
-import { cardWidthFor, resolveRankedAppBarTitle } from "./challenges_base/screen_rules";
+import { resolveRankedAppBarTitle } from "./challenges_base/screen_rules";
 import { hostOf, type ScreenHost } from "./challenges_base/screen_host";
 import { TempoShiftRun } from "./challenges_base/tempo_shifts";
 import { PlacementDeck, type Deck } from "./deck";
-import { ResolvedViewOnlyState, viewOnlyAllowedForTier, viewOnlyDurationForTier } from "./src/config/view_only_config";
+import { viewOnlyAllowedForTier, viewOnlyDurationForTier } from "./src/config/view_only_config";
 import { PrependController } from "./src/widgets/prepend_input";
 
 export type { ChallengeCard } from "./challenges_base/card_readers";
@@ -85,11 +84,7 @@ export { RUN_CANNOT_CONTINUE } from "./challenges_base/run_view";
 
 const log = logger("");
 
-export const ENTRANCE_DELAY_MS = 630;
 export const MEASURE_TIMEOUT_MS = 240;
-/** The size a next card takes when its front could not be measured. */
-export const MEASURE_FALLBACK_SIZE: Size = { width: 360, height: 280 };
-export const ADVANCE_WINDOW_MS = 700;
 const BACKGROUND_PREF = "animated_background_enabled";
 /** The run options a page is opened with. */
 export interface MathChallengePageOptions {
@@ -178,7 +173,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   // The rooms of a run.
   protected readonly _countdown: Countdown = new Countdown(
     this._host,
-    () => !this._preview.active && !this._isFinished,
+    () => !this._preview.active && !this._run.finished,
     () => this._onTimeUp(),
   );
   protected readonly _counts = new RunCounts();
@@ -190,7 +185,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._countdown,
     this.own(new AnimationController({ duration: 900 })),
     this.own(new AnimationController({ duration: 1200 })),
-    () => this._isFinished,
+    () => this._run.finished,
   );
   protected readonly _previews = new PreviewDealer(() => this._previewDealing, new SeededRandom());
   protected readonly _oneToOne = new OneToOneMatch(
@@ -215,9 +210,9 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       accent: () => this._difficultyColor,
       screenSize: () => this._screenSize,
       flashcard: () => this.isFlashcard,
-      finished: () => this._isFinished,
+      finished: () => this._run.finished,
       currentCard: () => this._currentCard,
-      index: () => this._currentIndex,
+      index: () => this._run.index,
       questionCount: () => this.effectiveQuestionCount,
       sound: () => this._audioPlayer,
       trial: () => isTrialChallenge(Mappings.canonicalIdFor(this.widget.challengeName) ?? this.widget.challengeName),
@@ -242,16 +237,11 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     mounted: () => this.mounted,
     context: () => this.context,
     page: () => this._page,
-    mode: () => ({
-      practice: this.isPractice,
-      flashcard: this.isFlashcard,
-      ranked: this._isRanked,
-      oneToOne: this._isOneToOne,
-    }),
+    mode: () => this._mode,
     deck: () => this._deck,
     questionCount: () => this.effectiveQuestionCount,
-    index: () => this._currentIndex,
-    flashcardTimings: () => this._flashcardTimings,
+    index: () => this._run.index,
+    flashcardTimings: () => this._run.flashcardTimings,
     previousTier: () => this._initialTierForResults,
     personalizedTier: () => this._personalizedTier(),
     showTier: (tier) => {
@@ -279,15 +269,17 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     page: () => this._page,
     canonicalId: () => this._canonicalId,
     deck: () => this._deck,
-    underWay: () => this._isRanked && !(this._deck instanceof PlacementDeck) && !this._over && this._cards.length > 0,
+    underWay: () =>
+      this._isRanked && !(this._deck instanceof PlacementDeck) && !this._over && this._run.cards.length > 0,
     over: () => this._over,
     forfeitCard: () => {
       const card = this._currentCard;
-      if (this._forfeitRecorded || !this._isRanked || this._deck instanceof PlacementDeck || card === null) return null;
+      if (this._run.forfeitRecorded || !this._isRanked || this._deck instanceof PlacementDeck || card === null)
+        return null;
       const elapsedMs = this._cardLimitMs() - this._countdown.remainingMs;
       return { card, difficulty: this._difficultyOf(card), elapsedMs };
     },
-    forfeited: () => (this._forfeitRecorded = true),
+    forfeited: () => (this._run.forfeitRecorded = true),
     pendingWrites: () => this._settleWrites(),
     onExit: () => this.widget.onExit(),
     multiplayer: () => this._isMultiplayer,
@@ -336,22 +328,64 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _pendingResumeTier: AIDifficultyTier | null = null;
 
   // The run.
-  protected _cards: ChallengeCard[] = [];
-  protected _isLoading = true;
+  protected readonly _run = new RunProgress();
   protected _deckRequested = false;
-  protected _currentIndex = 0;
-  protected _isFinished = false;
-  protected _resultsShown = false;
-  protected _forfeitRecorded = false;
-  protected _isCheckingAnswer = false;
-  protected _isAdvancing = false;
-  protected _isRestarting = false;
-  /** Set when no card could be made: the run ended and says so in place of the card. */
-  protected _runFailed = false;
   protected readonly _dealer = new RunDealer((plannedStreak) => this.nextCard(plannedStreak));
+  private readonly _loop = new CardLoop(
+    this._run,
+    {
+      countdown: this._countdown,
+      counts: this._counts,
+      effects: this._effects,
+      card: { typing: this._typing, turn: this._turn, screen: this._cardScreen },
+      dealer: this._dealer,
+      previews: this._previews,
+      preview: this._preview,
+      tempo: this._tempo,
+    },
+    {
+      screen: this._host,
+      context: () => this.context,
+      mode: () => this._mode,
+      deckSize: () => (this.isFlashcard ? this.flashcardDeckSize : this.widget.questionCount),
+      questionCount: () => this.effectiveQuestionCount,
+      dealRequest: () => ({
+        challengeId: this.widget.challengeName,
+        isFlashcard: this.isFlashcard,
+        flashcardTier: this._flashcardSelection?.tier ?? null,
+        isMultiplayer: this._isMultiplayer,
+        practiceTier: this._practiceSelection.allTiers ? null : this._practiceSelection.tier,
+        isPractice: this.isPractice,
+      }),
+      chosenTier: (fallback) => this._chosenTier(fallback),
+      learner: () => this._services.learner(),
+      canonicalId: () => this._canonicalId,
+      personalizedTier: () => this._personalizedTier(),
+      labelTier: () => this._labelTier(),
+      timingTier: () => this._timingTier,
+      setTimingTier: (tier) => this._updateTimingTier(tier),
+      showTier: (tier) => {
+        this._initialTierForResults = tier;
+        this._headerSkillTier = tier;
+      },
+      takeResumeTier: () => {
+        const tier = this._pendingResumeTier;
+        this._pendingResumeTier = null;
+        return tier;
+      },
+      screenSize: () => this._screenSize,
+      measureCardSize: () => this.widget.measureCardSize,
+      measureFront: (card, context, width) => this._measureFrontSizeForNextCard(card, context, width),
+      startAfterEntrance: () => this._scheduleTimerStartAfterEntrance(),
+      showResults: () => this._showResults(),
+      reportProgress: () => void this._broadcastMultiplayerProgress(),
+      settleWrites: () => this._settleWrites(),
+      closeResults: () => this._services.navigation.pop(this.context),
+      wait: (ms) => this._wait(ms),
+    },
+  );
   protected _pendingRecordWrite: Promise<void> | null = null;
   protected _records: CardRecordLists | null = null;
-  protected _flashcardTimings: FlashcardTiming[] = [];
 
   // The screen.
   protected _animatedBackgroundEnabled = true;
@@ -447,7 +481,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   get effectiveQuestionCount(): number {
     if (this.isFlashcard) return this.flashcardDeckSize;
-    if (this._deck instanceof PlacementDeck) return this._cards.length;
+    if (this._deck instanceof PlacementDeck) return this._run.cards.length;
     return this.widget.questionCount;
   }
 
@@ -491,7 +525,13 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   /** The run ended, or its results are shown. */
   private get _over(): boolean {
-    return this._isFinished || this._resultsShown;
+    return this._run.finished || this._run.resultsShown;
+  }
+
+  /** The run's mode as the loop and the hand-off read it. */
+  private get _mode(): LoopMode {
+    const { isPractice: practice, isFlashcard: flashcard, _isRanked: ranked, _isOneToOne: oneToOne } = this;
+    return { practice, flashcard, ranked, oneToOne };
   }
 
   private get _isRanked(): boolean {
@@ -499,7 +539,20 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   protected get _currentCard(): ChallengeCard | null {
-    return this._currentIndex >= 0 && this._currentIndex < this._cards.length ? this._cards[this._currentIndex] : null;
+    return this._run.current;
+  }
+
+  // Where the run stands, as tests and benches read it.
+  protected get _cards(): readonly ChallengeCard[] {
+    return this._run.cards;
+  }
+
+  protected get _currentIndex(): number {
+    return this._run.index;
+  }
+
+  protected get _isLoading(): boolean {
+    return this._run.loading;
   }
 
   protected _tierForCard(card: ChallengeCard): AIDifficultyTier {
@@ -619,72 +672,13 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     return fallback;
   }
 
-  protected async _preGenerateInitialDeck(resumeTier: AIDifficultyTier | null = null): Promise<void> {
-    this._countdown.held = true;
-    this._redraw(() => (this._isLoading = true));
-    const personal = this.isPractice ? null : (resumeTier ?? (await this._personalizedTier()));
-    if (!this.mounted) return;
-    this._updateTimingTier(this._chosenTier(personal) ?? this._timingTier);
-    let cards: ChallengeCard[];
-    try {
-      cards = await this._dealer.build(
-        this.isFlashcard ? this.flashcardDeckSize : this.widget.questionCount,
-        {
-          challengeId: this.widget.challengeName,
-          isFlashcard: this.isFlashcard,
-          flashcardTier: this._flashcardSelection?.tier ?? null,
-          isMultiplayer: this._isMultiplayer,
-          practiceTier: this._practiceSelection.allTiers ? null : this._practiceSelection.tier,
-          isPractice: this.isPractice,
-        },
-        await this._services.learner(),
-        this._canonicalId,
-        this._counts.combo,
-        this._timingTier,
-      );
-    } catch (error) {
-      log.warn("⚠️ Failed to pre-generate cards: ", error);
-      cards = [];
-    }
-    if (!this.mounted) return;
-    try {
-      if (cards.length === 0) cards = [this._dealer.fallbackCard(this.isPractice ? 0 : this._counts.combo)];
-      const target = this._chosenTier(personal) ?? highestTier(cards, this._timingTier, this._labelTier());
-      if (!this.isPractice) {
-        this._initialTierForResults = personal;
-        this._headerSkillTier = personal;
-      }
-      this._updateTimingTier(target);
-      if (this._isRanked) this._previews.applyToDeck(cards, target, this._counts.combo);
-    } catch (error) {
-      this._failRun(error);
-      return;
-    }
-    const first = cards[0];
-    const preview = this._isRanked ? this._previews.previewOf(first) : ResolvedViewOnlyState.none;
-    this._markShown(first);
-    this._redraw(() => {
-      this._cards = cards;
-      this._currentIndex = 0;
-      this._isLoading = false;
-      this._preview.set(preview);
-    });
-    if (this._isRanked) this._preview.show(preview);
-    this._scheduleTimerStartAfterEntrance();
-  }
-
-  /** The fields of one card, as a new card finds them. */
-  private _resetCardFields(): void {
-    this._typing.resetCard();
-    this._turn.reset();
-    this._cardScreen.reset();
-    this._countdown.forgetSuspension("hints");
-    this._countdown.cardLimitMs = null;
-  }
-
-  /** A card's time starts when it is shown, not when its deck was built. */
+  /** A card's time starts when it is shown; the pages' tests show a card by it. */
   private _markShown(card: ChallengeCard): void {
-    card["ai.startEpochMs"] = clock.nowMs();
+    markShown(card);
+  }
+
+  protected _preGenerateInitialDeck(resumeTier: AIDifficultyTier | null = null): Promise<void> {
+    return this._loop.start(resumeTier);
   }
 
   protected async _personalizedTier(): Promise<AIDifficultyTier | null> {
@@ -700,123 +694,16 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     return AIDifficultyTiers.tierFromLabel(AIDifficultyTiers.normalizeLabel(this.widget.difficultyLabel));
   }
 
-  protected async _nextCard(): Promise<void> {
-    if (this._isFinished) return;
-    const next = this._currentIndex + 1;
-    if (next >= this.effectiveQuestionCount) {
-      await this._showResults();
-      return;
-    }
-    let card: ChallengeCard;
-    if (next < this._cards.length) {
-      card = this._cards[next];
-    } else {
-      try {
-        const previous = this._cards.at(-1) ?? null;
-        const dealt = this._dealer.dealNext(this.isPractice ? 0 : this._counts.combo, previous, this.isPractice);
-        card = this._previews.maybeIntro(dealt.card, dealt.planned, previous, this._timingTier);
-      } catch (error) {
-        this._failRun(error);
-        return;
-      }
-      this._cards.push(card);
-    }
-    const width = cardWidthFor(this._screenSize);
-    const preview = this._previews.previewOf(card);
-    this._countdown.stop();
-    let measured: Size | null = null;
-    if (this.widget.measureCardSize) {
-      try {
-        measured = await this._measureFrontSizeForNextCard(card, this.context, width);
-      } catch (error) {
-        log.warn("⚠️ Measuring next card failed: ", error);
-        measured = MEASURE_FALLBACK_SIZE;
-      }
-      // A restart or the run's end while measuring owns the screen now.
-      if (!this.mounted || this._isFinished || this._cards[next] !== card) return;
-    }
-    this._markShown(card);
-    this._redraw(() => {
-      this._currentIndex = next;
-      this._resetCardFields();
-      this._cardScreen.measured = measured;
-      this._preview.set(preview);
-    });
-    this._preview.show(preview);
-    this._tempo.applyToCurrentCard();
-    if (this._isOneToOne) void this._broadcastMultiplayerProgress();
-    this._after(ENTRANCE_DELAY_MS, () => {
-      if (this.mounted) this._countdown.start();
-    });
+  protected _nextCard(): Promise<void> {
+    return this._loop.next();
   }
 
-  /**
-   * No card could be made: the run ends where it stands, with nothing scored or recorded, and
-   * the screen says so with one way out.
-   */
-  private _failRun(error: unknown): void {
-    log.warn("⚠️ Failed to generate next card: ", error);
-    this._countdown.cancel();
-    this._preview.cancel();
-    this._redraw(() => {
-      this._isFinished = true;
-      this._runFailed = true;
-      this._isLoading = false;
-      this._countdown.remainingMs = 0;
-    });
+  protected _advanceAfterCurrentAnimations(): Promise<void> {
+    return this._loop.advance();
   }
 
-  protected async _advanceAfterCurrentAnimations(): Promise<void> {
-    if (this._isAdvancing) return;
-    this._isAdvancing = true;
-    try {
-      // Held until the next card is up too: on a slow device making it can outlast the window,
-      // and a second tap would answer the card already answered.
-      await Promise.all([this._nextCard(), this._wait(ADVANCE_WINDOW_MS)]);
-    } finally {
-      this._isAdvancing = false;
-    }
-  }
-
-  protected async _restartQuiz(): Promise<void> {
-    if (this._isRestarting) return;
-    this._isRestarting = true;
-    this._countdown.held = true;
-    if (!this.mounted) return;
-    this._services.navigation.pop(this.context);
-    await this._settleWrites();
-    let resume: AIDifficultyTier | null = null;
-    if (!this.isPractice) {
-      resume = await this._personalizedTier();
-      if (this._pendingResumeTier !== null) resume = this._pendingResumeTier;
-    }
-    this._pendingResumeTier = null;
-    if (!this.mounted) return;
-    this._countdown.stop();
-    this.setState(() => {
-      this._resultsShown = false;
-      this._initialTierForResults = resume;
-      this._headerSkillTier = resume;
-      this._currentIndex = 0;
-      this._counts.reset();
-      this._effects.reset();
-      this._flashcardTimings = [];
-      this._forfeitRecorded = false;
-      this._cards = [];
-      this._resetCardFields();
-      this._isFinished = false;
-      this._isCheckingAnswer = false;
-      this._isAdvancing = false;
-      this._countdown.setSpeed(1.0);
-      this._tempo.reset();
-      this._isLoading = true;
-      this._dealer.mixer.reset();
-    });
-    try {
-      await this._preGenerateInitialDeck(resume);
-    } finally {
-      this._isRestarting = false;
-    }
+  protected _restartQuiz(): Promise<void> {
+    return this._loop.restart();
   }
 
   // --- Countdown and tempo shifts ----------------------------------------------------------
@@ -866,24 +753,24 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     const card = this._currentCard;
     if (card === null) return;
     if (this.isFlashcard) {
-      if (this._isFinished || this._isAdvancing) return;
+      if (this._run.finished || this._run.advancing) return;
       this._recordTime(card, 0, true);
       void this._nextCard();
       return;
     }
-    if (this._isFinished || this._isCheckingAnswer || this._isAdvancing) return;
+    if (this._run.finished || this._run.checking || this._run.advancing) return;
     this._answers.timeout();
     this._recordTime(card, this._countdown.remainingMs, false);
     void this._advanceAfterCurrentAnimations();
   }
 
   protected readonly _handleInterstitialShown = (): void => {
-    if (!this.mounted || this._isFinished) return;
+    if (!this.mounted || this._run.finished) return;
     this._countdown.suspend("ad");
   };
 
   protected readonly _handleInterstitialClosed = (): void => {
-    if (!this.mounted || this._isFinished) return;
+    if (!this.mounted || this._run.finished) return;
     this._countdown.endSuspension("ad");
   };
 
@@ -912,8 +799,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   protected async _checkAnswer(answer?: string): Promise<void> {
-    if (this._isFinished || this._isCheckingAnswer || this._isAdvancing) return;
-    this._isCheckingAnswer = true;
+    if (this._run.finished || this._run.checking || this._run.advancing) return;
+    this._run.checking = true;
     try {
       const text = this._typing.answerText(answer);
       this._turn.lastInput = text;
@@ -926,7 +813,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       if (this._judge(card, text)) await this._answers.right(card);
       else await this._answers.wrong(card, text);
     } finally {
-      this._isCheckingAnswer = false;
+      this._run.checking = false;
     }
   }
 
@@ -964,9 +851,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     const elapsed = Math.max(allocated - remaining, 0);
     this._counts.cardEnded(elapsed);
     if (this.isFlashcard) {
-      const label =
-        deriveProblemText(card, this._page) ?? primaryPromptForCard(card) ?? `Card ${this._currentIndex + 1}`;
-      this._flashcardTimings.push({ elapsedMs: elapsed, label });
+      const label = deriveProblemText(card, this._page) ?? primaryPromptForCard(card) ?? `Card ${this._run.index + 1}`;
+      this._run.flashcardTimings.push({ elapsedMs: elapsed, label });
     }
     const typing = this._typing;
     const end = {
@@ -999,10 +885,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   // --- End of run --------------------------------------------------------------------------
 
   protected async _showResults(): Promise<void> {
-    if (this._resultsShown) return;
-    this._resultsShown = true;
+    if (this._run.resultsShown) return;
+    this._run.resultsShown = true;
     if (!this.mounted) return;
-    this.setState(() => (this._isFinished = true));
+    this.setState(() => (this._run.finished = true));
     this._countdown.cancel();
     await this._handOff.showResults();
   }
@@ -1016,14 +902,14 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     // While the run goes on the row counts the cards not yet missed.
     await this._oneToOne.report({
       correct: options.correctCountOverride ?? this._counts.notMissed(this.effectiveQuestionCount),
-      problem: this._currentIndex + 1,
+      problem: this._run.index + 1,
       finished: options.isFinished ?? false,
       score: options.scoreOverride ?? this._counts.score,
     });
   }
 
   protected _handleOpponentAbandon(): void {
-    if (!this._resultsShown) void this._showResults();
+    if (!this._run.resultsShown) void this._showResults();
   }
 
   async forfeitMultiplayerMatch(): Promise<void> {
@@ -1051,7 +937,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _flashcardNext(): void {
     const card = this._currentCard;
     // A card whose time is recorded is already on its way out (the next one may be measuring).
-    if (!card || this._isFinished || this._isAdvancing || this._turn.timeRecorded) return;
+    if (!card || this._run.finished || this._run.advancing || this._turn.timeRecorded) return;
     this._recordTime(card, this._countdown.remainingMs, true);
     this._countdown.stop();
     void this._nextCard();
@@ -1083,8 +969,8 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   build(context: BuildContext): ReactNode {
-    if (this._runFailed) return failedRunView(() => void this._exitToChallengesMenu());
-    if (this._isLoading || this._cards.length === 0) return <LoadingView />;
+    if (this._run.failed) return failedRunView(() => void this._exitToChallengesMenu());
+    if (this._run.loading || this._run.cards.length === 0) return <LoadingView />;
     const d = this._difficultyColor;
     return runScreen(context, {
       title: this._title,
@@ -1096,7 +982,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
       oneToOne: this._oneToOne,
       progress: this._services.match,
       questionCount: this.effectiveQuestionCount,
-      index: this._currentIndex,
+      index: this._run.index,
       cardReady: this._cardScreen.ready,
       currentCard: this._currentCard,
       countdown: this._countdown,
