@@ -5,17 +5,15 @@
 // card within 300 ms. Run `npm run build` first, then
 // `bash scripts/ensure-chromium.sh npx tsx bench/map/begin_assessment.ts [sessions]`.
 import type { Page } from "playwright-core";
-import { completeUser, seedUser } from "../../e2e/support/accounts";
+import type { seedUser } from "../../e2e/support/accounts";
 import { startAppServer } from "../../e2e/support/app_server";
-import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
 import { percentile, reportAgainstAim } from "../support/frames";
+import { openOnThePath, READING_MS } from "./on_the_path";
 
 const SESSIONS = Number(process.argv[2] ?? 5);
 const AIM_MS = 300;
-// What a learner takes to read the path before tapping Play.
-const READING_MS = 3_000;
 
 interface Steps {
   /** The dialog gone from the page. */
@@ -50,10 +48,8 @@ const BEGIN_TO_CARD = `new Promise((resolve) => {
 })`;
 
 async function reachPlacementDialog(page: Page): Promise<void> {
-  const map = page.getByTestId("math-operation-map");
-  await map.getByTestId("station-algebraIntermediate").waitFor();
   await page.waitForTimeout(READING_MS);
-  await map.getByRole("button", { name: "Play" }).click();
+  await page.getByTestId("math-operation-map").getByRole("button", { name: "Play" }).click();
   await page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }).click();
   await page.getByText("Ranked Mode").click();
   await page.getByRole("button", { name: "Begin Assessment" }).waitFor();
@@ -64,19 +60,8 @@ async function oneSession(
   server: Parameters<typeof seedUser>[0],
   i: number,
 ) {
-  const user = completeUser(`bench_begin${i}`, `+1555123970${i}`);
-  const id = await seedUser(server, user);
-  const preferences = {
-    privacy_policy_accepted: true,
-    [`challenge_menu_wizards_path_ui_enabled_${id}`]: true,
-    [`map_help_seen_v2_${id}`]: true,
-  };
-  const page = await openApp(browser, server, { preferences, realClock: true });
-  page.setDefaultTimeout(90_000);
-  const requested: string[] = [];
-  page.on("request", (request) => requested.push(request.url()));
+  const { page, requested } = await openOnThePath(browser, server, `bench_begin${i}`, `+1555123970${i}`);
   try {
-    await signInThroughPage(page, user);
     await reachPlacementDialog(page);
     const ahead = requested.some((url) => url.includes("/addition_page-"));
     return { ...((await page.evaluate(BEGIN_TO_CARD)) as Omit<Steps, "ahead">), ahead };

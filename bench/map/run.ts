@@ -5,9 +5,7 @@
 // 300 ms, no frame over 20 ms. Run `npm run build` first, then
 // `bash scripts/ensure-chromium.sh npx tsx bench/map/run.ts`.
 import type { Page } from "playwright-core";
-import { completeUser, seedUser } from "../../e2e/support/accounts";
 import { startAppServer } from "../../e2e/support/app_server";
-import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
 import {
@@ -17,13 +15,12 @@ import {
   reportBareFrames,
   reportLongestFrame,
 } from "../support/frames";
+import { openOnThePath, READING_MS } from "./on_the_path";
 
 const pulseMs = 10_000;
 const taps = 15;
 const frameAimMs = 20;
 const screenAimMs = 300;
-// What a learner takes to read the path before the first tap.
-const readingMs = 3_000;
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
 const FRAME_GAPS = frameGapsScript("", "", pulseMs);
@@ -55,23 +52,9 @@ async function main(): Promise<void> {
   const server = await startAppServer();
   const browser = await launchBrowser();
   try {
-    const user = completeUser("bench_map", "+15551239998");
-    const id = await seedUser(server, user);
-    // The Foundations tab already on the wizard's path, its introduction already seen.
-    const preferences = {
-      privacy_policy_accepted: true,
-      [`challenge_menu_wizards_path_ui_enabled_${id}`]: true,
-      [`map_help_seen_v2_${id}`]: true,
-    };
-    const page = await openApp(browser, server, { preferences, realClock: true });
-    const requested: string[] = [];
-    page.on("request", (request) => requested.push(request.url()));
-    await signInThroughPage(page, user);
-    const map = page.getByTestId("math-operation-map");
-    await map.getByTestId("fab-column").waitFor();
-    await map.getByTestId("station-algebraIntermediate").waitFor();
-
-    await page.waitForTimeout(readingMs);
+    const { page, requested } = await openOnThePath(browser, server, "bench_map", "+15551239998");
+    await page.getByTestId("math-operation-map").getByTestId("fab-column").waitFor();
+    await page.waitForTimeout(READING_MS);
     const ahead = requested.some((url) => url.includes("/addition_instructions-"));
     const first = await playToScreen(page);
     await backToMap(page);
