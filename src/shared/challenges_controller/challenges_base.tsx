@@ -30,6 +30,7 @@ import type { AnswerTyping } from "./challenges_base/answer_typing";
 import { markShown, type RunProgress } from "./challenges_base/card_loop";
 import {
   resolveCardTierFromMetadata,
+  tierForCard,
   type ChallengeCard,
   type ChallengePageOptions,
 } from "./challenges_base/card_readers";
@@ -38,7 +39,7 @@ import { measureFrontSize, type CardScreen } from "./challenges_base/card_screen
 import { CANVAS_SIZE } from "./challenges_base/card_views";
 import { soundUrlFor, CHALLENGE_SOUNDS } from "./challenges_base/challenge_sounds";
 import type { Countdown } from "./challenges_base/countdown";
-import { EngineRooms, type EngineMode } from "./challenges_base/engine_rooms";
+import { EngineRooms, type EngineMode, type ProgressOverride } from "./challenges_base/engine_rooms";
 import { engineServices, type EngineServices } from "./challenges_base/engine_services";
 import {
   expectedDigitsForCard,
@@ -446,6 +447,19 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     return this._rooms.loop.restart();
   }
 
+  /** The guarded move after an answer or a time-out. */
+  protected _advanceAfterCurrentAnimations(): Promise<void> {
+    return this._rooms.loop.advance();
+  }
+
+  protected _tierForCard(card: ChallengeCard): AIDifficultyTier {
+    return tierForCard(card, this._page);
+  }
+
+  protected _personalizedTier(): Promise<AIDifficultyTier | null> {
+    return this._rooms.personalizedTier();
+  }
+
   // --- Countdown and tempo shifts ----------------------------------------------------------
 
   pauseTimer(): void {
@@ -454,6 +468,22 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   resumeTimer(): void {
     this._countdown.resume();
+  }
+
+  setTimerSpeed(speed: number): void {
+    this._countdown.setSpeed(speed);
+  }
+
+  setCurrentCardTimeLimit(ms: number): void {
+    this._countdown.setCardLimit(ms);
+  }
+
+  protected _updateTimingTier(tier: AIDifficultyTier): void {
+    this._rooms.setTimingTier(tier);
+  }
+
+  protected _scheduleTimerStartAfterEntrance(): void {
+    this._rooms.startAfterEntrance();
   }
 
   protected readonly _handleInterstitialShown = (): void => {
@@ -470,6 +500,11 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   protected _checkAnswer(answer?: string): Promise<void> {
     return this._rooms.check(answer);
+  }
+
+  /** The raw penalty of the card on screen at this moment. */
+  protected _calcPenalty(card: ChallengeCard): number {
+    return this._rooms.penalty(card);
   }
 
   // --- Leaving a run -------------------------------------------------------------------------
@@ -490,6 +525,14 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
     this._rooms.records.recordTime(card, remaining, correct);
   }
 
+  protected _ensureHardestLogged(card: ChallengeCard): void {
+    this._rooms.records.ensureRecorded(card);
+  }
+
+  protected _recordMistakeForCard(card: ChallengeCard, answer: string, timedOut: boolean): void {
+    this._rooms.records.recordMistake(card, answer, timedOut);
+  }
+
   /** The longest and hardest lists, once the screen has opened them. */
   protected get _records(): CardRecordLists | null {
     return this._rooms.records.lists;
@@ -502,6 +545,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   }
 
   // --- One-to-one hooks --------------------------------------------------------------------
+
+  protected _broadcastMultiplayerProgress(options: ProgressOverride = {}): Promise<void> {
+    return this._rooms.reportProgress(options);
+  }
 
   protected _handleOpponentAbandon(): void {
     if (!this._run.resultsShown) void this._showResults();
