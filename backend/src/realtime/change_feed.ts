@@ -84,6 +84,7 @@ export class ChangeFeed {
   private stopListening: (() => Promise<void>) | null = null;
   private readings = 0;
   private readonly waiting: Change[] = [];
+  private startScheduled = false;
 
   private constructor(
     private readonly db: Database,
@@ -130,7 +131,13 @@ export class ChangeFeed {
       return;
     }
     this.waiting.push(change);
-    this.startReadings();
+    // After the rest of what the database sent at once, which then goes in the same batch.
+    if (this.startScheduled) return;
+    this.startScheduled = true;
+    queueMicrotask(() => {
+      this.startScheduled = false;
+      this.startReadings();
+    });
   }
 
   private startReadings(): void {
