@@ -146,7 +146,6 @@ export class ChangeDelivery {
     }
     return delivery;
   }
-
 }
 
 /** The reading that decides whether the subscriber gets the change; none when its filter leaves it out. */
