@@ -117,7 +117,7 @@ export class RealtimeServer {
         if (!corked) {
           corked = true;
           socket.cork();
-          setImmediate(() => {
+          process.nextTick(() => {
             corked = false;
             socket.uncork();
           });
