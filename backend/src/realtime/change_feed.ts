@@ -142,12 +142,13 @@ export class ChangeFeed {
     this.scheduleStart();
   }
 
-  /** Starts the next readings once the gap since the last batch is over, and never before the rest of what the database sent at once. */
+  /** Starts the next readings once the gap after the last batch is over. */
   private scheduleStart(): void {
     if (this.startScheduled || !this.waiting.length) return;
     this.startScheduled = true;
     const wait = this.lastBatchAt + BATCH_GAP_MS - performance.now();
     if (wait > 0) this.startTimer = setTimeout(() => this.startNow(), wait);
+    // Not before the rest of what the database sent at once, which then goes into the same batch.
     else queueMicrotask(() => this.startNow());
   }
 
