@@ -112,8 +112,7 @@ export class RealtimeServer {
     const connection = new RealtimeConnection(deps, projectKey, address, {
       send: (text) => {
         if (ws.readyState !== WebSocket.OPEN) return;
-        // The frames sent in one turn of the event loop (a burst of changes, the readings that came
-        // back together) leave in one write, not one each.
+        // The frames sent in one turn (a burst of changes) leave in one write, not one each.
         if (!corked) {
           corked = true;
           socket.cork();
