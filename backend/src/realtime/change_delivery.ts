@@ -131,18 +131,19 @@ export class ChangeDelivery {
       delivery.unread = live;
       return delivery;
     }
-    const byReading = new Map<Reading, Subscription[]>();
-    for (const subscription of live) {
+    const decided = live.flatMap((subscription) => {
       const reading = readingFor(subscription, change, readings);
-      if (!reading) continue;
-      const subscriptions = byReading.get(reading);
-      if (subscriptions) subscriptions.push(subscription);
-      else byReading.set(reading, [subscription]);
-    }
+      return reading ? [{ reading, subscription }] : [];
+    });
     const key = change.key ?? {};
     const keyText = JSON.stringify(key);
-    for (const [reading, subscriptions] of byReading) {
-      delivery.asked.push({ reading, place: reading.ask(key, keyText), subscriptions });
+    for (const group of groupBy(decided, (d) => d.reading)) {
+      const { reading } = group[0];
+      delivery.asked.push({
+        reading,
+        place: reading.ask(key, keyText),
+        subscriptions: group.map((d) => d.subscription),
+      });
     }
     return delivery;
   }
