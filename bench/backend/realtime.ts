@@ -86,6 +86,12 @@ class ServerThread {
     this.worker.postMessage({ type: "insert", n, sentAt } satisfies Request);
   }
 
+  /** Starts measuring how busy the server's thread is; the call it answers gives the busy share since. */
+  busyShare(): () => number {
+    const start = this.worker.performance.eventLoopUtilization();
+    return () => this.worker.performance.eventLoopUtilization(start).utilization;
+  }
+
   async stop(): Promise<void> {
     this.worker.postMessage({ type: "stop" } satisfies Request);
     await once(this.worker, "message");
@@ -159,6 +165,8 @@ interface RunFigures {
   median: number;
   p95: number;
   missing: number;
+  /** The share of the run the server's thread was busy (0 to 1). */
+  busy: number;
 }
 
 /** Inserts `count` rows at `rate` a second, numbered from `first`; then waits for the deliveries. */
@@ -169,6 +177,7 @@ async function steadyRun(
   first: number,
   count: number,
 ): Promise<RunFigures> {
+  const busyShare = server.busyShare();
   const start = now();
   let sent = 0;
   while (sent < count) {
@@ -177,6 +186,7 @@ async function steadyRun(
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
   const lastSent = now();
+  const busy = busyShare();
   const numbers = Array.from({ length: count }, (_, i) => first + i);
   while (now() - lastSent < drainMs && !all.every((s) => numbers.every((n) => s.latency.has(n)))) {
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -187,13 +197,17 @@ async function steadyRun(
     median: percentile(latencies, 0.5),
     p95: percentile(latencies, 0.95),
     missing: all.length * count - latencies.length,
+    busy,
   };
 }
 
 const verdict = (met: boolean) => (met ? "met" : "missed");
 
 function describeFigures(figures: RunFigures): string {
-  return `p50 ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ${figures.missing} deliveries missing after ${drainMs} ms`;
+  return (
+    `p50 ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ${figures.missing} deliveries missing after ${drainMs} ms, ` +
+    `server thread ${Math.round(figures.busy * 100)} % busy`
+  );
 }
 
 /** The figures, and against the aim when there is one: whether they met it. */

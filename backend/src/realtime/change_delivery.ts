@@ -1,9 +1,10 @@
 import type { Database } from "../db/types";
 import type { Change } from "./change_feed";
-import type { Subscription } from "./joined_channel";
+import type { JoinedChannel, Subscription } from "./joined_channel";
 import type { SubscriptionRegistry } from "./subscription_registry";
+import { ChangeData } from "./change_data";
 import { readBack, type ReadBackQuestion } from "./read_back";
-import { filterVerdict } from "./table_view";
+import { filterVerdict, type TableView } from "./table_view";
 
 type Row = Record<string, unknown>;
 
@@ -12,10 +13,6 @@ function listensTo(subscription: Subscription, change: Change): boolean {
   const { event, filter } = subscription.listener;
   if (event !== "*" && event !== change.type) return false;
   return change.type !== "DELETE" || filter === null;
-}
-
-function pick(values: Row | null, columns: string[]): Row {
-  return Object.fromEntries(columns.filter((c) => values && c in values).map((c) => [c, values![c]]));
 }
 
 function groupBy<T, K>(items: T[], keyOf: (item: T) => K): T[][] {
@@ -30,20 +27,14 @@ function groupBy<T, K>(items: T[], keyOf: (item: T) => K): T[][] {
 }
 
 /** One message per channel, naming each of its listeners the change is for. */
-function send(subscriptions: Subscription[], change: Change, record: Row | null): void {
+function send(subscriptions: Subscription[], data: ChangeData, answer: Row | null, receivedAt: number): void {
   for (const group of groupBy(subscriptions, (s) => s.channel)) {
     const { channel, view } = group[0];
-    const data: Row = {
-      schema: change.schema,
-      table: change.table,
-      commit_timestamp: change.commitTimestamp,
-      type: change.type,
-      columns: view.columns,
-      errors: null,
-    };
-    if (record) data.record = record;
-    if (change.type !== "INSERT") data.old_record = pick(change.oldKey, view.readableKey);
-    channel.deliver({ ids: group.map((s) => s.id), data }, change.receivedAt);
+    channel.deliver(
+      group.map((s) => s.id),
+      data.json(view, answer),
+      receivedAt,
+    );
   }
 }
 
@@ -55,15 +46,39 @@ class Reading {
 
   constructor(readonly question: Omit<ReadBackQuestion, "keys">) {}
 
-  /** The place of `key` among the rows this reading asks for. */
-  ask(key: Row): number {
-    const text = JSON.stringify(key);
+  /** The place of `key` (whose JSON text is `text`) among the rows this reading asks for. */
+  ask(key: Row, text: string): number {
     let place = this.places.get(text);
     if (place === undefined) {
       place = this.keys.push(key) - 1;
       this.places.set(text, place);
     }
     return place;
+  }
+}
+
+/** The readings of a batch, by identity and statement. */
+class Readings {
+  private readonly byIdentity = new Map<string, Map<string, Reading>>();
+
+  all(): Reading[] {
+    return [...this.byIdentity.values()].flatMap((readings) => [...readings.values()]);
+  }
+
+  /** The reading of `sql` (and `filter`) as the channel's identity, begun when it is the first. */
+  of(channel: JoinedChannel, view: TableView, sql: string, filter: Record<string, string> | null): Reading {
+    let readings = this.byIdentity.get(channel.identityKey);
+    if (!readings) {
+      readings = new Map();
+      this.byIdentity.set(channel.identityKey, readings);
+    }
+    const id = filter ? JSON.stringify([sql, filter]) : sql;
+    let reading = readings.get(id);
+    if (!reading) {
+      reading = new Reading({ identity: channel.identity, table: view.table, relation: view.relation, sql, filter });
+      readings.set(id, reading);
+    }
+    return reading;
   }
 }
 
@@ -93,9 +108,9 @@ export class ChangeDelivery {
    * in the order the changes happened: readings of several batches may overlap, sendings never do.
    */
   async prepare(changes: Change[]): Promise<() => void> {
-    const readings = new Map<string, Reading>();
+    const readings = new Readings();
     const deliveries = changes.map((change) => this.plan(change, readings));
-    const asked = [...readings.values()];
+    const asked = readings.all();
     if (asked.length) {
       const answers = await readBack(
         this.db,
@@ -106,7 +121,7 @@ export class ChangeDelivery {
     return () => deliveries.forEach(deliver);
   }
 
-  private plan(change: Change, readings: Map<string, Reading>): Delivery {
+  private plan(change: Change, readings: Readings): Delivery {
     const delivery: Delivery = { change, asked: [], unread: [] };
     const listening = this.registry.forChange(change).filter((s) => listensTo(s, change));
     const expired = new Set(listening.filter((s) => s.channel.hasExpired()).map((s) => s.channel));
@@ -116,40 +131,40 @@ export class ChangeDelivery {
       delivery.unread = live;
       return delivery;
     }
-    const byReading = new Map<Reading, Subscription[]>();
-    for (const subscription of live) {
-      const reading = this.readingFor(subscription, change, readings);
-      if (reading) byReading.set(reading, [...(byReading.get(reading) ?? []), subscription]);
-    }
-    for (const [reading, subscriptions] of byReading) {
-      delivery.asked.push({ reading, place: reading.ask(change.key ?? {}), subscriptions });
+    const decided = live.flatMap((subscription) => {
+      const reading = readingFor(subscription, change, readings);
+      return reading ? [{ reading, subscription }] : [];
+    });
+    const key = change.key ?? {};
+    const keyText = JSON.stringify(key);
+    for (const group of groupBy(decided, (d) => d.reading)) {
+      const { reading } = group[0];
+      delivery.asked.push({
+        reading,
+        place: reading.ask(key, keyText),
+        subscriptions: group.map((d) => d.subscription),
+      });
     }
     return delivery;
   }
+}
 
-  /** The reading that decides whether the subscriber gets the change; none when its filter leaves it out. */
-  private readingFor(subscription: Subscription, change: Change, readings: Map<string, Reading>): Reading | null {
-    const { channel, view } = subscription;
-    const verdict = filterVerdict(view.filter, change.row);
-    if (verdict === "no match") return null;
-    const byDatabase = verdict === "ask the database" ? view.filter : null;
-    const sql = byDatabase ? byDatabase.readBack : view.readBack;
-    const filter = byDatabase ? byDatabase.param : null;
-    const id = `${channel.identityKey}\n${sql}\n${JSON.stringify(filter)}`;
-    let reading = readings.get(id);
-    if (!reading) {
-      reading = new Reading({ identity: channel.identity, table: view.table, relation: view.relation, sql, filter });
-      readings.set(id, reading);
-    }
-    return reading;
-  }
+/** The reading that decides whether the subscriber gets the change; none when its filter leaves it out. */
+function readingFor(subscription: Subscription, change: Change, readings: Readings): Reading | null {
+  const { channel, view } = subscription;
+  const verdict = filterVerdict(view.filter, change.row);
+  if (verdict === "no match") return null;
+  const byDatabase = verdict === "ask the database" ? view.filter : null;
+  return byDatabase
+    ? readings.of(channel, view, byDatabase.readBack, byDatabase.param)
+    : readings.of(channel, view, view.readBack, null);
 }
 
 function deliver({ change, asked, unread }: Delivery): void {
-  if (unread.length) send(unread, change, null);
+  const data = new ChangeData(change);
+  if (unread.length) send(unread, data, null, change.receivedAt);
   for (const { reading, place, subscriptions } of asked) {
-    const record = reading.answers[place];
-    // The reading says whether and which columns; the values are those the change wrote, not a later change's.
-    if (record) send(subscriptions, change, change.row ? pick(change.row, Object.keys(record)) : record);
+    const answer = reading.answers[place];
+    if (answer) send(subscriptions, data, answer, change.receivedAt);
   }
 }

@@ -73,6 +73,9 @@ export type PrepareChanges = (changes: Change[]) => Promise<() => void>;
 const READINGS_AT_ONCE = { postgres: 8, pglite: 1 } as const;
 // The changes that came while the readings were busy go together, up to this many.
 const MAX_BATCH = 500;
+// A batch begins at most this often: under a steady stream of changes those in between go
+// together, and each subscriber's socket is written once for all of them rather than once each.
+const BATCH_GAP_MS = 10;
 
 /**
  * The changes of every table in the supabase_realtime publication, in commit order: the readings of
@@ -84,6 +87,9 @@ export class ChangeFeed {
   private stopListening: (() => Promise<void>) | null = null;
   private readings = 0;
   private readonly waiting: Change[] = [];
+  private startScheduled = false;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastBatchAt = -Infinity;
 
   private constructor(
     private readonly db: Database,
@@ -119,7 +125,10 @@ export class ChangeFeed {
   async stop(): Promise<void> {
     await this.stopListening?.();
     this.stopListening = null;
-    while (this.waiting.length || this.readings) await this.queue;
+    while (this.waiting.length || this.readings) {
+      this.startNow();
+      await this.queue;
+    }
     await this.queue;
   }
 
@@ -130,12 +139,30 @@ export class ChangeFeed {
       return;
     }
     this.waiting.push(change);
+    this.scheduleStart();
+  }
+
+  /** Starts the next readings once the gap after the last batch is over. */
+  private scheduleStart(): void {
+    if (this.startScheduled || !this.waiting.length) return;
+    this.startScheduled = true;
+    const wait = this.lastBatchAt + BATCH_GAP_MS - performance.now();
+    if (wait > 0) this.startTimer = setTimeout(() => this.startNow(), wait);
+    // Not before the rest of what the database sent at once, which then goes into the same batch.
+    else queueMicrotask(() => this.startNow());
+  }
+
+  private startNow(): void {
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    this.startScheduled = false;
     this.startReadings();
   }
 
   private startReadings(): void {
     while (this.waiting.length && this.readings < READINGS_AT_ONCE[this.db.kind]) {
       const batch = this.waiting.splice(0, MAX_BATCH);
+      this.lastBatchAt = performance.now();
       this.readings++;
       const prepared = this.prepare(batch);
       // Settled either way, so a failed reading cannot stop the changes after it.
@@ -143,7 +170,7 @@ export class ChangeFeed {
         .catch(() => {})
         .finally(() => {
           this.readings--;
-          this.startReadings();
+          this.scheduleStart();
         });
       this.queue = this.queue
         .then(async () => (await prepared)())

@@ -90,7 +90,11 @@ export class RealtimeConnection implements ChannelOwner {
   }
 
   send(message: Message): void {
-    if (!this.closed) this.socket.send(encodeMessage(message));
+    this.sendText(encodeMessage(message));
+  }
+
+  sendText(text: string): void {
+    if (!this.closed) this.socket.send(text);
   }
 
   tooFarBehind(): boolean {

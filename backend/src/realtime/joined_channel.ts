@@ -1,7 +1,7 @@
 import type { RequestIdentity } from "../db/types";
 import type { ChangeListener } from "./join_request";
 import type { TableView } from "./table_view";
-import { EVENTS, type Message } from "./wire";
+import { EVENTS, encodeChange, type Message } from "./wire";
 
 /** One listener of a joined channel, with the id the client matches deliveries by. */
 export interface Subscription {
@@ -14,6 +14,8 @@ export interface Subscription {
 /** The socket a channel belongs to. */
 export interface ChannelOwner {
   send(message: Message): void;
+  /** Sends a message already encoded. */
+  sendText(text: string): void;
   endChannel(channel: JoinedChannel, reason: string): void;
   /** The client has not kept up with what was sent to it for a while: it is told, never skipped without a word. */
   tooFarBehind(): boolean;
@@ -59,8 +61,11 @@ export class JoinedChannel {
     this.owner.send({ joinRef: this.joinRef, ref: null, topic: this.topic, event, payload });
   }
 
-  /** Sends a change, unless the socket is too far behind: then the channel ends and the client is told. */
-  deliver(payload: Record<string, unknown>, receivedAt: number): void {
+  /**
+   * Sends a change to the listeners `ids` (its data encoded beforehand), unless the socket is too far
+   * behind: then the channel ends and the client is told.
+   */
+  deliver(ids: number[], dataJson: string, receivedAt: number): void {
     if (this.ended) {
       this.dropped++;
       return;
@@ -70,7 +75,7 @@ export class JoinedChannel {
       return this.end(TOO_SLOW);
     }
     if (Date.now() - receivedAt > LATE_MS) this.late++;
-    this.push(EVENTS.postgresChanges, payload);
+    this.owner.sendText(encodeChange(this.joinRef, this.topic, ids, dataJson));
   }
 
   /** The channel is gone: nothing more is sent; what went wrong with its deliveries is logged. */

@@ -63,11 +63,25 @@ interface Group {
   members: Member[];
 }
 
+/** JSON texts of the keys and filters asked: the listeners of a batch ask for the same objects. */
+class JsonTexts {
+  private readonly texts = new WeakMap<object, string>();
+
+  of(value: object): string {
+    let text = this.texts.get(value);
+    if (text === undefined) {
+      text = JSON.stringify(value);
+      this.texts.set(value, text);
+    }
+    return text;
+  }
+}
+
 /** The checks of one statement, as groups of subscribers of one role asking for the same rows. */
-function groupsOf(checks: ReadBackQuestion[]): Group[] {
+function groupsOf(checks: ReadBackQuestion[], json: JsonTexts): Group[] {
   const groups = new Map<string, Group>();
   checks.forEach(({ identity, filter, keys }, i) => {
-    const id = JSON.stringify([identity.role, filter, keys]);
+    const id = [identity.role, filter ? json.of(filter) : "", ...keys.map((key) => json.of(key))].join("\n");
     let group = groups.get(id);
     if (!group) {
       group = { role: identity.role, filter, keys, members: [] };
@@ -76,6 +90,17 @@ function groupsOf(checks: ReadBackQuestion[]): Group[] {
     group.members.push({ i, identity });
   });
   return [...groups.values()];
+}
+
+/** The questions by statement, each with its places among all. */
+function byStatement(questions: ReadBackQuestion[]): Map<string, number[]> {
+  const places = new Map<string, number[]>();
+  questions.forEach(({ sql }, place) => {
+    const known = places.get(sql);
+    if (known) known.push(place);
+    else places.set(sql, [place]);
+  });
+  return places;
 }
 
 /** The statements asked, each with the questions it answers (by their place among all) and their groups. */
@@ -107,10 +132,15 @@ function sentForm(groups: Group[], partial: boolean): string {
  */
 export async function readBack(db: Database, questions: ReadBackQuestion[]): Promise<(Row | null)[][]> {
   const shared = perDatabase(sharedLastTime, db);
-  const asked: Asked[] = [...new Set(questions.map((q) => q.sql))].map((sql) => {
-    const places = questions.flatMap((q, place) => (q.sql === sql ? [place] : []));
-    return { sql, places, groups: groupsOf(places.map((place) => questions[place])) };
-  });
+  const json = new JsonTexts();
+  const asked: Asked[] = [...byStatement(questions)].map(([sql, places]) => ({
+    sql,
+    places,
+    groups: groupsOf(
+      places.map((place) => questions[place]),
+      json,
+    ),
+  }));
   const names = await Promise.all(
     asked.map(({ sql, places }) => readingFunction(db, sql, questions[places[0]].relation)),
   );

@@ -46,6 +46,15 @@ export function encodeMessage(message: Message): string {
   return JSON.stringify([message.joinRef, message.ref, message.topic, message.event, message.payload]);
 }
 
+/**
+ * The text `encodeMessage` gives a change's message, around its data encoded beforehand: a change
+ * goes to every channel that listens, and only the topic and the listeners' ids differ between them.
+ */
+export function encodeChange(joinRef: string | null, topic: string, ids: number[], dataJson: string): string {
+  const head = `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"${EVENTS.postgresChanges}"`;
+  return `${head},{"ids":${JSON.stringify(ids)},"data":${dataJson}}]`;
+}
+
 export function replyTo(request: Message, status: "ok" | "error", response: Record<string, unknown> = {}): Message {
   return {
     joinRef: request.joinRef,

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import type { SignedUpUser, TestServer } from "../support/server";
 import { changes, deliveries, statusReached, watchChanges } from "../support/realtime";
 import { startRealtimeServer } from "./fixture";
+import { joinPayload, rawSocket, type RawSocket } from "./raw_socket";
 
 // Negative checks need no waiting: a later change, visible to the subscriber, is delivered after
 // any earlier one would have been, so "the first delivery is the later change" means "nothing before".
@@ -101,6 +102,52 @@ describe("changes delivered to subscribers", () => {
     ).toBeNull();
 
     expect(changes(await deliveries(watch, 2)).map((c) => c.row.body)).toEqual(["announced", "from the server"]);
+  });
+
+  it("sends one change to each channel under its own topic, join and listener ids, with its own role's columns", async () => {
+    const lobby = room();
+    const listener = (event: string) => ({ event, schema: "public", table: "rt_messages", filter: `room=eq.${lobby}` });
+    const [first, second] = [await rawSocket(server), await rawSocket(server)];
+    /** Joins `topic` and answers the ids the server gave its listeners. */
+    async function join(socket: RawSocket, topic: string, events: string[], token: string) {
+      const [text, ref] = socket.frame(topic, "phx_join", joinPayload(events.map(listener), { access_token: token }));
+      const reply = await socket.exchange(text, ref);
+      return {
+        socket,
+        topic,
+        ref,
+        ids: (reply[4].response as { postgres_changes: { id: number }[] }).postgres_changes,
+      };
+    }
+    const channels = [
+      await join(first, "realtime:one", ["INSERT"], bob.accessToken),
+      await join(first, "realtime:two", ["INSERT", "*"], bob.accessToken),
+      await join(second, "realtime:three", ["INSERT"], ada.accessToken),
+      await join(second, "realtime:server", ["INSERT"], server.serviceKey),
+    ];
+    const id = await post(ada, { room: lobby, body: "for every channel", secret: "kept back" });
+
+    const row = { id, room: lobby, body: "for every channel", author: ada.userId, created_at: expect.any(String) };
+    const seen = await vi.waitFor(() =>
+      channels.map(({ socket, topic }) => {
+        const frame = socket.frames.find((f) => f[2] === topic && f[3] === "postgres_changes");
+        if (!frame) throw new Error(`nothing on ${topic} yet`);
+        return frame;
+      }),
+    );
+    expect(seen.map(([joinRef, ref, topic, , payload]) => ({ joinRef, ref, topic, payload }))).toEqual(
+      channels.map(({ topic, ref, ids }, i) => ({
+        joinRef: ref,
+        ref: null,
+        topic,
+        payload: {
+          ids: ids.map((l) => l.id),
+          data: expect.objectContaining({ type: "INSERT", record: i < 3 ? row : { ...row, secret: "kept back" } }),
+        },
+      })),
+    );
+    first.ws.close();
+    second.ws.close();
   });
 
   it("sends a delete with the primary key only, and only to listeners without a filter", async () => {
