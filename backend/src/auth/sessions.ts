@@ -26,6 +26,8 @@ interface SessionRow {
   created_at: Date;
 }
 
+const newRefreshToken = () => randomBytes(32).toString("base64url");
+
 export type LogoutScope = "global" | "local" | "others";
 
 /** Sessions, their rotating refresh tokens and the access tokens signed for them. */
@@ -37,11 +39,19 @@ export class Sessions {
   ) {}
 
   async start(tx: Queryable, user: UserRow, method: AuthMethod): Promise<SessionJson> {
+    const refreshToken = newRefreshToken();
+    // The session and its first refresh token in one statement: a sign-in waits for each round trip.
     const { rows } = await tx.query<SessionRow>(
-      "insert into auth.sessions (user_id, auth_method) values ($1, $2) returning id, user_id, auth_method, created_at",
-      [user.id, method],
+      `with session as (
+         insert into auth.sessions (user_id, auth_method) values ($1, $2)
+         returning id, user_id, auth_method, created_at
+       ), token as (
+         insert into auth.refresh_tokens (token_hash, user_id, session_id) select $3, user_id, id from session
+       )
+       select id, user_id, auth_method, created_at from session`,
+      [user.id, method, this.digest(refreshToken)],
     );
-    return this.issue(tx, user, rows[0]);
+    return this.answer(user, rows[0], refreshToken);
   }
 
   /**
@@ -87,12 +97,17 @@ export class Sessions {
   }
 
   private async issue(tx: Queryable, user: UserRow, session: SessionRow): Promise<SessionJson> {
-    const refreshToken = randomBytes(32).toString("base64url");
+    const refreshToken = newRefreshToken();
     await tx.query("insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)", [
       this.digest(refreshToken),
       user.id,
       session.id,
     ]);
+    return this.answer(user, session, refreshToken);
+  }
+
+  /** The session answer with a fresh access token. */
+  private async answer(user: UserRow, session: SessionRow, refreshToken: string): Promise<SessionJson> {
     const expiresAt = Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS;
     const accessToken = await this.jwt.sign(
       {
