@@ -4,7 +4,7 @@ import type { JwtSigner } from "../jwt";
 import type { Digest } from "./digest";
 import { refreshTokenNotFound, userNotFound } from "./errors";
 import { toUserJson } from "./user_json";
-import { findUserById, type UserRow } from "./users";
+import { findUserById, USER_COLUMNS, type UserRow } from "./users";
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 
@@ -26,6 +26,21 @@ interface SessionRow {
   created_at: Date;
 }
 
+type SignInRow = UserRow & { session_id: string; session_auth_method: AuthMethod; session_created_at: Date };
+
+const SIGN_IN_SQL = `
+  with signed_in as (
+    update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1 returning ${USER_COLUMNS}
+  ), session as (
+    insert into auth.sessions (user_id, auth_method) select id, $2 from signed_in
+    returning id, user_id, auth_method, created_at
+  ), token as (
+    insert into auth.refresh_tokens (token_hash, user_id, session_id) select $3, user_id, id from session
+  )
+  select signed_in.*, session.id as session_id, session.auth_method as session_auth_method,
+    session.created_at as session_created_at
+  from signed_in, session`;
+
 const newRefreshToken = () => randomBytes(32).toString("base64url");
 
 export type LogoutScope = "global" | "local" | "others";
@@ -38,20 +53,22 @@ export class Sessions {
     private readonly issuer: () => string,
   ) {}
 
-  async start(tx: Queryable, user: UserRow, method: AuthMethod): Promise<SessionJson> {
+  /**
+   * Stamps the user's sign-in and starts a session with its first refresh token, in one statement
+   * (so atomic on its own): a sign-in waits for each round trip.
+   */
+  async signIn(q: Queryable, userId: string, method: AuthMethod): Promise<SessionJson> {
     const refreshToken = newRefreshToken();
-    // The session and its first refresh token in one statement: a sign-in waits for each round trip.
-    const { rows } = await tx.query<SessionRow>(
-      `with session as (
-         insert into auth.sessions (user_id, auth_method) values ($1, $2)
-         returning id, user_id, auth_method, created_at
-       ), token as (
-         insert into auth.refresh_tokens (token_hash, user_id, session_id) select $3, user_id, id from session
-       )
-       select id, user_id, auth_method, created_at from session`,
-      [user.id, method, this.digest(refreshToken)],
-    );
-    return this.answer(user, rows[0], refreshToken);
+    const { rows } = await q.query<SignInRow>(SIGN_IN_SQL, [userId, method, this.digest(refreshToken)]);
+    if (!rows[0]) throw userNotFound();
+    const { session_id, session_auth_method, session_created_at, ...user } = rows[0];
+    const session = {
+      id: session_id,
+      user_id: user.id,
+      auth_method: session_auth_method,
+      created_at: session_created_at,
+    };
+    return this.answer(user, session, refreshToken);
   }
 
   /**
