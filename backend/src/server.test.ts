@@ -90,6 +90,19 @@ describe("start-up on a data folder", () => {
   });
 });
 
+/** A request body with its length stated, or sent in chunks of no stated length. */
+function sent(text: string, length: "stated" | "chunked"): RequestInit {
+  if (length === "stated") return { body: text };
+  const bytes = new TextEncoder().encode(text);
+  const body = new ReadableStream({
+    start(controller) {
+      for (let at = 0; at < bytes.length; at += 7_777) controller.enqueue(bytes.subarray(at, at + 7_777));
+      controller.close();
+    },
+  });
+  return { body, duplex: "half" } as RequestInit;
+}
+
 describe("refused requests get a clean JSON answer", () => {
   async function token(kind: "expired" | "forged") {
     const now = Math.floor(Date.now() / 1000);
@@ -121,21 +134,44 @@ describe("refused requests get a clean JSON answer", () => {
   });
 
   it.each([
-    ["/auth/v1/signup", { code: "request_too_large" }],
-    ["/rest/v1/test_notes", { code: "PGRST413", message: "Request body too large" }],
-  ])("a body over 1 MB on %s: 413", async (path, body) => {
+    ["/auth/v1/signup", "stated", { code: "request_too_large" }],
+    ["/rest/v1/test_notes", "stated", { code: "PGRST413", message: "Request body too large" }],
+    ["/rest/v1/test_notes", "chunked", { code: "PGRST413", message: "Request body too large" }],
+  ] as const)("a body over 1 MB on %s, its length %s: 413", async (path, length, body) => {
+    const text = JSON.stringify({
+      email: "big@example.com",
+      password: "password123",
+      data: { blob: "x".repeat(1 << 20) },
+    });
     const response = await fetch(`${server.url}${path}`, {
       method: "POST",
       headers: { apikey: server.anonKey, "Content-Type": "application/json" },
-      body: JSON.stringify({
-        email: "big@example.com",
-        password: "password123",
-        data: { blob: "x".repeat(1024 * 1024) },
-      }),
+      ...sent(text, length),
     });
     expect(response.status).toBe(413);
     expect(await response.json()).toMatchObject(body);
   });
+
+  it.each(["stated", "chunked"] as const)(
+    "a body whose length is %s reads whole, characters across its chunks",
+    async (length) => {
+      const note = `${length} ${"✓".repeat(70_000)}`;
+      const response = await fetch(`${server.url}/rest/v1/test_notes`, {
+        method: "POST",
+        headers: {
+          apikey: server.serviceKey,
+          Authorization: `Bearer ${server.serviceKey}`,
+          "Content-Type": "application/json",
+        },
+        ...sent(JSON.stringify({ body: note }), length),
+      });
+      expect(response.status).toBe(201);
+      const { rows } = await server.db.query("select count(*)::int as n from public.test_notes where body = $1", [
+        note,
+      ]);
+      expect(rows).toEqual([{ n: 1 }]);
+    },
+  );
 
   it("an unknown API address: 404 JSON, not the app's page", async () => {
     const response = await fetch(`${server.url}/storage/v1/bucket`, { headers: { apikey: server.anonKey } });

@@ -6,8 +6,14 @@ export interface Figures {
   p99: number;
 }
 
-function percentile(sorted: number[], fraction: number): number {
+export function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+/** The figures of these latencies (ms), taken in `seconds`. */
+export function figuresOf(latencies: number[], seconds: number): Figures {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return { perSecond: sorted.length / seconds, median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
 }
 
 /** Runs `operation` `total` times from `callers` workers at once. */
@@ -28,7 +34,5 @@ export async function measure(
   };
   const start = performance.now();
   await Promise.all(Array.from({ length: callers }, caller));
-  const seconds = (performance.now() - start) / 1000;
-  latencies.sort((a, b) => a - b);
-  return { perSecond: total / seconds, median: percentile(latencies, 0.5), p99: percentile(latencies, 0.99) };
+  return figuresOf(latencies, (performance.now() - start) / 1000);
 }

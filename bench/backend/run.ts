@@ -1,10 +1,12 @@
 // Throughput and latency of /rest/v1 on loopback, next to the same handlers (so the same SQL) run
 // directly on the server's thread; then a mixed load of signed-in clients (sign-in, select, insert,
-// procedure) at 100 and 300 clients.
+// procedure) at 100 and 300 clients. The HTTP clients run on threads of their own.
 import { once } from "node:events";
-import { Worker } from "node:worker_threads";
-import { measure, type Figures } from "./measure";
-import { REQUESTS, TABLE_ROWS, type DirectQuery, type WorkerReply, type WorkerRequest } from "./protocol";
+import type { Worker } from "node:worker_threads";
+import { ClientThreads, typeScriptWorker } from "./client_threads";
+import { signedIn, type MixedClient } from "./http_clients";
+import { percentile, type Figures } from "./measure";
+import type { DirectQuery, WorkerReply, WorkerRequest } from "./protocol";
 
 const clients = 50;
 const requestsPerRun = 10_000;
@@ -15,8 +17,11 @@ const selectsPerSecondAim = 1_000;
 // Through HTTP, at least this share of the same SQL's rate without it.
 const directShareAim = 0.5;
 const mixedLoads = [100, 300];
-const mixedRequestsPerClient = 20;
+// Each client's share of the mix, after a warm-up as long as a tenth of the mix for each.
+const mixedRequestsPerClient = 50;
+const mixedWarmUpPerClient = 10;
 const mixedP99AimMs = 250;
+const clientThreads = 4;
 
 class ServerThread {
   private constructor(
@@ -25,11 +30,7 @@ class ServerThread {
   ) {}
 
   static async start(): Promise<ServerThread> {
-    // A thread does not inherit the TypeScript loader this script runs under, so it loads its module through it.
-    const entry = JSON.stringify(new URL("./server_worker.ts", import.meta.url).href);
-    const worker = new Worker(`import("tsx/esm/api").then(({ tsImport }) => tsImport(${entry}, ${entry}))`, {
-      eval: true,
-    });
+    const worker = typeScriptWorker(new URL("./server_worker.ts", import.meta.url));
     const [ready] = (await once(worker, "message")) as [WorkerReply];
     if (ready.type !== "ready") throw new Error("the server thread did not start");
     return new ServerThread(worker, ready);
@@ -53,23 +54,6 @@ class ServerThread {
   }
 }
 
-async function expectOk(response: Response): Promise<void> {
-  const body = await response.text();
-  if (!response.ok) throw new Error(`the server answered ${response.status}: ${body}`);
-}
-
-function httpRequest(url: string, anonKey: string, query: DirectQuery): (n: number) => Promise<void> {
-  return async (n) => {
-    const { name, method, query: search, body, headers } = REQUESTS[query](n);
-    const response = await fetch(`${url}/rest/v1/${name}${search ? `?${search}` : ""}`, {
-      method,
-      body: body || undefined,
-      headers: { ...headers, apikey: anonKey, Authorization: `Bearer ${anonKey}` },
-    });
-    await expectOk(response);
-  };
-}
-
 function describe(figures: Figures): string {
   return `${figures.perSecond.toFixed(0).padStart(6)} req/s, median ${figures.median.toFixed(2)} ms, p99 ${figures.p99.toFixed(2)} ms`;
 }
@@ -81,16 +65,15 @@ interface Compared {
   loaded: [Figures, Figures];
 }
 
-async function compare(server: ServerThread, query: DirectQuery): Promise<Compared> {
-  const request = httpRequest(server.ready.url, server.ready.anonKey, query);
-  await measure(clients, warmUpRequests, request);
+async function compare(server: ServerThread, http: ClientThreads, query: DirectQuery): Promise<Compared> {
+  await http.requests(query, clients, warmUpRequests);
   await server.direct(query, clients, warmUpRequests);
   const single: [Figures, Figures] = [
-    await measure(1, singleClientRequests, request),
+    await http.requests(query, 1, singleClientRequests),
     await server.direct(query, 1, singleClientRequests),
   ];
   const loaded: [Figures, Figures] = [
-    await measure(clients, requestsPerRun, request),
+    await http.requests(query, clients, requestsPerRun),
     await server.direct(query, clients, requestsPerRun),
   ];
   return { single, loaded };
@@ -112,88 +95,34 @@ function report(name: string, { single, loaded }: Compared): boolean {
 
 // ---- the mixed load ----
 
-interface MixedClient {
-  email: string;
-  token: string;
-}
-
-const MIXED_PASSWORD = "password-bench-1";
-
-async function signedIn(url: string, anonKey: string, email: string, path: "signup" | "token?grant_type=password") {
-  const response = await fetch(`${url}/auth/v1/${path}`, {
-    method: "POST",
-    headers: { apikey: anonKey, "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password: MIXED_PASSWORD }),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return ((await response.json()) as { access_token: string }).access_token;
-}
-
-/** One request of the mix, by its number: 1 in 10 a sign-in, 5 a select, 2 an insert, 2 a procedure call. */
-function mixedRequest(url: string, anonKey: string, client: MixedClient, n: number): Promise<void> {
-  const headers = { apikey: anonKey, Authorization: `Bearer ${client.token}`, "Content-Type": "application/json" };
-  const slot = n % 10;
-  if (slot === 0) {
-    return signedIn(url, anonKey, client.email, "token?grant_type=password").then((token) => {
-      client.token = token;
-    });
-  }
-  if (slot <= 5) {
-    return fetch(`${url}/rest/v1/bench_items?select=*&id=eq.${(n % TABLE_ROWS) + 1}`, { headers }).then(expectOk);
-  }
-  if (slot <= 7) {
-    return fetch(`${url}/rest/v1/bench_notes`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ body: `note ${n}` }),
-    }).then(expectOk);
-  }
-  return fetch(`${url}/rest/v1/rpc/bench_add`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify({ p_a: n, p_b: 1 }),
-  }).then(expectOk);
-}
-
-const MIXED_KINDS = ["sign-in", "select", "select", "select", "select", "select", "insert", "insert", "call", "call"];
-
-async function mixedLoad(server: ServerThread, count: number, users: MixedClient[]): Promise<boolean> {
-  const { url, anonKey } = server.ready;
-  const byKind = new Map<string, number[]>();
-  const figures = await measure(count, count * mixedRequestsPerClient, async (n) => {
-    // Request n belongs to client n % count; the clients run the mix staggered, each from its own place in it.
-    const place = Math.floor(n / count) + (n % count);
-    const start = performance.now();
-    await mixedRequest(url, anonKey, users[n % count], place);
-    const kind = MIXED_KINDS[place % 10];
-    const times = byKind.get(kind) ?? [];
-    times.push(performance.now() - start);
-    byKind.set(kind, times);
-  });
+async function mixedLoad(http: ClientThreads, count: number, users: MixedClient[]): Promise<boolean> {
+  await http.mixed(users.slice(0, count), mixedWarmUpPerClient);
+  const { figures, byKind } = await http.mixed(users.slice(0, count), mixedRequestsPerClient);
   const met = figures.p99 < mixedP99AimMs;
   console.log(
     `mixed load, ${count} clients: ${describe(figures)} (aim: p99 under ${mixedP99AimMs} ms) ${verdict(met)}`,
   );
   const kinds = [...byKind].map(([kind, times]) => {
     times.sort((a, b) => a - b);
-    return `${kind} ${times[Math.min(times.length - 1, Math.floor(0.99 * times.length))].toFixed(0)} ms`;
+    return `${kind} ${percentile(times, 0.5).toFixed(0)} / ${percentile(times, 0.99).toFixed(0)} ms`;
   });
-  console.log(`  p99 by kind: ${kinds.join(", ")}`);
+  console.log(`  median / p99 by kind: ${kinds.join(", ")}`);
   return met;
 }
 
 async function main(): Promise<void> {
   const server = await ServerThread.start();
+  const { url, anonKey } = server.ready;
+  const http = new ClientThreads(url, anonKey, clientThreads);
   try {
     console.log(
       `${clients} concurrent clients, ${requestsPerRun} requests per run after ${warmUpRequests} to warm up; ` +
-        `one client: ${singleClientRequests} requests; ${server.ready.databaseKind} database`,
+        `one client: ${singleClientRequests} requests; HTTP clients on ${clientThreads} threads; ${server.ready.databaseKind} database`,
     );
-    const select = await compare(server, "select");
+    const select = await compare(server, http, "select");
     const selectMet = report("select by id", select);
-    const rpcMet = report("small procedure", await compare(server, "rpc"));
+    const rpcMet = report("small procedure", await compare(server, http, "rpc"));
 
-    const { url, anonKey } = server.ready;
     const users: MixedClient[] = [];
     const most = Math.max(...mixedLoads);
     for (let i = 0; i < most; i += 25) {
@@ -205,7 +134,7 @@ async function main(): Promise<void> {
       );
     }
     let mixedMet = true;
-    for (const count of mixedLoads) mixedMet = (await mixedLoad(server, count, users)) && mixedMet;
+    for (const count of mixedLoads) mixedMet = (await mixedLoad(http, count, users)) && mixedMet;
 
     const [throughput, direct] = [select.loaded[0].perSecond, select.loaded[1].perSecond];
     const rateMet = throughput >= selectsPerSecondAim;
@@ -219,6 +148,7 @@ async function main(): Promise<void> {
     );
     if (!(selectMet && rpcMet && throughputMet && mixedMet)) process.exitCode = 1;
   } finally {
+    await http.stop();
     await server.stop();
   }
 }

@@ -15,7 +15,12 @@ const anon: RequestIdentity = { role: "anon", claims: { role: "anon" } };
 
 const port = parentPort!;
 // PGlite in memory; under scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
-const server = await startTestServer({ migrationsDir: schemaDir });
+// Every client of the bench comes from this one address, where real ones each have their own: the
+// ceiling on sign-ins in progress from one address would refuse the mixed load's.
+const server = await startTestServer({
+  migrationsDir: schemaDir,
+  rateLimits: { passwordSignInPerAddress: { limit: 10_000, windowSeconds: 300 } },
+});
 const reply = (message: WorkerReply) => port.postMessage(message);
 
 port.on("message", async (request: WorkerRequest) => {

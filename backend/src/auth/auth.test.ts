@@ -84,10 +84,18 @@ describe("password sign-in", () => {
   it("signs in with the right password, whatever the address's case", async () => {
     const email = newEmail();
     await server.signUpUser(email, "password123");
+    const before = Date.now();
     const { data, error } = await signIn(` ${email.toUpperCase()}`, "password123");
     expect(error).toBeNull();
     expect(data.user?.email).toBe(email);
     expect(data.session?.expires_in).toBe(3600);
+    // The answer carries the stamped sign-in, and its session is the one its tokens name.
+    expect(Date.parse(data.user!.last_sign_in_at!)).toBeGreaterThanOrEqual(before - 1000);
+    const { rows } = await server.db.query(
+      "select s.auth_method from auth.sessions s join auth.refresh_tokens t on t.session_id = s.id where s.id = $1",
+      [JSON.parse(atob(data.session!.access_token.split(".")[1])).session_id],
+    );
+    expect(rows).toEqual([{ auth_method: "password" }]);
   });
 
   it.each([

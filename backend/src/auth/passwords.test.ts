@@ -10,6 +10,12 @@ describe("password hashes", () => {
     expect(await verifyPassword("correct hors", a)).toBe(false);
   });
 
+  it("verify a hash stored before, in the same format and cost", async () => {
+    const stored = "scrypt$16384$8$1$AAECAwQFBgcICQoLDA0ODw==$JbN2hANm9NOw4h5BRHZnbjzQ6Jr0QwNWojTOC2WgIbU=";
+    expect(await verifyPassword("correct horse", stored)).toBe(true);
+    expect(await verifyPassword("correct horsf", stored)).toBe(false);
+  });
+
   it.each([
     ["another scheme", (h: string) => h.replace("scrypt", "md5")],
     ["a cost beyond bounds", (h: string) => h.replace("$16384$", "$99999999$")],

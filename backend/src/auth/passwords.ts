@@ -1,25 +1,18 @@
-import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import { AuthError } from "./errors";
+import { HashPool, type ScryptCost } from "./hash_pool";
 
 export const MIN_PASSWORD_LENGTH = 8;
 
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can rise later without breaking old hashes.
-interface Cost {
-  N: number;
-  r: number;
-  p: number;
-}
-
-const COST: Cost = { N: 16384, r: 8, p: 1 };
+const COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const MAX_N = 1 << 20;
 
-function derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 256 * cost.N * cost.r }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+const hashers = new HashPool();
+
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  return hashers.scrypt(password, salt, KEY_LENGTH, cost);
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -30,7 +23,7 @@ export async function hashPassword(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split("$");
-  const cost: Cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const cost: ScryptCost = { N: Number(n), r: Number(r), p: Number(p) };
   const valid =
     scheme === "scrypt" &&
     Number.isInteger(cost.N) &&

@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { bodyText } from "../http/body_text";
 import { clientAddress } from "../http/client_address";
 import { containsNul, MAX_NESTING_DEPTH, tooDeep } from "../http/json_shape";
 import { AuthError, badJson, emailRateLimited, requestRateLimited, validationFailed } from "./errors";
@@ -9,7 +10,7 @@ export type Body = Record<string, unknown>;
 
 /** The JSON object of the request; an empty body is an empty object. */
 export async function readBody(c: Context): Promise<Body> {
-  const text = await c.req.text();
+  const text = await bodyText(c);
   if (!text.trim()) return {};
   let value: unknown;
   try {

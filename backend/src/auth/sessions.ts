@@ -4,7 +4,7 @@ import type { JwtSigner } from "../jwt";
 import type { Digest } from "./digest";
 import { refreshTokenNotFound, userNotFound } from "./errors";
 import { toUserJson } from "./user_json";
-import { findUserById, type UserRow } from "./users";
+import { findUserById, USER_COLUMNS, type UserRow } from "./users";
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 
@@ -26,6 +26,23 @@ interface SessionRow {
   created_at: Date;
 }
 
+type SignInRow = UserRow & { session_id: string; session_auth_method: AuthMethod; session_created_at: Date };
+
+const SIGN_IN_SQL = `
+  with signed_in as (
+    update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1 returning ${USER_COLUMNS}
+  ), session as (
+    insert into auth.sessions (user_id, auth_method) select id, $2 from signed_in
+    returning id, user_id, auth_method, created_at
+  ), token as (
+    insert into auth.refresh_tokens (token_hash, user_id, session_id) select $3, user_id, id from session
+  )
+  select signed_in.*, session.id as session_id, session.auth_method as session_auth_method,
+    session.created_at as session_created_at
+  from signed_in, session`;
+
+const newRefreshToken = () => randomBytes(32).toString("base64url");
+
 export type LogoutScope = "global" | "local" | "others";
 
 /** Sessions, their rotating refresh tokens and the access tokens signed for them. */
@@ -36,12 +53,22 @@ export class Sessions {
     private readonly issuer: () => string,
   ) {}
 
-  async start(tx: Queryable, user: UserRow, method: AuthMethod): Promise<SessionJson> {
-    const { rows } = await tx.query<SessionRow>(
-      "insert into auth.sessions (user_id, auth_method) values ($1, $2) returning id, user_id, auth_method, created_at",
-      [user.id, method],
-    );
-    return this.issue(tx, user, rows[0]);
+  /**
+   * Stamps the user's sign-in and starts a session with its first refresh token, in one statement
+   * (so atomic on its own): a sign-in waits for each round trip.
+   */
+  async signIn(q: Queryable, userId: string, method: AuthMethod): Promise<SessionJson> {
+    const refreshToken = newRefreshToken();
+    const { rows } = await q.query<SignInRow>(SIGN_IN_SQL, [userId, method, this.digest(refreshToken)]);
+    if (!rows[0]) throw userNotFound();
+    const { session_id, session_auth_method, session_created_at, ...user } = rows[0];
+    const session = {
+      id: session_id,
+      user_id: user.id,
+      auth_method: session_auth_method,
+      created_at: session_created_at,
+    };
+    return this.answer(user, session, refreshToken);
   }
 
   /**
@@ -87,12 +114,17 @@ export class Sessions {
   }
 
   private async issue(tx: Queryable, user: UserRow, session: SessionRow): Promise<SessionJson> {
-    const refreshToken = randomBytes(32).toString("base64url");
+    const refreshToken = newRefreshToken();
     await tx.query("insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)", [
       this.digest(refreshToken),
       user.id,
       session.id,
     ]);
+    return this.answer(user, session, refreshToken);
+  }
+
+  /** The session answer with a fresh access token. */
+  private async answer(user: UserRow, session: SessionRow, refreshToken: string): Promise<SessionJson> {
     const expiresAt = Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS;
     const accessToken = await this.jwt.sign(
       {

@@ -53,7 +53,7 @@ export function signUpHandler(ctx: AuthContext) {
         }
         const user = await insertUser(tx, { email, passwordHash, metadata, confirmed: !emailConfirmation });
         if (emailConfirmation) return confirmationFor(ctx, tx, user, redirectTo);
-        return { session: await ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "password") };
+        return { session: await ctx.sessions.signIn(tx, user.id, "password") };
       });
     } catch (err) {
       if (err instanceof AuthError) throw err;

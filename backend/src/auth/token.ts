@@ -15,7 +15,7 @@ import { takeAuthCode, verifierMatches } from "./pkce";
 import { countSignInAttempt, readBody, stringField, type Body } from "./request";
 import type { SessionJson } from "./sessions";
 import { testAccountFor, TEST_PROVIDER } from "./test_accounts";
-import { findUserByEmail, stampUser } from "./users";
+import { findUserByEmail } from "./users";
 
 type Grant = (ctx: AuthContext, c: Context, body: Body) => Promise<SessionJson>;
 
@@ -30,9 +30,7 @@ async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<
   if (!user || !matches) throw invalidCredentials();
   succeeded();
   if (!user.email_confirmed_at) throw emailNotConfirmed();
-  return ctx.db.transaction(async (tx) =>
-    ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "password"),
-  );
+  return ctx.sessions.signIn(ctx.db, user.id, "password");
 }
 
 async function refreshTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<SessionJson> {
@@ -53,9 +51,7 @@ async function pkceGrant(ctx: AuthContext, _c: Context, body: Body): Promise<Ses
   const pending = await ctx.db.transaction((tx) => takeAuthCode(tx, ctx.digest, code));
   if (!pending) throw flowStateNotFound();
   if (!verifierMatches(verifier, pending)) throw badCodeVerifier();
-  return ctx.db.transaction(async (tx) =>
-    ctx.sessions.start(tx, await stampUser(tx, pending.userId, "last_sign_in_at"), "oauth"),
-  );
+  return ctx.sessions.signIn(ctx.db, pending.userId, "oauth");
 }
 
 /** An id token of the local test sign-in; no other issuer's token is taken, whatever it claims. */
@@ -67,7 +63,7 @@ async function idTokenGrant(ctx: AuthContext, _c: Context, body: Body): Promise<
   if (!identity) throw badIdToken();
   return ctx.db.transaction(async (tx) => {
     const user = await testAccountFor(tx, identity);
-    return ctx.sessions.start(tx, await stampUser(tx, user.id, "last_sign_in_at"), "oauth");
+    return ctx.sessions.signIn(tx, user.id, "oauth");
   });
 }
 

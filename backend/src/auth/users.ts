@@ -18,7 +18,7 @@ export interface UserRow {
   updated_at: Date;
 }
 
-const COLUMNS =
+export const USER_COLUMNS =
   "id, email, phone, encrypted_password, email_confirmed_at, confirmation_sent_at, recovery_sent_at, email_change, " +
   "email_change_sent_at, last_sign_in_at, raw_app_meta_data, raw_user_meta_data, is_anonymous, created_at, updated_at";
 
@@ -33,13 +33,13 @@ async function required(q: Queryable, sql: string, params: unknown[]): Promise<U
 }
 
 export const findUserByEmail = (q: Queryable, email: string) =>
-  one(q, `select ${COLUMNS} from auth.users where email = $1`, [email]);
+  one(q, `select ${USER_COLUMNS} from auth.users where email = $1`, [email]);
 
 export const findUserById = (q: Queryable, id: string) =>
-  one(q, `select ${COLUMNS} from auth.users where id = $1`, [id]);
+  one(q, `select ${USER_COLUMNS} from auth.users where id = $1`, [id]);
 
 export const findUserByPendingEmail = (q: Queryable, email: string) =>
-  one(q, `select ${COLUMNS} from auth.users where email_change = $1`, [email]);
+  one(q, `select ${USER_COLUMNS} from auth.users where email_change = $1`, [email]);
 
 export interface NewUser {
   email: string;
@@ -53,7 +53,7 @@ export function insertUser(q: Queryable, user: NewUser): Promise<UserRow> {
     q,
     `insert into auth.users (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
      values ($1, $2, $3::jsonb, $4::jsonb, case when $5::boolean then now() end)
-     returning ${COLUMNS}`,
+     returning ${USER_COLUMNS}`,
     [
       user.email,
       user.passwordHash,
@@ -75,7 +75,7 @@ export function insertProviderUser(
     q,
     `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
      values ($1, $2::jsonb, $3::jsonb, now())
-     returning ${COLUMNS}`,
+     returning ${USER_COLUMNS}`,
     [email, JSON.stringify(metadata), JSON.stringify({ provider, providers: [provider] })],
   );
 }
@@ -84,30 +84,33 @@ export function insertProviderUser(
 export function stampUser(
   q: Queryable,
   id: string,
-  column: "last_sign_in_at" | "confirmation_sent_at" | "recovery_sent_at",
+  column: "confirmation_sent_at" | "recovery_sent_at",
 ): Promise<UserRow> {
-  return required(q, `update auth.users set ${column} = now(), updated_at = now() where id = $1 returning ${COLUMNS}`, [
-    id,
-  ]);
+  return required(
+    q,
+    `update auth.users set ${column} = now(), updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
+    [id],
+  );
 }
 
 export const confirmEmail = (q: Queryable, id: string) =>
   required(
     q,
-    `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1 returning ${COLUMNS}`,
+    `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
     [id],
   );
 
 export const setPassword = (q: Queryable, id: string, passwordHash: string) =>
-  required(q, `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${COLUMNS}`, [
-    id,
-    passwordHash,
-  ]);
+  required(
+    q,
+    `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
+    [id, passwordHash],
+  );
 
 export const setUserMetadata = (q: Queryable, id: string, metadata: Record<string, unknown>) =>
   required(
     q,
-    `update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1 returning ${COLUMNS}`,
+    `update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
     [id, JSON.stringify(metadata)],
   );
 
@@ -116,14 +119,14 @@ export const setEmail = (q: Queryable, id: string, email: string) =>
     q,
     `update auth.users set email = $2, email_change = null, email_change_sent_at = null,
        email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
-     where id = $1 returning ${COLUMNS}`,
+     where id = $1 returning ${USER_COLUMNS}`,
     [id, email],
   );
 
 export const setPendingEmail = (q: Queryable, id: string, email: string) =>
   required(
     q,
-    `update auth.users set email_change = $2, email_change_sent_at = now(), updated_at = now() where id = $1 returning ${COLUMNS}`,
+    `update auth.users set email_change = $2, email_change_sent_at = now(), updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
     [id, email],
   );
 

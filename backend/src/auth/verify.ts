@@ -7,7 +7,7 @@ import { safeRedirect } from "./links";
 import { consumeCode, consumeLink, type CodePurpose } from "./one_time_codes";
 import { enforceLimit, readBody, stringField } from "./request";
 import type { SessionJson } from "./sessions";
-import { confirmEmail, findUserByEmail, findUserByPendingEmail, setEmail, stampUser, type UserRow } from "./users";
+import { confirmEmail, findUserByEmail, findUserByPendingEmail, setEmail, type UserRow } from "./users";
 
 // Which codes each verification type accepts ("email" is the generic e-mailed code).
 const PURPOSES: Record<string, CodePurpose[]> = {
@@ -35,11 +35,7 @@ async function startSession(
   user: UserRow,
   purpose: CodePurpose,
 ): Promise<SessionJson> {
-  return ctx.sessions.start(
-    tx,
-    await stampUser(tx, user.id, "last_sign_in_at"),
-    purpose === "recovery" ? "recovery" : "otp",
-  );
+  return ctx.sessions.signIn(tx, user.id, purpose === "recovery" ? "recovery" : "otp");
 }
 
 async function verifyCode(

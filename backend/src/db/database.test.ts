@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testDrivers } from "../../test/support/database";
 import { isDatabaseError, UNIQUE_VIOLATION } from "./errors";
 import { applyMigrations } from "./migrations";
-import type { Database, Queryable } from "./types";
+import type { Database, Queryable, RequestIdentity } from "./types";
 
 const PLATFORM_SQL = new URL("../../platform.sql", import.meta.url).pathname;
 
@@ -68,6 +68,30 @@ describe.each(drivers)("the $name database", ({ name, open }) => {
     expect(
       (await db.query("select count(*)::int as n from auth.users where email = $1", ["twice@example.com"])).rows,
     ).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    [
+      "one statement begun and committed in one round trip",
+      (identity: RequestIdentity, sql: string) => db.queryAsIdentity(identity, sql),
+    ],
+    [
+      "a transaction begun with its first statement",
+      (identity: RequestIdentity, sql: string) => db.asIdentity(identity, (tx) => tx.query(sql)),
+    ],
+  ])("undoes %s that fails, and hands the same connection on clean", async (_case, run) => {
+    await db.query("create table if not exists public.one_trip (id int primary key)");
+    await db.query("grant insert, select on public.one_trip to authenticated");
+    const identity: RequestIdentity = { role: "authenticated", claims: { sub, role: "authenticated" } };
+    const state = "select pg_backend_pid() as pid, current_user::text as who, auth.uid() as uid";
+    const before = (await db.query<{ pid: number }>(state)).rows[0];
+    const failing = run(identity, "insert into public.one_trip values (1), (2), (1)");
+    await expect(failing).rejects.toMatchObject({ code: UNIQUE_VIOLATION });
+    expect((await db.query(state)).rows[0]).toEqual(before);
+    expect((await db.query("select count(*)::int as n from public.one_trip")).rows).toEqual([{ n: 0 }]);
+    await run(identity, "insert into public.one_trip values (3)");
+    expect((await db.query("select id from public.one_trip")).rows).toEqual([{ id: 3 }]);
+    await db.query("drop table public.one_trip");
   });
 
   it("never leaves the connection unusable after a value nested beyond the embedded stack", async () => {

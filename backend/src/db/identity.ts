@@ -7,27 +7,18 @@ export const SET_IDENTITY_SQL =
   "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), " +
   "set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)";
 
+// A token's claims are one object for as long as its verification is remembered: written out once.
+const claimsText = new WeakMap<Record<string, unknown>, string>();
+
 export function identityValues(identity: RequestIdentity): [string, string, string] {
   // Only the three known roles get through, whatever a token claims.
   if (!DB_ROLES.includes(identity.role)) throw new Error("Unknown database role");
-  const sub = typeof identity.claims.sub === "string" ? identity.claims.sub : "";
-  return [identity.role, JSON.stringify(identity.claims), sub];
-}
-
-/** A text SQL literal (standard_conforming_strings, on since PostgreSQL 9.1: only quotes are special). */
-function literal(value: string): string {
-  if (value.includes("\u0000")) throw new Error("A NUL character cannot be sent as a setting");
-  return `'${value.replaceAll("'", "''")}'`;
-}
-
-/**
- * The same settings as one statement without parameters, for a script that also begins the
- * transaction: one round trip fewer per request.
- */
-export function identityScript(identity: RequestIdentity): string {
-  const [role, claims, sub] = identityValues(identity).map(literal);
-  // Replaced by functions: a replacement text would read "$&" and the like in the claims.
-  return SET_IDENTITY_SQL.replaceAll("$1", () => role)
-    .replace("$2", () => claims)
-    .replace("$3", () => sub);
+  const { claims } = identity;
+  const sub = typeof claims.sub === "string" ? claims.sub : "";
+  let text = claimsText.get(claims);
+  if (text === undefined) {
+    text = JSON.stringify(claims);
+    claimsText.set(claims, text);
+  }
+  return [identity.role, text, sub];
 }

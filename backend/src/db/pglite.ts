@@ -1,98 +1,8 @@
 import { PGlite } from "@electric-sql/pglite";
-import { tooDeep } from "../http/json_shape";
-import { identityValues, SET_IDENTITY_SQL } from "./identity";
 import { PGLITE_PARSERS } from "./parsers";
-import { PgliteWire, type WireResult } from "./pglite_wire";
-import type { Database, QueryResult, RequestIdentity, ScriptQueryable } from "./types";
-
-// PostgreSQL refuses such values with its stack-depth error; the embedded build answers them with
-// no rows and no error, and its COMMIT then fails, leaving the one connection inside the transaction.
-const MAX_PARAMETER_NESTING = 1000;
-
-class CommitFailedError extends Error {
-  readonly code = "40000";
-  constructor() {
-    super("The transaction was rolled back at its commit.");
-  }
-}
-
-class StackDepthError extends Error {
-  readonly code = "54001";
-  constructor() {
-    super("stack depth limit exceeded");
-  }
-}
-
-function checkParams(params: unknown[] | undefined): void {
-  for (const param of params ?? []) {
-    if (typeof param === "string" && tooDeep(param, MAX_PARAMETER_NESTING)) throw new StackDepthError();
-  }
-}
-
-const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
-
-function toResult<R>(result: WireResult): QueryResult<R> {
-  return {
-    rows: result.rows as R[],
-    fields: result.fields,
-    // As PostgreSQL's driver counts: rows written, not rows read.
-    affectedRows: WRITE_COMMANDS.has(result.command) ? result.rowCount : 0,
-  };
-}
-
-/**
- * One transaction on the one connection, begun together with its first statement (and the
- * caller's settings, when it acts as someone): one round trip per statement, and one to commit.
- */
-class PgliteTransaction implements ScriptQueryable {
-  private begun = false;
-  private committed = false;
-
-  constructor(
-    private readonly wire: PgliteWire,
-    private readonly identity: RequestIdentity | null,
-  ) {}
-
-  /** The messages that begin the transaction, once, with whatever is sent first. */
-  private take(): Buffer[] {
-    if (this.begun) return [];
-    this.begun = true;
-    const begin = this.wire.statement("begin");
-    if (!this.identity) return begin;
-    return [...begin, ...this.wire.statement(SET_IDENTITY_SQL, identityValues(this.identity))];
-  }
-
-  async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
-    checkParams(params);
-    const results = await this.wire.roundTrip([...this.take(), ...this.wire.statement(sql, params)], false);
-    return toResult<R>(results[results.length - 1]);
-  }
-
-  async exec(sql: string): Promise<void> {
-    const opening = this.take();
-    if (opening.length) await this.wire.roundTrip(opening, false);
-    await this.wire.script(sql, false);
-  }
-
-  /** The statement with the transaction's beginning and its commit, in one round trip. */
-  async only<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
-    checkParams(params);
-    const statement = [...this.take(), ...this.wire.statement(sql, params)];
-    const results = await this.wire.roundTrip([...statement, ...this.wire.statement("commit")], true);
-    this.committed = true;
-    const commit = results[results.length - 1];
-    if (commit.command === "ROLLBACK") throw new CommitFailedError();
-    return toResult<R>(results[results.length - 2]);
-  }
-
-  /** Commits what was begun; a transaction that sent nothing has nothing to commit. */
-  async commit(): Promise<void> {
-    if (!this.begun || this.committed) return;
-    const results = await this.wire.roundTrip(this.wire.statement("commit"), true);
-    // A failed statement whose error was caught ends the transaction as a rollback.
-    if (results[0]?.command === "ROLLBACK") throw new CommitFailedError();
-  }
-}
+import { PgliteWire } from "./pglite_wire";
+import type { Database, RequestIdentity } from "./types";
+import { toResult, WireTransaction } from "./wire_transaction";
 
 /** Runs tasks one at a time, in order. */
 function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
@@ -114,9 +24,9 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
   const serial = serialQueue();
   const wire = new PgliteWire(pglite);
   // Whatever failed, the next caller must not inherit an open (or aborted) transaction.
-  const inTransaction = <T>(identity: RequestIdentity | null, fn: (tx: PgliteTransaction) => Promise<T>) =>
+  const inTransaction = <T>(identity: RequestIdentity | null, fn: (tx: WireTransaction) => Promise<T>) =>
     serial(async () => {
-      const tx = new PgliteTransaction(wire, identity);
+      const tx = new WireTransaction(wire, identity);
       try {
         const result = await fn(tx);
         await tx.commit();
@@ -130,7 +40,6 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
     kind: "pglite",
     query: <R>(sql: string, params?: unknown[]) =>
       serial(async () => {
-        checkParams(params);
         const [result] = await wire.roundTrip(wire.statement(sql, params), true);
         return toResult<R>(result);
       }),

@@ -1,25 +1,26 @@
-// Statements sent to the embedded database as protocol messages, several in one round trip: each
-// round trip into the embedded build costs about as much as a small statement itself, and planning
-// a statement more than running it, so each statement text is prepared once and kept. Messages are
-// written and read with node-postgres' own protocol code, as the PostgreSQL driver does.
+// The embedded database's one connection, driven through its protocol: each round trip into the
+// embedded build costs about as much as a small statement itself, and planning a statement more
+// than running it, so each statement text is prepared once and kept.
 import type { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 import { serialize } from "pg-protocol";
-import type {
-  BackendMessage,
-  CommandCompleteMessage,
-  DataRowMessage,
-  NotificationResponseMessage,
-  RowDescriptionMessage,
-} from "pg-protocol/dist/messages.js";
 import { Parser } from "pg-protocol/dist/parser.js";
-
-// The values as node-postgres sends them (text of a type the server infers, bytes as binary),
-// so that both drivers take the same values alike.
-const { prepareValue } = (pg as unknown as { utils: { prepareValue(value: unknown): string | Buffer | null } }).utils;
+import { tooDeep } from "../http/json_shape";
+import { Answers, boundStatement, SYNC, type WireResult } from "./wire_protocol";
 
 // Prepared statements kept on the connection, the least recently used given up first.
 const KEPT_STATEMENTS = 500;
+
+// PostgreSQL refuses such values with its stack-depth error; the embedded build answers them with
+// no rows and no error, and its COMMIT then fails, leaving the one connection inside the transaction.
+const MAX_PARAMETER_NESTING = 1000;
+
+class StackDepthError extends Error {
+  readonly code = "54001";
+  constructor() {
+    super("stack depth limit exceeded");
+  }
+}
 
 // Commands that leave every table's shape as it was; after any other (create, alter, drop ...) the
 // prepared statements are prepared afresh, as a kept plan must not change the columns it answers.
@@ -39,68 +40,7 @@ const SHAPE_KEEPING = new Set([
   "NOTIFY",
 ]);
 
-const DESCRIBE_PORTAL = serialize.describe({ type: "P" });
-const EXECUTE = serialize.execute();
-const SYNC = serialize.sync();
-
-export interface WireResult {
-  rows: Record<string, unknown>[];
-  fields: { name: string; dataTypeID: number }[];
-  command: string;
-  rowCount: number;
-}
-
 type Parsers = Record<number, ((text: string, typeId: number) => unknown) | undefined>;
-
-/** The results of one round trip, a result per completed statement; the first error, if any. */
-class Answers {
-  readonly results: WireResult[] = [];
-  readonly notifications: NotificationResponseMessage[] = [];
-  error: Error | null = null;
-  private fields: RowDescriptionMessage["fields"] = [];
-  private rows: Record<string, unknown>[] = [];
-
-  constructor(private readonly parsers: Parsers) {}
-
-  take(message: BackendMessage): void {
-    switch (message.name) {
-      case "rowDescription":
-        this.fields = (message as RowDescriptionMessage).fields;
-        break;
-      case "dataRow":
-        this.rows.push(this.row(message as DataRowMessage));
-        break;
-      case "commandComplete": {
-        const words = (message as CommandCompleteMessage).text.split(" ");
-        this.results.push({
-          rows: this.rows,
-          fields: this.fields.map(({ name, dataTypeID }) => ({ name, dataTypeID })),
-          command: words[0],
-          rowCount: Number(words[words.length - 1]) || 0,
-        });
-        this.fields = [];
-        this.rows = [];
-        break;
-      }
-      case "notification":
-        this.notifications.push(message as NotificationResponseMessage);
-        break;
-      case "error":
-        this.error ??= message as unknown as Error;
-        break;
-    }
-  }
-
-  private row({ fields }: DataRowMessage): Record<string, unknown> {
-    const row: Record<string, unknown> = {};
-    fields.forEach((text, i) => {
-      const { name, dataTypeID } = this.fields[i];
-      const parse = this.parsers[dataTypeID];
-      row[name] = text === null ? null : parse ? parse(text, dataTypeID) : text;
-    });
-    return row;
-  }
-}
 
 /** The one connection's protocol: statements prepared on first use, sent several to a round trip. */
 export class PgliteWire {
@@ -116,6 +56,9 @@ export class PgliteWire {
 
   /** One statement with its values: bound to its prepared form, described and run, without a sync. */
   statement(sql: string, params: unknown[] = []): Buffer[] {
+    for (const param of params) {
+      if (typeof param === "string" && tooDeep(param, MAX_PARAMETER_NESTING)) throw new StackDepthError();
+    }
     const parts: Buffer[] = [];
     this.using.push(sql);
     let name = this.prepared.get(sql);
@@ -132,11 +75,7 @@ export class PgliteWire {
       }
     }
     this.prepared.set(sql, name);
-    parts.push(
-      serialize.bind({ statement: name, values: params, valueMapper: (value) => prepareValue(value) }),
-      DESCRIBE_PORTAL,
-      EXECUTE,
-    );
+    parts.push(...boundStatement(name, params));
     return parts;
   }
 
@@ -195,7 +134,8 @@ export class PgliteWire {
   }
 
   private async send(message: Buffer, syncToFs: boolean): Promise<Answers> {
-    const answers = new Answers(this.pglite.parsers as Parsers);
+    const parsers = this.pglite.parsers as Parsers;
+    const answers = new Answers((typeId) => parsers[typeId]);
     const parser = new Parser();
     await this.pglite.execProtocolRawStream(message, {
       syncToFs,

@@ -1,52 +1,47 @@
 import pg from "pg";
-import { identityScript } from "./identity";
+import { isDatabaseError } from "./errors";
 import { listenOnOwnConnection } from "./postgres_listener";
+import { PostgresWire } from "./postgres_wire";
 import { PG_TYPES } from "./parsers";
-import type { Database, QueryResult, RequestIdentity, ScriptQueryable } from "./types";
-
-const WRITE_COMMANDS = new Set(["INSERT", "UPDATE", "DELETE", "MERGE"]);
-
-function toResult<R>(result: pg.QueryResult): QueryResult<R> {
-  return {
-    rows: result.rows as R[],
-    fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-    // As PGlite counts: rows written, not rows read.
-    affectedRows: WRITE_COMMANDS.has(result.command) ? (result.rowCount ?? 0) : 0,
-  };
-}
-
-function wrap(client: pg.PoolClient): ScriptQueryable {
-  return {
-    query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await client.query(sql, params)),
-    exec: async (sql: string) => {
-      // Without parameters the driver sends the simple protocol, which runs several statements.
-      await client.query(sql);
-    },
-  };
-}
+import type { Database, QueryResult, RequestIdentity } from "./types";
+import { toResult, WireTransaction } from "./wire_transaction";
 
 /** A PostgreSQL server named by a connection address; a pool of connections, one per transaction. */
 export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, types: PG_TYPES });
+  // A connection stays taken until its answer is read, which waits its turn on a busy server thread.
+  const pool = new pg.Pool({ connectionString, types: PG_TYPES, max: 20 });
   pool.on("error", (err) => console.error("[db] idle connection failed:", err.message));
   await pool.query("select 1");
 
-  /** One transaction on a connection of its own; `opening` begins it (with the caller's settings). */
-  async function transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>, opening = "begin"): Promise<T> {
+  /** One statement on its own; a connection whose failure was not the database's own answer is not reused. */
+  async function queryAlone<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
     const client = await pool.connect();
-    let broken = false;
     try {
-      await client.query(opening);
-      const result = await fn(wrap(client));
-      await client.query("commit");
+      const wire = new PostgresWire(client);
+      const [result] = await wire.roundTrip(wire.statement(sql, params));
+      client.release();
+      return toResult<R>(result);
+    } catch (err) {
+      client.release(!isDatabaseError(err));
+      throw err;
+    }
+  }
+
+  /** One transaction on a connection of its own, as `identity` when there is one. */
+  async function inTransaction<T>(identity: RequestIdentity | null, fn: (tx: WireTransaction) => Promise<T>) {
+    const client = await pool.connect();
+    const tx = new WireTransaction(new PostgresWire(client), identity);
+    let reusable = true;
+    try {
+      const result = await fn(tx);
+      await tx.commit();
       return result;
     } catch (err) {
-      await client.query("rollback").catch(() => {
-        broken = true;
-      });
+      // Nothing may stay open (or aborted) for the connection's next user.
+      if (tx.begun) await client.query("rollback").catch(() => (reusable = false));
       throw err;
     } finally {
-      client.release(broken);
+      client.release(!reusable);
     }
   }
 
@@ -54,12 +49,11 @@ export async function openPostgres(connectionString: string): Promise<Database> 
 
   return {
     kind: "postgres",
-    query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pool.query(sql, params)),
-    transaction: (fn) => transaction(fn),
-    // Begun together with the caller's settings, in one round trip.
-    asIdentity: (identity, fn) => transaction(fn, `begin; ${identityScript(identity)}`),
+    query: queryAlone,
+    transaction: (fn) => inTransaction(null, fn),
+    asIdentity: (identity, fn) => inTransaction(identity, fn),
     queryAsIdentity: <R>(identity: RequestIdentity, sql: string, params?: unknown[]) =>
-      transaction((tx) => tx.query<R>(sql, params), `begin; ${identityScript(identity)}`),
+      inTransaction(identity, (tx) => tx.only<R>(sql, params)),
     listen: async (channel, onPayload) => {
       const stopListening = await listenOnOwnConnection(connectionString, channel, onPayload);
       const stop = async () => {

@@ -13,14 +13,17 @@ function mayHaveBody(c: Context): boolean {
 }
 
 export function jsonBodyLimit(maxSize = JSON_BODY_LIMIT): MiddlewareHandler {
-  // Looking for a body makes the server build a whole request object: only where there may be one.
-  const limit = bodyLimit({
-    maxSize,
-    onError: (c) => {
-      // The rest of the body is never read, so this connection cannot carry another request.
-      c.header("Connection", "close");
-      return c.json(apiErrorBody(apiOf(c.req.path), 413, "too_large"), 413);
-    },
-  });
-  return (c, next) => (mayHaveBody(c) ? limit(c, next) : next());
+  const refuse = (c: Context) => {
+    // The rest of the body is never read, so this connection cannot carry another request.
+    c.header("Connection", "close");
+    return c.json(apiErrorBody(apiOf(c.req.path), 413, "too_large"), 413);
+  };
+  // Only a body of no stated length is read to be measured; that builds a whole request object.
+  const measured = bodyLimit({ maxSize, onError: refuse });
+  return (c, next) => {
+    if (!mayHaveBody(c)) return next();
+    const length = c.req.header("content-length");
+    if (length === undefined || c.req.header("transfer-encoding") !== undefined) return measured(c, next);
+    return parseInt(length, 10) > maxSize ? Promise.resolve(refuse(c)) : next();
+  };
 }

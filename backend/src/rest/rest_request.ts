@@ -52,11 +52,15 @@ interface OutputRow {
   total: number | null;
 }
 
+/** Runs each statement as the caller in a transaction of its own, in one round trip where the database allows. */
+export function callerAlone(db: Database, request: RestRequest): Queryable {
+  return { query: (sql, params) => db.queryAsIdentity(request.identity, sql, params) };
+}
+
 /** One statement that answers rows, as the caller in a transaction of its own (undone after, with `rollback`). */
 export function oneStatementAsCaller(db: Database, request: RestRequest, rollback: boolean, statement: Statement) {
   if (rollback) return asCaller(db, request, true, (tx) => queryRows(tx, statement));
-  const alone: Queryable = { query: (sql, params) => db.queryAsIdentity(request.identity, sql, params) };
-  return queryRows(alone, statement);
+  return queryRows(callerAlone(db, request), statement);
 }
 
 /** Runs a statement that answers rows (see `renderOutput`). */

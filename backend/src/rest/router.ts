@@ -1,5 +1,6 @@
 import { Hono, type Context } from "hono";
 import type { Database } from "../db/types";
+import { bodyText } from "../http/body_text";
 import type { AppEnv } from "../http/env";
 import { RestError, toRestError } from "./errors";
 import { checkAccept } from "./request_headers";
@@ -20,7 +21,7 @@ function toRestRequest(c: Context<AppEnv>, name: string): RestRequest {
     method: c.req.method,
     params: new URL(c.req.url).searchParams,
     header: (header) => c.req.header(header),
-    body: () => c.req.text(),
+    body: () => bodyText(c),
     identity,
   };
 }

@@ -1,5 +1,5 @@
 // Reads and writes of one table or view, each in one transaction as the caller.
-import type { Database } from "../db/types";
+import type { Database, Queryable } from "../db/types";
 import { parseRequestQuery } from "./query_parser";
 import { insertPayload, updateBody } from "./request_body";
 import {
@@ -12,7 +12,7 @@ import {
   type Preferences,
 } from "./request_headers";
 import { rowsResponse, singleObjectError, writeResponse, type RestResponse } from "./response";
-import { asCaller, findRelation, queryRows, oneStatementAsCaller, type RestRequest } from "./rest_request";
+import { asCaller, callerAlone, findRelation, queryRows, oneStatementAsCaller, type RestRequest } from "./rest_request";
 import { buildDelete, buildInsert, buildRead, buildUpdate, type OutputShape, type Statement } from "./sql_builder";
 
 export async function readTable(db: Database, request: RestRequest): Promise<RestResponse> {
@@ -58,7 +58,7 @@ async function runWrite(
     if (shape.single && rowCount !== 1) throw singleObjectError(rowCount);
     if (limited) checkMaxAffected(preferences, rowCount);
   };
-  return asCaller(db, request, preferences.rollback, async (tx) => {
+  const write = async (tx: Queryable) => {
     if (statement.returnsRows) {
       const result = await queryRows(tx, statement);
       checkCount(result.pageCount);
@@ -67,7 +67,11 @@ async function runWrite(
     const { affectedRows } = await tx.query(statement.sql, statement.params);
     checkCount(affectedRows);
     return { rowCount: affectedRows, body: null };
-  });
+  };
+  // Nothing to decide after the write: begun, written and committed at once.
+  const decided = !shape.single && !(limited && preferences.maxAffected !== null) && !preferences.rollback;
+  if (decided) return write(callerAlone(db, request));
+  return asCaller(db, request, preferences.rollback, write);
 }
 
 const LIMITED_WRITE_PREFERENCES: (keyof Preferences)[] = ["returnMode", "count", "rollback", "strict", "maxAffected"];
