@@ -6,7 +6,7 @@ export interface MixedClient {
   token: string;
 }
 
-export const MIXED_PASSWORD = "password-bench-1";
+const MIXED_PASSWORD = "password-bench-1";
 
 /** What each request of the mix is, by its place in it. */
 export const MIXED_KINDS = [
