@@ -140,6 +140,12 @@ describe("the trials", () => {
         if (reactorOp(title) !== "not") expect(answer).toBe(reactorAnswer(title, description));
         hinted = true;
         await expect.poll(() => score(page)).toBeCloseTo(before / 2, 2);
+        // The card's time stands while its hints show, also when they were opened as the card came in.
+        const timeLeft = () => run.getByTestId("time-bar").getAttribute("data-value");
+        await expect.poll(timeLeft).not.toBe("0.000");
+        const held = await timeLeft();
+        await page.waitForTimeout(500);
+        expect(await timeLeft()).toBe(held);
         await turnCard(run, "Back to problem", "front");
         await turnCard(run, "Show hints", "back");
         await turnCard(run, "Back to problem", "front");

@@ -37,6 +37,19 @@ describe("turning the card to its hints", () => {
     expect(run.state.probe.score).toBeCloseTo(score / 2, 9);
   });
 
+  it("in a trial opened as the next card comes in keeps that card's time whole until they close", async () => {
+    const run = await started({ page: { challengeName: "Binary Reactor" } });
+    void run.state.answer(rightAnswer(run));
+    while (run.state.probe.index === 0) await run.advance(16);
+    await run.state.toggleFace();
+    await run.advance(2000);
+    const { remainingMs, limitMs } = run.state.probe;
+    expect([remainingMs, run.state.probe.timerRunning]).toEqual([limitMs, false]);
+    await run.state.toggleFace();
+    await run.advance(1000);
+    expect(run.state.probe.remainingMs).toBeLessThan(limitMs);
+  });
+
   it("outside a trial costs nothing and lets the countdown run", async () => {
     const run = await started();
     void run.state.answer(rightAnswer(run));

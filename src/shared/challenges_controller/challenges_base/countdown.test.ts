@@ -113,6 +113,17 @@ describe("suspending the countdown", () => {
     expect(c.running).toBe(false);
   });
 
+  it("keeps a card's time whole while hints opened before it started show", () => {
+    const { c } = countdown();
+    expect(c.suspend("hints")).toBe(false);
+    c.start();
+    host.clock.advance(1_000);
+    expect([c.ticking, c.remainingMs]).toEqual([false, 10_000]);
+    c.endSuspension("hints");
+    host.clock.advance(1_000);
+    expect(c.remainingMs).toBe(9_000);
+  });
+
   it("forgets a card's hints with the card", () => {
     const { c } = countdown();
     c.start();

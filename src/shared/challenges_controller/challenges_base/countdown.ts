@@ -91,6 +91,11 @@ export class Countdown {
   start(): void {
     if (this.remainingMs < 1) this.remainingMs = this.limitOfCardOnScreen;
     if (this.held || !this.mayRun()) return;
+    const hints = this.suspended.hints;
+    if (hints.paused) {
+      hints.resume = true;
+      return;
+    }
     this.cancel();
     this.timer = this.host.every(TICK_MS, () => this.tick());
   }
@@ -127,15 +132,17 @@ export class Countdown {
     if (limit < this.remainingMs) this.host.redraw(() => (this.remainingMs = limit));
   }
 
-  /** Stops a running countdown for `why`; true when it did. */
+  /**
+   * Stops a running countdown for `why`; true when it did. Hints hold one that has yet to start as well: they
+   * may be opened while the card makes its entrance, and its time starts when they close.
+   */
   suspend(why: CountdownSuspension): boolean {
     const hold = this.suspended[why];
-    hold.resume = this.running;
-    if (hold.resume) {
-      hold.paused = true;
-      this.pause();
-    }
-    return hold.resume;
+    const running = this.running;
+    if (running) this.pause();
+    hold.resume ||= running;
+    hold.paused = hold.resume || why === "hints";
+    return running;
   }
 
   isSuspended(why: CountdownSuspension): boolean {
