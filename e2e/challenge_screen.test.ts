@@ -61,15 +61,23 @@ const storedSize = (page: Page) =>
     return { width: parseFloat(box.style.width), height: parseFloat(box.style.height) };
   });
 
-async function answerRight(page: Page): Promise<string> {
+/**
+ * Answers the card on screen right and waits for the next. `frameByFrame` moves the page's clock on a frame at a
+ * time until it comes, so a busy machine cannot spend the 240 ms a next card has to be laid out.
+ */
+async function answerRight(page: Page, { frameByFrame = false } = {}): Promise<string> {
   const before = (await page.getByTestId("card-number").textContent()) ?? "";
   const sum = await sumOnCard(page);
   await page.getByRole("textbox", { name: "Your answer" }).fill(String(sum));
+  // Paused a second ahead: the card's countdown loses that second, and nothing else is under way.
+  if (frameByFrame) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await page.getByRole("button", { name: "Submit" }).click();
-  await page.waitForFunction(
-    (previous) => document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-    before,
-  );
+  const moved = (previous: string) => document.querySelector('[data-testid="card-number"]')?.textContent !== previous;
+  if (frameByFrame) {
+    for (let frames = 0; frames < 300 && !(await page.evaluate(moved, before)); frames++) await page.clock.runFor(16);
+    await page.clock.resume();
+  }
+  await page.waitForFunction(moved, before);
   // Past the engine's 700 ms window after a card change.
   await page.clock.fastForward(900);
   return before;
@@ -110,7 +118,7 @@ describe("measuring cards on the challenge screen", () => {
       await page.clock.fastForward(900);
 
       const before = (await viewsSeen(page)).length;
-      await answerRight(page);
+      await answerRight(page, { frameByFrame: true });
       // Later cards come measured: no busy indicator, no copy in place.
       expect((await viewsSeen(page)).slice(before)).not.toContain("card-busy");
       expect(await page.getByTestId("card-number").textContent()).toBe("Card 2 / 15");
