@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser } from "./support/accounts";
-import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
+import { openApp, pauseClock, routeLayers, signInThroughPage } from "./support/app_page";
 import { firstCard, playCard, playToResults, press, sumOnCard, text } from "./support/challenge_play";
 import { setUpLauncherSession } from "./support/launcher_session";
 
@@ -69,8 +69,7 @@ async function answerRight(page: Page, { frameByFrame = false } = {}): Promise<s
   const before = (await page.getByTestId("card-number").textContent()) ?? "";
   const sum = await sumOnCard(page);
   await page.getByRole("textbox", { name: "Your answer" }).fill(String(sum));
-  // Paused a second ahead: the card's countdown loses that second, and nothing else is under way.
-  if (frameByFrame) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  if (frameByFrame) await pauseClock(page);
   await page.getByRole("button", { name: "Submit" }).click();
   const moved = (previous: string) => document.querySelector('[data-testid="card-number"]')?.textContent !== previous;
   if (frameByFrame) {

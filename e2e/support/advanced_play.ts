@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { evalEqInt } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/oop_expressions";
 import { routeLayers } from "./app_page";
-import { cardAlone, cardMoved, submitUntilTaken } from "./challenge_play";
+import { cardAlone, cardMoved, doubleTap, submitUntilTaken } from "./challenge_play";
 
 export const text = async (page: Page, testId: string): Promise<string> =>
   (await page.getByTestId(testId).first().textContent()) ?? "";
@@ -106,7 +106,7 @@ export async function playCard(page: Page, right: boolean, typed?: (answer: stri
     .poll(
       async () => {
         if (await moved()) return true;
-        await button.dblclick();
+        await doubleTap(page, button);
         return moved();
       },
       { timeout: 20_000, interval: 3000 },

@@ -24,6 +24,20 @@ const drivenClocks = new WeakSet<Page>();
 export const clockDriven = (page: Page): boolean => drivenClocks.has(page);
 
 /**
+ * Stops the page's clock where it stands, give or take a frame. Playwright pauses only at a time ahead of the page's,
+ * which a busy machine may have passed by the time the pause arrives: then it asks again a little further ahead.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.clock.pauseAt(await page.evaluate((ahead) => Date.now() + ahead, 20 * attempt));
+    } catch (error) {
+      if (attempt === 10 || !String(error).includes("to the past")) throw error;
+    }
+  }
+}
+
+/**
  * Opens the app in a fresh browser profile, at the phone canvas size. The page's clock is Playwright's: it runs at
  * real speed until a test moves it on.
  */

@@ -1,7 +1,7 @@
 // Playing the binary and measurement pages as a learner: each card's answer read from its face.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { cardMoved, submitUntilTaken } from "./challenge_play";
+import { cardMoved, doubleTap, submitUntilTaken } from "./challenge_play";
 import { chooseMode, closeResults, openTopic } from "./topic_runs";
 
 export const FACES =
@@ -87,7 +87,7 @@ export async function playCard(page: Page, answerOf: Answer, index: number, butt
       async () => {
         if (await moved()) return true;
         // A second tap within 300 ms of the first is ignored.
-        await page.getByRole("button", { name: answer, exact: true }).dblclick();
+        await doubleTap(page, page.getByRole("button", { name: answer, exact: true }));
         return moved();
       },
       { timeout: 10_000, interval: 300 },

@@ -2,7 +2,7 @@
 // buttons pressed with the interstitials they bring up closed.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { clockDriven } from "./app_page";
+import { clockDriven, pauseClock } from "./app_page";
 
 export const RESULTS = [
   "results-dialog",
@@ -31,6 +31,19 @@ export async function sumOnCard(page: Page): Promise<number> {
 export async function playCard(page: Page, right: boolean): Promise<void> {
   const sum = await sumOnCard(page);
   await submitAnswer(page, String(right ? sum : sum + 7));
+}
+
+/**
+ * A double tap as a player's fingers make it, its second tap within the press lock's 300 ms: the page's clock stands
+ * still between the two, so a busy machine cannot spread them into two answers.
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await pauseClock(page);
+  try {
+    await target.dblclick();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 /** Whether the run is past the card numbered `previous`: another card, or its results. */
