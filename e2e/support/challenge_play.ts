@@ -38,9 +38,11 @@ export async function playCard(page: Page, right: boolean): Promise<void> {
  * still between the two, so a busy machine cannot spread them into two answers.
  */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // Ready first: the stopped clock would also stop whatever still moves over the target.
+  await target.click({ trial: true });
   await pauseClock(page);
   try {
-    await target.dblclick();
+    await target.dblclick({ timeout: 2_000 });
   } finally {
     await page.clock.resume();
   }
