@@ -3,8 +3,8 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve, type ServerType } from "@hono/node-server";
-import { SERVER_FUNCTIONS } from "../functions/index";
-import type { FunctionRegistry } from "../functions/types";
+import { SERVER_FUNCTIONS } from "../../supabase/functions/_shared/registry.ts";
+import type { FunctionRegistry } from "../../supabase/functions/_shared/types.ts";
 import { lockDataDir } from "./data_dir_lock";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "./auth/rate_limit";
 import { applyMigrations } from "./db/migrations";
@@ -45,7 +45,7 @@ export interface ServerOptions {
   smtpUrl?: string;
   /** The auth server's limits, each one defaulting to DEFAULT_RATE_LIMITS'. */
   rateLimits?: Partial<RateLimits>;
-  /** The server functions; default the app's own (backend/functions). */
+  /** The server functions; default the app's own (supabase/functions/_shared). */
   functions?: FunctionRegistry;
 }
 

@@ -1,5 +1,5 @@
 import { Hono, type Context } from "hono";
-import type { FunctionRegistry, ServiceDatabase } from "../../functions/types";
+import type { FunctionRegistry, ServiceDatabase } from "../../../supabase/functions/_shared/types.ts";
 import type { Database, RequestIdentity } from "../db/types";
 import { clientAddress } from "../http/client_address";
 import type { AppEnv } from "../http/env";

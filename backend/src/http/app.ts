@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import type { FunctionRegistry } from "../../functions/types";
+import type { FunctionRegistry } from "../../../supabase/functions/_shared/types.ts";
 import { envAssetHandler } from "../app/env_asset";
 import { createAppRouter } from "../app/static";
 import { createAuthRouter } from "../auth/router";

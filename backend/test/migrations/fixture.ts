@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import { createClient, type PostgrestError, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
-import { SERVER_FUNCTIONS } from "../../functions/index";
+import { SERVER_FUNCTIONS } from "../../../supabase/functions/_shared/registry.ts";
 import { startTestServer, type TestServer } from "../support/server";
 
 const MIGRATIONS_DIR = fileURLToPath(new URL("../../../supabase/migrations", import.meta.url));

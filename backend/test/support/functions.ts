@@ -1,4 +1,4 @@
-import type { FunctionRegistry } from "../../functions/types";
+import type { FunctionRegistry } from "../../../supabase/functions/_shared/types.ts";
 
 /** Small functions of the backend's own tests: what a handler is given, and what happens when one fails. */
 export const TEST_FUNCTIONS: FunctionRegistry = {

@@ -1,30 +1,75 @@
-// What the hosted functions share: the project's database (as the service role's owner, through
-// SUPABASE_DB_URL) and an SMTP mailer from the function's secrets (SMTP_URL, SMTP_FROM).
-import postgres from "npm:postgres@3.4.5";
-import nodemailer from "npm:nodemailer@6.9.16";
+// What a hosted function is given: the project's database with the service role's rights (through
+// SUPABASE_DB_URL), an SMTP mailer from the function's secrets (SMTP_URL) and the caller's claims.
+import nodemailer from "nodemailer";
+import pg from "pg";
+import { withCors } from "./cors.ts";
+import { hostedSmtpSettings } from "./smtp_url.ts";
+import type { FunctionContext, ServerFunction, ServiceDatabase } from "./types.ts";
 
 declare const Deno: {
   env: { get(name: string): string | undefined };
+  serve(options: { port: number; hostname: string }, handler: (request: Request) => Promise<Response>): void;
   serve(handler: (request: Request) => Promise<Response>): void;
 };
 
-export const env = (name: string): string => Deno.env.get(name) ?? "";
+function required(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+}
 
-export const serve = (handler: (request: Request) => Promise<Response>): void => Deno.serve(handler);
+const smtp = hostedSmtpSettings(required("SMTP_URL"));
+const transport = nodemailer.createTransport(smtp.url);
+const pool = new pg.Pool({ connectionString: required("SUPABASE_DB_URL"), max: 2 });
 
-const sql = postgres(env("SUPABASE_DB_URL"), { prepare: false });
-const transport = nodemailer.createTransport(env("SMTP_URL"));
-const sender = env("SMTP_FROM");
-
-export const db = {
-  async query<R = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<{ rows: R[] }> {
-    return { rows: (await sql.unsafe(text, params as never[])) as unknown as R[] };
+// As the local server runs them: the service role with its claims, one transaction a statement.
+const db: ServiceDatabase = {
+  async query<R>(sql: string, params: unknown[] = []) {
+    const client = await pool.connect();
+    try {
+      await client.query("begin");
+      await client.query(
+        "select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{\"role\":\"service_role\"}', true)",
+      );
+      const result = await client.query(sql, params);
+      await client.query("commit");
+      return { rows: result.rows as R[] };
+    } catch (error) {
+      await client.query("rollback").catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
   },
 };
 
-export const mailer = {
-  kind: "smtp" as const,
-  async send(mail: { to: string; subject: string; text: string; html: string }): Promise<void> {
-    await transport.sendMail({ from: sender, ...mail });
+const mailer: FunctionContext["mailer"] = {
+  kind: "smtp",
+  async send(mail) {
+    await transport.sendMail({ from: smtp.from, ...mail });
   },
 };
+
+export const bearerToken = (request: Request): string =>
+  (request.headers.get("Authorization") ?? "").replace(/^Bearer\s+/i, "");
+
+export const env = required;
+
+/**
+ * Serves a handler as a hosted function: CORS on every answer, the claims `claimsOf` verified, and
+ * the caller's address as the platform's gateway forwards it.
+ */
+export function serveHosted(
+  handler: ServerFunction,
+  claimsOf: (request: Request) => Promise<Record<string, unknown>>,
+): void {
+  const serve = withCors(async (request) => {
+    const clientAddress =
+      request.headers.get("cf-connecting-ip") ?? request.headers.get("x-forwarded-for")?.split(",")[0]?.trim();
+    return handler(request, { claims: await claimsOf(request), db, mailer, clientAddress });
+  });
+  // The platform picks the port; PORT serves a function elsewhere (the test run's own runtime).
+  const port = Deno.env.get("PORT");
+  if (port) Deno.serve({ port: Number(port), hostname: "127.0.0.1" }, serve);
+  else Deno.serve(serve);
+}

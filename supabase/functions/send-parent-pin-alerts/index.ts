@@ -1,10 +1,10 @@
-// The hosted form of the parent-PIN warning mailer, called by the database webhook on inserts into
-// private.parent_pin_alerts with the service-role key; the same handler as the local backend.
-import { sendParentPinAlerts } from "../../../backend/functions/send_parent_pin_alerts.ts";
-import { db, env, mailer, serve } from "../_shared/hosted.ts";
+// Called by the database's hook on new rows of private.parent_pin_alerts, with the service-role key.
+import { bearerToken, env, serveHosted } from "../_shared/hosted.ts";
+import { sendParentPinAlerts } from "../_shared/send_parent_pin_alerts.ts";
 
 const serviceKey = env("SUPABASE_SERVICE_ROLE_KEY");
 
+// In constant time: the answer's timing tells nothing of the key.
 function sameSecret(a: string, b: string): boolean {
   if (!a || a.length !== b.length) return false;
   let difference = 0;
@@ -12,12 +12,6 @@ function sameSecret(a: string, b: string): boolean {
   return difference === 0;
 }
 
-serve(async (request) => {
-  const token = (request.headers.get("Authorization") ?? "").replace(/^Bearer\s+/i, "");
-  const claims = sameSecret(token, serviceKey) ? { role: "service_role" } : {};
-  try {
-    return await sendParentPinAlerts(request, { claims, db, mailer });
-  } catch {
-    return Response.json({ error: "server_error" }, { status: 500 });
-  }
-});
+serveHosted(sendParentPinAlerts, async (request) =>
+  sameSecret(bearerToken(request), serviceKey) ? { role: "service_role" } : {},
+);

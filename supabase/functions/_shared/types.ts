@@ -1,5 +1,5 @@
 // The contract of a server function. Handlers use only web-standard Request and Response and the
-// shapes below (no imports), so the same code runs in this server and, wrapped, as a hosted function.
+// shapes below, so the same code runs in the local server and, wrapped, as a hosted function.
 
 /** SQL with the service role's rights: row-level security does not apply, so handlers check who may do what. */
 export interface ServiceDatabase {

@@ -1,27 +1,11 @@
 // Mails a parental-consent code. The code is made and stored by the database ("coppa_issue_code")
 // and leaves the server only in the mail to the parent; the caller is the child, known from the
-// token alone. No imports, so the hosted function runs this same file.
-
-interface Database {
-  query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
-}
-
-interface Mailer {
-  readonly kind: "local-mailbox" | "smtp";
-  send(mail: { to: string; subject: string; text: string; html: string }): Promise<void>;
-}
-
-export interface ConsentMailContext {
-  claims: Readonly<Record<string, unknown>>;
-  db: Database;
-  mailer: Mailer;
-  /** For the limit per client address. */
-  clientAddress?: string;
-}
+// token alone.
+import { escapeHtml } from "./mail_text.ts";
+import type { FunctionContext } from "./types.ts";
 
 const PRODUCT_NAME = "Vexmoor";
 const SUBJECT = `${PRODUCT_NAME} parental consent code`;
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
 const answer = (status: number, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
   Response.json(body, { status, headers });
@@ -32,8 +16,6 @@ function rateLimited(detail: string | undefined): Response {
   if (!(seconds > 0)) return answer(429, { error: "rate_limited" });
   return answer(429, { error: "rate_limited", retry_after_seconds: seconds }, { "Retry-After": String(seconds) });
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 
 function sqlState(error: unknown): { code?: string; message?: string; detail?: string } {
   return typeof error === "object" && error !== null
@@ -62,7 +44,7 @@ function consentMail(to: string, childUsername: string, code: string) {
   return { to, subject: SUBJECT, text, html };
 }
 
-export async function sendCoppaVerificationSmtp(request: Request, context: ConsentMailContext): Promise<Response> {
+export async function sendCoppaVerificationSmtp(request: Request, context: FunctionContext): Promise<Response> {
   const { claims, db, mailer, clientAddress } = context;
   const childId = claims.role === "authenticated" && typeof claims.sub === "string" ? claims.sub : null;
   if (!childId) return answer(401, { error: "not_authenticated" });

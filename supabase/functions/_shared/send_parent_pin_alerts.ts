@@ -1,19 +1,11 @@
 // Mails the parents whose child's device locked the parental PIN three times within a day. The
 // database queues each warning once and notifies; only the service role may start this (the
-// local server on that notification, the hosted project by a database webhook). No imports, so
-// the hosted function runs this same file.
-
-interface AlertContext {
-  claims: Readonly<Record<string, unknown>>;
-  db: { query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: R[] }> };
-  mailer: { send(mail: { to: string; subject: string; text: string; html: string }): Promise<void> };
-}
+// local server on that notification, the hosted project by a database webhook).
+import { escapeHtml } from "./mail_text.ts";
+import type { FunctionContext } from "./types.ts";
 
 const PRODUCT_NAME = "Vexmoor";
 const SUBJECT = `${PRODUCT_NAME}: the parental PIN was locked`;
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 
 interface Alert {
   id: number;
@@ -31,7 +23,7 @@ function alertMail(alert: Alert) {
   return { to: alert.parent_email, subject: SUBJECT, text: lines.join("\n\n"), html };
 }
 
-export async function sendParentPinAlerts(_request: Request, context: AlertContext): Promise<Response> {
+export async function sendParentPinAlerts(_request: Request, context: FunctionContext): Promise<Response> {
   if (context.claims.role !== "service_role") return Response.json({ error: "forbidden" }, { status: 403 });
   const { rows } = await context.db.query<Alert>("select * from public.parent_pin_alerts_take()");
   let sent = 0;

@@ -1,0 +1,24 @@
+// A hosted project adds no CORS headers to functions: each answer carries its own, or the app's
+// web view never sees it. The browser sends these headers with functions.invoke.
+export const CORS_HEADERS: Readonly<Record<string, string>> = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Headers": "authorization, x-client-info, apikey, content-type",
+  "Access-Control-Allow-Methods": "POST, OPTIONS",
+  "Access-Control-Max-Age": "86400",
+};
+
+/** Answers the preflight without a token, and puts the headers on every other answer, errors included. */
+export function withCors(handler: (request: Request) => Promise<Response>) {
+  return async (request: Request): Promise<Response> => {
+    if (request.method === "OPTIONS") return new Response(null, { status: 204, headers: CORS_HEADERS });
+    let response: Response;
+    try {
+      response = await handler(request);
+    } catch {
+      response = Response.json({ error: "server_error" }, { status: 500 });
+    }
+    const headers = new Headers(response.headers);
+    for (const [name, value] of Object.entries(CORS_HEADERS)) headers.set(name, value);
+    return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+  };
+}
