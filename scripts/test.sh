@@ -95,6 +95,7 @@ export CHROMIUM_PATH
 group \
   "Type check=npm run --silent typecheck" \
   "Lint=npm run --silent lint" \
+  "Server functions type check (Deno)=bash scripts/check-functions.sh" \
   "Generated database types=check_database_types" \
   "Formatting=npx prettier --check --log-level warn ." \
   "Build=vite build --logLevel warn"

@@ -1,0 +1,145 @@
+// The hosted functions as the platform runs them: under Deno, with the hosted environment's
+// names, against this backend's auth and database, mailing through an SMTP server.
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SERVER_FUNCTIONS } from "../../../supabase/functions/_shared/registry.ts";
+import { signUpChild } from "../migrations/child_safety_fixture";
+import { createThrowAwayDatabase } from "../support/database";
+import { denoRunArgs, runDeno, serveDenoFunction, type ServedFunction } from "../support/deno_function";
+import { startTestServer, type TestServer } from "../support/server";
+import { startSmtpSink, type SmtpSink } from "../support/smtp_sink";
+
+const MIGRATIONS_DIR = fileURLToPath(new URL("../../../supabase/migrations", import.meta.url));
+const FUNCTIONS = Object.keys(SERVER_FUNCTIONS);
+const ADMIN_URL = process.env.TEST_DATABASE_URL;
+const CORS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-headers": "authorization, x-client-info, apikey, content-type",
+};
+
+let server: TestServer;
+let sink: SmtpSink;
+let dropDatabase = async () => {};
+let databaseUrl = "";
+const served = new Map<string, ServedFunction>();
+
+function hostedEnv(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    SUPABASE_URL: server.url,
+    SUPABASE_ANON_KEY: server.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: server.serviceKey,
+    // The embedded database has no address: its runs leave out the cases that reach it.
+    SUPABASE_DB_URL: databaseUrl || "postgres://nobody@127.0.0.1:1/none",
+    SMTP_URL: `${sink.url}?from=${encodeURIComponent("Vexmoor <no-reply@example.test>")}`,
+    ...overrides,
+  };
+}
+
+beforeAll(async () => {
+  sink = await startSmtpSink();
+  const database = ADMIN_URL ? await createThrowAwayDatabase(ADMIN_URL) : null;
+  databaseUrl = database?.url ?? "";
+  dropDatabase = async () => database?.drop();
+  server = await startTestServer({ migrationsDir: MIGRATIONS_DIR, functions: SERVER_FUNCTIONS, databaseUrl });
+  for (const name of FUNCTIONS) served.set(name, await serveDenoFunction(name, hostedEnv()));
+}, 120_000);
+
+afterAll(async () => {
+  for (const fn of served.values()) await fn.stop();
+  await server?.stop();
+  await dropDatabase();
+  await sink?.stop();
+});
+
+const call = (name: string, init: RequestInit = {}) => fetch(served.get(name)!.url, init);
+
+describe("hosted functions under Deno", () => {
+  it.each(
+    FUNCTIONS.flatMap((name) => [
+      { name, method: "OPTIONS" },
+      { name, method: "POST" },
+    ]),
+  )(
+    "$name answers $method without a token with the CORS headers the app's web view needs",
+    async ({ name, method }) => {
+      const response = await call(name, {
+        method,
+        headers: {
+          Origin: "https://localhost",
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "authorization, x-client-info, apikey, content-type",
+        },
+      });
+      await response.body?.cancel();
+      expect(Object.fromEntries(Object.keys(CORS).map((h) => [h, response.headers.get(h)]))).toEqual(CORS);
+      expect(response.headers.get("access-control-allow-methods")).toContain("POST");
+      if (method === "OPTIONS") expect(response.status).toBe(204);
+      else expect(response.status).toBeGreaterThanOrEqual(400);
+    },
+  );
+
+  it.each([
+    ["port 587", "smtp://mail.example.test:587", "port 587"],
+    ["port 25", "smtps://mail.example.test:25", "port 25"],
+    ["plain smtp without a port (587)", "smtp://mail.example.test", "port 587"],
+  ])("refuse to start with SMTP_URL on %s, naming the port rule", async (_case, smtpUrl, named) => {
+    const { status, output } = await runDeno(denoRunArgs(FUNCTIONS[0]), hostedEnv({ SMTP_URL: smtpUrl }));
+    expect(status).not.toBe(0);
+    expect(output).toContain(named);
+    expect(output).toContain("may not open outgoing connections on ports 25 and 587");
+  });
+
+  it.each([
+    ["no key", {}],
+    ["the anon key", { Authorization: `Bearer ANON` }],
+  ])("refuse the PIN alerts with %s", async (_case, headers) => {
+    const auth = (headers as { Authorization?: string }).Authorization?.replace("ANON", server.anonKey);
+    const response = await call("send-parent-pin-alerts", {
+      method: "POST",
+      headers: auth ? { Authorization: auth } : {},
+    });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({ error: "forbidden" });
+  });
+});
+
+describe.skipIf(!ADMIN_URL)("hosted functions under Deno, reaching the database", () => {
+  it("mail the consent code of the signed-in child to the parent through SMTP", async () => {
+    const child = await signUpChild(server, "dnoconsent");
+    const { data } = await child.client.auth.getSession();
+    const response = await call("send-coppa-verification-smtp", {
+      method: "POST",
+      headers: {
+        Authorization: `Bearer ${data.session!.access_token}`,
+        "Content-Type": "application/json",
+        Origin: "https://localhost",
+      },
+      body: JSON.stringify({ parentEmail: " deno.parent@example.test ", childUsername: "someone else" }),
+    });
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await response.json()).toEqual({ provider: "smtp" });
+    const mail = sink.mails.find((m) => m.to.includes("deno.parent@example.test"));
+    expect(mail?.subject).toBe("Vexmoor parental consent code");
+    expect(mail?.text).toContain(child.username);
+    expect(mail?.text).toMatch(/\b\d{6}\b/);
+  });
+
+  it("mail the queued PIN alerts once when called with the service key, and leave them for a refused call", async () => {
+    const child = await signUpChild(server, "dnopin");
+    await server.db.query(
+      "insert into private.parent_pin_alerts (child_id, parent_email, child_username) values ($1, $2, $3)",
+      [child.id, "pin.parent@example.test", child.username],
+    );
+    const refused = await call("send-parent-pin-alerts", { method: "POST" });
+    expect(refused.status).toBe(403);
+    const pending = await server.db.query("select 1 from private.parent_pin_alerts where sent_at is null");
+    expect(pending.rows).toHaveLength(1);
+
+    const post = () =>
+      call("send-parent-pin-alerts", { method: "POST", headers: { Authorization: `Bearer ${server.serviceKey}` } });
+    expect(await (await post()).json()).toEqual({ sent: 1, failed: 0 });
+    expect(await (await post()).json()).toEqual({ sent: 0, failed: 0 });
+    const mails = sink.mails.filter((m) => m.to.includes("pin.parent@example.test"));
+    expect(mails.map((m) => m.subject)).toEqual(["Vexmoor: the parental PIN was locked"]);
+  });
+});
