@@ -36,6 +36,7 @@ port.on("message", async (request: WorkerRequest) => {
       method,
       params: new URLSearchParams(query),
       header: (header) => headers[header.toLowerCase()],
+      headersJson: () => JSON.stringify(headers),
       body: async () => body,
       identity: anon,
     };

@@ -11,7 +11,6 @@ import type { ServerKeys } from "../keys";
 import { createMailboxRouter } from "../mail/routes";
 import type { Mailbox, Mailer } from "../mail/types";
 import { createRestRouter } from "../rest/router";
-import { rpcLimits } from "../rest/rpc_limits";
 import type { BlobStore } from "../storage/blob_store";
 import { createStorageRouter } from "../storage/router";
 import { API_PREFIX, apiErrorBody, apiOf, type Api } from "./api";
@@ -56,7 +55,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   }
 
   app.route(API_PREFIX.auth, createAuthRouter(deps));
-  app.route(API_PREFIX.rest, createRestRouter(deps.db, rpcLimits(deps.settings.rateLimits.valueCheckPerAddress)));
+  app.route(API_PREFIX.rest, createRestRouter(deps.db));
   app.route(API_PREFIX.storage, createStorageRouter(deps));
   app.route(API_PREFIX.functions, createFunctionsRouter(deps));
   for (const api of ALL_APIS) {

@@ -1,4 +1,4 @@
-import { isDatabaseError } from "../db/errors";
+import { isDatabaseError, type DatabaseErrorFields } from "../db/errors";
 import type { DbRole } from "../db/types";
 import { describeError } from "../http/errors";
 
@@ -17,6 +17,8 @@ export class RestError extends Error {
     message: string,
     readonly details: string | null = null,
     readonly hint: string | null = null,
+    /** Headers of the answer, as a procedure's raised error names them. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -79,9 +81,51 @@ export function statusForSqlState(code: string, role: DbRole): number | null {
   return byClass[code.slice(0, 2)] ?? null;
 }
 
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+function jsonObject(raw: string | undefined): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(raw ?? "");
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * PostgREST's form of an answer a procedure chooses: `raise sqlstate 'PGRST'` with the body as the
+ * message's JSON and the status and headers as the detail's. Null when either is not that JSON.
+ */
+function procedureAnswer(error: DatabaseErrorFields): RestError | null {
+  const body = jsonObject(error.message);
+  const answer = jsonObject(error.detail);
+  if (!body || !answer) return null;
+  const status = answer.status;
+  if (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599) return null;
+  const headers = Object.fromEntries(
+    Object.entries(typeof answer.headers === "object" && answer.headers !== null ? answer.headers : {}).filter(
+      (entry): entry is [string, string] => typeof entry[1] === "string",
+    ),
+  );
+  return new RestError(
+    status,
+    text(body.code) ?? "PGRST",
+    text(body.message) ?? "",
+    text(body.details),
+    text(body.hint),
+    headers,
+  );
+}
+
 /** Turns whatever a request threw into the answer the client gets. */
 export function toRestError(error: unknown, role: DbRole): RestError {
   if (error instanceof RestError) return error;
+  if (isDatabaseError(error) && error.code === "PGRST") {
+    const answer = procedureAnswer(error);
+    if (answer) return answer;
+  }
   if (isDatabaseError(error)) {
     const status = statusForSqlState(error.code, role);
     if (status !== null)

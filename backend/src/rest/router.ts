@@ -1,16 +1,22 @@
 import { Hono, type Context } from "hono";
 import type { Database } from "../db/types";
 import { bodyText } from "../http/body_text";
+import { clientAddress } from "../http/client_address";
 import type { AppEnv } from "../http/env";
 import { RestError, toRestError } from "./errors";
 import { checkAccept } from "./request_headers";
 import { JSON_CONTENT_TYPE, type RestResponse } from "./response";
 import type { RestRequest } from "./rest_request";
 import { callProcedure } from "./rpc_handler";
-import { RpcLimitError, type RpcLimits } from "./rpc_limits";
 import { deleteRows, insertRows, readTable, updateRows } from "./table_handlers";
 
 type Handler = (db: Database, request: RestRequest) => Promise<RestResponse>;
+
+// As the hosted gateway: the caller's address in the forwarding headers, whatever the client sent there.
+function requestHeadersJson(c: Context<AppEnv>): string {
+  const address = clientAddress(c);
+  return JSON.stringify({ ...c.req.header(), "x-forwarded-for": address, "cf-connecting-ip": address });
+}
 
 function toRestRequest(c: Context<AppEnv>, name: string): RestRequest {
   const identity = c.get("identity");
@@ -21,6 +27,7 @@ function toRestRequest(c: Context<AppEnv>, name: string): RestRequest {
     method: c.req.method,
     params: new URL(c.req.url).searchParams,
     header: (header) => c.req.header(header),
+    headersJson: () => requestHeadersJson(c),
     body: () => bodyText(c),
     identity,
   };
@@ -33,18 +40,19 @@ function send(c: Context<AppEnv>, response: RestResponse): Response {
   return new Response(body, { status: response.status, headers });
 }
 
-function serve(db: Database, handler: Handler, nameParam: string, limits?: RpcLimits) {
+function serve(db: Database, handler: Handler, nameParam: string) {
   return async (c: Context<AppEnv>): Promise<Response> => {
     try {
       const name = c.req.param(nameParam) ?? "";
-      limits?.(c, name);
       checkAccept(c.req.header("accept"));
       return send(c, await handler(db, toRestRequest(c, name)));
     } catch (error) {
       const restError = toRestError(error, c.get("identity")?.role ?? "anon");
-      const headers: Record<string, string> =
-        error instanceof RpcLimitError ? { "Retry-After": String(error.retryAfterSeconds) } : {};
-      return send(c, { status: restError.status, body: JSON.stringify(restError.toBody()), headers });
+      return send(c, {
+        status: restError.status,
+        body: JSON.stringify(restError.toBody()),
+        headers: restError.headers,
+      });
     }
   };
 }
@@ -54,11 +62,11 @@ const notFound: Handler = async () => {
 };
 
 /** The table and procedure API mounted at /rest/v1. */
-export function createRestRouter(db: Database, limits: RpcLimits): Hono<AppEnv> {
+export function createRestRouter(db: Database): Hono<AppEnv> {
   const router = new Hono<AppEnv>();
   // GET routes also answer HEAD (Hono drops the body).
-  router.get("/rpc/:name", serve(db, callProcedure, "name", limits));
-  router.post("/rpc/:name", serve(db, callProcedure, "name", limits));
+  router.get("/rpc/:name", serve(db, callProcedure, "name"));
+  router.post("/rpc/:name", serve(db, callProcedure, "name"));
   router.get("/:table", serve(db, readTable, "table"));
   router.post("/:table", serve(db, insertRows, "table"));
   router.patch("/:table", serve(db, updateRows, "table"));

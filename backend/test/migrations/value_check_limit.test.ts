@@ -1,0 +1,81 @@
+// The uniqueness question's limit lives in the database, keyed by the address the gateway puts in
+// "request.headers", so that it holds on the hosted project as on this server.
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../support/server";
+import { startMigratedServer } from "./fixture";
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startMigratedServer();
+});
+afterAll(() => server?.stop());
+
+const ANON = { role: "anon" as const, claims: { role: "anon" } };
+
+/** One question as the hosted gateway would hand it over: the headers it forwards, set on the request. */
+async function askWithHeaders(headers: Record<string, string>): Promise<{ taken?: boolean; error?: unknown }> {
+  try {
+    const rows = await server.db.asIdentity(ANON, async (tx) => {
+      await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify(headers)]);
+      return (
+        await tx.query<{ taken: boolean }>("select public.profile_value_taken('email', $1) as taken", [
+          `${randomUUID()}@example.test`,
+        ])
+      ).rows;
+    });
+    return { taken: rows[0].taken };
+  } catch (error) {
+    return { error };
+  }
+}
+
+describe("the uniqueness question's limit in the database", () => {
+  it.each([
+    ["the edge's address header", (n: number) => ({ "cf-connecting-ip": `203.0.113.${n}` })],
+    ["the first forwarded-for address", (n: number) => ({ "x-forwarded-for": `198.51.100.${n}, 10.0.0.1` })],
+  ])("counts each address by %s apart, 20 a minute", async (_case, headersOf) => {
+    for (let i = 0; i < 20; i++) expect(await askWithHeaders(headersOf(1))).toEqual({ taken: false });
+    expect(await askWithHeaders(headersOf(2))).toEqual({ taken: false });
+    const { error } = await askWithHeaders(headersOf(1));
+    const { code, message, detail } = error as { code: string; message: string; detail: string };
+    expect(code).toBe("PGRST");
+    const wait = Number(JSON.parse(detail).headers["Retry-After"]);
+    expect(JSON.parse(detail)).toMatchObject({ status: 429 });
+    expect(wait).toBeGreaterThan(50);
+    expect(JSON.parse(message)).toEqual({
+      code: "over_request_rate_limit",
+      message: `Too many attempts. Try again in ${wait} seconds.`,
+      details: null,
+      hint: null,
+    });
+  });
+
+  it("prefers the edge's header to a forwarded-for address the client may have written", async () => {
+    for (let i = 0; i < 20; i++)
+      await askWithHeaders({ "cf-connecting-ip": "192.0.2.7", "x-forwarded-for": `192.0.2.${100 + i}` });
+    expect(await askWithHeaders({ "cf-connecting-ip": "192.0.2.7", "x-forwarded-for": "192.0.2.200" })).toHaveProperty(
+      "error",
+    );
+  });
+
+  it("is not evaded through this server by forwarding headers the client makes up", async () => {
+    const ask = (n: number) =>
+      fetch(`${server.url}/rest/v1/rpc/profile_value_taken`, {
+        method: "POST",
+        headers: {
+          apikey: server.anonKey,
+          Authorization: `Bearer ${server.anonKey}`,
+          "Content-Type": "application/json",
+          "X-Forwarded-For": `203.0.113.${n}`,
+          "CF-Connecting-IP": `203.0.113.${n}`,
+        },
+        body: JSON.stringify({ p_column: "username", p_value: `nobody${n}` }),
+      });
+    const statuses: number[] = [];
+    for (let n = 0; n < 21; n++) statuses.push((await ask(n)).status);
+    expect(statuses.slice(0, 20).every((s) => s === 200)).toBe(true);
+    expect(statuses[20]).toBe(429);
+  });
+});
