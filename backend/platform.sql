@@ -11,7 +11,7 @@ begin
   foreach r in array array['anon', 'authenticated', 'service_role'] loop
     if not exists (select 1 from pg_roles where rolname = r) then
       begin
-        execute format('create role %I nologin noinherit%s', r, case when r = 'service_role' then ' bypassrls' else '' end);
+        execute format('create role %I nologin inherit%s', r, case when r = 'service_role' then ' bypassrls' else '' end);
       exception when duplicate_object or unique_violation then
         null;
       end;
@@ -21,6 +21,13 @@ begin
   if not (select rolbypassrls from pg_roles where rolname = 'service_role') then
     alter role service_role bypassrls;
   end if;
+
+  -- The hosted API roles inherit (a database made before they did is brought along).
+  foreach r in array array['anon', 'authenticated', 'service_role'] loop
+    if not (select rolinherit from pg_roles where rolname = r) then
+      execute format('alter role %I inherit', r);
+    end if;
+  end loop;
 
   -- The server connects as one role and switches to these per request.
   foreach r in array array['anon', 'authenticated', 'service_role'] loop
@@ -34,12 +41,13 @@ begin
   end loop;
 end $$;
 
--- Schema usage as on the hosted platform. Table grants are the migrations' own business (they
--- grant explicitly); only the service role keeps the platform's default rights on new objects.
+-- Schema usage and default rights as on the hosted platform: every new table, sequence and
+-- function in public is open to all three API roles until its migration revokes what it must,
+-- so a forgotten revoke is as open here as there (the privileges test lists what is granted).
 grant usage on schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to service_role;
-alter default privileges in schema public grant all on sequences to service_role;
-alter default privileges in schema public grant all on functions to service_role;
+alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
 
 -- Auth: users and the server's own session and code tables, readable by no API role.
 create schema if not exists auth;
@@ -112,6 +120,15 @@ create table if not exists auth.flow_state (
   expires_at timestamptz not null
 );
 
+-- Columns of the hosted table that a database made before they were here lacks.
+alter table auth.users add column if not exists instance_id uuid;
+alter table auth.users add column if not exists phone_confirmed_at timestamptz;
+alter table auth.users add column if not exists banned_until timestamptz;
+alter table auth.users add column if not exists deleted_at timestamptz;
+alter table auth.users add column if not exists is_sso_user boolean not null default false;
+alter table auth.users add column if not exists confirmed_at timestamptz
+  generated always as (least(email_confirmed_at, phone_confirmed_at)) stored;
+
 alter table auth.users enable row level security;
 alter table auth.sessions enable row level security;
 alter table auth.refresh_tokens enable row level security;
@@ -176,6 +193,20 @@ create table if not exists storage.objects (
   last_accessed_at timestamptz not null default now(),
   unique (bucket_id, name)
 );
+
+alter table storage.buckets add column if not exists owner_id text;
+alter table storage.objects add column if not exists owner_id text;
+alter table storage.objects add column if not exists version text;
+alter table storage.objects add column if not exists user_metadata jsonb;
+alter table storage.objects add column if not exists path_tokens text[]
+  generated always as (string_to_array(name, '/')) stored;
+
+-- The hosted path helper: the folders of an object's name.
+create or replace function storage.foldername(name text) returns text[]
+  language sql immutable
+as $$
+  select (string_to_array(name, '/'))[1:greatest(cardinality(string_to_array(name, '/')) - 1, 0)]
+$$;
 
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
