@@ -1,0 +1,54 @@
+// The hosted project's settings files against what the app and its functions need of them.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { SERVER_FUNCTIONS } from "../../../supabase/functions/_shared/registry.ts";
+
+const REPO_DIR = fileURLToPath(new URL("../../..", import.meta.url));
+const FUNCTIONS_DIR = join(REPO_DIR, "supabase", "functions");
+const config = readFileSync(join(REPO_DIR, "supabase", "config.toml"), "utf8");
+
+/** The lines of one [section] of the TOML file, up to the next section. */
+function section(name: string): string {
+  const start = config.indexOf(`\n[${name}]\n`);
+  if (start < 0) return "";
+  const rest = config.slice(start + name.length + 4);
+  const end = rest.search(/^\[/m);
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+const value = (sectionName: string, key: string) =>
+  new RegExp(`^${key} = (.*)$`, "m").exec(section(sectionName))?.[1]?.trim();
+
+describe("the hosted project's settings", () => {
+  it("mail the recovery code the forgot-password form checks", () => {
+    const path = JSON.parse(value("auth.email.template.recovery", "content_path") ?? '""') as string;
+    expect(readFileSync(join(REPO_DIR, path), "utf8")).toContain("{{ .Token }}");
+    expect(value("auth.email", "otp_length")).toBe("6");
+  });
+
+  it("let the phone app's sign-in come back through its scheme, and read the Google client from the environment", () => {
+    expect(value("auth", "additional_redirect_urls")).toContain('"app.vexmoor://login-callback"');
+    expect(value("auth.external.google", "enabled")).toBe("true");
+    expect(value("auth.external.google", "client_id")).toMatch(/^"env\(\w+\)"$/);
+    expect(value("auth.external.google", "secret")).toMatch(/^"env\(\w+\)"$/);
+  });
+
+  it("hold a folder with its own Deno configuration and JWT verification for every server function, and no other", () => {
+    const folders = readdirSync(FUNCTIONS_DIR).filter((name) => name !== "_shared");
+    expect(folders.sort()).toEqual(Object.keys(SERVER_FUNCTIONS).sort());
+    for (const name of folders) {
+      expect(existsSync(join(FUNCTIONS_DIR, name, "deno.json")), name).toBe(true);
+      expect(value(`functions.${name}`, "verify_jwt"), name).toBe("true");
+    }
+  });
+
+  it("import nothing from outside supabase/functions in any function's code", () => {
+    const files = readdirSync(FUNCTIONS_DIR, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
+    const outside = files.filter((file) =>
+      /from "(\.\.\/){2,}(?!_shared)/.test(readFileSync(join(FUNCTIONS_DIR, file), "utf8")),
+    );
+    expect(outside).toEqual([]);
+  });
+});
