@@ -103,6 +103,26 @@ describe("hosted functions under Deno", () => {
   });
 });
 
+describe("a hosted function whose database cannot be reached", () => {
+  it("answers a plain 500 that still carries the CORS headers", async () => {
+    const fn = await serveDenoFunction(
+      "send-parent-pin-alerts",
+      hostedEnv({ SUPABASE_DB_URL: "postgres://nobody@127.0.0.1:1/none" }),
+    );
+    try {
+      const response = await fetch(fn.url, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${server.serviceKey}`, Origin: "https://localhost" },
+      });
+      expect(response.status).toBe(500);
+      expect(response.headers.get("access-control-allow-origin")).toBe("*");
+      expect(await response.json()).toEqual({ error: "server_error" });
+    } finally {
+      await fn.stop();
+    }
+  });
+});
+
 describe.skipIf(!ADMIN_URL)("hosted functions under Deno, reaching the database", () => {
   it("mail the consent code of the signed-in child to the parent through SMTP", async () => {
     const child = await signUpChild(server, "dnoconsent");

@@ -14,7 +14,12 @@ export function withCors(handler: (request: Request) => Promise<Response>) {
     let response: Response;
     try {
       response = await handler(request);
-    } catch {
+    } catch (error) {
+      // Only the kind of failure: messages may quote values (a parent's address, a code).
+      const code = (error as { code?: unknown } | null)?.code;
+      console.error(
+        `function failed: ${error instanceof Error ? error.name : "error"}${code ? ` (${String(code)})` : ""}`,
+      );
       response = Response.json({ error: "server_error" }, { status: 500 });
     }
     const headers = new Headers(response.headers);
