@@ -1,10 +1,12 @@
 -- Accounts: a uniqueness check that reveals nothing but a yes or no, and the private avatar bucket.
 
--- Sign-up asks before a session exists, so anon may call it; it never returns a row.
+-- Sign-up asks before a session exists, so anon may call it; it never returns a row. Volatile: the
+-- limit of 20 calls a minute per client address writes its count.
 create function public.profile_value_taken(p_column text, p_value text, p_exclude_id uuid default null)
   returns boolean
-  language plpgsql stable security definer set search_path = '' as $$
+  language plpgsql volatile security definer set search_path = '' as $$
 begin
+  perform private.request_limit_take('profile_value_taken', 20, 60);
   if p_column = 'username' then
     return exists (select 1 from public.profiles p
       where lower(p.username) = lower(trim(p_value))

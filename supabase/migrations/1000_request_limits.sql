@@ -1,6 +1,6 @@
--- The uniqueness question answers anyone, so its limit per client address lives here, where it
--- holds whichever server answers: the hosted gateway and the local server both hand the caller's
--- address to the request in "request.headers".
+-- Limits per client address for calls anyone may make. They live in the database, where they hold
+-- whichever server answers: the hosted gateway and the local server both hand the caller's address
+-- to the request in "request.headers".
 
 -- Calls counted per limit and address in fixed windows; server only.
 create table private.request_limit_hits (
@@ -65,27 +65,3 @@ begin
       'headers', json_build_object('Retry-After', wait_seconds::text))::text;
 end $$;
 revoke all on function private.request_limit_take(text, integer, integer) from public, anon, authenticated;
-
--- The same answers as before, after the limit: 20 calls a minute per client address.
-create or replace function public.profile_value_taken(p_column text, p_value text, p_exclude_id uuid default null)
-  returns boolean
-  language plpgsql volatile security definer set search_path = '' as $$
-begin
-  perform private.request_limit_take('profile_value_taken', 20, 60);
-  if p_column = 'username' then
-    return exists (select 1 from public.profiles p
-      where lower(p.username) = lower(trim(p_value))
-        and (p_exclude_id is null or p.id <> p_exclude_id));
-  elsif p_column = 'email' then
-    return exists (select 1 from public.profiles p
-      where lower(p.email) = lower(trim(p_value))
-        and (p_exclude_id is null or p.id <> p_exclude_id));
-  elsif p_column = 'phonenumber' then
-    return exists (select 1 from public.profiles p
-      where p.phonenumber = p_value
-        and (p_exclude_id is null or p.id <> p_exclude_id));
-  end if;
-  raise exception using errcode = '22023', message = 'Unknown column';
-end $$;
-revoke all on function public.profile_value_taken(text, text, uuid) from public, anon, authenticated;
-grant execute on function public.profile_value_taken(text, text, uuid) to anon, authenticated;
