@@ -1,4 +1,8 @@
-import { defineConfig, type Rolldown } from "vite";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
 
@@ -39,8 +43,57 @@ function preloadList(file: string, deps: string[], context: { hostId: string; ho
   return deps;
 }
 
+// The local backend sends these files as they are compressed here, so compression costs the build
+// once and never a request. Brotli's best level takes seconds on the largest few (a model's
+// weights), where a level lower costs them under 1 % more bytes.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|wasm|txt)$/;
+const smallestWorthCompressing = 1024;
+const largestAtBestLevel = 1024 * 1024;
+const compressors = [
+  {
+    extension: ".br",
+    compress: (data: Buffer) =>
+      promisify(brotliCompress)(data, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: data.length <= largestAtBestLevel ? zlib.BROTLI_MAX_QUALITY : 9,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+  },
+  { extension: ".gz", compress: (data: Buffer) => promisify(gzip)(data, { level: zlib.Z_BEST_COMPRESSION }) },
+];
+
+async function precompressFile(file: string): Promise<void> {
+  const data = await readFile(file);
+  if (data.length < smallestWorthCompressing) return;
+  await Promise.all(
+    compressors.map(async ({ extension, compress }) => {
+      const compressed = await compress(data);
+      if (compressed.length < data.length) await writeFile(file + extension, compressed);
+    }),
+  );
+}
+
+function precompress(): Plugin {
+  return {
+    name: "precompress",
+    apply: "build",
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      async handler({ dir }) {
+        if (!dir) return;
+        const files = await readdir(dir, { recursive: true });
+        await Promise.all(
+          files.filter((file) => COMPRESSIBLE.test(file)).map((file) => precompressFile(path.join(dir, file))),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? "1"),
