@@ -1,4 +1,8 @@
-import { defineConfig, type Rolldown } from "vite";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
 
@@ -34,13 +38,108 @@ function failOnIneffectiveDynamicImport(
 const ENTRY_SCRIPT = /^assets\/[^/]+-entry-[^/]+\.js$/;
 const SIGN_IN_PAGE = /\/login_page-[^/]+\.js$/;
 
+// The local backend sends these files as they are compressed here, so compression costs the build
+// once and never a request. Brotli's best level takes seconds on the largest few (a model's
+// weights), where a level lower costs them under 1 % more bytes.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|wasm|txt)$/;
+const smallestWorthCompressing = 1024;
+const largestAtBestLevel = 1024 * 1024;
+const compressors = [
+  {
+    extension: ".br",
+    compress: (data: Buffer) =>
+      promisify(brotliCompress)(data, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: data.length <= largestAtBestLevel ? zlib.BROTLI_MAX_QUALITY : 9,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+  },
+  { extension: ".gz", compress: (data: Buffer) => promisify(gzip)(data, { level: zlib.Z_BEST_COMPRESSION }) },
+];
+
+async function precompressFile(file: string): Promise<void> {
+  const data = await readFile(file);
+  if (data.length < smallestWorthCompressing) return;
+  await Promise.all(
+    compressors.map(async ({ extension, compress }) => {
+      const compressed = await compress(data);
+      if (compressed.length < data.length) await writeFile(file + extension, compressed);
+    }),
+  );
+}
+
+/** Writes a brotli and a gzip copy beside each built file worth compressing. */
+export function precompress(): Plugin {
+  return {
+    name: "precompress",
+    apply: "build",
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      async handler({ dir }) {
+        if (!dir) return;
+        const files = await readdir(dir, { recursive: true });
+        await Promise.all(
+          files.filter((file) => COMPRESSIBLE.test(file)).map((file) => precompressFile(path.join(dir, file))),
+        );
+      },
+    },
+  };
+}
+
+// What start-up loads lazily before the sign-in page shows (that page, most often the first
+// screen, and the web side of the device plugins start-up asks): index.html has the browser fetch
+// their scripts beside the start-up script's, not one after another once that one has run.
+const FIRST_SCREEN_MODULES = [
+  "/src/screens/login/login_page.tsx",
+  "/node_modules/@capacitor/preferences/dist/esm/web.js",
+  "/node_modules/@capacitor/network/dist/esm/web.js",
+];
+
+function preloadFirstScreen(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-first-screen",
+    apply: "build",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle, chunk: entry }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === "chunk");
+        const byName = new Map(chunks.map((output) => [output.fileName, output]));
+        const withImports = (names: string[], seen = new Set<string>()): Set<string> => {
+          for (const name of names.filter((n) => !seen.has(n)))
+            withImports(byName.get(name)?.imports ?? [], seen.add(name));
+          return seen;
+        };
+        const firstScreen = FIRST_SCREEN_MODULES.map((module) => {
+          const chunk = chunks.find((output) => output.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`The build has no chunk of its own for ${module}, which index.html preloads.`);
+          return chunk.fileName;
+        });
+        const started = withImports(entry ? [entry.fileName] : []);
+        return [...withImports(firstScreen)]
+          .filter((name) => !started.has(name))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head",
+          }));
+      },
+    },
+  };
+}
+
 function preloadList(file: string, deps: string[], context: { hostId: string; hostType: "html" | "js" }): string[] {
   if (context.hostType === "js" && ENTRY_SCRIPT.test(context.hostId) && !SIGN_IN_PAGE.test(file)) return [];
   return deps;
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? "1"),

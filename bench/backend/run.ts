@@ -1,6 +1,7 @@
 // Throughput and latency of /rest/v1 on loopback, next to the same handlers (so the same SQL) run
 // directly on the server's thread; then a mixed load of signed-in clients (sign-in, select, insert,
-// procedure) at 100 and 300 clients. The HTTP clients run on threads of their own.
+// procedure) at 100 and 300 clients. The HTTP clients run on threads of their own. Each of the
+// README's aims is judged where the README states it, and only those set the exit code.
 import { once } from "node:events";
 import type { Worker } from "node:worker_threads";
 import { ClientThreads, typeScriptWorker } from "./client_threads";
@@ -12,15 +13,16 @@ const clients = 50;
 const requestsPerRun = 10_000;
 const warmUpRequests = 1_000;
 const singleClientRequests = 1_000;
+type DatabaseKind = "pglite" | "postgres";
+// The median cost of a request through HTTP at most this many times the direct call's, on both databases.
 const overheadAim = 3;
-const selectsPerSecondAim = 1_000;
-// Through HTTP, at least this share of the same SQL's rate without it.
-const directShareAim = 0.5;
+// Select by id at 50 clients, on PGlite: at least this rate, and this share of the same SQL's rate without HTTP.
+const selectsPerSecondAim = { on: ["pglite"] as DatabaseKind[], rate: 1_000, directShare: 0.5 };
 const mixedLoads = [100, 300];
 // Each client's share of the mix, after a warm-up as long as a tenth of the mix for each.
 const mixedRequestsPerClient = 50;
 const mixedWarmUpPerClient = 10;
-const mixedP99AimMs = 250;
+const mixedP99Aim = { on: ["postgres"] as DatabaseKind[], clients: 100, ms: 250 };
 const clientThreads = 4;
 
 class ServerThread {
@@ -58,7 +60,19 @@ function describe(figures: Figures): string {
   return `${figures.perSecond.toFixed(0).padStart(6)} req/s, median ${figures.median.toFixed(2)} ms, p99 ${figures.p99.toFixed(2)} ms`;
 }
 
-const verdict = (met: boolean) => (met ? "met" : "missed");
+/** An aim's verdict, kept for the summary and the exit code. */
+interface Judged {
+  aim: string;
+  met: boolean;
+}
+const judged: Judged[] = [];
+
+/** "aim: at most 3x, met" or "aim: at most 3x, missed by 0.4x"; `more` is how far the figure is on the wrong side. */
+function judge(aim: string, more: number, show: (value: number) => string): string {
+  const met = more <= 0;
+  judged.push({ aim, met });
+  return `(aim: ${aim}, ${met ? "met" : `missed by ${show(more)}`})`;
+}
 
 interface Compared {
   single: [Figures, Figures];
@@ -79,35 +93,49 @@ async function compare(server: ServerThread, http: ClientThreads, query: DirectQ
   return { single, loaded };
 }
 
-function report(name: string, { single, loaded }: Compared): boolean {
+function report(name: string, { single, loaded }: Compared): void {
   const overhead = loaded[0].median / loaded[1].median;
-  const met = overhead <= overheadAim;
   console.log(name);
   console.log(`  one client,  through /rest/v1: ${describe(single[0])}`);
   console.log(`  one client,  direct:           ${describe(single[1])}`);
   console.log(`  ${clients} clients, through /rest/v1: ${describe(loaded[0])}`);
   console.log(`  ${clients} clients, direct:           ${describe(loaded[1])}`);
-  console.log(
-    `  median overhead at ${clients} clients ${overhead.toFixed(2)}x (aim: at most ${overheadAim}x) ${verdict(met)}`,
-  );
-  return met;
+  const aim = judge(`${name}: at most ${overheadAim}x`, overhead - overheadAim, (value) => `${value.toFixed(2)}x`);
+  console.log(`  median cost through HTTP at ${clients} clients ${overhead.toFixed(2)}x the direct call's ${aim}`);
 }
 
 // ---- the mixed load ----
 
-async function mixedLoad(http: ClientThreads, count: number, users: MixedClient[]): Promise<boolean> {
+async function mixedLoad(http: ClientThreads, count: number, users: MixedClient[], kind: DatabaseKind): Promise<void> {
   await http.mixed(users.slice(0, count), mixedWarmUpPerClient);
   const { figures, byKind } = await http.mixed(users.slice(0, count), mixedRequestsPerClient);
-  const met = figures.p99 < mixedP99AimMs;
-  console.log(
-    `mixed load, ${count} clients: ${describe(figures)} (aim: p99 under ${mixedP99AimMs} ms) ${verdict(met)}`,
-  );
+  const aimed = count === mixedP99Aim.clients && mixedP99Aim.on.includes(kind);
+  const aim = aimed
+    ? judge(`p99 at most ${mixedP99Aim.ms} ms at ${count} mixed clients`, figures.p99 - mixedP99Aim.ms, ms)
+    : `(no aim at ${count} clients on ${kind})`;
+  console.log(`mixed load, ${count} clients: ${describe(figures)} ${aim}`);
   const kinds = [...byKind].map(([kind, times]) => {
     times.sort((a, b) => a - b);
     return `${kind} ${percentile(times, 0.5).toFixed(0)} / ${percentile(times, 0.99).toFixed(0)} ms`;
   });
   console.log(`  median / p99 by kind: ${kinds.join(", ")}`);
-  return met;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function reportThroughput({ loaded }: Compared, kind: DatabaseKind): void {
+  const [throughput, direct] = [loaded[0].perSecond, loaded[1].perSecond];
+  const aimed = selectsPerSecondAim.on.includes(kind);
+  const rate = (value: number) => `${value.toFixed(0)} req/s`;
+  const share = (value: number) => `${value.toFixed(0)} points`;
+  const { rate: aimRate, directShare } = selectsPerSecondAim;
+  const rateAim = aimed ? judge(`at least ${rate(aimRate)}`, aimRate - throughput, rate) : `(no aim on ${kind})`;
+  console.log(`select-by-id throughput at ${clients} clients ${rate(throughput)} ${rateAim}`);
+  const percent = (100 * throughput) / direct;
+  const shareAim = aimed
+    ? judge(`at least ${100 * directShare}% of the rate without HTTP`, 100 * directShare - percent, share)
+    : `(no aim on ${kind})`;
+  console.log(`  ${percent.toFixed(0)}% of the same SQL's ${rate(direct)} without HTTP ${shareAim}`);
 }
 
 async function main(): Promise<void> {
@@ -119,9 +147,10 @@ async function main(): Promise<void> {
       `${clients} concurrent clients, ${requestsPerRun} requests per run after ${warmUpRequests} to warm up; ` +
         `one client: ${singleClientRequests} requests; HTTP clients on ${clientThreads} threads; ${server.ready.databaseKind} database`,
     );
+    const kind = server.ready.databaseKind as DatabaseKind;
     const select = await compare(server, http, "select");
-    const selectMet = report("select by id", select);
-    const rpcMet = report("small procedure", await compare(server, http, "rpc"));
+    report("select by id", select);
+    report("small procedure", await compare(server, http, "rpc"));
 
     const users: MixedClient[] = [];
     const most = Math.max(...mixedLoads);
@@ -133,20 +162,15 @@ async function main(): Promise<void> {
         )),
       );
     }
-    let mixedMet = true;
-    for (const count of mixedLoads) mixedMet = (await mixedLoad(http, count, users)) && mixedMet;
+    for (const count of mixedLoads) await mixedLoad(http, count, users, kind);
+    reportThroughput(select, kind);
 
-    const [throughput, direct] = [select.loaded[0].perSecond, select.loaded[1].perSecond];
-    const rateMet = throughput >= selectsPerSecondAim;
-    const shareMet = throughput >= directShareAim * direct;
-    const throughputMet = rateMet && shareMet;
+    const missed = judged.filter(({ met }) => !met);
     console.log(
-      `select-by-id throughput at ${clients} clients ${throughput.toFixed(0)} req/s (aim: at least ${selectsPerSecondAim}) ${verdict(rateMet)}`,
+      `The README's aims on ${kind}: ${judged.length - missed.length} of ${judged.length} met` +
+        (missed.length ? `; missed: ${missed.map(({ aim }) => aim).join("; ")}` : ""),
     );
-    console.log(
-      `  ${((100 * throughput) / direct).toFixed(0)}% of the same SQL's ${direct.toFixed(0)} req/s without HTTP (aim: at least ${100 * directShareAim}%) ${verdict(shareMet)}`,
-    );
-    if (!(selectMet && rpcMet && throughputMet && mixedMet)) process.exitCode = 1;
+    if (missed.length) process.exitCode = 1;
   } finally {
     await http.stop();
     await server.stop();

@@ -75,7 +75,7 @@ const SWIPE_FRAME = longestFrameScript(
   1500,
 );
 
-// The same 1.5 s on a bare page in the same browser: what the loaded machine alone costs.
+// A bare page in the same browser over the same 1.5 s, at the same moment: what the loaded machine alone costs.
 const BARE_FRAME = longestFrameScript("", "", 1500);
 
 async function openBarePage(browser: Browser): Promise<Page> {
@@ -136,8 +136,10 @@ async function main(): Promise<void> {
       if (round === 0) await expectModelInUse(page);
       // The entrances settle before the carousel moves.
       await page.waitForTimeout(800);
-      const frame = (await page.evaluate(SWIPE_FRAME)) as number;
-      const bareFrame = (await bare.evaluate(BARE_FRAME)) as number;
+      const [frame, bareFrame] = (await Promise.all([page.evaluate(SWIPE_FRAME), bare.evaluate(BARE_FRAME)])) as [
+        number,
+        number,
+      ];
       await tapTab(page, "Leaderboard");
       await page.getByTestId("dashboard-tab").waitFor({ state: "hidden" });
       await closeAd(page);
@@ -161,7 +163,7 @@ async function main(): Promise<void> {
       shownAimMs,
     );
     reportLongestFrame("longest frame while the picks carousel slides", frames, frameAimMs);
-    reportLongestFrame("(reference) longest frame of a bare page over the same 1.5 s", bareFrames, frameAimMs);
+    reportLongestFrame("(reference) longest frame of a bare page during the same 1.5 s", bareFrames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

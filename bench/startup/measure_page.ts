@@ -15,6 +15,12 @@ export interface PageLoad {
   paint: PaintTimes;
   /** Paths of the scripts whose download had ended by the first interactive frame, e.g. "/assets/index-abc.js". */
   scriptsBeforeInteractive: string[];
+  /** Bytes of those scripts as they came over the wire (compressed, if the server compressed them). */
+  scriptWireBytes: number;
+  /** Bytes of every response by then (the page, its styles, fonts and scripts) as they came over the wire. */
+  wireBytes: number;
+  /** Paths of the scripts whose download ended after the first interactive frame, within `settleMs` of it. */
+  scriptsAfter: string[];
 }
 
 /**
@@ -29,6 +35,8 @@ export interface Readiness {
 }
 
 const waitLimitMs = 15000;
+// Time after the first interactive frame in which the scripts fetched once the page is idle come in.
+const settleMs = 2000;
 
 const PAINT_MARK = "bench-ready";
 
@@ -105,15 +113,26 @@ export async function measurePageLoad(
         (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
       ),
     );
-    // Module scripts and the chunks preloaded for them alike.
-    const scriptsBeforeInteractive = await page.evaluate(
-      (by) =>
-        (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-          .filter((entry) => entry.responseEnd <= by && new URL(entry.name).pathname.endsWith(".js"))
-          .map((entry) => new URL(entry.name).pathname),
-      firstInteractive,
+    await page.waitForTimeout(settleMs);
+    // Module scripts and the chunks preloaded for them alike; the page itself is a navigation entry.
+    const responses = await page.evaluate(() =>
+      [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].map((entry) => {
+        const { name, responseEnd, encodedBodySize } = entry as PerformanceResourceTiming;
+        return { path: new URL(name).pathname, responseEnd, encodedBodySize };
+      }),
     );
-    return { paint: { firstPaint, firstContentfulPaint, firstInteractive }, scriptsBeforeInteractive };
+    const before = responses.filter((response) => response.responseEnd <= firstInteractive);
+    const isScript = (response: { path: string }) => response.path.endsWith(".js");
+    const bytes = (list: typeof responses) => list.reduce((sum, response) => sum + response.encodedBodySize, 0);
+    return {
+      paint: { firstPaint, firstContentfulPaint, firstInteractive },
+      scriptsBeforeInteractive: before.filter(isScript).map((response) => response.path),
+      scriptWireBytes: bytes(before.filter(isScript)),
+      wireBytes: bytes(before),
+      scriptsAfter: responses
+        .filter((response) => isScript(response) && response.responseEnd > firstInteractive)
+        .map((response) => response.path),
+    };
   } finally {
     await page.close();
   }

@@ -3,15 +3,15 @@
 import { existsSync } from "node:fs";
 import { loadavg } from "node:os";
 import { readFile, rm } from "node:fs/promises";
+import { gzipSync } from "node:zlib";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
-import { serveDirectory } from "../../e2e/support/static_server";
 import { encodePreference, inferredEntry } from "../../src/platform/preferences";
-import { buildBareReact } from "./build_bare_react";
+import { buildBareReact, serveBuild } from "./build_bare_react";
 import { measurePageLoad, type PageLoad, type Readiness } from "./measure_page";
-import { appFolderOf, groupedSizes, gzippedBySource, packageOf } from "./script_packages";
+import { appFolderOf, groupedSizes, gzippedBySource, packageOf, type LoadedScript } from "./script_packages";
 
 const loadsPerPage = 7;
 const phoneWindow = { width: 430, height: 932 };
@@ -42,31 +42,14 @@ async function acceptedPolicy(page: Page): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.privacy_policy_accepted", value), raw);
 }
 
-interface Summary {
-  firstPaint: number;
-  firstContentfulPaint: number;
-  firstInteractive: number;
-  scripts: string[];
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function summarise(loads: PageLoad[]): Summary {
-  return {
-    firstPaint: median(loads.map((load) => load.paint.firstPaint)),
-    firstContentfulPaint: median(loads.map((load) => load.paint.firstContentfulPaint)),
-    firstInteractive: median(loads.map((load) => load.paint.firstInteractive)),
-    // The set every load fetched, in case one fetched a little more by chance.
-    scripts: [...new Set(loads.flatMap((load) => load.scriptsBeforeInteractive))],
-  };
-}
-
 /** Alternates the two pages so that drift in the machine's load falls on both alike; the first round only warms up. */
-async function measureBoth(browser: Browser, appUrl: string, bareUrl: string): Promise<[Summary, Summary]> {
+async function measureBoth(browser: Browser, appUrl: string, bareUrl: string): Promise<[PageLoad[], PageLoad[]]> {
   const app: PageLoad[] = [];
   const bare: PageLoad[] = [];
   for (let round = 0; round <= loadsPerPage; round++) {
@@ -76,26 +59,33 @@ async function measureBoth(browser: Browser, appUrl: string, bareUrl: string): P
     app.push(appLoad);
     bare.push(bareLoad);
   }
-  return [summarise(app), summarise(bare)];
+  return [app, bare];
 }
 
-async function kilobytesBySource(dir: string, scripts: string[]): Promise<Map<string, number>> {
-  const loaded = await Promise.all(
-    scripts.map(async (urlPath) => ({ urlPath, body: await readFile(path.join(dir, urlPath)) })),
-  );
-  return gzippedBySource(dir, loaded);
+async function loadedScripts(dir: string, scripts: string[]): Promise<LoadedScript[]> {
+  return Promise.all(scripts.map(async (urlPath) => ({ urlPath, body: await readFile(path.join(dir, urlPath)) })));
 }
 
-const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((total, size) => total + size, 0);
+const sum = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (value: number) => `${value.toFixed(1)} KB`;
 
-/** "at most 3: met" or "at most 2: missed by 0.4" for each aim. */
-function verdicts(figure: number, aims: number[], show: (value: number) => string): string {
+/** Each load's gzipped kilobytes of the scripts it had loaded by its first interactive frame. */
+async function gzippedKilobytesOf(dir: string, loads: PageLoad[]): Promise<number[]> {
+  const sizes = new Map<string, number>();
+  for (const urlPath of new Set(loads.flatMap((load) => load.scriptsBeforeInteractive))) {
+    sizes.set(urlPath, gzipSync(await readFile(path.join(dir, urlPath))).length / 1024);
+  }
+  return loads.map((load) => sum(load.scriptsBeforeInteractive.map((urlPath) => sizes.get(urlPath) ?? 0)));
+}
+
+/** "at most 3: met" or "at most 2: missed by 0.4" for each aim, with the loads that met it. */
+function verdicts(figure: number, perLoad: number[], aims: number[], show: (value: number) => string): string {
   return aims
     .map((aim, index) => {
       const verdict = figure <= aim ? "met" : `missed by ${show(figure - aim)}`;
-      return `${index === 0 ? "aim now" : "then"}: at most ${show(aim)}, ${verdict}`;
+      const loadsMet = perLoad.filter((value) => value <= aim).length;
+      return `${index === 0 ? "aim now" : "then"}: at most ${show(aim)}, ${verdict} (${loadsMet} of ${perLoad.length} loads within it)`;
     })
     .join("; ");
 }
@@ -113,43 +103,70 @@ function printSplit(sizes: Map<string, number>): void {
   }
 }
 
-interface Figures {
-  app: Summary;
-  bare: Summary;
-  /** The scripts loaded before each page's first interactive screen, by source file. */
-  appSizes: Map<string, number>;
-  bareSizes: Map<string, number>;
-  entryScript: string;
-  entrySizes: Map<string, number>;
+/** The medians of a page's loads, each load judged on its own. */
+function pageLine(name: string, loads: PageLoad[], gzippedKb: number[]): string {
+  const of = (figure: (load: PageLoad) => number) => median(loads.map(figure));
+  return (
+    `  ${name}: first paint ${ms(of((l) => l.paint.firstPaint))}, ` +
+    `first contentful paint ${ms(of((l) => l.paint.firstContentfulPaint))}, ` +
+    `first interactive screen ${ms(of((l) => l.paint.firstInteractive))}; by then ` +
+    `JavaScript ${kb(median(gzippedKb))} gzipped, ${kb(of((l) => l.scriptWireBytes) / 1024)} on the wire ` +
+    `(${of((l) => l.scriptsBeforeInteractive.length)} scripts), ` +
+    `everything on the wire ${kb(of((l) => l.wireBytes) / 1024)}`
+  );
 }
 
-function report({ app, bare, appSizes, bareSizes, entryScript, entrySizes }: Figures): void {
-  const line = (name: string, s: Summary, sizes: Map<string, number>) =>
-    `  ${name}: first paint ${ms(s.firstPaint)}, first contentful paint ${ms(s.firstContentfulPaint)}, ` +
-    `first interactive screen ${ms(s.firstInteractive)}, ` +
-    `JavaScript before it ${kb(sum(sizes))} gzipped (${s.scripts.length} scripts)`;
+/** The scripts that came in after the ready frame, with how many loads fetched each one then. */
+function scriptsAfter(loads: PageLoad[]): string {
+  const counts = new Map<string, number>();
+  for (const load of loads) {
+    for (const script of new Set(load.scriptsAfter.map((urlPath) => path.basename(urlPath)))) {
+      counts.set(script, (counts.get(script) ?? 0) + 1);
+    }
+  }
+  const listed = [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+  return listed.map(([script, count]) => (count === loads.length ? script : `${script} (${count} loads)`)).join(", ");
+}
+
+/** The load whose JavaScript before its first interactive frame is the median one. */
+function medianLoad(loads: PageLoad[], gzippedKb: number[]): PageLoad {
+  const order = loads.map((_, index) => index).sort((a, b) => gzippedKb[a] - gzippedKb[b]);
+  return loads[order[Math.floor(order.length / 2)]];
+}
+
+async function report(app: PageLoad[], bare: PageLoad[], bareDir: string): Promise<void> {
+  const [appKb, bareKb] = [await gzippedKilobytesOf(distDir, app), await gzippedKilobytesOf(bareDir, bare)];
   const load = loadavg()
     .map((value) => value.toFixed(2))
     .join(", ");
   console.log(
-    `Start-up, median of ${loadsPerPage} cold loads at ${phoneWindow.width} x ${phoneWindow.height} ` +
+    `Start-up, medians of ${loadsPerPage} cold loads at ${phoneWindow.width} x ${phoneWindow.height} ` +
       `(load average ${load}; ${new Date().toISOString().slice(0, 16)} UTC):`,
   );
-  console.log(line("Vexmoor (sign-in page)", app, appSizes));
-  console.log(line("bare React (heading)", bare, bareSizes));
-  const ratio = app.firstInteractive / bare.firstInteractive;
+  console.log(pageLine("Vexmoor (sign-in page)", app, appKb));
+  console.log(pageLine("bare React (heading)", bare, bareKb));
+  // Each load beside the bare page's load right after it, so that both met the same moment's load.
+  const ratios = app.map((load, index) => load.paint.firstInteractive / bare[index].paint.firstInteractive);
+  const ratio = median(ratios);
   console.log(
-    `First interactive sign-in page / bare React page: ${ratio.toFixed(2)} ` +
-      `(${verdicts(ratio, ratioAims, (value) => value.toFixed(2))})`,
+    `First interactive sign-in page / bare React page, load by load: ${ratio.toFixed(2)} median ` +
+      `(${verdicts(ratio, ratios, ratioAims, (value) => value.toFixed(2))})`,
   );
-  const total = sum(appSizes);
+  const total = median(appKb);
   console.log(
     `JavaScript before the sign-in page is interactive: ${kb(total)} gzipped ` +
-      `(${verdicts(total, scriptKilobytesAims, kb)}); each script's gzipped size shared out by its source map, in KB:`,
+      `(${verdicts(total, appKb, scriptKilobytesAims, kb)}); the median load's scripts, each one's gzipped size ` +
+      "shared out by its source map, in KB:",
   );
-  printSplit(appSizes);
-  console.log(`  scripts: ${app.scripts.map((script) => path.basename(script)).join(", ")}`);
-  console.log(`Of it, the start-up script ${path.basename(entryScript)}: ${kb(sum(entrySizes))} gzipped, in KB:`);
+  const typical = medianLoad(app, appKb);
+  printSplit(await gzippedBySource(distDir, await loadedScripts(distDir, typical.scriptsBeforeInteractive)));
+  console.log(`  scripts: ${typical.scriptsBeforeInteractive.map((script) => path.basename(script)).join(", ")}`);
+  console.log(`  after the ready frame: ${scriptsAfter(app) || "none"}`);
+  const entryScript = await entryScriptOf(distDir);
+  const entrySizes = await gzippedBySource(distDir, await loadedScripts(distDir, [entryScript]));
+  console.log(
+    `Of it, the start-up script ${path.basename(entryScript)}: ${kb(sum(entrySizes.values()))} gzipped, in KB:`,
+  );
   printSplit(entrySizes);
 }
 
@@ -169,19 +186,11 @@ async function main(): Promise<void> {
   }
   const bareDir = await buildBareReact();
   const appServer = await startAppServer();
-  const bareServer = await serveDirectory(bareDir);
+  const bareServer = await serveBuild(bareDir);
   const browser = await launchBrowser();
   try {
     const [app, bare] = await measureBoth(browser, appServer.url, bareServer.url);
-    const entryScript = await entryScriptOf(distDir);
-    report({
-      app,
-      bare,
-      appSizes: await kilobytesBySource(distDir, app.scripts),
-      bareSizes: await kilobytesBySource(bareDir, bare.scripts),
-      entryScript,
-      entrySizes: await kilobytesBySource(distDir, [entryScript]),
-    });
+    await report(app, bare, bareDir);
   } finally {
     await browser.close();
     await Promise.all([appServer.stop(), bareServer.stop()]);

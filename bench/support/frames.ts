@@ -14,7 +14,7 @@ export function reportAgainstAim(name: string, values: number[], aimMs: number):
   const p95 = percentile(values, 95);
   console.log(
     `${name}: median ${ms(percentile(values, 50))}, p95 ${ms(p95)}` +
-      ` (aim under ${aimMs} ms: ${p95 < aimMs ? "met" : "missed"})`,
+      ` (aim under ${aimMs} ms: ${p95 < aimMs ? "met" : `missed by ${ms(p95 - aimMs)}`})`,
   );
 }
 
@@ -24,7 +24,8 @@ export function reportLongestFrame(name: string, frames: number[], aimMs: number
   const over = frames.filter((frame) => frame > aimMs).length;
   console.log(
     `${name}: median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, longest ${ms(longest)}` +
-      ` of ${frames.length}, ${over} over ${aimMs} ms (aim no frame over ${aimMs} ms: ${over === 0 ? "met" : "missed"})`,
+      ` of ${frames.length}, ${over} over ${aimMs} ms` +
+      ` (aim no frame over ${aimMs} ms: ${over === 0 ? "met" : `missed by ${ms(longest - aimMs)}`})`,
   );
 }
 

@@ -1,16 +1,86 @@
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { Hono, type Context, type Next } from "hono";
+import { accepts } from "hono/accepts";
+import { getMimeType } from "hono/utils/mime";
 
 // Vite names what it puts under assets/ by content, so those files never change under their name.
 const HASHED_ASSET = /^\/assets\//;
 // A missing file (a name with an extension) is a 404; any other path is one of the app's routes.
 const FILE_NAME = /\/[^/]*\.[^/]*$/;
 
+// The build writes these beside each file worth compressing; the first the client takes, in the
+// order of its weights and then this one (the smaller first), is sent.
+const ENCODINGS = [
+  { name: "br", extension: ".br" },
+  { name: "gzip", extension: ".gz" },
+] as const;
+type Encoding = (typeof ENCODINGS)[number]["name"];
+
+const cacheControlOf = (file: string) => (HASHED_ASSET.test(file) ? "public, max-age=31536000, immutable" : "no-cache");
+
+/** The encodings the build made for each file, by its URL path, e.g. "/assets/a-1f.js" → ["br", "gzip"]. */
+function precompressedFiles(appDir: string): Map<string, Encoding[]> {
+  const files = new Map<string, Encoding[]>();
+  for (const entry of readdirSync(appDir, { recursive: true, encoding: "utf8" })) {
+    const encoding = ENCODINGS.find(({ extension }) => entry.endsWith(extension));
+    if (!encoding) continue;
+    const urlPath = `/${entry.slice(0, -encoding.extension.length).split("\\").join("/")}`;
+    files.set(urlPath, [...(files.get(urlPath) ?? []), encoding.name]);
+  }
+  return files;
+}
+
+/** The client's most wanted of `supports` (a weight of 0 refuses one; `*` stands for the rest), else "identity". */
+function preferredEncoding(
+  accepted: { type: string; q: number }[],
+  { supports, default: fallback }: { supports: string[]; default: string },
+): string {
+  const weightOf = (name: string) =>
+    (accepted.find(({ type }) => type.toLowerCase() === name) ?? accepted.find(({ type }) => type === "*"))?.q ?? 0;
+  let best = fallback;
+  let bestWeight = 0;
+  for (const name of supports) {
+    const weight = weightOf(name);
+    if (weight > bestWeight) [best, bestWeight] = [name, weight];
+  }
+  return best;
+}
+
+/** Sends the compressed copy of a file the build compressed, in the encoding the client prefers. */
+function compressedCopies(appDir: string) {
+  const compressed = precompressedFiles(appDir);
+  return async (c: Context, next: Next) => {
+    const file = FILE_NAME.test(c.req.path) ? c.req.path : "/index.html";
+    const made = compressed.get(file);
+    if (!made) return next();
+    c.header("Vary", "Accept-Encoding");
+    const encoding = accepts(c, {
+      header: "Accept-Encoding",
+      supports: ENCODINGS.map(({ name }) => name).filter((name) => made.includes(name)),
+      default: "identity",
+      match: preferredEncoding,
+    });
+    const copy = ENCODINGS.find(({ name }) => name === encoding);
+    if (!copy) return next();
+    // A copy gone since start (the app rebuilt) falls through to the file itself.
+    return serveStatic({
+      root: appDir,
+      path: file + copy.extension,
+      onFound: (_path, c) => {
+        c.header("Content-Type", getMimeType(file) ?? "application/octet-stream");
+        c.header("Content-Encoding", copy.name);
+        c.header("Cache-Control", cacheControlOf(file));
+      },
+    })(c, next);
+  };
+}
+
 /**
- * The built app: its files with their content types, and index.html for the app's own routes so
- * that they survive a reload. Without a build, a plain hint instead.
+ * The built app: its files with their content types, compressed where the build compressed them
+ * and the client takes it, and index.html for the app's own routes so that they survive a reload.
+ * Without a build, a plain hint instead.
  */
 export function createAppRouter(appDir: string): Hono {
   const router = new Hono();
@@ -18,12 +88,13 @@ export function createAppRouter(appDir: string): Hono {
     router.get("*", (c) => c.text("The app is not built yet: run `npm run build` (or `npm start`).", 404));
     return router;
   }
+  router.get("*", compressedCopies(appDir));
   router.use(
     "*",
     serveStatic({
       root: appDir,
       onFound: (_path, c) => {
-        c.header("Cache-Control", HASHED_ASSET.test(c.req.path) ? "public, max-age=31536000, immutable" : "no-cache");
+        c.header("Cache-Control", cacheControlOf(c.req.path));
       },
     }),
   );
