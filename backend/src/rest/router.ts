@@ -2,6 +2,7 @@ import { Hono, type Context } from "hono";
 import type { Database } from "../db/types";
 import { bodyText } from "../http/body_text";
 import type { AppEnv } from "../http/env";
+import { UNAVAILABLE_RETRY_SECONDS } from "../http/errors";
 import { RestError, toRestError } from "./errors";
 import { checkAccept } from "./request_headers";
 import { JSON_CONTENT_TYPE, type RestResponse } from "./response";
@@ -44,6 +45,7 @@ function serve(db: Database, handler: Handler, nameParam: string, limits?: RpcLi
       const restError = toRestError(error, c.get("identity")?.role ?? "anon");
       const headers: Record<string, string> =
         error instanceof RpcLimitError ? { "Retry-After": String(error.retryAfterSeconds) } : {};
+      if (restError.status === 503) headers["Retry-After"] = String(UNAVAILABLE_RETRY_SECONDS);
       return send(c, { status: restError.status, body: JSON.stringify(restError.toBody()), headers });
     }
   };
