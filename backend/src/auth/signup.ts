@@ -41,7 +41,7 @@ export function signUpHandler(ctx: AuthContext) {
     const metadata = objectField(body, "data") ?? {};
     const redirectTo = c.req.query("redirect_to");
     const { emailConfirmation } = ctx.settings;
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.run(c, email, () => hashPassword(password));
 
     let outcome: SignUpOutcome;
     try {
