@@ -15,13 +15,15 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   // A connection stays taken until its answer is read, which waits its turn on a busy server thread.
   const pool = new pg.Pool({ connectionString, types: PG_TYPES, max: 20, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   const lost = new WeakSet<pg.ClientBase>();
+  let closing = false;
   // Every connection, idle or taken, has a listener: a dropped socket is an error of the request on
   // it, never an unhandled event that stops the server. The pool then replaces it.
   pool.on("connect", (client) => {
     client.on("error", (err) => {
       if (lost.has(client)) return;
       lost.add(client);
-      console.error(`[db] a database connection was lost: ${err.message}`);
+      // A connection told to end may still hear the server end it first.
+      if (!closing) console.error(`[db] a database connection was lost: ${err.message}`);
     });
   });
   // Idle connections report here as well; their own listener has logged it.
@@ -101,6 +103,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
       return stop;
     },
     close: async () => {
+      closing = true;
       await Promise.all([...listeners].map((stop) => stop()));
       await pool.end();
     },
