@@ -16,10 +16,13 @@ const anon: RequestIdentity = { role: "anon", claims: { role: "anon" } };
 const port = parentPort!;
 // PGlite in memory; under scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
 // Every client of the bench comes from this one address, where real ones each have their own: the
-// ceiling on sign-ins in progress from one address would refuse the mixed load's.
+// ceilings on sign-ins and on password hashes from one address would refuse or slow the mixed load's.
 const server = await startTestServer({
   migrationsDir: schemaDir,
-  rateLimits: { passwordSignInPerAddress: { limit: 10_000, windowSeconds: 300 } },
+  rateLimits: {
+    passwordSignInPerAddress: { limit: 10_000, windowSeconds: 300 },
+    passwordHashesPerAddress: { running: 1_000, waiting: 10_000 },
+  },
 });
 const reply = (message: WorkerReply) => port.postMessage(message);
 
@@ -36,9 +39,8 @@ port.on("message", async (request: WorkerRequest) => {
       method,
       params: new URLSearchParams(query),
       header: (header) => headers[header.toLowerCase()],
-      headersJson: () => JSON.stringify(headers),
       body: async () => body,
-      identity: anon,
+      identity: { ...anon, headers: JSON.stringify(headers) },
     };
     const answer = await (name.startsWith("rpc/") ? callProcedure : readTable)(server.db, rest);
     if (answer.status !== 200) throw new Error(`the direct path answered ${answer.status}`);

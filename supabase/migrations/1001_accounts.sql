@@ -8,6 +8,10 @@ create function public.profile_value_taken(p_column text, p_value text, p_exclud
 begin
   perform private.request_limit_take('profile_value_taken', 20, 60);
   if p_column = 'username' then
+    if not private.username_allowed(trim(p_value)) then
+      raise exception using errcode = '23514',
+        message = 'Usernames cannot contain control, invisible or text-direction characters.';
+    end if;
     return exists (select 1 from public.profiles p
       where lower(p.username) = lower(trim(p_value))
         and (p_exclude_id is null or p.id <> p_exclude_id));

@@ -4,6 +4,7 @@ import type { ServerKeys } from "../keys";
 import type { Mailer, OutgoingMail } from "../mail/types";
 import { createDigest, type Digest } from "./digest";
 import { mailFailed } from "./errors";
+import { HashGate } from "./hash_gate";
 import { RateLimiter, type RateLimits } from "./rate_limit";
 import { Sessions } from "./sessions";
 import { TestIdTokens } from "./test_id_tokens";
@@ -34,6 +35,8 @@ export interface AuthContext extends AuthDeps {
     mail: RateLimiter;
     otp: RateLimiter;
   };
+  /** Every password hash goes through it. */
+  hashing: HashGate;
   testIdTokens: TestIdTokens;
   /** Sends after the database work is committed; a failure is logged and answered as the client expects. */
   sendMail(mail: OutgoingMail, what: string): Promise<void>;
@@ -53,6 +56,7 @@ export function createAuthContext(deps: AuthDeps): AuthContext {
       mail: new RateLimiter(rateLimits.recoveryMail),
       otp: new RateLimiter(rateLimits.otpCheck),
     },
+    hashing: new HashGate(rateLimits.passwordHashesPerAccount, rateLimits.passwordHashesPerAddress),
     testIdTokens: new TestIdTokens(deps.keys),
     async sendMail(mail, what) {
       try {

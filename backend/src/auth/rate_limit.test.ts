@@ -44,6 +44,7 @@ function authFrom(
   from: string,
   path: string,
   body: unknown,
+  as?: { method: "PUT"; token: string },
 ): Promise<{ status: number; body: Record<string, unknown> }> {
   const url = new URL(`${server.url}/auth/v1/${path}`);
   const text = JSON.stringify(body);
@@ -53,9 +54,10 @@ function authFrom(
         host: url.hostname,
         port: url.port,
         path: url.pathname + url.search,
-        method: "POST",
+        method: as?.method ?? "POST",
         localAddress: from,
         headers: {
+          ...(as ? { Authorization: `Bearer ${as.token}` } : {}),
           apikey: server.anonKey,
           "Content-Type": "application/json",
           "Content-Length": Buffer.byteLength(text),
@@ -187,5 +189,56 @@ describe("the auth server's limits", () => {
       status: 429,
       code: "over_request_rate_limit",
     });
+  });
+});
+
+describe("the bound on password hashes", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimits: { passwordHashesPerAddress: { running: 2, waiting: 2 } } });
+  });
+  afterAll(() => server?.stop());
+
+  const outcome = ({ status, body }: { status: number; body: Record<string, unknown> }) =>
+    status === 429 ? `429 ${String(body.msg)}` : status === 200 ? "ok" : String(body.code);
+  const waitASecond = "429 For security purposes, you can only request this after 1 seconds.";
+  const signIn = (from: string, email: string) =>
+    authFrom(server, from, "token?grant_type=password", { email, password: "password123" }).then(outcome);
+
+  it("refuses an account's flood of sign-ins and password changes with 429, while others sign in", async () => {
+    const flooder = await server.signUpUser("flooder@example.com", "password123");
+    await server.signUpUser("bystander@example.com", "password123");
+    const sameAgain = () =>
+      authFrom(
+        server,
+        "127.0.0.41",
+        "user",
+        { password: "password123" },
+        { method: "PUT", token: flooder.accessToken },
+      );
+    const flood = Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        i % 2 ? sameAgain().then(outcome) : signIn("127.0.0.41", "flooder@example.com"),
+      ),
+    );
+    const bystander = await signIn("127.0.0.41", "bystander@example.com");
+    const outcomes = await flood;
+
+    expect(bystander).toBe("ok");
+    expect(outcomes).toContain(waitASecond);
+    expect(outcomes.filter((o) => !["same_password", "ok", waitASecond].includes(o))).toEqual([]);
+    // Sign-ins the bound refused are no failed attempts: the account is not locked out.
+    expect(await signIn("127.0.0.41", "flooder@example.com")).toBe("ok");
+  });
+
+  it("refuses one address's flood across accounts with 429, while another address signs in", async () => {
+    const emails = Array.from({ length: 12 }, (_, i) => `classmate${i}@example.com`);
+    for (const email of emails) await server.signUpUser(email, "password123");
+    const flood = Promise.all(emails.map((email) => signIn("127.0.0.42", email)));
+    const elsewhere = await signIn("127.0.0.43", emails[0]);
+    const outcomes = await flood;
+
+    expect(elsewhere).toBe("ok");
+    expect(new Set(outcomes)).toEqual(new Set(["ok", waitASecond]));
   });
 });

@@ -1,3 +1,5 @@
+import type { HashBound } from "./hash_gate";
+
 /** How many attempts a window allows. */
 export interface Limit {
   limit: number;
@@ -12,8 +14,10 @@ export interface RateLimits {
   signUpPerAddress: Limit;
   recoveryMail: Limit;
   otpCheck: Limit;
-  /** Calls from one client address of the procedure that tells whether a username, e-mail or phone is taken. */
-  valueCheckPerAddress: Limit;
+  /** Password hashes (sign-in, sign-up, password change) of one account at a time. */
+  passwordHashesPerAccount: HashBound;
+  /** The same from one client address: a classroom shares one, so more, but not every thread. */
+  passwordHashesPerAddress: HashBound;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -22,7 +26,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signUpPerAddress: { limit: 30, windowSeconds: 300 },
   recoveryMail: { limit: 1, windowSeconds: 60 },
   otpCheck: { limit: 10, windowSeconds: 300 },
-  valueCheckPerAddress: { limit: 20, windowSeconds: 60 },
+  passwordHashesPerAccount: { running: 1, waiting: 4 },
+  passwordHashesPerAddress: { running: 4, waiting: 64 },
 };
 
 /** `at` identifies the counted attempt, for `release`. */

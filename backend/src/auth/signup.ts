@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import { isDatabaseError, UNIQUE_VIOLATION } from "../db/errors";
+import { DatabaseUnavailableError, isDatabaseError, UNIQUE_VIOLATION } from "../db/errors";
 import type { Queryable } from "../db/types";
 import type { OutgoingMail } from "../mail/types";
 import type { AuthContext } from "./context";
@@ -41,7 +41,7 @@ export function signUpHandler(ctx: AuthContext) {
     const metadata = objectField(body, "data") ?? {};
     const redirectTo = c.req.query("redirect_to");
     const { emailConfirmation } = ctx.settings;
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.run(c, email, () => hashPassword(password));
 
     let outcome: SignUpOutcome;
     try {
@@ -56,7 +56,7 @@ export function signUpHandler(ctx: AuthContext) {
         return { session: await ctx.sessions.signIn(tx, user.id, "password") };
       });
     } catch (err) {
-      if (err instanceof AuthError) throw err;
+      if (err instanceof AuthError || err instanceof DatabaseUnavailableError) throw err;
       if (isDatabaseError(err) && err.code === UNIQUE_VIOLATION) throw userAlreadyExists();
       // A trigger of the migrations (the profile row) may refuse the user; the detail is for the log.
       console.error(`[auth] sign-up failed in the database: ${err instanceof Error ? err.message : "unknown error"}`);

@@ -22,13 +22,17 @@ type Grant = (ctx: AuthContext, c: Context, body: Body) => Promise<SessionJson>;
 async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<SessionJson> {
   const email = normaliseEmail(body.email);
   const password = stringField(body, "password") ?? "";
-  const succeeded = countSignInAttempt(c, ctx.limits, email);
-  const user = email ? await findUserByEmail(ctx.db, email) : null;
-  const matches = user?.encrypted_password
-    ? await verifyPassword(password, user.encrypted_password)
-    : await verifyAgainstDecoy(password);
-  if (!user || !matches) throw invalidCredentials();
-  succeeded();
+  // Counted in its turn, so a sign-in the hashing bound refuses is no failed attempt.
+  const user = await ctx.hashing.run(c, email, async () => {
+    const succeeded = countSignInAttempt(c, ctx.limits, email);
+    const user = email ? await findUserByEmail(ctx.db, email) : null;
+    const matches = user?.encrypted_password
+      ? await verifyPassword(password, user.encrypted_password)
+      : await verifyAgainstDecoy(password);
+    if (!user || !matches) throw invalidCredentials();
+    succeeded();
+    return user;
+  });
   if (!user.email_confirmed_at) throw emailNotConfirmed();
   return ctx.sessions.signIn(ctx.db, user.id, "password");
 }

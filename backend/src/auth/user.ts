@@ -26,8 +26,7 @@ function mergeMetadata(stored: Record<string, unknown>, changes: Record<string, 
   return merged;
 }
 
-async function newPasswordHash(user: UserRow, password: unknown): Promise<string | undefined> {
-  if (password === undefined) return undefined;
+async function newPasswordHash(user: UserRow, password: unknown): Promise<string> {
   const checked = checkPasswordStrength(password);
   if (user.encrypted_password && (await verifyPassword(checked, user.encrypted_password))) throw samePassword();
   return hashPassword(checked);
@@ -62,7 +61,10 @@ export function updateUserHandler(ctx: AuthContext) {
     const { user, sessionId } = await requireUserSession(ctx, c);
     const body = await readBody(c);
     const metadata = objectField(body, "data");
-    const passwordHash = await newPasswordHash(user, body.password);
+    const passwordHash =
+      body.password === undefined
+        ? undefined
+        : await ctx.hashing.run(c, user.email ?? user.id, () => newPasswordHash(user, body.password));
     const email = newEmail(user, body.email);
 
     const { updated, mail } = await ctx.db

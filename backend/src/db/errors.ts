@@ -14,3 +14,17 @@ export function isDatabaseError(err: unknown): err is Error & DatabaseErrorField
 }
 
 export const UNIQUE_VIOLATION = "23505";
+
+/** The database could not be reached, or the connection a request ran on was lost: worth a retry. */
+export class DatabaseUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super("The database is unavailable at the moment; please try again in a few seconds.", { cause });
+    this.name = "DatabaseUnavailableError";
+  }
+}
+
+// The server's own answers that it closes the connection: shut down, crashed, starting up, and
+// the connection exceptions.
+const CONNECTION_ENDING = /^(57P0[123]|08...)$/;
+
+export const endsConnection = (err: unknown): boolean => isDatabaseError(err) && CONNECTION_ENDING.test(err.code);

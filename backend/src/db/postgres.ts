@@ -1,35 +1,73 @@
 import pg from "pg";
-import { isDatabaseError } from "./errors";
+import { DatabaseUnavailableError, endsConnection, isDatabaseError } from "./errors";
 import { listenOnOwnConnection } from "./postgres_listener";
 import { PostgresWire } from "./postgres_wire";
 import { PG_TYPES } from "./parsers";
 import type { Database, QueryResult, RequestIdentity } from "./types";
 import { toResult, WireTransaction } from "./wire_transaction";
 
+// Long enough for a busy pool's queue, short enough that a server gone silent fails its requests.
+const CONNECT_TIMEOUT_MS = 10_000;
+const REPORT_EVERY_MS = 5000;
+
 /** A PostgreSQL server named by a connection address; a pool of connections, one per transaction. */
 export async function openPostgres(connectionString: string): Promise<Database> {
   // A connection stays taken until its answer is read, which waits its turn on a busy server thread.
-  const pool = new pg.Pool({ connectionString, types: PG_TYPES, max: 20 });
-  pool.on("error", (err) => console.error("[db] idle connection failed:", err.message));
+  const pool = new pg.Pool({ connectionString, types: PG_TYPES, max: 20, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  const lost = new WeakSet<pg.ClientBase>();
+  let closing = false;
+  // Every connection, idle or taken, has a listener: a dropped socket is an error of the request on
+  // it, never an unhandled event that stops the server. The pool then replaces it.
+  pool.on("connect", (client) => {
+    client.on("error", (err) => {
+      if (lost.has(client)) return;
+      lost.add(client);
+      // A connection told to end may still hear the server end it first.
+      if (!closing) console.error(`[db] a database connection was lost: ${err.message}`);
+    });
+  });
+  // Idle connections report here as well; their own listener has logged it.
+  pool.on("error", () => {});
   await pool.query("select 1");
+
+  let reportedAt = -Infinity;
+  async function take(): Promise<pg.PoolClient> {
+    try {
+      return await pool.connect();
+    } catch (err) {
+      // Once in a while: while the server is down every request fails here.
+      if (Date.now() - reportedAt > REPORT_EVERY_MS) {
+        reportedAt = Date.now();
+        console.error(`[db] cannot connect to the database: ${err instanceof Error ? err.message : "unknown error"}`);
+      }
+      throw new DatabaseUnavailableError(err);
+    }
+  }
+
+  /** Whether the failure was the loss of the connection, which then goes from the pool. */
+  function connectionLost(client: pg.PoolClient, err: unknown): boolean {
+    if (lost.has(client) || endsConnection(err)) lost.add(client);
+    return lost.has(client);
+  }
 
   /** One statement on its own; a connection whose failure was not the database's own answer is not reused. */
   async function queryAlone<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
-    const client = await pool.connect();
+    const client = await take();
     try {
       const wire = new PostgresWire(client);
       const [result] = await wire.roundTrip(wire.statement(sql, params));
       client.release();
       return toResult<R>(result);
     } catch (err) {
-      client.release(!isDatabaseError(err));
-      throw err;
+      const broken = connectionLost(client, err);
+      client.release(broken || !isDatabaseError(err));
+      throw broken ? new DatabaseUnavailableError(err) : err;
     }
   }
 
   /** One transaction on a connection of its own, as `identity` when there is one. */
   async function inTransaction<T>(identity: RequestIdentity | null, fn: (tx: WireTransaction) => Promise<T>) {
-    const client = await pool.connect();
+    const client = await take();
     const tx = new WireTransaction(new PostgresWire(client), identity);
     let reusable = true;
     try {
@@ -37,11 +75,13 @@ export async function openPostgres(connectionString: string): Promise<Database> 
       await tx.commit();
       return result;
     } catch (err) {
+      // A commit whose answer was lost is not acknowledged: the caller hears it failed.
+      if (connectionLost(client, err)) throw new DatabaseUnavailableError(err);
       // Nothing may stay open (or aborted) for the connection's next user.
       if (tx.begun) await client.query("rollback").catch(() => (reusable = false));
       throw err;
     } finally {
-      client.release(!reusable);
+      client.release(!reusable || lost.has(client));
     }
   }
 
@@ -63,6 +103,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
       return stop;
     },
     close: async () => {
+      closing = true;
       await Promise.all([...listeners].map((stop) => stop()));
       await pool.end();
     },

@@ -27,6 +27,8 @@ export const DB_ROLES: readonly DbRole[] = ["anon", "authenticated", "service_ro
 export interface RequestIdentity {
   role: DbRole;
   claims: Record<string, unknown>;
+  /** The request's headers as JSON text, for "request.headers" (an HTTP table or procedure call). */
+  headers?: string;
 }
 
 export interface Database extends Queryable {

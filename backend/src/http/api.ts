@@ -16,7 +16,8 @@ export function apiOf(path: string): Api | null {
   return APIS.find((api) => path === API_PREFIX[api] || path.startsWith(`${API_PREFIX[api]}/`)) ?? null;
 }
 
-export type Problem = "jwt_expired" | "jwt_invalid" | "too_large" | "internal" | "not_found";
+export type Problem =
+  "jwt_expired" | "jwt_invalid" | "too_large" | "internal" | "not_found" | "unavailable" | "bad_text";
 
 const MESSAGES: Record<Problem, string> = {
   jwt_expired: "JWT expired",
@@ -24,6 +25,8 @@ const MESSAGES: Record<Problem, string> = {
   too_large: "Request body too large",
   internal: "Internal server error",
   not_found: "Not found",
+  unavailable: "The database is unavailable at the moment; please try again in a few seconds.",
+  bad_text: "The request body is not valid UTF-8 text.",
 };
 
 const CODES: Record<Api, Record<Problem, string>> = {
@@ -33,6 +36,8 @@ const CODES: Record<Api, Record<Problem, string>> = {
     too_large: "PGRST413",
     internal: "PGRST500",
     not_found: "PGRST125",
+    unavailable: "PGRST001",
+    bad_text: "PGRST102",
   },
   auth: {
     jwt_expired: "bad_jwt",
@@ -40,6 +45,8 @@ const CODES: Record<Api, Record<Problem, string>> = {
     too_large: "request_too_large",
     internal: "unexpected_failure",
     not_found: "not_found",
+    unavailable: "service_unavailable",
+    bad_text: "bad_json",
   },
   storage: {
     jwt_expired: "InvalidJWT",
@@ -47,6 +54,8 @@ const CODES: Record<Api, Record<Problem, string>> = {
     too_large: "EntityTooLarge",
     internal: "InternalError",
     not_found: "NotFound",
+    unavailable: "DatabaseUnavailable",
+    bad_text: "InvalidRequest",
   },
   functions: {
     jwt_expired: "bad_jwt",
@@ -54,6 +63,8 @@ const CODES: Record<Api, Record<Problem, string>> = {
     too_large: "request_too_large",
     internal: "internal_error",
     not_found: "not_found",
+    unavailable: "service_unavailable",
+    bad_text: "bad_request",
   },
   realtime: {
     jwt_expired: "bad_jwt",
@@ -61,6 +72,8 @@ const CODES: Record<Api, Record<Problem, string>> = {
     too_large: "request_too_large",
     internal: "internal_error",
     not_found: "not_found",
+    unavailable: "service_unavailable",
+    bad_text: "bad_request",
   },
 };
 

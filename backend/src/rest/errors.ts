@@ -1,5 +1,7 @@
-import { isDatabaseError, type DatabaseErrorFields } from "../db/errors";
+import { DatabaseUnavailableError, isDatabaseError, type DatabaseErrorFields } from "../db/errors";
 import type { DbRole } from "../db/types";
+import { apiErrorBody } from "../http/api";
+import { BodyNotTextError } from "../http/body_text";
 import { describeError } from "../http/errors";
 
 /** The error body the client library reads: `{ code, message, details, hint }`. */
@@ -119,6 +121,11 @@ function procedureAnswer(error: DatabaseErrorFields): RestError | null {
   );
 }
 
+function fromApiBody(status: number, problem: "unavailable" | "bad_text"): RestError {
+  const { code, message } = apiErrorBody("rest", status, problem) as { code: string; message: string };
+  return new RestError(status, code, message);
+}
+
 /** Turns whatever a request threw into the answer the client gets. */
 export function toRestError(error: unknown, role: DbRole): RestError {
   if (error instanceof RestError) return error;
@@ -126,6 +133,8 @@ export function toRestError(error: unknown, role: DbRole): RestError {
     const answer = procedureAnswer(error);
     if (answer) return answer;
   }
+  if (error instanceof DatabaseUnavailableError) return fromApiBody(503, "unavailable");
+  if (error instanceof BodyNotTextError) return fromApiBody(400, "bad_text");
   if (isDatabaseError(error)) {
     const status = statusForSqlState(error.code, role);
     if (status !== null)

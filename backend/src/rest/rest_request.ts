@@ -11,8 +11,6 @@ export interface RestRequest {
   method: string;
   params: URLSearchParams;
   header(name: string): string | undefined;
-  /** Every header as JSON text, for "request.headers". */
-  headersJson(): string;
   body(): Promise<string>;
   identity: RequestIdentity;
 }

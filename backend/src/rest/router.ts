@@ -3,6 +3,7 @@ import type { Database } from "../db/types";
 import { bodyText } from "../http/body_text";
 import { clientAddress } from "../http/client_address";
 import type { AppEnv } from "../http/env";
+import { UNAVAILABLE_RETRY_SECONDS } from "../http/errors";
 import { RestError, toRestError } from "./errors";
 import { checkAccept } from "./request_headers";
 import { JSON_CONTENT_TYPE, type RestResponse } from "./response";
@@ -27,9 +28,8 @@ function toRestRequest(c: Context<AppEnv>, name: string): RestRequest {
     method: c.req.method,
     params: new URL(c.req.url).searchParams,
     header: (header) => c.req.header(header),
-    headersJson: () => requestHeadersJson(c),
     body: () => bodyText(c),
-    identity,
+    identity: { ...identity, headers: requestHeadersJson(c) },
   };
 }
 
@@ -48,11 +48,9 @@ function serve(db: Database, handler: Handler, nameParam: string) {
       return send(c, await handler(db, toRestRequest(c, name)));
     } catch (error) {
       const restError = toRestError(error, c.get("identity")?.role ?? "anon");
-      return send(c, {
-        status: restError.status,
-        body: JSON.stringify(restError.toBody()),
-        headers: restError.headers,
-      });
+      const headers: Record<string, string> = { ...restError.headers };
+      if (restError.status === 503) headers["Retry-After"] = String(UNAVAILABLE_RETRY_SECONDS);
+      return send(c, { status: restError.status, body: JSON.stringify(restError.toBody()), headers });
     }
   };
 }

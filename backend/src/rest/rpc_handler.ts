@@ -12,11 +12,8 @@ import {
   wantsSingleObject,
 } from "./request_headers";
 import { rowsResponse, type RestResponse } from "./response";
-import { asCaller, queryRows, type RestRequest } from "./rest_request";
+import { asCaller, oneStatementAsCaller, queryRows, type RestRequest } from "./rest_request";
 import { buildCall, resolveFunction } from "./rpc_builder";
-
-// Procedures read the request's headers as on the hosted platform (the caller's address for limits).
-const SET_HEADERS_SQL = "select set_config('request.headers', $1, true)";
 
 export async function callProcedure(db: Database, request: RestRequest): Promise<RestResponse> {
   const argumentsInQuery = request.method === "GET" || request.method === "HEAD";
@@ -33,10 +30,14 @@ export async function callProcedure(db: Database, request: RestRequest): Promise
   const statement = buildCall(fn, args, query, page, { single, withTotal: preferences.count !== null });
   const applied = appliedPreferences(preferences, ["count", "rollback", "strict", "maxAffected"]);
   const headers: Record<string, string> = applied ? { "Preference-Applied": applied } : {};
+  if (!argumentsInQuery && statement.resultKind === "value") {
+    // Nothing to decide after the call: begun, called and committed at once.
+    const result = await oneStatementAsCaller(db, request, preferences.rollback, statement);
+    return { status: 200, body: result.body ?? "null", headers };
+  }
   return asCaller(db, request, preferences.rollback, async (tx): Promise<RestResponse> => {
     // As PostgREST: a read must not write, whatever the procedure does.
     if (argumentsInQuery) await tx.query("set transaction read only");
-    await tx.query(SET_HEADERS_SQL, [request.headersJson()]);
     if (statement.resultKind === "void") {
       await tx.query(statement.sql, statement.params);
       return { status: 204, body: null, headers };

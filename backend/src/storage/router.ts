@@ -3,6 +3,7 @@ import type { HttpBindings } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { Database, RequestIdentity } from "../db/types";
+import { bodyText } from "../http/body_text";
 import type { AppEnv } from "../http/env";
 import { handleUnexpectedError } from "../http/errors";
 import type { ServerKeys } from "../keys";
@@ -57,7 +58,14 @@ function objectTarget(c: Context, skip = 0): { bucket: string; name: string } {
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
+  // Bytes that are not UTF-8 are refused by the reader (400), not parsed with replacement characters.
+  const text = await bodyText(c);
+  let body: unknown = null;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Answered below as any body that is not an object.
+  }
   if (typeof body !== "object" || body === null || Array.isArray(body))
     throw invalidRequest("The body must be a JSON object");
   return body as Record<string, unknown>;

@@ -261,13 +261,51 @@ describe("usernames and picture addresses", () => {
     ["a right-to-left mark", "ann\u200f", false],
     ["the Arabic letter mark", "ann\u061c", false],
     ["a line separator", "ann\u2028b", false],
+    ...(
+      [
+        ["a zero-width space", "\u200b"],
+        ["a zero-width non-joiner", "\u200c"],
+        ["a zero-width joiner", "\u200d"],
+        ["a word joiner", "\u2060"],
+        ["a byte-order mark", "\ufeff"],
+        ["a soft hyphen", "\u00ad"],
+        ["the Hangul filler", "\u3164"],
+        ["a Mongolian vowel separator", "\u180e"],
+        ["a variation selector", "\ufe0f"],
+        ["a tag character", "\u{e0041}"],
+      ] as const
+    ).flatMap(([name, char]): [string, string, boolean][] => [
+      [`${name} inside`, `an${char}n`, false],
+      [`${name} in front`, `${char}ann`, false],
+    ]),
     ["letters, digits and underscores", `ok_${randomUUID().slice(0, 6)}`, true],
     ["letters of other scripts and a space", `Ünal ${randomUUID().slice(0, 4)} Øre`, true],
     ["a right-to-left script", `שלום_${randomUUID().slice(0, 4)}`, true],
   ])("username with %s", async (_label, username, allowed) => {
     const { error } = await write({ username });
     if (allowed) expect(error).toBeNull();
-    else expect(failure(error)?.code).toBe("23514");
+    else
+      expect(failure(error)).toEqual({
+        code: "23514",
+        message: "Usernames cannot contain control, invisible or text-direction characters.",
+      });
+  });
+
+  it("refuses in a username exactly the characters the app's forms count as hidden", async () => {
+    // The forms' class is checked against these Unicode properties in its own test.
+    const hidden = /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029]/u;
+    const isHidden = (code: number) => hidden.test(String.fromCodePoint(code));
+    // The whole first plane, and around each hidden character beyond it.
+    const codes = new Set<number>();
+    for (let code = 1; code <= 0xffff; code++) if (code < 0xd800 || code > 0xdfff) codes.add(code);
+    for (let code = 0x10000; code <= 0x10ffff; code++) {
+      if (isHidden(code)) [code - 1, code, code + 1].forEach((c) => c <= 0x10ffff && codes.add(c));
+    }
+    const refused = await asServer(
+      "select n from unnest($1::int[]) n where not private.username_allowed(chr(n)) order by n",
+      [[...codes]],
+    );
+    expect(refused.map((row) => row.n)).toEqual([...codes].filter(isHidden).sort((a, b) => a - b));
   });
 
   it.each([
@@ -281,7 +319,25 @@ describe("usernames and picture addresses", () => {
     ["another host under the backend's name", `${LAN}.evil.example/storage/v1/object/x.png`, false],
     ["https", "https://lh3.googleusercontent.com/a/photo=s96-c", true],
     ["this backend's own storage", `${LAN}/storage/v1/object/sign/chatroom-avatar/x.png?token=t`, true],
-    ["this machine's storage", "http://localhost:54321/storage/v1/object/public/chatroom-whiteboard/x.png", true],
+    ["this machine's storage on another address", "http://localhost:54321/storage/v1/object/public/x.png", false],
+    ["a loopback port of another service", "http://127.0.0.1:631/storage/v1/object/../../admin", false],
+    ["the backend's name on another port", "http://backend.lan.example:631/storage/v1/object/x.png", false],
+    ["a user name before the backend's", `http://someone@${LAN.slice(7)}/storage/v1/object/x.png`, false],
+    ["the backend's address as a user name", `${LAN}@evil.example/storage/v1/object/x.png`, false],
+    ["dot segments", `${LAN}/storage/v1/object/../../rest/v1/profiles`, false],
+    ["a single dot segment", `${LAN}/storage/v1/object/public/./x.png`, false],
+    ["escaped dot segments", `${LAN}/storage/v1/object/%2e%2e/%2E%2e/admin`, false],
+    ["an escaped slash behind dots", `${LAN}/storage/v1/object/public/..%2f..%2fadmin`, false],
+    ["a backslash", `${LAN}/storage/v1/object/public/..\\admin`, false],
+    ["an escaped right-to-left override", `${LAN}/storage/v1/object/public/x%E2%80%AEgnp.png`, false],
+    ["a right-to-left override", `${LAN}/storage/v1/object/public/x\u202egnp.png`, false],
+    ["escapes that are not UTF-8", `${LAN}/storage/v1/object/public/x%ff.png`, false],
+    ["an escaped NUL", `${LAN}/storage/v1/object/public/x%00.png`, false],
+    ["https with a user name", "https://pictures.example@evil.example/me.png", false],
+    ["https with a right-to-left override", "https://pictures.example/me\u202egnp.png", false],
+    ["https with a zero-width space", "https://pictures\u200b.example/me.png", false],
+    ["https with an at sign in its path", "https://pictures.example/@ann/me.png", true],
+    ["this backend's own storage, escaped", `${LAN}/storage/v1/object/public/chatroom-whiteboard/a%20b.png`, true],
     ["no picture", null, true],
   ])("image_url %s", async (_label, url, allowed) => {
     const { error } = await write({ image_url: url });
@@ -289,12 +345,12 @@ describe("usernames and picture addresses", () => {
     else expect(failure(error)?.code).toBe("23514");
   });
 
-  it("gives a sign-up whose metadata breaks the rules a neutral name and no picture", async () => {
+  it.each([
+    ["ad\u202emin", "javascript:alert(1)"],
+    ["ad\u200bmin", "http://127.0.0.1:631/storage/v1/object/../../admin"],
+  ])("gives a sign-up whose metadata breaks the rules a neutral name and no picture: %j, %j", async (username, url) => {
     const email = `meta.${randomUUID().slice(0, 8)}@example.test`;
-    const signedUp = await server.signUpUser(email, "correct-horse-battery", {
-      username: "ad\u202emin",
-      avatar_url: "javascript:alert(1)",
-    });
+    const signedUp = await server.signUpUser(email, "correct-horse-battery", { username, avatar_url: url });
     const [row] = await asServer("select username, image_url from public.profiles where id = $1", [signedUp.userId]);
     expect(row).toEqual({ username: `user_${signedUp.userId.replace(/-/g, "").slice(0, 7)}`, image_url: null });
   });

@@ -15,15 +15,15 @@ afterAll(() => server?.stop());
 const ANON = { role: "anon" as const, claims: { role: "anon" } };
 
 /** One question as the hosted gateway would hand it over: the headers it forwards, set on the request. */
-async function askWithHeaders(headers: Record<string, string>): Promise<{ taken?: boolean; error?: unknown }> {
+async function askWithHeaders(
+  headers: Record<string, string>,
+  [column, value] = ["email", `${randomUUID()}@example.test`],
+): Promise<{ taken?: boolean; error?: unknown }> {
   try {
     const rows = await server.db.asIdentity(ANON, async (tx) => {
       await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify(headers)]);
-      return (
-        await tx.query<{ taken: boolean }>("select public.profile_value_taken('email', $1) as taken", [
-          `${randomUUID()}@example.test`,
-        ])
-      ).rows;
+      return (await tx.query<{ taken: boolean }>("select public.profile_value_taken($1, $2) as taken", [column, value]))
+        .rows;
     });
     return { taken: rows[0].taken };
   } catch (error) {
@@ -77,5 +77,21 @@ describe("the uniqueness question's limit in the database", () => {
     for (let n = 0; n < 21; n++) statuses.push((await ask(n)).status);
     expect(statuses.slice(0, 20).every((s) => s === 200)).toBe(true);
     expect(statuses[20]).toBe(429);
+  });
+});
+
+describe("the uniqueness question's username rule", () => {
+  it.each([
+    ["a zero-width space", "an\u200bn", false],
+    ["a byte-order mark in front", "\ufeffann", false],
+    ["letters of other scripts", "Ünal Øre", true],
+  ])("with %s answers as the username rule does", async (_case, username, allowed) => {
+    const { taken, error } = await askWithHeaders({ "cf-connecting-ip": "192.0.2.50" }, ["username", username]);
+    if (allowed) expect(taken).toBe(false);
+    else
+      expect(error).toMatchObject({
+        code: "23514",
+        message: "Usernames cannot contain control, invisible or text-direction characters.",
+      });
   });
 });

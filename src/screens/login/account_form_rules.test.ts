@@ -24,6 +24,8 @@ describe("the form's field checks", () => {
     ["username", "Username", "abcdefghijklm", {}, "Username must be 3–12 characters"],
     ["username", "Username", " ab_1 ", {}, null],
     ["username", "Username", "ab-cd", {}, "Only letters, digits and _ allowed"],
+    ["username", "Username", "\ufeffann", {}, "Only letters, digits and _ allowed"],
+    ["username", "Username", "an\u200bn", {}, "Only letters, digits and _ allowed"],
     ["username", "Username", "Admin", {}, null],
     ["username", "Username", "Admin", { reserved: true }, "This username is reserved. Please choose another."],
     ["email", "Email", "kid@example", {}, "Invalid email format"],

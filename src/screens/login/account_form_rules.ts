@@ -1,18 +1,17 @@
 // The rules the account forms share: field checks, whole-form checks, the username proposal and
 // the order in which uniqueness answers are reported.
 import { isAuthError } from "@supabase/supabase-js";
-import { ProfileValidators } from "../../shared/utils/profile_validators";
+import { HIDDEN_CHARACTERS, ProfileValidators, USERNAME_PATTERN } from "../../shared/utils/profile_validators";
 import { clock } from "../../toolkit";
 
 export const RESERVED_USERNAMES = ["admin", "system", "support"];
 export const USERNAME_MAX = 12;
-const USERNAME_CHARS = /^[A-Za-z0-9_]+$/;
 const PHONE_PATTERN = /^\+[1-9]\d{9,14}$/;
 export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)(?=.*[@$!%*?&]).{8,}$/;
 
 /** Typing keeps only what a username may hold. */
 export function acceptsUsernameInput(text: string): boolean {
-  return text.length <= USERNAME_MAX && /^[A-Za-z0-9_]*$/.test(text);
+  return text.length <= USERNAME_MAX && (text === "" || USERNAME_PATTERN.test(text));
 }
 
 export type FieldKind = "username" | "email" | "password" | "confirm" | "plain";
@@ -29,7 +28,7 @@ export function checkField(
   switch (kind) {
     case "username":
       if (value.length < 3 || value.length > USERNAME_MAX) return "Username must be 3–12 characters";
-      if (!USERNAME_CHARS.test(value)) return "Only letters, digits and _ allowed";
+      if (!USERNAME_PATTERN.test(value) || HIDDEN_CHARACTERS.test(text)) return "Only letters, digits and _ allowed";
       if (options.reserved && RESERVED_USERNAMES.includes(value.toLowerCase()))
         return "This username is reserved. Please choose another.";
       return null;

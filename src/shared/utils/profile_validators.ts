@@ -3,7 +3,17 @@ import { clock } from "../../toolkit";
 import { DateHelpers } from "./date_helpers";
 import { trimmedText, type JsonObject } from "./json_readers";
 
-const USERNAME_PATTERN = /^[A-Za-z0-9_]+$/;
+/** What a username the forms take is made of. */
+export const USERNAME_PATTERN = /^[A-Za-z0-9_]+$/;
+/**
+ * What the database refuses in any username: control characters, the text-direction marks,
+ * embeddings and isolates, and Unicode's default ignorable code points (which show nothing). The
+ * database's rule (`private.hidden_characters_free`) holds the same class.
+ */
+export const HIDDEN_CHARACTERS =
+  // Control and combining characters are what the class is for; each one stands alone in it.
+  // eslint-disable-next-line no-control-regex, no-misleading-character-class
+  /[\u0001-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]/u;
 const RESERVED_USERNAMES = new Set(["admin", "system", "support"]);
 const PHONE_PATTERN = /^\+[1-9]\d{9,14}$/;
 // The common form check: something, one at sign, a domain with a dot, no blanks.
@@ -20,6 +30,8 @@ export class ProfileValidators {
   }
 
   static isValidUsername(text: string): boolean {
+    // Before trimming, which takes a byte-order mark for a blank.
+    if (HIDDEN_CHARACTERS.test(text)) return false;
     const name = text.trim();
     if (name.length < 3 || name.length > 12) return false;
     return USERNAME_PATTERN.test(name) && !RESERVED_USERNAMES.has(name.toLowerCase());
