@@ -6,8 +6,10 @@ const CHANNEL = "local_realtime";
 
 export type ChangeType = "INSERT" | "UPDATE" | "DELETE";
 
-/** One row changed in a published table, as its trigger announced it. */
+/** One row changed in a published table, as its trigger wrote it into the change log. */
 export interface Change {
+  /** Its place in the change log. */
+  seq: bigint;
   schema: string;
   table: string;
   type: ChangeType;
@@ -15,7 +17,7 @@ export interface Change {
   key: Record<string, unknown> | null;
   /** The primary key the row had before; null for an insert. */
   oldKey: Record<string, unknown> | null;
-  /** The row as the change wrote it; null for a delete or a row too big to announce. */
+  /** The row as the change wrote it; null for a delete. */
   row: Record<string, unknown> | null;
   commitTimestamp: string;
   /** When the server heard of it (epoch milliseconds): how late a delivery is counts from here. */
@@ -27,46 +29,57 @@ const FOLLOW_SQL = `
      and not exists (select 1 from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
                      where n.nspname = $1 and c.relname = $2 and t.tgname = 'local_realtime_announce') as behind`;
 
-const TYPES: readonly string[] = ["INSERT", "UPDATE", "DELETE"];
+const LOG_SEQUENCE = "pg_get_serial_sequence('local_realtime.changes', 'seq')";
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+// Deletes what was delivered, then reads what came after what was read, with the snapshot's bounds:
+// an entry missing between two read ones belongs to a transaction still running or rolled back.
+const READ_LOG_SQL = `
+  with delivered as (delete from local_realtime.changes where seq <= $2::bigint),
+  snapshot as (select pg_current_snapshot() as s)
+  select l.seq::text as seq, l.schema_name, l.table_name, l.type, l.key, l.old_key, l.record,
+    extract(epoch from l.captured_at) * 1000 as captured_ms,
+    pg_snapshot_xmin(snapshot.s)::text as xmin, pg_snapshot_xmax(snapshot.s)::text as xmax,
+    coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq
+  from snapshot left join (select * from local_realtime.changes where seq > $1::bigint order by seq limit $3) l on true
+  order by l.seq`;
 
-export function parseAnnouncement(payload: string, receivedAt: Date): Change | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return null;
-  }
-  if (
-    !isRecord(value) ||
-    typeof value.schema !== "string" ||
-    typeof value.table !== "string" ||
-    !TYPES.includes(value.type as string)
-  ) {
-    return null;
-  }
-  const type = value.type as ChangeType;
-  const key = isRecord(value.key) ? value.key : null;
-  const oldKey = isRecord(value.old_key) ? value.old_key : null;
-  if ((type !== "DELETE" && !key) || (type !== "INSERT" && !oldKey)) return null;
-  const row = type !== "DELETE" && isRecord(value.row) ? value.row : null;
-  const { schema, table } = value;
+const LOG_END_SQL = `select coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq`;
+
+interface LogRow {
+  seq: string | null;
+  schema_name: string;
+  table_name: string;
+  type: ChangeType;
+  key: Record<string, unknown> | null;
+  old_key: Record<string, unknown> | null;
+  record: Record<string, unknown> | null;
+  captured_ms: number | string;
+  xmin: string;
+  xmax: string;
+  last_seq: string;
+}
+
+function changeOf(row: LogRow, receivedAt: number): Change {
   return {
-    schema,
-    table,
-    type,
-    key,
-    oldKey,
-    row,
-    commitTimestamp: receivedAt.toISOString(),
-    receivedAt: receivedAt.getTime(),
+    seq: BigInt(row.seq!),
+    schema: row.schema_name,
+    table: row.table_name,
+    type: row.type,
+    key: row.key,
+    oldKey: row.old_key,
+    row: row.type === "DELETE" ? null : row.record,
+    commitTimestamp: new Date(Number(row.captured_ms)).toISOString(),
+    receivedAt,
   };
 }
 
-/** Reads what a batch of changes means for their listeners; resolves to the sending of them. */
-export type PrepareChanges = (changes: Change[]) => Promise<() => void>;
+/** What the feed asks of the delivery. */
+export interface ChangeSink {
+  /** Reads what a batch of changes means for their listeners; resolves to the sending of them. */
+  prepare(changes: Change[]): Promise<() => void>;
+  /** Changes that cannot be delivered: their tables' subscribers are told, so they join again and read. */
+  lost(changes: Change[] | "all"): void;
+}
 
 // Batches read at once: a PostgreSQL pool serves several; PGlite runs them in turn, so there the
 // changes that come while one batch is read all go into the next.
@@ -76,31 +89,60 @@ const MAX_BATCH = 500;
 // A batch begins at most this often: under a steady stream of changes those in between go
 // together, and each subscriber's socket is written once for all of them rather than once each.
 const BATCH_GAP_MS = 10;
+// An entry missing from the log before read ones is looked for again this soon.
+const GAP_RECHECK_MS = 10;
+// The log is also read this often without a notification: one lost with a dropped connection
+// or the end of a rolled-back transaction's gap costs at most this long.
+const POLL_MS = 1000;
+// A failed reading of the log, or of a batch, is tried again after this long, up to a limit for a batch.
+const RETRY_MS = 500;
+const BATCH_TRIES = 4;
 
 /**
- * The changes of every table in the supabase_realtime publication, in commit order: the readings of
- * several batches may overlap, but each batch is sent only after the one before it, so each
- * subscriber sees the changes in the order they happened.
+ * The changes of every table in the supabase_realtime publication, in the order of the log: the
+ * readings of several batches may overlap, but each batch is sent only after the one before it,
+ * so each subscriber sees the changes in the order they happened.
  */
 export class ChangeFeed {
   private queue: Promise<void> = Promise.resolve();
   private stopListening: (() => Promise<void>) | null = null;
+  private stopped = false;
   private readings = 0;
   private readonly waiting: Change[] = [];
   private startScheduled = false;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private lastBatchAt = -Infinity;
+  /** The last entry of the log read, and the last one sent on (the log keeps what comes after). */
+  private read = 0n;
+  private delivered = 0n;
+  private reading: Promise<void> | null = null;
+  private readAgain = false;
+  private readTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The first missing entry, with the snapshot's end when it was first seen missing. */
+  private gap: { seq: bigint; xmax: bigint } | null = null;
+  private readonly poll: ReturnType<typeof setInterval>;
 
   private constructor(
     private readonly db: Database,
-    private readonly prepare: PrepareChanges,
-  ) {}
+    private readonly sink: ChangeSink,
+  ) {
+    this.poll = setInterval(() => this.readLog(), POLL_MS);
+    this.poll.unref();
+  }
 
-  static async start(db: Database, prepare: PrepareChanges): Promise<ChangeFeed> {
-    const feed = new ChangeFeed(db, prepare);
+  static async start(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
     await db.transaction(async (tx) => tx.exec(await readFile(LOCAL_REALTIME_SQL, "utf8")));
-    await feed.syncTriggers();
-    feed.stopListening = await db.listen(CHANNEL, (payload) => feed.enqueue(payload));
+    // What an earlier start left in the log had subscribers that are gone.
+    const { rows } = await db.query<{ last_seq: string }>(LOG_END_SQL);
+    const feed = new ChangeFeed(db, sink);
+    feed.read = feed.delivered = BigInt(rows[0].last_seq);
+    try {
+      await feed.syncTriggers();
+      feed.stopListening = await db.listen(CHANNEL, () => feed.readLog());
+    } catch (err) {
+      clearInterval(feed.poll);
+      throw err;
+    }
     return feed;
   }
 
@@ -123,8 +165,12 @@ export class ChangeFeed {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
+    clearInterval(this.poll);
+    if (this.readTimer) clearTimeout(this.readTimer);
     await this.stopListening?.();
     this.stopListening = null;
+    await this.reading;
     while (this.waiting.length || this.readings) {
       this.startNow();
       await this.queue;
@@ -132,14 +178,82 @@ export class ChangeFeed {
     await this.queue;
   }
 
-  private enqueue(payload: string): void {
-    const change = parseAnnouncement(payload, new Date());
-    if (!change) {
-      console.error("[realtime] ignored a change announcement it could not read");
+  /** Reads the log after what was read; once more after the reading under way, when one is. */
+  private readLog(): void {
+    if (this.stopped) return;
+    if (this.reading) {
+      this.readAgain = true;
       return;
     }
-    this.waiting.push(change);
-    this.scheduleStart();
+    if (this.readTimer) clearTimeout(this.readTimer);
+    this.readTimer = null;
+    this.reading = this.readOnce()
+      .catch((err: unknown) => {
+        console.error(`[realtime] reading the change log failed: ${reason(err)}`);
+        this.readLater(RETRY_MS);
+      })
+      .finally(() => {
+        this.reading = null;
+        if (this.readAgain) {
+          this.readAgain = false;
+          this.readLog();
+        }
+      });
+  }
+
+  private readLater(ms: number): void {
+    if (this.readTimer || this.stopped) return;
+    this.readTimer = setTimeout(() => {
+      this.readTimer = null;
+      this.readLog();
+    }, ms);
+  }
+
+  private async readOnce(): Promise<void> {
+    const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [
+      this.read.toString(),
+      this.delivered.toString(),
+      MAX_BATCH,
+    ]);
+    const receivedAt = Date.now();
+    const first = rows[0];
+    if (!first) return;
+    if (BigInt(first.last_seq) < this.read) return this.startedOver(BigInt(first.last_seq));
+    const [xmin, xmax] = [BigInt(first.xmin), BigInt(first.xmax)];
+    let taken = 0;
+    for (const row of rows) {
+      if (row.seq === null) break;
+      const seq = BigInt(row.seq);
+      if (seq !== this.read + 1n && !this.gapClosed(this.read + 1n, xmin, xmax)) break;
+      this.gap = null;
+      this.read = seq;
+      this.waiting.push(changeOf(row, receivedAt));
+      taken++;
+    }
+    if (taken) this.scheduleStart();
+    if (taken === MAX_BATCH) this.readAgain = true;
+    else if (taken < rows.length && rows[taken].seq !== null) this.readLater(GAP_RECHECK_MS);
+  }
+
+  /**
+   * Whether the entries missing from `seq` on will never come. A number is taken before any later
+   * one, so the transaction that took a missing number had begun when a later one was seen: once
+   * every transaction older than that snapshot's end has ended, the number was rolled back.
+   */
+  private gapClosed(seq: bigint, xmin: bigint, xmax: bigint): boolean {
+    if (this.gap?.seq !== seq) {
+      this.gap = { seq, xmax };
+      return false;
+    }
+    return xmin >= this.gap.xmax;
+  }
+
+  /** The log is not the one read so far (the database was made anew): nothing read before holds. */
+  private startedOver(lastSeq: bigint): void {
+    console.error("[realtime] the change log started over; every channel is told to join again");
+    this.read = this.delivered = lastSeq;
+    this.gap = null;
+    this.sink.lost("all");
   }
 
   /** Starts the next readings once the gap after the last batch is over. */
@@ -164,24 +278,40 @@ export class ChangeFeed {
       const batch = this.waiting.splice(0, MAX_BATCH);
       this.lastBatchAt = performance.now();
       this.readings++;
-      const prepared = this.prepare(batch);
-      // Settled either way, so a failed reading cannot stop the changes after it.
-      prepared
-        .catch(() => {})
-        .finally(() => {
-          this.readings--;
-          this.scheduleStart();
-        });
+      const prepared = this.prepareWithRetries(batch);
+      void prepared.finally(() => {
+        this.readings--;
+        this.scheduleStart();
+      });
+      const last = batch[batch.length - 1].seq;
       this.queue = this.queue
         .then(async () => (await prepared)())
-        .catch((err: unknown) =>
-          console.error(
-            `[realtime] delivering ${batch.length} change(s) of ${tablesOf(batch)} failed: ${err instanceof Error ? err.message : "unknown error"}`,
-          ),
-        );
+        .catch((err: unknown) => console.error(`[realtime] sending changes failed: ${reason(err)}`))
+        .then(() => {
+          if (last > this.delivered) this.delivered = last;
+        });
+    }
+  }
+
+  /** The sending of the batch; after its last failed try, the telling of its subscribers instead. */
+  private async prepareWithRetries(batch: Change[]): Promise<() => void> {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await this.sink.prepare(batch);
+      } catch (err) {
+        const failure = `delivering ${batch.length} change(s) of ${tablesOf(batch)} failed: ${reason(err)}`;
+        if (tries >= BATCH_TRIES || this.stopped) {
+          console.error(`[realtime] ${failure}; their subscribers are told to join again`);
+          return () => this.sink.lost(batch);
+        }
+        console.error(`[realtime] ${failure}; trying again`);
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS * tries));
+      }
     }
   }
 }
+
+const reason = (err: unknown) => (err instanceof Error ? err.message : "unknown error");
 
 function tablesOf(changes: Change[]): string {
   return [...new Set(changes.map((c) => `${c.schema}.${c.table}`))].join(", ");
