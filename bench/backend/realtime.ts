@@ -2,7 +2,8 @@
 // 100 subscribers (each a different signed-in user on a socket of its own) at 50 to 500 inserts a
 // second; then one quiet subscriber alone and beside a noisy neighbour: 28 accounts (what the
 // sign-up limit lets one address make in 5 minutes) each holding the most listeners a user may,
-// filtered on values no insert has, from as few addresses as the per-address bound allows.
+// filtered on values no insert has, from as few addresses as the per-address bound allows; then
+// the app's own path beside a noisy neighbour (realtime_profiles.ts).
 // The server runs on a thread of its own (this same file) so that the subscribers' work does not
 // slow it down. The client stamps each insert when it asks for it, so queueing on the way counts.
 import { once } from "node:events";

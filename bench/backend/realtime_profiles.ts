@@ -30,8 +30,9 @@ const quietSamples = 600;
 const removedRate = 100;
 const removedSeconds = 2;
 const slowBytes = 10 * 1024 * 1024;
-// A friends list of about 40 KB (the most entries a profile may hold): each change of the row is that big.
-const friends = Array.from({ length: 1000 }, (_, i) => `friend-${String(i).padStart(32, "0")}`);
+const slowRate = 200;
+// A friends list of about 10 KB, more than a notification may carry: each change of the row is that big.
+const friends = Array.from({ length: 250 }, (_, i) => `friend-${String(i).padStart(32, "0")}`);
 const drainMs = 5_000;
 const ratioAim = 2;
 
@@ -87,7 +88,7 @@ async function slowSubscriber(context: ProfilesShapeContext, writer: ProfileWrit
   await joined;
   ws.pause();
   const count = Math.ceil(slowBytes / JSON.stringify(friends).length);
-  await atRate(removedRate, first, count, (n) => writer.change(n));
+  await atRate(slowRate, first, count, (n) => writer.change(n));
   await sleep(3_000);
   ws.terminate();
   return count;
@@ -97,13 +98,11 @@ async function slowSubscriber(context: ProfilesShapeContext, writer: ProfileWrit
 async function removedChannels(context: ProfilesShapeContext, writer: ProfileWriter, first: number): Promise<number> {
   const count = removedRate * removedSeconds;
   const latencies = context.users.map(() => new Map<number, number>());
-  await Promise.all(
-    context.users.map((user, i) =>
-      subscribed(user.client, `removed#${i}`, [quietListener(writer)], (row) =>
-        latencies[i].set(numberOf(row), now() - writer.sentAt.get(numberOf(row))!),
-      ),
-    ),
-  );
+  for (const [i, user] of context.users.entries()) {
+    await subscribed(user.client, `removed#${i}`, [quietListener(writer)], (row) =>
+      latencies[i].set(numberOf(row), now() - writer.sentAt.get(numberOf(row))!),
+    );
+  }
   await atRate(removedRate, first, count, (n) => writer.change(n));
   await drained(
     latencies,

@@ -116,6 +116,7 @@ export class ChangeFeed {
   private read = 0n;
   private delivered = 0n;
   private reading: Promise<void> | null = null;
+  private lastReadAt = -Infinity;
   private readAgain = false;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
   /** The first missing entry, with the snapshot's end when it was first seen missing. */
@@ -185,8 +186,12 @@ export class ChangeFeed {
       this.readAgain = true;
       return;
     }
+    // No batch begins sooner: what comes in between is read at once with it.
+    const wait = this.lastReadAt + BATCH_GAP_MS - performance.now();
+    if (wait > 0) return this.readLater(wait);
     if (this.readTimer) clearTimeout(this.readTimer);
     this.readTimer = null;
+    this.lastReadAt = performance.now();
     this.reading = this.readOnce()
       .catch((err: unknown) => {
         console.error(`[realtime] reading the change log failed: ${reason(err)}`);
