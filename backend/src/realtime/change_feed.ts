@@ -31,16 +31,15 @@ const FOLLOW_SQL = `
 
 const LOG_SEQUENCE = "pg_get_serial_sequence('local_realtime.changes', 'seq')";
 
-// Deletes what was delivered, then reads what came after what was read, with the snapshot's bounds:
-// an entry missing between two read ones belongs to a transaction still running or rolled back.
+// Reads what came after what was read, with the snapshot's bounds: an entry missing between two
+// read ones belongs to a transaction still running or rolled back.
 const READ_LOG_SQL = `
-  with delivered as (delete from local_realtime.changes where seq <= $2::bigint),
-  snapshot as (select pg_current_snapshot() as s)
+  with snapshot as (select pg_current_snapshot() as s)
   select l.seq::text as seq, l.schema_name, l.table_name, l.type, l.key, l.old_key, l.record,
     extract(epoch from l.captured_at) * 1000 as captured_ms,
     pg_snapshot_xmin(snapshot.s)::text as xmin, pg_snapshot_xmax(snapshot.s)::text as xmax,
     coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq
-  from snapshot left join (select * from local_realtime.changes where seq > $1::bigint order by seq limit $3) l on true
+  from snapshot left join (select * from local_realtime.changes where seq > $1::bigint order by seq limit $2) l on true
   order by l.seq`;
 
 const LOG_END_SQL = `select coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq`;
@@ -91,8 +90,8 @@ const MAX_BATCH = 500;
 const BATCH_GAP_MS = 10;
 // An entry missing from the log before read ones is looked for again this soon.
 const GAP_RECHECK_MS = 10;
-// The log is also read this often without a notification: one lost with a dropped connection
-// or the end of a rolled-back transaction's gap costs at most this long.
+// The log is also read this often without a notification (one lost with a dropped connection, or
+// the end of a rolled-back transaction's gap, costs at most this long), and emptied of what was sent.
 const POLL_MS = 1000;
 // A failed reading of the log, or of a batch, is tried again after this long, up to a limit for a batch.
 const RETRY_MS = 500;
@@ -115,6 +114,8 @@ export class ChangeFeed {
   /** The last entry of the log read, and the last one sent on (the log keeps what comes after). */
   private read = 0n;
   private delivered = 0n;
+  private forgotten = -1n;
+  private forgetting: Promise<void> | null = null;
   private reading: Promise<void> | null = null;
   private lastReadAt = -Infinity;
   private readAgain = false;
@@ -127,7 +128,10 @@ export class ChangeFeed {
     private readonly db: Database,
     private readonly sink: ChangeSink,
   ) {
-    this.poll = setInterval(() => this.readLog(), POLL_MS);
+    this.poll = setInterval(() => {
+      this.readLog();
+      this.forgetting ??= this.forgetDelivered().finally(() => (this.forgetting = null));
+    }, POLL_MS);
     this.poll.unref();
   }
 
@@ -171,12 +175,27 @@ export class ChangeFeed {
     if (this.readTimer) clearTimeout(this.readTimer);
     await this.stopListening?.();
     this.stopListening = null;
-    await this.reading;
+    await Promise.all([this.reading, this.forgetting]);
     while (this.waiting.length || this.readings) {
       this.startNow();
       await this.queue;
     }
     await this.queue;
+  }
+
+  /** Empties the log of what was sent on since the last time. */
+  private async forgetDelivered(): Promise<void> {
+    if (this.delivered === this.forgotten || this.stopped) return;
+    const upTo = this.delivered;
+    try {
+      await this.db.query("select local_realtime.forget_delivered($1::bigint, $2)", [
+        upTo.toString(),
+        this.db.kind === "pglite",
+      ]);
+      this.forgotten = upTo;
+    } catch (err) {
+      console.error(`[realtime] emptying the change log failed: ${reason(err)}`);
+    }
   }
 
   /** Reads the log after what was read; once more after the reading under way, when one is. */
@@ -215,11 +234,7 @@ export class ChangeFeed {
   }
 
   private async readOnce(): Promise<void> {
-    const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [
-      this.read.toString(),
-      this.delivered.toString(),
-      MAX_BATCH,
-    ]);
+    const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [this.read.toString(), MAX_BATCH]);
     const receivedAt = Date.now();
     const first = rows[0];
     if (!first) return;

@@ -20,6 +20,20 @@ create table if not exists local_realtime.changes (
 );
 revoke all on table local_realtime.changes from public;
 
+-- Empties the log up to what was delivered. The embedded database never vacuums: deleted entries
+-- would stay in its memory, so once nothing is left to deliver the log is truncated instead.
+create or replace function local_realtime.forget_delivered(p_delivered bigint, p_truncate boolean) returns void
+  language plpgsql set search_path = pg_catalog
+as $$
+begin
+  if p_truncate and not exists (select 1 from local_realtime.changes where seq > p_delivered) then
+    truncate local_realtime.changes;
+  else
+    delete from local_realtime.changes where seq <= p_delivered;
+  end if;
+end $$;
+revoke all on function local_realtime.forget_delivered(bigint, boolean) from public;
+
 -- The trigger's arguments are the names of the table's primary-key columns. Runs as its owner:
 -- the writer may not read or write the log itself.
 create or replace function local_realtime.announce_change() returns trigger

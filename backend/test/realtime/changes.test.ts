@@ -187,6 +187,16 @@ describe("each change as it was written", () => {
       Array.from({ length: 100 }, (_, i) => i + 1),
     );
     expect(rows.every((row) => row.room === hall && !("secret" in row))).toBe(true);
+    // What was delivered leaves the log.
+    await vi.waitFor(
+      async () => {
+        const { rows: left } = await server.db.query<{ n: number }>(
+          "select count(*)::int as n from local_realtime.changes",
+        );
+        expect(left[0].n).toBe(0);
+      },
+      { timeout: 5_000, interval: 100 },
+    );
   });
 
   it("holds no later change back behind a write that was rolled back", async () => {
