@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Database } from "../db/types";
+import { FORGET_SQL, LOG_END_SQL, LogCursor, READ_LOG_SQL, type LogRow } from "./change_log";
 
 const LOCAL_REALTIME_SQL = new URL("./local_realtime.sql", import.meta.url);
 const CHANNEL = "local_realtime";
@@ -28,49 +29,6 @@ const FOLLOW_SQL = `
   select exists (select 1 from pg_publication_tables p where p.pubname = 'supabase_realtime' and p.schemaname = $1 and p.tablename = $2)
      and not exists (select 1 from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
                      where n.nspname = $1 and c.relname = $2 and t.tgname = 'local_realtime_announce') as behind`;
-
-const LOG_SEQUENCE = "pg_get_serial_sequence('local_realtime.changes', 'seq')";
-
-// Reads what came after what was read, with the snapshot's bounds: an entry missing between two
-// read ones belongs to a transaction still running or rolled back.
-const READ_LOG_SQL = `
-  with snapshot as (select pg_current_snapshot() as s)
-  select l.seq::text as seq, l.schema_name, l.table_name, l.type, l.key, l.old_key, l.record,
-    extract(epoch from l.captured_at) * 1000 as captured_ms,
-    pg_snapshot_xmin(snapshot.s)::text as xmin, pg_snapshot_xmax(snapshot.s)::text as xmax,
-    coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq
-  from snapshot left join (select * from local_realtime.changes where seq > $1::bigint order by seq limit $2) l on true
-  order by l.seq`;
-
-const LOG_END_SQL = `select coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq`;
-
-interface LogRow {
-  seq: string | null;
-  schema_name: string;
-  table_name: string;
-  type: ChangeType;
-  key: Record<string, unknown> | null;
-  old_key: Record<string, unknown> | null;
-  record: Record<string, unknown> | null;
-  captured_ms: number | string;
-  xmin: string;
-  xmax: string;
-  last_seq: string;
-}
-
-function changeOf(row: LogRow, receivedAt: number): Change {
-  return {
-    seq: BigInt(row.seq!),
-    schema: row.schema_name,
-    table: row.table_name,
-    type: row.type,
-    key: row.key,
-    oldKey: row.old_key,
-    row: row.type === "DELETE" ? null : row.record,
-    commitTimestamp: new Date(Number(row.captured_ms)).toISOString(),
-    receivedAt,
-  };
-}
 
 /** What the feed asks of the delivery. */
 export interface ChangeSink {
@@ -111,8 +69,8 @@ export class ChangeFeed {
   private startScheduled = false;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private lastBatchAt = -Infinity;
-  /** The last entry of the log read, and the last one sent on (the log keeps what comes after). */
-  private read = 0n;
+  private cursor = new LogCursor(0n);
+  /** The last entry of the log sent on (the log keeps what comes after). */
   private delivered = 0n;
   private forgotten = -1n;
   private forgetting: Promise<void> | null = null;
@@ -120,8 +78,6 @@ export class ChangeFeed {
   private lastReadAt = -Infinity;
   private readAgain = false;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The first missing entry, with the snapshot's end when it was first seen missing. */
-  private gap: { seq: bigint; xmax: bigint } | null = null;
   private readonly poll: ReturnType<typeof setInterval>;
 
   private constructor(
@@ -140,7 +96,8 @@ export class ChangeFeed {
     // What an earlier start left in the log had subscribers that are gone.
     const { rows } = await db.query<{ last_seq: string }>(LOG_END_SQL);
     const feed = new ChangeFeed(db, sink);
-    feed.read = feed.delivered = BigInt(rows[0].last_seq);
+    feed.delivered = BigInt(rows[0].last_seq);
+    feed.cursor = new LogCursor(feed.delivered);
     try {
       await feed.syncTriggers();
       feed.stopListening = await db.listen(CHANNEL, () => feed.readLog());
@@ -188,10 +145,7 @@ export class ChangeFeed {
     if (this.delivered === this.forgotten || this.stopped) return;
     const upTo = this.delivered;
     try {
-      await this.db.query("select local_realtime.forget_delivered($1::bigint, $2)", [
-        upTo.toString(),
-        this.db.kind === "pglite",
-      ]);
+      await this.db.query(FORGET_SQL, [upTo.toString(), this.db.kind === "pglite", this.cursor.lateEntries()]);
       this.forgotten = upTo;
     } catch (err) {
       console.error(`[realtime] emptying the change log failed: ${reason(err)}`);
@@ -234,46 +188,22 @@ export class ChangeFeed {
   }
 
   private async readOnce(): Promise<void> {
-    const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [this.read.toString(), MAX_BATCH]);
-    const receivedAt = Date.now();
-    const first = rows[0];
-    if (!first) return;
-    if (BigInt(first.last_seq) < this.read) return this.startedOver(BigInt(first.last_seq));
-    const [xmin, xmax] = [BigInt(first.xmin), BigInt(first.xmax)];
-    let taken = 0;
-    for (const row of rows) {
-      if (row.seq === null) break;
-      const seq = BigInt(row.seq);
-      if (seq !== this.read + 1n && !this.gapClosed(this.read + 1n, xmin, xmax)) break;
-      this.gap = null;
-      this.read = seq;
-      this.waiting.push(changeOf(row, receivedAt));
-      taken++;
+    const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [
+      this.cursor.read.toString(),
+      MAX_BATCH,
+      this.cursor.lateEntries(),
+    ]);
+    const { changes, gap, startedOver } = this.cursor.take(rows, Date.now());
+    if (startedOver) {
+      console.error("[realtime] the change log started over; every channel is told to join again");
+      this.delivered = this.cursor.read;
+      this.sink.lost("all");
+      return;
     }
-    if (taken) this.scheduleStart();
-    if (taken === MAX_BATCH) this.readAgain = true;
-    else if (taken < rows.length && rows[taken].seq !== null) this.readLater(GAP_RECHECK_MS);
-  }
-
-  /**
-   * Whether the entries missing from `seq` on will never come. A number is taken before any later
-   * one, so the transaction that took a missing number had begun when a later one was seen: once
-   * every transaction older than that snapshot's end has ended, the number was rolled back.
-   */
-  private gapClosed(seq: bigint, xmin: bigint, xmax: bigint): boolean {
-    if (this.gap?.seq !== seq) {
-      this.gap = { seq, xmax };
-      return false;
-    }
-    return xmin >= this.gap.xmax;
-  }
-
-  /** The log is not the one read so far (the database was made anew): nothing read before holds. */
-  private startedOver(lastSeq: bigint): void {
-    console.error("[realtime] the change log started over; every channel is told to join again");
-    this.read = this.delivered = lastSeq;
-    this.gap = null;
-    this.sink.lost("all");
+    this.waiting.push(...changes);
+    if (changes.length) this.scheduleStart();
+    if (changes.length >= MAX_BATCH) this.readAgain = true;
+    else if (gap) this.readLater(GAP_RECHECK_MS);
   }
 
   /** Starts the next readings once the gap after the last batch is over. */

@@ -22,17 +22,18 @@ revoke all on table local_realtime.changes from public;
 
 -- Empties the log up to what was delivered. The embedded database never vacuums: deleted entries
 -- would stay in its memory, so once nothing is left to deliver the log is truncated instead.
-create or replace function local_realtime.forget_delivered(p_delivered bigint, p_truncate boolean) returns void
-  language plpgsql set search_path = pg_catalog
+drop function if exists local_realtime.forget_delivered(bigint, boolean);
+create or replace function local_realtime.forget_delivered(p_delivered bigint, p_truncate boolean, p_late bigint[])
+  returns void language plpgsql set search_path = pg_catalog
 as $$
 begin
-  if p_truncate and not exists (select 1 from local_realtime.changes where seq > p_delivered) then
+  if p_truncate and not exists (select 1 from local_realtime.changes where seq > p_delivered or seq = any (p_late)) then
     truncate local_realtime.changes;
   else
-    delete from local_realtime.changes where seq <= p_delivered;
+    delete from local_realtime.changes where seq <= p_delivered and seq <> all (p_late);
   end if;
 end $$;
-revoke all on function local_realtime.forget_delivered(bigint, boolean) from public;
+revoke all on function local_realtime.forget_delivered(bigint, boolean, bigint[]) from public;
 
 -- The trigger's arguments are the names of the table's primary-key columns. Runs as its owner:
 -- the writer may not read or write the log itself.
