@@ -2,15 +2,29 @@
 // 100 subscribers (each a different signed-in user on a socket of its own) at 50 to 500 inserts a
 // second; then one quiet subscriber alone and beside a noisy neighbour: 28 accounts (what the
 // sign-up limit lets one address make in 5 minutes) each holding the most listeners a user may,
-// filtered on values no insert has, from as few addresses as the per-address bound allows.
+// filtered on values no insert has, from as few addresses as the per-address bound allows; then
+// the app's own path beside a noisy neighbour (realtime_profiles.ts).
 // The server runs on a thread of its own (this same file) so that the subscribers' work does not
 // slow it down. The client stamps each insert when it asks for it, so queueing on the way counts.
 import { once } from "node:events";
+import { fileURLToPath } from "node:url";
 import { isMainThread, parentPort, Worker } from "node:worker_threads";
-import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
 import { MAX_LISTENERS_PER_ADDRESS, MAX_LISTENERS_PER_USER } from "../../backend/src/realtime/listener_quota";
+import {
+  atRate,
+  describeFigures,
+  drained,
+  figuresOf,
+  noisyVerdict,
+  now,
+  signedIn,
+  subscribed,
+  verdict,
+  type BenchUser,
+  type Listener,
+  type RunFigures,
+} from "./realtime_clients";
+import { profilesShape } from "./realtime_profiles";
 
 const subscribers = 100;
 const rates = [50, 100, 200, 500];
@@ -19,6 +33,8 @@ const warmUpInserts = 20;
 // Per database: the p95 aim and the highest rate it holds for; nothing may go missing up to there.
 const AIMS = { postgres: { p95Ms: 50, upToRate: 200 }, pglite: { p95Ms: 100, upToRate: 100 } } as const;
 const quietRate = 50;
+// Enough samples that a ratio of two p95s means something.
+const quietSamples = 600;
 const noisyAccounts = 28;
 // The noisy neighbour may raise a quiet subscriber's p95 by at most this much.
 const noisyRatioAim = 2;
@@ -26,10 +42,10 @@ const noisyRatioAim = 2;
 const drainMs = 5_000;
 
 type Request = { type: "insert"; n: number; sentAt: number } | { type: "stop" };
-type Reply = { type: "ready"; url: string; anonKey: string; databaseKind: string } | { type: "stopped" };
+type Reply =
+  { type: "ready"; url: string; anonKey: string; serviceKey: string; databaseKind: string } | { type: "stopped" };
 
-/** Wall-clock milliseconds that both threads read alike. */
-const now = () => performance.timeOrigin + performance.now();
+const APP_MIGRATIONS = fileURLToPath(new URL("../../supabase/migrations", import.meta.url));
 
 // Published after start-up: the server picks the table up when the first subscriber asks for it.
 const FEED_SQL = `
@@ -44,7 +60,8 @@ async function serverThread(): Promise<void> {
   const { startTestServer } = await import("../../backend/test/support/server");
   const port = parentPort!;
   // PGlite in memory; under scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
-  const server = await startTestServer();
+  // The app's own schema: the profile shape writes through its tables and policies.
+  const server = await startTestServer({ migrationsDir: APP_MIGRATIONS });
   await server.db.transaction((tx) => tx.exec(FEED_SQL));
   const reply = (message: Reply) => port.postMessage(message);
   port.on("message", (request: Request) => {
@@ -57,7 +74,13 @@ async function serverThread(): Promise<void> {
       .query("insert into public.bench_feed (n, sent_at) values ($1, $2)", [request.n, request.sentAt])
       .catch((err: unknown) => console.error("insert failed:", err instanceof Error ? err.message : err));
   });
-  reply({ type: "ready", url: server.url, anonKey: server.anonKey, databaseKind: server.db.kind });
+  reply({
+    type: "ready",
+    url: server.url,
+    anonKey: server.anonKey,
+    serviceKey: server.serviceKey,
+    databaseKind: server.db.kind,
+  });
 }
 
 class ServerThread {
@@ -100,50 +123,12 @@ class ServerThread {
 }
 
 interface Subscriber {
-  client: SupabaseClient;
+  user: BenchUser;
   /** Per insert number: milliseconds from the insert's request to this subscriber's delivery. */
   latency: Map<number, number>;
 }
 
-/** Sockets from another loopback address: the server bounds listeners per client address. */
-function socketsFrom(localAddress: string): WebSocketLikeConstructor {
-  class FromAddress extends WebSocket {
-    constructor(address: string, protocols?: string | string[]) {
-      super(address, protocols, { localAddress });
-    }
-  }
-  return FromAddress as unknown as WebSocketLikeConstructor;
-}
-
-function newClient(url: string, anonKey: string, localAddress = "127.0.0.1"): SupabaseClient {
-  return createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: socketsFrom(localAddress) },
-  });
-}
-
-async function signedIn(url: string, anonKey: string, email: string, localAddress?: string): Promise<SupabaseClient> {
-  const client = newClient(url, anonKey, localAddress);
-  const { error } = await client.auth.signUp({ email, password: "password123" });
-  if (error) throw error;
-  return client;
-}
-
-/** Subscribes `filters.length` listeners on one channel (one unfiltered when none is given). */
-function subscribed(client: SupabaseClient, name: string, filters: (string | undefined)[], onRow: (n: number) => void) {
-  const channel = client.channel(name);
-  for (const filter of filters) {
-    channel.on("postgres_changes", { event: "INSERT", schema: "public", table: "bench_feed", filter }, (payload) =>
-      onRow((payload.new as { n: number }).n),
-    );
-  }
-  return new Promise<void>((resolve, reject) => {
-    channel.subscribe((status, err) => {
-      if (status === "SUBSCRIBED") resolve();
-      else if (status !== "CLOSED") reject(err ?? new Error(status));
-    });
-  });
-}
+const feedListener = (filter?: string): Listener => ({ event: "INSERT", table: "bench_feed", filter });
 
 async function subscriber(
   url: string,
@@ -151,22 +136,13 @@ async function subscriber(
   name: string,
   sentAt: Map<number, number>,
 ): Promise<Subscriber> {
-  const client = await signedIn(url, anonKey, `${name}@example.com`);
-  const result: Subscriber = { client, latency: new Map() };
-  await subscribed(client, `feed#${name}`, [undefined], (n) => result.latency.set(n, now() - sentAt.get(n)!));
+  const user = await signedIn(url, anonKey, `${name}@example.com`);
+  const result: Subscriber = { user, latency: new Map() };
+  await subscribed(user.client, `feed#${name}`, [feedListener()], (row) => {
+    const n = row.n as number;
+    result.latency.set(n, now() - sentAt.get(n)!);
+  });
   return result;
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
-}
-
-interface RunFigures {
-  median: number;
-  p95: number;
-  missing: number;
-  /** The share of the run the server's thread was busy (0 to 1). */
-  busy: number;
 }
 
 /** Inserts `count` rows at `rate` a second, numbered from `first`; then waits for the deliveries. */
@@ -178,71 +154,46 @@ async function steadyRun(
   count: number,
 ): Promise<RunFigures> {
   const busyShare = server.busyShare();
-  const start = now();
-  let sent = 0;
-  while (sent < count) {
-    const due = Math.min(count, Math.floor(((now() - start) * rate) / 1000) + 1);
-    for (; sent < due; sent++) server.send(first + sent);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  const lastSent = now();
+  await atRate(rate, first, count, (n) => server.send(n));
   const busy = busyShare();
   const numbers = Array.from({ length: count }, (_, i) => first + i);
-  while (now() - lastSent < drainMs && !all.every((s) => numbers.every((n) => s.latency.has(n)))) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  const latencies = all.flatMap((s) => numbers.filter((n) => s.latency.has(n)).map((n) => s.latency.get(n)!));
-  latencies.sort((a, b) => a - b);
-  return {
-    median: percentile(latencies, 0.5),
-    p95: percentile(latencies, 0.95),
-    missing: all.length * count - latencies.length,
-    busy,
-  };
-}
-
-const verdict = (met: boolean) => (met ? "met" : "missed");
-
-function describeFigures(figures: RunFigures): string {
-  return (
-    `p50 ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ${figures.missing} deliveries missing after ${drainMs} ms, ` +
-    `server thread ${Math.round(figures.busy * 100)} % busy`
-  );
+  const latencies = all.map((s) => s.latency);
+  await drained(latencies, numbers, drainMs);
+  return figuresOf(latencies, numbers, busy);
 }
 
 /** The figures, and against the aim when there is one: whether they met it. */
 function describeRun(figures: RunFigures, aimMs: number | null): { text: string; met: boolean } {
-  if (aimMs === null) return { text: `${describeFigures(figures)} (no aim)`, met: true };
+  if (aimMs === null) return { text: `${describeFigures(figures, drainMs)} (no aim)`, met: true };
   const met = figures.missing === 0 && figures.p95 <= aimMs;
   return {
-    text: `${describeFigures(figures)} (aim: p95 at most ${aimMs} ms, nothing missing) ${verdict(met)}`,
+    text: `${describeFigures(figures, drainMs)} (aim: p95 at most ${aimMs} ms, nothing missing) ${verdict(met)}`,
     met,
   };
 }
 
 /** The noisy neighbour: each account holds the most listeners a user may, filtered on values no insert has. */
-async function noisyNeighbour(url: string, anonKey: string): Promise<SupabaseClient[]> {
+async function noisyNeighbour(url: string, anonKey: string): Promise<BenchUser[]> {
   const perAddress = Math.floor(MAX_LISTENERS_PER_ADDRESS / MAX_LISTENERS_PER_USER);
-  const accounts: SupabaseClient[] = [];
+  const accounts: BenchUser[] = [];
   for (let i = 0; i < noisyAccounts; i++) {
     const address = `127.0.0.${2 + Math.floor(i / perAddress)}`;
-    const client = await signedIn(url, anonKey, `noisy${i}@example.com`, address);
-    const filters = Array.from(
-      { length: MAX_LISTENERS_PER_USER },
-      () => `n=eq.${-1 - Math.floor(Math.random() * 1e9)}`,
+    const account = await signedIn(url, anonKey, `noisy${i}@example.com`, address);
+    const listeners = Array.from({ length: MAX_LISTENERS_PER_USER }, () =>
+      feedListener(`n=eq.${-1 - Math.floor(Math.random() * 1e9)}`),
     );
-    await subscribed(client, `noisy#${i}`, filters, () => {});
-    accounts.push(client);
+    await subscribed(account.client, `noisy#${i}`, listeners, () => {});
+    accounts.push(account);
   }
   return accounts;
 }
 
 async function main(): Promise<void> {
   const server = await ServerThread.start();
-  const { url, anonKey, databaseKind } = server.ready;
+  const { url, anonKey, serviceKey, databaseKind } = server.ready;
   const aim = AIMS[databaseKind as keyof typeof AIMS];
   const all: Subscriber[] = [];
-  const clients: SupabaseClient[] = [];
+  const others: BenchUser[] = [];
   let allMet = true;
   let next = 0;
   try {
@@ -259,28 +210,31 @@ async function main(): Promise<void> {
       allMet = allMet && run.met;
       console.log(`  ${String(rate).padStart(3)} inserts/s: ${run.text}`);
     }
-    await Promise.all(all.map((s) => s.client.removeAllChannels()));
+    await Promise.all(all.map((s) => s.user.client.removeAllChannels()));
 
     const quiet = await subscriber(url, anonKey, "quiet", server.sentAt);
-    clients.push(quiet.client);
-    const alone = await steadyRun(server, [quiet], quietRate, next, quietRate * secondsPerRate);
-    next += quietRate * secondsPerRate;
-    clients.push(...(await noisyNeighbour(url, anonKey)));
-    const beside = await steadyRun(server, [quiet], quietRate, next, quietRate * secondsPerRate);
-    const ratio = beside.p95 / alone.p95;
-    const besideMet = beside.missing === 0 && ratio <= noisyRatioAim;
-    allMet = allMet && besideMet;
-    console.log(`a quiet subscriber at ${quietRate} inserts/s`);
-    console.log(`  alone: ${describeFigures(alone)}`);
+    others.push(quiet.user);
+    const alone = await steadyRun(server, [quiet], quietRate, next, quietSamples);
+    next += quietSamples;
+    const neighbours = await noisyNeighbour(url, anonKey);
+    others.push(...neighbours);
+    const beside = await steadyRun(server, [quiet], quietRate, next, quietSamples);
+    const besideVerdict = noisyVerdict(alone, beside, noisyRatioAim);
+    allMet = allMet && besideVerdict.met;
+    console.log(`a quiet subscriber at ${quietRate} inserts/s (${quietSamples} each)`);
+    console.log(`  alone: ${describeFigures(alone, drainMs)}`);
     console.log(
-      `  beside ${noisyAccounts} accounts of ${MAX_LISTENERS_PER_USER} non-matching listeners: ${describeFigures(beside)}`,
+      `  beside ${noisyAccounts} accounts of ${MAX_LISTENERS_PER_USER} non-matching listeners: ${describeFigures(beside, drainMs)}`,
     );
-    console.log(
-      `  p95 ${ratio.toFixed(2)}x of alone (aim: at most ${noisyRatioAim}x, nothing missing) ${verdict(besideMet)}`,
-    );
+    console.log(`  ${besideVerdict.text}`);
+    // The feed's own neighbour goes before the next shape has its own.
+    await Promise.all([quiet.user, ...neighbours].map((u) => u.client.removeAllChannels()));
+
+    const profilesMet = await profilesShape({ url, anonKey, serviceKey, users: all.map((s) => s.user) });
+    allMet = allMet && profilesMet;
     if (!allMet) process.exitCode = 1;
   } finally {
-    await Promise.all([...all.map((s) => s.client), ...clients].map((client) => client.removeAllChannels()));
+    await Promise.all([...all.map((s) => s.user), ...others].map((u) => u.client.removeAllChannels()));
     await server.stop();
   }
 }

@@ -6,7 +6,8 @@ const reason = (err: unknown) => (err instanceof Error ? err.message : "unknown 
 
 /**
  * LISTEN needs a connection of its own that stays open (a pooled one is handed to requests).
- * When that connection drops it is opened again; notifications sent meanwhile are lost, as the log says.
+ * When that connection drops it is opened again; notifications sent meanwhile are lost (the change
+ * feed reads its log again, so it loses no change).
  */
 export async function listenOnOwnConnection(
   connectionString: string,
@@ -48,7 +49,7 @@ export async function listenOnOwnConnection(
     reopenTimer = setTimeout(() => {
       reopenTimer = null;
       open().then(
-        () => console.error("[db] listening for changes again; changes made while it was down were not delivered"),
+        () => console.error("[db] listening for changes again"),
         (err: unknown) => {
           console.error(`[db] could not listen for changes again: ${reason(err)}`);
           if (!stopped) scheduleReopen();

@@ -1,6 +1,6 @@
 import type { Database } from "../db/types";
-import type { Change } from "./change_feed";
-import type { JoinedChannel, Subscription } from "./joined_channel";
+import type { Change, ChangeSink } from "./change_feed";
+import { CHANGES_LOST, type JoinedChannel, type Subscription } from "./joined_channel";
 import type { SubscriptionRegistry } from "./subscription_registry";
 import { ChangeData } from "./change_data";
 import { readBack, type ReadBackQuestion } from "./read_back";
@@ -97,7 +97,7 @@ interface Delivery {
  * policies decide, and only the columns the subscriber may read travel. Listeners of one identity
  * share one reading; all readings of a batch of changes are one statement.
  */
-export class ChangeDelivery {
+export class ChangeDelivery implements ChangeSink {
   constructor(
     private readonly db: Database,
     private readonly registry: SubscriptionRegistry,
@@ -119,6 +119,11 @@ export class ChangeDelivery {
       asked.forEach((reading, i) => (reading.answers = answers[i]));
     }
     return () => deliveries.forEach(deliver);
+  }
+
+  /** Tells the channels of the changes' tables (or every channel) that changes were lost, and ends them. */
+  lost(changes: Change[] | "all"): void {
+    for (const channel of this.registry.channels(changes === "all" ? undefined : changes)) channel.end(CHANGES_LOST);
   }
 
   private plan(change: Change, readings: Readings): Delivery {

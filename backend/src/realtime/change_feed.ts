@@ -1,13 +1,16 @@
 import { readFile } from "node:fs/promises";
 import type { Database } from "../db/types";
+import { FORGET_SQL, LOG_END_SQL, LogCursor, READ_LOG_SQL, type LogRow } from "./change_log";
 
 const LOCAL_REALTIME_SQL = new URL("./local_realtime.sql", import.meta.url);
 const CHANNEL = "local_realtime";
 
 export type ChangeType = "INSERT" | "UPDATE" | "DELETE";
 
-/** One row changed in a published table, as its trigger announced it. */
+/** One row changed in a published table, as its trigger wrote it into the change log. */
 export interface Change {
+  /** Its place in the change log. */
+  seq: bigint;
   schema: string;
   table: string;
   type: ChangeType;
@@ -15,7 +18,7 @@ export interface Change {
   key: Record<string, unknown> | null;
   /** The primary key the row had before; null for an insert. */
   oldKey: Record<string, unknown> | null;
-  /** The row as the change wrote it; null for a delete or a row too big to announce. */
+  /** The row as the change wrote it; null for a delete. */
   row: Record<string, unknown> | null;
   commitTimestamp: string;
   /** When the server heard of it (epoch milliseconds): how late a delivery is counts from here. */
@@ -27,46 +30,13 @@ const FOLLOW_SQL = `
      and not exists (select 1 from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
                      where n.nspname = $1 and c.relname = $2 and t.tgname = 'local_realtime_announce') as behind`;
 
-const TYPES: readonly string[] = ["INSERT", "UPDATE", "DELETE"];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-export function parseAnnouncement(payload: string, receivedAt: Date): Change | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return null;
-  }
-  if (
-    !isRecord(value) ||
-    typeof value.schema !== "string" ||
-    typeof value.table !== "string" ||
-    !TYPES.includes(value.type as string)
-  ) {
-    return null;
-  }
-  const type = value.type as ChangeType;
-  const key = isRecord(value.key) ? value.key : null;
-  const oldKey = isRecord(value.old_key) ? value.old_key : null;
-  if ((type !== "DELETE" && !key) || (type !== "INSERT" && !oldKey)) return null;
-  const row = type !== "DELETE" && isRecord(value.row) ? value.row : null;
-  const { schema, table } = value;
-  return {
-    schema,
-    table,
-    type,
-    key,
-    oldKey,
-    row,
-    commitTimestamp: receivedAt.toISOString(),
-    receivedAt: receivedAt.getTime(),
-  };
+/** What the feed asks of the delivery. */
+export interface ChangeSink {
+  /** Reads what a batch of changes means for their listeners; resolves to the sending of them. */
+  prepare(changes: Change[]): Promise<() => void>;
+  /** Changes that cannot be delivered: their tables' subscribers are told, so they join again and read. */
+  lost(changes: Change[] | "all"): void;
 }
-
-/** Reads what a batch of changes means for their listeners; resolves to the sending of them. */
-export type PrepareChanges = (changes: Change[]) => Promise<() => void>;
 
 // Batches read at once: a PostgreSQL pool serves several; PGlite runs them in turn, so there the
 // changes that come while one batch is read all go into the next.
@@ -76,31 +46,65 @@ const MAX_BATCH = 500;
 // A batch begins at most this often: under a steady stream of changes those in between go
 // together, and each subscriber's socket is written once for all of them rather than once each.
 const BATCH_GAP_MS = 10;
+// An entry missing from the log before read ones is looked for again this soon.
+const GAP_RECHECK_MS = 10;
+// The log is also read this often without a notification (one lost with a dropped connection, or
+// the end of a rolled-back transaction's gap, costs at most this long), and emptied of what was sent.
+const POLL_MS = 1000;
+// A failed reading of the log, or of a batch, is tried again after this long, up to a limit for a batch.
+const RETRY_MS = 500;
+const BATCH_TRIES = 4;
 
 /**
- * The changes of every table in the supabase_realtime publication, in commit order: the readings of
- * several batches may overlap, but each batch is sent only after the one before it, so each
- * subscriber sees the changes in the order they happened.
+ * The changes of every table in the supabase_realtime publication, in the order of the log: the
+ * readings of several batches may overlap, but each batch is sent only after the one before it,
+ * so each subscriber sees the changes in the order they happened.
  */
 export class ChangeFeed {
   private queue: Promise<void> = Promise.resolve();
   private stopListening: (() => Promise<void>) | null = null;
+  private stopped = false;
   private readings = 0;
   private readonly waiting: Change[] = [];
   private startScheduled = false;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private lastBatchAt = -Infinity;
+  private cursor = new LogCursor(0n);
+  /** The last entry of the log sent on (the log keeps what comes after). */
+  private delivered = 0n;
+  private forgotten = -1n;
+  private forgetting: Promise<void> | null = null;
+  private reading: Promise<void> | null = null;
+  private lastReadAt = -Infinity;
+  private readAgain = false;
+  private readTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly poll: ReturnType<typeof setInterval>;
 
   private constructor(
     private readonly db: Database,
-    private readonly prepare: PrepareChanges,
-  ) {}
+    private readonly sink: ChangeSink,
+  ) {
+    this.poll = setInterval(() => {
+      this.readLog();
+      this.forgetting ??= this.forgetDelivered().finally(() => (this.forgetting = null));
+    }, POLL_MS);
+    this.poll.unref();
+  }
 
-  static async start(db: Database, prepare: PrepareChanges): Promise<ChangeFeed> {
-    const feed = new ChangeFeed(db, prepare);
+  static async start(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
     await db.transaction(async (tx) => tx.exec(await readFile(LOCAL_REALTIME_SQL, "utf8")));
-    await feed.syncTriggers();
-    feed.stopListening = await db.listen(CHANNEL, (payload) => feed.enqueue(payload));
+    // What an earlier start left in the log had subscribers that are gone.
+    const { rows } = await db.query<{ last_seq: string }>(LOG_END_SQL);
+    const feed = new ChangeFeed(db, sink);
+    feed.delivered = BigInt(rows[0].last_seq);
+    feed.cursor = new LogCursor(feed.delivered);
+    try {
+      await feed.syncTriggers();
+      feed.stopListening = await db.listen(CHANNEL, () => feed.readLog());
+    } catch (err) {
+      clearInterval(feed.poll);
+      throw err;
+    }
     return feed;
   }
 
@@ -123,8 +127,12 @@ export class ChangeFeed {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
+    clearInterval(this.poll);
+    if (this.readTimer) clearTimeout(this.readTimer);
     await this.stopListening?.();
     this.stopListening = null;
+    await Promise.all([this.reading, this.forgetting]);
     while (this.waiting.length || this.readings) {
       this.startNow();
       await this.queue;
@@ -132,14 +140,70 @@ export class ChangeFeed {
     await this.queue;
   }
 
-  private enqueue(payload: string): void {
-    const change = parseAnnouncement(payload, new Date());
-    if (!change) {
-      console.error("[realtime] ignored a change announcement it could not read");
+  /** Empties the log of what was sent on since the last time. */
+  private async forgetDelivered(): Promise<void> {
+    if (this.delivered === this.forgotten || this.stopped) return;
+    const upTo = this.delivered;
+    try {
+      await this.db.query(FORGET_SQL, [upTo.toString(), this.db.kind === "pglite", this.cursor.lateEntries()]);
+      this.forgotten = upTo;
+    } catch (err) {
+      console.error(`[realtime] emptying the change log failed: ${reason(err)}`);
+    }
+  }
+
+  /** Reads the log after what was read; once more after the reading under way, when one is. */
+  private readLog(): void {
+    if (this.stopped) return;
+    if (this.reading) {
+      this.readAgain = true;
       return;
     }
-    this.waiting.push(change);
-    this.scheduleStart();
+    // No batch begins sooner: what comes in between is read at once with it.
+    const wait = this.lastReadAt + BATCH_GAP_MS - performance.now();
+    if (wait > 0) return this.readLater(wait);
+    if (this.readTimer) clearTimeout(this.readTimer);
+    this.readTimer = null;
+    this.lastReadAt = performance.now();
+    this.reading = this.readOnce()
+      .catch((err: unknown) => {
+        console.error(`[realtime] reading the change log failed: ${reason(err)}`);
+        this.readLater(RETRY_MS);
+      })
+      .finally(() => {
+        this.reading = null;
+        if (this.readAgain) {
+          this.readAgain = false;
+          this.readLog();
+        }
+      });
+  }
+
+  private readLater(ms: number): void {
+    if (this.readTimer || this.stopped) return;
+    this.readTimer = setTimeout(() => {
+      this.readTimer = null;
+      this.readLog();
+    }, ms);
+  }
+
+  private async readOnce(): Promise<void> {
+    const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [
+      this.cursor.read.toString(),
+      MAX_BATCH,
+      this.cursor.lateEntries(),
+    ]);
+    const { changes, gap, startedOver } = this.cursor.take(rows, Date.now());
+    if (startedOver) {
+      console.error("[realtime] the change log started over; every channel is told to join again");
+      this.delivered = this.cursor.read;
+      this.sink.lost("all");
+      return;
+    }
+    this.waiting.push(...changes);
+    if (changes.length) this.scheduleStart();
+    if (changes.length >= MAX_BATCH) this.readAgain = true;
+    else if (gap) this.readLater(GAP_RECHECK_MS);
   }
 
   /** Starts the next readings once the gap after the last batch is over. */
@@ -164,24 +228,40 @@ export class ChangeFeed {
       const batch = this.waiting.splice(0, MAX_BATCH);
       this.lastBatchAt = performance.now();
       this.readings++;
-      const prepared = this.prepare(batch);
-      // Settled either way, so a failed reading cannot stop the changes after it.
-      prepared
-        .catch(() => {})
-        .finally(() => {
-          this.readings--;
-          this.scheduleStart();
-        });
+      const prepared = this.prepareWithRetries(batch);
+      void prepared.finally(() => {
+        this.readings--;
+        this.scheduleStart();
+      });
+      const last = batch[batch.length - 1].seq;
       this.queue = this.queue
         .then(async () => (await prepared)())
-        .catch((err: unknown) =>
-          console.error(
-            `[realtime] delivering ${batch.length} change(s) of ${tablesOf(batch)} failed: ${err instanceof Error ? err.message : "unknown error"}`,
-          ),
-        );
+        .catch((err: unknown) => console.error(`[realtime] sending changes failed: ${reason(err)}`))
+        .then(() => {
+          if (last > this.delivered) this.delivered = last;
+        });
+    }
+  }
+
+  /** The sending of the batch; after its last failed try, the telling of its subscribers instead. */
+  private async prepareWithRetries(batch: Change[]): Promise<() => void> {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await this.sink.prepare(batch);
+      } catch (err) {
+        const failure = `delivering ${batch.length} change(s) of ${tablesOf(batch)} failed: ${reason(err)}`;
+        if (tries >= BATCH_TRIES || this.stopped) {
+          console.error(`[realtime] ${failure}; their subscribers are told to join again`);
+          return () => this.sink.lost(batch);
+        }
+        console.error(`[realtime] ${failure}; trying again`);
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS * tries));
+      }
     }
   }
 }
+
+const reason = (err: unknown) => (err instanceof Error ? err.message : "unknown error");
 
 function tablesOf(changes: Change[]): string {
   return [...new Set(changes.map((c) => `${c.schema}.${c.table}`))].join(", ");

@@ -23,6 +23,7 @@ export interface ChannelOwner {
 
 const LATE_MS = 1000;
 export const TOO_SLOW = "This client could not keep up with its changes: rejoin the channel and read again";
+export const CHANGES_LOST = "The server could not deliver some changes: rejoin the channel and read again";
 
 /** A topic one socket has joined: who it acts as, what it listens to, and the way back to the client. */
 export class JoinedChannel {

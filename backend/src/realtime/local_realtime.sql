@@ -1,37 +1,56 @@
 -- How this server learns of changes and who may see them: a row trigger on each table of the
--- supabase_realtime publication announces the table, the kind of change, the primary key and the
--- row as written (NOTIFY, delivered after commit); the server then reads the row again as each
--- subscriber, to learn whether it may see the row and which columns.
+-- supabase_realtime publication writes the change (the table, its kind, the primary key, the row
+-- as written) into local_realtime.changes and notifies the server, which reads the log by
+-- sequence number after commit and deletes what it has delivered; it then reads the row again as
+-- each subscriber, only to learn whether it may see the row and which columns. A notification
+-- holds at most 8000 bytes and is lost while nobody listens; the log holds any row and waits.
 -- Safe to run at every start.
 create schema if not exists local_realtime;
 revoke all on schema local_realtime from public;
 
--- The trigger's arguments are the names of the table's primary-key columns.
+create table if not exists local_realtime.changes (
+  seq bigint generated always as identity primary key,
+  schema_name text not null,
+  table_name text not null,
+  type text not null,
+  key jsonb,
+  old_key jsonb,
+  record jsonb,
+  captured_at timestamptz not null default clock_timestamp()
+);
+revoke all on table local_realtime.changes from public;
+
+-- Empties the log up to what was delivered. The embedded database never vacuums: deleted entries
+-- would stay in its memory, so once nothing is left to deliver the log is truncated instead.
+drop function if exists local_realtime.forget_delivered(bigint, boolean);
+create or replace function local_realtime.forget_delivered(p_delivered bigint, p_truncate boolean, p_late bigint[])
+  returns void language plpgsql set search_path = pg_catalog
+as $$
+begin
+  if p_truncate and not exists (select 1 from local_realtime.changes where seq > p_delivered or seq = any (p_late)) then
+    truncate local_realtime.changes;
+  else
+    delete from local_realtime.changes where seq <= p_delivered and seq <> all (p_late);
+  end if;
+end $$;
+revoke all on function local_realtime.forget_delivered(bigint, boolean, bigint[]) from public;
+
+-- The trigger's arguments are the names of the table's primary-key columns. Runs as its owner:
+-- the writer may not read or write the log itself.
 create or replace function local_realtime.announce_change() returns trigger
-  language plpgsql set search_path = pg_catalog
+  language plpgsql security definer set search_path = pg_catalog
 as $$
 declare
-  change jsonb := jsonb_build_object('schema', tg_table_schema, 'table', tg_table_name, 'type', tg_op);
-  message text;
+  v_new jsonb := case when tg_op <> 'DELETE' then to_jsonb(new) end;
+  v_old jsonb := case when tg_op <> 'INSERT' then to_jsonb(old) end;
 begin
-  if tg_op <> 'DELETE' then
-    change := change || jsonb_build_object('key', (select jsonb_object_agg(k, to_jsonb(new) -> k) from unnest(tg_argv) k));
-  end if;
-  if tg_op <> 'INSERT' then
-    change := change || jsonb_build_object('old_key', (select jsonb_object_agg(k, to_jsonb(old) -> k) from unnest(tg_argv) k));
-  end if;
-  -- The row as written, so a change read back after a later one still carries its own values;
-  -- a row too big to travel is read back as it is by then.
-  if tg_op <> 'DELETE' and octet_length((change || jsonb_build_object('row', to_jsonb(new)))::text) < 8000 then
-    change := change || jsonb_build_object('row', to_jsonb(new));
-  end if;
-  message := change::text;
-  -- A notification holds less than 8000 bytes; a change too big to announce must not fail the write.
-  if octet_length(message) < 8000 then
-    perform pg_notify('local_realtime', message);
-  else
-    raise warning 'realtime: a change of %.% has a key too long to announce', tg_table_schema, tg_table_name;
-  end if;
+  insert into local_realtime.changes (schema_name, table_name, type, key, old_key, record)
+  values (tg_table_schema, tg_table_name, tg_op,
+          case when v_new is not null then (select jsonb_object_agg(k, v_new -> k) from unnest(tg_argv) k) end,
+          case when v_old is not null then (select jsonb_object_agg(k, v_old -> k) from unnest(tg_argv) k) end,
+          v_new);
+  -- One notification per transaction however many rows: the same text is sent once.
+  perform pg_notify('local_realtime', '');
   return null;
 end $$;
 revoke all on function local_realtime.announce_change() from public;

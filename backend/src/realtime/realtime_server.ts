@@ -62,7 +62,7 @@ export class RealtimeServer {
   static async start(deps: RealtimeDeps): Promise<RealtimeServer> {
     const registry = new SubscriptionRegistry();
     const delivery = new ChangeDelivery(deps.db, registry);
-    const feed = await ChangeFeed.start(deps.db, (changes) => delivery.prepare(changes));
+    const feed = await ChangeFeed.start(deps.db, delivery);
     return new RealtimeServer(deps, registry, feed);
   }
 

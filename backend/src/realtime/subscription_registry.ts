@@ -36,6 +36,10 @@ class TableListeners {
     if (values!.size === 0) this.byValue.delete(filter.column);
   }
 
+  all(): Subscription[] {
+    return this.candidates(null);
+  }
+
   /** The listeners the change may be for: a listener waiting for another value is not among them. */
   candidates(row: Record<string, unknown> | null): Subscription[] {
     const found = [...this.general];
@@ -72,6 +76,23 @@ export class SubscriptionRegistry {
       listeners?.remove(subscription);
       if (listeners?.size === 0) this.byTable.delete(key);
     }
+  }
+
+  /** The channels listening to any of `tables` (schema and table), or to any table at all. */
+  channels(tables?: { schema: string; table: string }[]): Set<JoinedChannel> {
+    const keys = tables ? new Set(tables.map((t) => tableKey(t.schema, t.table))) : this.byTable.keys();
+    const found = new Set<JoinedChannel>();
+    for (const key of keys) {
+      for (const subscription of this.byTable.get(key)?.all() ?? []) found.add(subscription.channel);
+    }
+    return found;
+  }
+
+  /** How many listeners are registered: none once every channel has gone. */
+  get size(): number {
+    let size = 0;
+    for (const listeners of this.byTable.values()) size += listeners.size;
+    return size;
   }
 
   /** The listeners of the change's table it may be for (a delete carries no row: all of them). */

@@ -167,6 +167,52 @@ describe("changes delivered to subscribers", () => {
   });
 });
 
+describe("each change as it was written", () => {
+  it("delivers every one of 100 rapid updates of a large row once, in order, each with its own values", async () => {
+    const hall = room();
+    // Larger than a notification may carry.
+    const padding = "x".repeat(9000);
+    const id = await post(ada, { room: hall, body: `${padding}0` });
+    const watch = await watchChanges(bob.client, [{ event: "UPDATE", table: "rt_messages", filter: `id=eq.${id}` }]);
+    for (let n = 1; n <= 100; n++) {
+      const { error } = await ada.client
+        .from("rt_messages")
+        .update({ body: `${padding}${n}` })
+        .eq("id", id);
+      expect(error).toBeNull();
+    }
+
+    const rows = changes(await deliveries(watch, 100)).map((c) => c.row);
+    expect(rows.map((row) => Number(String(row.body).slice(padding.length)))).toEqual(
+      Array.from({ length: 100 }, (_, i) => i + 1),
+    );
+    expect(rows.every((row) => row.room === hall && !("secret" in row))).toBe(true);
+    // What was delivered leaves the log.
+    await vi.waitFor(
+      async () => {
+        const { rows: left } = await server.db.query<{ n: number }>(
+          "select count(*)::int as n from local_realtime.changes",
+        );
+        expect(left[0].n).toBe(0);
+      },
+      { timeout: 5_000, interval: 100 },
+    );
+  });
+
+  it("holds no later change back behind a write that was rolled back", async () => {
+    const hall = room();
+    const watch = await watchChanges(bob.client, [
+      { event: "INSERT", table: "rt_messages", filter: `room=eq.${hall}` },
+    ]);
+    // The insert is undone when the edit breaks the body's not-null rule.
+    const failed = await ada.client.rpc("rt_post_and_edit", { p_room: hall, p_first: "undone", p_then: null });
+    expect(failed.error).not.toBeNull();
+    await post(ada, { room: hall, body: "kept" });
+
+    expect(changes(await deliveries(watch, 1)).map((c) => c.row.body)).toEqual(["kept"]);
+  });
+});
+
 describe("the channel's token and connection", () => {
   it("keeps delivering after a token refresh, and acts as the user of the newest token", async () => {
     const watch = await watchChanges(ada.client, [{ event: "INSERT", table: "rt_notes" }]);
@@ -218,4 +264,30 @@ describe("the channel's token and connection", () => {
 
     expect(changes(await deliveries(watch, 2)).map((c) => c.row.body)).toEqual(["first", "second"]);
   });
+
+  it.runIf(process.env.TEST_DATABASE_URL)(
+    "delivers what was committed while the server's own listening connection was cut, and serves on",
+    async () => {
+      const hall = room();
+      const watch = await watchChanges(bob.client, [
+        { event: "INSERT", table: "rt_messages", filter: `room=eq.${hall}` },
+      ]);
+      const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+      const cut = await server.db.query<{ cut: boolean }>(
+        `select pg_terminate_backend(pid) as cut from pg_stat_activity
+         where datname = current_database() and query = 'listen "local_realtime"'`,
+      );
+      expect(cut.rows.map((r) => r.cut)).toEqual([true]);
+      const bodies = Array.from({ length: 20 }, (_, i) => `while cut ${i}`);
+      for (const body of bodies) await post(ada, { room: hall, body });
+
+      await vi.waitFor(() => expect(watch.events.length).toBe(bodies.length), { timeout: 15_000, interval: 50 });
+      expect(changes(watch.events).map((c) => c.row.body)).toEqual(bodies);
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringMatching(/listening for changes failed|listening for changes again/),
+      );
+      await post(ada, { room: hall, body: "after" });
+      await deliveries(watch, bodies.length + 1);
+    },
+  );
 });

@@ -57,20 +57,24 @@ async function post(user: SignedUpUser, values: { room: string; body: string }):
 
 describe("what a change costs", () => {
   it.each([
-    ["a text column", () => ({ filter: (r: string) => `room=eq.${r}`, other: ada, elsewhere: true })],
+    ["a text column", () => ({ filter: (r: string) => `room=eq.${r}`, other: ada, elsewhere: true, padding: "" })],
+    [
+      "a text column, on rows larger than a notification may carry",
+      () => ({ filter: (r: string) => `room=eq.${r}`, other: ada, elsewhere: true, padding: "x".repeat(9000) }),
+    ],
     [
       "a uuid column, given in capitals",
-      () => ({ filter: () => `author=eq.${ada.userId.toUpperCase()}`, other: bob, elsewhere: false }),
+      () => ({ filter: () => `author=eq.${ada.userId.toUpperCase()}`, other: bob, elsewhere: false, padding: "" }),
     ],
   ])("a filter on %s that leaves a change out: nothing is delivered and nothing is read back", async (_case, setUp) => {
-    const { filter, other, elsewhere } = setUp();
+    const { filter, other, elsewhere, padding } = setUp();
     const lobby = room();
     const watch = await watchChanges(carol.client, [{ event: "INSERT", table: "rt_messages", filter: filter(lobby) }]);
     statements.mockClear();
-    await post(other, { room: elsewhere ? room() : lobby, body: `left out ${counter}` });
-    const id = await post(ada, { room: lobby, body: `let in ${counter}` });
+    await post(other, { room: elsewhere ? room() : lobby, body: `${padding}left out ${counter}` });
+    const id = await post(ada, { room: lobby, body: `${padding}let in ${counter}` });
 
-    expect(changes(await deliveries(watch, 1)).map((c) => c.row.body)).toEqual([`let in ${counter}`]);
+    expect(changes(await deliveries(watch, 1)).map((c) => c.row.body)).toEqual([`${padding}let in ${counter}`]);
     expect(
       readBacks()
         .flat()
