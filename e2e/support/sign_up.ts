@@ -1,12 +1,12 @@
-// The sign-up form and the local test Google sign-in, as a new user fills them in.
+// The sign-up form and the local test Google sign-in, as a new user fills them in, pressing by touch.
 import type { Page } from "playwright-core";
 import { routeLayers } from "./app_page";
 
 export async function pickDob(page: Page, date: string): Promise<void> {
-  await page.getByRole("button", { name: "Select date" }).click();
+  await page.getByRole("button", { name: "Select date" }).tap();
   const dialog = page.getByRole("dialog").filter({ hasText: "Select your Date of Birth" });
   await dialog.locator('input[type="date"]').fill(date);
-  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.getByRole("button", { name: "OK" }).tap();
   await dialog.waitFor({ state: "detached" });
 }
 
@@ -19,7 +19,7 @@ export interface NewAccount {
 }
 
 export async function fillSignUp(page: Page, account: NewAccount): Promise<void> {
-  await page.getByRole("button", { name: "Sign Up" }).click();
+  await page.getByRole("button", { name: "Sign Up" }).tap();
   await page.getByText("Create Your Account").waitFor();
   // The sign-up page lies over the sign-in page, whose fields are there too.
   const form = routeLayers(page).last();
@@ -29,7 +29,7 @@ export async function fillSignUp(page: Page, account: NewAccount): Promise<void>
   await pickDob(page, account.dob);
   await form.getByLabel("Password", { exact: true }).fill(account.password);
   await form.getByLabel("Confirm Password").fill(account.password);
-  await form.getByRole("button", { name: "Create Account" }).click();
+  await form.getByRole("button", { name: "Create Account" }).tap();
 }
 
 /** Signs in through the local test Google page with a new or known address. */
