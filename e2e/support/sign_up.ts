@@ -1,5 +1,7 @@
 // The sign-up form and the local test Google sign-in, as a new user fills them in, pressing by touch.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { RunningServer } from "../../backend/src/server";
 import { routeLayers } from "./app_page";
 
 export async function pickDob(page: Page, date: string): Promise<void> {
@@ -38,4 +40,14 @@ export async function googleSignIn(page: Page, email: string, name: string): Pro
   await page.getByLabel("E-mail address").fill(email);
   await page.getByLabel("Name").fill(name);
   await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** The link of the latest confirmation mail to `to` in the local mailbox, once one has come. */
+export async function confirmationLink(server: RunningServer, to: string): Promise<string> {
+  const mails = async () =>
+    ((await (await fetch(`${server.url}/_dev/mail.json`)).json()) as { to: string; text: string }[]).filter(
+      (mail) => mail.to === to,
+    );
+  await expect.poll(async () => (await mails()).length).toBeGreaterThan(0);
+  return /Or open this link: (\S+)/.exec((await mails()).at(-1)!.text)![1];
 }

@@ -13,6 +13,7 @@ import type { ReactNode } from "react";
 import { openRouteAndRemoveUntil } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
+import { returnAddress } from "../../platform/landing_address";
 import { formatDateOfBirth } from "../../shared/utils/dates";
 import { logger } from "../../shared/utils/logger";
 import {
@@ -40,6 +41,7 @@ import {
   takenProblems,
 } from "./account_form_rules";
 import { completeSignInAndRoute, isDatabaseError } from "./after_sign_in";
+import { CONFIRMATION_QUERY } from "./confirmation_landing";
 import { FieldErrors } from "./field_errors";
 import { takenValues } from "./taken_values";
 
@@ -167,7 +169,10 @@ export class _SignupPageState extends State<SignupPage> {
     const { data, error } = await supabase().auth.signUp({
       email,
       password: this.passwordController.text,
-      options: { data: { username, phonenumber: this.phoneNumber, DOB: dob } },
+      options: {
+        data: { username, phonenumber: this.phoneNumber, DOB: dob },
+        emailRedirectTo: returnAddress(CONFIRMATION_QUERY),
+      },
     });
     if (error) {
       if (isAuthError(error)) {
