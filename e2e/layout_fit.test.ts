@@ -5,10 +5,11 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { signedInClient } from "./support/consent";
+import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "./support/consent";
 import { pageOnDay } from "./support/fake_day";
 import { HOME_TEST_ID, switchThemeThroughAccount } from "./support/home_shell";
 import { submitScore } from "./support/scores";
+import { setupWizard } from "./support/setup_wizard";
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -100,6 +101,43 @@ async function chartLabelMisfits(chart: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The headings and buttons of the scrolling area on screen that something else covers when the area is scrolled to
+ * bring each to its bottom edge, where the shell's bottom bar and its comments button meet the tab.
+ */
+async function coveredAtTheBottomEdge(area: Locator): Promise<string[]> {
+  await area.waitFor();
+  return area.evaluate((scroller) => {
+    const problems: string[] = [];
+    const start = scroller.scrollTop;
+    const targets = scroller.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"], button');
+    for (const element of targets) {
+      if (element.closest('[aria-hidden="true"]') || element.getClientRects().length === 0) continue;
+      scroller.scrollTop += element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+      const box = element.getBoundingClientRect();
+      const edge = scroller.getBoundingClientRect();
+      // Only what the scroll brought to the edge: a box in a side-scrolled row may lie beyond it.
+      if (box.bottom > edge.bottom + 1 || box.top < edge.top - 1 || box.right < edge.left || box.left > edge.right)
+        continue;
+      const inset = element.tagName === "BUTTON" ? 8 : 2;
+      for (const [x, y] of [
+        [box.left + inset, box.bottom - inset],
+        [(box.left + box.right) / 2, box.bottom - inset],
+        [box.right - inset, box.bottom - inset],
+      ]) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !element.contains(hit)) {
+          const name = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 40);
+          problems.push(`"${name}" covered by ${hit.outerHTML.slice(0, 80)}`);
+          break;
+        }
+      }
+    }
+    scroller.scrollTop = start;
+    return problems;
+  });
+}
+
 const home = (page: Page) => page.getByTestId(HOME_TEST_ID);
 const topLayer = (page: Page) => routeLayers(page).last();
 
@@ -143,6 +181,22 @@ const SCREENS: Screen[] = [
       await page.getByRole("button", { name: "Detailed analytics" }).click();
       const problems = await chartLabelMisfits(page.getByTestId("pick-rate-chart"));
       await topLayer(page).getByRole("button", { name: "Close" }).click();
+      await home(page).getByRole("button", { name: "Challenges" }).click();
+      return problems;
+    },
+  },
+  {
+    name: "the dashboard's sections on a desktop window",
+    check: async (page) => {
+      // On a phone the comments button is docked over the tab's edge, as a finger scrolls past it.
+      if ((page.viewportSize()?.width ?? 0) < 1000) return [];
+      await home(page).getByRole("button", { name: "Dashboard" }).click();
+      const dashboard = home(page).getByTestId("pull-to-refresh");
+      await page.getByLabel("Loading dashboard").waitFor({ state: "detached" });
+      const problems = await coveredAtTheBottomEdge(dashboard);
+      // The comments button sits between the bottom bar's tabs, none of which it covers.
+      for (const tab of await home(page).locator(".MuiBottomNavigationAction-root").all())
+        problems.push(...[await misfit(tab, { wholeBox: true })].filter((p) => p !== null));
       await home(page).getByRole("button", { name: "Challenges" }).click();
       return problems;
     },
@@ -193,5 +247,27 @@ describe("what a learner must read", () => {
       if (theme === "dark") await switchThemeThroughAccount(page);
     }
     expect(problems).toEqual([]);
+  });
+
+  it("reads the parental set-up's level cards whole at four sizes", async () => {
+    const child = userBornOn("layout_kid", "+15551235002", CHILD_DOB);
+    await seedUser(session.server, child);
+    await giveConsent(session.server, child);
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await signInThroughPage(page, child);
+    const wizard = setupWizard(page);
+    await wizard.getByRole("button", { name: "Continue", exact: true }).tap();
+    const problems: string[] = [];
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const title of ["Restrictive (Ages 5-9)", "Moderate (Ages 10-12)", "Custom"]) {
+        const text = wizard.getByTestId(/^preset-/).getByText(title, { exact: true });
+        await text.scrollIntoViewIfNeeded();
+        const problem = await misfit(text);
+        if (problem) problems.push(`${size.width}x${size.height}, "${title}": ${problem}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    await page.close();
   });
 });

@@ -3,11 +3,10 @@
 // the app's own.
 import type { Page, Request, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { RunningServer } from "../backend/src/server";
 import { openApp, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
-import { fillSignUp } from "./support/sign_up";
+import { confirmationLink, fillSignUp } from "./support/sign_up";
 
 const ACCOUNT = {
   username: "route_rita",
@@ -17,15 +16,6 @@ const ACCOUNT = {
   dob: "1995-03-04",
 };
 const snackBars = (page: Page) => page.locator('[data-toolkit="snack-bar"]');
-
-async function confirmationLink(server: RunningServer, to: string): Promise<string> {
-  const mails = async () =>
-    ((await (await fetch(`${server.url}/_dev/mail.json`)).json()) as { to: string; text: string }[]).filter(
-      (mail) => mail.to === to,
-    );
-  await expect.poll(async () => (await mails()).length).toBeGreaterThan(0);
-  return /Or open this link: (\S+)/.exec((await mails()).at(-1)!.text)![1];
-}
 
 /** Every request and answer the browser sees on `page`, from before its first load. */
 function recordTraffic(page: Page): { requests: Request[]; responses: Response[] } {

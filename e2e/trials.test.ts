@@ -62,7 +62,7 @@ const text = async (locator: Locator): Promise<string> => (await locator.textCon
 async function trialsBody(page: Page): Promise<Locator> {
   const tab = page.getByTestId("event-selection-screen");
   await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
-  await tab.getByRole("tab", { name: "Trials ( Beta )" }).click();
+  await tab.getByRole("tab", { name: "Trials ( Beta )" }).tap();
   const trials = page.getByTestId("trials-body");
   await trials.getByRole("button", { name: "Binary Reactor" }).waitFor();
   return trials;
@@ -83,7 +83,7 @@ async function currentPanel(run: Locator): Promise<Locator> {
 
 /** Turns the card by its button and waits until the face has turned: a tap while it turns is not taken. */
 async function turnCard(run: Locator, button: string, face: "front" | "back"): Promise<void> {
-  await run.getByRole("button", { name: button }).first().click();
+  await run.getByRole("button", { name: button }).first().tap();
   await expect
     .poll(() => run.getByTestId("flip-shell").first().getAttribute("data-face"), { timeout: 5_000 })
     .toBe(face);
@@ -103,25 +103,25 @@ describe("the trials", () => {
       password: "Secret12!",
       dob: "1998-02-03",
     });
-    await page.getByRole("button", { name: "Skip intro and start learning" }).click();
+    await page.getByRole("button", { name: "Skip intro and start learning" }).tap();
     await page.getByTestId(HOME_TEST_ID).waitFor();
     let trials = await trialsBody(page);
 
     // Cancel and a tap outside push nothing.
     const reactorTile = trials.getByRole("button", { name: "Binary Reactor" });
-    await reactorTile.click();
+    await reactorTile.tap();
     const dialog = page.getByRole("dialog").filter({ hasText: "Activate the Binary Reactor!" });
-    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await dialog.getByRole("button", { name: "Cancel" }).tap();
     await dialog.waitFor({ state: "detached" });
     expect(await routeLayers(page).count()).toBe(1);
-    await reactorTile.click();
+    await reactorTile.tap();
     await dialog.waitFor();
     await tapOutside(page);
     await dialog.waitFor({ state: "detached" });
     expect(await routeLayers(page).count()).toBe(1);
 
-    await reactorTile.click();
-    await dialog.getByRole("button", { name: "Start" }).click();
+    await reactorTile.tap();
+    await dialog.getByRole("button", { name: "Start" }).tap();
     const reactorRoute = page.locator('[data-route-name="/binaryReactorPage"]');
     await reactorRoute.waitFor();
     const run = await firstCard(page);
@@ -134,7 +134,7 @@ describe("the trials", () => {
       // A NOT card's answer is taken from its hint face, which also shows the register width.
       if (reactorOp(title) === "not" || (card >= 3 && !hinted)) {
         const before = await score(page);
-        await run.getByRole("button", { name: "Show hints" }).first().click();
+        await run.getByRole("button", { name: "Show hints" }).first().tap();
         const shown = await text(run.getByTestId("reactor-answer"));
         answer = /Answer in binary: ([01]+)/.exec(shown)![1];
         if (reactorOp(title) !== "not") expect(answer).toBe(reactorAnswer(title, description));
@@ -157,15 +157,15 @@ describe("the trials", () => {
     const results = page.locator(RESULTS);
     await results.waitFor({ timeout: 15_000 });
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
-    await page.getByTestId("results-done").click();
+    await page.getByTestId("results-done").tap();
     await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId(HOME_TEST_ID).waitFor();
     // Leaving a trial returns to the Trials tab that opened it.
     trials = page.getByTestId("trials-body");
     await trials.getByRole("button", { name: "Multi-Operation" }).waitFor();
-    await trials.getByRole("button", { name: "Multi-Operation" }).click();
+    await trials.getByRole("button", { name: "Multi-Operation" }).tap();
     const multiDialog = page.getByRole("dialog").filter({ hasText: "Start Multi-Operation Trial!" });
-    await multiDialog.getByRole("button", { name: "Start" }).click();
+    await multiDialog.getByRole("button", { name: "Start" }).tap();
     await page.locator('[data-route-name="/multiOperationTrialPage"]').waitFor();
     const multi = await firstCard(page);
     for (let card = 0; card < 10; card++) {
@@ -181,7 +181,7 @@ describe("the trials", () => {
     }
     await results.waitFor({ timeout: 15_000 });
     expect(await text(page.getByTestId("results-accuracy-pill"))).toBe("90%accuracy");
-    await page.getByTestId("results-done").click();
+    await page.getByTestId("results-done").tap();
     await expect.poll(() => routeLayers(page).count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId("trials-body").getByRole("button", { name: "Binary Reactor" }).waitFor();
     await page.close();

@@ -38,11 +38,12 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app in a fresh browser profile, at the phone canvas size. The page's clock is Playwright's: it runs at
- * real speed until a test moves it on.
+ * Opens the app in a fresh browser profile, at the phone canvas size, on a touch screen: `tap()` presses with a
+ * finger, `click()` still with a mouse. The page's clock is Playwright's: it runs at real speed until a test moves
+ * it on.
  */
 export async function openApp(browser: Browser, server: RunningServer, options: OpenAppOptions = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1, hasTouch: true });
   if (!options.realClock) {
     await page.clock.install();
     drivenClocks.add(page);
@@ -101,7 +102,7 @@ export async function signInThroughPage(
   if (!meetOnboarding) await page.addLocatorHandler(skip, (button) => button.click(), { times: 1 });
   await page.getByLabel("Email").fill(user.email);
   await page.getByLabel("Password").fill(user.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("button", { name: "Login", exact: true }).tap();
 }
 
 /** Every route the root navigator draws, pages and dialogs alike. */

@@ -100,7 +100,7 @@ export async function submitUntilTaken(page: Page, field: Locator, answer: strin
           }
           // On a busy machine the card may have moved on while this typed: its answer is not the next card's.
           if (await moved()) return true;
-          await page.getByRole("button", { name: "Submit" }).click(brief);
+          await page.getByRole("button", { name: "Submit" }).tap(brief);
           submitted = true;
         } catch {
           // Locked or passing: the next try.

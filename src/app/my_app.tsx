@@ -5,7 +5,9 @@ import type { Session } from "@supabase/supabase-js";
 import type { ReactNode } from "react";
 import { coppaEnforcement } from "../child_safety/coppa_enforcement_loader";
 import { NetworkAware } from "../network_aware";
+import { forgetLandingDetails, landingAddress } from "../platform/landing_address";
 import { PreferenceStore } from "../platform/preferences";
+import { confirmationLanding } from "../screens/login/confirmation_landing";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../screens/policy/privacy_policy_dialog";
 import { ResponsiveViewport } from "../shared/layout/responsive_viewport";
 import { appRouteObserver } from "../shared/navigation_observer";
@@ -95,10 +97,17 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
   // A restored sign-in passes the same profile and parental gate as a new one before home shows.
   private _chooseFirstScreen(): ReactNode {
     const session = this.widget.session;
-    if (!session) return routePage("/login", { toggleTheme: this._toggleTheme });
+    if (!session) return routePage("/login", { toggleTheme: this._toggleTheme, landing: this._takeLanding() });
     this._rootScreen = "/sessionCheck";
     addPostFrameCallback(() => this._enqueue(() => this._ensureProfileThenRoute(session)));
     return <SessionCheckScreen />;
+  }
+
+  // Read once, and taken off the address bar so that a reload does not tell it again.
+  private _takeLanding() {
+    const landing = confirmationLanding(landingAddress()) ?? undefined;
+    if (landing) forgetLandingDetails();
+    return landing;
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

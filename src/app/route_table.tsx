@@ -24,7 +24,7 @@ export const routeTable: RouteTable = {
   "/login": {
     page: async () => {
       const { LoginPage } = await import("../screens/login/login_page");
-      return ({ toggleTheme, notice }) => new LoginPage(toggleTheme, notice).element();
+      return ({ toggleTheme, notice, landing }) => new LoginPage(toggleTheme, notice, landing).element();
     },
     loading: signInLoading,
   },

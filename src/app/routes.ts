@@ -13,8 +13,11 @@ import type { MathChallengePageOptions } from "../shared/challenges_controller/c
 
 /** Each route's arguments: what its page's constructor takes. */
 export interface RouteArgs {
-  /** `notice`: a message for the learner arriving here, shown by the sign-in page as its own. */
-  "/login": { toggleTheme: () => void; notice?: string };
+  /**
+   * `notice`: a message for the learner arriving here, shown by the sign-in page as its own; `landing`: what an
+   * e-mail's confirmation link, which opened the app, did.
+   */
+  "/login": { toggleTheme: () => void; notice?: string; landing?: { confirmed: boolean; message: string } };
   "/home": { toggleTheme: () => void; mapMode: boolean };
   "/googleSignUp": { toggleTheme: () => void };
   "/signup": { toggleTheme: () => void };

@@ -17,6 +17,10 @@ export function FullScreenNetworkImage({ url }: { readonly url: string }) {
     const [a, b] = [...pointers.values()];
     return Math.hypot(a.x - b.x, a.y - b.y);
   };
+  const release = (pointerId: number) => {
+    pointers.delete(pointerId);
+    setPinch(null);
+  };
   const zoom = (factor: number) => setView((v) => ({ ...v, scale: Math.min(8, Math.max(1, v.scale * factor)) }));
 
   return (
@@ -46,10 +50,9 @@ export function FullScreenNetworkImage({ url }: { readonly url: string }) {
           setView((v) => ({ ...v, x: v.x + e.clientX - last.x, y: v.y + e.clientY - last.y }));
         }
       }}
-      onPointerUp={(e) => {
-        pointers.delete(e.pointerId);
-        setPinch(null);
-      }}
+      onPointerUp={(e) => release(e.pointerId)}
+      // A finger the browser took back is gone too, or the next one-finger drag would count it and not pan.
+      onPointerCancel={(e) => release(e.pointerId)}
     >
       <Typography
         component="h1"

@@ -84,6 +84,13 @@ const TAB_ROUTES = ["/challengesTab", "/dashboardTab", "/leaderboardTab", "/foll
 // Built hidden once the first tab has settled: the Dashboard's record card takes a while to
 // reveal, and the Leaderboard's boards to arrive.
 const TABS_AHEAD: readonly number[] = [1, 2];
+// How far the comments button rises above the bottom bar into the tab on a phone, and where it sits in the bar's
+// middle, between the two middle tabs drawn apart, on a window much wider than a phone's (a desktop's): there it lies
+// over no heading or button of the tab, which on a phone a finger scrolls past it.
+const COMMENTS_RISE_PX = 20;
+const COMMENTS_IN_BAR_TOP_PX = 8;
+const COMMENTS_GAP_PX = 24;
+const WIDE_WINDOW = "@media (min-aspect-ratio: 3/4)";
 
 export class HomePage extends StatefulWidget {
   constructor(
@@ -455,7 +462,16 @@ export class HomePageState extends State<HomePage> {
             {this.coaching.overlays(dark)}
           </Box>
           <Box sx={{ position: "relative" }}>
-            <Box sx={{ position: "absolute", left: "50%", top: -20, transform: "translateX(-50%)", zIndex: 2 }}>
+            <Box
+              sx={{
+                position: "absolute",
+                left: "50%",
+                top: -COMMENTS_RISE_PX,
+                transform: "translateX(-50%)",
+                zIndex: 2,
+                [WIDE_WINDOW]: { top: COMMENTS_IN_BAR_TOP_PX },
+              }}
+            >
               {this._commentsButton()}
             </Box>
             <BottomNavigation
@@ -468,6 +484,10 @@ export class HomePageState extends State<HomePage> {
                   color: cssColor(dark ? AppTheme.darkScheme.onSurface : AppTheme.lightScheme.onSurface, 0.55),
                 },
                 "& .Mui-selected": { color: onSurface, fontWeight: 600 },
+                [WIDE_WINDOW]: {
+                  "& .MuiBottomNavigationAction-root:nth-of-type(2)": { mr: `${COMMENTS_GAP_PX}px` },
+                  "& .MuiBottomNavigationAction-root:nth-of-type(3)": { ml: `${COMMENTS_GAP_PX}px` },
+                },
               }}
             >
               {[SportsEsportsIcon, FlagOutlinedIcon, EmojiEventsIcon, GroupsIcon].map((Icon, index) => (

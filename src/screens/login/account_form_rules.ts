@@ -60,19 +60,38 @@ export interface FormInputs {
   password?: { password: string; confirm: string };
 }
 
-/** The whole-form check: the first failing rule's notice, or null. */
-export function validateInputs({ username, email, phone, dob, password }: FormInputs): string | null {
-  if (username.length < 3 || username.length > USERNAME_MAX) return "Username must be between 3 and 12 characters.";
-  if (RESERVED_USERNAMES.includes(username.toLowerCase())) return "This username is reserved. Please choose another.";
+/** The fields of the account forms that a check may mark. */
+export type FormField = "username" | "email" | "phone" | "dob" | "password" | "confirm";
+
+/** A refusal that belongs to one field: told on the snack bar and kept on the field. */
+export interface FieldProblem {
+  field: FormField;
+  message: string;
+}
+
+/** The whole-form check: the first failing rule and its field, or null. */
+export function inputsProblem({ username, email, phone, dob, password }: FormInputs): FieldProblem | null {
+  const problem = (field: FormField, message: string): FieldProblem => ({ field, message });
+  if (username.length < 3 || username.length > USERNAME_MAX)
+    return problem("username", "Username must be between 3 and 12 characters.");
+  if (RESERVED_USERNAMES.includes(username.toLowerCase()))
+    return problem("username", "This username is reserved. Please choose another.");
   // As typed: a blank around the address is no valid e-mail character.
-  if (email === "" || email !== email.trim() || !ProfileValidators.isValidEmail(email)) return "Invalid email format.";
-  if (password && (password.password === "" || password.password !== password.confirm)) return "Passwords don't match.";
-  if (!PHONE_PATTERN.test(phone)) return "Phone number must be valid (e.g., +15551234567).";
+  if (email === "" || email !== email.trim() || !ProfileValidators.isValidEmail(email))
+    return problem("email", "Invalid email format.");
+  if (password && (password.password === "" || password.password !== password.confirm))
+    return problem("confirm", "Passwords don't match.");
+  if (!PHONE_PATTERN.test(phone)) return problem("phone", "Phone number must be valid (e.g., +15551234567).");
   if (password && !PASSWORD_PATTERN.test(password.password))
-    return "Password must be at least 8 characters and include a number and a special character.";
-  if (!dob) return "Please select your Date of Birth.";
-  if (dob.getTime() > clock.nowMs()) return "Date of Birth cannot be in the future.";
+    return problem("password", "Password must be at least 8 characters and include a number and a special character.");
+  if (!dob) return problem("dob", "Please select your Date of Birth.");
+  if (dob.getTime() > clock.nowMs()) return problem("dob", "Date of Birth cannot be in the future.");
   return null;
+}
+
+/** The whole-form check: the first failing rule's notice, or null. */
+export function validateInputs(inputs: FormInputs): string | null {
+  return inputsProblem(inputs)?.message ?? null;
 }
 
 export interface TakenAnswers {
@@ -81,12 +100,35 @@ export interface TakenAnswers {
   phonenumber: boolean;
 }
 
+const TAKEN: readonly (FieldProblem & { column: keyof TakenAnswers })[] = [
+  { column: "username", field: "username", message: "Username already exists." },
+  { column: "email", field: "email", message: "Email already registered." },
+  { column: "phonenumber", field: "phone", message: "Phone number already registered." },
+];
+
+/** Every taken value on its field, in the order they are reported. */
+export function takenProblems(taken: TakenAnswers): FieldProblem[] {
+  return TAKEN.filter((t) => taken[t.column]).map(({ field, message }) => ({ field, message }));
+}
+
 /** All three answers are in; the first taken one, in this order, is reported. */
 export function duplicateMessage(taken: TakenAnswers): string | null {
-  if (taken.username) return "Username already exists.";
-  if (taken.email) return "Email already registered.";
-  if (taken.phonenumber) return "Phone number already registered.";
-  return null;
+  return takenProblems(taken)[0]?.message ?? null;
+}
+
+// The auth server's refusals that concern one field of the sign-up form, by their code; without a text of its own,
+// the field shows the server's.
+const SIGN_UP_REFUSALS: Record<string, { field: FormField; message?: string }> = {
+  user_already_exists: { field: "email", message: "Email already registered." },
+  email_exists: { field: "email", message: "Email already registered." },
+  email_address_invalid: { field: "email" },
+  weak_password: { field: "password" },
+};
+
+/** The field a refused sign-up names, with what to show on it; null for a refusal of no one field. */
+export function signUpRefusal(error: { code?: string; message: string }): FieldProblem | null {
+  const refusal = Object.hasOwn(SIGN_UP_REFUSALS, error.code ?? "") ? SIGN_UP_REFUSALS[error.code!] : null;
+  return refusal && { field: refusal.field, message: refusal.message ?? error.message };
 }
 
 /** Trimmed and cut to 12 characters; case and characters kept. */

@@ -116,6 +116,12 @@ describe.each(THEMES)("profile completion (dark theme: $dark)", ({ dark }) => {
     expect(snackBarTexts()).toContain("Phone number already registered.");
     expect(backend.rows("profiles")).toEqual([PROVISIONAL]);
     expect(routeNames(page)).toEqual(["/"]);
+    // The field keeps saying so until the number changes.
+    const phone = screen.getByLabelText("Phone Number");
+    expect(phone.getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByText("Phone number already registered.", { selector: "p" })).toBeTruthy();
+    typeInto("Phone Number", "2025550146");
+    expect(phone.getAttribute("aria-invalid")).toBe("false");
   });
 
   it.each(CHILD_GATE_CASES)("%s", async (_name, dob, consent, wizard, ends, consentShown, wizardShown) => {

@@ -38,16 +38,16 @@ import {
   checkField,
   clampUsername,
   deriveUsername,
-  validateInputs,
+  inputsProblem,
+  takenProblems,
 } from "./account_form_rules";
 import { completeSignInAndRoute, isDatabaseError, WELCOME_FLAG_KEY } from "./after_sign_in";
-import { takenValuesMessage } from "./taken_values";
+import { FieldErrors } from "./field_errors";
+import { takenValues } from "./taken_values";
 
 const log = logger("GoogleSignUpPage: ");
 const USER_EMAIL_KEY = "userEmail";
 const FIELD_WIDTH = 380;
-
-type FieldName = "username" | "email" | "phone" | "dob";
 
 export class GoogleSignUpPage extends StatefulWidget {
   constructor(readonly toggleTheme: () => void) {
@@ -70,9 +70,11 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
   private _phoneKey = 0;
   dob: Date | null = null;
   private _googleAvatarUrl = "";
-  private _errors: Partial<Record<FieldName, string | null>> = {};
+  private readonly _errors = new FieldErrors(() => this.mounted && this.setState(() => {}));
 
   override initState(): void {
+    this._errors.watch("username", this.usernameController);
+    this._errors.watch("dob", this._dobController);
     void this._prefillFromGoogle().catch((error: unknown) =>
       log.warn("GoogleSignUpPage: failed to prefill existing profile: ", error),
     );
@@ -149,25 +151,26 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
   }
 
   private _validateForm(): boolean {
-    const errors: Partial<Record<FieldName, string | null>> = {
+    return this._errors.replaceAll({
       username: checkField("username", "Username", this.usernameController.text, { reserved: true }),
       email: checkField("email", "Email", this.emailController.text),
       phone: this.phoneNumber === "" ? "Please enter your phone number" : this._phoneError,
       dob: checkDob(this.dob),
-    };
-    this.setState(() => (this._errors = errors));
-    return Object.values(errors).every((e) => e === null);
+    });
   }
 
   async onFinishPressed(): Promise<void> {
     if (this.isSaving || !this._validateForm()) return;
-    const problem = validateInputs({
+    const problem = inputsProblem({
       username: this.usernameController.text,
       email: this.emailController.text,
       phone: this.phoneNumber,
       dob: this.dob,
     });
-    if (problem) return this._notify(problem);
+    if (problem) {
+      this._errors.mark(problem);
+      return this._notify(problem.message);
+    }
     const user = (await supabase().auth.getSession()).data.session?.user ?? null;
     if (!this.mounted) return;
     if (!user) {
@@ -202,9 +205,12 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
 
   private async _checkDuplicates(username: string, email: string, phone: string, ownId: string): Promise<boolean> {
     const values = { username, email, phonenumber: phone };
-    const message = await takenValuesMessage(values, { log, pageName: "GoogleSignUpPage", ownId });
-    if (message) this._notify(message);
-    return message === null;
+    const taken = takenProblems(await takenValues(values, { log, pageName: "GoogleSignUpPage", ownId }));
+    if (taken.length > 0 && this.mounted) {
+      this._errors.mark(...taken);
+      this._notify(taken[0].message);
+    }
+    return taken.length === 0;
   }
 
   private async _hydrateAndRoute(user: User, isNewSignup: boolean): Promise<void> {
@@ -253,7 +259,7 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
             controller={this.usernameController}
             label="Username"
             icon={<PersonIcon />}
-            errorText={e.username ?? null}
+            errorText={e.of("username")}
             accept={acceptsUsernameInput}
             width={FIELD_WIDTH}
           />
@@ -261,7 +267,7 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
             controller={this.emailController}
             label="Email"
             icon={<EmailIcon />}
-            errorText={e.email ?? null}
+            errorText={e.of("email")}
             readOnly
             width={FIELD_WIDTH}
           />
@@ -269,15 +275,16 @@ export class _GoogleSignUpPageState extends State<GoogleSignUpPage> {
             key={this._phoneKey}
             initial={this.phoneNumber}
             width={FIELD_WIDTH}
-            errorText={e.phone ?? null}
+            errorText={e.of("phone")}
             onChanged={(full, error) => {
               this.phoneNumber = full;
               this._phoneError = error;
+              this._errors.clear("phone");
             }}
           />
           <DobField
             controller={this._dobController}
-            errorText={e.dob ?? null}
+            errorText={e.of("dob")}
             onPick={() => void this.pickDob()}
             width={FIELD_WIDTH}
           />

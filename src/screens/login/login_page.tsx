@@ -29,6 +29,7 @@ import { SupabaseGoogleSignInBridge } from "../../utils/google_native_auth";
 import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
 import { FallingOperationsBackground } from "./login_animations";
+import type { ConfirmationLanding } from "./confirmation_landing";
 import { signInFailureMessage } from "./sign_in_failure";
 import { LoginForm, validateEmail, validatePassword } from "./login_form";
 
@@ -62,6 +63,8 @@ export class LoginPage extends StatefulWidget {
     readonly toggleTheme: () => void,
     /** A message the page that led here left for the learner; it goes with this page. */
     readonly notice?: string,
+    /** What the confirmation link that opened the app did; it stays until the learner leaves the page. */
+    readonly landing?: ConfirmationLanding,
   ) {
     super();
   }
@@ -284,6 +287,7 @@ class _LoginPageState extends State<LoginPage> {
               transformOrigin: "top center",
             }}
           >
+            {this._buildLandingNotice()}
             {this._buildLastLoginLine()}
             <Box
               sx={{
@@ -331,6 +335,32 @@ class _LoginPageState extends State<LoginPage> {
           </Tooltip>
         </Box>
       </Box>
+    );
+  }
+
+  private _buildLandingNotice(): ReactNode {
+    const landing = this.widget.landing;
+    if (!landing) return null;
+    const palette = Theme.of(this.context).palette;
+    const tone = landing.confirmed ? palette.success : palette.warning;
+    return (
+      <Typography
+        role="status"
+        data-testid="confirmation-landing"
+        variant="bodyMedium"
+        sx={{
+          display: "block",
+          mb: 1.5,
+          p: 1.5,
+          borderRadius: "12px",
+          border: 1,
+          borderColor: tone.main,
+          bgcolor: "background.paper",
+          color: "text.primary",
+        }}
+      >
+        {landing.message}
+      </Typography>
     );
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AuthApiError } from "@supabase/supabase-js";
 import { screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cssColor } from "../../app/theme/app_colors";
@@ -180,5 +181,66 @@ describe.each(THEMES)("the sign-up page (dark theme: $dark)", ({ dark }) => {
     expect(backend.signUps).toHaveLength(1);
     expect([dialogs.consentShown, dialogs.wizardShown]).toEqual([1, 3]);
     expect(routeNames(page)).toEqual(["/onboarding"]);
+  });
+});
+
+describe("the sign-up page's refusals on their fields", () => {
+  const show = () => renderPage(new SignupPage(() => {}).element(), false);
+  const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
+  const marked = (label: string) => field(label).getAttribute("aria-invalid") === "true";
+  const helper = (label: string) =>
+    document.getElementById(field(label).getAttribute("aria-describedby") ?? "")?.textContent ?? null;
+
+  it.each([
+    [
+      "no phone number",
+      () => {},
+      { ...ANN, phone: "" },
+      { "Phone Number": "Phone number must be valid (e.g., +15551234567)." },
+    ],
+    [
+      "a registered phone number",
+      () => backend.taken.set("phonenumber", ["+12025550143"]),
+      ANN,
+      { "Phone Number": "Phone number already registered." },
+    ],
+    [
+      "a taken username and e-mail",
+      () => (backend.taken.set("username", ["ann_b"]), backend.taken.set("email", ["ann@example.com"])),
+      ANN,
+      { Username: "Username already exists.", Email: "Email already registered." },
+    ],
+    [
+      "an e-mail the auth server holds",
+      () => (backend.signUpRefusal = new AuthApiError("User already registered", 422, "user_already_exists")),
+      ANN,
+      { Email: "Email already registered." },
+    ],
+    [
+      "a password the auth server finds weak",
+      () => (backend.signUpRefusal = new AuthApiError("Password is too weak", 422, "weak_password")),
+      ANN,
+      { Password: "Password is too weak" },
+    ],
+  ])("keeps %s on its field after the snack bar has gone, until it changes", async (_name, arrange, account, shown) => {
+    arrange();
+    show();
+    await fillForm(account);
+    await createAccount();
+    advance(10_000);
+    await settleWhileLoading(advance);
+    expect(snackBarTexts()).toEqual([]);
+    const labels = ["Username", "Email", "Phone Number", "Password", "Confirm Password"];
+    for (const label of labels) {
+      const message = (shown as Record<string, string>)[label] ?? null;
+      expect([label, marked(label), helper(label)]).toEqual([label, message !== null, message]);
+    }
+
+    // A change to one field takes its mark alone away.
+    const [first, ...others] = Object.keys(shown);
+    typeInto(first, first === "Phone Number" ? "2025550199" : `${field(first).value}x`);
+    await settleWhileLoading(advance);
+    expect(marked(first)).toBe(false);
+    for (const label of others) expect(marked(label)).toBe(true);
   });
 });

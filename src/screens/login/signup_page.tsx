@@ -13,6 +13,7 @@ import type { ReactNode } from "react";
 import { openRouteAndRemoveUntil } from "../../app/routes";
 import { cssColor } from "../../app/theme/app_colors";
 import { AppTheme } from "../../app/theme/app_theme";
+import { returnAddress } from "../../platform/landing_address";
 import { formatDateOfBirth } from "../../shared/utils/dates";
 import { logger } from "../../shared/utils/logger";
 import {
@@ -30,15 +31,23 @@ import { supabase } from "../../utils/database/supabase_client";
 import { SessionSequence } from "../../shared/user/session_sequence";
 import { AccountFormCard, DobField, FilteredField, PhoneField, pickDateOfBirth } from "./account_form_fields";
 import { AccountFormPage } from "./account_form_page";
-import { acceptsUsernameInput, checkDob, checkField, validateInputs } from "./account_form_rules";
+import {
+  acceptsUsernameInput,
+  checkDob,
+  checkField,
+  type FieldProblem,
+  inputsProblem,
+  signUpRefusal,
+  takenProblems,
+} from "./account_form_rules";
 import { completeSignInAndRoute, isDatabaseError } from "./after_sign_in";
-import { takenValuesMessage } from "./taken_values";
+import { CONFIRMATION_QUERY } from "./confirmation_landing";
+import { FieldErrors } from "./field_errors";
+import { takenValues } from "./taken_values";
 
 const log = logger("");
 const FIXED_NOTICE_MS = 4000;
 const FIELD_WIDTH = 380;
-
-type FieldName = "username" | "email" | "phone" | "dob" | "password" | "confirm";
 
 export class SignupPage extends StatefulWidget {
   constructor(readonly toggleTheme: () => void) {
@@ -62,9 +71,17 @@ export class _SignupPageState extends State<SignupPage> {
   private _phoneError: string | null = null;
   dob: Date | null = null;
   isLoading = false;
-  private _errors: Partial<Record<FieldName, string | null>> = {};
+  private readonly _errors = new FieldErrors(() => this.mounted && this.setState(() => {}));
   // The account this page created, which a second press finishes instead of creating again.
   private _signedUpUserId: string | null = null;
+
+  override initState(): void {
+    this._errors.watch("username", this.usernameController);
+    this._errors.watch("email", this.emailController);
+    this._errors.watch("password", this.passwordController);
+    this._errors.watch("confirm", this.confirmController);
+    this._errors.watch("dob", this._dobController);
+  }
 
   private _notify(message: string, fixed = false): void {
     if (!this.mounted) return;
@@ -86,16 +103,21 @@ export class _SignupPageState extends State<SignupPage> {
   // The form's own field checks: run only when "Create Account" is pressed.
   private _validateForm(): boolean {
     const password = this.passwordController.text;
-    const errors: Partial<Record<FieldName, string | null>> = {
+    return this._errors.replaceAll({
       username: checkField("username", "Username", this.usernameController.text),
       email: checkField("email", "Email", this.emailController.text),
       password: checkField("password", "Password", password),
       confirm: checkField("confirm", "Confirm Password", this.confirmController.text, { password }),
       dob: checkDob(this.dob),
       phone: this._phoneError,
-    };
-    this.setState(() => (this._errors = errors));
-    return Object.values(errors).every((e) => e === null);
+    });
+  }
+
+  /** Told on the snack bar, and kept on the fields it concerns. */
+  private _refuse(message: string, problems: FieldProblem[], fixed = false): void {
+    if (!this.mounted) return;
+    this._errors.mark(...problems);
+    this._notify(message, fixed);
   }
 
   async onCreateAccount(): Promise<void> {
@@ -104,14 +126,14 @@ export class _SignupPageState extends State<SignupPage> {
     if (!this.mounted) return;
     if (this._signedUpUserId && signedIn?.id === this._signedUpUserId) return this._finishAgain(signedIn);
     if (!this._validateForm()) return;
-    const problem = validateInputs({
+    const problem = inputsProblem({
       username: this.usernameController.text,
       email: this.emailController.text,
       phone: this.phoneNumber,
       dob: this.dob,
       password: { password: this.passwordController.text, confirm: this.confirmController.text },
     });
-    if (problem) return this._notify(problem, true);
+    if (problem) return this._refuse(problem.message, [problem], true);
     const email = this.emailController.text.trim().toLowerCase();
     const username = this.usernameController.text.trim().toLowerCase();
     this.emailController.text = email;
@@ -147,10 +169,16 @@ export class _SignupPageState extends State<SignupPage> {
     const { data, error } = await supabase().auth.signUp({
       email,
       password: this.passwordController.text,
-      options: { data: { username, phonenumber: this.phoneNumber, DOB: dob } },
+      options: {
+        data: { username, phonenumber: this.phoneNumber, DOB: dob },
+        emailRedirectTo: returnAddress(CONFIRMATION_QUERY),
+      },
     });
     if (error) {
-      if (isAuthError(error)) return this._notify(error.message);
+      if (isAuthError(error)) {
+        const refusal = signUpRefusal(error);
+        return this._refuse(error.message, refusal ? [refusal] : []);
+      }
       throw error;
     }
     if (!data.user) return this._notify("Signup started. Check your email to confirm your account.");
@@ -189,9 +217,9 @@ export class _SignupPageState extends State<SignupPage> {
 
   private async _checkDuplicates(username: string, email: string, phone: string): Promise<boolean> {
     const values = { username, email, phonenumber: phone };
-    const message = await takenValuesMessage(values, { log, pageName: "SignupPage" });
-    if (message) this._notify(message, true);
-    return message === null;
+    const taken = takenProblems(await takenValues(values, { log, pageName: "SignupPage" }));
+    if (taken.length > 0) this._refuse(taken[0].message, taken, true);
+    return taken.length === 0;
   }
 
   // The sign-up trigger writes the row; signed out there is nothing this client may write.
@@ -246,7 +274,7 @@ export class _SignupPageState extends State<SignupPage> {
             controller={this.usernameController}
             label="Username"
             icon={<PersonIcon />}
-            errorText={e.username ?? null}
+            errorText={e.of("username")}
             accept={acceptsUsernameInput}
             autoComplete="username"
             width={FIELD_WIDTH}
@@ -255,7 +283,7 @@ export class _SignupPageState extends State<SignupPage> {
             controller={this.emailController}
             label="Email"
             icon={<EmailIcon />}
-            errorText={e.email ?? null}
+            errorText={e.of("email")}
             inputMode="email"
             autoComplete="email"
             width={FIELD_WIDTH}
@@ -263,15 +291,16 @@ export class _SignupPageState extends State<SignupPage> {
           <PhoneField
             initial=""
             width={FIELD_WIDTH}
-            errorText={e.phone ?? null}
+            errorText={e.of("phone")}
             onChanged={(full, error) => {
               this.phoneNumber = full;
               this._phoneError = error;
+              this._errors.clear("phone");
             }}
           />
           <DobField
             controller={this._dobController}
-            errorText={e.dob ?? null}
+            errorText={e.of("dob")}
             onPick={() => void this.pickDob()}
             width={FIELD_WIDTH}
           />
@@ -279,7 +308,7 @@ export class _SignupPageState extends State<SignupPage> {
             controller={this.passwordController}
             label="Password"
             icon={<LockIcon />}
-            errorText={e.password ?? null}
+            errorText={e.of("password")}
             obscure
             autocorrect={false}
             autoComplete="new-password"
@@ -289,7 +318,7 @@ export class _SignupPageState extends State<SignupPage> {
             controller={this.confirmController}
             label="Confirm Password"
             icon={<LockIcon />}
-            errorText={e.confirm ?? null}
+            errorText={e.of("confirm")}
             obscure
             autocorrect={false}
             autoComplete="new-password"

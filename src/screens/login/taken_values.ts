@@ -1,7 +1,7 @@
 // Whether the username, e-mail and phone number a form proposes are held by another account.
 import type { Logger } from "../../shared/utils/logger";
 import { profileValueTaken, type ProfileUniqueColumn } from "../../utils/database/profile_value_taken";
-import { duplicateMessage, type TakenAnswers } from "./account_form_rules";
+import { type TakenAnswers } from "./account_form_rules";
 import { isDatabaseError } from "./after_sign_in";
 
 /** Where a failed question is logged, and the account the values may already belong to. */
@@ -15,19 +15,18 @@ export interface TakenCheck {
 const RATE_LIMITED = "over_request_rate_limit";
 
 /**
- * Asks all three, then names the first taken one; an unanswered question counts as free, but the
- * server's limit on asking is thrown for the form to show.
+ * Asks all three; an unanswered question counts as free, but the server's limit on asking is thrown for the form
+ * to show.
  */
-export async function takenValuesMessage(
+export async function takenValues(
   values: Record<ProfileUniqueColumn, string>,
   check: TakenCheck,
-): Promise<string | null> {
-  const taken: TakenAnswers = {
+): Promise<TakenAnswers> {
+  return {
     username: await isTaken("username", values.username, check),
     email: await isTaken("email", values.email, check),
     phonenumber: await isTaken("phonenumber", values.phonenumber, check),
   };
-  return duplicateMessage(taken);
 }
 
 async function isTaken(column: ProfileUniqueColumn, value: string, check: TakenCheck): Promise<boolean> {

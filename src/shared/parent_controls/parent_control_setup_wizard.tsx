@@ -377,7 +377,9 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <TuneIcon color="primary" sx={{ fontSize: compact ? 20 : 24 }} />
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: compact ? 14 : 16 }}>
+          <Typography
+            sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere", fontWeight: 700, fontSize: compact ? 14 : 16 }}
+          >
             {preset.title}
           </Typography>
           {badge && (

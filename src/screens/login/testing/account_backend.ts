@@ -38,6 +38,8 @@ export class AccountBackend extends FakeSupabase {
   /** The password updates' answers in turn; none left means success. */
   readonly updateFailures: (Error | null)[] = [];
   newUserId = "new-user";
+  /** The auth server's answer to the next sign-ups in place of an account, as it refuses one. */
+  signUpRefusal: AuthApiError | null = null;
   /** Objects stored, with their bucket and type. */
   readonly uploads: { bucket: string; path: string; contentType: string }[] = [];
   /** The storage service's refusal of the next uploads, as it answers one. */
@@ -64,6 +66,7 @@ export class AccountBackend extends FakeSupabase {
         this.calls.push("signUp");
         const data = params.options?.data ?? {};
         this.signUps.push({ email: params.email, password: params.password, data });
+        if (this.signUpRefusal) return { data: { user: null, session: null }, error: this.signUpRefusal };
         const session = fakeSession({ id: this.newUserId, email: params.email, user_metadata: data });
         // The auth trigger writes the row from the metadata.
         this.tables.set("profiles", [...this.rows("profiles"), { id: this.newUserId, email: params.email, ...data }]);

@@ -38,23 +38,31 @@ function renderCard(dark: boolean, onTap = vi.fn()) {
 }
 
 describe("the trial card", () => {
-  it.each([false, true])("shrinks while pressed and taps on release (dark theme: %s)", (dark) => {
+  it.each([false, true])("shrinks while pressed and taps on the click (dark theme: %s)", (dark) => {
     const { card, onTap } = renderCard(dark);
     expect(screen.getByTestId("trial-badge").textContent).toBe("10");
     expect(screen.getByText("Start")).toBeTruthy();
     fireEvent.pointerDown(card);
     expect(card.style.transform || getComputedStyle(card).transform).toContain("0.97");
-    fireEvent.pointerUp(card);
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(card.getAttribute("data-pressed")).toBe("false");
-  });
-
-  it("calls nothing when the finger slides off", () => {
-    const { card, onTap } = renderCard(false);
-    fireEvent.pointerDown(card);
-    fireEvent.pointerLeave(card);
+    // The release alone opens nothing: a dialog opened there would meet the click that follows a finger.
     fireEvent.pointerUp(card);
     expect(onTap).not.toHaveBeenCalled();
     expect(card.getAttribute("data-pressed")).toBe("false");
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["pointerLeave", "pointerCancel"] as const)("springs back when the press ends by %s", (end) => {
+    const { card, onTap } = renderCard(false);
+    fireEvent.pointerDown(card);
+    fireEvent[end](card);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(card.getAttribute("data-pressed")).toBe("false");
+  });
+
+  it("taps from the keyboard", () => {
+    const { card, onTap } = renderCard(false);
+    fireEvent.keyDown(card, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

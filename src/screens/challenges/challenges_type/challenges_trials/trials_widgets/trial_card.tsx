@@ -32,13 +32,7 @@ export class TrialCard extends StatefulWidget {
 export class TrialCardState extends State<TrialCard> {
   pressed = false;
 
-  private _down = () => this.setState(() => (this.pressed = true));
-  private _cancel = () => this.setState(() => (this.pressed = false));
-  private _up = () => {
-    if (!this.pressed) return;
-    this.setState(() => (this.pressed = false));
-    this.widget.props.onTap();
-  };
+  private _press = (pressed: boolean) => this.pressed !== pressed && this.setState(() => (this.pressed = pressed));
 
   build(): ReactNode {
     const p = this.widget.props;
@@ -54,10 +48,13 @@ export class TrialCardState extends State<TrialCard> {
         aria-label={p.title}
         data-testid="trial-card"
         data-pressed={this.pressed}
-        onPointerDown={this._down}
-        onPointerUp={this._up}
-        onPointerLeave={() => this.pressed && this._cancel()}
-        onPointerCancel={this._cancel}
+        // The tap itself is the platform's click: opened on a finger's pointer-up, the dialog would take the click
+        // that follows it on its barrier and close at once.
+        onClick={p.onTap}
+        onPointerDown={() => this._press(true)}
+        onPointerUp={() => this._press(false)}
+        onPointerLeave={() => this._press(false)}
+        onPointerCancel={() => this._press(false)}
         onKeyDown={(event) => event.key === "Enter" && p.onTap()}
         tabIndex={0}
         sx={{

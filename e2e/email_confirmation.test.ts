@@ -1,0 +1,43 @@
+// The confirmation link of a new account's e-mail, opened in the browser as the learner does from the mail.
+import { describe, expect, it } from "vitest";
+import { openApp, signInThroughPage } from "./support/app_page";
+import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID } from "./support/home_shell";
+import { confirmationLink, fillSignUp } from "./support/sign_up";
+
+const ACCOUNT = {
+  username: "link_lena",
+  email: "link.lena@example.com",
+  phone: "2025550172",
+  password: "Secret12!",
+  dob: "1995-03-04",
+};
+
+describe("an e-mail's confirmation link", () => {
+  const session = setUpAppSession({ emailConfirmation: true });
+
+  it("lands on the sign-in page saying what it did, once", async () => {
+    const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    await fillSignUp(page, ACCOUNT);
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    const link = await confirmationLink(session.server, ACCOUNT.email);
+    const landing = page.getByTestId("confirmation-landing");
+
+    await page.goto(link);
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    expect(await landing.textContent()).toBe("Your e-mail address is confirmed. Sign in to go on.");
+    // Off the address bar: a reload tells nothing again.
+    expect(new URL(page.url()).search + new URL(page.url()).hash).toBe("");
+    await page.reload();
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    expect(await landing.count()).toBe(0);
+
+    await page.goto(link);
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    expect(await landing.textContent()).toMatch(/^This confirmation link has expired or was already used\./);
+
+    await signInThroughPage(page, ACCOUNT);
+    await page.getByTestId(HOME_TEST_ID).waitFor();
+    await page.close();
+  });
+});
