@@ -137,6 +137,7 @@ export class AccountPage extends StatefulWidget {
 export class _AccountPageState extends State<AccountPage> {
   private readonly _user = UserSingleton.instance;
   avatarUrl: string | null = null;
+  isCheckingPicture = false;
   animatedBackgroundEnabled = true;
   isResettingAI = false;
   isChild = false;
@@ -298,6 +299,7 @@ export class _AccountPageState extends State<AccountPage> {
         isMounted: () => this.mounted,
         notify: (text) => this.dialogTextNotification(text),
         show: (address) => this.setState(() => (this.avatarUrl = address)),
+        checking: (active) => this.setState(() => (this.isCheckingPicture = active)),
       },
       isChildUser(this._user.dob),
     );
@@ -341,6 +343,7 @@ export class _AccountPageState extends State<AccountPage> {
               <Tooltip title="Change avatar" placement="right">
                 <IconButton
                   aria-label="Change avatar"
+                  disabled={this.isCheckingPicture}
                   onClick={() => void this.pickImage()}
                   sx={{
                     position: "absolute",
@@ -356,6 +359,12 @@ export class _AccountPageState extends State<AccountPage> {
                 </IconButton>
               </Tooltip>
             </Box>
+            {this.isCheckingPicture && (
+              <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
+                <CircularProgress size={16} aria-label="Checking picture" />
+                <Typography variant="bodySmall">Checking picture…</Typography>
+              </Box>
+            )}
             <Typography variant="titleMedium" sx={{ fontWeight: "bold", mt: 1 }}>
               {this._user.username || "Username not set"}
             </Typography>
