@@ -97,12 +97,26 @@ describe("the search dialog", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
     advance(400);
     await act(() => settle());
-    expect(search.cancelMatchmaking).toHaveBeenCalled();
+    // Once only: the dialog's going, after its transition, must not cancel a search started meanwhile.
+    expect(search.cancelMatchmaking).toHaveBeenCalledTimes(1);
     expect(answer()).toBeNull();
     await finish(match());
     advance(2000);
     expect(answer()).toBeNull();
     expect(screen.queryByText("Matched with bob!")).toBeNull();
+  });
+
+  it("leaves the queue alone when it goes after its search found nobody", async () => {
+    const { search, finish } = fakeSearch();
+    const { answer } = open(theme, search);
+    await finish(null);
+    expect(status()).toBe("No opponents found. Try again later.");
+    advance(1500);
+    await act(() => settle());
+    advance(400);
+    await act(() => settle());
+    expect(answer()).toBeNull();
+    expect(search.cancelMatchmaking).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,0 +1,59 @@
+// A search started again right after Cancel, from the Dashboard's Multiplayer card: the new search's row is stored at
+// once and stays while the cancelled dialog leaves, and it is matched.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { completeUser, seedUser, serviceClient } from "./support/accounts";
+import { openApp, signInThroughPage } from "./support/app_page";
+import { setUpAppSession } from "./support/app_session";
+import { HOME_TEST_ID } from "./support/home_shell";
+
+const session = setUpAppSession();
+
+async function queueRowsOf(userId: string): Promise<string[]> {
+  const { data, error } = await serviceClient(session.server)
+    .from("matchmaking_queue")
+    .select("status")
+    .eq("user_id", userId);
+  if (error) throw error;
+  return data.map((row) => String(row.status));
+}
+
+async function learnerOnDashboard(name: string, phone: string): Promise<{ page: Page; id: string }> {
+  const user = completeUser(name, phone);
+  const id = await seedUser(session.server, user);
+  const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+  await signInThroughPage(page, user);
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();
+  await page.getByTestId("dashboard-tab").getByRole("heading", { name: "Dashboard" }).waitFor();
+  return { page, id };
+}
+
+const multiplayerCard = (page: Page) => page.getByTestId("dashboard-tab").getByTestId("multiplayer-card");
+const searching = (page: Page) => page.getByTestId("matchmaking-dialog").getByText("Searching for opponents...");
+
+describe("a search again right after Cancel", () => {
+  it("stores its waiting row within a second, keeps it while the cancelled dialog leaves, and is matched", async () => {
+    const learner = await learnerOnDashboard("again_ann", "+15551262001");
+    await multiplayerCard(learner.page).click();
+    await searching(learner.page).waitFor();
+    await expect.poll(() => queueRowsOf(learner.id), { timeout: 10_000 }).toEqual(["waiting"]);
+
+    // Several rounds: the fault showed in two runs of three.
+    for (let round = 0; round < 3; round++) {
+      await learner.page.getByTestId("matchmaking-dialog").getByRole("button", { name: "Cancel" }).click();
+      await multiplayerCard(learner.page).click();
+      await searching(learner.page).waitFor();
+      await expect.poll(() => queueRowsOf(learner.id), { timeout: 1_000, interval: 50 }).toEqual(["waiting"]);
+      // The cancelled dialog's closing transition and its clean-up are over well within this.
+      await learner.page.clock.runFor(1_000);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await queueRowsOf(learner.id)).toEqual(["waiting"]);
+    }
+
+    const partner = await learnerOnDashboard("again_bo", "+15551262002");
+    await multiplayerCard(partner.page).click();
+    await learner.page.getByText("Matched with again_bo!").waitFor({ timeout: 20_000 });
+    await partner.page.getByText("Matched with again_ann!").waitFor({ timeout: 20_000 });
+    await Promise.all([learner.page.close(), partner.page.close()]);
+  });
+});
