@@ -32,7 +32,7 @@ function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
         start() {},
         fetchInitialHeartbeat: async () => {},
         sendForfeit: async () => void events.push("forfeit"),
-        dispose() {},
+        dispose: () => void events.push("heartbeats stopped"),
       };
     },
   } as unknown as EngineServices;
@@ -59,10 +59,11 @@ describe("a one-to-one match's end", () => {
     expect(events).toEqual(["fetch"]);
   });
 
-  it("submits a completed match with the opponent's row once they finished", async () => {
+  // The server refuses a heartbeat of a match that is over: the page sends none once it submits.
+  it("submits a completed match with the opponent's row once they finished, its heartbeats stopped first", async () => {
     const { m, events } = match(new MultiplayerProgressSnapshot(5, 7, 3, true));
     expect(await m.finish(figures, noWait)).toEqual({ gone: false, waiting: false });
-    expect(events).toEqual(["fetch", "submit:completed:3"]);
+    expect(events).toEqual(["fetch", "heartbeats stopped", "submit:completed:3"]);
   });
 
   it.each(["onOpponentForfeited", "onForfeitCountdownComplete"] as const)(
@@ -72,7 +73,7 @@ describe("a one-to-one match's end", () => {
       callbacks()[callback]();
       expect(abandoned()).toBe(1);
       expect(await m.finish(figures, noWait)).toEqual({ gone: true, waiting: false });
-      expect(events).toEqual(["submit:abandoned:0"]);
+      expect(events).toEqual(["heartbeats stopped", "submit:abandoned:0"]);
     },
   );
 

@@ -152,6 +152,8 @@ export class OneToOneMatch {
     const gone = this.abandoned;
     const waiting = !gone && !this.opponentFinished;
     if (gone || this.opponentFinished) {
+      // The match is over for both: the server refuses heartbeats from now on, so none is sent.
+      this.monitor?.dispose();
       await services.match.submitMatchResult(match, {
         myCorrect: figures.correct,
         opponentCorrect: gone ? 0 : this.opponentCorrect,
