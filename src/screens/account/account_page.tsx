@@ -294,6 +294,8 @@ export class _AccountPageState extends State<AccountPage> {
   }
 
   async pickImage(): Promise<void> {
+    // One picture at a time: the check under way goes on.
+    if (this.isCheckingPicture) return;
     await changeAvatar(
       {
         isMounted: () => this.mounted,
@@ -343,7 +345,6 @@ export class _AccountPageState extends State<AccountPage> {
               <Tooltip title="Change avatar" placement="right">
                 <IconButton
                   aria-label="Change avatar"
-                  disabled={this.isCheckingPicture}
                   onClick={() => void this.pickImage()}
                   sx={{
                     position: "absolute",
