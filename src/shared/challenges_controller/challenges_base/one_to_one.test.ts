@@ -11,6 +11,8 @@ afterEach(() => host?.close());
 
 const figures = { finalScore: 12, bonusEarned: 0, correct: 4, total: 5, averageMs: 900 };
 
+let opponentProgress: ((problem: number, score: number, correct: number, finished: boolean) => void) | null = null;
+
 function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
   host = fakeHost();
   const events: string[] = [];
@@ -20,7 +22,10 @@ function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
       updateProgress: async (correct: number, problem: number, finished: boolean) =>
         void events.push(`progress:${problem}:${correct}:${finished}`),
       fetchPlayerProgress: async () => (events.push("fetch"), opponentRow),
-      subscribeToOpponentProgress: () => ({ unsubscribe: () => {} }),
+      subscribeToOpponentProgress: (_id: string, onProgress: typeof opponentProgress) => {
+        opponentProgress = onProgress;
+        return { unsubscribe: () => {} };
+      },
       submitMatchResult: async (_m: unknown, r: { status: string; opponentCorrect: number }) =>
         void events.push(`submit:${r.status}:${r.opponentCorrect}`),
     },
@@ -76,6 +81,17 @@ describe("a one-to-one match's end", () => {
       expect(events).toEqual(["heartbeats stopped", "submit:abandoned:0"]);
     },
   );
+
+  it("stops its heartbeats once both players have finished, whichever finished first", async () => {
+    const { m, events } = match();
+    const progress = (finished: boolean) => ({ correct: 4, problem: 5, finished, score: 3 });
+    await m.report(progress(false));
+    expect(events).not.toContain("heartbeats stopped");
+    await m.report(progress(true));
+    expect(events).not.toContain("heartbeats stopped");
+    opponentProgress!(5, 7, 3, true);
+    expect(events.filter((e) => e === "heartbeats stopped")).toHaveLength(1);
+  });
 
   it("reports progress and a forfeit for this player", async () => {
     const { m, events } = match();
