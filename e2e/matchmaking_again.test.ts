@@ -2,21 +2,13 @@
 // once and stays while the cancelled dialog leaves, and it is matched.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { completeUser, seedUser, serviceClient } from "./support/accounts";
+import { completeUser, seedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID } from "./support/home_shell";
+import { queueRowsOf } from "./support/matchmaking_queue";
 
 const session = setUpAppSession();
-
-async function queueRowsOf(userId: string): Promise<string[]> {
-  const { data, error } = await serviceClient(session.server)
-    .from("matchmaking_queue")
-    .select("status")
-    .eq("user_id", userId);
-  if (error) throw error;
-  return data.map((row) => String(row.status));
-}
 
 async function learnerOnDashboard(name: string, phone: string): Promise<{ page: Page; id: string }> {
   const user = completeUser(name, phone);
@@ -36,18 +28,20 @@ describe("a search again right after Cancel", () => {
     const learner = await learnerOnDashboard("again_ann", "+15551262001");
     await multiplayerCard(learner.page).click();
     await searching(learner.page).waitFor();
-    await expect.poll(() => queueRowsOf(learner.id), { timeout: 10_000 }).toEqual(["waiting"]);
+    await expect.poll(() => queueRowsOf(session.server, learner.id), { timeout: 10_000 }).toEqual(["waiting"]);
 
     // Several rounds: the fault showed in two runs of three.
     for (let round = 0; round < 3; round++) {
       await learner.page.getByTestId("matchmaking-dialog").getByRole("button", { name: "Cancel" }).click();
       await multiplayerCard(learner.page).click();
       await searching(learner.page).waitFor();
-      await expect.poll(() => queueRowsOf(learner.id), { timeout: 1_000, interval: 50 }).toEqual(["waiting"]);
+      await expect
+        .poll(() => queueRowsOf(session.server, learner.id), { timeout: 1_000, interval: 50 })
+        .toEqual(["waiting"]);
       // The cancelled dialog's closing transition and its clean-up are over well within this.
       await learner.page.clock.runFor(1_000);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(await queueRowsOf(learner.id)).toEqual(["waiting"]);
+      expect(await queueRowsOf(session.server, learner.id)).toEqual(["waiting"]);
     }
 
     const partner = await learnerOnDashboard("again_bo", "+15551262002");

@@ -75,7 +75,7 @@ describe.each([
     expect(search.cancelMatchmaking).not.toHaveBeenCalled();
   });
 
-  it("says no opponent was found and closes with nothing after 1.5 s", async () => {
+  it("says no opponent was found and closes with nothing after 1.5 s, leaving the queue to a newer search", async () => {
     const { search, finish } = fakeSearch();
     const { answer } = open(theme, search);
     await finish(null);
@@ -85,6 +85,8 @@ describe.each([
     expect(answer()).toBeNull();
     advance(400);
     expect(screen.queryByTestId("matchmaking-dialog")).toBeNull();
+    await act(() => settle());
+    expect(search.cancelMatchmaking).not.toHaveBeenCalled();
   });
 });
 
@@ -104,19 +106,6 @@ describe("the search dialog", () => {
     advance(2000);
     expect(answer()).toBeNull();
     expect(screen.queryByText("Matched with bob!")).toBeNull();
-  });
-
-  it("leaves the queue alone when it goes after its search found nobody", async () => {
-    const { search, finish } = fakeSearch();
-    const { answer } = open(theme, search);
-    await finish(null);
-    expect(status()).toBe("No opponents found. Try again later.");
-    advance(1500);
-    await act(() => settle());
-    advance(400);
-    await act(() => settle());
-    expect(answer()).toBeNull();
-    expect(search.cancelMatchmaking).not.toHaveBeenCalled();
   });
 
   it.each([
