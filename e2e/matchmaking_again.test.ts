@@ -21,7 +21,9 @@ async function learnerOnDashboard(name: string, phone: string): Promise<{ page: 
 }
 
 const multiplayerCard = (page: Page) => page.getByTestId("dashboard-tab").getByTestId("multiplayer-card");
-const searching = (page: Page) => page.getByTestId("matchmaking-dialog").getByText("Searching for opponents...");
+// The dialog on top: a cancelled one still leaving is hidden from the accessibility tree, as from taps.
+const searchDialog = (page: Page) => page.getByRole("dialog", { name: "Matchmaking" });
+const searching = (page: Page) => searchDialog(page).getByText("Searching for opponents...");
 
 describe("a search again right after Cancel", () => {
   it("stores its waiting row within a second, keeps it while the cancelled dialog leaves, and is matched", async () => {
@@ -32,7 +34,7 @@ describe("a search again right after Cancel", () => {
 
     // Several rounds: the fault showed in two runs of three.
     for (let round = 0; round < 3; round++) {
-      await learner.page.getByTestId("matchmaking-dialog").getByRole("button", { name: "Cancel" }).click();
+      await searchDialog(learner.page).getByRole("button", { name: "Cancel" }).click();
       await multiplayerCard(learner.page).click();
       await searching(learner.page).waitFor();
       await expect
