@@ -57,9 +57,13 @@ describe("the avatar's image-safety check", () => {
   /** Picks the picture and waits for its content-named object to be the recorded and shown avatar; its path. */
   async function expectAvatarChangedTo(page: Page, userId: string, picture: Picture): Promise<string> {
     await pick(page, picture);
+    // The page's first check loads the model: the page says what it is doing meanwhile.
+    const checking = page.getByRole("status").filter({ hasText: "Checking picture…" });
+    await checking.waitFor();
     const path = `user-avatar/${userId}/${sha256(picture.buffer)}.png`;
     const recorded = async () => String((await profileRow(session.server, userId))?.image_url);
     await expect.poll(recorded, MODEL_WAIT).toContain(path);
+    await checking.waitFor({ state: "detached" });
     const address = await recorded();
     await expect.poll(() => page.getByTestId("account-avatar").locator("img").getAttribute("src")).toBe(address);
     return path;

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { seedUser, serviceClient } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { setUpAppSession } from "./support/app_session";
 import { CHILD_DOB, seedConsent, seedParentControls, userBornOn } from "./support/consent";
 import { HOME_TEST_ID } from "./support/home_shell";
@@ -20,6 +21,8 @@ describe("a child whose parent switched playing with others off", () => {
 
     const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
     pages.push(page);
+    // The server refuses the search of a child whose parent switched playing with others off.
+    allowConsoleErrors(page, /403 \(Forbidden\).*\/rest\/v1\/matchmaking_queue/);
     await signInThroughPage(page, child);
     await expectHomeAlone(page);
     await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Dashboard" }).click();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { CHILD_DOB, mailedConsentCode, signedInClient, storedParentControls } from "./support/consent";
 import { openApp, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { completeCustomSetup, expectHomeAlone, expectWizardHolds } from "./support/setup_wizard";
@@ -87,6 +88,8 @@ describe("a child's road from sign-up to the parent control panel", () => {
 
   it("takes a child from sign-up through consent and the mandatory setup to home, and a reload straight home", async () => {
     const page = await open();
+    // A resend within the consent mail's 30 seconds, on purpose: the server refuses it.
+    allowConsoleErrors(page, /429 \(Too Many Requests\).*\/functions\/v1\/send-coppa-verification-smtp/);
     await fillSignUp(page, child);
 
     const consent = page.getByTestId("coppa-consent-dialog");

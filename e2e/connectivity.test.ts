@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { startAppServer } from "./support/app_server";
 import { setUpAppSession } from "./support/app_session";
 
@@ -13,6 +14,8 @@ describe("the connectivity guard", () => {
 
   it("blocks the app while the browser is offline and, back online, closes only its own dialog", async () => {
     const page = await openApp(app.browser, app.server);
+    // Offline on purpose: the requests of that while fail.
+    allowConsoleErrors(page, /net::ERR_INTERNET_DISCONNECTED/);
     const privacyDialog = page.getByRole("dialog").filter({ hasText: "Privacy Policy" });
     await privacyDialog.waitFor();
 
@@ -30,6 +33,8 @@ describe("the connectivity guard", () => {
     const ownServer = await startAppServer();
     const page = await openApp(app.browser, ownServer, { preferences: { privacy_policy_accepted: true } });
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    // The backend stops on purpose: what the page asks of it from then on fails.
+    allowConsoleErrors(page, /net::ERR_CONNECTION_REFUSED/);
 
     await ownServer.stop();
     await noConnectionDialog(page).waitFor({ timeout: 20_000 });

@@ -1,11 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { completeUser, seedUser, serviceClient, type SeedUser } from "./support/accounts";
+import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { signedInClient } from "./support/consent";
 import { pageOnDay, serverOnDay } from "./support/fake_day";
 import { HOME_TEST_ID } from "./support/home_shell";
+import { queueRowsOf } from "./support/matchmaking_queue";
 import { submitScore } from "./support/scores";
 
 const ROOMY = { limit: 1000, windowSeconds: 60 };
@@ -36,25 +37,15 @@ async function seedLearner(
   return { ...user, id };
 }
 
-/** The learner's rows in the matchmaking queue, as the server holds them. */
-async function queueRowsOf(userId: string): Promise<string[]> {
-  const { data, error } = await serviceClient(session.server)
-    .from("matchmaking_queue")
-    .select("status")
-    .eq("user_id", userId);
-  if (error) throw error;
-  return data.map((row) => String(row.status));
-}
-
 /** Opens the search from the Multiplayer card, closes it with `close`, and sees it leave the queue. */
 async function searchAndClose(page: Page, dashboard: Locator, userId: string, close: () => Promise<void>) {
   await dashboard.getByTestId("multiplayer-card").click();
   const search = page.getByTestId("matchmaking-dialog");
   await search.getByText("Searching for opponents...").waitFor();
-  await expect.poll(() => queueRowsOf(userId), { timeout: 10_000 }).toEqual(["waiting"]);
+  await expect.poll(() => queueRowsOf(session.server, userId), { timeout: 10_000 }).toEqual(["waiting"]);
   await close();
   await search.waitFor({ state: "detached" });
-  await expect.poll(() => queueRowsOf(userId), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => queueRowsOf(session.server, userId), { timeout: 10_000 }).toEqual([]);
 }
 
 async function openDashboard(user: SeedUser, day: Date): Promise<{ page: Page; dashboard: Locator }> {

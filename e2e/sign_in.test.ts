@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../backend/src/server";
 import { completeUser, profileRow, seedUser, serviceClient } from "./support/accounts";
 import { openApp, readPreferences, routeLayers, signInThroughPage, snackBar, tapOutside } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { startAppServer } from "./support/app_server";
 import { launchBrowser } from "./support/browser";
 import { expectSignedInAs, HOME_TEST_ID } from "./support/home_shell";
@@ -109,6 +110,8 @@ describe("signing in", () => {
     const user = completeUser("lockme", "+15551230003");
     await seedUser(server, user);
     const page = await open({ preferences: policyAccepted });
+    // Wrong passwords, on purpose: the server's refusals.
+    allowConsoleErrors(page, /400 \(Bad Request\).*\/auth\/v1\/token\?grant_type=password/);
     const login = page.getByRole("button", { name: "Login", exact: true });
     const googleLogin = page.getByRole("button", { name: "Google Login" });
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { holdNotificationPrompt, openApp, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
 
@@ -55,6 +56,8 @@ describe("the sign-in page as a user meets it", () => {
   it("leaves its queued notices behind on a later sign-in, and shows a lock-out at once over stale ones", async () => {
     const user = await newUser("stale_s1", "+15551240003");
     const page = await open();
+    // Wrong passwords, on purpose: the server's refusals.
+    allowConsoleErrors(page, /400 \(Bad Request\).*\/auth\/v1\/token\?grant_type=password/);
     const wrong = snackBar(page, "Incorrect email or password.");
 
     await signInThroughPage(page, { email: user.email, password: "WrongPass1!" });
@@ -83,6 +86,8 @@ describe("the sign-in page as a user meets it", () => {
   it("ends the session on the device when sign-out cannot reach the backend, so the next start is signed out", async () => {
     const user = await newUser("offline_o1", "+15551240004");
     const page = await open();
+    // The sign-out meets no network, on purpose.
+    allowConsoleErrors(page, /ERR_INTERNET_DISCONNECTED.*\/auth\/v1\/logout/, /^TypeError: Failed to fetch/);
     await signInThroughPage(page, user);
     await home(page).waitFor();
 

@@ -4,6 +4,7 @@
 import type { Page, Request, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, routeLayers, signInThroughPage, snackBar } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { setUpAppSession } from "./support/app_session";
 import { HOME_TEST_ID, logoutThroughAccount } from "./support/home_shell";
 import { confirmationLink, fillSignUp } from "./support/sign_up";
@@ -35,6 +36,8 @@ describe("a new account with e-mail confirmation on", () => {
       preferences: { privacy_policy_accepted: true },
       beforeLoad: async (p) => void (traffic = recordTraffic(p)),
     });
+    // A wrong password and a sign-in before the confirmation, on purpose: the server's refusals.
+    allowConsoleErrors(page, /400 \(Bad Request\).*\/auth\/v1\/token\?grant_type=password/);
 
     // A newer notice takes the place of the one on screen at once, without waiting out its time.
     await signInThroughPage(page, { email: ACCOUNT.email, password: "WrongPass1!" });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { setUpAppSession } from "./support/app_session";
 
 describe("start-up with a broken configuration asset", () => {
@@ -9,6 +10,8 @@ describe("start-up with a broken configuration asset", () => {
     const logged: string[] = [];
     const page = await openApp(app.browser, app.server, {
       beforeLoad: async (p) => {
+        // The configuration lacks its key on purpose: the app says so.
+        allowConsoleErrors(p, /^Supabase initialization failed: Error: SUPABASE_KEY not found/);
         p.on("console", (message) => logged.push(message.text()));
         await p.route("**/lib/assets/.env", (route) =>
           route.fulfill({ contentType: "text/plain", body: `SUPABASE_URL=${app.server.url}\n` }),

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeUser, seedUser, serviceClient } from "./support/accounts";
 import { openApp, readPreferences, routeLayers, signInThroughPage, writePreferences } from "./support/app_page";
+import { allowConsoleErrors } from "./support/console_check";
 import { setUpAppSession } from "./support/app_session";
 import { RESULTS, press, submitAnswer } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
@@ -67,6 +68,8 @@ async function playStationToDone(page: Page, appBarTitle: string): Promise<void>
 /** The second user's own attempt at the first user's presence, through the browser's client calls. */
 async function tryToOverwritePresence(viewer: Page, ownerId: string) {
   const { url, anonKey } = session.server;
+  // The mirror takes no writes: its refusal is this attempt's point.
+  allowConsoleErrors(viewer, /403 \(Forbidden\).*\/rest\/v1\/public_profiles/);
   return viewer.evaluate(
     async ({ url, anonKey, ownerId }) => {
       // The session the app keeps in the browser's preferences.

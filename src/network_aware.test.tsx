@@ -2,7 +2,7 @@ import { createTheme } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dotenv } from "./shared/utils/dotenv";
 import { NetworkAware } from "./network_aware";
-import { connectivity, reachabilityProbe, type ReachabilityProbe } from "./platform/connectivity";
+import { connectivity, reachabilityProbe, type ProbeTarget, type ReachabilityProbe } from "./platform/connectivity";
 import { FakeConnectivity } from "./platform/connectivity_fake";
 import {
   BuildContext,
@@ -23,8 +23,8 @@ type Answer = boolean | Error;
 class ScriptedProbe implements ReachabilityProbe {
   readonly answers = new Map<string, Answer>();
 
-  async isReachable(address: string): Promise<boolean> {
-    const answer = this.answers.get(address) ?? true;
+  async isReachable({ url }: ProbeTarget): Promise<boolean> {
+    const answer = this.answers.get(url) ?? true;
     if (answer instanceof Error) throw answer;
     return answer;
   }
@@ -37,7 +37,7 @@ let clock: FakeClock;
 let network: FakeConnectivity;
 let probe: ScriptedProbe;
 let navigator: NavigatorState;
-const originalAddresses = NetworkAware.probeAddresses;
+const originalTargets = NetworkAware.probeTargets;
 
 beforeEach(() => {
   clock = new FakeClock();
@@ -46,13 +46,13 @@ beforeEach(() => {
   connectivity.use(network);
   probe = new ScriptedProbe();
   reachabilityProbe.use(probe);
-  NetworkAware.probeAddresses = () => [BACKEND, RESOLVER];
+  NetworkAware.probeTargets = () => [{ url: BACKEND }, { url: RESOLVER }];
   vi.spyOn(console, "warn").mockImplementation(() => {});
   navigator = new NavigatorState({ initialRoutes: [new MaterialPageRoute({ builder: () => null })] });
 });
 
 afterEach(() => {
-  NetworkAware.probeAddresses = originalAddresses;
+  NetworkAware.probeTargets = originalTargets;
   connectivity.reset();
   reachabilityProbe.reset();
   resetClock();
@@ -95,15 +95,17 @@ describe("NetworkAware", () => {
     expect(dialogs()).toBe(expected);
   });
 
-  it("asks the configured backend alone, no outside host", async () => {
+  it("asks the configured backend alone, no outside host, with the client's key", async () => {
     await dotenv.load("/config", async () => new Response("SUPABASE_URL=http://own.test:54321\nSUPABASE_KEY=k\n"));
-    NetworkAware.probeAddresses = originalAddresses;
-    const asked: string[] = [];
-    reachabilityProbe.use({ isReachable: async (address) => (asked.push(address), true) });
+    NetworkAware.probeTargets = originalTargets;
+    const asked: ProbeTarget[] = [];
+    reachabilityProbe.use({ isReachable: async (target) => (asked.push(target), true) });
     startGuard();
     await settle();
     expect(asked.length).toBeGreaterThan(0);
-    expect(new Set(asked)).toEqual(new Set(["http://own.test:54321/auth/v1/health"]));
+    for (const target of asked) {
+      expect(target).toEqual({ url: "http://own.test:54321/auth/v1/health", headers: { apikey: "k" } });
+    }
   });
 
   it("treats a status without any interface as offline whatever the probe says", async () => {

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import CircularProgress, { circularProgressClasses } from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { exitApp } from "./platform/app_host";
-import { connectivity, reachabilityProbe, type ConnectivityStatus } from "./platform/connectivity";
+import { connectivity, reachabilityProbe, type ConnectivityStatus, type ProbeTarget } from "./platform/connectivity";
 import { logger } from "./shared/utils/logger";
 import { AppModalShellView } from "./shared/widgets/app_modal_shell";
 import { DialogRoute, type GlobalKey, type NavigatorState, PopScope, State, StatefulWidget, Timer } from "./toolkit";
@@ -19,7 +19,7 @@ const PROBE_TIMEOUT_MS = 2000;
 
 export class NetworkAware extends StatefulWidget {
   /** What the probe asks after: the app's own backend alone, so that no outside host learns when a device is online. */
-  static probeAddresses: () => string[] = () => [Database.reachabilityUrl];
+  static probeTargets: () => ProbeTarget[] = () => [Database.reachabilityTarget];
 
   constructor(
     readonly child: ReactNode,
@@ -77,7 +77,7 @@ class _NetworkAwareState extends State<NetworkAware> {
     try {
       const probe = reachabilityProbe.get();
       const answers = await Promise.allSettled(
-        NetworkAware.probeAddresses().map((address) => probe.isReachable(address, PROBE_TIMEOUT_MS)),
+        NetworkAware.probeTargets().map((target) => probe.isReachable(target, PROBE_TIMEOUT_MS)),
       );
       if (answers.some((answer) => answer.status === "fulfilled" && answer.value)) return true;
       const failure = answers.find((answer) => answer.status === "rejected");

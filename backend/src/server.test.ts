@@ -173,6 +173,16 @@ describe("refused requests get a clean JSON answer", () => {
     },
   );
 
+  it.each([
+    ["GET with the key", "GET", true, 200],
+    ["HEAD with the key", "HEAD", true, 200],
+    ["GET without a key, as the hosted gateway", "GET", false, 401],
+  ] as const)("the auth server's health address, %s: %i", async (_case, method, keyed, status) => {
+    const headers: Record<string, string> = keyed ? { apikey: server.anonKey } : {};
+    const response = await fetch(`${server.url}/auth/v1/health`, { method, headers });
+    expect(response.status).toBe(status);
+  });
+
   it("an unknown API address: 404 JSON, not the app's page", async () => {
     const response = await fetch(`${server.url}/storage/v1/bucket`, { headers: { apikey: server.anonKey } });
     expect(response.status).toBe(404);

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
 import { decodePreference, encodePreference, inferredEntry, type PrefValue } from "../../src/platform/preferences";
 import type { SeedUser } from "./accounts";
+import { watchConsole } from "./console_check";
 
 export const PHONE_WINDOW = { width: 430, height: 932 };
 
@@ -44,6 +45,7 @@ export async function pauseClock(page: Page): Promise<void> {
  */
 export async function openApp(browser: Browser, server: RunningServer, options: OpenAppOptions = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1, hasTouch: true });
+  watchConsole(page);
   if (!options.realClock) {
     await page.clock.install();
     drivenClocks.add(page);

@@ -24,6 +24,8 @@ export async function buildLauncherApp(): Promise<string> {
   await build({
     configFile: path.join(REPO, "vite.config.ts"),
     root: FIXTURE,
+    // The app's own public files (its icon), which the fixture's root would not find.
+    publicDir: path.join(REPO, "public"),
     logLevel: "warn",
     plugins: [launcherAsHome],
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },

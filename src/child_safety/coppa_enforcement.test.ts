@@ -131,12 +131,16 @@ describe("reset", () => {
     expect(coppa.canShareMedia().isAllowed).toBe(true);
   });
 
-  it("uses the bare keys while nobody is signed in, with a warning", async () => {
+  it("uses the bare keys while nobody is signed in, and says so in a single debug line", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     signIn(null);
+    await coppa.recordParentalConsent("p@example.com", "123456");
     await coppa.recordParentalConsent("p@example.com", "123456");
     expect((await store()).getBool("coppa_consent_verified_v2")).toBe(true);
     expect(secure.data.has("coppa_consent_code_v2")).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith("[COPPA] WARNING: No user ID for key generation, using base key");
+    const told = debug.mock.calls.filter(([text]) => String(text).includes("No user ID"));
+    expect(told).toEqual([["[COPPA] No user ID for key generation, using base key"]]);
+    expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining("No user ID"));
   });
 });
 

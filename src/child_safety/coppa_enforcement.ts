@@ -72,6 +72,8 @@ export class CoppaEnforcement {
   parentEmail: string | null = null;
   familyControls: FamilyControls | null = null;
 
+  private _toldBaseKey = false;
+
   private constructor() {}
 
   static get instance(): CoppaEnforcement {
@@ -86,7 +88,9 @@ export class CoppaEnforcement {
   private _userKey(base: string): string {
     const id = UserSingleton.instance.id;
     if (id) return `${base}_${id}`;
-    log.warn("WARNING: No user ID for key generation, using base key");
+    // Normal before sign-in, when several keys are asked for at once: one line says it.
+    if (!this._toldBaseKey) log.debug("No user ID for key generation, using base key");
+    this._toldBaseKey = true;
     return base;
   }
 

@@ -33,26 +33,41 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
+/** An address to ask, with the headers its gateway wants before it answers a healthy backend with 2xx. */
+export interface ProbeTarget {
+  url: string;
+  headers?: Record<string, string>;
+}
+
 export interface ReachabilityProbe {
   /**
-   * Resolves true when `address` answered within `timeoutMs`, false when it did not answer in
+   * Resolves true when `target` answered within `timeoutMs` (whatever its status), false when it did not answer in
    * time; rejects with the error when the request failed outright (no route, name not found).
    */
-  isReachable(address: string, timeoutMs: number): Promise<boolean>;
+  isReachable(target: ProbeTarget, timeoutMs: number): Promise<boolean>;
 }
 
 /**
- * A HEAD request in the open (CORS) mode, which the app's own backend answers from any origin: a no-cors
- * request would have its opaque answer blocked and reported as aborted by the browser.
+ * A GET in the open (CORS) mode, which the app's own backend answers from any origin: a no-cors request would have
+ * its opaque answer blocked and reported as aborted by the browser. GET rather than HEAD: the hosted auth server
+ * routes GET alone and refuses HEAD, and the browser logs every refused request as an error.
  */
 export class FetchReachabilityProbe implements ReachabilityProbe {
   constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
 
-  async isReachable(address: string, timeoutMs: number): Promise<boolean> {
+  async isReachable({ url, headers }: ProbeTarget, timeoutMs: number): Promise<boolean> {
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), timeoutMs);
     try {
-      await this.fetchFn(address, { method: "HEAD", mode: "cors", cache: "no-store", signal: timeout.signal });
+      const answer = await this.fetchFn(url, {
+        method: "GET",
+        mode: "cors",
+        cache: "no-store",
+        headers,
+        signal: timeout.signal,
+      });
+      // The body is not needed; cancelling it frees the connection at once.
+      await answer.body?.cancel().catch(() => {});
       return true;
     } catch (error) {
       if (timeout.signal.aborted) return false;

@@ -29,14 +29,25 @@ describe("the lazily loaded classifier", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("tries a failed load again at the next check", async () => {
-    const load = vi
-      .fn<() => Promise<(length: number) => Promise<number>>>()
-      .mockRejectedValueOnce(new Error("model file missing"))
-      .mockResolvedValue(async () => 0.2);
+  type Load = () => Promise<(length: number) => Promise<number>>;
+  it.each<[string, (load: ReturnType<typeof vi.fn<Load>>) => void, string]>([
+    ["a failed load", (load) => load.mockRejectedValueOnce(new Error("model file missing")), "model file missing"],
+    [
+      "a model that broke after it loaded",
+      (load) =>
+        load.mockResolvedValueOnce(async () => {
+          throw new Error("backend lost");
+        }),
+      "backend lost",
+    ],
+  ])("tries %s again at the next check, after another check loaded fine", async (_case, breakFirst, message) => {
+    const load = vi.fn<Load>();
+    breakFirst(load);
+    load.mockResolvedValue(async () => 0.2);
     const classifier = new LazyModelClassifier(decodeAsLength, load);
 
-    await expect(classifier.unsafeScore(bytes)).rejects.toThrow("model file missing");
+    await expect(classifier.unsafeScore(bytes)).rejects.toThrow(message);
+    expect(await classifier.unsafeScore(bytes)).toBe(0.2);
     expect(await classifier.unsafeScore(bytes)).toBe(0.2);
     expect(load).toHaveBeenCalledTimes(2);
   });

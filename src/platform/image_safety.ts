@@ -22,8 +22,9 @@ export class CheckTimedOutError extends Error {
 export type PictureScorer<Picture> = (picture: Picture) => Promise<number>;
 
 /**
- * Decodes the picture, then scores it with the model its loader gives, loaded once. A failed load
- * is tried again next time; a load still running when a check times out goes on for the next one.
+ * Decodes the picture, then scores it with the model its loader gives, loaded once. A failed load, or a model
+ * that fails to score, is loaded again at the next check; a load still running when a check times out goes on
+ * for the next one.
  */
 export class LazyModelClassifier<Picture> implements ImageSafetyClassifier {
   private _model: Promise<PictureScorer<Picture>> | null = null;
@@ -45,19 +46,31 @@ export class LazyModelClassifier<Picture> implements ImageSafetyClassifier {
 
   private async score(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
     const picture = await this.decode(bytes);
-    const score = await (await this.model())(picture);
+    const loaded = this.model();
+    const scorer = await loaded;
+    let score: number;
+    try {
+      score = await scorer(picture);
+    } catch (error) {
+      // A model that breaks after its load (a lost GPU context, a backend gone) is loaded afresh at the next pick.
+      if (this._model === loaded) this._model = null;
+      throw error;
+    }
     if (!Number.isFinite(score)) throw new Error(`The model answered no score: ${score}`);
     return score;
   }
 
-  private async model(): Promise<PictureScorer<Picture>> {
-    this._model ??= this.load();
-    try {
-      return await this._model;
-    } catch (error) {
-      this._model = null;
-      throw error;
-    }
+  /** The model's load, shared by the checks that wait for it; a failed one is forgotten, to be tried again. */
+  private model(): Promise<PictureScorer<Picture>> {
+    if (this._model) return this._model;
+    const loading = Promise.resolve()
+      .then(() => this.load())
+      .catch((error: unknown) => {
+        if (this._model === loading) this._model = null;
+        throw error;
+      });
+    this._model = loading;
+    return loading;
   }
 }
 

@@ -195,6 +195,35 @@ describe("realtime", () => {
     expect(ownRows).toEqual([b.id]);
   });
 
+  it("delivers a request's making, declining and accepting to its two sides only", async () => {
+    const [a, b, c] = await users("rq", 3);
+    const listeners = (["INSERT", "UPDATE"] as const).map((event) => ({ event, table: "friend_requests" }));
+    const [ofA, ofB, ofC] = await Promise.all(
+      [a, b, c].map((user) => watchChanges(user.client, listeners, `friend_requests:${user.username}`)),
+    );
+    const declinedId = await requestId(a, b);
+    expect(
+      (await b.client.from("friend_requests").update({ status: "declined" }).eq("id", declinedId)).error,
+    ).toBeNull();
+    const acceptedId = await requestId(a, b);
+    expect((await b.client.rpc("accept_friend_request", { p_request_id: acceptedId })).error).toBeNull();
+    // C's own later request reaching C proves C's earlier silence.
+    await requestId(c, a);
+    const seen = (events: Awaited<ReturnType<typeof deliveries>>) =>
+      changes(events).map(
+        ({ type, row }) => `${type} ${row.requester_username}>${row.recipient_username} ${row.status}`,
+      );
+    const ofTheTwo = [
+      `INSERT ${a.username}>${b.username} pending`,
+      `UPDATE ${a.username}>${b.username} declined`,
+      `INSERT ${a.username}>${b.username} pending`,
+      `UPDATE ${a.username}>${b.username} accepted`,
+    ];
+    expect(seen(await deliveries(ofB, 4))).toEqual(ofTheTwo);
+    expect(seen(await deliveries(ofA, 5))).toEqual([...ofTheTwo, `INSERT ${c.username}>${a.username} pending`]);
+    expect(seen(await deliveries(ofC, 1))).toEqual([`INSERT ${c.username}>${a.username} pending`]);
+  });
+
   it("delivers a ping to its recipient only", async () => {
     const [a, b, c] = await users("rp", 3);
     const listener = { event: "INSERT" as const, table: "friend_pings", filter: `recipient_username=eq.${b.username}` };

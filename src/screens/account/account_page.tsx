@@ -137,6 +137,7 @@ export class AccountPage extends StatefulWidget {
 export class _AccountPageState extends State<AccountPage> {
   private readonly _user = UserSingleton.instance;
   avatarUrl: string | null = null;
+  isCheckingPicture = false;
   animatedBackgroundEnabled = true;
   isResettingAI = false;
   isChild = false;
@@ -293,11 +294,14 @@ export class _AccountPageState extends State<AccountPage> {
   }
 
   async pickImage(): Promise<void> {
+    // One picture at a time: the check under way goes on.
+    if (this.isCheckingPicture) return;
     await changeAvatar(
       {
         isMounted: () => this.mounted,
         notify: (text) => this.dialogTextNotification(text),
         show: (address) => this.setState(() => (this.avatarUrl = address)),
+        checking: (active) => this.setState(() => (this.isCheckingPicture = active)),
       },
       isChildUser(this._user.dob),
     );
@@ -356,6 +360,12 @@ export class _AccountPageState extends State<AccountPage> {
                 </IconButton>
               </Tooltip>
             </Box>
+            {this.isCheckingPicture && (
+              <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
+                <CircularProgress size={16} aria-label="Checking picture" />
+                <Typography variant="bodySmall">Checking picture…</Typography>
+              </Box>
+            )}
             <Typography variant="titleMedium" sx={{ fontWeight: "bold", mt: 1 }}>
               {this._user.username || "Username not set"}
             </Typography>

@@ -79,10 +79,12 @@ describe("changing the avatar", () => {
   let backend: AccountBackend;
   let notices: string[];
   let shown: string[];
+  let events: string[];
   const host = {
     isMounted: () => true,
     notify: (text: string) => notices.push(text),
     show: (a: string) => shown.push(a),
+    checking: (active: boolean) => events.push(active ? "checking" : "checked"),
   };
   const USER_ID = "0b3c2f4e-1111-2222-3333-444455556666";
 
@@ -101,6 +103,7 @@ describe("changing the avatar", () => {
     imageSafety.use(new FakeImageSafety(0.1));
     notices = [];
     shown = [];
+    events = [];
   });
 
   afterEach(() => {
@@ -155,6 +158,19 @@ describe("changing the avatar", () => {
     await changeAvatar(host, false);
     expect(notices).toEqual([notice]);
     expect([backend.uploads, backend.writes, shown]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ["a safe picture", 0.1, ["checking", "scored", "checked", "notified 0"]],
+    ["an unsafe picture", 0.9, ["checking", "scored", "checked", "notified 1"]],
+    ["a failed check", new Error("model failed to load"), ["checking", "scored", "checked", "notified 0"]],
+  ])("tells the page while %s is checked, and no longer once the answer is in", async (_name, answer, expected) => {
+    picking(64);
+    const check = new FakeImageSafety(answer);
+    imageSafety.use({ unsafeScore: async () => (events.push("scored"), check.unsafeScore()) });
+    await changeAvatar(host, false);
+    events.push(`notified ${notices.length}`);
+    expect(events).toEqual(expected);
   });
 
   it("stops a consented child's change when the check fails, and lets an older user's go on", async () => {

@@ -60,6 +60,8 @@ export interface AvatarChangeHost {
   notify(text: string): void;
   /** Shows the new address at once. */
   show(address: string): void;
+  /** Whether the picture's safety check is running: its first run loads the model, which takes a while. */
+  checking(active: boolean): void;
 }
 
 /** The whole change; every outcome but success and cancellation is told as a notice. */
@@ -74,8 +76,14 @@ export async function changeAvatar(host: AvatarChangeHost, isChild: boolean): Pr
     const bytes = await picked.readBytes();
     if (bytes.length === 0) return host.notify("Failed to read image bytes.");
     if (bytes.length > MAX_AVATAR_BYTES) return host.notify("Image too large (max 5 MB).");
-    if (!(await isKidSafe(bytes, safetyThreshold(isChild), isChild)))
-      return host.notify("This image isn't appropriate for avatars. Please choose a different one.");
+    host.checking(true);
+    let safe: boolean;
+    try {
+      safe = await isKidSafe(bytes, safetyThreshold(isChild), isChild);
+    } finally {
+      if (host.isMounted()) host.checking(false);
+    }
+    if (!safe) return host.notify("This image isn't appropriate for avatars. Please choose a different one.");
     const path = await avatarPath(user.id, bytes, picked.name);
     const address = await uploadAvatar(path, bytes, normalizeMime(inferExtension(picked.name)));
     if (!host.isMounted()) return;

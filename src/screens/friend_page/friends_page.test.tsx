@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PingResult } from "../../shared/friends/ping_service";
 import { FeatureAccessResult, ParentControlCheckResult } from "../../shared/parent_controls/parent_control_models";
 import { flush, renderInCanvas, snackBarTexts } from "../../shared/parent_controls/testing/render_in_canvas";
 import { UserSingleton } from "../../shared/user/user_singleton";
+import { KeptTabs } from "../../shared/widgets/kept_tabs";
 import { ChangeNotifier } from "../../toolkit";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { FriendsPage, friendsLayout } from "./friends_page";
@@ -294,6 +296,49 @@ describe("live updates", () => {
     await flush();
     expect(screen.getByText("You’re not following anyone yet")).toBeTruthy();
     expect(backend.closed).toContain("public:profiles");
+  });
+
+  it("lists requests as the other side makes or declines them", async () => {
+    backend.requestRows = [request("r3", "me", "fay")];
+    follow("bo");
+    await open();
+    expect(backend.channelNames).toContain("friend_requests:me");
+    backend.requestRows.push(request("r4", "gil", "me"));
+    (backend.requestRows[0] as { status: string }).status = "declined";
+    await act(async () => {
+      backend.requestChange!();
+      backend.requestChange!();
+    });
+    await flush();
+    expect(screen.getByText("@gil")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+  });
+
+  it("refreshes the friends and the requests in place when its tab is shown again", async () => {
+    follow("bo");
+    let select!: (index: number) => void;
+    const page = new FriendsPage().element();
+    function Tabs() {
+      const [selected, setSelected] = useState(0);
+      select = setSelected;
+      return <KeptTabs selected={selected} count={2} view={(index) => (index === 0 ? page : <p>other tab</p>)} />;
+    }
+    renderInCanvas({}, <Tabs />);
+    await flush();
+    await flush();
+    act(() => select(1));
+    follow("bo", "hal");
+    backend.requestRows = [request("r5", "ivy", "me")];
+    const reads = backend.calls.length;
+    await flush();
+    expect(backend.calls.length).toBe(reads);
+
+    act(() => select(0));
+    await flush();
+    await flush();
+    expect(tiles()).toEqual(["bo", "hal"]);
+    expect(screen.getByText("@ivy")).toBeTruthy();
+    expect(screen.queryByLabelText("Loading friends")).toBeNull();
   });
 
   it("reopens the page when a parent turns social features on", async () => {

@@ -18,6 +18,7 @@ import { PingResult } from "../../shared/friends/ping_service";
 import { ParentControlCheckResult } from "../../shared/parent_controls/parent_control_models";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { logger } from "../../shared/utils/logger";
+import { ShownAgain } from "../../shared/widgets/kept_tabs";
 import {
   AnimationController,
   ControllerTextField,
@@ -79,6 +80,9 @@ class _FriendsPageState extends State<FriendsPage> {
   private _friendProfiles = new Map<string, FriendProfile>();
   private _statusChannel: UpdatesChannel | null = null;
   private _friendListChannel: UpdatesChannel | null = null;
+  private _requestsChannel: UpdatesChannel | null = null;
+  private _requestsLoad: Promise<void> | null = null;
+  private _requestsStale = false;
   private readonly _failedAvatarUsernames = new Set<string>();
   private _searchQuery = "";
   private readonly _searchController = this.own(new TextEditingController());
@@ -102,6 +106,7 @@ class _FriendsPageState extends State<FriendsPage> {
       this._bannerTimer?.cancel();
       void this._statusChannel?.unsubscribe();
       void this._friendListChannel?.unsubscribe();
+      void this._requestsChannel?.unsubscribe();
     });
     const controls = this._services.controls();
     controls.addListener(this._onParentControlsChanged);
@@ -165,8 +170,25 @@ class _FriendsPageState extends State<FriendsPage> {
       this._subscribeToStatusUpdates();
     }
     this._subscribeToFriendListUpdates();
+    this._subscribeToRequestChanges();
     await this._loadFriendRequests();
   };
+
+  /** Back on screen: what changed while the tab was hidden, in place, without the loading state. */
+  private readonly _refreshShown = (): void => {
+    if (this.mounted && this._accessDecided && this._accessAllowed && !this._isLoading) void this._reloadInPlace();
+  };
+
+  private async _reloadInPlace(): Promise<void> {
+    const own = this._ownUsername;
+    if (!own) return;
+    const friends = await this._profileService.fetchFriends(own);
+    if (!this.mounted) return;
+    // A changed list reloads the requests too.
+    if (!hasSameFriends(this._friends, friends)) return this._applyFriendListUpdate(friends);
+    this._reloadRequests();
+    if (this._friends.length > 0) await Promise.all([this._fetchFriendProfiles(), this._fetchInitialStatuses()]);
+  }
 
   private async _loadFriends(): Promise<void> {
     try {
@@ -227,10 +249,33 @@ class _FriendsPageState extends State<FriendsPage> {
     }, own);
   }
 
+  // Requests made, accepted or declined by either side, as they happen.
+  private _subscribeToRequestChanges(): void {
+    const own = this._ownUsername;
+    if (!own) return;
+    void this._requestsChannel?.unsubscribe();
+    this._requestsChannel = this._profileService.subscribeToRequestChanges(() => this._reloadRequests(), own);
+  }
+
+  /** One load of the request lists at a time; changes that come in meanwhile make one more. */
+  private _reloadRequests(): void {
+    if (!this.mounted) return;
+    if (this._requestsLoad) {
+      this._requestsStale = true;
+      return;
+    }
+    this._requestsLoad = this._loadFriendRequests().finally(() => {
+      this._requestsLoad = null;
+      if (!this._requestsStale) return;
+      this._requestsStale = false;
+      this._reloadRequests();
+    });
+  }
+
   private async _applyFriendListUpdate(friends: readonly string[]): Promise<void> {
     if (!this.mounted) return;
     // An accepted request fills both follow lists: the request lists follow the change.
-    void this._loadFriendRequests();
+    this._reloadRequests();
     const kept = new Set(friends);
     const keep = <V,>(map: Map<string, V>) => new Map([...map].filter(([name]) => kept.has(name)));
     this.setState(() => {
@@ -422,6 +467,7 @@ class _FriendsPageState extends State<FriendsPage> {
         data-testid="following-tab"
         sx={{ height: "100%", display: "flex", justifyContent: "center", color: cssColor(this._scheme.onSurface) }}
       >
+        <ShownAgain refresh={this._refreshShown} />
         {this._content()}
       </Box>
     );

@@ -1,5 +1,5 @@
 // The friends page's own backend access: the own follow list, followed users' avatars and
-// presence from the public mirror, follow requests and the two live watches. Accepting is the
+// presence from the public mirror, follow requests and the three live watches. Accepting is the
 // server's one step for the recipient; the page's own row is the only one it ever writes.
 import { FriendRequest } from "../../shared/friends/friend_request";
 import { UserSingleton } from "../../shared/user/user_singleton";
@@ -29,6 +29,7 @@ export interface FriendsBackend {
   acceptRequest(id: string): Promise<void>;
   watchOwnRow(name: string, onRow: (row: Record<string, unknown>) => void): UpdatesChannel;
   watchPresence(name: string, onRow: (row: Record<string, unknown>) => void): UpdatesChannel;
+  watchRequests(name: string, onChange: () => void): UpdatesChannel;
 }
 
 export function friendsBackend(client?: AppClient): FriendsBackend {
@@ -45,6 +46,7 @@ export function friendsBackend(client?: AppClient): FriendsBackend {
     acceptRequest: (id) => acceptFriendRequest(id, client),
     watchOwnRow: (name, onRow) => profiles.subscribeToOwnRow(name, onRow),
     watchPresence: (name, onRow) => mirror.subscribeToChanges(name, onRow),
+    watchRequests: (name, onChange) => requests.subscribeToChanges(name, onChange),
   };
 }
 
@@ -149,6 +151,11 @@ export class ProfileService {
     return this.backend.watchOwnRow(`public:profiles:friends:${username}`, (row) => {
       if (row.username === username) onList(textsIn(row.friends_list));
     });
+  }
+
+  /** Each request the user sent or was sent as it is made, accepted, declined or removed, on either side. */
+  subscribeToRequestChanges(onChange: () => void, username: string): UpdatesChannel {
+    return this.backend.watchRequests(`friend_requests:${username}`, onChange);
   }
 
   /** Each public profile update that carries "where_am_i"; the caller picks its rows. */

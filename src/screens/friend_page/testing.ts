@@ -1,5 +1,5 @@
 // A friends backend in memory for the friends page's tests: follow lists, presence rows, request
-// rows and the two watches, which the test drives by hand; every call is kept.
+// rows and the three watches, which the test drives by hand; every call is kept.
 import type { FriendsBackend } from "./profile_service";
 
 export type Row = Record<string, unknown>;
@@ -12,6 +12,7 @@ export class FakeFriendsBackend implements FriendsBackend {
   readonly written: [string, readonly string[]][] = [];
   ownRow: ((row: Row) => void) | null = null;
   presence: ((row: Row) => void) | null = null;
+  requestChange: (() => void) | null = null;
   channelNames: string[] = [];
   closed: string[] = [];
 
@@ -48,6 +49,11 @@ export class FakeFriendsBackend implements FriendsBackend {
   watchPresence = (name: string, onRow: (row: Row) => void) => {
     this.channelNames.push(name);
     this.presence = onRow;
+    return { unsubscribe: async () => void this.closed.push(name) };
+  };
+  watchRequests = (name: string, onChange: () => void) => {
+    this.channelNames.push(name);
+    this.requestChange = onChange;
     return { unsubscribe: async () => void this.closed.push(name) };
   };
 }

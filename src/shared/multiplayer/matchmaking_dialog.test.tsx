@@ -75,7 +75,7 @@ describe.each([
     expect(search.cancelMatchmaking).not.toHaveBeenCalled();
   });
 
-  it("says no opponent was found and closes with nothing after 1.5 s", async () => {
+  it("says no opponent was found and closes with nothing after 1.5 s, leaving the queue to a newer search", async () => {
     const { search, finish } = fakeSearch();
     const { answer } = open(theme, search);
     await finish(null);
@@ -85,6 +85,8 @@ describe.each([
     expect(answer()).toBeNull();
     advance(400);
     expect(screen.queryByTestId("matchmaking-dialog")).toBeNull();
+    await act(() => settle());
+    expect(search.cancelMatchmaking).not.toHaveBeenCalled();
   });
 });
 
@@ -97,7 +99,8 @@ describe("the search dialog", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
     advance(400);
     await act(() => settle());
-    expect(search.cancelMatchmaking).toHaveBeenCalled();
+    // Once only: the dialog's going, after its transition, must not cancel a search started meanwhile.
+    expect(search.cancelMatchmaking).toHaveBeenCalledTimes(1);
     expect(answer()).toBeNull();
     await finish(match());
     advance(2000);

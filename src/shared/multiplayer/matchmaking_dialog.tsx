@@ -83,6 +83,8 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
   /** The server refused the search: the parent message stays until the player closes it. */
   _refused = false;
   _matchInfo: MultiplayerMatchInfo | null = null;
+  /** The dialog's search has returned, or the player cancelled it. */
+  private _searchOver = false;
 
   override initState(): void {
     void this._startMatchmaking();
@@ -90,8 +92,9 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
 
   override dispose(): void {
     this._disposed = true;
-    // Covers a close by the back gesture.
-    if (!this._matched) void this.widget.service.cancelMatchmaking();
+    // Covers a close by the back gesture. The dialog goes only after its closing transition, when the player may
+    // have started a new search: a search of this dialog that is over already is not cancelled again.
+    if (!this._matched && !this._searchOver) void this.widget.service.cancelMatchmaking();
   }
 
   private async _startMatchmaking(): Promise<void> {
@@ -101,6 +104,7 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
         if (this.mounted) this.setState(() => (this._status = status));
       });
     } catch (error) {
+      this._searchOver = true;
       if (error instanceof PlayWithOthersRefused) {
         if (this.mounted)
           this.setState(() => {
@@ -113,7 +117,9 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
       log.debug("search could not start: ", error);
       return;
     }
-    if (!this.mounted || this._disposed) return;
+    const cancelled = this._searchOver;
+    this._searchOver = true;
+    if (!this.mounted || this._disposed || cancelled) return;
     if (match === null) {
       this.setState(() => (this._status = "No opponents found. Try again later."));
       await delay(1500);
@@ -131,6 +137,7 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
   }
 
   private async _cancelMatchmaking(): Promise<void> {
+    this._searchOver = true;
     await this.widget.service.cancelMatchmaking();
     if (this.mounted) Navigator.pop(this.context, null);
   }

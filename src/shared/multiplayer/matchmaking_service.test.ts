@@ -186,6 +186,38 @@ describe("how a search ends", () => {
     expect(backend.tries.filter((id) => id === "q1")).toHaveLength(1);
   });
 
+  // The first search's clean-up is slow to reach the server (a delete held back) while the second one starts.
+  it.each([
+    ["cancelled", (first: Promise<unknown>) => Promise.all([service.cancelMatchmaking(), first])],
+    [
+      "timed out",
+      (first: Promise<unknown>) => {
+        clock.advance(60_000);
+        return first;
+      },
+    ],
+  ])("a search started right after another was %s stores its row and is matched", async (_case, endFirst) => {
+    const { result: first } = await startSearch();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const deleteWaiting = backend.queue.deleteWaiting;
+    vi.spyOn(backend.queue, "deleteWaiting").mockImplementationOnce(async (userId) => {
+      await held;
+      return deleteWaiting(userId);
+    });
+    const ended = endFirst(first);
+    await settle(5);
+    backend.player1.set("m2", ME);
+    const second = service.findMatch(() => {});
+    await settle(30);
+    release();
+    await ended;
+    await settle(30);
+    expect([...backend.rows.values()].map((row) => [row.id, row.status])).toEqual([["q2", "waiting"]]);
+    backend.updateQueueRow("q2", { status: "matched", match_id: "m2", opponent_id: "user-bob" });
+    expect(await second).toEqual(new MultiplayerMatchInfo("m2", "user-bob", "", "", true));
+  });
+
   it("a new search first removes the previous match's row", async () => {
     backend.player1.set("m1", "user-bob");
     backend.tryAnswer = () => [matchedTry("m1")];

@@ -142,6 +142,8 @@ export class MatchmakingService {
   private _attemptCounter = 0;
   private _search: Search | null = null;
   private _backend: MatchmakingBackend | null;
+  /** The queue writes in the order they were asked for (always settles). */
+  private _queueWork: Promise<unknown> = Promise.resolve();
 
   constructor(backend?: MatchmakingBackend) {
     this._backend = backend ?? null;
@@ -158,6 +160,16 @@ export class MatchmakingService {
   private _newAttemptId(userId: string): string {
     this._attemptCounter++;
     return `mm-${userId.slice(0, 8)}-${this._attemptCounter}`;
+  }
+
+  /**
+   * Runs `work` once the queue writes asked for before it are done: a cancel's deletes asked for before a search
+   * stores its row can never arrive after that row and take it away.
+   */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this._queueWork.then(work);
+    this._queueWork = turn.catch(() => undefined);
+    return turn;
   }
 
   private _log(attemptId: string, message: string, values?: Record<string, unknown>): void {
@@ -182,17 +194,21 @@ export class MatchmakingService {
     const search = new Search(attemptId, userId, username);
     try {
       this._log(attemptId, "Resetting stale local matchmaking state");
-      await this.cancelMatchmaking();
+      // The reset takes the previous search; from here on a cancel is this search's.
+      const reset = this.cancelMatchmaking();
       this._search = search;
-      const stale = await this.backend.queue.deleteStaleRows(userId);
+      await reset;
+      const stale = await this._inTurn(() => this.backend.queue.deleteStaleRows(userId));
       this._log(attemptId, "Deleted stale queue rows for user", { count: stale.length, rows: stale });
       if (search.settled) return null;
-      const row = await this.backend.queue.insertWaiting(userId, username).catch((error: unknown) => {
-        throw asPlayRefusal(error);
-      });
+      const row = await this._inTurn(() => this.backend.queue.insertWaiting(userId, username)).catch(
+        (error: unknown) => {
+          throw asPlayRefusal(error);
+        },
+      );
       if (search.settled) {
         // Cancelled while the row was on its way: it belongs to nobody now.
-        await this.backend.queue.deleteById(row.id);
+        await this._inTurn(() => this.backend.queue.deleteById(row.id));
         return null;
       }
       this._queueEntryId = row.id;
@@ -333,32 +349,36 @@ export class MatchmakingService {
     );
   }
 
-  async cancelMatchmaking(): Promise<void> {
-    const userId = await this.backend.currentUserId().catch(() => null);
-    if (!userId) return;
-    const attemptId = this._newAttemptId(userId);
+  /**
+   * Ends the search running when it is called, and no later one: which search and which row it ends is taken at
+   * once, before the user is read, and its deletes go in turn with the searches' own writes.
+   */
+  cancelMatchmaking(): Promise<void> {
     const search = this._search;
     this._search = null;
-    this._log(attemptId, "cancelMatchmaking invoked", {
-      queueEntryId: this._queueEntryId,
-      hasChannel: search?.channel != null,
-    });
-    try {
-      if (search && !search.settled) {
-        search.cancelled = true;
-        search.settle(null);
-      }
-      const queueId = this._queueEntryId;
-      if (queueId !== null) {
-        this._queueEntryId = null;
-        const rows = await this.backend.queue.deleteById(queueId);
-        this._log(attemptId, "Deleted queue row by queueEntryId", { rows });
-      }
-      await this.backend.queue.deleteWaiting(userId);
-      this._log(attemptId, "Deleted all waiting rows for user");
-    } catch (error) {
-      log.debug(`[MM][${attemptId}] cancelMatchmaking error`, error);
+    const queueId = this._queueEntryId;
+    this._queueEntryId = null;
+    const hasChannel = search?.channel != null;
+    if (search && !search.settled) {
+      search.cancelled = true;
+      search.settle(null);
     }
+    return this._inTurn(async () => {
+      const userId = await this.backend.currentUserId().catch(() => null);
+      if (!userId) return;
+      const attemptId = this._newAttemptId(userId);
+      this._log(attemptId, "cancelMatchmaking invoked", { queueEntryId: queueId, hasChannel });
+      try {
+        if (queueId !== null) {
+          const rows = await this.backend.queue.deleteById(queueId);
+          this._log(attemptId, "Deleted queue row by queueEntryId", { rows });
+        }
+        await this.backend.queue.deleteWaiting(userId);
+        this._log(attemptId, "Deleted all waiting rows for user");
+      } catch (error) {
+        log.debug(`[MM][${attemptId}] cancelMatchmaking error`, error);
+      }
+    });
   }
 
   private async _buildMatchmakingDebugSnapshot(

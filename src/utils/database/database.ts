@@ -1,4 +1,5 @@
 // The backend connection, made from the configuration asset's address and anonymous key.
+import type { ProbeTarget } from "../../platform/connectivity";
 import { dotenv } from "../../shared/utils/dotenv";
 import { logger } from "../../shared/utils/logger";
 import { connectSupabase } from "./supabase_client";
@@ -18,9 +19,12 @@ export class Database {
     return requiredSetting("SUPABASE_URL");
   }
 
-  /** An address of the backend that answers any request without a key (refusing it is an answer too). */
-  static get reachabilityUrl(): string {
-    return new URL("auth/v1/health", `${Database.supabaseUrl.replace(/\/+$/, "")}/`).href;
+  /** The auth server's health address, keyed as the client's own requests are, so a healthy backend answers 2xx. */
+  static get reachabilityTarget(): ProbeTarget {
+    return {
+      url: new URL("auth/v1/health", `${Database.supabaseUrl.replace(/\/+$/, "")}/`).href,
+      headers: { apikey: Database.supabaseKey },
+    };
   }
 
   static get supabaseKey(): string {

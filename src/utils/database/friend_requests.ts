@@ -2,7 +2,8 @@
 // to its requester and its recipient, lets a user insert one only as its requester, and lets either
 // side move a pending one only to "declined"; "accepted" comes from the accept procedure alone.
 import type { Tables } from "./database_types";
-import { supabase, type AppClient } from "./supabase_client";
+import { subscribeToUpdates, type UpdatesChannel } from "./realtime_updates";
+import { supabase, wholeClient, type AppClient } from "./supabase_client";
 
 export type FriendRequestRow = Tables<"friend_requests">;
 
@@ -13,7 +14,27 @@ export interface StatusWrite {
 }
 
 export class FriendRequestsTable {
-  constructor(private readonly client: AppClient = supabase()) {}
+  private readonly client: AppClient;
+
+  constructor(private readonly given?: AppClient) {
+    this.client = given ?? supabase();
+  }
+
+  // The whole client is loaded only when a channel is first opened.
+  private readonly realtime = (): Promise<AppClient> => (this.given ? Promise.resolve(this.given) : wholeClient());
+
+  /**
+   * Every request made, moved or removed that row security lets the user see: those it sent and those addressed to
+   * it. A removal carries its key alone, so `onChange` is told that something changed, not what.
+   */
+  subscribeToChanges(name: string, onChange: () => void): UpdatesChannel {
+    return subscribeToUpdates(this.realtime, {
+      name,
+      table: "friend_requests",
+      events: ["INSERT", "UPDATE", "DELETE"],
+      onRow: () => onChange(),
+    });
+  }
 
   /** Pending requests where `side` is the user, newest first; a backend error is thrown. */
   async pending(side: "recipient_username" | "requester_username", username: string): Promise<unknown[]> {

@@ -24,8 +24,8 @@ export interface UpdatesSubscription<T extends PublicTable> {
   readonly onRow: (row: Partial<Database["public"]["Tables"][T]["Row"]>) => void;
   /** Called once the server has confirmed the subscription. */
   readonly onSubscribed?: () => void;
-  /** The row events delivered; updates only unless given. */
-  readonly events?: readonly ("INSERT" | "UPDATE")[];
+  /** The row events delivered; updates only unless given. A removal's row holds its key alone. */
+  readonly events?: readonly ("INSERT" | "UPDATE" | "DELETE")[];
 }
 
 export const uniqueChannelName = (name: string): string => `${name}#${toHex(secureRandomBytes(4))}`;

@@ -11,6 +11,8 @@ afterEach(() => host?.close());
 
 const figures = { finalScore: 12, bonusEarned: 0, correct: 4, total: 5, averageMs: 900 };
 
+let opponentProgress: ((problem: number, score: number, correct: number, finished: boolean) => void) | null = null;
+
 function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
   host = fakeHost();
   const events: string[] = [];
@@ -20,7 +22,10 @@ function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
       updateProgress: async (correct: number, problem: number, finished: boolean) =>
         void events.push(`progress:${problem}:${correct}:${finished}`),
       fetchPlayerProgress: async () => (events.push("fetch"), opponentRow),
-      subscribeToOpponentProgress: () => ({ unsubscribe: () => {} }),
+      subscribeToOpponentProgress: (_id: string, onProgress: typeof opponentProgress) => {
+        opponentProgress = onProgress;
+        return { unsubscribe: () => {} };
+      },
       submitMatchResult: async (_m: unknown, r: { status: string; opponentCorrect: number }) =>
         void events.push(`submit:${r.status}:${r.opponentCorrect}`),
     },
@@ -32,7 +37,7 @@ function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
         start() {},
         fetchInitialHeartbeat: async () => {},
         sendForfeit: async () => void events.push("forfeit"),
-        dispose() {},
+        dispose: () => void events.push("heartbeats stopped"),
       };
     },
   } as unknown as EngineServices;
@@ -59,10 +64,11 @@ describe("a one-to-one match's end", () => {
     expect(events).toEqual(["fetch"]);
   });
 
-  it("submits a completed match with the opponent's row once they finished", async () => {
+  // The server refuses a heartbeat of a match that is over: the page sends none once it submits.
+  it("submits a completed match with the opponent's row once they finished, its heartbeats stopped first", async () => {
     const { m, events } = match(new MultiplayerProgressSnapshot(5, 7, 3, true));
     expect(await m.finish(figures, noWait)).toEqual({ gone: false, waiting: false });
-    expect(events).toEqual(["fetch", "submit:completed:3"]);
+    expect(events).toEqual(["fetch", "heartbeats stopped", "submit:completed:3"]);
   });
 
   it.each(["onOpponentForfeited", "onForfeitCountdownComplete"] as const)(
@@ -72,9 +78,20 @@ describe("a one-to-one match's end", () => {
       callbacks()[callback]();
       expect(abandoned()).toBe(1);
       expect(await m.finish(figures, noWait)).toEqual({ gone: true, waiting: false });
-      expect(events).toEqual(["submit:abandoned:0"]);
+      expect(events).toEqual(["heartbeats stopped", "submit:abandoned:0"]);
     },
   );
+
+  it("stops its heartbeats once both players have finished, whichever finished first", async () => {
+    const { m, events } = match();
+    const progress = (finished: boolean) => ({ correct: 4, problem: 5, finished, score: 3 });
+    await m.report(progress(false));
+    expect(events).not.toContain("heartbeats stopped");
+    await m.report(progress(true));
+    expect(events).not.toContain("heartbeats stopped");
+    opponentProgress!(5, 7, 3, true);
+    expect(events.filter((e) => e === "heartbeats stopped")).toHaveLength(1);
+  });
 
   it("reports progress and a forfeit for this player", async () => {
     const { m, events } = match();

@@ -45,6 +45,8 @@ export class OneToOneMatch {
   opponentDisconnected = false;
   private channel: ProgressChannel | null = null;
   private monitor: ConnectionMonitorLike | null = null;
+  /** This player's last card is in. */
+  private finishedHere = false;
 
   constructor(
     private readonly host: ScreenHost,
@@ -80,6 +82,7 @@ export class OneToOneMatch {
             this.opponentCorrect = correct;
             this.opponentFinished = finished;
           });
+          this.stopHeartbeatsOnceBothFinished();
         },
         match.opponentId,
       ),
@@ -124,9 +127,19 @@ export class OneToOneMatch {
     monitor.start();
   }
 
+  /**
+   * Once both players have finished, the first to submit ends the match and the server refuses heartbeats: none is
+   * sent from then on (nobody waits for them).
+   */
+  private stopHeartbeatsOnceBothFinished(): void {
+    if (this.finishedHere && this.opponentFinished) this.monitor?.dispose();
+  }
+
   async report(progress: ProgressReport): Promise<void> {
     const match = this.info;
     if (!match) return;
+    if (progress.finished) this.finishedHere = true;
+    this.stopHeartbeatsOnceBothFinished();
     await this.services().match.updateProgress(
       progress.correct,
       progress.problem,
@@ -152,6 +165,8 @@ export class OneToOneMatch {
     const gone = this.abandoned;
     const waiting = !gone && !this.opponentFinished;
     if (gone || this.opponentFinished) {
+      // The match ends with this submission, if the opponent's did not end it already.
+      this.monitor?.dispose();
       await services.match.submitMatchResult(match, {
         myCorrect: figures.correct,
         opponentCorrect: gone ? 0 : this.opponentCorrect,
