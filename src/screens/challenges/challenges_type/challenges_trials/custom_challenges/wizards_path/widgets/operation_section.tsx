@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, type RefObject } from "react";
 import wizardUrl from "../../../../../../../assets/pixels/vexmoor/animated_wizard_right.gif";
 import { cssColor } from "../../../../../../../app/theme/app_colors";
-import { clock } from "../../../../../../../toolkit";
+import { clock, useReducedMotion } from "../../../../../../../toolkit";
 import type { Jiggle } from "./path_patterns";
 import { connectorColour, labelColour, markerColours, markerFrame, pathSizes, type PathLook } from "./map_style";
 import {
@@ -91,14 +91,17 @@ export function OperationSection({
   // The parts' elements, filled in by their ref callbacks for the animations to find.
   const [moving] = useState<Moving[]>(() => []);
   const started = useRef<number | null>(null);
+  const reducedMotion = useReducedMotion();
   const shift = (s: PathStation, pulse: number) => stationShift({ stations, offsets, jiggle, selected }, s, pulse);
 
   // The animations change only with what moves and how; the phase carries on from the first start.
+  // Under reduced motion the path stands still in its resting shape.
   useEffect(() => {
     started.current ??= clock.nowMs();
+    if (reducedMotion) return;
     const parts = pulsingParts({ stations, offsets, jiggle, selected }, moving);
     return playPulse(parts, clock.nowMs() - started.current);
-  }, [stations, offsets, jiggle, selected, moving]);
+  }, [stations, offsets, jiggle, selected, moving, reducedMotion]);
 
   const n = stations.length;
   return (
