@@ -83,6 +83,14 @@ export function useReducedMotion(): boolean {
 /** Styles (MUI `sx`) that stop an element's CSS animation where the system asks for reduced motion. */
 export const stillUnderReducedMotion = { [`@media ${REDUCED_MOTION_QUERY}`]: { animation: "none" } } as const;
 
+/**
+ * Page-wide styles (MUI `CssBaseline` overrides) under which every CSS transition ends at once where the system asks
+ * for reduced motion; delays, and so the moments things change, stay.
+ */
+export const instantTransitionsUnderReducedMotion = {
+  [`@media ${REDUCED_MOTION_QUERY}`]: { "*, *::before, *::after": { transitionDuration: "0s !important" } },
+} as const;
+
 /** A duration in milliseconds, or none under reduced motion. */
 export function motionMs(reduced: boolean, milliseconds: number): number {
   return reduced ? 0 : milliseconds;
