@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AnimationController } from "./animation/animation_controller";
-import { repeatUnlessReducedMotion } from "./animation/decorative_loop";
+import { forwardUnlessReducedMotion, repeatUnlessReducedMotion } from "./animation/decorative_motion";
 import { resetClock, setClock } from "./clock";
 import { FakeClock } from "./fake_clock";
 import { onReducedMotionChange, prefersReducedMotion, useReducedMotion } from "./media_query";
@@ -43,7 +43,7 @@ describe("the system's reduced-motion setting", () => {
   });
 });
 
-describe("a decorative loop", () => {
+describe("decorative motion", () => {
   let clock: FakeClock;
   beforeEach(() => setClock((clock = new FakeClock())));
   afterEach(() => resetClock());
@@ -74,6 +74,20 @@ describe("a decorative loop", () => {
     act(() => system!.set(true));
     expect(moves()).toBe(true);
     controller.dispose();
+  });
+
+  it.each([
+    [false, 0.5],
+    [true, 1],
+  ])("an entrance under reduced motion %s stands half way after half its time at %s", async (reduced, halfWay) => {
+    system = fakeSystemMotion(reduced);
+    const controller = new AnimationController({ duration: 400 });
+    const done = forwardUnlessReducedMotion(controller);
+    clock.advance(200);
+    expect(controller.value).toBeCloseTo(halfWay, 1);
+    clock.advance(200);
+    await done;
+    expect(controller.status).toBe("completed");
   });
 
   it("loops as asked where motion is allowed", () => {

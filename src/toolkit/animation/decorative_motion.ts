@@ -17,3 +17,10 @@ export function repeatUnlessReducedMotion(
   follow(prefersReducedMotion());
   return onReducedMotionChange(follow);
 }
+
+/** Plays `controller` forward, or under reduced motion sets it at its end at once. */
+export function forwardUnlessReducedMotion(controller: AnimationController): Promise<void> {
+  if (!prefersReducedMotion()) return controller.forward();
+  controller.value = controller.upperBound;
+  return Promise.resolve();
+}
