@@ -135,10 +135,11 @@ describe("motion where the system asks for less", () => {
     await page.close();
   });
 
-  it("the account page's animated background starts off", async () => {
+  it("the account page comes in without sliding, its animated background off", async () => {
     const page = await signedIn("calm_acct", "+15551264003");
-    await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Account", exact: true }).click();
-    await page.getByText("Account Page").waitFor();
+    const account = page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Account", exact: true });
+    await account.waitFor();
+    expect(await motionWithin(page, 1_000, () => account.click())).toEqual([]);
     await page.getByRole("button", { name: "Logout" }).waitFor();
     expect(await page.getByLabel("Animated background").isChecked()).toBe(false);
     await page.close();
