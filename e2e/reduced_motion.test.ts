@@ -10,8 +10,8 @@ const policyAccepted = { privacy_policy_accepted: true };
 
 /**
  * One look at the page: the elements that have shown more than two transforms since the watch began (a jump
- * between two states is no movement; a glide passes through many), and the endless animations running. Progress
- * bars show time passing and a press ripple answers a tap: neither is decoration.
+ * between two states is no movement; a glide passes through many), the endless animations running and the animated
+ * pictures shown. Progress bars show time passing and a press ripple answers a tap: neither is decoration.
  */
 function lookForMotion(): string[] {
   const held = window as unknown as { __transformsSeen?: WeakMap<Element, Set<string>> };
@@ -19,6 +19,7 @@ function lookForMotion(): string[] {
   const exempt = (element: Element) => element.closest('[role="progressbar"], .MuiTouchRipple-root') !== null;
   const name = (element: Element) =>
     element.getAttribute("data-testid") ??
+    element.getAttribute("alt") ??
     `${element.tagName.toLowerCase()} "${(element.textContent ?? "").trim().slice(0, 24)}"`;
   const found: string[] = [];
   for (const element of document.body.querySelectorAll("*")) {
@@ -32,6 +33,9 @@ function lookForMotion(): string[] {
     if (animation.playState !== "running" || !target || exempt(target)) continue;
     if (animation.effect?.getComputedTiming().iterations === Infinity) found.push(`loops: ${name(target)}`);
   }
+  // The app's only animated pictures are GIFs, inlined or not.
+  for (const image of document.images)
+    if (/^data:image\/gif[;,]|\.gif([?#]|$)/i.test(image.currentSrc || image.src)) found.push(`plays: ${name(image)}`);
   return found;
 }
 

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState, type R
 import wizardUrl from "../../../../../../../assets/pixels/vexmoor/animated_wizard_right.gif";
 import { cssColor } from "../../../../../../../app/theme/app_colors";
 import { clock, useReducedMotion } from "../../../../../../../toolkit";
+import { StillImage } from "../../../../../../../shared/widgets/still_image";
 import type { Jiggle } from "./path_patterns";
 import { connectorColour, labelColour, markerColours, markerFrame, pathSizes, type PathLook } from "./map_style";
 import {
@@ -217,7 +218,11 @@ interface NodeMarkerProps {
   readonly width: number;
 }
 
+const wizardLook: CSSProperties = { imageRendering: "pixelated", transform: wizardTransform(0) };
+
+// Under reduced motion the wizard's animated picture stands still.
 function NodeMarker(p: NodeMarkerProps) {
+  const reducedMotion = useReducedMotion();
   const sizes = pathSizes(p.width);
   const { background, content } = markerColours(p.look, p.isCurrent, p.isPassed);
   const radius = p.isCurrent ? sizes.currentRadius : sizes.radius;
@@ -245,13 +250,11 @@ function NodeMarker(p: NodeMarkerProps) {
     >
       {p.isCurrent ? (
         <Box sx={{ width: sizes.wizard, height: sizes.wizard, borderRadius: "50%", overflow: "hidden" }}>
-          <img
-            src={wizardUrl}
-            alt="Wizard"
-            width={sizes.wizard}
-            height={sizes.wizard}
-            style={{ imageRendering: "pixelated", transform: wizardTransform(0) }}
-          />
+          {reducedMotion ? (
+            <StillImage src={wizardUrl} alt="Wizard" width={sizes.wizard} height={sizes.wizard} style={wizardLook} />
+          ) : (
+            <img src={wizardUrl} alt="Wizard" width={sizes.wizard} height={sizes.wizard} style={wizardLook} />
+          )}
         </Box>
       ) : (
         <Typography sx={{ fontWeight: 700, fontSize: sizes.symbolFont, whiteSpace: "nowrap", color: "inherit" }}>
