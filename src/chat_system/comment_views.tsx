@@ -13,7 +13,14 @@ import { styled } from "@mui/material/styles";
 import { useEffect, useRef, type ReactNode } from "react";
 import { openRoute } from "../app/routes";
 import { cssColor } from "../app/theme/app_colors";
-import { AnimationController, State, StatefulWidget, Theme, useBuildContext } from "../toolkit";
+import {
+  AnimationController,
+  repeatUnlessReducedMotion,
+  State,
+  StatefulWidget,
+  Theme,
+  useBuildContext,
+} from "../toolkit";
 import type { ChatRow } from "../utils/database/chat_rooms";
 import { ownDrawingUrl } from "./comment_feed";
 import { decodeHtmlEntities } from "./comment_posting";
@@ -265,7 +272,7 @@ class _ShimmerCommentsSkeletonState extends State<ShimmerCommentsSkeleton> {
   override initState(): void {
     this._controller = this.own(new AnimationController({ duration: 2000 }));
     this._controller.addListener(() => this.setState());
-    this._controller.repeat();
+    this.own(repeatUnlessReducedMotion(this._controller));
   }
 
   build(): ReactNode {

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { AppColors, type Argb } from "../app/theme/app_colors";
 import { haptics } from "../platform/haptics";
 import {
+  repeatUnlessReducedMotion,
   type Animation,
   AnimationController,
   type BuildContext,
@@ -191,7 +192,7 @@ export class _InstructionPageState extends State<InstructionPage> implements Rou
     if (!this._pulseAnimation) {
       this._pulseController = this.own(new AnimationController({ duration: 800 }));
       this._pulseAnimation = new Tween(1.0, 1.2).animate(new CurvedAnimation(this._pulseController, Curves.easeInOut));
-      this._pulseController.repeat({ reverse: true });
+      this.own(repeatUnlessReducedMotion(this._pulseController, { reverse: true }));
     }
     return this._pulseAnimation;
   }

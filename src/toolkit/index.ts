@@ -2,6 +2,7 @@
 export * from "./animation/animation";
 export * from "./animation/animation_controller";
 export * from "./animation/curves";
+export * from "./animation/decorative_motion";
 export * from "./animation/transitions";
 export { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from "./app_lifecycle";
 export * from "./bottom_sheet";

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import type { BuildContext } from "./build_context";
 import { createScope } from "./scope";
 
@@ -51,3 +52,46 @@ export const MediaQuery = {
   },
   scope,
 };
+
+const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
+
+function reducedMotionList(): MediaQueryList | null {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(REDUCED_MOTION_QUERY)
+    : null;
+}
+
+/** Whether the system asks for reduced motion now: decorative movement then stops or becomes a fade. */
+export function prefersReducedMotion(): boolean {
+  return reducedMotionList()?.matches ?? false;
+}
+
+/** Calls `listener` whenever the system's reduced-motion setting changes; the result stops it. */
+export function onReducedMotionChange(listener: (reduced: boolean) => void): () => void {
+  const list = reducedMotionList();
+  if (!list) return () => {};
+  const changed = () => listener(list.matches);
+  list.addEventListener("change", changed);
+  return () => list.removeEventListener("change", changed);
+}
+
+/** The system's reduced-motion setting, followed while the component is shown. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => false);
+}
+
+/** Styles (MUI `sx`) that stop an element's CSS animation where the system asks for reduced motion. */
+export const stillUnderReducedMotion = { [`@media ${REDUCED_MOTION_QUERY}`]: { animation: "none" } } as const;
+
+/**
+ * Page-wide styles (MUI `CssBaseline` overrides) under which every CSS transition ends at once where the system asks
+ * for reduced motion; delays, and so the moments things change, stay.
+ */
+export const instantTransitionsUnderReducedMotion = {
+  [`@media ${REDUCED_MOTION_QUERY}`]: { "*, *::before, *::after": { transitionDuration: "0s !important" } },
+} as const;
+
+/** A duration in milliseconds, or none under reduced motion. */
+export function motionMs(reduced: boolean, milliseconds: number): number {
+  return reduced ? 0 : milliseconds;
+}

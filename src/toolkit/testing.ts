@@ -50,3 +50,39 @@ function environmentOf(theme: ThemeData, scopes: ScopeBinding[] = []): Environme
   const chain = scopes.reduce<ScopeLink | null>((parent, binding) => ({ ...binding, parent }), null);
   return { theme, chain };
 }
+
+export interface SystemMotionSetting {
+  /** Changes the setting and tells whoever listens, as the system does. */
+  set(reduced: boolean): void;
+  /** Gives the window its own `matchMedia` back. */
+  restore(): void;
+}
+
+/** Stands in for the system's reduced-motion setting through `window.matchMedia`; other queries match nothing. */
+export function fakeSystemMotion(reduced: boolean): SystemMotionSetting {
+  const original = Object.getOwnPropertyDescriptor(window, "matchMedia");
+  const listeners = new Set<() => void>();
+  let current = reduced;
+  const matchMedia = (media: string) => {
+    const ours = media === "(prefers-reduced-motion: reduce)";
+    return {
+      media,
+      get matches() {
+        return ours && current;
+      },
+      addEventListener: (_type: string, listener: () => void) => ours && listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    } as unknown as MediaQueryList;
+  };
+  Object.defineProperty(window, "matchMedia", { configurable: true, writable: true, value: matchMedia });
+  return {
+    set(next) {
+      current = next;
+      listeners.forEach((listener) => listener());
+    },
+    restore() {
+      if (original) Object.defineProperty(window, "matchMedia", original);
+      else delete (window as { matchMedia?: unknown }).matchMedia;
+    },
+  };
+}

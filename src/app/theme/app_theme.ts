@@ -10,6 +10,7 @@ import {
 } from "@mui/material/styles";
 import { cssColor, legibleOn, withOpacity, type Argb } from "./app_colors";
 import { APP_FONT_FAMILY } from "./fonts";
+import { instantTransitionsUnderReducedMotion } from "../../toolkit";
 
 export interface AppColorScheme {
   brightness: "light" | "dark";
@@ -229,6 +230,7 @@ export class AppTheme {
             root: { "&.Mui-focusVisible": { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 } },
           },
         },
+        MuiCssBaseline: { styleOverrides: instantTransitionsUnderReducedMotion },
         MuiFab: { defaultProps: { color: "primary" } },
         MuiTypography: { defaultProps: { variantMapping: TEXT_STYLE_ELEMENTS } },
       },

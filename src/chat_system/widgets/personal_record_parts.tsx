@@ -11,6 +11,7 @@ import { AppColors, cssColor } from "../../app/theme/app_colors";
 import { toStringAsFixed } from "../../shared/utils/num";
 import { AnimatedStyle } from "../../shared/animations/animated_style";
 import {
+  prefersReducedMotion,
   AnimationController,
   CurvedAnimation,
   Curves,
@@ -37,11 +38,11 @@ export function winLossDrawLine(record: MatchRecord): string {
   return `W: ${record.wins}  L: ${record.losses}  D: ${record.draws}`;
 }
 
-/** The shimmer's controller, repeating, and its sweep from -2 to 2 on an ease-in-out curve. */
+/** The shimmer's controller, repeating unless the system asks for reduced motion, and its sweep from -2 to 2 on an ease-in-out curve. */
 export function startShimmer(): { controller: AnimationController; animation: Animation<number> } {
   const controller = new AnimationController({ duration: SHIMMER_PERIOD_MS });
   const animation = new Tween(-2.0, 2.0).animate(new CurvedAnimation(controller, Curves.easeInOut));
-  controller.repeat();
+  if (!prefersReducedMotion()) controller.repeat();
   return { controller, animation };
 }
 

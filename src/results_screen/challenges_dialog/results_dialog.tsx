@@ -16,6 +16,7 @@ import {
   Curves,
   Interval,
   Navigator,
+  prefersReducedMotion,
   showDialog,
   State,
   StatefulWidget,
@@ -496,7 +497,7 @@ export class _ResultsDialogState extends State<ResultsDialog> {
   }
 }
 
-/** A section fading in with its entrance phase, sliding in from `slide` of its own height. */
+/** A section fading in with its entrance phase, sliding in from `slide` of its own height (not under reduced motion). */
 function Phase({
   animation,
   slide = 0,
@@ -514,7 +515,8 @@ function Phase({
       data-testid={`phase-${part}`}
       frame={() => ({
         opacity: String(animation.value),
-        transform: slide === 0 ? "none" : `translateY(${(1 - animation.value) * slide * 100}%)`,
+        transform:
+          slide === 0 || prefersReducedMotion() ? "none" : `translateY(${(1 - animation.value) * slide * 100}%)`,
       })}
     >
       {children}

@@ -10,6 +10,7 @@ import { ParentControlsService } from "../../shared/parent_controls/parent_contr
 import { snackBarTexts } from "../../shared/parent_controls/testing/render_in_canvas";
 import { UserSingleton } from "../../shared/user/user_singleton";
 import { FakeClock, resetClock, setClock } from "../../toolkit";
+import { fakeSystemMotion } from "../../toolkit/testing";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { setSupabaseForTesting } from "../../utils/database/supabase_client";
 import { AccountBackend } from "../login/testing/account_backend";
@@ -89,6 +90,25 @@ describe("the account page", () => {
 
   const sectionTitles = () => screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
   const store = () => PreferenceStore.getInstance();
+
+  it.each([
+    ["motion allowed, nothing stored", false, {}, true],
+    ["reduced motion, nothing stored", true, {}, false],
+    ["reduced motion, the background chosen", true, { animated_background_enabled: true }, true],
+    ["motion allowed, the background turned off", false, { animated_background_enabled: false }, false],
+  ])(
+    "starts the animated background by the system's motion setting until one is stored: %s",
+    async (_case, reduced, stored, on) => {
+      const system = fakeSystemMotion(reduced);
+      try {
+        PreferenceStore.setMockInitialValues(stored);
+        await show(false, "adult");
+        expect(screen.getByRole<HTMLInputElement>("switch", { name: "Animated background" }).checked).toBe(on);
+      } finally {
+        system.restore();
+      }
+    },
+  );
 
   describe.each(THEMES)("(dark theme: $dark)", ({ dark }) => {
     it("shows an adult's sections, with the radio of the theme shown", async () => {

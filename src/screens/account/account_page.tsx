@@ -38,6 +38,11 @@ import { showCoppaConsentFlow } from "../../child_safety/coppa_consent_dialog";
 import { CoppaConsentResult } from "../../shared/parent_controls/parent_control_models";
 import { CoppaEnforcement } from "../../child_safety/coppa_enforcement";
 import { PreferenceStore } from "../../platform/preferences";
+import {
+  ANIMATED_BACKGROUND_KEY,
+  animatedBackgroundDefault,
+  animatedBackgroundEnabled,
+} from "../../shared/animated_background";
 import { ScheduleNotification } from "../../schedule_notification";
 import { NotificationPreferences } from "../../schedule_notification/notification_preferences";
 import { AIAdaptiveEngine } from "../../shared/AI/ai_adaptive_engine";
@@ -58,7 +63,6 @@ import {
 } from "../../toolkit";
 import { changeAvatar, fetchAvatarDetails } from "./avatar_upload";
 
-export const ANIMATED_BACKGROUND_KEY = "animated_background_enabled";
 export const THEME_MODE_KEY = "app_theme_mode";
 
 /** The page's age rule: a child has a date of birth and is under 13; no date means not a child. */
@@ -138,7 +142,7 @@ export class _AccountPageState extends State<AccountPage> {
   private readonly _user = UserSingleton.instance;
   avatarUrl: string | null = null;
   isCheckingPicture = false;
-  animatedBackgroundEnabled = true;
+  animatedBackgroundEnabled = animatedBackgroundDefault();
   isResettingAI = false;
   isChild = false;
   hasParentalConsent = false;
@@ -172,7 +176,7 @@ export class _AccountPageState extends State<AccountPage> {
   }
 
   private async _loadBackgroundPref(): Promise<void> {
-    const value = (await PreferenceStore.getInstance()).getBool(ANIMATED_BACKGROUND_KEY) ?? true;
+    const value = animatedBackgroundEnabled(await PreferenceStore.getInstance());
     if (this.mounted) this.setState(() => (this.animatedBackgroundEnabled = value));
   }
 

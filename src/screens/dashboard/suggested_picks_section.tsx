@@ -31,11 +31,11 @@ import type { AppColorScheme } from "../../app/theme/app_theme";
 import { haptics } from "../../platform/haptics";
 import { clamp } from "../../shared/utils/num";
 import { useTabShown } from "../../shared/widgets/kept_tabs";
-import { useListenable, type ValueNotifier } from "../../toolkit";
+import { motionMs, useListenable, type ValueNotifier } from "../../toolkit";
 import { CategoryCard } from "../challenges/challenges_menu/category_card";
 import { ColourCrossfade } from "./colour_crossfade";
 import { coverageText, type TopMistake } from "./dashboard_statistics";
-import { motionMs } from "./reduced_motion";
+
 import {
   autoOnColor,
   categoryChallengeCount,

@@ -29,10 +29,12 @@ import {
   clock,
   Curves,
   MediaQuery,
+  motionMs,
   Navigator,
   showDialog,
   useBuildContext,
   useListenable,
+  useReducedMotion,
   ValueNotifier,
   type BuildContext,
 } from "../../toolkit";
@@ -51,7 +53,7 @@ import {
 } from "./dashboard_statistics";
 import { nextTournamentLine } from "./next_tournament";
 import { shareProfile } from "./profile_share";
-import { motionMs, useReducedMotion } from "./reduced_motion";
+
 import { contentWidth, difficultyForCategory, resumePicks, verticalScale } from "./suggested_picks";
 import { openTodayTournamentDialog } from "./today_tournament";
 import type { AchievementSource } from "./widgets/achievement_figures";

@@ -7,11 +7,13 @@ import {
   CurvedAnimation,
   Curves,
   MediaQuery,
+  repeatUnlessReducedMotion,
   State,
   StatefulWidget,
   Theme,
   Timer,
   Tween,
+  useReducedMotion,
 } from "../../toolkit";
 import { SecureRandom, type RandomSource } from "../../shared/utils/random";
 import appLogoUrl from "./app_logo.svg";
@@ -46,8 +48,9 @@ class _RadezazoRaruState extends State<RadezazoRaru> {
   );
 
   override initState(): void {
-    this._bounceController.repeat({ reverse: true });
-    this._pulseController.repeat({ reverse: true });
+    // Under reduced motion the logo rests at its own size and place.
+    this.own(repeatUnlessReducedMotion(this._bounceController, { reverse: true }));
+    this.own(repeatUnlessReducedMotion(this._pulseController, { reverse: true }));
   }
 
   build(): ReactNode {
@@ -58,8 +61,9 @@ class _RadezazoRaruState extends State<RadezazoRaru> {
 const SYMBOLS = ["+", "-", "×", "÷", "^", "%"];
 const LAYER: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", contain: "strict" };
 
-/** Operator symbols falling behind the sign-in form; it takes no touches. */
+/** Operator symbols falling behind the sign-in form; it takes no touches, and is left out under reduced motion. */
 export function FallingOperationsBackground({ count }: { count: number }) {
+  if (useReducedMotion()) return null;
   return (
     <div aria-hidden style={{ ...LAYER, overflow: "hidden", willChange: "transform" }}>
       {Array.from({ length: count }, (_, index) => (

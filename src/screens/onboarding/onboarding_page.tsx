@@ -25,11 +25,14 @@ import {
   CurvedAnimation,
   Curves,
   FadeTransition,
+  prefersReducedMotion,
+  repeatUnlessReducedMotion,
   ScaleTransition,
   State,
   StatefulWidget,
   Theme,
   Tween,
+  useReducedMotion,
 } from "../../toolkit";
 
 export const WELCOME_FLAG_KEY = "has_seen_welcome_challenge";
@@ -169,7 +172,7 @@ export class _OnboardingPageState extends State<OnboardingPage> {
 
   override initState(): void {
     void this._fadeController.forward();
-    this._pulseController.repeat({ reverse: true });
+    this.own(repeatUnlessReducedMotion(this._pulseController, { reverse: true }));
   }
 
   dismissWelcome(): void {
@@ -204,7 +207,7 @@ export class _OnboardingPageState extends State<OnboardingPage> {
     this.setState(() => (this.currentPage = page));
     const pager = this._pager;
     if (pager && typeof pager.scrollTo === "function")
-      pager.scrollTo({ left: page * pager.clientWidth, behavior: "smooth" });
+      pager.scrollTo({ left: page * pager.clientWidth, behavior: prefersReducedMotion() ? "instant" : "smooth" });
   }
 
   private _onScroll(): void {
@@ -443,7 +446,9 @@ function FloatingSymbol({ isDark }: { isDark: boolean }) {
   );
 }
 
+// Left out under reduced motion.
 function FloatingSymbols({ isDark }: { isDark: boolean }) {
+  if (useReducedMotion()) return null;
   return (
     <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden", contain: "strict" }}>
       <style>

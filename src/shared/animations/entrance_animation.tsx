@@ -6,6 +6,7 @@ import {
   CurvedAnimation,
   Curves,
   type Offset,
+  prefersReducedMotion,
   State,
   StatefulWidget,
   Timer,
@@ -84,7 +85,9 @@ class _EntranceAnimationState extends State<EntranceAnimation> {
     return NO_OFFSET;
   }
 
+  // Under reduced motion every entrance is a fade.
   private _transform(): string {
+    if (prefersReducedMotion()) return "none";
     switch (this.widget.type) {
       case EntranceType.fadeScale:
         return `scale(${this._scaleAnimation.value})`;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import {
+  prefersReducedMotion,
   type Animation,
   AnimationController,
   CurvedAnimation,
@@ -62,7 +63,8 @@ class _PulseAnimationState extends State<PulseAnimation> {
   }
 
   private _startPulsing(): void {
-    if (this.widget.animate && !this._controller.isAnimating) this._controller.repeat({ reverse: true });
+    if (this.widget.animate && !this._controller.isAnimating && !prefersReducedMotion())
+      this._controller.repeat({ reverse: true });
   }
 
   build(): ReactNode {

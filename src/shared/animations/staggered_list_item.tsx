@@ -5,6 +5,7 @@ import {
   type Curve,
   CurvedAnimation,
   Curves,
+  prefersReducedMotion,
   State,
   StatefulWidget,
   Timer,
@@ -95,7 +96,8 @@ class _DelayedAnimationState extends State<_DelayedAnimation> {
         style={{ willChange: "transform, opacity" }}
         frame={() => ({
           opacity: String(this._fadeAnimation.value),
-          transform: `translateX(${this._slideAnimation.value}px)`,
+          // Under reduced motion the item only fades in.
+          transform: prefersReducedMotion() ? "none" : `translateX(${this._slideAnimation.value}px)`,
         })}
       >
         {this.widget.child}

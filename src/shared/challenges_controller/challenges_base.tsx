@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { AIDifficultyTier, AIDifficultyTiers } from "../AI/ai_difficulty_tiers";
 import type { SoundPlayer } from "../../platform/sounds";
 import { PreferenceStore } from "../../platform/preferences";
+import { animatedBackgroundDefault, animatedBackgroundEnabled } from "../animated_background";
 import {
   AppLifecycle,
   MediaQuery,
@@ -65,7 +66,6 @@ export type { ChallengeCard } from "./challenges_base/card_readers";
 export type { TopScoreRow } from "./challenges_base/run_end";
 export { RUN_CANNOT_CONTINUE } from "./challenges_base/run_view";
 
-const BACKGROUND_PREF = "animated_background_enabled";
 /** The run options a page is opened with. */
 export interface MathChallengePageOptions {
   readonly questionCount?: number;
@@ -201,7 +201,7 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
   protected _deckRequested = false;
 
   // The screen.
-  protected _animatedBackgroundEnabled = true;
+  protected _animatedBackgroundEnabled = animatedBackgroundDefault();
   protected _audioPlayer: SoundPlayer | null = null;
 
   // --- What a page supplies ------------------------------------------------------------------
@@ -420,11 +420,10 @@ export abstract class MathChallengeState<W extends MathChallengePage = MathChall
 
   private async _loadBackgroundPref(): Promise<void> {
     try {
-      const store = await PreferenceStore.getInstance();
-      const value = store.getBool(BACKGROUND_PREF);
-      if (this.mounted) this.setState(() => (this._animatedBackgroundEnabled = value ?? true));
+      const enabled = animatedBackgroundEnabled(await PreferenceStore.getInstance());
+      if (this.mounted) this.setState(() => (this._animatedBackgroundEnabled = enabled));
     } catch {
-      // The default, an animated background, stays.
+      // The default stays.
     }
   }
 

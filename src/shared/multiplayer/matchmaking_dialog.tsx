@@ -8,6 +8,7 @@ import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { cssColor } from "../../app/theme/app_colors";
 import {
+  stillUnderReducedMotion,
   CurvedAnimation,
   Curves,
   delay,
@@ -168,7 +169,10 @@ export class _MatchmakingDialogState extends State<MatchmakingDialog> {
         <GroupsIcon sx={{ fontSize: 40, color: primary }} />
       </Box>
     ) : (
-      <Box key="searching" sx={{ animation: `${pulse} 1500ms ease-in-out infinite alternate` }}>
+      <Box
+        key="searching"
+        sx={{ animation: `${pulse} 1500ms ease-in-out infinite alternate`, ...stillUnderReducedMotion }}
+      >
         {new MathLoadingSpinner({ size: 80 }).element()}
       </Box>
     );

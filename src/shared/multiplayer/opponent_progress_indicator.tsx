@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { keyframes, useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { cssColor } from "../../app/theme/app_colors";
+import { stillUnderReducedMotion } from "../../toolkit";
 import { clamp } from "../utils/num";
 import type { MatchProgressService } from "./match_progress";
 import { MatchmakingService } from "./matchmaking_service";
@@ -74,6 +75,7 @@ export function OpponentProgressIndicator(props: OpponentProgressIndicatorProps)
         bgcolor: alarm ? cssColor(scheme.error, 0.12) : cssColor(scheme.secondary, 0.15),
         border: `1px solid ${alarm ? errorColour : cssColor(scheme.outline)}`,
         animation: `${slideIn} 400ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+        ...stillUnderReducedMotion,
       }}
     >
       <Icon data-part="state-icon" sx={{ fontSize: 16, color: iconColour }} />

@@ -16,6 +16,7 @@ import {
   type GlobalKey,
   Interval,
   type Offset,
+  prefersReducedMotion,
   State,
   StatefulWidget,
   Theme,
@@ -244,7 +245,8 @@ export class CardDeckState extends State<CardDeck> {
 
   private _backCardFrame(depth: number, deepest: number) {
     const { cardOffset, rotationStep } = this.widget;
-    const shift = this.isDrawing && depth < deepest ? this._deckShiftAnimation.value : 0;
+    const moving = this.isDrawing && depth < deepest && !prefersReducedMotion();
+    const shift = moving ? this._deckShiftAnimation.value : 0;
     const turn = (depth % 2 === 1 ? -1 : 1) * rotationStep * depth;
     const scale = 1 - BACK_SCALE_STEP * depth + BACK_SCALE_STEP * shift;
     return {
@@ -255,7 +257,9 @@ export class CardDeckState extends State<CardDeck> {
     };
   }
 
+  // Under reduced motion the cards keep their places and their timing: a change of card is a fade out and in.
   private _topCardPose(): { transform: string; boxShadow: string } {
+    if (prefersReducedMotion()) return { transform: "none", boxShadow: "none" };
     const settle = `translateX(${this.widget.shakeAnimation.value}px) scale(${this.widget.bounceAnimation.value})`;
     if (this.isDealing) {
       const slide = this._dealSlideAnimation.value;

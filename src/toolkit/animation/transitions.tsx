@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { prefersReducedMotion } from "../media_query";
 import type { Animation, Offset } from "./animation";
 
 // The transitions write their style straight to the element on every tick, so a running
@@ -39,6 +40,9 @@ export function FadeTransition({ animation, children, style }: TransitionProps<n
   );
 }
 
+// Where the system asks for reduced motion, slides and scales leave their child in place at its own size; a fade
+// around them still fades.
+
 /** Moves its child by the animation's offset, in fractions of the child's own size. */
 export function SlideTransition({ animation, children, style }: TransitionProps<Offset>) {
   const ref = useAnimatedStyle(animation, (element, offset) => {
@@ -53,16 +57,20 @@ export function SlideTransition({ animation, children, style }: TransitionProps<
 
 /** Scales its child about its centre by the animation's value. */
 export function ScaleTransition({ animation, children, style }: TransitionProps<number>) {
-  const ref = useAnimatedStyle(animation, (element, scale) => {
-    element.style.transform = `scale(${scale})`;
+  const ref = useAnimatedStyle(animation, (element, value) => {
+    element.style.transform = scale(value);
   });
   return (
-    <div ref={ref} style={{ ...style, transform: `scale(${animation.value})` }}>
+    <div ref={ref} style={{ ...style, transform: scale(animation.value) }}>
       {children}
     </div>
   );
 }
 
 function translate(offset: Offset): string {
-  return `translate(${offset.dx * 100}%, ${offset.dy * 100}%)`;
+  return prefersReducedMotion() ? "none" : `translate(${offset.dx * 100}%, ${offset.dy * 100}%)`;
+}
+
+function scale(value: number): string {
+  return prefersReducedMotion() ? "none" : `scale(${value})`;
 }

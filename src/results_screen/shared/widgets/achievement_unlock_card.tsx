@@ -14,6 +14,8 @@ import { BounceAnimationView } from "../../../shared/animations/bounce_animation
 import { EntranceAnimationView, EntranceType } from "../../../shared/animations/entrance_animation";
 import { PulseAnimationView } from "../../../shared/animations/pulse_animation";
 import {
+  forwardUnlessReducedMotion,
+  prefersReducedMotion,
   AnimationController,
   CurvedAnimation,
   Curves,
@@ -73,9 +75,9 @@ class _AchievementUnlockCardState extends State<AchievementUnlockCard> {
     );
     this._tileController = new AnimationController({ duration: 600 });
     this._tileAnimation = new CurvedAnimation(this._tileController, Curves.elasticOut);
-    void this._tileController.forward();
+    void forwardUnlessReducedMotion(this._tileController);
     this._shimmerStart = new Timer(unlockCardTimings(this.widget.index).shimmer, () => {
-      if (this.mounted) this._shimmerController.repeat();
+      if (this.mounted && !prefersReducedMotion()) this._shimmerController.repeat();
     });
   }
 

@@ -24,7 +24,7 @@ import {
   NotificationBannerScope,
   NotificationBannerState,
 } from "../../../shared/widgets/notification_banner_scope";
-import { MediaQuery, State, StatefulWidget, widgetComponent } from "../../../toolkit";
+import { MediaQuery, State, StatefulWidget, stillUnderReducedMotion, widgetComponent } from "../../../toolkit";
 import { CategoryCardView } from "./category_card";
 import {
   ascentLine,
@@ -272,6 +272,7 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
             "@keyframes arrowPulse": { from: { opacity: 0.25 }, to: { opacity: 1 } },
             animation: "arrowPulse 1s ease-in-out infinite alternate",
             animationPlayState: this.arrowsPaused ? "paused" : "running",
+            ...stillUnderReducedMotion,
           }}
         >
           <Icon sx={{ fontSize: landscape ? 16 : 20 * k }} />

@@ -14,7 +14,14 @@ import {
   NotificationBannerScope,
   NotificationBannerState,
 } from "../../../shared/widgets/notification_banner_scope";
-import { addPostFrameCallback, MediaQuery, State, StatefulWidget, widgetComponent } from "../../../toolkit";
+import {
+  addPostFrameCallback,
+  MediaQuery,
+  State,
+  StatefulWidget,
+  stillUnderReducedMotion,
+  widgetComponent,
+} from "../../../toolkit";
 import { byDensity, densityOf, trialsGridColumns } from "./menu_layout";
 import { schemeOf, SectionShell } from "./section_shell";
 
@@ -105,6 +112,7 @@ export class ChallengesTabBodyState extends State<ChallengesTabBodyWidget> {
             "&.Mui-disabled": { color: cssColor(scheme.outline, 0.3) },
             "@keyframes trialArrowPulse": { from: { opacity: 0.35 }, to: { opacity: 1 } },
             animation: "trialArrowPulse 1s ease-in-out infinite alternate",
+            ...stillUnderReducedMotion,
           }}
         >
           <Icon sx={{ fontSize: arrowIcon }} />

@@ -16,7 +16,15 @@ import { InterstitialAdManager } from "../../../shared/ads/interstitial_ad_manag
 import { AccountPrefs } from "../../../shared/user/account_prefs";
 import { clamp } from "../../../shared/utils/num";
 import { NotificationBannerScope, NotificationBannerState } from "../../../shared/widgets/notification_banner_scope";
-import { addPostFrameCallback, MediaQuery, State, StatefulWidget, type ThemeData, Timer } from "../../../toolkit";
+import {
+  addPostFrameCallback,
+  MediaQuery,
+  State,
+  StatefulWidget,
+  stillUnderReducedMotion,
+  type ThemeData,
+  Timer,
+} from "../../../toolkit";
 import { BasicTabBody } from "./basic_tab_body";
 import { ChallengesTabBody } from "./challenges_tab_body";
 import { MeasuredBox, ScaleDownBox } from "./measured_box";
@@ -138,7 +146,11 @@ export class EventSelectionScreenState extends State<EventSelectionScreen> {
     const shown = this.shownModule;
     const accent = this.module === FOUNDATIONS_MODULE ? AppColors.difficultyColorFromLabel(this.difficulty) : null;
     const direction = slideDirection(this.module, this.previousModule);
-    const slide = { "@keyframes menuSlideIn": slideKeyframes(direction), animation: "menuSlideIn 320ms ease-out" };
+    const slide = {
+      "@keyframes menuSlideIn": slideKeyframes(direction),
+      animation: "menuSlideIn 320ms ease-out",
+      ...stillUnderReducedMotion,
+    };
     return (
       <Box
         data-testid="event-selection-screen"
@@ -468,6 +480,7 @@ function ModuleSegmentedBar({
                     to: { transform: "scale(1.1)", opacity: 1 },
                   },
                   animation: "segmentPulse 900ms ease-in-out infinite alternate",
+                  ...stillUnderReducedMotion,
                 }),
               }}
             />

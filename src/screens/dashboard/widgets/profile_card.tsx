@@ -24,6 +24,7 @@ import {
   type BuildContext,
   CurvedAnimation,
   Curves,
+  forwardUnlessReducedMotion,
   MediaQuery,
   ScaleTransition,
   StatefulWidget,
@@ -79,7 +80,7 @@ class _ProfileCardState extends NetworkAvatarState<ProfileCard> {
     );
     this.own(
       new Timer(100, () => {
-        if (this.mounted) void this._avatarController.forward();
+        if (this.mounted) void forwardUnlessReducedMotion(this._avatarController);
       }),
     );
   }

@@ -14,6 +14,7 @@ import { AppColors, cssColor, withOpacity, type Argb } from "../../../app/theme/
 import type { ProximityFeedback } from "../../AI/ai_scoring";
 import {
   ControllerTextField,
+  prefersReducedMotion,
   Theme,
   type AnimationController,
   type BuildContext,
@@ -412,7 +413,8 @@ function textInputRow(run: CardRun, card: ChallengeCard, d: Argb): ReactNode {
               right: 0,
               top: -32,
               opacity: fade,
-              transform: `translateY(${(1 - fade) * 8}px)`,
+              // Under reduced motion the label only fades in.
+              transform: prefersReducedMotion() ? undefined : `translateY(${(1 - fade) * 8}px)`,
             }}
           >
             <ProximityFeedbackLabel feedback={proximity} opacity={1} />

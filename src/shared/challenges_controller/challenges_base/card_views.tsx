@@ -16,7 +16,15 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { Component, isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppColors, cssColor, type Argb } from "../../../app/theme/app_colors";
-import { Curves, Interval, Timer, useListenable, type AnimationController, type Size } from "../../../toolkit";
+import {
+  Curves,
+  Interval,
+  Timer,
+  useListenable,
+  useReducedMotion,
+  type AnimationController,
+  type Size,
+} from "../../../toolkit";
 import type { ScoreFlipIcon } from "../src/config/score_flip_payload";
 import type { FlashcardSizes } from "./screen_rules";
 
@@ -273,7 +281,7 @@ export function FlashcardAnswer({
   );
 }
 
-/** A new region fades and slides in over 260 ms; the old one is simply replaced. */
+/** A new region fades and slides in over 260 ms (under reduced motion it only fades); the old one is simply replaced. */
 export function AnswerRegionSwitcher({ regionKey, children }: { regionKey: string; children: ReactNode }) {
   const [initial] = useState(regionKey);
   const entering = initial !== regionKey;
@@ -283,9 +291,8 @@ export function AnswerRegionSwitcher({ regionKey, children }: { regionKey: strin
       style={entering ? { animation: "vexmoor-region-in 260ms cubic-bezier(0.215, 0.61, 0.355, 1)" } : undefined}
     >
       <style>
-        {
-          "@keyframes vexmoor-region-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }"
-        }
+        {"@keyframes vexmoor-region-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }" +
+          "@media (prefers-reduced-motion: reduce) { @keyframes vexmoor-region-in { from { opacity: 0; } to { opacity: 1; } } }"}
       </style>
       {children}
     </div>
@@ -296,10 +303,11 @@ const REVEAL_SCALE = new Interval(0, 0.5, Curves.easeInCubic);
 const REVEAL_SLIDE = new Interval(0, 0.6, Curves.easeInOut);
 const REVEAL_OPACITY = new Interval(0.3, 0.7, Curves.easeOut);
 
-/** The end of a preview: the problem shrinks to 0.92, rises 7.5 and fades out. */
+/** The end of a preview: the problem shrinks to 0.92, rises 7.5 and fades out; under reduced motion it only fades. */
 export function RevealingProblem({ controller, children }: { controller: AnimationController; children: ReactNode }) {
   useListenable(controller);
   const t = controller.value;
+  const moving = !useReducedMotion();
   const scale = 1 - 0.08 * REVEAL_SCALE.transform(t);
   const dy = -0.15 * REVEAL_SLIDE.transform(t) * 50;
   const opacity = 1 - REVEAL_OPACITY.transform(t);
@@ -307,7 +315,7 @@ export function RevealingProblem({ controller, children }: { controller: Animati
     <div
       data-testid="problem"
       data-revealing="true"
-      style={{ opacity, transform: `translateY(${dy}px) scale(${scale})` }}
+      style={{ opacity, transform: moving ? `translateY(${dy}px) scale(${scale})` : undefined }}
     >
       {children}
     </div>

@@ -5,7 +5,7 @@ import { AIDifficultyTier } from "../../AI/ai_difficulty_tiers";
 import type { JsonObject } from "../../utils/json_readers";
 import { roundHalfAway } from "../../utils/num";
 import type { RandomSource } from "../../utils/random";
-import type { AnimationController, Timer } from "../../../toolkit";
+import { prefersReducedMotion, type AnimationController, type Timer } from "../../../toolkit";
 import {
   isPreviewTier,
   ResolvedViewOnlyState,
@@ -164,7 +164,8 @@ export class PreviewScreen {
     if (preview.isViewOnly) this.countdown.pause();
     this.host.redraw(() => this.set(preview));
     if (!preview.isViewOnly) return;
-    this.pulse.repeat({ reverse: true });
+    // The placeholder's pulse is decoration only: under reduced motion it stays still.
+    if (!prefersReducedMotion()) this.pulse.repeat({ reverse: true });
     this.timer = this.host.after(preview.durationMs, () => this.startReveal());
   }
 

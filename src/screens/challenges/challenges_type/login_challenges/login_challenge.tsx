@@ -24,6 +24,7 @@ import { PreferenceStore } from "../../../../platform/preferences";
 import { APP_NAME } from "../../../../shared/app_info";
 import { AccountPrefs } from "../../../../shared/user/account_prefs";
 import {
+  useReducedMotion,
   AnimationController,
   type BuildContext,
   CurvedAnimation,
@@ -578,8 +579,9 @@ function FallingOperation({ isDark }: { isDark: boolean }) {
   );
 }
 
-/** Twenty symbols falling behind the card, each on its own layer; it takes no touches. */
+/** Twenty symbols falling behind the card, each on its own layer; it takes no touches; none under reduced motion. */
 export function FallingOperationsBackground({ isDark }: { isDark: boolean }) {
+  if (useReducedMotion()) return null;
   return (
     <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden", containerType: "size" }}>
       <style>

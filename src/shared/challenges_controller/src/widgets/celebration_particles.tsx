@@ -1,8 +1,8 @@
 // The burst of particles after a right answer: rectangles blown to the left, falling under a light
-// gravity, for one play of the controller.
+// gravity, for one play of the controller; none under reduced motion.
 import { useState } from "react";
 import type { AnimationController } from "../../../../toolkit";
-import { useListenable } from "../../../../toolkit";
+import { useListenable, useReducedMotion } from "../../../../toolkit";
 import { SeededRandom } from "../../../utils/random";
 
 interface Particle {
@@ -41,6 +41,7 @@ export function CelebrationParticles({
   profile: CelebrationProfile;
 }) {
   useListenable(controller);
+  const reduced = useReducedMotion();
   const [cache] = useState(() => new Map<string, Particle[]>());
   const key = `${profile.particleCount}:${profile.colours.join()}`;
   let particles = cache.get(key);
@@ -49,7 +50,7 @@ export function CelebrationParticles({
     cache.set(key, particles);
   }
   const t = controller.value;
-  if (!controller.isAnimating || t <= 0 || t >= 1) return null;
+  if (reduced || !controller.isAnimating || t <= 0 || t >= 1) return null;
   return (
     <div
       data-testid="celebration-particles"

@@ -1,7 +1,7 @@
 // A label that turns over about its vertical axis between two faces (the score and a floating
 // score text).
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { AnimationController, Curves, useListenable } from "../../../../toolkit";
+import { AnimationController, Curves, useListenable, useReducedMotion } from "../../../../toolkit";
 
 export function FlipLabel({
   showFront,
@@ -14,6 +14,7 @@ export function FlipLabel({
   back: ReactNode;
   duration?: number;
 }) {
+  const turning = !useReducedMotion();
   const [controller] = useState(() => new AnimationController({ duration, value: showFront ? 0 : 1 }));
   useListenable(controller);
   const first = useRef(true);
@@ -35,7 +36,8 @@ export function FlipLabel({
       style={{
         display: "inline-block",
         transition: "width 160ms ease-in-out",
-        transform: `perspective(833px) rotateY(${value * 180 + (backShown ? 180 : 0)}deg)`,
+        // Under reduced motion the faces change over at half way without turning.
+        transform: turning ? `perspective(833px) rotateY(${value * 180 + (backShown ? 180 : 0)}deg)` : undefined,
       }}
     >
       {backShown ? back : front}

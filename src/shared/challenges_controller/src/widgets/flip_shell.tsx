@@ -2,7 +2,7 @@
 // CSS transition of the transform, drawn by the compositor; React renders the shell once more at
 // half way, where the faces change over.
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { clock } from "../../../../toolkit";
+import { clock, useReducedMotion } from "../../../../toolkit";
 
 export const TURN_MS = 350;
 const PERSPECTIVE_PX = 1 / 0.0015;
@@ -10,6 +10,8 @@ const PERSPECTIVE_PX = 1 / 0.0015;
 export function FlipShell({ showFront, front, back }: { showFront: boolean; front: ReactNode; back: ReactNode }) {
   // A card shown front first does not move.
   const [backShown, setBackShown] = useState(!showFront);
+  // Under reduced motion the card does not turn: the faces cross-fade at the same moment.
+  const turning = !useReducedMotion();
   useEffect(() => {
     if (backShown === !showFront) return;
     const handle = clock.setTimeout(() => setBackShown(!showFront), TURN_MS / 2);
@@ -20,7 +22,7 @@ export function FlipShell({ showFront, front, back }: { showFront: boolean; fron
     gridArea: "1 / 1",
     placeSelf: "center",
     backfaceVisibility: "hidden",
-    transform: isBack ? "rotateY(180deg)" : undefined,
+    transform: isBack && turning ? "rotateY(180deg)" : undefined,
     opacity: shown ? 1 : 0,
     transition: `opacity 200ms ${shown ? "ease-out" : "ease-in"}`,
     pointerEvents: shown ? "auto" : "none",
@@ -34,8 +36,8 @@ export function FlipShell({ showFront, front, back }: { showFront: boolean; fron
         display: "grid",
         willChange: "transform",
         transformStyle: "preserve-3d",
-        transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${showFront ? 0 : 180}deg)`,
-        transition: `transform ${TURN_MS}ms ease-in-out`,
+        transform: turning ? `perspective(${PERSPECTIVE_PX}px) rotateY(${showFront ? 0 : 180}deg)` : undefined,
+        transition: turning ? `transform ${TURN_MS}ms ease-in-out` : undefined,
       }}
     >
       <div data-face="front" aria-hidden={backShown} inert={backShown} style={face(!backShown, false)}>

@@ -5,7 +5,8 @@ import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, type RefObject } from "react";
 import wizardUrl from "../../../../../../../assets/pixels/vexmoor/animated_wizard_right.gif";
 import { cssColor } from "../../../../../../../app/theme/app_colors";
-import { clock } from "../../../../../../../toolkit";
+import { clock, useReducedMotion } from "../../../../../../../toolkit";
+import { StillImage } from "../../../../../../../shared/widgets/still_image";
 import type { Jiggle } from "./path_patterns";
 import { connectorColour, labelColour, markerColours, markerFrame, pathSizes, type PathLook } from "./map_style";
 import {
@@ -91,14 +92,17 @@ export function OperationSection({
   // The parts' elements, filled in by their ref callbacks for the animations to find.
   const [moving] = useState<Moving[]>(() => []);
   const started = useRef<number | null>(null);
+  const reducedMotion = useReducedMotion();
   const shift = (s: PathStation, pulse: number) => stationShift({ stations, offsets, jiggle, selected }, s, pulse);
 
   // The animations change only with what moves and how; the phase carries on from the first start.
+  // Under reduced motion the path stands still in its resting shape.
   useEffect(() => {
     started.current ??= clock.nowMs();
+    if (reducedMotion) return;
     const parts = pulsingParts({ stations, offsets, jiggle, selected }, moving);
     return playPulse(parts, clock.nowMs() - started.current);
-  }, [stations, offsets, jiggle, selected, moving]);
+  }, [stations, offsets, jiggle, selected, moving, reducedMotion]);
 
   const n = stations.length;
   return (
@@ -214,7 +218,11 @@ interface NodeMarkerProps {
   readonly width: number;
 }
 
+const wizardLook: CSSProperties = { imageRendering: "pixelated", transform: wizardTransform(0) };
+
+// Under reduced motion the wizard's animated picture stands still.
 function NodeMarker(p: NodeMarkerProps) {
+  const reducedMotion = useReducedMotion();
   const sizes = pathSizes(p.width);
   const { background, content } = markerColours(p.look, p.isCurrent, p.isPassed);
   const radius = p.isCurrent ? sizes.currentRadius : sizes.radius;
@@ -242,13 +250,11 @@ function NodeMarker(p: NodeMarkerProps) {
     >
       {p.isCurrent ? (
         <Box sx={{ width: sizes.wizard, height: sizes.wizard, borderRadius: "50%", overflow: "hidden" }}>
-          <img
-            src={wizardUrl}
-            alt="Wizard"
-            width={sizes.wizard}
-            height={sizes.wizard}
-            style={{ imageRendering: "pixelated", transform: wizardTransform(0) }}
-          />
+          {reducedMotion ? (
+            <StillImage src={wizardUrl} alt="Wizard" width={sizes.wizard} height={sizes.wizard} style={wizardLook} />
+          ) : (
+            <img src={wizardUrl} alt="Wizard" width={sizes.wizard} height={sizes.wizard} style={wizardLook} />
+          )}
         </Box>
       ) : (
         <Typography sx={{ fontWeight: 700, fontSize: sizes.symbolFont, whiteSpace: "nowrap", color: "inherit" }}>
