@@ -125,6 +125,7 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
             {!run.flashcard && (
               <CompactBar
                 testId="fever-bar"
+                label="Fever"
                 value={clamp(effects.feverMeter, 0, 1)}
                 fillColor={effects.feverActive ? DEEP_ORANGE_ACCENT : AMBER_ACCENT}
                 icon={effects.feverActive ? icons.flame : icons.bolt}
@@ -132,7 +133,13 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
               />
             )}
             {!run.flashcard && counts.penaltyTotal > 0 && (
-              <CompactBar testId="penalty-bar" value={run.penaltyProgress} fillColor={RED_ACCENT} icon={icons.close} />
+              <CompactBar
+                testId="penalty-bar"
+                label="Penalties"
+                value={run.penaltyProgress}
+                fillColor={RED_ACCENT}
+                icon={icons.close}
+              />
             )}
             <div
               data-testid="status-chips"
