@@ -86,7 +86,15 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && run.onBack()}>
       <div
         data-testid="challenge-run"
-        style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", overflow: "hidden" }}
+        // The page background of every screen: without it the light theme's text stood on the dark window behind.
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          position: "relative",
+          overflow: "hidden",
+          backgroundColor: Theme.of(context).palette.background.default,
+        }}
       >
         <ChallengeAppBar title={run.title} color={d} onExit={() => run.onExit()} />
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
