@@ -87,7 +87,7 @@ describe("the Following tab between two devices", () => {
         .click();
       const challenges = bobPage.getByTestId("event-selection-screen");
       await expect.poll(() => challenges.getByTestId("tab-loading").textContent()).toBe("");
-      await challenges.getByRole("button", { name: "Arithmetic", exact: true }).click();
+      await challenges.getByRole("button", { name: /^Arithmetic\b/ }).click();
       const topics = bobPage.getByTestId("topic-list");
       await topics
         .getByTestId("topic-card")

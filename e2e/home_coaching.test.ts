@@ -21,7 +21,7 @@ async function missCard(page: Page): Promise<void> {
 async function playRankedAdditionMissingEveryCard(page: Page): Promise<void> {
   const tab = page.getByTestId("event-selection-screen");
   await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
-  await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
+  await tab.getByRole("button", { name: /^Arithmetic\b/ }).click();
   const list = page.getByTestId("topic-list");
   await list.getByTestId("topic-card").filter({ hasText: "Addition" }).getByRole("button", { name: "Start" }).click();
   await page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }).click();

@@ -43,7 +43,7 @@ async function logicTopics(page: Page, level: string): Promise<Locator> {
   await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
   await tab.getByRole("button", { name: level, exact: true }).click();
   await tab.getByRole("button", { name: "Show Logic" }).click();
-  await tab.getByRole("button", { name: "Logic", exact: true }).click();
+  await tab.getByRole("button", { name: /^Logic\b/ }).click();
   const list = page.getByTestId("topic-list");
   await list.getByRole("heading", { name: `Logic \u2022 ${level}` }).waitFor();
   return list;

@@ -85,7 +85,7 @@ describe("the mandatory parental setup", () => {
     await expectHomeAlone(page);
     const shell = page.getByTestId(HOME_TEST_ID);
     const overlay = shell.getByTestId("time-limit-overlay");
-    const arithmetic = shell.getByRole("button", { name: "Arithmetic", exact: true });
+    const arithmetic = shell.getByRole("button", { name: /^Arithmetic\b/ });
     await arithmetic.waitFor();
     expect(await overlay.count()).toBe(0);
 

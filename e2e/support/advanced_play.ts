@@ -21,7 +21,7 @@ export async function openTopic(
   const tab = page.getByTestId("event-selection-screen");
   await expect.poll(() => tab.getByTestId("tab-loading").textContent(), { timeout: 15_000 }).toBe("");
   await tab.getByRole("button", { name: level, exact: true }).click();
-  await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
+  await tab.getByRole("button", { name: /^Arithmetic\b/ }).click();
   const list = page.getByTestId("topic-list");
   await list
     .getByTestId("topic-card")

@@ -34,7 +34,7 @@ export async function arithmeticTopics(page: Page, level: "Basic" | "Intermediat
   await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
   await tab.getByRole("button", { name: level, exact: true }).click();
   await tab.getByText(`${level} Mental Challenges`).waitFor();
-  await tab.getByRole("button", { name: "Arithmetic", exact: true }).click();
+  await tab.getByRole("button", { name: /^Arithmetic\b/ }).click();
   const list = page.getByTestId("topic-list");
   await list.getByRole("heading", { name: `Arithmetic \u2022 ${level}` }).waitFor();
   return list;

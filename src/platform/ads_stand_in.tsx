@@ -9,7 +9,8 @@ import { CANVAS_ID } from "../toolkit";
 export const TEST_AD_LABEL = "Test ad";
 
 function TestAdChip() {
-  return <Chip label={TEST_AD_LABEL} size="small" color="warning" sx={{ fontWeight: 700 }} />;
+  // Black, not the warning colour's white, reads on the orange chip.
+  return <Chip label={TEST_AD_LABEL} size="small" color="warning" sx={{ fontWeight: 700, color: "common.black" }} />;
 }
 
 interface StandInInterstitialProps {

@@ -24,6 +24,8 @@ export interface BottomSheetOptions {
   /** Radius of the top corners. Default 28. */
   topRadius?: number;
   barrierColor?: string;
+  /** Names a sheet that has no title (heading) of its own. */
+  label?: string;
   /** Show on the outermost navigator, or (default) on the nearest one. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
@@ -49,6 +51,10 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
 
   override get barrierColor(): string {
     return this.options.barrierColor ?? super.barrierColor;
+  }
+
+  override get dialogLabel(): string | undefined {
+    return this.options.label;
   }
 
   override get transitionDuration(): number {
@@ -86,6 +92,8 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
   return (
     <div
       data-toolkit="bottom-sheet"
+      role="dialog"
+      aria-modal
       style={{
         ...FULL_SIZE,
         display: "flex",

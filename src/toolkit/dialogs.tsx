@@ -29,6 +29,8 @@ export interface RawDialogRouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  /** Names a dialog that has no title (heading) of its own. */
+  label?: string;
   /** Escape closes the dialog, as the back action does; by default only where a tap outside would. */
   closesOnEscape?: boolean;
   /** Entrance length in ms; the exit takes as long. */
@@ -54,6 +56,10 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
 
   override get barrierLabel(): string | undefined {
     return this.options.barrierLabel;
+  }
+
+  override get dialogLabel(): string | undefined {
+    return this.options.label;
   }
 
   override get closesOnEscape(): boolean {
@@ -91,6 +97,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  /** Names a dialog that has no title (heading) of its own. */
+  label?: string;
   /** Show on the outermost navigator (default) or on the nearest one. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
@@ -106,6 +114,7 @@ export class DialogRoute<T = unknown> extends RawDialogRoute<T> {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
       barrierLabel: options.barrierLabel,
+      label: options.label,
       transitionDuration: 150,
       transitionBuilder: (_context, animation, _secondary, child) => (
         <FadeTransition animation={easedOut(animation)} style={FULL_SIZE}>

@@ -51,6 +51,11 @@ function mix(colour: Argb, towards: Argb, amount: number): Argb {
   return (0xff000000 | (channel(redOf) << 16) | (channel(greenOf) << 8) | channel(blueOf)) >>> 0;
 }
 
+/** `colour` at `opacity` laid over the opaque `background`, as the eye sees it. */
+export function overlaid(colour: Argb, opacity: number, background: Argb): Argb {
+  return mix(background, colour, opacity);
+}
+
 /**
  * `colour` itself when it reaches `ratio` on every one of `backgrounds`, else the closest tint
  * (towards white on dark backgrounds, black on light ones) that does.

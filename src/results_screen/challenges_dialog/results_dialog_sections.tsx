@@ -18,7 +18,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { Argb } from "../../app/theme/app_colors";
+import { legibleOn, overlaid, type Argb } from "../../app/theme/app_colors";
 import { toStringAsFixed } from "../../shared/utils/num";
 import { css, FIGURES_FONT, useCompactScreen, type ResultsPalette } from "../shared/results_palette";
 import { sparklinePoints, statsPills, trendText, type CoachTips, type PillTone } from "./results_dialog_logic";
@@ -223,7 +223,9 @@ export function StatsSummary({
     <Box data-part="stats" sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "8px" }}>
       {statsPills(correctCount, totalQuestions, maxCombo, avgTimeMs).map((pill) => {
         const colour = toneColour(pill.tone, palette);
-        const ink = css(colour ?? palette.muted);
+        const tint = palette.dark ? 0.3 : 0.5;
+        // The pill's own colour, darkened or lightened as far as its tinted capsule needs to keep it legible.
+        const ink = css(colour === null ? palette.muted : legibleOn(colour, [overlaid(colour, tint, palette.surface)]));
         const Icon = PILL_ICONS[pill.kind];
         return (
           <Box
@@ -242,7 +244,7 @@ export function StatsSummary({
               borderRadius: "999px",
               overflow: "hidden",
               whiteSpace: "nowrap",
-              bgcolor: css(colour ?? palette.containerHighest, palette.dark ? 0.3 : 0.5),
+              bgcolor: css(colour ?? palette.containerHighest, tint),
               border: `1px solid ${css(colour ?? palette.outlineVariant, 0.4)}`,
             }}
           >

@@ -55,7 +55,14 @@ export function ResultsDialogScaffold({
           pointerEvents: "auto",
         }}
       >
-        <Box data-part="results-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: margin }}>
+        {/* A keyboard reaches and scrolls the body through its own tab stop. */}
+        <Box
+          data-part="results-body"
+          tabIndex={0}
+          role="region"
+          aria-label="Results"
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: margin }}
+        >
           {body}
         </Box>
         <Box

@@ -118,8 +118,6 @@ function DashboardDialog({ title, children }: { title: string; children: ReactNo
   const context = useBuildContext();
   return (
     <Box
-      role="dialog"
-      aria-label={title}
       data-testid="dashboard-dialog"
       sx={{
         width: "calc(100% - 32px)",

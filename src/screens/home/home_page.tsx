@@ -420,7 +420,9 @@ export class HomePageState extends State<HomePage> {
         >
           <AppBar position="static" elevation={1} sx={{ bgcolor: barColour, color: onSurface }}>
             <Toolbar sx={{ justifyContent: "center", position: "relative" }}>
-              <Box component="img" src={appLogoUrl} alt="Vexmoor" sx={{ height: 32 }} />
+              <Box component="h1" sx={{ m: 0, display: "flex" }}>
+                <Box component="img" src={appLogoUrl} alt="Vexmoor" sx={{ height: 32 }} />
+              </Box>
               <Box sx={{ position: "absolute", right: 4, display: "flex", alignItems: "center" }}>
                 <Tooltip title="AI Study Coach">
                   <IconButton aria-label="AI Study Coach" onClick={() => void this.coaching.showPerformanceInsights()}>
@@ -475,6 +477,8 @@ export class HomePageState extends State<HomePage> {
               {this._commentsButton()}
             </Box>
             <BottomNavigation
+              component="nav"
+              aria-label="Tabs"
               showLabels
               value={this.selectedIndex}
               onChange={(_event, index: number) => void this.onItemTapped(index)}
@@ -494,6 +498,7 @@ export class HomePageState extends State<HomePage> {
                 <BottomNavigationAction
                   key={TAB_LABELS[index]}
                   label={TAB_LABELS[index]}
+                  aria-current={this.selectedIndex === index ? "page" : undefined}
                   icon={<Icon sx={{ fontSize: this.selectedIndex === index ? 22 : 18 }} />}
                 />
               ))}

@@ -80,7 +80,7 @@ function TopScoreCard({ label, best, blurAvatar, colors }: GridBoard & { blurAva
       <Typography
         data-part="board-label"
         variant="titleSmall"
-        component="h3"
+        component="h2"
         sx={{ fontWeight: 700, textAlign: "center" }}
         noWrap
       >

@@ -657,6 +657,8 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
             </Box>
             <LinearProgress
               variant="determinate"
+              aria-label="Set-up steps"
+              aria-valuetext={`Step ${this.stepNumber} of ${this.totalSteps}`}
               value={(this.stepNumber / this.totalSteps) * 100}
               sx={{ mt: 1, borderRadius: 2 }}
             />

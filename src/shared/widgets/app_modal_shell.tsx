@@ -132,6 +132,10 @@ class _AppModalShellState extends State<AppModalShell> {
         <Box
           ref={this._scrollController.ref}
           data-part="body"
+          // A long body scrolls by keyboard from its own tab stop.
+          tabIndex={0}
+          role="region"
+          aria-label={title}
           sx={{
             flex: "0 1 auto",
             minHeight: 0,

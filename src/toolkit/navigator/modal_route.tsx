@@ -34,6 +34,7 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
   private controller: AnimationController | null = null;
   private readonly popEntries = new Set<PopEntry>();
   private cachedPage: { page: ReactNode } | null = null;
+  private pushed = false;
 
   constructor(settings?: RouteSettings) {
     super(settings);
@@ -118,8 +119,14 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     this.requireController().value = 1;
   }
 
+  /** Whether the route came with an entrance (pushed), rather than being there from the start. */
+  get wasPushed(): boolean {
+    return this.pushed;
+  }
+
   /** Navigator side: plays the entrance. */
   didPush(): void {
+    this.pushed = true;
     void this.requireController().forward();
   }
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useBuildContext, type BuildContext } from "../build_context";
 import type { GlobalKey } from "../global_key";
 import { OverlayView } from "../overlay_view";
@@ -8,6 +8,7 @@ import { ModalRoute } from "./modal_route";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import { FULL_SIZE, MaterialPageRoute } from "./page_route";
+import { useRouteFocus } from "./route_focus";
 
 const navigatorScope = createScope<NavigatorState>("Navigator");
 
@@ -44,6 +45,7 @@ function NavigatorView({ home, navigatorKey, observers }: NavigatorProps) {
             index={index}
             hidden={isCovered(layers, index)}
             interactive={route === current}
+            landmark={!navigator.parent && route.opaque}
           />
         ))}
         <OverlayView overlay={navigator.overlay} zIndex={layers.length} />
@@ -95,10 +97,16 @@ const RouteLayer = memo(function RouteLayer(props: {
   index: number;
   hidden: boolean;
   interactive: boolean;
+  /** A screen of the outermost navigator: its layer is the page's main landmark. */
+  landmark: boolean;
 }) {
-  const { route, index, hidden, interactive } = props;
+  const { route, index, hidden, interactive, landmark } = props;
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(layer, interactive, route.wasPushed);
+  const Layer = landmark ? "main" : "div";
   return (
-    <div
+    <Layer
+      ref={layer}
       data-toolkit="route"
       data-route-name={route.settings.name}
       inert={!interactive}
@@ -113,7 +121,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       <ModalRoute.scope.Provider value={route}>
         <RouteContent route={route} />
       </ModalRoute.scope.Provider>
-    </div>
+    </Layer>
   );
 });
 

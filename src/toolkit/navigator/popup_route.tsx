@@ -1,9 +1,10 @@
 import Modal from "@mui/material/Modal";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { FadeTransition } from "../animation/transitions";
 import type { BuildContext } from "../build_context";
 import { ModalRoute } from "./modal_route";
 import { FULL_SIZE } from "./page_route";
+import { useDialogName } from "./route_focus";
 
 /**
  * A route shown over the page below it, such as a dialog or a bottom sheet, behind a barrier
@@ -23,6 +24,11 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
     return undefined;
   }
 
+  /** The name of a dialog without a title of its own; a titled dialog is named by its title. */
+  get dialogLabel(): string | undefined {
+    return undefined;
+  }
+
   /** Escape closes the route as the back action does (a PopScope holds it); by default only where a tap outside would. */
   get closesOnEscape(): boolean {
     return this.barrierDismissible;
@@ -39,6 +45,8 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
 }
 
 function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children: ReactNode }) {
+  const content = useRef<HTMLDivElement>(null);
+  useDialogName(content, route.dialogLabel);
   // MUI's modal gives focus trapping and Escape; the barrier and the animation are the route's own.
   return (
     <Modal
@@ -60,7 +68,9 @@ function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children:
             style={{ ...FULL_SIZE, background: route.barrierColor }}
           />
         </FadeTransition>
-        <div style={{ ...FULL_SIZE, pointerEvents: "none" }}>{children}</div>
+        <div ref={content} style={{ ...FULL_SIZE, pointerEvents: "none" }}>
+          {children}
+        </div>
       </div>
     </Modal>
   );

@@ -67,7 +67,13 @@ class _TopScoresSectionState extends State<TopScoresSection> {
       );
     const blurred = ChatAgeGate.isUnderage(UserSingleton.instance.dob);
     return (
-      <Box data-part="top-scores" sx={{ height: 220, overflowY: "scroll" }}>
+      <Box
+        data-part="top-scores"
+        tabIndex={0}
+        role="region"
+        aria-label="Top scores"
+        sx={{ height: 220, overflowY: "scroll" }}
+      >
         {scores.map((entry, index) => {
           const row = topScoreRow(entry);
           const showImage = row.imageUrl !== "" && !this._failedImageUrls.has(row.imageUrl);

@@ -151,7 +151,6 @@ export class CategoryCardState extends State<CategoryCard> {
         }}
       >
         <ButtonBase
-          aria-label={p.title}
           onClick={() => this.handleTap()}
           sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", flex: 1, borderRadius: `${radius}px` }}
         >

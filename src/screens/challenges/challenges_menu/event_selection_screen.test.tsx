@@ -150,7 +150,7 @@ describe("the Challenges tab", () => {
     const { navigator } = await renderTab();
     advance(300);
     fireEvent.click(screen.getByRole("button", { name: "Intermediate" }));
-    fireEvent.click(screen.getByRole("button", { name: "Binary" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Binary\b/ }));
     advance(75);
     await act(async () => {});
     expect(navSelections).toEqual([{ suppressShow: false }]);
@@ -234,7 +234,7 @@ describe("the category card", () => {
       </ThemeProvider>,
     );
     expect(screen.getByTestId("category-badge").textContent).toBe("7");
-    fireEvent.click(screen.getByRole("button", { name: "Logic" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Logic\b/ }));
     const tint = screen.getByTestId("category-card-pressed");
     expect(getComputedStyle(tint).backgroundColor.replace(/\s/g, "")).toBe(
       cssColor(colour, dark ? 0.3 : 0.15).replace(/\s/g, ""),
@@ -263,7 +263,7 @@ describe("the category card", () => {
       </ThemeProvider>,
     );
     expect(screen.getByTestId("generic-category-icon")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Puzzles" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Puzzles\b/ }));
     view.unmount();
     advance(100);
     expect(onTap).not.toHaveBeenCalled();

@@ -158,6 +158,7 @@ class _AchievementsCardState extends State<AchievementsCard> {
         </Box>
         <LinearProgress
           variant="determinate"
+          aria-label="Overall Progress"
           value={this._completion * 100}
           sx={{ height: 4, borderRadius: 2, "& .MuiLinearProgress-bar": { backgroundColor: AMBER } }}
         />

@@ -241,6 +241,8 @@ function IncrementalProgressBar({ current, target }: { current: number; target: 
     <Box data-part="incremental" sx={{ width: "100%" }}>
       <LinearProgress
         variant="determinate"
+        aria-label="Progress"
+        aria-valuetext={`${current} / ${target}`}
         value={incrementalFraction(current, target) * 100}
         sx={{ height: 3, borderRadius: 2, "& .MuiLinearProgress-bar": { backgroundColor: cssColor(primary, 0.6) } }}
       />

@@ -10,7 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import type { CSSProperties, ReactNode } from "react";
-import { AppColors, cssColor, withOpacity, type Argb } from "../../../app/theme/app_colors";
+import { AppColors, cssColor, legibleOn, withOpacity, type Argb } from "../../../app/theme/app_colors";
 import type { ProximityFeedback } from "../../AI/ai_scoring";
 import {
   ControllerTextField,
@@ -436,6 +436,12 @@ function textInputRow(run: CardRun, card: ChallengeCard, d: Argb): ReactNode {
   );
 }
 
+/** The difficulty colour, tinted where needed to stay legible on the field and on the card around it. */
+function fieldLabelColour(theme: Parameters<typeof schemeOf>[0], d: Argb): Argb {
+  const scheme = schemeOf(theme);
+  return legibleOn(d, [scheme.surfaceContainerHighest, isDarkTheme(theme) ? scheme.surface : AppColors.white]);
+}
+
 function answerField(run: CardRun, card: ChallengeCard, d: Argb): ReactNode {
   const typing = run.typing;
   const opposite = typing.opposite;
@@ -458,7 +464,10 @@ function answerField(run: CardRun, card: ChallengeCard, d: Argb): ReactNode {
         disabled={!enabled}
         autoComplete="off"
         onChange={() => run.inputChanged(opposite ? stripPrependSentinel(controller.text) : controller.text)}
-        sx={{ "& label": { color: cssColor(d) }, "& label.Mui-focused": { color: cssColor(d) } }}
+        sx={(theme) => {
+          const label = cssColor(fieldLabelColour(theme, d));
+          return { "& label": { color: label }, "& label.Mui-focused": { color: label } };
+        }}
         slotProps={{
           htmlInput: {
             inputMode: run.page.keyboardTypeForCard(card),

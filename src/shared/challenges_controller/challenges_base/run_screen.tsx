@@ -110,18 +110,22 @@ export function CompactBar({
   icon,
   trailing,
   testId,
+  label,
 }: {
   value: number;
   fillColor: Argb;
   icon: ReactNode;
   trailing?: string;
   testId: string;
+  /** What the bar counts, as a screen reader names it. */
+  label: string;
 }) {
   return (
     <div data-testid={testId} data-value={value.toFixed(3)} style={{ display: "flex", alignItems: "center", gap: 6 }}>
       {icon}
       <LinearProgress
         variant="determinate"
+        aria-label={label}
         value={Math.min(1, Math.max(0, value)) * 100}
         sx={{
           flex: 1,
@@ -195,7 +199,7 @@ export function TimeBar({
   fillColor: Argb;
 }) {
   const share = useRemaining(remaining, (ms) => timeShare(ms, limitMs));
-  return <CompactBar testId="time-bar" value={share} fillColor={fillColor} icon={icons.timer} />;
+  return <CompactBar testId="time-bar" label="Time left" value={share} fillColor={fillColor} icon={icons.timer} />;
 }
 
 /** Pops in by scale whenever its value changes. */

@@ -86,7 +86,15 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && run.onBack()}>
       <div
         data-testid="challenge-run"
-        style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", overflow: "hidden" }}
+        // The page background of every screen: without it the light theme's text stood on the dark window behind.
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          position: "relative",
+          overflow: "hidden",
+          backgroundColor: Theme.of(context).palette.background.default,
+        }}
       >
         <ChallengeAppBar title={run.title} color={d} onExit={() => run.onExit()} />
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -125,6 +133,7 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
             {!run.flashcard && (
               <CompactBar
                 testId="fever-bar"
+                label="Fever"
                 value={clamp(effects.feverMeter, 0, 1)}
                 fillColor={effects.feverActive ? DEEP_ORANGE_ACCENT : AMBER_ACCENT}
                 icon={effects.feverActive ? icons.flame : icons.bolt}
@@ -132,7 +141,13 @@ export function runScreen(context: BuildContext, run: RunScreenModel): ReactNode
               />
             )}
             {!run.flashcard && counts.penaltyTotal > 0 && (
-              <CompactBar testId="penalty-bar" value={run.penaltyProgress} fillColor={RED_ACCENT} icon={icons.close} />
+              <CompactBar
+                testId="penalty-bar"
+                label="Penalties"
+                value={run.penaltyProgress}
+                fillColor={RED_ACCENT}
+                icon={icons.close}
+              />
             )}
             <div
               data-testid="status-chips"
