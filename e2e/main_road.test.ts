@@ -60,7 +60,7 @@ describe("the main road of a new user", () => {
     await expect.poll(() => previous.isDisabled()).toBe(false);
     await previous.tap();
     await expect.poll(() => previous.isDisabled()).toBe(true);
-    await tab.getByRole("button", { name: /^Arithmetic/ }).tap();
+    await tab.getByRole("button", { name: /^Arithmetic\b/ }).tap();
 
     const list = page.getByTestId("topic-list");
     await list.getByRole("heading", { name: "Arithmetic \u2022 Intermediate" }).waitFor();

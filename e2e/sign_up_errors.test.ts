@@ -28,7 +28,7 @@ async function fieldsAfterTheNotice(page: Page, notice: string): Promise<Record<
 }
 
 describe("the sign-up form's refusals", () => {
-  const session = setUpAppSession({ rateLimits: { signUpPerAddress: ROOMY, valueCheckPerAddress: ROOMY } });
+  const session = setUpAppSession({ rateLimits: { signUpPerAddress: ROOMY } });
   const ok: [boolean, null] = [false, null];
   beforeAll(() => seedUser(session.server, completeUser("held_name", "+12025550181")));
 
