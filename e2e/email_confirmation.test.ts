@@ -18,22 +18,26 @@ describe("an e-mail's confirmation link", () => {
 
   it("lands on the sign-in page saying what it did, once", async () => {
     const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
+    // The page that takes taps: the sign-in page it replaces may still be leaving.
+    const login = page
+      .locator('[data-toolkit="route"]:not([inert])')
+      .getByRole("button", { name: "Login", exact: true });
     await fillSignUp(page, ACCOUNT);
-    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    await login.waitFor();
     const link = await confirmationLink(session.server, ACCOUNT.email);
     const landing = page.getByTestId("confirmation-landing");
 
     await page.goto(link);
-    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    await login.waitFor();
     expect(await landing.textContent()).toBe("Your e-mail address is confirmed. Sign in to go on.");
     // Off the address bar: a reload tells nothing again.
     expect(new URL(page.url()).search + new URL(page.url()).hash).toBe("");
     await page.reload();
-    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    await login.waitFor();
     expect(await landing.count()).toBe(0);
 
     await page.goto(link);
-    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    await login.waitFor();
     expect(await landing.textContent()).toMatch(/^This confirmation link has expired or was already used\./);
 
     await signInThroughPage(page, ACCOUNT);

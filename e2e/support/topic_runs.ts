@@ -67,7 +67,7 @@ export async function openTopic(page: Page, group: string, level: string, topic:
   await expect.poll(() => tab.getByTestId("tab-loading").textContent()).toBe("");
   await tab.getByRole("button", { name: level, exact: true }).click();
   await tab.getByRole("button", { name: `Show ${group}` }).click();
-  await tab.getByRole("button", { name: group, exact: true }).click();
+  await tab.getByRole("button", { name: new RegExp(`^${group}\\b`) }).click();
   await list.getByRole("heading", { name: `${group} \u2022 ${level}` }).waitFor();
   await tap(page, list.getByTestId("topic-card").filter({ hasText: topic }).getByRole("button", { name: "Start" }));
   await screen.waitFor();
