@@ -33,8 +33,9 @@ describe("the connectivity guard", () => {
     const ownServer = await startAppServer();
     const page = await openApp(app.browser, ownServer, { preferences: { privacy_policy_accepted: true } });
     await page.getByRole("button", { name: "Login", exact: true }).waitFor();
-    // The backend stops on purpose: what the page asks of it from then on fails.
-    allowConsoleErrors(page, /net::ERR_CONNECTION_REFUSED/);
+    // The backend stops on purpose: what the page asks of it from then on fails, and a download it
+    // was serving (a chunk loaded while idle) is cut off.
+    allowConsoleErrors(page, /net::ERR_CONNECTION_(REFUSED|RESET)/);
 
     await ownServer.stop();
     await noConnectionDialog(page).waitFor({ timeout: 20_000 });
