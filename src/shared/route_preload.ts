@@ -1,7 +1,7 @@
 // The code of the screens a learner is likely to open next, loaded while the page is idle: the
 // first tap on a topic then shows its screen without waiting for a script.
 import { preloadRoute, type RouteEntry, type RouteName, type RouteTable } from "../app/routes";
-import { clock } from "../toolkit";
+import { type IdleScheduler, runWhenIdle } from "../toolkit";
 
 type TopicInstructions = Exclude<Extract<RouteName, `/${string}Instructions`>, "/weeklyTournamentInstructions">;
 
@@ -44,18 +44,6 @@ export function pageAfter(name: RouteName): RouteName | null {
   return (PAGE_AFTER as Partial<Record<RouteName, RouteName>>)[name] ?? null;
 }
 
-/** Runs `run` once the page has nothing else to do; a short timer where the browser cannot tell. */
-export type IdleScheduler = (run: () => void) => void;
-
-const IDLE_FALLBACK_MS = 200;
-const IDLE_DEADLINE_MS = 2_000;
-
-const whenIdle: IdleScheduler = (run) => {
-  if (typeof globalThis.requestIdleCallback === "function")
-    globalThis.requestIdleCallback(() => run(), { timeout: IDLE_DEADLINE_MS });
-  else clock.setTimeout(run, IDLE_FALLBACK_MS);
-};
-
 /**
  * Loads routes' code one at a time, each in an idle moment of its own, so a list of screens never
  * holds up a frame for long. Each route is asked for once; one whose load failed may be asked again.
@@ -67,7 +55,7 @@ export class RoutePreloader {
 
   constructor(
     private readonly _load: (name: RouteName) => Promise<void>,
-    private readonly _idle: IdleScheduler = whenIdle,
+    private readonly _idle: IdleScheduler = runWhenIdle,
   ) {}
 
   preload(names: Iterable<RouteName>): void {

@@ -10,6 +10,7 @@ export { BuildContext, useBuildContext } from "./build_context";
 export * from "./canvas";
 export * from "./change_notifier";
 export { clock, resetClock, setClock, type Clock, type TimerHandle } from "./clock";
+export * from "./deferred_tooltip";
 export * from "./dialogs";
 export * from "./errors";
 export { FakeClock } from "./fake_clock";

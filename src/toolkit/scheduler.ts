@@ -4,3 +4,15 @@ import { clock } from "./clock";
 export function addPostFrameCallback(callback: () => void): void {
   clock.requestAnimationFrame(() => callback());
 }
+
+/** Runs `run` once the page has nothing else to do; a short timer where the browser cannot tell. */
+export type IdleScheduler = (run: () => void) => void;
+
+const IDLE_FALLBACK_MS = 200;
+const IDLE_DEADLINE_MS = 2_000;
+
+export const runWhenIdle: IdleScheduler = (run) => {
+  if (typeof globalThis.requestIdleCallback === "function")
+    globalThis.requestIdleCallback(() => run(), { timeout: IDLE_DEADLINE_MS });
+  else clock.setTimeout(run, IDLE_FALLBACK_MS);
+};

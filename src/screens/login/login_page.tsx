@@ -1,7 +1,6 @@
 import PrivacyTipIcon from "@mui/icons-material/PrivacyTip";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { isAuthError, type User } from "@supabase/supabase-js";
 import { isValid, parseISO } from "date-fns";
@@ -15,6 +14,7 @@ import { sessionSequence } from "../../shared/user/session_sequence_loader";
 import { logger } from "../../shared/utils/logger";
 import {
   addPostFrameCallback,
+  DeferredTooltip,
   type BuildContext,
   MediaQuery,
   ScaffoldMessenger,
@@ -328,11 +328,11 @@ class _LoginPageState extends State<LoginPage> {
             px: 0.5,
           }}
         >
-          <Tooltip title="Privacy Policy">
+          <DeferredTooltip title="Privacy Policy">
             <IconButton aria-label="Privacy Policy" onClick={() => this._openPrivacyPolicy()}>
               <PrivacyTipIcon />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         </Box>
       </Box>
     );

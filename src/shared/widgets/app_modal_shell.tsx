@@ -1,11 +1,18 @@
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
 import { cssColor } from "../../app/theme/app_colors";
-import { ScrollController, State, StatefulWidget, Theme, type ThemeData, widgetComponent } from "../../toolkit";
+import {
+  DeferredTooltip,
+  ScrollController,
+  State,
+  StatefulWidget,
+  Theme,
+  type ThemeData,
+  widgetComponent,
+} from "../../toolkit";
 
 export interface AppModalShellProps {
   title: string;
@@ -122,11 +129,11 @@ class _AppModalShellState extends State<AppModalShell> {
             {title}
           </Typography>
           {onClose && (
-            <Tooltip title="Close">
+            <DeferredTooltip title="Close">
               <IconButton size="small" aria-label="Close" onClick={onClose} sx={{ color: colors.onSurface }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
-            </Tooltip>
+            </DeferredTooltip>
           )}
         </Box>
         <Box
