@@ -128,8 +128,9 @@ class _MyAppState extends State<MyApp> implements AppLifecycleObserver {
 
   private async _loadTheme(): Promise<void> {
     const prefs = await this._getPrefs();
-    if (!this.mounted) return;
-    this.setState(() => (this._isDarkMode = prefs.getBool(DARK_MODE_KEY) ?? true));
+    const isDarkMode = prefs.getBool(DARK_MODE_KEY) ?? true;
+    // The first screen is drawn in the default theme: it is drawn again only for another one.
+    if (this.mounted && isDarkMode !== this._isDarkMode) this.setState(() => (this._isDarkMode = isDarkMode));
   }
 
   private async _saveTheme(): Promise<void> {
