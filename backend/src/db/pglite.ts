@@ -1,5 +1,6 @@
 import { PGlite } from "@electric-sql/pglite";
 import { PGLITE_PARSERS } from "./parsers";
+import { pgliteClient } from "./pglite_client";
 import { PgliteWire } from "./pglite_wire";
 import type { Database, RequestIdentity } from "./types";
 import { toResult, WireTransaction } from "./wire_transaction";
@@ -52,6 +53,7 @@ export async function openPglite(dataDir: string | null): Promise<Database> {
         const stop = await wire.listen(channel, onPayload);
         return () => serial(() => stop());
       }),
+    openClient: () => pgliteClient(serial, wire),
     close: () => serial(() => pglite.close()),
   };
 }

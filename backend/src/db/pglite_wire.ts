@@ -109,6 +109,16 @@ export class PgliteWire {
     return answers.results;
   }
 
+  /**
+   * Another client's messages as it sent them, answered as they came back; its notifications go to
+   * this connection's listeners too.
+   */
+  async relay(messages: Buffer): Promise<Buffer> {
+    const chunks: Buffer[] = [];
+    await this.send(messages, true, (chunk) => chunks.push(chunk));
+    return Buffer.concat(chunks);
+  }
+
   /** Every statement is prepared again on its next use. */
   private forgetAll(): void {
     this.closing.push(...this.prepared.values());
@@ -133,14 +143,18 @@ export class PgliteWire {
     };
   }
 
-  private async send(message: Buffer, syncToFs: boolean): Promise<Answers> {
+  private async send(message: Buffer, syncToFs: boolean, onChunk?: (chunk: Buffer) => void): Promise<Answers> {
     const parsers = this.pglite.parsers as Parsers;
     const answers = new Answers((typeId) => parsers[typeId]);
     const parser = new Parser();
     await this.pglite.execProtocolRawStream(message, {
       syncToFs,
       // A view of the embedded memory, which the next call reuses: copied before it is read.
-      onRawData: (chunk) => parser.parse(Buffer.from(chunk), (m) => answers.take(m)),
+      onRawData: (view) => {
+        const chunk = Buffer.from(view);
+        onChunk?.(chunk);
+        parser.parse(chunk, (m) => answers.take(m));
+      },
     });
     if (answers.results.some(({ command }) => !SHAPE_KEEPING.has(command))) this.forgetAll();
     for (const { channel, payload } of answers.notifications) {

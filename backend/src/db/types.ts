@@ -31,6 +31,14 @@ export interface RequestIdentity {
   headers?: string;
 }
 
+/** Another client's connection onto the embedded database, carrying its protocol messages as it sends them. */
+export interface ProtocolClient {
+  /** Complete messages of the client, in order (one call at a time); resolves to what goes back to it. */
+  send(messages: Buffer): Promise<Buffer>;
+  /** The client went away: whatever it left open is rolled back. */
+  end(): Promise<void>;
+}
+
 export interface Database extends Queryable {
   readonly kind: "pglite" | "postgres";
   /** One transaction as the identity's role with its claims set; rolled back when `fn` throws. */
@@ -45,5 +53,7 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: ScriptQueryable) => Promise<T>): Promise<T>;
   /** Calls `onPayload` with each notification sent on `channel` (after its transaction commits); resolves to the way to stop. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /** The embedded database only (which has no address): a client of its own, taking turns with the server's statements. */
+  openClient?(): ProtocolClient;
   close(): Promise<void>;
 }

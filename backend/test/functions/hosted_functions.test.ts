@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SERVER_FUNCTIONS } from "../../../supabase/functions/_shared/registry.ts";
 import { signUpChild } from "../migrations/child_safety_fixture";
 import { createThrowAwayDatabase } from "../support/database";
+import { serveDatabaseAddress } from "../support/database_address";
 import { denoRunArgs, runDeno, serveDenoFunction, type ServedFunction } from "../support/deno_function";
 import { startTestServer, type TestServer } from "../support/server";
 import { startSmtpSink, type SmtpSink } from "../support/smtp_sink";
@@ -20,6 +21,7 @@ const CORS = {
 let server: TestServer;
 let sink: SmtpSink;
 let dropDatabase = async () => {};
+let stopAddress = async () => {};
 let databaseUrl = "";
 const served = new Map<string, ServedFunction>();
 
@@ -28,8 +30,7 @@ function hostedEnv(overrides: Record<string, string> = {}): Record<string, strin
     SUPABASE_URL: server.url,
     SUPABASE_ANON_KEY: server.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: server.serviceKey,
-    // The embedded database has no address: its runs leave out the cases that reach it.
-    SUPABASE_DB_URL: databaseUrl || "postgres://nobody@127.0.0.1:1/none",
+    SUPABASE_DB_URL: databaseUrl,
     SMTP_URL: `${sink.url}?from=${encodeURIComponent("Vexmoor <no-reply@example.test>")}`,
     ...overrides,
   };
@@ -38,14 +39,25 @@ function hostedEnv(overrides: Record<string, string> = {}): Record<string, strin
 beforeAll(async () => {
   sink = await startSmtpSink();
   const database = ADMIN_URL ? await createThrowAwayDatabase(ADMIN_URL) : null;
-  databaseUrl = database?.url ?? "";
   dropDatabase = async () => database?.drop();
-  server = await startTestServer({ migrationsDir: MIGRATIONS_DIR, functions: SERVER_FUNCTIONS, databaseUrl });
+  server = await startTestServer({
+    migrationsDir: MIGRATIONS_DIR,
+    functions: SERVER_FUNCTIONS,
+    databaseUrl: database?.url,
+  });
+  if (database) databaseUrl = database.url;
+  else {
+    // The embedded database has no address of its own: the functions reach it through one on loopback.
+    const address = await serveDatabaseAddress(server.db);
+    databaseUrl = address.url;
+    stopAddress = address.stop;
+  }
   for (const name of FUNCTIONS) served.set(name, await serveDenoFunction(name, hostedEnv()));
 }, 120_000);
 
 afterAll(async () => {
   for (const fn of served.values()) await fn.stop();
+  await stopAddress();
   await server?.stop();
   await dropDatabase();
   await sink?.stop();
@@ -123,7 +135,7 @@ describe("a hosted function whose database cannot be reached", () => {
   });
 });
 
-describe.skipIf(!ADMIN_URL)("hosted functions under Deno, reaching the database", () => {
+describe("hosted functions under Deno, reaching the database", () => {
   it("mail the consent code of the signed-in child to the parent through SMTP", async () => {
     const child = await signUpChild(server, "dnoconsent");
     const { data } = await child.client.auth.getSession();
