@@ -39,6 +39,9 @@ const waitLimitMs = 15000;
 const settleMs = 2000;
 
 const PAINT_MARK = "bench-ready";
+// The watch reports through the console: waiting on a page function would have Playwright inject its
+// own script into the page while it starts, which costs the page's thread tens of milliseconds.
+const READY_MESSAGE = "bench-interactive-at:";
 
 /**
  * Plain script text run in the page before its own: the first frame at which `isReady` holds,
@@ -54,7 +57,7 @@ function interactiveWatch({ element, isReady }: Readiness): string {
     let frameAt = null;
     let paintAt = null;
     const settle = () => {
-      if (frameAt !== null && paintAt !== null) window.__interactiveAt = Math.max(frameAt, paintAt);
+      if (frameAt !== null && paintAt !== null) console.debug("${READY_MESSAGE}" + Math.max(frameAt, paintAt));
     };
     new PerformanceObserver((list) => {
       const entry = list.getEntries().find((e) => e.identifier === "${PAINT_MARK}");
@@ -92,13 +95,16 @@ export async function measurePageLoad(
   try {
     await page.addInitScript({ content: interactiveWatch(readiness) });
     await beforeLoad?.(page);
-    await page.goto(url);
-    const found = await page
-      .waitForFunction(() => (window as { __interactiveAt?: number }).__interactiveAt, null, { timeout: waitLimitMs })
+    const reported = page
+      .waitForEvent("console", {
+        predicate: (message) => message.text().startsWith(READY_MESSAGE),
+        timeout: waitLimitMs,
+      })
       .catch(() => {
         throw new Error(`${url} showed no interactive screen within ${waitLimitMs / 1000} s`);
       });
-    const firstInteractive = (await found.jsonValue()) as number;
+    await page.goto(url);
+    const firstInteractive = Number((await reported).text().slice(READY_MESSAGE.length));
     // The first contentful paint can be recorded after the ready frame (a progress view's is not).
     await page
       .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {

@@ -59,6 +59,7 @@ class _RadezazoRaruState extends State<RadezazoRaru> {
 }
 
 const SYMBOLS = ["+", "-", "×", "÷", "^", "%"];
+const GLYPH_SIZE = 16;
 const LAYER: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", contain: "strict" };
 
 /** Operator symbols falling behind the sign-in form; it takes no touches, and is left out under reduced motion. */
@@ -77,12 +78,15 @@ function FallingSymbol({ item }: { item: _FallingOperationItemState }) {
   return (
     <AnimatedStyle
       listenable={item.controller}
-      frame={() => ({ transform: `translateY(${item.top}px)` })}
+      frame={() => ({ transform: `translateY(${item.top}px) scale(${item.fontSize / GLYPH_SIZE})` })}
       style={{
         position: "absolute",
         top: 0,
         left: item.left,
-        fontSize: item.fontSize,
+        // Drawn at one size and scaled to its own: every size of a font the page first lays out costs
+        // the browser a lookup of its own, fifteen of them before the first frame.
+        fontSize: GLYPH_SIZE,
+        transformOrigin: "0 0",
         fontWeight: 700,
         lineHeight: 1,
         color: item.color,
