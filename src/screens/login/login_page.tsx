@@ -113,10 +113,13 @@ class _LoginPageState extends State<LoginPage> {
         ({ format }) => format,
         () => null,
       );
-    if (!this.mounted) return;
+    const lastAt = parsed && isValid(parsed) && this._format ? parsed : null;
+    // A device with no sign-in to show (the first start) draws the page once, not again after it.
+    if (!this.mounted || (method === this._lastLoginMethod && lastAt?.getTime() === this._lastLoginAt?.getTime()))
+      return;
     this.setState(() => {
       this._lastLoginMethod = method;
-      this._lastLoginAt = parsed && isValid(parsed) && this._format ? parsed : null;
+      this._lastLoginAt = lastAt;
     });
   }
 
