@@ -1,5 +1,5 @@
 // The sign-in page's moving decoration: the bobbing, pulsing logo and the falling operator symbols.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { AnimatedStyle, mergeListenables } from "../../shared/animations/animated_style";
 import {
   type Animation,
@@ -8,6 +8,7 @@ import {
   Curves,
   MediaQuery,
   repeatUnlessReducedMotion,
+  runWhenIdle,
   State,
   StatefulWidget,
   Theme,
@@ -64,12 +65,20 @@ const LAYER: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "n
 
 /** Operator symbols falling behind the sign-in form; it takes no touches, and is left out under reduced motion. */
 export function FallingOperationsBackground({ count }: { count: number }) {
+  // Each symbol waits above the top edge before its first fall: they join once the page is idle,
+  // so that its first frame draws the form alone and it takes input at once.
+  const [joined, setJoined] = useState(false);
+  useEffect(() => {
+    let live = true;
+    runWhenIdle(() => live && setJoined(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   if (useReducedMotion()) return null;
   return (
     <div aria-hidden style={{ ...LAYER, overflow: "hidden", willChange: "transform" }}>
-      {Array.from({ length: count }, (_, index) => (
-        <FallingOperationItemView key={index} />
-      ))}
+      {joined && Array.from({ length: count }, (_, index) => <FallingOperationItemView key={index} />)}
     </div>
   );
 }
