@@ -138,6 +138,18 @@ describe("forfeits", () => {
   });
 });
 
+describe("stopped", () => {
+  it("lets no heartbeat that was on its way arrive after it", async () => {
+    await started();
+    clock.advance(MultiplayerConnectionMonitor.heartbeatIntervalMs);
+    await monitor.stop();
+    const writes = backend.progressWrites.length;
+    clock.advance(60_000);
+    await settle();
+    expect(backend.progressWrites).toHaveLength(writes);
+  });
+});
+
 describe("after dispose", () => {
   it("nothing is written, reported or left running", async () => {
     await started();

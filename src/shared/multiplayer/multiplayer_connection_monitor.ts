@@ -44,6 +44,8 @@ export class MultiplayerConnectionMonitor {
   /** This device's clock when it last saw the opponent's row change; null until then. */
   private _lastOpponentSeenMs: number | null = null;
   private _backend: MonitorBackend | null;
+  /** The write on its way, if any. */
+  private _writing: Promise<void> = Promise.resolve();
 
   constructor(
     readonly matchId: string,
@@ -88,6 +90,12 @@ export class MultiplayerConnectionMonitor {
     await this._writeOwn({ has_forfeited: true, is_finished: true });
   }
 
+  /** Stops as `dispose` does, then waits for a write already on its way, so that nothing of this device's arrives later. */
+  async stop(): Promise<void> {
+    this.dispose();
+    await this._writing;
+  }
+
   dispose(): void {
     this._disposed = true;
     this._heartbeatTimer?.cancel();
@@ -103,7 +111,17 @@ export class MultiplayerConnectionMonitor {
     return this._writeOwn({ last_heartbeat: clock.now().toISOString() });
   }
 
-  private async _writeOwn(values: { last_heartbeat?: string; has_forfeited?: boolean; is_finished?: boolean }) {
+  private _writeOwn(values: {
+    last_heartbeat?: string;
+    has_forfeited?: boolean;
+    is_finished?: boolean;
+  }): Promise<void> {
+    const write = this._writing.then(() => this._write(values));
+    this._writing = write;
+    return write;
+  }
+
+  private async _write(values: { last_heartbeat?: string; has_forfeited?: boolean; is_finished?: boolean }) {
     if (this._disposed) return;
     try {
       const userId = await this.backend.currentUserId();

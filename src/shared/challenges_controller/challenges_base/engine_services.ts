@@ -36,6 +36,8 @@ export interface ConnectionMonitorLike {
   start(): void;
   fetchInitialHeartbeat(): Promise<void>;
   sendForfeit(): Promise<void>;
+  /** Stops heartbeats and waits for a write already on its way. */
+  stop(): Promise<void>;
   dispose(): void;
 }
 

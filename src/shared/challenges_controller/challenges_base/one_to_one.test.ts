@@ -37,6 +37,7 @@ function match(opponentRow: MultiplayerProgressSnapshot | null = null) {
         start() {},
         fetchInitialHeartbeat: async () => {},
         sendForfeit: async () => void events.push("forfeit"),
+        stop: async () => void events.push("heartbeats stopped"),
         dispose: () => void events.push("heartbeats stopped"),
       };
     },
@@ -97,6 +98,62 @@ describe("a one-to-one match's end", () => {
     const { m, events } = match();
     await m.report({ correct: 4, problem: 2, finished: false, score: 3 });
     await m.forfeit();
-    expect(events).toEqual(["progress:2:4:false", "forfeit"]);
+    expect(events).toEqual(["progress:2:4:false", "forfeit", "heartbeats stopped"]);
+  });
+});
+
+// The server refuses every write of a match that is over; a write that overtook another would arrive late.
+describe("a one-to-one match's writes", () => {
+  /** The match with its progress writes held until `release` lets the oldest one arrive. */
+  function heldWrites() {
+    const setup = match(new MultiplayerProgressSnapshot(5, 7, 3, true));
+    const held: (() => void)[] = [];
+    const services = (setup.m as unknown as { services: () => EngineServices }).services();
+    const write = services.match.updateProgress;
+    services.match.updateProgress = (...args) =>
+      new Promise<void>((arrived) => held.push(() => void write(...args).then(arrived)));
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const release = async () => {
+      await tick();
+      held.shift()?.();
+      await tick();
+    };
+    return { ...setup, release, tick, held: () => held.length };
+  }
+  const report = (problem: number, finished = false) => ({ correct: 1, problem, finished, score: 2 });
+
+  it("go one after another, in the order the run made them", async () => {
+    const { m, events, release, held } = heldWrites();
+    const both = Promise.all([m.report(report(4)), m.report(report(5, true))]);
+    await release();
+    expect([events, held()]).toEqual([["progress:4:1:false"], 1]);
+    await release();
+    await both;
+    expect(events).toEqual(["progress:4:1:false", "progress:5:1:true"]);
+  });
+
+  it("stop the heartbeats before the last card's write when the opponent finished first", async () => {
+    const { m, events } = match();
+    opponentProgress!(5, 7, 3, true);
+    await m.report(report(5, true));
+    expect(events).toEqual(["heartbeats stopped", "progress:5:1:true"]);
+  });
+
+  it.each([
+    ["a forfeit", (m: OneToOneMatch) => m.forfeit(), ["progress:4:1:false", "forfeit", "heartbeats stopped"]],
+    [
+      "the match's submission",
+      (m: OneToOneMatch) => m.finish(figures, noWait),
+      ["fetch", "progress:4:1:false", "heartbeats stopped", "submit:completed:3"],
+    ],
+  ])("end with %s once the write on its way has arrived, and send none after it", async (_end, end, expected) => {
+    const { m, events, release, tick } = heldWrites();
+    const onItsWay = m.report(report(4));
+    await tick(); // sent, not yet arrived
+    const ended = end(m);
+    await release();
+    await Promise.all([onItsWay, ended]);
+    await m.report(report(5, true));
+    expect(events).toEqual(expected);
   });
 });

@@ -47,6 +47,13 @@ export class OneToOneMatch {
   private monitor: ConnectionMonitorLike | null = null;
   /** This player's last card is in. */
   private finishedHere = false;
+  /**
+   * This player left or submitted the match's end: the server refuses any later write of a match that is
+   * over, so none is sent.
+   */
+  private over = false;
+  /** This run's progress writes, one after another, so that an older one never arrives after a newer one. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly host: ScreenHost,
@@ -137,16 +144,29 @@ export class OneToOneMatch {
 
   async report(progress: ProgressReport): Promise<void> {
     const match = this.info;
-    if (!match) return;
+    if (!match || this.over) return;
     if (progress.finished) this.finishedHere = true;
-    this.stopHeartbeatsOnceBothFinished();
-    await this.services().match.updateProgress(
-      progress.correct,
-      progress.problem,
-      progress.finished,
-      match.matchId,
-      progress.score,
-    );
+    const write = this.writes.then(async () => {
+      // With both finished, the opponent ends the match once this write arrives: no heartbeat may come after it.
+      if (this.finishedHere && this.opponentFinished) await this.monitor?.stop();
+      if (this.over) return;
+      await this.services().match.updateProgress(
+        progress.correct,
+        progress.problem,
+        progress.finished,
+        match.matchId,
+        progress.score,
+      );
+    });
+    this.writes = write;
+    await write;
+  }
+
+  /** Sends nothing more, once every write on its way has arrived. */
+  private async endWrites(): Promise<void> {
+    this.over = true;
+    await this.writes;
+    await this.monitor?.stop();
   }
 
   /** Waits for an opponent still playing, then submits the match's result once both are known. */
@@ -166,7 +186,7 @@ export class OneToOneMatch {
     const waiting = !gone && !this.opponentFinished;
     if (gone || this.opponentFinished) {
       // The match ends with this submission, if the opponent's did not end it already.
-      this.monitor?.dispose();
+      await this.endWrites();
       await services.match.submitMatchResult(match, {
         myCorrect: figures.correct,
         opponentCorrect: gone ? 0 : this.opponentCorrect,
@@ -202,6 +222,11 @@ export class OneToOneMatch {
 
   /** Tells the opponent this player gave up. */
   async forfeit(): Promise<void> {
-    if (this.monitor) await this.monitor.sendForfeit();
+    if (this.over) return;
+    this.over = true;
+    await this.writes;
+    // The forfeit is this player's last write: heartbeats stop with it.
+    await this.monitor?.sendForfeit();
+    await this.monitor?.stop();
   }
 }

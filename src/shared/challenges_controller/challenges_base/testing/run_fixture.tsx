@@ -368,6 +368,7 @@ export function installFakeServices(options: HarnessOptions = {}): FakeServices 
         start: () => {},
         fetchInitialHeartbeat: async () => {},
         sendForfeit: async () => void events.push("match.forfeit"),
+        stop: async () => void events.push("monitor.dispose"),
         dispose: () => void events.push("monitor.dispose"),
       };
     },
