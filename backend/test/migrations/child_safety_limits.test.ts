@@ -5,7 +5,7 @@ import { createHash, randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../support/server";
 import { childWithPin, sendCode, signUpAdult, signUpChild, verifyPin } from "./child_safety_fixture";
-import { failure, startMigratedServer, type TestUser } from "./fixture";
+import { askValueTaken, failure, startMigratedServer, type TestUser } from "./fixture";
 
 let server: TestServer;
 
@@ -95,16 +95,7 @@ describe("the parent PIN lock", () => {
 });
 
 describe("whether a value is taken, per client address", () => {
-  const ask = () =>
-    fetch(`${server.url}/rest/v1/rpc/profile_value_taken`, {
-      method: "POST",
-      headers: {
-        apikey: server.anonKey,
-        Authorization: `Bearer ${server.anonKey}`,
-        "Content-Type": "application/json",
-      },
-      body: JSON.stringify({ p_column: "email", p_value: `${randomUUID()}@example.test` }),
-    });
+  const ask = () => askValueTaken(server, { p_column: "email", p_value: `${randomUUID()}@example.test` });
 
   it("answers 20 questions a minute, then 429 with the seconds to wait", async () => {
     const statuses = [];

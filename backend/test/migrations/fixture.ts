@@ -22,6 +22,24 @@ export function serviceClient(server: TestServer): SupabaseClient {
   });
 }
 
+/** The availability question over HTTP as the anonymous app asks it, with any `headers` the caller adds. */
+export function askValueTaken(
+  server: TestServer,
+  question: { p_column: string; p_value: string },
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${server.url}/rest/v1/rpc/profile_value_taken`, {
+    method: "POST",
+    headers: {
+      apikey: server.anonKey,
+      Authorization: `Bearer ${server.anonKey}`,
+      "Content-Type": "application/json",
+      ...headers,
+    },
+    body: JSON.stringify(question),
+  });
+}
+
 export interface TestUser {
   client: SupabaseClient;
   id: string;

@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../support/server";
-import { startMigratedServer } from "./fixture";
+import { askValueTaken, startMigratedServer } from "./fixture";
 
 let server: TestServer;
 
@@ -62,17 +62,11 @@ describe("the uniqueness question's limit in the database", () => {
 
   it("is not evaded through this server by forwarding headers the client makes up", async () => {
     const ask = (n: number) =>
-      fetch(`${server.url}/rest/v1/rpc/profile_value_taken`, {
-        method: "POST",
-        headers: {
-          apikey: server.anonKey,
-          Authorization: `Bearer ${server.anonKey}`,
-          "Content-Type": "application/json",
-          "X-Forwarded-For": `203.0.113.${n}`,
-          "CF-Connecting-IP": `203.0.113.${n}`,
-        },
-        body: JSON.stringify({ p_column: "username", p_value: `nobody${n}` }),
-      });
+      askValueTaken(
+        server,
+        { p_column: "username", p_value: `nobody${n}` },
+        { "X-Forwarded-For": `203.0.113.${n}`, "CF-Connecting-IP": `203.0.113.${n}` },
+      );
     const statuses: number[] = [];
     for (let n = 0; n < 21; n++) statuses.push((await ask(n)).status);
     expect(statuses.slice(0, 20).every((s) => s === 200)).toBe(true);

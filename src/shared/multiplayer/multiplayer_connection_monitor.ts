@@ -22,6 +22,9 @@ export interface ConnectionMonitorCallbacks {
 
 const log = logger("MultiplayerConnectionMonitor: ");
 
+/** What this device writes into its own progress row. */
+type OwnRowValues = { last_heartbeat?: string; has_forfeited?: boolean; is_finished?: boolean };
+
 export type MonitorBackend = Pick<MatchmakingBackend, "progress" | "currentUserId">;
 
 export class MultiplayerConnectionMonitor {
@@ -111,17 +114,13 @@ export class MultiplayerConnectionMonitor {
     return this._writeOwn({ last_heartbeat: clock.now().toISOString() });
   }
 
-  private _writeOwn(values: {
-    last_heartbeat?: string;
-    has_forfeited?: boolean;
-    is_finished?: boolean;
-  }): Promise<void> {
+  private _writeOwn(values: OwnRowValues): Promise<void> {
     const write = this._writing.then(() => this._write(values));
     this._writing = write;
     return write;
   }
 
-  private async _write(values: { last_heartbeat?: string; has_forfeited?: boolean; is_finished?: boolean }) {
+  private async _write(values: OwnRowValues) {
     if (this._disposed) return;
     try {
       const userId = await this.backend.currentUserId();
