@@ -4,6 +4,7 @@
 import { GoTrueClient } from "@supabase/auth-js";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { preferenceSessionStorage } from "../../platform/session_storage";
+import { keyHeaders, withoutKeyAsBearer } from "./api_key_headers";
 import type { Database } from "./database_types";
 
 /** The backend client, its tables and procedures typed from the migrations. */
@@ -28,7 +29,7 @@ export function connectSupabase(url: string, anonKey: string): void {
   const storedSessionKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
   const auth = new GoTrueClient({
     url: new URL("auth/v1", url.endsWith("/") ? url : `${url}/`).href,
-    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+    headers: keyHeaders(anonKey),
     storageKey: storedSessionKey,
     storage: preferenceSessionStorage,
     flowType: "pkce",
@@ -72,6 +73,7 @@ export function wholeClient(): Promise<AppClient> {
     } as unknown as new (url: string, key: string, options: object) => AppClient;
     current.whole = new WithConnectedAuth(current.url, current.anonKey, {
       auth: { storageKey: current.storedSessionKey },
+      global: { fetch: withoutKeyAsBearer(current.anonKey) },
     });
     return current.whole;
   });
