@@ -85,8 +85,9 @@ begin
   return 'ready';
 end $$;
 
--- Takes the rights the platform gives the API roles on creating pg_net: a function the app's
--- roles may call must not reach any address the caller names.
+-- Takes the rights the platform gives the API roles on creating pg_net (its schema and request
+-- functions): nothing the app's roles may call should reach an address the caller names. Where the
+-- platform's own grant cannot be taken back by this role, it warns.
 create function private.revoke_net_from_api_roles() returns void
   language plpgsql volatile set search_path = ''
 as $$
@@ -97,6 +98,16 @@ begin
   if to_regnamespace('net') is null then
     return;
   end if;
+  begin
+    revoke usage on schema net from anon, authenticated;
+  exception when others then
+    raise warning 'could not revoke the net schema from the API roles: %', sqlerrm;
+  end;
+  foreach api_role in array array['anon', 'authenticated'] loop
+    if has_schema_privilege(api_role, 'net', 'usage') then
+      raise warning '% may still use the net schema: revoke it as the owner of the net schema', api_role;
+    end if;
+  end loop;
   for fn in
     select p.oid::regprocedure from pg_proc p
     where p.pronamespace = 'net'::regnamespace and p.proname in ('http_post', 'http_get')

@@ -70,14 +70,15 @@ describe("the PIN alert hook", () => {
         "the vault secret parent_pin_alerts_secret",
     );
     await makeHook();
-    const rights = await server.db.query<{ role: string; callable: boolean }>(
-      `select r as role, has_function_privilege(r, 'net.http_post(text, jsonb, jsonb, jsonb, integer)', 'execute')
-         or has_function_privilege(r, 'net.http_get(text, jsonb, jsonb, integer)', 'execute') as callable
+    const rights = await server.db.query<{ role: string; schema: boolean; post: boolean; get: boolean }>(
+      `select r as role, has_schema_privilege(r, 'net', 'usage') as schema,
+         has_function_privilege(r, 'net.http_post(text, jsonb, jsonb, jsonb, integer)', 'execute') as post,
+         has_function_privilege(r, 'net.http_get(text, jsonb, jsonb, integer)', 'execute') as get
        from unnest(array['anon', 'authenticated']) r`,
     );
     expect(rights.rows).toEqual([
-      { role: "anon", callable: false },
-      { role: "authenticated", callable: false },
+      { role: "anon", schema: false, post: false, get: false },
+      { role: "authenticated", schema: false, post: false, get: false },
     ]);
     expect((await server.db.query("select schedule, command from cron.job")).rows).toEqual([
       { schedule: "17 6 * * *", command: "select private.parent_pin_alerts_post()" },

@@ -33,7 +33,8 @@ export async function signedInClaims(projectUrl: string, apiKey: string, token: 
   const response = await fetch(new URL("auth/v1/user", projectUrl.endsWith("/") ? projectUrl : `${projectUrl}/`), {
     headers: { apikey: apiKey, Authorization: `Bearer ${token}` },
   });
-  if (response.status === 401 || response.status === 403) {
+  // A refused token (bad, expired, its user or session gone) is a 4xx; a limit or an outage is not the caller's sign-in.
+  if (response.status >= 400 && response.status < 500 && response.status !== 429) {
     await response.body?.cancel();
     return {};
   }
