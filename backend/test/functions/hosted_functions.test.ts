@@ -93,6 +93,8 @@ const forgedLegacyToken = (sub: string) =>
     Math.floor(Date.now() / 1000) + 600,
   );
 
+const accessToken = async (user: TestUser) => (await user.client.auth.getSession()).data.session!.access_token;
+
 const call = (name: string, init: RequestInit = {}) => fetch(served.get(name)!.url, init);
 
 describe("hosted functions under Deno", () => {
@@ -157,16 +159,28 @@ describe("hosted functions under Deno", () => {
   });
 });
 
-describe("a hosted function whose database cannot be reached", () => {
-  it("answers a plain 500 that still carries the CORS headers", async () => {
-    const fn = await serveDenoFunction(
+describe("a hosted function whose database or auth server cannot be reached", () => {
+  const NOWHERE = "127.0.0.1:1";
+  it.each([
+    [
+      "the PIN alerts without their database",
       "send-parent-pin-alerts",
-      hostedEnv({ SUPABASE_DB_URL: "postgres://nobody@127.0.0.1:1/none" }),
-    );
+      { SUPABASE_DB_URL: `postgres://nobody@${NOWHERE}/none` },
+      async () => HOOK_SECRET,
+    ],
+    [
+      "the consent mailer without its auth server",
+      "send-coppa-verification-smtp",
+      { SUPABASE_URL: `http://${NOWHERE}` },
+      async () => accessToken(await signUpChild(server, "noauth")),
+    ],
+  ])("answers a plain 500 for %s, still with the CORS headers", async (_case, name, env, bearer) => {
+    const fn = await serveDenoFunction(name, hostedEnv(env));
     try {
       const response = await fetch(fn.url, {
         method: "POST",
-        headers: { Authorization: `Bearer ${HOOK_SECRET}`, Origin: "https://localhost" },
+        headers: { Authorization: `Bearer ${await bearer()}`, Origin: "https://localhost" },
+        body: JSON.stringify({ parentEmail: "nobody.parent@example.test" }),
       });
       expect(response.status).toBe(500);
       expect(response.headers.get("access-control-allow-origin")).toBe("*");
@@ -217,8 +231,6 @@ describe("hosted functions under Deno, reaching the database", () => {
     expect(mails.map((m) => m.subject)).toEqual(["Vexmoor: the parental PIN was locked"]);
   });
 });
-
-const accessToken = async (user: TestUser) => (await user.client.auth.getSession()).data.session!.access_token;
 
 const askConsent = (name: string, token: string | undefined, body: BodyInit) =>
   call(name, {
