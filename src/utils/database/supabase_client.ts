@@ -4,7 +4,7 @@
 import { GoTrueClient } from "@supabase/auth-js";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { preferenceSessionStorage } from "../../platform/session_storage";
-import { keyHeaders, withoutKeyAsBearer } from "./api_key_headers";
+import { isPublishableKey, keyHeaders, withoutKeyAsBearer } from "./api_key_headers";
 import type { Database } from "./database_types";
 
 /** The backend client, its tables and procedures typed from the migrations. */
@@ -69,6 +69,12 @@ export function wholeClient(): Promise<AppClient> {
     const WithConnectedAuth = class extends (Whole as unknown as new (...args: unknown[]) => object) {
       _initSupabaseAuthClient(): GoTrueClient {
         return current.auth;
+      }
+      // The token of requests and of the realtime socket: a publishable key is no token, so
+      // nobody signed in sends none (the socket then goes by its apikey alone).
+      async _getAccessToken(): Promise<string | null> {
+        const { data } = await current.auth.getSession();
+        return data.session?.access_token ?? (isPublishableKey(current.anonKey) ? null : current.anonKey);
       }
     } as unknown as new (url: string, key: string, options: object) => AppClient;
     current.whole = new WithConnectedAuth(current.url, current.anonKey, {
