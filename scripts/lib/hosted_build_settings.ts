@@ -5,7 +5,8 @@ export interface HostedBuildSettings {
   anonKey: string;
 }
 
-const USAGE = "set SUPABASE_URL=https://<project>.supabase.co and SUPABASE_ANON_KEY=<the project's anon key>";
+const USAGE =
+  "set SUPABASE_URL=https://<project>.supabase.co and SUPABASE_ANON_KEY=<the project's publishable key (sb_publishable_...) or legacy anon key>";
 
 function jwtRole(key: string): string | null {
   const [, payload] = key.split(".");
@@ -34,7 +35,14 @@ export function hostedBuildSettings(env: Record<string, string | undefined>): Ho
   if (url.protocol !== "https:") throw new Error(`SUPABASE_URL must be an https:// address: ${USAGE}`);
   // Whoever has the app has its key: a key that bypasses row-level security must never be in it.
   if (anonKey.startsWith("sb_secret_") || jwtRole(anonKey) === "service_role") {
-    throw new Error("SUPABASE_ANON_KEY holds the service-role (secret) key: the app may carry only the anon key");
+    throw new Error(
+      "SUPABASE_ANON_KEY holds the service-role (secret) key: the app may carry only the anon key or a publishable key",
+    );
+  }
+  if (!anonKey.startsWith("sb_publishable_") && jwtRole(anonKey) !== "anon") {
+    throw new Error(
+      `SUPABASE_ANON_KEY is neither a publishable key (sb_publishable_...) nor the legacy anon key: ${USAGE}`,
+    );
   }
   return { url: url.origin, anonKey };
 }

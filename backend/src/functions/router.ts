@@ -1,4 +1,5 @@
 import { Hono, type Context } from "hono";
+import { withTextBody } from "../../../supabase/functions/_shared/text_body.ts";
 import type { FunctionRegistry, ServiceDatabase } from "../../../supabase/functions/_shared/types.ts";
 import type { Database, RequestIdentity } from "../db/types";
 import { clientAddress } from "../http/client_address";
@@ -29,7 +30,8 @@ export function createFunctionsRouter(deps: FunctionsDeps): Hono<AppEnv> {
     const name = c.req.param("name") ?? "";
     const handler = registered(deps, name);
     if (!handler) return c.json({ code: "not_found", message: "Requested function was not found" }, 404);
-    return handler(c.req.raw, {
+    // Through the same check of the body as a hosted function, so both answer alike.
+    return withTextBody(handler)(c.req.raw, {
       claims: c.get("identity").claims,
       db,
       mailer: deps.mailer,

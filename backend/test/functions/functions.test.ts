@@ -60,6 +60,20 @@ describe("server functions", () => {
     expect((await failure(result)).status).toBe(401);
   });
 
+  it.each([
+    ["bytes that are not UTF-8", Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]), 400],
+    ["UTF-8 text", Buffer.from('{"hello":"h\u00e9"}'), 200],
+  ])("answer a body of %s as a hosted function does (%i)", async (_case, body, status) => {
+    const response = await fetch(`${server.url}/functions/v1/describe-caller`, {
+      method: "POST",
+      headers: { apikey: server.anonKey, "Content-Type": "application/json" },
+      body,
+    });
+    expect(response.status).toBe(status);
+    if (status === 400) expect(await response.json()).toMatchObject({ error: "invalid_body" });
+    else expect(await response.json()).toMatchObject({ body: { hello: "h\u00e9" } });
+  });
+
   it("answer a failing handler with a plain 500 that keeps its detail on the server, and carry on", async () => {
     const { status, body } = await failure(await server.client().functions.invoke("always-fails"));
     expect(status).toBe(500);

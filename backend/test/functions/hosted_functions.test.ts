@@ -4,8 +4,11 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SERVER_FUNCTIONS } from "../../../supabase/functions/_shared/registry.ts";
 import { signUpChild } from "../migrations/child_safety_fixture";
+import type { TestUser } from "../migrations/fixture";
+import { startAuthStandIn, type AuthStandIn } from "../support/auth_stand_in";
 import { createThrowAwayDatabase } from "../support/database";
 import { serveDatabaseAddress } from "../support/database_address";
+import { JwtSigner } from "../../src/jwt";
 import { denoRunArgs, runDeno, serveDenoFunction, type ServedFunction } from "../support/deno_function";
 import { startTestServer, type TestServer } from "../support/server";
 import { startSmtpSink, type SmtpSink } from "../support/smtp_sink";
@@ -13,6 +16,8 @@ import { startSmtpSink, type SmtpSink } from "../support/smtp_sink";
 const MIGRATIONS_DIR = fileURLToPath(new URL("../../../supabase/migrations", import.meta.url));
 const FUNCTIONS = Object.keys(SERVER_FUNCTIONS);
 const ADMIN_URL = process.env.TEST_DATABASE_URL;
+const HOOK_SECRET = "a".repeat(24) + "hook-secret-of-the-test-run-0123456789";
+const PUBLISHABLE_KEY = "sb_publishable_test-run-key";
 const CORS = {
   "access-control-allow-origin": "*",
   "access-control-allow-headers": "authorization, x-client-info, apikey, content-type",
@@ -20,6 +25,7 @@ const CORS = {
 
 let server: TestServer;
 let sink: SmtpSink;
+let authStandIn: AuthStandIn;
 let dropDatabase = async () => {};
 let stopAddress = async () => {};
 let databaseUrl = "";
@@ -31,6 +37,7 @@ function hostedEnv(overrides: Record<string, string> = {}): Record<string, strin
     SUPABASE_ANON_KEY: server.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: server.serviceKey,
     SUPABASE_DB_URL: databaseUrl,
+    PARENT_PIN_ALERTS_SECRET: HOOK_SECRET,
     SMTP_URL: `${sink.url}?from=${encodeURIComponent("Vexmoor <no-reply@example.test>")}`,
     ...overrides,
   };
@@ -53,15 +60,40 @@ beforeAll(async () => {
     stopAddress = address.stop;
   }
   for (const name of FUNCTIONS) served.set(name, await serveDenoFunction(name, hostedEnv()));
+  // The same function on a project with asymmetric signing keys and publishable keys.
+  authStandIn = await startAuthStandIn({
+    projectKey: PUBLISHABLE_KEY,
+    backendUrl: server.url,
+    backendKey: server.anonKey,
+  });
+  served.set(
+    "consent-on-signing-keys",
+    await serveDenoFunction(
+      "send-coppa-verification-smtp",
+      hostedEnv({
+        SUPABASE_URL: authStandIn.url,
+        SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: PUBLISHABLE_KEY }),
+      }),
+    ),
+  );
 }, 120_000);
 
 afterAll(async () => {
   for (const fn of served.values()) await fn.stop();
+  await authStandIn?.stop();
   await stopAddress();
   await server?.stop();
   await dropDatabase();
   await sink?.stop();
 });
+
+const forgedLegacyToken = (sub: string) =>
+  new JwtSigner("not-the-projects-secret").sign(
+    { sub, role: "authenticated", aud: "authenticated" },
+    Math.floor(Date.now() / 1000) + 600,
+  );
+
+const accessToken = async (user: TestUser) => (await user.client.auth.getSession()).data.session!.access_token;
 
 const call = (name: string, init: RequestInit = {}) => fetch(served.get(name)!.url, init);
 
@@ -102,29 +134,53 @@ describe("hosted functions under Deno", () => {
   });
 
   it.each([
-    ["no key", {}],
-    ["the anon key", { Authorization: `Bearer ANON` }],
-  ])("refuse the PIN alerts with %s", async (_case, headers) => {
-    const auth = (headers as { Authorization?: string }).Authorization?.replace("ANON", server.anonKey);
+    ["without its hook secret", { PARENT_PIN_ALERTS_SECRET: "" }, "PARENT_PIN_ALERTS_SECRET is not set"],
+    ["with a short hook secret", { PARENT_PIN_ALERTS_SECRET: "short" }, "shorter than 32 characters"],
+  ])("refuse to start the PIN alerts %s, naming it", async (_case, env, named) => {
+    const { status, output } = await runDeno(denoRunArgs("send-parent-pin-alerts"), hostedEnv(env));
+    expect(status).not.toBe(0);
+    expect(output).toContain(named);
+  });
+
+  it.each([
+    ["no key", () => undefined],
+    ["the anon key", () => server.anonKey],
+    ["the service-role key", () => server.serviceKey],
+    ["another secret of the same length", () => HOOK_SECRET.replace(/.$/, "!")],
+  ])("refuse the PIN alerts with %s", async (_case, bearer) => {
+    const token = bearer();
     const response = await call("send-parent-pin-alerts", {
       method: "POST",
-      headers: auth ? { Authorization: auth } : {},
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
     });
     expect(response.status).toBe(403);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
     expect(await response.json()).toEqual({ error: "forbidden" });
   });
 });
 
-describe("a hosted function whose database cannot be reached", () => {
-  it("answers a plain 500 that still carries the CORS headers", async () => {
-    const fn = await serveDenoFunction(
+describe("a hosted function whose database or auth server cannot be reached", () => {
+  const NOWHERE = "127.0.0.1:1";
+  it.each([
+    [
+      "the PIN alerts without their database",
       "send-parent-pin-alerts",
-      hostedEnv({ SUPABASE_DB_URL: "postgres://nobody@127.0.0.1:1/none" }),
-    );
+      { SUPABASE_DB_URL: `postgres://nobody@${NOWHERE}/none` },
+      async () => HOOK_SECRET,
+    ],
+    [
+      "the consent mailer without its auth server",
+      "send-coppa-verification-smtp",
+      { SUPABASE_URL: `http://${NOWHERE}` },
+      async () => accessToken(await signUpChild(server, "noauth")),
+    ],
+  ])("answers a plain 500 for %s, still with the CORS headers", async (_case, name, env, bearer) => {
+    const fn = await serveDenoFunction(name, hostedEnv(env));
     try {
       const response = await fetch(fn.url, {
         method: "POST",
-        headers: { Authorization: `Bearer ${server.serviceKey}`, Origin: "https://localhost" },
+        headers: { Authorization: `Bearer ${await bearer()}`, Origin: "https://localhost" },
+        body: JSON.stringify({ parentEmail: "nobody.parent@example.test" }),
       });
       expect(response.status).toBe(500);
       expect(response.headers.get("access-control-allow-origin")).toBe("*");
@@ -156,7 +212,7 @@ describe("hosted functions under Deno, reaching the database", () => {
     expect(mail?.text).toMatch(/\b\d{6}\b/);
   });
 
-  it("mail the queued PIN alerts once when called with the service key, and leave them for a refused call", async () => {
+  it("mail the queued PIN alerts once when called with the hook secret, and leave them for a refused call", async () => {
     const child = await signUpChild(server, "dnopin");
     await server.db.query(
       "insert into private.parent_pin_alerts (child_id, parent_email, child_username) values ($1, $2, $3)",
@@ -168,10 +224,72 @@ describe("hosted functions under Deno, reaching the database", () => {
     expect(pending.rows).toHaveLength(1);
 
     const post = () =>
-      call("send-parent-pin-alerts", { method: "POST", headers: { Authorization: `Bearer ${server.serviceKey}` } });
+      call("send-parent-pin-alerts", { method: "POST", headers: { Authorization: `Bearer ${HOOK_SECRET}` } });
     expect(await (await post()).json()).toEqual({ sent: 1, failed: 0 });
     expect(await (await post()).json()).toEqual({ sent: 0, failed: 0 });
     const mails = sink.mails.filter((m) => m.to.includes("pin.parent@example.test"));
     expect(mails.map((m) => m.subject)).toEqual(["Vexmoor: the parental PIN was locked"]);
+  });
+});
+
+const askConsent = (name: string, token: string | undefined, body: BodyInit) =>
+  call(name, {
+    method: "POST",
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      "Content-Type": "application/json",
+      Origin: "https://localhost",
+    },
+    body,
+  });
+
+describe("the consent mailer on a project with signing keys, asking the auth server who the caller is", () => {
+  const mailed = { status: 200, body: { provider: "smtp" } };
+  const refused = { status: 401, body: { error: "not_authenticated" } };
+  it.each([
+    ["a token of the legacy shared secret", (child: TestUser) => accessToken(child), mailed],
+    [
+      "a token of the asymmetric signing key",
+      (child: TestUser) => authStandIn.signUserToken({ sub: child.id }),
+      mailed,
+    ],
+    ["no token", async () => undefined, refused],
+    ["a forged legacy token", (child: TestUser) => forgedLegacyToken(child.id), refused],
+    [
+      "a token of another key under the project's key id",
+      (child: TestUser) => authStandIn.signForgedToken({ sub: child.id }),
+      refused,
+    ],
+    ["an expired asymmetric token", (child: TestUser) => authStandIn.signUserToken({ sub: child.id }, -60), refused],
+    ["a token that is no JWT", async () => "not-a-token", refused],
+  ])("answers %s as it should, with the CORS headers", async (_case, tokenOf, expected) => {
+    const child = await signUpChild(server, "keyed");
+    const parent = `${child.username}.parent@example.test`;
+    const response = await askConsent(
+      "consent-on-signing-keys",
+      await tokenOf(child),
+      JSON.stringify({ parentEmail: parent }),
+    );
+    expect({ status: response.status, body: await response.json() }).toEqual(expected);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    const mail = sink.mails.find((m) => m.to.includes(parent));
+    if (expected === mailed) expect(mail?.text).toContain(child.username);
+    else expect(mail).toBeUndefined();
+  });
+});
+
+describe("a hosted function's body", () => {
+  it("is refused with 400 when it is not UTF-8, as the local server refuses it, and nothing is mailed", async () => {
+    const child = await signUpChild(server, "badbytes");
+    const body = Buffer.concat([
+      Buffer.from('{"parentEmail":"par'),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('@example.test"}'),
+    ]);
+    const response = await askConsent("send-coppa-verification-smtp", await accessToken(child), body);
+    expect(response.status).toBe(400);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await response.json()).toMatchObject({ error: "invalid_body" });
+    expect(sink.mails.some((m) => m.to.includes("example.test") && m.text.includes(child.username))).toBe(false);
   });
 });

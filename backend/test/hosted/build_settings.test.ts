@@ -5,10 +5,13 @@ const jwt = (claims: object) => `e30.${Buffer.from(JSON.stringify(claims)).toStr
 const ANON = jwt({ role: "anon" });
 
 describe("a hosted build's settings", () => {
-  it("take the project's address and anonymous key", () => {
-    expect(hostedBuildSettings({ SUPABASE_URL: " https://abc.supabase.co/ ", SUPABASE_ANON_KEY: ANON })).toEqual({
+  it.each([
+    ["the legacy anon key", ANON],
+    ["a publishable key", "sb_publishable_abc123"],
+  ])("take the project's address and %s", (_case, key) => {
+    expect(hostedBuildSettings({ SUPABASE_URL: " https://abc.supabase.co/ ", SUPABASE_ANON_KEY: key })).toEqual({
       url: "https://abc.supabase.co",
-      anonKey: ANON,
+      anonKey: key,
     });
   });
 
@@ -27,6 +30,12 @@ describe("a hosted build's settings", () => {
       { SUPABASE_URL: "https://a.supabase.co", SUPABASE_ANON_KEY: "sb_secret_abc" },
       /only the anon key/,
     ],
+    [
+      "a token of another role",
+      { SUPABASE_URL: "https://a.supabase.co", SUPABASE_ANON_KEY: jwt({ role: "authenticated" }) },
+      /neither a publishable key/,
+    ],
+    ["a text that is no key", { SUPABASE_URL: "https://a.supabase.co", SUPABASE_ANON_KEY: "abc" }, /neither/],
   ])("are refused with %s", (_case, env, message) => {
     expect(() => hostedBuildSettings(env)).toThrow(message);
   });

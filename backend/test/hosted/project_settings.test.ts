@@ -35,12 +35,20 @@ describe("the hosted project's settings", () => {
     expect(value("auth.external.google", "secret")).toMatch(/^"env\(\w+\)"$/);
   });
 
-  it("hold a folder with its own Deno configuration and JWT verification for every server function, and no other", () => {
+  it("send auth mail through the project's own mail server, every value of it from the environment", () => {
+    expect(value("auth.email.smtp", "enabled")).toBe("true");
+    for (const key of ["host", "port", "user", "pass", "admin_email", "sender_name"]) {
+      expect(value("auth.email.smtp", key), key).toMatch(/^"env\(\w+\)"$/);
+    }
+  });
+
+  it("hold a folder with its own Deno configuration for every server function, and no other, each checking its caller itself", () => {
     const folders = readdirSync(FUNCTIONS_DIR).filter((name) => name !== "_shared");
     expect(folders.sort()).toEqual(Object.keys(SERVER_FUNCTIONS).sort());
     for (const name of folders) {
       expect(existsSync(join(FUNCTIONS_DIR, name, "deno.json")), name).toBe(true);
-      expect(value(`functions.${name}`, "verify_jwt"), name).toBe("true");
+      // The platform's check knows only the legacy secret; the functions ask the auth server or take the hook's secret.
+      expect(value(`functions.${name}`, "verify_jwt"), name).toBe("false");
     }
   });
 

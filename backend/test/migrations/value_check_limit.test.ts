@@ -52,6 +52,28 @@ describe("the uniqueness question's limit in the database", () => {
     });
   });
 
+  it("counts an IPv6 client by its /64, however many of its addresses it takes", async () => {
+    const address = (n: number) => `2001:db8:4:${"7"}:${n.toString(16)}::1`;
+    for (let i = 0; i < 20; i++)
+      expect(await askWithHeaders({ "cf-connecting-ip": address(i) })).toEqual({ taken: false });
+    expect(await askWithHeaders({ "cf-connecting-ip": address(99) })).toHaveProperty("error");
+    expect(await askWithHeaders({ "cf-connecting-ip": "2001:db8:4:8::1" })).toEqual({ taken: false });
+  });
+
+  it.each([
+    ["an IPv4 address", "203.0.113.7", "203.0.113.7"],
+    ["an IPv6 address", "2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["another address of that /64, in capitals", "2001:DB8:1:2::1", "2001:db8:1:2::/64"],
+    ["an IPv4 address in IPv6 form", "::ffff:198.51.100.9", "198.51.100.9"],
+    ["blanks around an address", " 192.0.2.1 ", "192.0.2.1"],
+    ["a text that is no address", "not-an-address", "unknown"],
+  ])("keys %s as the limits count it", async (_case, address, key) => {
+    const row = await server.db.query<{ key: string }>("select private.request_limit_address_key($1) as key", [
+      address,
+    ]);
+    expect(row.rows[0].key).toBe(key);
+  });
+
   it("prefers the edge's header to a forwarded-for address the client may have written", async () => {
     for (let i = 0; i < 20; i++)
       await askWithHeaders({ "cf-connecting-ip": "192.0.2.7", "x-forwarded-for": `192.0.2.${100 + i}` });

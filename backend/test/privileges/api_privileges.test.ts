@@ -1,6 +1,8 @@
 // Every right the API roles hold in public and private after all migrations, against the list a
-// person reviewed. The emulation grants new objects to the API roles as the hosted project does,
-// so a forgotten revoke shows up here rather than on the hosted project.
+// person reviewed; and in net, pg_net's schema, where the database has it (on creating pg_net the
+// platform grants its request functions to them). The emulation grants new objects to the API
+// roles as the hosted project does, so a forgotten revoke shows up here rather than on the hosted
+// project.
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,7 +16,7 @@ const UPDATE_COMMAND =
 // One line per right: role, kind, object, privilege. Column rights only where the table's is not held.
 const PRIVILEGES_SQL = `
 with roles(role) as (values ('anon'), ('authenticated')),
-schemas(nsp) as (select oid from pg_namespace where nspname in ('public', 'private')),
+schemas(nsp) as (select oid from pg_namespace where nspname in ('public', 'private', 'net')),
 relations as (
   select c.oid, c.relkind, format('%I.%I', n.nspname, c.relname) as name
   from pg_class c join pg_namespace n on n.oid = c.relnamespace

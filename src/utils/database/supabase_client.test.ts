@@ -50,3 +50,14 @@ describe("the backend client before its whole loads", () => {
     expect(supabase().auth).toBe(auth);
   });
 });
+
+describe("the whole client's token with nobody signed in", () => {
+  it.each([
+    ["none for a publishable key, which is no token", "sb_publishable_abc123", null],
+    ["the legacy anon key, a token itself", "anon-key", "anon-key"],
+  ])("is %s", async (_case, key, token) => {
+    connectSupabase("http://backend.test", key);
+    const client = (await wholeClient()) as unknown as { _getAccessToken(): Promise<string | null> };
+    expect(await client._getAccessToken()).toBe(token);
+  });
+});

@@ -4,6 +4,7 @@
 import { GoTrueClient } from "@supabase/auth-js";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { preferenceSessionStorage } from "../../platform/session_storage";
+import { isPublishableKey, keyHeaders, withoutKeyAsBearer } from "./api_key_headers";
 import type { Database } from "./database_types";
 
 /** The backend client, its tables and procedures typed from the migrations. */
@@ -28,7 +29,7 @@ export function connectSupabase(url: string, anonKey: string): void {
   const storedSessionKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
   const auth = new GoTrueClient({
     url: new URL("auth/v1", url.endsWith("/") ? url : `${url}/`).href,
-    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+    headers: keyHeaders(anonKey),
     storageKey: storedSessionKey,
     storage: preferenceSessionStorage,
     flowType: "pkce",
@@ -69,9 +70,16 @@ export function wholeClient(): Promise<AppClient> {
       _initSupabaseAuthClient(): GoTrueClient {
         return current.auth;
       }
+      // The token of requests and of the realtime socket: a publishable key is no token, so
+      // nobody signed in sends none (the socket then goes by its apikey alone).
+      async _getAccessToken(): Promise<string | null> {
+        const { data } = await current.auth.getSession();
+        return data.session?.access_token ?? (isPublishableKey(current.anonKey) ? null : current.anonKey);
+      }
     } as unknown as new (url: string, key: string, options: object) => AppClient;
     current.whole = new WithConnectedAuth(current.url, current.anonKey, {
       auth: { storageKey: current.storedSessionKey },
+      global: { fetch: withoutKeyAsBearer(current.anonKey) },
     });
     return current.whole;
   });

@@ -4,6 +4,7 @@ import nodemailer from "nodemailer";
 import pg from "pg";
 import { withCors } from "./cors.ts";
 import { hostedSmtpSettings } from "./smtp_url.ts";
+import { withTextBody } from "./text_body.ts";
 import type { FunctionContext, ServerFunction, ServiceDatabase } from "./types.ts";
 
 declare const Deno: {
@@ -50,23 +51,21 @@ const mailer: FunctionContext["mailer"] = {
   },
 };
 
-export const bearerToken = (request: Request): string =>
-  (request.headers.get("Authorization") ?? "").replace(/^Bearer\s+/i, "");
-
 export const env = required;
 
 /**
- * Serves a handler as a hosted function: CORS on every answer, the claims `claimsOf` verified, and
- * the caller's address as the platform's gateway forwards it.
+ * Serves a handler as a hosted function: CORS on every answer, the claims `claimsOf` verified, a
+ * body that is UTF-8 text, and the caller's address as the platform's gateway forwards it.
  */
 export function serveHosted(
   handler: ServerFunction,
   claimsOf: (request: Request) => Promise<Record<string, unknown>>,
 ): void {
+  const checked = withTextBody(handler);
   const serve = withCors(async (request) => {
     const clientAddress =
       request.headers.get("cf-connecting-ip") ?? request.headers.get("x-forwarded-for")?.split(",")[0]?.trim();
-    return handler(request, { claims: await claimsOf(request), db, mailer, clientAddress });
+    return checked(request, { claims: await claimsOf(request), db, mailer, clientAddress });
   });
   // The platform picks the port; PORT serves a function elsewhere (the test run's own runtime).
   const port = Deno.env.get("PORT");

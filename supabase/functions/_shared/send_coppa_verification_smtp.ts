@@ -59,12 +59,11 @@ export async function sendCoppaVerificationSmtp(request: Request, context: Funct
 
   let code: string;
   try {
-    const { rows } = await db.query<{ code: string }>("select public.coppa_issue_code($1::uuid, $2, $3, $4) as code", [
-      childId,
-      parentEmail,
-      childEmail,
-      clientAddress ?? null,
-    ]);
+    // The address as every limit counts it (an IPv6 one by its /64).
+    const { rows } = await db.query<{ code: string }>(
+      "select public.coppa_issue_code($1::uuid, $2, $3, private.request_limit_address_key($4)) as code",
+      [childId, parentEmail, childEmail, clientAddress ?? null],
+    );
     code = rows[0].code;
   } catch (error) {
     const { code: state, message, detail } = sqlState(error);

@@ -20,7 +20,7 @@ export interface FunctionMailer {
 }
 
 export interface FunctionContext {
-  /** The verified claims of the caller's token: the anon key's when nobody is signed in. */
+  /** The verified claims of the caller's token: locally the anon key's when nobody is signed in, hosted none. */
   claims: Readonly<Record<string, unknown>>;
   db: ServiceDatabase;
   mailer: FunctionMailer;

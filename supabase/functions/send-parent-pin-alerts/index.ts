@@ -1,17 +1,13 @@
-// Called by the database's hook on new rows of private.parent_pin_alerts, with the service-role key.
-import { bearerToken, env, serveHosted } from "../_shared/hosted.ts";
+// Called by the database's hook on new rows of private.parent_pin_alerts, and daily where the
+// database schedules it. The hook presents a secret of its own, held in the project's vault and
+// as this function's secret, so the service-role key never leaves the platform.
+import { bearerToken } from "../_shared/auth_user.ts";
+import { env, serveHosted } from "../_shared/hosted.ts";
+import { hookSecretMatches, requiredHookSecret } from "../_shared/hook_secret.ts";
 import { sendParentPinAlerts } from "../_shared/send_parent_pin_alerts.ts";
 
-const serviceKey = env("SUPABASE_SERVICE_ROLE_KEY");
-
-// In constant time: the answer's timing tells nothing of the key.
-function sameSecret(a: string, b: string): boolean {
-  if (!a || a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return difference === 0;
-}
+const hookSecret = requiredHookSecret("PARENT_PIN_ALERTS_SECRET", env("PARENT_PIN_ALERTS_SECRET"));
 
 serveHosted(sendParentPinAlerts, async (request) =>
-  sameSecret(bearerToken(request), serviceKey) ? { role: "service_role" } : {},
+  (await hookSecretMatches(bearerToken(request), hookSecret)) ? { role: "service_role" } : {},
 );
