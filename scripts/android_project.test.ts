@@ -175,6 +175,17 @@ describe("the Capacitor configuration", () => {
       expect(existsSync(join(APP_MAIN, "res", `drawable-${density}`, `${icon}.png`)), density).toBe(true);
   });
 
+  it("lets native Google sign-in ask for its scopes, which the app names", () => {
+    const activity = readFileSync(
+      join(APP_MAIN, "java", ...capacitorConfig.appId!.split("."), "MainActivity.java"),
+      "utf8",
+    );
+    expect(activity).toMatch(
+      /class MainActivity extends BridgeActivity implements ModifiedMainActivityForSocialLoginPlugin/,
+    );
+    expect(activity).toContain("plugin.handleGoogleLoginIntent(requestCode, data)");
+  });
+
   it("has Android build the Capacitor plugins of package.json", () => {
     const settings = readFileSync(join(ANDROID, "capacitor.settings.gradle"), "utf8");
     const projects = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map(

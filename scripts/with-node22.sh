@@ -33,7 +33,7 @@ install_node22() {
   rm -rf "$staging" && mkdir -p "$staging"
   cp "$PINNED/package.json" "$PINNED/package-lock.json" "$staging/"
   echo "Installing Node 22 for the Capacitor CLI into ${CACHE#"$ROOT/"}/" >&2
-  npm ci --prefix "$staging" --ignore-scripts --no-audit --no-fund --loglevel=error >&2
+  npm ci --prefix "$staging" --ignore-scripts --no-audit --no-fund --no-update-notifier --loglevel=error >&2
   rm -rf "$CACHE" && mv "$staging" "$CACHE"
 }
 
