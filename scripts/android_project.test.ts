@@ -117,11 +117,14 @@ describe("the Android manifest", () => {
     expect(merged.filter((p) => DANGEROUS.has(p) && !allowed.has(p))).toEqual([]);
   });
 
-  it("keeps the ad SDK's advertising id out", () => {
-    const adId = elements(manifest, "uses-permission").find(
-      (p) => androidAttr(p, "name") === "com.google.android.gms.permission.AD_ID",
-    );
-    expect(adId?.getAttributeNS(TOOLS_NS, "node")).toBe("remove");
+  it.each([
+    "com.google.android.gms.permission.AD_ID",
+    "android.permission.ACCESS_ADSERVICES_AD_ID",
+    "android.permission.ACCESS_ADSERVICES_ATTRIBUTION",
+    "android.permission.ACCESS_ADSERVICES_TOPICS",
+  ])("keeps the ad SDK's %s out", (permission) => {
+    const entry = elements(manifest, "uses-permission").find((p) => androidAttr(p, "name") === permission);
+    expect(entry?.getAttributeNS(TOOLS_NS, "node")).toBe("remove");
   });
 
   it("opens the app for the sign-in link", () => {
