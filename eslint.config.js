@@ -5,7 +5,7 @@ import globals from "globals";
 import layers from "./eslint-rules/layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist", ".data", "node_modules", "coverage"] },
+  { ignores: ["dist", ".data", "node_modules", "coverage", ".cache", "android"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,7 +9,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "eslint-rules/**/*.test.js"],
+          include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "eslint-rules/**/*.test.js"],
           environment: "node",
           setupFiles: ["src/toolkit/testing_setup.ts"],
         },

@@ -98,7 +98,8 @@ group \
   "Server functions type check (Deno)=bash scripts/check-functions.sh" \
   "Generated database types=check_database_types" \
   "Formatting=npx prettier --check --log-level warn ." \
-  "Build=vite build --logLevel warn"
+  "Build=vite build --logLevel warn" \
+  "Android project (cap sync)=bash scripts/check-android-project.sh"
 group "Unit tests=vitest run --project unit"
 group \
   "Backend tests (embedded database)=vitest run --project backend --maxWorkers=\"\$(half_cores)\"" \
