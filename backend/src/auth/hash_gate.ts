@@ -77,7 +77,10 @@ export class HashGate {
 
   /** Runs `work` (which hashes) in the account's and then the client address's turn; over either bound, 429. */
   run<T>(c: Context, account: string, work: () => Promise<T>): Promise<T> {
-    const address = clientAddress(c);
+    return this.runFrom(clientAddress(c), account, work);
+  }
+
+  runFrom<T>(address: string, account: string, work: () => Promise<T>): Promise<T> {
     const accountKey = `${account.toLowerCase()} from ${address}`;
     return inTurn(this.accounts, accountKey, () => inTurn(this.addresses, address, work));
   }
