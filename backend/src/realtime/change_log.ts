@@ -3,9 +3,9 @@ import type { Change, ChangeType } from "./change_feed";
 const LOG_SEQUENCE = "pg_get_serial_sequence('local_realtime.changes', 'seq')";
 
 /**
- * What came after what was read, and the entries given up on that came after all, with the
+ * What came after what was read, and the entries still looked for that came after all, with the
  * snapshot's bounds: an entry missing between two read ones belongs to a transaction still
- * running or rolled back. ($1: the last entry read, $2: how many, $3: the entries given up on.)
+ * running or rolled back. ($1: the last entry read, $2: how many, $3: the entries looked for.)
  */
 export const READ_LOG_SQL = `
   with snapshot as (select pg_current_snapshot() as s)
@@ -22,7 +22,7 @@ export const READ_LOG_SQL = `
 
 export const LOG_END_SQL = `select coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq`;
 
-/** Empties the log up to $1 except the entries given up on ($3); $2: truncate once nothing is left. */
+/** Empties the log up to $1 except the entries still looked for ($3); $2: truncate once nothing is left. */
 export const FORGET_SQL = "select local_realtime.forget_delivered($1::bigint, $2, $3::bigint[])";
 
 export interface LogRow {
