@@ -1,10 +1,14 @@
 // Another user's password sign-in, alone and while one account floods the auth server with
 // password hashes: waves of 200 calls at once, half sign-ins and half changes of its password to
-// the one it has. All from one loopback address, the bystander too. The server runs on a thread of
-// its own (this same file), so that the flood's clients do not slow it down. PGlite in memory;
-// under scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
+// the one it has. All from one loopback address, the bystander too. Then a user's own correct
+// sign-ins and password changes from its address while others send wrong passwords for its
+// e-mail, six at a time from each of 24 other loopback addresses, each address moving on to a
+// fresh one after its counted failures. The server runs on a thread of its own (this same file),
+// so that the flood's clients do not slow it down. PGlite in memory; under
+// scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
 import { once } from "node:events";
 import { isMainThread, parentPort, Worker } from "node:worker_threads";
+import { authRequestFrom } from "../../backend/test/support/auth_from";
 import { percentile } from "./measure";
 
 const floodSize = 200;
@@ -13,6 +17,13 @@ const warmUp = 5;
 // The flood may raise the bystander's median sign-in at most this much.
 const ratioAim = 2;
 const PASSWORD = "password-flood-1";
+// Wrong-password senders at once, the calls each has in flight, and the failures an address has
+// counted before it moves on (the server's limit per account and address).
+const victimFlooders = 24;
+const victimWave = 6;
+const failuresPerAddress = 10;
+const victimSignIns = 100;
+const victimPasswordChanges = 20;
 
 type Ready = { url: string; anonKey: string; databaseKind: string };
 
@@ -41,6 +52,85 @@ async function startServerThread(): Promise<{ ready: Ready; stop(): Promise<void
   };
 }
 
+/** Status counts, as "N × status". */
+class Tally {
+  private readonly counts = new Map<number, number>();
+  add(status: number): void {
+    this.counts.set(status, (this.counts.get(status) ?? 0) + 1);
+  }
+  toString(): string {
+    return [...this.counts].map(([status, count]) => `${count} × ${status}`).join(", ");
+  }
+}
+
+/** Wrong passwords for `email` from fresh addresses until `flooding` says stop. */
+async function floodFromOthers(server: Ready, email: string, flooding: () => boolean, tally: Tally): Promise<void> {
+  let fresh = 0;
+  const nextAddress = () => {
+    fresh++;
+    return `127.${10 + Math.floor(fresh / 250)}.${fresh % 250}.1`;
+  };
+  await Promise.all(
+    Array.from({ length: victimFlooders }, async () => {
+      let address = nextAddress();
+      let failures = 0;
+      while (flooding()) {
+        const answers = await Promise.all(
+          Array.from({ length: victimWave }, () =>
+            authRequestFrom(server, address, "token?grant_type=password", { email, password: "wrong-password" }),
+          ),
+        );
+        for (const { status } of answers) tally.add(status);
+        failures += answers.filter((a) => a.status === 400).length;
+        if (failures >= failuresPerAddress) {
+          address = nextAddress();
+          failures = 0;
+        }
+      }
+    }),
+  );
+}
+
+/** The owner's correct sign-ins and password changes from its own address, beside the flood. */
+async function victimShape(server: Ready, token: string): Promise<void> {
+  const email = "victim@example.com";
+  const own = "127.0.0.1";
+  let flooding = true;
+  const floodAnswers = new Tally();
+  const flood = floodFromOthers(server, email, () => flooding, floodAnswers);
+  const ownAnswers = new Tally();
+  let signedIn = 0;
+  let changed = 0;
+  try {
+    for (let i = 0; i < victimSignIns; i++) {
+      const { status } = await authRequestFrom(server, own, "token?grant_type=password", { email, password: PASSWORD });
+      ownAnswers.add(status);
+      if (status === 200) signedIn++;
+    }
+    for (let i = 0; i < victimPasswordChanges; i++) {
+      const body = { password: PASSWORD };
+      const { status, body: answer } = await authRequestFrom(server, own, "user", body, { method: "PUT", token });
+      ownAnswers.add(status);
+      // The same password again: refused as unchanged once it was checked, that is once it had its turn.
+      if (answer.code === "same_password") changed++;
+    }
+  } finally {
+    flooding = false;
+    await flood;
+  }
+  console.log(
+    `a user's own sign-ins beside wrong passwords for its e-mail from ${victimFlooders} other addresses at once`,
+  );
+  console.log(`  its answers: ${ownAnswers}; the flood's: ${floodAnswers}`);
+  const verdict = (done: number, of: number) => (done === of ? "met" : `missed by ${of - done}`);
+  console.log(
+    `aim: all of its sign-ins succeed -> ${signedIn} of ${victimSignIns}, ${verdict(signedIn, victimSignIns)}`,
+  );
+  console.log(
+    `aim: all of its password changes are checked -> ${changed} of ${victimPasswordChanges}, ${verdict(changed, victimPasswordChanges)}`,
+  );
+}
+
 async function main(): Promise<void> {
   const server = await startServerThread();
   const { url, anonKey, databaseKind } = server.ready;
@@ -64,6 +154,7 @@ async function main(): Promise<void> {
   try {
     await signUp("bystander@example.com");
     const flooderToken = await signUp("flooder@example.com");
+    const victimToken = await signUp("victim@example.com");
 
     async function bystanderSignIns(): Promise<number[]> {
       const times: number[] = [];
@@ -111,6 +202,7 @@ async function main(): Promise<void> {
     console.log(`  the flood's answers: ${answered}`);
     const verdict = ratio <= ratioAim ? "met" : `missed by ${(ratio - ratioAim).toFixed(2)}`;
     console.log(`aim: median beside the flood at most ${ratioAim}× alone -> ${ratio.toFixed(2)}×, ${verdict}`);
+    await victimShape(server.ready, victimToken);
   } finally {
     await server.stop();
   }

@@ -7,6 +7,8 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** A limit's wait, sent as `Retry-After` too. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = "AuthError";
@@ -14,6 +16,7 @@ export class AuthError extends Error {
 }
 
 export function authErrorResponse(c: Context, err: AuthError): Response {
+  if (err.retryAfterSeconds !== undefined) c.header("Retry-After", String(err.retryAfterSeconds));
   return c.json({ code: err.code, error_code: err.code, msg: err.message, ...err.extra }, err.status as 400);
 }
 
@@ -40,20 +43,10 @@ export const refreshTokenNotFound = () =>
   new AuthError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
 export const refreshTokenAlreadyUsed = () =>
   new AuthError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
-export const requestRateLimited = (seconds?: number) =>
-  new AuthError(
-    429,
-    "over_request_rate_limit",
-    seconds === undefined
-      ? "Request rate limit reached"
-      : `For security purposes, you can only request this after ${seconds} seconds.`,
-  );
-export const emailRateLimited = (seconds: number) =>
-  new AuthError(
-    429,
-    "over_email_send_rate_limit",
-    `For security purposes, you can only request this after ${seconds} seconds.`,
-  );
+const rateLimited = (code: string, seconds: number) =>
+  new AuthError(429, code, `For security purposes, you can only request this after ${seconds} seconds.`, {}, seconds);
+export const requestRateLimited = (seconds: number) => rateLimited("over_request_rate_limit", seconds);
+export const emailRateLimited = (seconds: number) => rateLimited("over_email_send_rate_limit", seconds);
 export const flowStateNotFound = () =>
   new AuthError(404, "flow_state_not_found", "invalid flow state, no valid flow state found");
 export const badCodeVerifier = () =>

@@ -1,6 +1,6 @@
-import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../test/support/server";
+import { authRequestFrom } from "../../test/support/auth_from";
+import { startTestServer, type SignedUpUser, type TestServer } from "../../test/support/server";
 import { RateLimiter } from "./rate_limit";
 
 describe("RateLimiter", () => {
@@ -38,42 +38,17 @@ describe("RateLimiter", () => {
   });
 });
 
-/** An auth request from a chosen loopback address, as another machine's request would arrive. */
-function authFrom(
-  server: TestServer,
-  from: string,
-  path: string,
-  body: unknown,
-  as?: { method: "PUT"; token: string },
-): Promise<{ status: number; body: Record<string, unknown> }> {
-  const url = new URL(`${server.url}/auth/v1/${path}`);
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        method: as?.method ?? "POST",
-        localAddress: from,
-        headers: {
-          ...(as ? { Authorization: `Bearer ${as.token}` } : {}),
-          apikey: server.anonKey,
-          "Content-Type": "application/json",
-          "Content-Length": Buffer.byteLength(text),
-        },
-      },
-      (res) => {
-        let received = "";
-        res.on("data", (chunk: Buffer) => (received += chunk.toString()));
-        res.on("end", () =>
-          resolve({ status: res.statusCode ?? 0, body: JSON.parse(received) as Record<string, unknown> }),
-        );
-      },
-    );
-    req.on("error", reject);
-    req.end(text);
-  });
+const TOO_MANY = /^429 For security purposes, you can only request this after (\d+) seconds\.$/;
+const tooMany = expect.stringMatching(TOO_MANY);
+const isTooMany = (outcome: string) => TOO_MANY.test(outcome);
+
+/** "ok", the error code, or a refusal's message: one whose `Retry-After` differs from its message's seconds shows it. */
+async function authFrom(...args: Parameters<typeof authRequestFrom>): Promise<string> {
+  const { status, retryAfter, body } = await authRequestFrom(...args);
+  if (status === 200) return "ok";
+  if (status !== 429) return String(body.code);
+  const outcome = `429 ${String(body.msg)}`;
+  return TOO_MANY.exec(outcome)?.[1] === retryAfter ? outcome : `${outcome} (Retry-After: ${retryAfter})`;
 }
 
 describe("the auth server's limits", () => {
@@ -93,15 +68,11 @@ describe("the auth server's limits", () => {
   // Each from an address of its own, clear of the sign-up limit.
   async function account(): Promise<string> {
     const email = `pupil${++accounts}@example.com`;
-    const { status } = await authFrom(server, `127.0.1.${accounts}`, "signup", { email, password: "password123" });
-    expect(status).toBe(200);
+    expect(await authFrom(server, `127.0.1.${accounts}`, "signup", { email, password: "password123" })).toBe("ok");
     return email;
   }
   const signIn = (from: string, email: string, password = "password123") =>
-    authFrom(server, from, "token?grant_type=password", { email, password }).then(({ status, body }) =>
-      status === 200 ? "ok" : status === 429 ? `429 ${String(body.msg)}` : String(body.code),
-    );
-  const tooMany = expect.stringMatching(/^429 For security purposes, you can only request this after \d+ seconds\.$/);
+    authFrom(server, from, "token?grant_type=password", { email, password });
 
   it.each<[string, (a: string, b: string) => Promise<unknown[]>, unknown[]]>([
     [
@@ -163,9 +134,7 @@ describe("the auth server's limits", () => {
 
   it("limits sign-ups per address", async () => {
     const signUp = (from: string, i: number) =>
-      authFrom(server, from, "signup", { email: `newcomer${i}@example.com`, password: "password123" }).then(
-        ({ status, body }) => (status === 200 ? "ok" : status === 429 ? `429 ${String(body.msg)}` : String(body.code)),
-      );
+      authFrom(server, from, "signup", { email: `newcomer${i}@example.com`, password: "password123" });
     const outcomes = await Promise.all([1, 2, 3, 4, 5].map((i) => signUp("127.0.0.18", i)));
     expect(outcomes.sort()).toEqual([tooMany, "ok", "ok", "ok", "ok"].sort());
     expect(await signUp("127.0.0.19", 6)).toBe("ok");
@@ -199,34 +168,25 @@ describe("the bound on password hashes", () => {
   });
   afterAll(() => server?.stop());
 
-  const outcome = ({ status, body }: { status: number; body: Record<string, unknown> }) =>
-    status === 429 ? `429 ${String(body.msg)}` : status === 200 ? "ok" : String(body.code);
-  const waitASecond = "429 For security purposes, you can only request this after 1 seconds.";
-  const signIn = (from: string, email: string) =>
-    authFrom(server, from, "token?grant_type=password", { email, password: "password123" }).then(outcome);
+  const signIn = (from: string, email: string, password = "password123") =>
+    authFrom(server, from, "token?grant_type=password", { email, password });
+  const samePassword = (from: string, user: SignedUpUser) =>
+    authFrom(server, from, "user", { password: "password123" }, { method: "PUT", token: user.accessToken });
 
   it("refuses an account's flood of sign-ins and password changes with 429, while others sign in", async () => {
     const flooder = await server.signUpUser("flooder@example.com", "password123");
     await server.signUpUser("bystander@example.com", "password123");
-    const sameAgain = () =>
-      authFrom(
-        server,
-        "127.0.0.41",
-        "user",
-        { password: "password123" },
-        { method: "PUT", token: flooder.accessToken },
-      );
     const flood = Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        i % 2 ? sameAgain().then(outcome) : signIn("127.0.0.41", "flooder@example.com"),
+        i % 2 ? samePassword("127.0.0.41", flooder) : signIn("127.0.0.41", "flooder@example.com"),
       ),
     );
     const bystander = await signIn("127.0.0.41", "bystander@example.com");
     const outcomes = await flood;
 
     expect(bystander).toBe("ok");
-    expect(outcomes).toContain(waitASecond);
-    expect(outcomes.filter((o) => !["same_password", "ok", waitASecond].includes(o))).toEqual([]);
+    expect(outcomes.some(isTooMany)).toBe(true);
+    expect(outcomes.filter((o) => !["same_password", "ok"].includes(o) && !isTooMany(o))).toEqual([]);
     // Sign-ins the bound refused are no failed attempts: the account is not locked out.
     expect(await signIn("127.0.0.41", "flooder@example.com")).toBe("ok");
   });
@@ -239,6 +199,32 @@ describe("the bound on password hashes", () => {
     const outcomes = await flood;
 
     expect(elsewhere).toBe("ok");
-    expect(new Set(outcomes)).toEqual(new Set(["ok", waitASecond]));
+    expect(new Set(outcomes.map((o) => (isTooMany(o) ? "429" : o)))).toEqual(new Set(["ok", "429"]));
+  });
+
+  it("keeps others from refusing a user: floods naming the account from other addresses leave its owner's turn free", async () => {
+    const owner = await server.signUpUser("owner@example.com", "password123");
+    let flooding = true;
+    const floodAnswers: string[] = [];
+    // Wrong passwords for the owner's address, six at a time from each of 24 other addresses, until the owner is done.
+    const flood = Promise.all(
+      Array.from({ length: 24 }, async (_, i) => {
+        while (flooding) {
+          const wave = [1, 2, 3, 4, 5, 6].map((j) =>
+            signIn(`127.0.2.${i + 1}`, "owner@example.com", `wrong-${j}-pass`),
+          );
+          floodAnswers.push(...(await Promise.all(wave)));
+        }
+      }),
+    );
+    const own: string[] = [];
+    for (let i = 0; i < 10; i++) own.push(await signIn("127.0.2.100", "owner@example.com"));
+    for (let i = 0; i < 3; i++) own.push(await samePassword("127.0.2.100", owner));
+    flooding = false;
+    await flood;
+
+    expect(own).toEqual([...Array(10).fill("ok"), ...Array(3).fill("same_password")]);
+    expect(floodAnswers.some(isTooMany)).toBe(true);
+    expect(floodAnswers.filter((o) => o !== "invalid_credentials" && !isTooMany(o))).toEqual([]);
   });
 });

@@ -36,7 +36,10 @@ export function enforceLimit(
   kind: "request" | "email",
 ): void {
   const decision = limiter.hit([`${action}:email:${email}`, `${action}:client:${clientAddress(c)}`]);
-  if (!decision.allowed) throw kind === "email" ? emailRateLimited(decision.retryAfterSeconds) : requestRateLimited();
+  if (!decision.allowed) {
+    const refusal = kind === "email" ? emailRateLimited : requestRateLimited;
+    throw refusal(decision.retryAfterSeconds);
+  }
 }
 
 /**

@@ -46,17 +46,16 @@ const MAX_BATCH = 500;
 // A batch begins at most this often: under a steady stream of changes those in between go
 // together, and each subscriber's socket is written once for all of them rather than once each.
 const BATCH_GAP_MS = 10;
-// An entry missing from the log before read ones is looked for again this soon.
-const GAP_RECHECK_MS = 10;
-// The log is also read this often without a notification (one lost with a dropped connection, or
-// the end of a rolled-back transaction's gap, costs at most this long), and emptied of what was sent.
+// The log is also read this often without a notification (one lost with a dropped connection costs
+// at most this long; the entries of a rolled-back transaction are no longer looked for), and
+// emptied of what was sent.
 const POLL_MS = 1000;
 // A failed reading of the log, or of a batch, is tried again after this long, up to a limit for a batch.
 const RETRY_MS = 500;
 const BATCH_TRIES = 4;
 
 /**
- * The changes of every table in the supabase_realtime publication, in the order of the log: the
+ * The changes of every table in the supabase_realtime publication, in the order they committed: the
  * readings of several batches may overlap, but each batch is sent only after the one before it,
  * so each subscriber sees the changes in the order they happened.
  */
@@ -193,7 +192,7 @@ export class ChangeFeed {
       MAX_BATCH,
       this.cursor.lateEntries(),
     ]);
-    const { changes, gap, startedOver } = this.cursor.take(rows, Date.now());
+    const { changes, startedOver } = this.cursor.take(rows, Date.now());
     if (startedOver) {
       console.error("[realtime] the change log started over; every channel is told to join again");
       this.delivered = this.cursor.read;
@@ -203,7 +202,6 @@ export class ChangeFeed {
     this.waiting.push(...changes);
     if (changes.length) this.scheduleStart();
     if (changes.length >= MAX_BATCH) this.readAgain = true;
-    else if (gap) this.readLater(GAP_RECHECK_MS);
   }
 
   /** Starts the next readings once the gap after the last batch is over. */
@@ -233,7 +231,8 @@ export class ChangeFeed {
         this.readings--;
         this.scheduleStart();
       });
-      const last = batch[batch.length - 1].seq;
+      // Entries of a transaction that committed late come after later numbers.
+      const last = batch.reduce((highest, change) => (change.seq > highest ? change.seq : highest), 0n);
       this.queue = this.queue
         .then(async () => (await prepared)())
         .catch((err: unknown) => console.error(`[realtime] sending changes failed: ${reason(err)}`))

@@ -21,37 +21,61 @@ function reading(seqs: number[], xmin: number, xmax: number, lastSeq = Math.max(
 const seqsOf = (cursor: LogCursor, rows: LogRow[], now: number) =>
   cursor.take(rows, now).changes.map((c) => Number(c.seq));
 
+/** One reading: the entries it shows, its snapshot, what is sent, and what is still looked for. */
+interface Step {
+  seqs: number[];
+  xmin: number;
+  xmax: number;
+  sent: number[];
+  looked?: string[];
+}
+
 describe("the order the change log is sent in", () => {
-  it.each([
+  it.each<{ name: string; steps: Step[] }>([
     {
-      name: "a number still taken by a running transaction holds later ones back until it commits",
+      name: "an entry of a transaction still open holds no later one back, and is sent when it commits",
       steps: [
-        { seqs: [2, 3], xmin: 10, xmax: 12, now: 0, sent: [] },
-        { seqs: [1, 2, 3], xmin: 12, xmax: 12, now: 5, sent: [1, 2, 3] },
+        { seqs: [2, 3], xmin: 10, xmax: 12, sent: [2, 3] },
+        { seqs: [4], xmin: 10, xmax: 13, sent: [4] },
+        { seqs: [1, 5], xmin: 13, xmax: 13, sent: [1, 5] },
       ],
     },
     {
-      name: "a number rolled back is passed once every transaction that could hold it has ended",
+      name: "an entry rolled back is no longer looked for once every transaction that could hold it has ended",
       steps: [
-        { seqs: [2, 3], xmin: 10, xmax: 12, now: 0, sent: [] },
-        { seqs: [2, 3], xmin: 11, xmax: 13, now: 10, sent: [] },
-        { seqs: [2, 3, 4], xmin: 12, xmax: 13, now: 20, sent: [2, 3, 4] },
+        { seqs: [2, 3], xmin: 10, xmax: 12, sent: [2, 3], looked: ["1"] },
+        { seqs: [4], xmin: 11, xmax: 13, sent: [4], looked: ["1"] },
+        { seqs: [], xmin: 12, xmax: 13, sent: [], looked: [] },
+        { seqs: [1], xmin: 13, xmax: 13, sent: [], looked: [] },
       ],
     },
     {
-      name: "a transaction open for long is given up on, and its change sent when it comes",
+      name: "a gap of a transaction that ended before the reading is passed at once",
+      steps: [{ seqs: [3], xmin: 12, xmax: 12, sent: [3], looked: [] }],
+    },
+    {
+      name: "entries missing in several places are each sent once when they come",
       steps: [
-        { seqs: [2], xmin: 10, xmax: 12, now: 0, sent: [] },
-        { seqs: [2], xmin: 10, xmax: 14, now: 2500, sent: [2] },
-        { seqs: [1, 3], xmin: 14, xmax: 14, now: 2600, sent: [1, 3] },
+        { seqs: [2, 4, 6], xmin: 10, xmax: 12, sent: [2, 4, 6], looked: ["1", "3", "5"] },
+        { seqs: [3, 5], xmin: 10, xmax: 12, sent: [3, 5], looked: ["1"] },
+        { seqs: [3, 5], xmin: 10, xmax: 12, sent: [], looked: ["1"] },
       ],
     },
   ])("$name", ({ steps }) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const cursor = new LogCursor(0n);
-    for (const { seqs, xmin, xmax, now, sent } of steps) {
-      expect(seqsOf(cursor, reading(seqs, xmin, xmax), now)).toEqual(sent);
+    for (const [i, { seqs, xmin, xmax, sent, looked }] of steps.entries()) {
+      const lastSeq = Math.max(0, ...seqs, Number(cursor.read));
+      expect(seqsOf(cursor, reading(seqs, xmin, xmax, lastSeq), i), `reading ${i}`).toEqual(sent);
+      if (looked) expect(cursor.lateEntries(), `reading ${i}`).toEqual(looked);
     }
+  });
+
+  it("waits for a bounded number of entries of open transactions", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const cursor = new LogCursor(0n);
+    expect(seqsOf(cursor, reading([1500], 10, 12), 0)).toEqual([1500]);
+    expect(cursor.lateEntries()).toHaveLength(1000);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("entries 1001 to 1499 are not waited for"));
   });
 
   it("tells when the log's numbering is behind what was read (the database was made anew)", () => {

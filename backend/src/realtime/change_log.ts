@@ -3,9 +3,9 @@ import type { Change, ChangeType } from "./change_feed";
 const LOG_SEQUENCE = "pg_get_serial_sequence('local_realtime.changes', 'seq')";
 
 /**
- * What came after what was read, and the entries given up on that came after all, with the
+ * What came after what was read, and the entries still looked for that came after all, with the
  * snapshot's bounds: an entry missing between two read ones belongs to a transaction still
- * running or rolled back. ($1: the last entry read, $2: how many, $3: the entries given up on.)
+ * running or rolled back. ($1: the last entry read, $2: how many, $3: the entries looked for.)
  */
 export const READ_LOG_SQL = `
   with snapshot as (select pg_current_snapshot() as s)
@@ -22,7 +22,7 @@ export const READ_LOG_SQL = `
 
 export const LOG_END_SQL = `select coalesce(pg_sequence_last_value(${LOG_SEQUENCE}::regclass), 0)::text as last_seq`;
 
-/** Empties the log up to $1 except the entries given up on ($3); $2: truncate once nothing is left. */
+/** Empties the log up to $1 except the entries still looked for ($3); $2: truncate once nothing is left. */
 export const FORGET_SQL = "select local_realtime.forget_delivered($1::bigint, $2, $3::bigint[])";
 
 export interface LogRow {
@@ -39,11 +39,7 @@ export interface LogRow {
   last_seq: string;
 }
 
-// A missing entry whose transaction may still be running is waited for this long: a transaction
-// anywhere on the server that stays open must not hold every later change back.
-const GAP_WAIT_MS = 2000;
-// An entry given up on is still looked for this long, and sent when it comes.
-const LATE_KEEP_MS = 60_000;
+// Entries of transactions still open that are waited for at most; beyond, they are not sent.
 const MAX_LATE = 1000;
 
 function changeOf(row: LogRow, receivedAt: number): Change {
@@ -62,18 +58,21 @@ function changeOf(row: LogRow, receivedAt: number): Change {
 
 export interface Taken {
   changes: Change[];
-  /** An entry is missing before read ones: look again soon. */
-  gap: boolean;
   /** The log's numbering is behind what was read: the database was made anew. */
   startedOver: boolean;
 }
 
-/** Where the server stands in the change log: the entries it may send now, in order. */
+/**
+ * Where the server stands in the change log: the entries it may send now, in the order they
+ * committed, as the hosted realtime's reader of the write-ahead log sends them. An entry missing
+ * between read ones belongs to a transaction still open or rolled back: nothing waits for it; it
+ * is looked for at each reading and sent when it comes. A number is taken before any later one, so
+ * the transaction that took a missing number had begun when a later one was seen: once every
+ * transaction older than that snapshot's end has ended, the number was rolled back.
+ */
 export class LogCursor {
-  /** The first missing entry, with the snapshot's end and the time when it was first seen missing. */
-  private gap: { seq: bigint; xmax: bigint; since: number } | null = null;
-  /** Entries given up on, by when. */
-  private readonly late = new Map<bigint, number>();
+  /** Entries missing when later ones were read, with the end of the snapshot that showed them missing. */
+  private readonly late = new Map<bigint, bigint>();
 
   constructor(public read: bigint) {}
 
@@ -82,55 +81,39 @@ export class LogCursor {
   }
 
   take(rows: LogRow[], now: number): Taken {
-    const taken: Taken = { changes: [], gap: false, startedOver: false };
+    const taken: Taken = { changes: [], startedOver: false };
     const first = rows[0];
     if (!first) return taken;
     if (BigInt(first.last_seq) < this.read) {
       this.read = BigInt(first.last_seq);
-      this.gap = null;
       this.late.clear();
       taken.startedOver = true;
       return taken;
     }
-    for (const [seq, since] of this.late) if (now - since > LATE_KEEP_MS) this.late.delete(seq);
     const [xmin, xmax] = [BigInt(first.xmin), BigInt(first.xmax)];
     for (const row of rows) {
       if (row.seq === null) break;
       const seq = BigInt(row.seq);
       if (seq <= this.read) {
-        // Committed after it was given up on: later than its turn, but not lost.
         if (this.late.delete(seq)) taken.changes.push(changeOf(row, now));
         continue;
       }
-      if (seq !== this.read + 1n && !this.gapClosed(seq, xmin, xmax, now)) {
-        taken.gap = true;
-        break;
-      }
-      this.gap = null;
+      this.setAside(this.read + 1n, seq, xmax);
       this.read = seq;
       taken.changes.push(changeOf(row, now));
     }
+    for (const [seq, end] of this.late) if (xmin >= end) this.late.delete(seq);
     return taken;
   }
 
-  /**
-   * Whether the entries missing before `next` will never come. A number is taken before any later
-   * one, so the transaction that took a missing number had begun when a later one was seen: once
-   * every transaction older than that snapshot's end has ended, the number was rolled back. One
-   * still running after GAP_WAIT_MS is given up on, and its entry sent if it comes later.
-   */
-  private gapClosed(next: bigint, xmin: bigint, xmax: bigint, now: number): boolean {
-    const missing = this.read + 1n;
-    if (this.gap?.seq !== missing) {
-      this.gap = { seq: missing, xmax, since: now };
-      return false;
+  /** The entries from `missing` to before `next`, to be looked for until their transactions end. */
+  private setAside(missing: bigint, next: bigint, end: bigint): void {
+    let seq = missing;
+    for (; seq < next && this.late.size < MAX_LATE; seq++) this.late.set(seq, end);
+    if (seq < next) {
+      console.warn(
+        `[realtime] change log entries ${seq} to ${next - 1n} are not waited for: ${MAX_LATE} entries of open transactions already are`,
+      );
     }
-    if (xmin >= this.gap.xmax) return true;
-    if (now - this.gap.since < GAP_WAIT_MS) return false;
-    for (let seq = missing; seq < next && this.late.size < MAX_LATE; seq++) this.late.set(seq, now);
-    console.warn(
-      `[realtime] change log entries ${missing} to ${next - 1n} are still not committed; later ones go first`,
-    );
-    return true;
   }
 }

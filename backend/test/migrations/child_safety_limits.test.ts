@@ -269,6 +269,20 @@ describe("usernames and picture addresses", () => {
       [`${name} inside`, `an${char}n`, false],
       [`${name} in front`, `${char}ann`, false],
     ]),
+    ...(
+      [
+        ["Braille blanks", "\u2800"],
+        ["no-break spaces", "\u00a0"],
+        ["ideographic spaces", "\u3000"],
+        ["hair spaces", "\u200a"],
+        ["ASCII blanks", " "],
+      ] as const
+    ).map(([name, char]): [string, string, boolean] => [`nothing but ${name}`, char.repeat(3), false]),
+    ["nothing but a mix of blanks", "\u2800\u00a0 \u3000\t\u200a\u2800", false],
+    ["a no-break space inside", "ann\u00a0b", false],
+    ["an ideographic space inside", "ann\u3000b", false],
+    ["a Braille blank inside", "ann\u2800b", false],
+    ["a narrow no-break space inside", "ann\u202fb", false],
     ["letters, digits and underscores", `ok_${randomUUID().slice(0, 6)}`, true],
     ["letters of other scripts and a space", `Ünal ${randomUUID().slice(0, 4)} Øre`, true],
     ["a right-to-left script", `שלום_${randomUUID().slice(0, 4)}`, true],
@@ -282,9 +296,16 @@ describe("usernames and picture addresses", () => {
       });
   });
 
-  it("refuses in a username exactly the characters the app's forms count as hidden", async () => {
-    // The forms' class is checked against these Unicode properties in its own test.
-    const hidden = /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029]/u;
+  it("trims blanks of every kind at a username's ends", async () => {
+    const name = `ok_${randomUUID().slice(0, 6)}`;
+    expect((await write({ username: `\u2800\u3000 ${name}\u00a0\u200a\u2800` })).error).toBeNull();
+    const [row] = await asServer("select username from public.public_profiles where id = $1", [user.id]);
+    expect(row).toEqual({ username: name });
+  });
+
+  it("refuses in a username exactly the characters the app's forms count as hidden or blank", async () => {
+    // The forms' classes are checked against these Unicode properties in their own test.
+    const hidden = /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029\u2800]|(?! )\p{Zs}/u;
     const isHidden = (code: number) => hidden.test(String.fromCodePoint(code));
     // The whole first plane, and around each hidden character beyond it.
     const codes = new Set<number>();
@@ -339,6 +360,8 @@ describe("usernames and picture addresses", () => {
   it.each([
     ["ad\u202emin", "javascript:alert(1)"],
     ["ad\u200bmin", "http://127.0.0.1:631/storage/v1/object/../../admin"],
+    ["\u2800\u2800\u2800", "data:image/png;base64,iVBORw0KGgo="],
+    ["\u3000ann\u00a0b", "http://pictures.example/me.png"],
   ])("gives a sign-up whose metadata breaks the rules a neutral name and no picture: %j, %j", async (username, url) => {
     const email = `meta.${randomUUID().slice(0, 8)}@example.test`;
     const signedUp = await server.signUpUser(email, "correct-horse-battery", { username, avatar_url: url });

@@ -159,7 +159,10 @@ describe("submit_score", () => {
 
     it("refuses a caller whose profile has no username", async () => {
       const nameless = await signUp(server, "nol");
-      const { error: cleared } = await nameless.client.from("profiles").update({ username: " " }).eq("id", nameless.id);
+      const { error: cleared } = await nameless.client
+        .from("profiles")
+        .update({ username: null })
+        .eq("id", nameless.id);
       expect(cleared).toBeNull();
       const { error } = await submit(nameless, "addition", 10);
       expect(failure(error)).toEqual({ code: "42501", message: "Profile has no username" });

@@ -100,6 +100,10 @@ describe("the uniqueness question's username rule", () => {
   it.each([
     ["a zero-width space", "an\u200bn", false],
     ["a byte-order mark in front", "\ufeffann", false],
+    ["nothing but Braille blanks", "\u2800\u2800\u2800", false],
+    ["nothing but blanks of several kinds", " \u00a0\u3000\u200a ", false],
+    ["a no-break space inside", "ann\u00a0b", false],
+    ["blanks at the ends", "\u2800\u3000ann\u00a0", true],
     ["letters of other scripts", "Ünal Øre", true],
   ])("with %s answers as the username rule does", async (_case, username, allowed) => {
     const { taken, error } = await askWithHeaders({ "cf-connecting-ip": "192.0.2.50" }, ["username", username]);

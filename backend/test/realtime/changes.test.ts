@@ -2,6 +2,7 @@ import { createClient } from "@supabase/supabase-js";
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import WebSocket from "ws";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { heldOpen } from "../support/held_transaction";
 import type { SignedUpUser, TestServer } from "../support/server";
 import { changes, deliveries, statusReached, watchChanges } from "../support/realtime";
 import { startRealtimeServer } from "./fixture";
@@ -211,6 +212,32 @@ describe("each change as it was written", () => {
 
     expect(changes(await deliveries(watch, 1)).map((c) => c.row.body)).toEqual(["kept"]);
   });
+
+  // The embedded database has one connection, which runs one transaction after another: no change
+  // can commit there while another transaction is open.
+  it.runIf(process.env.TEST_DATABASE_URL)(
+    "sends what committed while another connection's transaction is open, and that one's change when it commits",
+    async () => {
+      const hall = room();
+      const watch = await watchChanges(bob.client, [
+        { event: "INSERT", table: "rt_messages", filter: `room=eq.${hall}` },
+      ]);
+      const open = await heldOpen(
+        server.db,
+        "insert into public.rt_messages (room, body, author) values ($1, 'held open', $2)",
+        [hall, ada.userId],
+      );
+      const bodies = ["after 1", "after 2", "after 3"];
+      for (const body of bodies) await post(ada, { room: hall, body });
+
+      expect(changes(await deliveries(watch, bodies.length)).map((c) => c.row.body)).toEqual(bodies);
+      await open.commit();
+      expect(changes(await deliveries(watch, bodies.length + 1)).map((c) => c.row.body)).toEqual([
+        ...bodies,
+        "held open",
+      ]);
+    },
+  );
 });
 
 describe("the channel's token and connection", () => {

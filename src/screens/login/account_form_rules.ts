@@ -1,7 +1,12 @@
 // The rules the account forms share: field checks, whole-form checks, the username proposal and
 // the order in which uniqueness answers are reported.
 import { isAuthError } from "@supabase/supabase-js";
-import { HIDDEN_CHARACTERS, ProfileValidators, USERNAME_PATTERN } from "../../shared/utils/profile_validators";
+import {
+  ProfileValidators,
+  trimUsername,
+  USERNAME_PATTERN,
+  usernameHidesCharacters,
+} from "../../shared/utils/profile_validators";
 import { clock } from "../../toolkit";
 
 export const RESERVED_USERNAMES = ["admin", "system", "support"];
@@ -23,12 +28,12 @@ export function checkField(
   text: string,
   options: { minLength?: number; password?: string; reserved?: boolean } = {},
 ): string | null {
-  const value = text.trim();
+  const value = kind === "username" ? trimUsername(text) : text.trim();
   if (value === "") return `Please enter your ${label}`;
   switch (kind) {
     case "username":
       if (value.length < 3 || value.length > USERNAME_MAX) return "Username must be 3–12 characters";
-      if (!USERNAME_PATTERN.test(value) || HIDDEN_CHARACTERS.test(text)) return "Only letters, digits and _ allowed";
+      if (!USERNAME_PATTERN.test(value) || usernameHidesCharacters(text)) return "Only letters, digits and _ allowed";
       if (options.reserved && RESERVED_USERNAMES.includes(value.toLowerCase()))
         return "This username is reserved. Please choose another.";
       return null;
@@ -133,7 +138,7 @@ export function signUpRefusal(error: { code?: string; message: string }): FieldP
 
 /** Trimmed and cut to 12 characters; case and characters kept. */
 export function clampUsername(text: string): string {
-  return text.trim().slice(0, USERNAME_MAX);
+  return trimUsername(text).slice(0, USERNAME_MAX);
 }
 
 function cleanForUsername(text: string): string {

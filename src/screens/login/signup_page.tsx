@@ -35,6 +35,7 @@ import {
   acceptsUsernameInput,
   checkDob,
   checkField,
+  clampUsername,
   type FieldProblem,
   inputsProblem,
   signUpRefusal,
@@ -135,7 +136,7 @@ export class _SignupPageState extends State<SignupPage> {
     });
     if (problem) return this._refuse(problem.message, [problem], true);
     const email = this.emailController.text.trim().toLowerCase();
-    const username = this.usernameController.text.trim().toLowerCase();
+    const username = clampUsername(this.usernameController.text).toLowerCase();
     this.emailController.text = email;
     this.usernameController.text = username;
     this._phoneController.text = this.phoneNumber;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, resetClock, setClock } from "../../toolkit";
-import { HIDDEN_CHARACTERS, ProfileValidators } from "./profile_validators";
+import { BLANK_CHARACTERS, HIDDEN_CHARACTERS, ProfileValidators } from "./profile_validators";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const complete = { username: "ann_b1", email: "ann@example.com", phonenumber: "+15551234567", DOB: "2000-01-01" };
@@ -24,17 +24,28 @@ describe("ProfileValidators", () => {
     ["ann\u00ad", false],
     ["\u3164ann", false],
     ["ann\u202e", false],
+    ["\u2800\u2800\u2800", false],
+    ["\u00a0\u3000\u200a", false],
+    ["ann\u2800b", false],
+    ["ann\u00a0b", false],
+    ["\u2800ann\u3000", true],
   ])("username %j valid: %s", (name, valid) => {
     expect(ProfileValidators.isValidUsername(name)).toBe(valid);
   });
 
-  it("counts as hidden every default ignorable, direction control, control character but NUL and line or paragraph separator, and nothing else", () => {
-    const hidden = /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029]/u;
+  it.each([
+    [
+      "hidden: every default ignorable, direction control, control character but NUL and line or paragraph separator",
+      HIDDEN_CHARACTERS,
+      /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029]/u,
+    ],
+    ["blank: every space separator but the space, and the Braille blank", BLANK_CHARACTERS, /(?! )\p{Zs}|\u2800/u],
+  ])("counts as %s, and nothing else", (_class, rule, properties) => {
     const differ: string[] = [];
     for (let code = 1; code <= 0x10ffff; code++) {
       if (code >= 0xd800 && code <= 0xdfff) continue;
       const char = String.fromCodePoint(code);
-      if (HIDDEN_CHARACTERS.test(char) !== hidden.test(char)) differ.push(code.toString(16));
+      if (rule.test(char) !== properties.test(char)) differ.push(code.toString(16));
     }
     expect(differ).toEqual([]);
   });
