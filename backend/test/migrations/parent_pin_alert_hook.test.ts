@@ -1,5 +1,5 @@
 // The hosted delivery of PIN alerts: on a database with pg_net and the vault (stood in for here by
-// their two entry points) a new alert posts to the function with the key from the vault; without
+// their two entry points) a new alert posts to the function with the hook's secret from the vault; without
 // them the migration leaves nothing behind.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -56,7 +56,7 @@ describe("PIN alerts on a hosted project", () => {
     expect(rows).toEqual([]);
   });
 
-  it("keep the alert queued without posting while the vault lacks the address or the key", async () => {
+  it("keep the alert queued without posting while the vault lacks the address or the secret", async () => {
     await hosted.db.query("delete from vault.decrypted_secrets");
     await queueAlert(hosted);
     expect((await hosted.db.query("select * from net.posted")).rows).toEqual([]);
@@ -65,11 +65,12 @@ describe("PIN alerts on a hosted project", () => {
     );
   });
 
-  it("post to the function's address from the vault with the service key from the vault", async () => {
+  it("post to the function's address from the vault with the hook's secret from the vault, never the service key", async () => {
     await hosted.db.query(
       `insert into vault.decrypted_secrets values
          ('parent_pin_alerts_url', 'https://project.example.test/functions/v1/send-parent-pin-alerts'),
-         ('service_role_key', 'the-service-key')`,
+         ('service_role_key', 'the-service-key'),
+         ('parent_pin_alerts_secret', 'the-hook-secret')`,
     );
     await hosted.db.query("delete from net.posted");
     await queueAlert(hosted);
@@ -79,7 +80,7 @@ describe("PIN alerts on a hosted project", () => {
     expect(rows).toEqual([
       {
         url: "https://project.example.test/functions/v1/send-parent-pin-alerts",
-        headers: { "Content-Type": "application/json", Authorization: "Bearer the-service-key" },
+        headers: { "Content-Type": "application/json", Authorization: "Bearer the-hook-secret" },
       },
     ]);
   });
