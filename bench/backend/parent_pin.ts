@@ -3,8 +3,9 @@
 // throw-away database on that PostgreSQL server.
 import { signUp, startMigratedServer } from "../../backend/test/migrations/fixture";
 import { measure } from "./measure";
+import { rounds } from "../support/smoke";
 
-const checks = 40;
+const checks = rounds(40, 3);
 const aimMs = 250;
 
 const server = await startMigratedServer();

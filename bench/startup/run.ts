@@ -12,8 +12,9 @@ import { encodePreference, inferredEntry } from "../../src/platform/preferences"
 import { buildBareReact, serveBuild } from "./build_bare_react";
 import { measurePageLoad, type PageLoad, type Readiness } from "./measure_page";
 import { appFolderOf, groupedSizes, gzippedBySource, packageOf, type LoadedScript } from "./script_packages";
+import { rounds } from "../support/smoke";
 
-const loadsPerPage = 7;
+const loadsPerPage = rounds(7, 1);
 const phoneWindow = { width: 430, height: 932 };
 // Each aim now, and the one after it.
 const ratioAims = [3, 2];
