@@ -10,6 +10,21 @@ import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
 import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
 
+/**
+ * Runs `run` in the first idle moment after the root's first screen has been drawn. An idle moment
+ * before it (the page waiting for a script or a font) would load the late services' scripts into
+ * the first screen's time.
+ */
+function afterFirstScreen(root: HTMLElement, run: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((then: () => void) => setTimeout(then, 500));
+  const drawn = () => {
+    if (root.childElementCount === 0) requestAnimationFrame(drawn);
+    // The frame after the one that holds the screen: that one has been painted.
+    else requestAnimationFrame(() => idle(run));
+  };
+  requestAnimationFrame(drawn);
+}
+
 export async function main(): Promise<void> {
   installGlobalErrorHandlers();
   Host.configure(capacitorHost());
@@ -31,8 +46,7 @@ export async function main(): Promise<void> {
         <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>
       </StrictMode>,
     );
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    idle(() => {
+    afterFirstScreen(element, () => {
       startLateServices();
       preloadLaterRoutes();
     });

@@ -1,11 +1,11 @@
 // Latency of a parent-PIN check (10,001 SHA-256 rounds in the database) through the client, one
-// caller at a time as a PIN dialog makes them. PGlite in memory; under scripts/with-postgres.sh a
-// throw-away database on that PostgreSQL server.
+// caller at a time as a PIN dialog makes them: figures only, with no aim to judge. PGlite in
+// memory; under scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
 import { signUp, startMigratedServer } from "../../backend/test/migrations/fixture";
 import { measure } from "./measure";
+import { rounds } from "../support/smoke";
 
-const checks = 40;
-const aimMs = 250;
+const checks = rounds(40, 3);
 
 const server = await startMigratedServer();
 try {
@@ -23,7 +23,6 @@ try {
   console.log(
     `parent_pin_verify on ${server.db.kind}: median ${figures.median.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`,
   );
-  console.log(`aim: median under ${aimMs} ms -> ${figures.median < aimMs ? "met" : "missed"}`);
 } finally {
   await server.stop();
 }

@@ -25,17 +25,18 @@ import {
   type RunFigures,
 } from "./realtime_clients";
 import { profilesShape } from "./realtime_profiles";
+import { failOnMissedAim, rounds } from "../support/smoke";
 
-const subscribers = 100;
+const subscribers = rounds(100, 3);
 const rates = [50, 100, 200, 500];
-const secondsPerRate = 2;
+const secondsPerRate = rounds(2, 0.1);
 const warmUpInserts = 20;
-// Per database: the p95 aim and the highest rate it holds for; nothing may go missing up to there.
-const AIMS = { postgres: { p95Ms: 50, upToRate: 200 }, pglite: { p95Ms: 100, upToRate: 100 } } as const;
+// Per database, the README's one aim: a p95 at one insert rate, with nothing missing there.
+const AIMS = { postgres: { p95Ms: 50, atRate: 200 }, pglite: { p95Ms: 100, atRate: 100 } } as const;
 const quietRate = 50;
 // Enough samples that a ratio of two p95s means something.
-const quietSamples = 600;
-const noisyAccounts = 28;
+const quietSamples = rounds(600, 10);
+const noisyAccounts = rounds(28, 2);
 // The noisy neighbour may raise a quiet subscriber's p95 by at most this much.
 const noisyRatioAim = 2;
 // A delivery later than this after the last insert of a run counts as never made.
@@ -206,7 +207,7 @@ async function main(): Promise<void> {
     for (const rate of rates) {
       const figures = await steadyRun(server, all, rate, next, rate * secondsPerRate);
       next += rate * secondsPerRate;
-      const run = describeRun(figures, rate <= aim.upToRate ? aim.p95Ms : null);
+      const run = describeRun(figures, rate === aim.atRate ? aim.p95Ms : null);
       allMet = allMet && run.met;
       console.log(`  ${String(rate).padStart(3)} inserts/s: ${run.text}`);
     }
@@ -232,7 +233,7 @@ async function main(): Promise<void> {
 
     const profilesMet = await profilesShape({ url, anonKey, serviceKey, users: all.map((s) => s.user) });
     allMet = allMet && profilesMet;
-    if (!allMet) process.exitCode = 1;
+    if (!allMet) failOnMissedAim();
   } finally {
     await Promise.all([...all.map((s) => s.user), ...others].map((u) => u.client.removeAllChannels()));
     await server.stop();

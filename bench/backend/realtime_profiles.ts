@@ -21,15 +21,16 @@ import {
   type BenchUser,
   type RunFigures,
 } from "./realtime_clients";
+import { rounds } from "../support/smoke";
 
-const noisyAccounts = 28;
-const noisyAddresses = 12;
+const noisyAccounts = rounds(28, 2);
+const noisyAddresses = rounds(12, 1);
 const quietRate = 20;
 // Enough samples that a ratio of two p95s means something.
-const quietSamples = 600;
+const quietSamples = rounds(600, 10);
 const removedRate = 100;
-const removedSeconds = 2;
-const slowBytes = 10 * 1024 * 1024;
+const removedSeconds = rounds(2, 0.1);
+const slowBytes = rounds(10, 1) * 1024 * 1024;
 const slowRate = 200;
 // A friends list of about 10 KB, more than a notification may carry: each change of the row is that big.
 const friends = Array.from({ length: 250 }, (_, i) => `friend-${String(i).padStart(32, "0")}`);

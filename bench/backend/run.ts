@@ -8,20 +8,21 @@ import { ClientThreads, typeScriptWorker } from "./client_threads";
 import { signedIn, type MixedClient } from "./http_clients";
 import { percentile, type Figures } from "./measure";
 import type { DirectQuery, WorkerReply, WorkerRequest } from "./protocol";
+import { failOnMissedAim, rounds, smoke } from "../support/smoke";
 
 const clients = 50;
-const requestsPerRun = 10_000;
-const warmUpRequests = 1_000;
-const singleClientRequests = 1_000;
+const requestsPerRun = rounds(10_000, 200);
+const warmUpRequests = rounds(1_000, 50);
+const singleClientRequests = rounds(1_000, 20);
 type DatabaseKind = "pglite" | "postgres";
 // The median cost of a request through HTTP at most this many times the direct call's, on both databases.
 const overheadAim = 3;
 // Select by id at 50 clients, on PGlite: at least this rate, and this share of the same SQL's rate without HTTP.
 const selectsPerSecondAim = { on: ["pglite"] as DatabaseKind[], rate: 1_000, directShare: 0.5 };
-const mixedLoads = [100, 300];
+const mixedLoads = smoke ? [10] : [100, 300];
 // Each client's share of the mix, after a warm-up as long as a tenth of the mix for each.
-const mixedRequestsPerClient = 50;
-const mixedWarmUpPerClient = 10;
+const mixedRequestsPerClient = rounds(50, 5);
+const mixedWarmUpPerClient = rounds(10, 1);
 const mixedP99Aim = { on: ["postgres"] as DatabaseKind[], clients: 100, ms: 250 };
 const clientThreads = 4;
 
@@ -170,7 +171,7 @@ async function main(): Promise<void> {
       `The README's aims on ${kind}: ${judged.length - missed.length} of ${judged.length} met` +
         (missed.length ? `; missed: ${missed.map(({ aim }) => aim).join("; ")}` : ""),
     );
-    if (missed.length) process.exitCode = 1;
+    if (missed.length) failOnMissedAim();
   } finally {
     await http.stop();
     await server.stop();

@@ -10,10 +10,11 @@ import { once } from "node:events";
 import { isMainThread, parentPort, Worker } from "node:worker_threads";
 import { authRequestFrom } from "../../backend/test/support/auth_from";
 import { percentile } from "./measure";
+import { rounds } from "../support/smoke";
 
-const floodSize = 200;
-const samples = 40;
-const warmUp = 5;
+const floodSize = rounds(200, 10);
+const samples = rounds(40, 3);
+const warmUp = rounds(5, 1);
 // The flood may raise the bystander's median sign-in at most this much.
 const ratioAim = 2;
 const PASSWORD = "password-flood-1";

@@ -17,6 +17,7 @@ import { launchBrowser } from "../../e2e/support/browser";
 import { encodePreference, inferredEntry } from "../../src/platform/preferences";
 import { builtAppPresent } from "../support/built_app";
 import { percentile } from "../support/frames";
+import { rounds } from "../support/smoke";
 
 const PLACEMENTS = Number(process.argv[2] ?? 1);
 const FRAME_AIM_MS = 20;
@@ -24,6 +25,8 @@ const NEXT_CARD_AIM_MS = 700;
 const COUNTDOWN_SPAN_MS = 3_000;
 const FLIP_SPAN_MS = 600;
 const NEXT_CARD_GIVE_UP_MS = 5_000;
+// The whole placement, or a few of its answers.
+const ANSWERS = rounds(Infinity, 2);
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
 const START_FRAMES = `(() => {
@@ -125,7 +128,7 @@ async function openOnOwnClock(browser: Browser, server: RunningServer): Promise<
 
 /** The taps from the Challenges tab to a new learner's first ranked Addition run, its placement. */
 const TO_ADDITION_PLACEMENT: ((page: Page) => Locator)[] = [
-  (page) => page.getByTestId("event-selection-screen").getByRole("button", { name: "Arithmetic", exact: true }),
+  (page) => page.getByTestId("event-selection-screen").getByRole("button", { name: /^Arithmetic\b/ }),
   (page) =>
     page
       .getByTestId("topic-list")
@@ -171,7 +174,7 @@ async function playTimed(page: Page): Promise<{ right: (NextCard | null)[]; wron
   const right: (NextCard | null)[] = [];
   const wrong: (NextCard | null)[] = [];
   const field = page.getByRole("textbox", { name: "Your answer" });
-  for (let card = 0; (await page.getByTestId("results-dialog").count()) === 0; card++) {
+  for (let card = 0; card < ANSWERS && (await page.getByTestId("results-dialog").count()) === 0; card++) {
     await page.waitForTimeout(1_000);
     const [a, b] = ((await page.getByTestId("addition-problem").textContent()) ?? "").split("+").map(Number);
     const isRight = card % 2 === 0;

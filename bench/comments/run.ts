@@ -2,8 +2,6 @@
 // whiteboard, the export of the full-screen drawing (Save to the attached preview), and the longest
 // frame while a room of 1,000 rows scrolls, beside a bare page's frames in the same browser.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/comments/run.ts`.
-import { existsSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
 import { completeUser, seedUser, serviceClient, type SeedUser } from "../../e2e/support/accounts";
@@ -12,18 +10,22 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import {
-  bareFrameGaps,
+  besideBarePage,
   frameGapsScript,
+  openBarePage,
   percentile,
   reportAgainstAim,
   reportBareFrames,
   reportLongestFrame,
 } from "../support/frames";
+import { builtAppPresent } from "../support/built_app";
+import { rounds } from "../support/smoke";
 
-const samples = 10;
-const rows = 1000;
+const samples = rounds(10, 1);
+const rows = rounds(1000, 100);
 const frameAimMs = 20;
 const exportAimMs = 200;
+const scrollMs = 2000;
 
 /** 1,000 rows of one poster over the last days, written with the server's rights. */
 async function fillRoom(server: RunningServer): Promise<void> {
@@ -44,8 +46,8 @@ async function fillRoom(server: RunningServer): Promise<void> {
 const SCROLL_FRAMES = frameGapsScript(
   `const scroller = document.querySelector('[data-testid="comment-list"]');`,
   `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
-    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 1000);`,
-  2000,
+    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), ${scrollMs / 2});`,
+  scrollMs,
 );
 
 // A stroke across the pad and back, 8 pointer moves a frame for 1.5 s; every frame's gap.
@@ -109,11 +111,7 @@ async function openSheet(page: Page, viewer: SeedUser): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.resolve(import.meta.dirname, "../../dist/index.html"))) {
-    console.error("There is no built app in dist/. Build it first with `npm run build`, then run this again.");
-    process.exitCode = 1;
-    return;
-  }
+  if (!builtAppPresent()) return;
   const server = await startAppServer();
   const browser = await launchBrowser();
   try {
@@ -123,12 +121,14 @@ async function main(): Promise<void> {
     const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
     await openSheet(page, viewer);
 
+    const bare = await openBarePage(browser);
     const scrollFrames: number[] = [];
+    const bareFrames: number[] = [];
     const strokeFrames: number[] = [];
     const exports: number[] = [];
     const closings: number[] = [];
     for (let round = 0; round <= samples; round++) {
-      const scroll = (await page.evaluate(SCROLL_FRAMES)) as number[];
+      const [scroll, bareScroll] = await besideBarePage(bare, scrollMs, () => page.evaluate(SCROLL_FRAMES));
       await page.getByRole("button", { name: "Whiteboard" }).click();
       await page.getByTestId("drawing-pad").waitFor();
       await page.waitForTimeout(300);
@@ -136,13 +136,13 @@ async function main(): Promise<void> {
       const saved = (await page.evaluate(SAVE_TO_PREVIEW)) as { preview: number; closed: number };
       await page.getByRole("button", { name: "Remove drawing" }).click();
       if (round > 0) {
-        scrollFrames.push(...scroll);
+        scrollFrames.push(...(scroll as number[]));
+        bareFrames.push(...bareScroll);
         strokeFrames.push(...gaps);
         exports.push(saved.preview);
         closings.push(saved.closed);
       }
     }
-    const bare = await bareFrameGaps(browser, 3000);
     reportLongestFrame("frame times while drawing a long stroke", strokeFrames, frameAimMs);
     reportAgainstAim("export of a full-screen drawing (Save to its preview on screen)", exports, exportAimMs);
     console.log(
@@ -154,7 +154,7 @@ async function main(): Promise<void> {
       scrollFrames,
       frameAimMs,
     );
-    reportBareFrames(bare);
+    reportBareFrames(bareFrames);
   } finally {
     await browser.close();
     await server.stop();

@@ -3,26 +3,34 @@
 // figure), on the first visit after the shell opens and on a return to the tab, and the longest
 // frame while the picks carousel slides.
 // Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/dashboard/run.ts`.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { RunningServer } from "../../backend/src/server";
 import { completeUser, seedUser, type SeedUser } from "../../e2e/support/accounts";
-import { openApp, PHONE_WINDOW, signInThroughPage, writePreferences } from "../../e2e/support/app_page";
+import { openApp, signInThroughPage, writePreferences } from "../../e2e/support/app_page";
 import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { signedInClient } from "../../e2e/support/consent";
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
 import { builtAppPresent } from "../support/built_app";
-import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
+import {
+  besideBarePage,
+  longestFrameScript,
+  openBarePage,
+  reportAgainstAim,
+  reportLongestFrame,
+} from "../support/frames";
 import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
 import { AIPersonalizer } from "../../src/shared/AI/adaptive/ai_personalizer";
 import { decodePreference, PreferenceStore, type PrefValue } from "../../src/platform/preferences";
+import { rounds } from "../support/smoke";
 
-const samples = 15;
+const samples = rounds(15, 1);
 const shownAimMs = 300;
 const frameAimMs = 20;
+const slideMs = 1500;
 const ROOMY = { limit: 10_000, windowSeconds: 60 };
 
 const BOARD_IDS = [...ChallengeLeaderboardMappings.nonTournamentTables].map((table) =>
@@ -72,17 +80,8 @@ const SWIPE_FRAME = longestFrameScript(
     setTimeout(() => press("Next pick"), 350);
     setTimeout(() => press("Previous pick"), 700);
     setTimeout(() => press("Previous pick"), 1050);`,
-  1500,
+  slideMs,
 );
-
-// A bare page in the same browser over the same 1.5 s, at the same moment: what the loaded machine alone costs.
-const BARE_FRAME = longestFrameScript("", "", 1500);
-
-async function openBarePage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
-  await page.setContent("<!doctype html><title>bare</title><p>bare</p>");
-  return page;
-}
 
 // The picks say how many attempts they are based on only when they come from a learner model.
 async function expectModelInUse(page: Page): Promise<void> {
@@ -136,10 +135,9 @@ async function main(): Promise<void> {
       if (round === 0) await expectModelInUse(page);
       // The entrances settle before the carousel moves.
       await page.waitForTimeout(800);
-      const [frame, bareFrame] = (await Promise.all([page.evaluate(SWIPE_FRAME), bare.evaluate(BARE_FRAME)])) as [
-        number,
-        number,
-      ];
+      // A bare page in the same browser over the same span: what the loaded machine alone costs.
+      const [frame, bareGaps] = await besideBarePage(bare, slideMs, () => page.evaluate(SWIPE_FRAME));
+      const bareFrame = Math.max(0, ...bareGaps);
       await tapTab(page, "Leaderboard");
       await page.getByTestId("dashboard-tab").waitFor({ state: "hidden" });
       await closeAd(page);
@@ -148,7 +146,7 @@ async function main(): Promise<void> {
       atOnce.push(expectTimed(tappedAtOnce, "the tap at once"));
       firsts.push(expectTimed(first, "the first visit"));
       returns.push(expectTimed(again, "the return"));
-      frames.push(expectTimed(frame, "the slide"));
+      frames.push(expectTimed(frame as number, "the slide"));
       bareFrames.push(expectTimed(bareFrame, "the bare page"));
     }
     reportAgainstAim(

@@ -16,9 +16,10 @@ import { OrderOfOperationsPage } from "../../src/screens/challenges/challenges_t
 import { PrimesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/primes/primes_page";
 import { RootsPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/roots/roots_page";
 import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { rounds } from "../support/smoke";
 
-const DECKS = Number(process.argv[2] ?? 300);
-const WARM_UP = 300;
+const DECKS = Number(process.argv[2] ?? rounds(300, 3));
+const WARM_UP = rounds(300, 1);
 
 const options = { toggleTheme: () => {}, onExit: () => {}, difficultyLabel: "Intermediate", measureCardSize: false };
 

@@ -14,8 +14,9 @@ import { MultiplicationPage } from "../../src/screens/challenges/challenges_type
 import { PercentagesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/percentages_page";
 import { SubtractionPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/subtraction_page";
 import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { rounds } from "../support/smoke";
 
-const DECKS = Number(process.argv[2] ?? 500);
+const DECKS = Number(process.argv[2] ?? rounds(500, 3));
 const PAGES = [
   AdditionPage,
   SubtractionPage,

@@ -16,8 +16,9 @@ import type {
   MathChallengePageOptions,
 } from "../../src/shared/challenges_controller/challenges_base";
 import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { rounds } from "../support/smoke";
 
-const DECKS = Number(process.argv[2] ?? 500);
+const DECKS = Number(process.argv[2] ?? rounds(500, 3));
 
 const options = (difficultyLabel: string): MathChallengePageOptions => ({
   toggleTheme: () => {},

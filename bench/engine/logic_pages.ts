@@ -13,8 +13,9 @@ import { TruthTablesPage } from "../../src/screens/challenges/challenges_type/ch
 import { WordProblemsPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/word_problems/word_problems_page";
 import type { MathChallengePageOptions } from "../../src/shared/challenges_controller/challenges_base";
 import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { rounds } from "../support/smoke";
 
-const DECKS = Number(process.argv[2] ?? 500);
+const DECKS = Number(process.argv[2] ?? rounds(500, 3));
 
 const options = (difficultyLabel: string): MathChallengePageOptions => ({
   toggleTheme: () => {},

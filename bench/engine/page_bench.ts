@@ -11,10 +11,11 @@ import { ChallengeDeck } from "../../src/shared/challenges_controller/deck/run_d
 import { DifficultySessionMixer } from "../../src/shared/challenges_controller/deck/session_mixer";
 import { FakeClock, setClock, type StatefulWidget } from "../../src/toolkit";
 import { mountState, type ScopeBinding } from "../../src/toolkit/testing";
+import { rounds } from "../support/smoke";
 
 export const CARD_AIM_MS = 2;
 export const DECK_AIM_MS = 40;
-const WARM_UP_DECKS = 50;
+const WARM_UP_DECKS = rounds(50, 1);
 
 interface CardMaker {
   nextCard(plannedStreak: number): ChallengeCard;

@@ -12,11 +12,12 @@ import { aiPersonalizerSync, aiRecordOutcome, nextProblem } from "../../src/shar
 import { challengeGenerators } from "../../src/shared/AI/ai_problem_strategies/generator_table";
 import { AIRegistry } from "../../src/shared/AI/ai_registry";
 import { ensureSkillTags } from "../../src/shared/AI/ai_skill_profiles";
+import { rounds } from "../support/smoke";
 
-const CALLS = Number(process.argv[2] ?? 1_000);
+const CALLS = Number(process.argv[2] ?? rounds(1_000, 3));
 const AIM_MS = 1;
 const FLUSH_AIM_MS = 16;
-const WARM_UP_PER_CHALLENGE = 400;
+const WARM_UP_PER_CHALLENGE = rounds(400, 1);
 
 /** A synchronous key-value store that keeps a copy of each value, standing in for localStorage. */
 class CopyingStorage {

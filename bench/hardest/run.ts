@@ -11,8 +11,9 @@ import type { JsonObject } from "../../src/shared/utils/json_readers";
 import { answerSummary, mergeHardestLists, snapshot } from "../../src/screens/hardest_problems/hardest_records";
 import { reviewList, SortMode } from "../../src/screens/hardest_problems/hardest_review";
 import { drillPlan, relatedRiskRows } from "../../src/screens/hardest_problems/retry_plan";
+import { rounds } from "../support/smoke";
 
-const RUNS = Number(process.argv[2] ?? 300);
+const RUNS = Number(process.argv[2] ?? rounds(300, 3));
 const KEYSTROKE_AIM_MS = 8;
 const PER_LIST = 5;
 // What a phone shows at once: the friction strip and the tiles of an opened category or two.

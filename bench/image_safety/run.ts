@@ -11,8 +11,9 @@ import { encodePng } from "../../e2e/support/png";
 import { drawnScene, photoGradient } from "../../src/platform/testing/picture_fixtures";
 import { builtAppPresent } from "../support/built_app";
 import { percentile } from "../support/frames";
+import { rounds } from "../support/smoke";
 
-const rounds = 5;
+const pages = rounds(5, 2);
 // A first check over the app's 10 s time-out fails, and would stop a child's first pick.
 const firstAimMs = 10_000;
 const secondAimMs = 1_000;
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
     const first: number[] = [];
     const second: number[] = [];
     let wasmFetched = false;
-    for (let round = 1; round <= rounds; round++) {
+    for (let round = 1; round <= pages; round++) {
       const user = completeUser(`bench_pic_${round}`, `+1555124${String(round).padStart(4, "0")}`);
       await seedUser(server, user);
       const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });

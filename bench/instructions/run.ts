@@ -12,8 +12,9 @@ import { AIRegistry } from "../../src/shared/AI/ai_registry";
 import { ensureSkillTags } from "../../src/shared/AI/ai_skill_profiles";
 import { InstructionPage, InstructionProgressConfig, InstructionTierScope } from "../../src/shared/instructions_base";
 import { mountState } from "../../src/toolkit/testing";
+import { rounds } from "../support/smoke";
 
-const REFRESHES = Number(process.argv[2] ?? 200);
+const REFRESHES = Number(process.argv[2] ?? rounds(200, 3));
 const ANSWERS = 600;
 const AIM_MS = 50;
 

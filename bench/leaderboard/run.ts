@@ -15,8 +15,9 @@ import { builtAppPresent } from "../support/built_app";
 import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
 import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
+import { rounds } from "../support/smoke";
 
-const samples = 15;
+const samples = rounds(15, 1);
 const players = 25;
 const gridAimMs = 300;
 const frameAimMs = 20;

@@ -11,8 +11,9 @@ import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
 import { percentile, reportAgainstAim } from "../support/frames";
 import { openOnThePath, READING_MS } from "./on_the_path";
+import { rounds } from "../support/smoke";
 
-const SESSIONS = Number(process.argv[2] ?? 5);
+const SESSIONS = Number(process.argv[2] ?? rounds(5, 1));
 const AIM_MS = 300;
 
 interface Steps {

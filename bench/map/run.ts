@@ -9,16 +9,18 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
 import {
-  bareFrameGaps,
+  besideBarePage,
   frameGapsScript,
+  openBarePage,
   reportAgainstAim,
   reportBareFrames,
   reportLongestFrame,
 } from "../support/frames";
 import { openOnThePath, READING_MS } from "./on_the_path";
+import { rounds } from "../support/smoke";
 
-const pulseMs = 10_000;
-const taps = 15;
+const pulseMs = rounds(10_000, 500);
+const taps = rounds(15, 2);
 const frameAimMs = 20;
 const screenAimMs = 300;
 
@@ -69,10 +71,10 @@ async function main(): Promise<void> {
     }
     reportAgainstAim(`later taps on Play to the instruction screen's first frame (${taps} taps)`, times, screenAimMs);
 
-    const gaps = await frameGaps(page);
+    // A bare page counting its frames over the same span tells the machine's share from the map's.
+    const [gaps, bareGaps] = await besideBarePage(await openBarePage(browser), pulseMs, () => frameGaps(page));
     reportLongestFrame(`the pulse on the Arithmetic path (${gaps.length} frames)`, gaps, frameAimMs);
-    // The same measure on a bare page in the same browser tells the machine's share from the map's.
-    reportBareFrames(await bareFrameGaps(browser, pulseMs));
+    reportBareFrames(bareGaps);
   } finally {
     await browser.close();
     await server.stop();

@@ -1,19 +1,27 @@
 // The menus in headless Chromium: a category card's tap to the first frame of the largest topic
-// list (the card's 75 ms delay taken off), and the longest frame of a carousel swipe.
-// Run `npm run build` first, then `bash scripts/ensure-chromium.sh npx tsx bench/menus/run.ts`.
-import { existsSync } from "node:fs";
-import path from "node:path";
+// list (the card's 75 ms delay taken off), and the longest frame of a carousel swipe beside a bare
+// page's frames over the same span. Run `npm run build` first, then
+// `bash scripts/ensure-chromium.sh npx tsx bench/menus/run.ts`.
 import type { Page } from "playwright-core";
 import { completeUser, seedUser } from "../../e2e/support/accounts";
 import { startAppServer } from "../../e2e/support/app_server";
 import { openApp, signInThroughPage } from "../../e2e/support/app_page";
 import { launchBrowser } from "../../e2e/support/browser";
-import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
+import { builtAppPresent } from "../support/built_app";
+import {
+  besideBarePage,
+  longestFrameScript,
+  openBarePage,
+  reportAgainstAim,
+  reportLongestFrame,
+} from "../support/frames";
+import { rounds } from "../support/smoke";
 
-const samples = 20;
+const samples = rounds(20, 1);
 const cardDelayMs = 75;
 const listAimMs = 100;
 const frameAimMs = 20;
+const swipeMs = 900;
 
 async function challengesTabReady(page: Page): Promise<void> {
   const tab = page.getByTestId("event-selection-screen");
@@ -22,38 +30,40 @@ async function challengesTabReady(page: Page): Promise<void> {
 }
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-const CARD_TO_LIST = `new Promise((resolve) => {
-  const card = document.querySelector('[aria-label="Arithmetic"]');
-  const started = performance.now();
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="topic-list"] [data-testid="topic-card"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - started));
+// From the finger's press on the card to the first frame that shows the topic list.
+const WATCH_LIST = `(() => {
+  window.__listShown = new Promise((resolve) => {
+    document.addEventListener("pointerdown", (event) => {
+      const tapped = event.timeStamp;
+      const watch = (now) => {
+        if (!document.querySelector('[data-testid="topic-list"] [data-testid="topic-card"]')) return void requestAnimationFrame(watch);
+        resolve(now - tapped);
+      };
+      requestAnimationFrame(watch);
+    }, { capture: true, once: true });
   });
-  observer.observe(document.body, { childList: true, subtree: true });
-  card.click();
-})`;
+})()`;
 
 // The carousel scrolls one page and back; the longest gap between frames meanwhile.
 const SWIPE_FRAME = longestFrameScript(
   `const carousel = document.querySelector('[data-testid="category-carousel"]');`,
   `carousel.scrollTo({ left: carousel.clientWidth, behavior: "smooth" });
-    setTimeout(() => carousel.scrollTo({ left: 0, behavior: "smooth" }), 450);`,
-  900,
+    setTimeout(() => carousel.scrollTo({ left: 0, behavior: "smooth" }), ${swipeMs / 2});`,
+  swipeMs,
 );
 
-/** Tap to the first frame that shows the topic list, in page time. */
-const cardToList = (page: Page): Promise<number> => page.evaluate(CARD_TO_LIST) as Promise<number>;
-
-/** The longest gap between frames while the carousel swipes. */
-const longestSwipeFrame = (page: Page): Promise<number> => page.evaluate(SWIPE_FRAME) as Promise<number>;
+/** The card's tap, by a finger, to the first frame that shows the topic list, in page time. */
+async function cardToList(page: Page): Promise<number> {
+  await page.evaluate(WATCH_LIST);
+  await page
+    .getByTestId("event-selection-screen")
+    .getByRole("button", { name: /^Arithmetic\b/ })
+    .tap();
+  return (await page.evaluate("window.__listShown")) as number;
+}
 
 async function main(): Promise<void> {
-  if (!existsSync(path.resolve(import.meta.dirname, "../../dist/index.html"))) {
-    console.error("There is no built app in dist/. Build it first with `npm run build`, then run this again.");
-    process.exitCode = 1;
-    return;
-  }
+  if (!builtAppPresent()) return;
   const server = await startAppServer();
   const browser = await launchBrowser();
   try {
@@ -61,20 +71,25 @@ async function main(): Promise<void> {
     await seedUser(server, user);
     const page = await openApp(browser, server, { preferences: { privacy_policy_accepted: true }, realClock: true });
     await signInThroughPage(page, user);
+    const bare = await openBarePage(browser);
     const lists: number[] = [];
     const frames: number[] = [];
+    const bareFrames: number[] = [];
     for (let round = 0; round <= samples; round++) {
       // A fresh load each round keeps the ad manager's navigation count far from its threshold.
       if (round > 0) await page.reload();
       await challengesTabReady(page);
-      frames.push(await longestSwipeFrame(page));
-      await page.getByRole("button", { name: "Intermediate" }).click();
+      const [frame, bareGaps] = await besideBarePage(bare, swipeMs, () => page.evaluate(SWIPE_FRAME));
+      await page.getByRole("button", { name: "Intermediate" }).tap();
       const list = (await cardToList(page)) - cardDelayMs;
-      if (round > 0) lists.push(list);
+      if (round === 0) continue;
+      frames.push(frame as number);
+      bareFrames.push(Math.max(0, ...bareGaps));
+      lists.push(list);
     }
-    frames.shift();
     reportAgainstAim("category card tap to the largest topic list (Arithmetic, Intermediate)", lists, listAimMs);
     reportLongestFrame("longest frame of a carousel swipe", frames, frameAimMs);
+    reportLongestFrame("(reference) longest frame of a bare page during the same swipes", bareFrames, frameAimMs);
   } finally {
     await browser.close();
     await server.stop();

@@ -9,9 +9,10 @@ import { startMigratedServer, type TestUser } from "../../backend/test/migration
 import { MatchmakingService, matchmakingBackend } from "../../src/shared/multiplayer/matchmaking_service";
 import type { AppClient } from "../../src/utils/database/supabase_client";
 import { percentile } from "../support/frames";
+import { rounds } from "../support/smoke";
 
-const matches = 20;
-const cards = 10;
+const matches = rounds(20, 2);
+const cards = rounds(10, 3);
 const cardMs = 250;
 const p95AimMs = 200;
 

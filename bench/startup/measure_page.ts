@@ -21,6 +21,8 @@ export interface PageLoad {
   wireBytes: number;
   /** Paths of the scripts whose download ended after the first interactive frame, within `settleMs` of it. */
   scriptsAfter: string[];
+  /** As Lighthouse counts it: each long task's time beyond 50 ms, from the first contentful paint to `settleMs` after the ready frame. */
+  blockingMs: number;
 }
 
 /**
@@ -36,7 +38,13 @@ export interface Readiness {
 
 const waitLimitMs = 15000;
 // Time after the first interactive frame in which the scripts fetched once the page is idle come in.
-const settleMs = 2000;
+export const settleMs = 2000;
+
+// Every long task of the page, from its start.
+const LONG_TASKS = `window.__benchLongTasks = [];
+new PerformanceObserver((list) => {
+  for (const task of list.getEntries()) window.__benchLongTasks.push([task.startTime, task.duration]);
+}).observe({ type: "longtask", buffered: true });`;
 
 const PAINT_MARK = "bench-ready";
 // The watch reports through the console: waiting on a page function would have Playwright inject its
@@ -90,9 +98,13 @@ export async function measurePageLoad(
   readiness: Readiness,
   size: WindowSize,
   beforeLoad?: (page: Page) => Promise<void>,
+  cpuSlowdown = 1,
 ): Promise<PageLoad> {
   const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
   try {
+    if (cpuSlowdown > 1)
+      await (await page.context().newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.addInitScript({ content: LONG_TASKS });
     await page.addInitScript({ content: interactiveWatch(readiness) });
     await beforeLoad?.(page);
     const reported = page
@@ -127,6 +139,10 @@ export async function measurePageLoad(
         return { path: new URL(name).pathname, responseEnd, encodedBodySize };
       }),
     );
+    const longTasks = (await page.evaluate("window.__benchLongTasks")) as [number, number][];
+    const blockingMs = longTasks
+      .filter(([start]) => start >= firstContentfulPaint)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
     const before = responses.filter((response) => response.responseEnd <= firstInteractive);
     const isScript = (response: { path: string }) => response.path.endsWith(".js");
     const bytes = (list: typeof responses) => list.reduce((sum, response) => sum + response.encodedBodySize, 0);
@@ -138,6 +154,7 @@ export async function measurePageLoad(
       scriptsAfter: responses
         .filter((response) => isScript(response) && response.responseEnd > firstInteractive)
         .map((response) => response.path),
+      blockingMs,
     };
   } finally {
     await page.close();

@@ -10,10 +10,13 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { encodePreference, inferredEntry } from "../../src/platform/preferences";
 import { buildBareReact, serveBuild } from "./build_bare_react";
-import { measurePageLoad, type PageLoad, type Readiness } from "./measure_page";
+import { measurePageLoad, settleMs, type PageLoad, type Readiness } from "./measure_page";
 import { appFolderOf, groupedSizes, gzippedBySource, packageOf, type LoadedScript } from "./script_packages";
+import { rounds } from "../support/smoke";
 
-const loadsPerPage = 7;
+const loadsPerPage = rounds(7, 1);
+// `npm run bench:startup -- 4` loads both pages on a processor 4 times slower (Chromium's throttling).
+const cpuSlowdown = Number(process.argv[2] ?? 1);
 const phoneWindow = { width: 430, height: 932 };
 // Each aim now, and the one after it.
 const ratioAims = [3, 2];
@@ -53,8 +56,8 @@ async function measureBoth(browser: Browser, appUrl: string, bareUrl: string): P
   const app: PageLoad[] = [];
   const bare: PageLoad[] = [];
   for (let round = 0; round <= loadsPerPage; round++) {
-    const appLoad = await measurePageLoad(browser, appUrl, appReady, phoneWindow, acceptedPolicy);
-    const bareLoad = await measurePageLoad(browser, bareUrl, bareReady, phoneWindow);
+    const appLoad = await measurePageLoad(browser, appUrl, appReady, phoneWindow, acceptedPolicy, cpuSlowdown);
+    const bareLoad = await measurePageLoad(browser, bareUrl, bareReady, phoneWindow, undefined, cpuSlowdown);
     if (round === 0) continue;
     app.push(appLoad);
     bare.push(bareLoad);
@@ -112,7 +115,8 @@ function pageLine(name: string, loads: PageLoad[], gzippedKb: number[]): string 
     `first interactive screen ${ms(of((l) => l.paint.firstInteractive))}; by then ` +
     `JavaScript ${kb(median(gzippedKb))} gzipped, ${kb(of((l) => l.scriptWireBytes) / 1024)} on the wire ` +
     `(${of((l) => l.scriptsBeforeInteractive.length)} scripts), ` +
-    `everything on the wire ${kb(of((l) => l.wireBytes) / 1024)}`
+    `everything on the wire ${kb(of((l) => l.wireBytes) / 1024)}; blocking time ${ms(of((l) => l.blockingMs))} ` +
+    `(long tasks beyond 50 ms from the first contentful paint to ${settleMs / 1000} s after the ready frame; no aim)`
   );
 }
 
@@ -140,7 +144,8 @@ async function report(app: PageLoad[], bare: PageLoad[], bareDir: string): Promi
     .map((value) => value.toFixed(2))
     .join(", ");
   console.log(
-    `Start-up, medians of ${loadsPerPage} cold loads at ${phoneWindow.width} x ${phoneWindow.height} ` +
+    `Start-up, medians of ${loadsPerPage} cold loads at ${phoneWindow.width} x ${phoneWindow.height}` +
+      (cpuSlowdown > 1 ? `, processor ${cpuSlowdown} times slower ` : " ") +
       `(load average ${load}; ${new Date().toISOString().slice(0, 16)} UTC):`,
   );
   console.log(pageLine("Vexmoor (sign-in page)", app, appKb));

@@ -1,6 +1,7 @@
 // What the Chromium benchmarks of screens share: percentiles, lines against an aim, a page-side
 // script that times the gaps between frames while something moves, and a bare page's frames.
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { PHONE_WINDOW } from "../../e2e/support/app_page";
 
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,18 +61,24 @@ export function longestFrameScript(setup: string, start: string, durationMs: num
   return `${frameGapsScript(setup, start, durationMs)}.then((gaps) => Math.max(0, ...gaps))`;
 }
 
+/** A page with nothing on it, at the phone's size, to count frames beside the app's. */
+export async function openBarePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
+  await page.setContent("<!doctype html><title>bare</title><p>bare</p>");
+  return page;
+}
+
 /**
- * The gaps between frames of a page with nothing on it, in the same browser over `durationMs`:
- * what the machine's load alone costs the frames measured beside it.
+ * The frame gaps of `measure` (a page-side measure of the app's frames) and of the bare page over
+ * the same `durationMs`, side by side: what the machine's load alone costs the frames beside it.
  */
-export async function bareFrameGaps(browser: Browser, durationMs: number): Promise<number[]> {
-  const bare = await browser.newPage();
-  try {
-    await bare.setContent("<p>bare</p>");
-    return (await bare.evaluate(frameGapsScript("", "", durationMs))) as number[];
-  } finally {
-    await bare.close();
-  }
+export async function besideBarePage<T>(
+  bare: Page,
+  durationMs: number,
+  measure: () => Promise<T>,
+): Promise<[T, number[]]> {
+  const [result, gaps] = await Promise.all([measure(), bare.evaluate(frameGapsScript("", "", durationMs))]);
+  return [result, gaps as number[]];
 }
 
 /** The bare page's frames as a line beside the figures they explain. */

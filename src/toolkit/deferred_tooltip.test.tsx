@@ -7,7 +7,7 @@ import { setUpFakeClock } from "./testing_clock";
 const time = setUpFakeClock();
 
 describe("a deferred tooltip", () => {
-  it("shows its control at once, and its tooltip once the page has been idle", async () => {
+  it("shows its control at once, and its tooltip once a frame is drawn and the page has been idle", async () => {
     let taps = 0;
     render(
       <DeferredTooltip title="Privacy Policy">
@@ -18,7 +18,8 @@ describe("a deferred tooltip", () => {
     fireEvent.click(control());
     expect(taps).toBe(1);
 
-    time.advance(200);
+    // Two frames, then the idle fallback's 200 ms.
+    time.advance(250);
     await act(() => import("@mui/material/Tooltip"));
     fireEvent.mouseOver(control());
     time.advance(1_000);

@@ -177,7 +177,7 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
           colour={enabled ? cssColor(accent) : cssColor(scheme.outline, 0.3)}
           durationMs={colourMs}
           easing={EASE_IN_OUT_CUBIC}
-          layer={(colour) => <Icon sx={{ fontSize: 20 * scale, color: colour }} />}
+          layer={(colour) => <Icon sx={{ fontSize: 20 * scale }} style={{ color: colour }} />}
         />
       </IconButton>
     );
@@ -201,9 +201,12 @@ export function SuggestedPicksSection(props: SuggestedPicksProps) {
             colour={cssColor(accent)}
             durationMs={colourMs}
             easing={EASE_IN_OUT_CUBIC}
-            layer={(colour) => <Box sx={{ borderRadius: "999px", backgroundColor: colour }} />}
+            layer={(colour) => <Box sx={{ borderRadius: "999px" }} style={{ backgroundColor: colour }} />}
           />
-          <Box sx={{ gridArea: "1 / 1", zIndex: 1, px: 1.25, py: 0.25, color: cssColor(autoOnColor(accent)) }}>
+          <Box
+            sx={{ gridArea: "1 / 1", zIndex: 1, px: 1.25, py: 0.25 }}
+            style={{ color: cssColor(autoOnColor(accent)) }}
+          >
             {difficultyForCategory(categoryPoints, current)}
           </Box>
         </Box>
@@ -292,25 +295,20 @@ const SelectorTile = memo(function SelectorTile(props: {
           backgroundColor: cssColor(scheme.surfaceContainerHighest),
         }}
       >
-        {/* The fill and its shadow fade in and out on the compositor. */}
+        {/* The fill and its shadow fade in and out on the compositor; what a slide changes is inline
+            style, as a new style rule would restyle the whole page. */}
         <Box
           data-part="selected-fill"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: "50%",
+          sx={{ position: "absolute", inset: 0, borderRadius: "50%", transition: `opacity ${props.transitionMs}ms` }}
+          style={{
             backgroundColor: cssColor(colour),
             boxShadow: `0 4px 10px ${cssColor(colour, 0.35)}`,
             opacity: selected ? 1 : 0,
-            transition: `opacity ${props.transitionMs}ms`,
           }}
         />
         <Icon
-          sx={{
-            position: "relative",
-            fontSize: 20 * props.scale,
-            color: cssColor(selected ? autoOnColor(colour) : scheme.onSurfaceVariant),
-          }}
+          sx={{ position: "relative", fontSize: 20 * props.scale }}
+          style={{ color: cssColor(selected ? autoOnColor(colour) : scheme.onSurfaceVariant) }}
         />
       </ButtonBase>
     </Tooltip>

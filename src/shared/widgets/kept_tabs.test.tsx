@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
-import { AHEAD_AFTER_MS, AHEAD_GAP_MS, useShownAgain } from "./kept_tabs";
+import { AHEAD_AFTER_MS, AHEAD_GAP_MS, AHEAD_QUIET_MS, useShownAgain } from "./kept_tabs";
 import { keptTabsHarness } from "./testing/kept_tabs_harness";
 
 const { advance } = setUpFakeClock();
@@ -79,6 +79,19 @@ describe("kept tabs", () => {
     expect(built).toEqual(["first", "third", "second"]);
     expect(isShown("third")).toBe(true);
     expect(refreshed).toEqual(["third"]);
+  });
+
+  it("hold a tab's build ahead while the learner scrolls, until the page has been left alone a while", () => {
+    setUp([1]);
+    advance(AHEAD_AFTER_MS - 100);
+    fireEvent.scroll(document);
+    advance(AHEAD_QUIET_MS - 1);
+    expect(built).toEqual(["first"]);
+    fireEvent.pointerDown(document.body);
+    advance(AHEAD_QUIET_MS - 1);
+    expect(built).toEqual(["first"]);
+    advance(1);
+    expect(built).toEqual(["first", "second"]);
   });
 
   it("leave a tab visited before its turn as it is when that turn comes", () => {

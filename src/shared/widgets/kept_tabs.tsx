@@ -13,7 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { Timer } from "../../toolkit";
+import { clock, Timer } from "../../toolkit";
 
 const TabShownContext = createContext(true);
 
@@ -47,6 +47,14 @@ export function ShownAgain({ refresh }: { refresh: () => void }): null {
 /** After the first tab has drawn, how long before the first tab built ahead, and between two of them. */
 export const AHEAD_AFTER_MS = 300;
 export const AHEAD_GAP_MS = 400;
+/**
+ * A tab built ahead waits until the learner has left the page alone this long: its first drawing
+ * goes into the page in one piece, which would hold up the frames of a swipe or a scroll.
+ */
+export const AHEAD_QUIET_MS = 1000;
+const GESTURES = ["pointerdown", "scroll", "wheel", "keydown"] as const;
+
+const LISTENING = { capture: true, passive: true } as const;
 
 const SHOWN: CSSProperties = { position: "absolute", inset: 0 };
 // Not `display: none`, which would lose the tab's scroll positions; not `content-visibility`,
@@ -75,16 +83,24 @@ export function KeptTabs({ selected, count, view, ahead = [] }: KeptTabsProps) {
   useEffect(() => {
     const order = aheadKey === "" ? [] : aheadKey.split(",").map(Number);
     let timer: Timer | null = null;
-    const buildFrom = (step: number) => {
+    let lastGesture = -Infinity;
+    const touched = () => void (lastGesture = clock.nowMs());
+    const buildFrom = (step: number, afterMs: number) => {
       if (step >= order.length) return;
-      timer = new Timer(step === 0 ? AHEAD_AFTER_MS : AHEAD_GAP_MS, () => {
+      timer = new Timer(afterMs, () => {
+        const quietFor = clock.nowMs() - lastGesture;
+        if (quietFor < AHEAD_QUIET_MS) return buildFrom(step, AHEAD_QUIET_MS - quietFor);
         // A transition: the tab's first render gives way to taps.
         startTransition(() => setBuilt((old) => (old.has(order[step]) ? old : new Set(old).add(order[step]))));
-        buildFrom(step + 1);
+        buildFrom(step + 1, AHEAD_GAP_MS);
       });
     };
-    buildFrom(0);
-    return () => timer?.cancel();
+    if (order.length > 0) GESTURES.forEach((type) => document.addEventListener(type, touched, LISTENING));
+    buildFrom(0, AHEAD_AFTER_MS);
+    return () => {
+      timer?.cancel();
+      GESTURES.forEach((type) => document.removeEventListener(type, touched, LISTENING));
+    };
   }, [aheadKey]);
 
   const tabs: ReactNode[] = [];

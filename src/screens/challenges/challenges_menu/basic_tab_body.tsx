@@ -14,6 +14,7 @@ import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import { keyframes } from "@mui/material/styles";
 import { type ReactNode, Suspense } from "react";
 import { routePage } from "../../../app/routes";
 import { type Argb, AppColors, cssColor } from "../../../app/theme/app_colors";
@@ -24,7 +25,15 @@ import {
   NotificationBannerScope,
   NotificationBannerState,
 } from "../../../shared/widgets/notification_banner_scope";
-import { MediaQuery, State, StatefulWidget, stillUnderReducedMotion, widgetComponent } from "../../../toolkit";
+import {
+  ChangeNotifier,
+  ListenableBuilder,
+  MediaQuery,
+  State,
+  StatefulWidget,
+  stillUnderReducedMotion,
+  widgetComponent,
+} from "../../../toolkit";
 import { CategoryCardView } from "./category_card";
 import {
   ascentLine,
@@ -37,6 +46,9 @@ import {
   densityOf,
 } from "./menu_layout";
 import { schemeOf, SectionShell } from "./section_shell";
+
+// Defined once: a keyframes rule written with each new arrow style would restyle the whole tab.
+const arrowPulse = keyframes({ from: { opacity: 0.25 }, to: { opacity: 1 } });
 
 export const DIFFICULTIES = ["Basic", "Intermediate", "Advance"] as const;
 
@@ -72,6 +84,12 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
   pulsed = false;
   private _pulseKey = 0;
   private _carousel: HTMLDivElement | null = null;
+  // The pages' boxes and the banner factor of the last build: a scroll restyles the pages itself.
+  private readonly _pages: (HTMLDivElement | null)[] = [];
+  private _bannerFactor = 1;
+  // The arrows and group icons follow the page on their own, so a swipe never builds the cards again;
+  // what changes with the page is inline style, since each new style rule restyles the whole tab.
+  private readonly _pageShown = new ChangeNotifier();
 
   override didUpdateWidget(old: BasicTabBodyWidget): void {
     if (old.props.difficulty !== this.widget.props.difficulty) {
@@ -82,7 +100,14 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
 
   pauseArrows(): void {
     if (this.arrowsPaused) return;
-    this.setState(() => (this.arrowsPaused = true));
+    this.arrowsPaused = true;
+    this._pageShown.notifyListeners();
+  }
+
+  private _showPage(page: number): void {
+    this.currentPage = page;
+    this.arrowsPaused = true;
+    this._pageShown.notifyListeners();
   }
 
   goToPage(page: number): void {
@@ -90,25 +115,28 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
     const node = this._carousel;
     if (node && typeof node.scrollTo === "function")
       node.scrollTo({ left: page * node.clientWidth, behavior: "smooth" });
-    this.setState(() => {
-      this.currentPage = page;
-      if (!node || node.clientWidth === 0) this.pagePosition = page;
-    });
+    this._showPage(page);
+    if (!node || node.clientWidth === 0) this.setState(() => (this.pagePosition = page));
   }
 
   private _onScroll = (event: { currentTarget: HTMLDivElement }) => {
     const node = event.currentTarget;
     if (node.clientWidth === 0) return;
-    const position = node.scrollLeft / node.clientWidth;
-    const page = Math.round(position);
-    this.setState(() => {
-      this.pagePosition = position;
-      if (page !== this.currentPage) {
-        this.currentPage = page;
-        this.arrowsPaused = true;
-      }
-    });
+    this.pagePosition = node.scrollLeft / node.clientWidth;
+    // Each scrolled frame only rescales the pages; the body is built again when the page changes.
+    this._pages.forEach((box, index) => box && Object.assign(box.style, this._pageLook(index)));
+    const page = Math.round(this.pagePosition);
+    if (page !== this.currentPage) this._showPage(page);
   };
+
+  private _followingPage(build: () => ReactNode): ReactNode {
+    return <ListenableBuilder listenable={this._pageShown} builder={build} />;
+  }
+
+  private _pageLook(index: number): { transform: string; opacity: string } {
+    const look = carouselPageLook(index, this.pagePosition, this._bannerFactor, 1);
+    return { transform: `scale(${look.scale})`, opacity: String(look.opacity) };
+  }
 
   build(): ReactNode {
     const p = this.widget.props;
@@ -174,8 +202,8 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
     const A = Math.max(0, p.constraints.maxWidth - r);
     const H0 = (k < 0.85 ? 300 : 260) * k;
     const C = bannerFactor(banner.hasBanner, banner.topOffset, screen);
+    this._bannerFactor = C;
     const P = C * (landscape ? Math.min(0.8 * A, 420) : Math.min(A - 40, 420) * k);
-    const arrows = carouselArrows(this.currentPage);
     const s = p.scale;
     const d = Math.max(0, p.constraints.maxWidth - 32);
     const q = Math.max(12 * s, Math.min(25 * s, clamp(d - P, 0, d) / 2));
@@ -225,7 +253,7 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
       </Box>
     );
 
-    const groupIcons = (
+    const groupIcons = this._followingPage(() => (
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         {CATEGORY_GROUPS.map(({ group }, index) => {
           const Icon = GROUP_ICONS[index];
@@ -236,14 +264,11 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
               key={group}
               aria-label={`Show ${group}`}
               onClick={() => this.goToPage(index)}
-              sx={{
-                mx: `${margin}px`,
-                p: `${inset}px`,
-                borderRadius: "50%",
-                bgcolor: cssColor(selected ? colour : scheme.surfaceContainerHighest),
+              sx={{ mx: `${margin}px`, p: `${inset}px`, borderRadius: "50%", transition: "all 200ms" }}
+              style={{
+                backgroundColor: cssColor(selected ? colour : scheme.surfaceContainerHighest),
                 color: cssColor(selected ? scheme.onSurface : scheme.onSurfaceVariant),
                 transform: `scale(${selected ? 1.1 : 0.95})`,
-                transition: "all 200ms",
               }}
             >
               <Icon sx={{ fontSize: byDensity(density, { normal: 18, compact: 14, tight: 14 }) }} />
@@ -251,10 +276,10 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
           );
         })}
       </Box>
-    );
+    ));
 
     const arrow = (side: "left" | "right") => {
-      const enabled = arrows[side];
+      const enabled = carouselArrows(this.currentPage)[side];
       const Icon = side === "left" ? ArrowBackIosNewIcon : ArrowForwardIosIcon;
       return (
         <IconButton
@@ -267,12 +292,12 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
             [side]: 0,
             transform: "translateY(-50%)",
             zIndex: 1,
-            color: enabled ? cssColor(colour) : cssColor(scheme.outline, 0.3),
-            "&.Mui-disabled": { color: cssColor(scheme.outline, 0.3) },
-            "@keyframes arrowPulse": { from: { opacity: 0.25 }, to: { opacity: 1 } },
-            animation: "arrowPulse 1s ease-in-out infinite alternate",
-            animationPlayState: this.arrowsPaused ? "paused" : "running",
+            animation: `${arrowPulse} 1s ease-in-out infinite alternate`,
             ...stillUnderReducedMotion,
+          }}
+          style={{
+            color: enabled ? cssColor(colour) : cssColor(scheme.outline, 0.3),
+            animationPlayState: this.arrowsPaused ? "paused" : "running",
           }}
         >
           <Icon sx={{ fontSize: landscape ? 16 : 20 * k }} />
@@ -282,7 +307,7 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
 
     const carousel = (
       <Box sx={{ position: "relative", width: A, maxWidth: "100%", mx: "auto", height: "100%" }}>
-        {arrow("left")}
+        {this._followingPage(() => arrow("left"))}
         <Box
           ref={(node: HTMLDivElement | null) => void (this._carousel = node)}
           data-testid="category-carousel"
@@ -297,12 +322,13 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
           }}
         >
           {CATEGORY_GROUPS.map(({ group, blurb, count }, index) => {
-            const look = carouselPageLook(index, this.pagePosition, C, 1);
             const ascent = ascents.get(group);
             return (
               <Box
                 key={group}
+                ref={(box: HTMLDivElement | null) => void (this._pages[index] = box)}
                 data-testid={`carousel-page-${group}`}
+                style={this._pageLook(index)}
                 sx={{
                   flex: "0 0 100%",
                   scrollSnapAlign: "center",
@@ -311,8 +337,6 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
                   justifyContent: "center",
                   py: `${2.1 * s}px`,
                   boxSizing: "border-box",
-                  transform: `scale(${look.scale})`,
-                  opacity: look.opacity,
                 }}
               >
                 <CategoryCardView
@@ -329,7 +353,7 @@ export class BasicTabBodyState extends State<BasicTabBodyWidget> {
             );
           })}
         </Box>
-        {arrow("right")}
+        {this._followingPage(() => arrow("right"))}
       </Box>
     );
 

@@ -13,6 +13,7 @@ import { type Argb, AppColors, cssColor } from "../../../app/theme/app_colors";
 import { haptics } from "../../../platform/haptics";
 import { PreferenceStore } from "../../../platform/preferences";
 import { InterstitialAdManager } from "../../../shared/ads/interstitial_ad_manager";
+import { routePreloader } from "../../../shared/route_preload";
 import { AccountPrefs } from "../../../shared/user/account_prefs";
 import { clamp } from "../../../shared/utils/num";
 import { NotificationBannerScope, NotificationBannerState } from "../../../shared/widgets/notification_banner_scope";
@@ -73,6 +74,8 @@ export class EventSelectionScreenState extends State<EventSelectionScreen> {
   override initState(): void {
     void this._loadWizardsPathUiPreference();
     addPostFrameCallback(() => this._releaseLoadingGate());
+    // A topic list first shown while its script loads waits for React's reveal of a suspended page (300 ms).
+    routePreloader.preload(["/mathCategoriesSelection"]);
   }
 
   override dispose(): void {

@@ -1,0 +1,2 @@
+// A module of side effects only: it registers the loader hook.
+export {};
