@@ -4,9 +4,10 @@
 // database has one connection, which runs one transaction after another, so the case cannot arise.
 import { startRealtimeServer } from "../../backend/test/realtime/fixture";
 import { heldOpen } from "../../backend/test/support/held_transaction";
+import { rounds } from "../support/smoke";
 import { now, percentile, signedIn, sleep, subscribed } from "./realtime_clients";
 
-const samples = 40;
+const samples = rounds(40, 5);
 const everyMs = 50;
 // Beside the open transaction, the slowest delivery may be at most this much later than alone.
 const ratioAim = 2;

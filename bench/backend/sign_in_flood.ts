@@ -23,8 +23,8 @@ const PASSWORD = "password-flood-1";
 const victimFlooders = 24;
 const victimWave = 6;
 const failuresPerAddress = 10;
-const victimSignIns = 100;
-const victimPasswordChanges = 20;
+const victimSignIns = rounds(100, 5);
+const victimPasswordChanges = rounds(20, 2);
 
 type Ready = { url: string; anonKey: string; databaseKind: string };
 
