@@ -5,7 +5,8 @@
 import type { AIPersonalizer } from "../../AI/ai_adaptive_engine";
 import type { AIDifficultyTier } from "../../AI/ai_difficulty_tiers";
 import type { FlashcardTiming } from "../../../results_screen/challenges_dialog/flashcard_results_dialog";
-import { clock, type BuildContext, type Size } from "../../../toolkit";
+import { clock, prefersReducedMotion, type BuildContext, type Size } from "../../../toolkit";
+import { CARD_FADE_MS } from "../../widgets/card_deck";
 import { logger } from "../../utils/logger";
 import { ResolvedViewOnlyState } from "../src/config/view_only_config";
 import type { CardTurn } from "./answer_flow";
@@ -235,7 +236,10 @@ export class CardLoop {
     });
   }
 
-  /** The next card after an answer's animations; answers wait until it is up. */
+  /**
+   * The next card after an answer's animations; answers sent to it wait until the move is over. The
+   * move lasts the advancing window, or under reduced motion, where the card comes in place, its fade-in.
+   */
   async advance(): Promise<void> {
     const { run } = this;
     if (run.advancing) return;
@@ -243,7 +247,11 @@ export class CardLoop {
     try {
       // Held until the next card is up too: on a slow device making it can outlast the window,
       // and a second tap would answer the card already answered.
-      await Promise.all([this.next(), this.host.wait(ADVANCE_WINDOW_MS)]);
+      const shown = this.next();
+      const window = prefersReducedMotion()
+        ? shown.then(() => this.host.wait(CARD_FADE_MS))
+        : this.host.wait(ADVANCE_WINDOW_MS);
+      await Promise.all([shown, window]);
     } finally {
       run.advancing = false;
     }
