@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { openApp, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { allowConsoleErrors } from "./support/console_check";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { confirmationLink, fillSignUp } from "./support/sign_up";
 
@@ -24,6 +25,7 @@ describe("an e-mail's confirmation link", () => {
     await fillSignUp(page, ACCOUNT);
     await login.waitFor();
     // The right password before the link: told what to do, as often as tried, and never locked out for it.
+    allowConsoleErrors(page, /400 \(Bad Request\).*\/auth\/v1\/token\?grant_type=password/);
     await signIn.getByLabel("Email", { exact: true }).fill(ACCOUNT.email);
     await signIn.getByLabel("Password", { exact: true }).fill(ACCOUNT.password);
     for (let attempt = 0; attempt < 3; attempt++) {
