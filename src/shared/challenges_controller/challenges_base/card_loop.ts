@@ -103,6 +103,9 @@ export interface LoopHost {
 }
 
 export class CardLoop {
+  /** The next card's front, measured while the answer's feedback still plays. */
+  private ahead: { readonly card: ChallengeCard; readonly width: number; readonly size: Promise<Size> } | null = null;
+
   constructor(
     private readonly run: RunProgress,
     private readonly rooms: LoopRooms,
@@ -177,7 +180,7 @@ export class CardLoop {
     let measured: Size | null = null;
     if (host.measureCardSize()) {
       try {
-        measured = await host.measureFront(card, host.context(), width);
+        measured = await this.measured(card, width);
       } catch (error) {
         log.warn("⚠️ Measuring next card failed: ", error);
         measured = MEASURE_FALLBACK_SIZE;
@@ -198,6 +201,28 @@ export class CardLoop {
     host.screen.after(ENTRANCE_DELAY_MS, () => {
       if (host.screen.mounted) countdown.start();
     });
+  }
+
+  /**
+   * Starts measuring the card that follows the one on screen, when the deck holds it already, so that
+   * the move to it after the answer's feedback does not wait for its size.
+   */
+  measureAhead(): void {
+    const { run, host } = this;
+    const card = run.cards[run.index + 1];
+    if (!host.measureCardSize() || card === undefined || run.index + 1 >= host.questionCount()) return;
+    const width = cardWidthFor(host.screenSize());
+    const size = host.measureFront(card, host.context(), width);
+    // Its failure is met, and logged, where the size is used.
+    size.catch(() => {});
+    this.ahead = { card, width, size };
+  }
+
+  private measured(card: ChallengeCard, width: number): Promise<Size> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead !== null && ahead.card === card && ahead.width === width) return ahead.size;
+    return this.host.measureFront(card, this.host.context(), width);
   }
 
   /** A card dealt after the deck's last, kept with the run's cards; null when none could be made. */

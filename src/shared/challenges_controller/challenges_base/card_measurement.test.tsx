@@ -18,7 +18,7 @@ const advance = (ms: number) => advanceRendered(time.clock, ms);
 const cardNumber = () => screen.getByTestId("card-number").textContent;
 const measurementLayer = () => screen.queryByTestId("next-card-measurement");
 
-/** Until the answer's effects are over and the next card's measuring entry is up. */
+/** Until the next card's measuring entry is up, which it is while the answer's effects play. */
 async function untilMeasuring(): Promise<void> {
   for (let waited = 0; measurementLayer() === null; waited += 16) {
     if (waited > 2000) throw new Error("The next card was never measured");
@@ -39,7 +39,7 @@ describe("measuring the next card", () => {
     return { page, inPlaceLabel };
   }
 
-  it("gives up after 240 ms without a size, removes its entry and shows the card at 360 by 280", async () => {
+  it("gives up after 240 ms without a size, removes its entry and, after the answer's feedback, shows the card at 360 by 280", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { page, inPlaceLabel } = await secondCardComing();
     expect(inPlaceLabel).toContain("Sum");
@@ -47,10 +47,13 @@ describe("measuring the next card", () => {
     expect(layer.style.visibility).toBe("hidden");
     expect(layer.hasAttribute("inert")).toBe(true);
     expect(layer.querySelector("label")?.textContent).toContain("Your answer");
-    await advance(224);
-    expect(page.state!.probe.index).toBe(0);
-    await advance(32);
+    await advance(208);
+    expect(measurementLayer()).not.toBeNull();
+    await advance(48);
     expect(measurementLayer()).toBeNull();
+    // Measured while the answer's feedback plays, which the card waits for.
+    expect(page.state!.probe.index).toBe(0);
+    await advance(700);
     expect(cardNumber()).toBe("Card 2 / 3");
     const faces = [...screen.getByTestId("problem-card").querySelectorAll<HTMLElement>('div[style*="width: 360px"]')];
     expect(faces.map((face) => face.style.height)).toEqual(["280px", "280px"]);

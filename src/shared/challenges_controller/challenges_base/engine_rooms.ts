@@ -526,6 +526,7 @@ export class EngineRooms {
       recordMistake: (card, answer, timedOut) => records.recordMistake(card, answer, timedOut),
       ensureRecorded: (card) => records.ensureRecorded(card),
       wait: (ms) => this.wait(ms),
+      prepareNext: () => this.loop.measureAhead(),
       advance: () => this.loop.advance(),
     });
   }
