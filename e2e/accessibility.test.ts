@@ -257,6 +257,8 @@ describe.each(THEMES)("the screens in the $theme theme", ({ theme, isDarkMode })
     await page.getByRole("button", { name: "Begin Assessment" }).click();
     const run = page.getByTestId("challenge-run");
     await expect.poll(() => run.getByTestId("card-number").textContent(), { timeout: 15_000 }).toMatch(/^Card 1 \//);
+    // Past the screen's entrance and the card's fade-in, whose passing shades are no colour of the app.
+    await page.waitForTimeout(1_000);
     await scans.scan("run card");
     await playToResults(page, "results-dialog");
     // A dialog takes focus to its title too.

@@ -60,20 +60,30 @@ const score = async (page: Page) => Number((await text(page, "score-value")).rep
 
 /**
  * The first card answered, then for each delay: the next card's right answer typed and sent by a tap on Submit that
- * many ms after the card shows, and whether the run took it (the card moved on and the score rose).
+ * many ms after the card shows (a frame more on a card that may be a preview), and whether the run took it (the card
+ * moved on and the score rose).
  */
 async function quickRightAnswers(page: Page, delays: number[]): Promise<string[]> {
   const field = page.getByLabel("Your answer");
   await expect.poll(() => field.isEnabled(), { timeout: 30_000 }).toBe(true);
   const answerAtLeisure = async () => submitAnswer(page, String(await sumOnCard(page)));
+  // A preview card locks its field for its first seconds (its chip may come a frame after the card): not one to
+  // answer at once.
+  const preview = async () => {
+    await page.evaluate(() => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))));
+    return (await page.getByTestId("preview-chip").count()) > 0;
+  };
   await answerAtLeisure();
   const outcomes: string[] = [];
-  for (const delay of delays) {
-    // A preview card locks its field for its first seconds: no card to answer at once.
-    while ((await page.getByTestId("preview-chip").count()) > 0) await answerAtLeisure();
+  while (outcomes.length < delays.length) {
+    const delay = delays[outcomes.length];
     const card = await text(page, "card-number");
     const before = await score(page);
     await page.waitForTimeout(delay);
+    if (await preview()) {
+      await answerAtLeisure();
+      continue;
+    }
     await field.fill(String(await sumOnCard(page)));
     await page.getByRole("button", { name: "Submit", exact: true }).tap();
     const moved = await expect

@@ -213,16 +213,18 @@ export class CardLoop {
     if (!host.measureCardSize() || card === undefined || run.index + 1 >= host.questionCount()) return;
     const width = cardWidthFor(host.screenSize());
     const size = host.measureFront(card, host.context(), width);
-    // Its failure is met, and logged, where the size is used.
+    // A failure here is no fault: the card is measured again when it comes.
     size.catch(() => {});
     this.ahead = { card, width, size };
   }
 
+  /** The size measured ahead for this card and width, else (or when that one failed) a new measurement. */
   private measured(card: ChallengeCard, width: number): Promise<Size> {
     const ahead = this.ahead;
     this.ahead = null;
-    if (ahead !== null && ahead.card === card && ahead.width === width) return ahead.size;
-    return this.host.measureFront(card, this.host.context(), width);
+    const measure = () => this.host.measureFront(card, this.host.context(), width);
+    if (ahead === null || ahead.card !== card || ahead.width !== width) return measure();
+    return ahead.size.catch(measure);
   }
 
   /** A card dealt after the deck's last, kept with the run's cards; null when none could be made. */

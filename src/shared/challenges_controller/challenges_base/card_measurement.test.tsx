@@ -4,7 +4,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider } from "@mui/material/styles";
 import { AppTheme } from "../../../app/theme/app_theme";
-import { GlobalKey, MaterialPageRoute, Navigator, type NavigatorState } from "../../../toolkit";
+import { GlobalKey, MaterialPageRoute, Navigator, Timer, type NavigatorState, type Size } from "../../../toolkit";
 import { setUpFakeClock } from "../../../toolkit/testing_clock";
 import { SizeReporter } from "../src/widgets/size_reporter";
 import { advanceRendered, installFakeServices, pageView, TestPage } from "./testing/run_fixture";
@@ -61,6 +61,24 @@ describe("measuring the next card", () => {
     expect(screen.getByTestId("problem-card").style.transform).toBe("scale(0.5)");
     expect(warn.mock.calls.some(([line]) => String(line).includes("Measuring next card failed: "))).toBe(true);
     warn.mockRestore();
+  });
+
+  it("measures the next card once, while the answer's feedback plays, so the card comes as the feedback ends", async () => {
+    installFakeServices();
+    let measurements = 0;
+    const measure = () => {
+      measurements++;
+      return new Promise<Size>((done) => new Timer(200, () => done({ width: 300, height: 200 })));
+    };
+    const page = new TestPage({ measureCardSize: true, questionCount: 3, measure });
+    render(pageView(page, AppTheme.lightTheme()));
+    await advance(700);
+    void page.state!.answer("2");
+    await advance(16);
+    expect(measurements).toBe(1);
+    // The chime, the 300 ms bounce and the 250 ms hold, with nothing left to wait for after them.
+    await advance(600);
+    expect([cardNumber(), measurements]).toEqual(["Card 2 / 3", 1]);
   });
 
   it("takes its entry off the root overlay when the screen closes while measuring", async () => {
