@@ -1,6 +1,6 @@
 // The stack of face-down cards under the current problem card. Every change of card plays three
 // movements: the top card leaves the table (the deal), the next one rises out of the deck (the
-// draw) and the cards behind move up one place (the deck shift).
+// draw) and the cards behind move up one place (the deck shift); under reduced motion, the new card's fade-in alone.
 import FunctionsIcon from "@mui/icons-material/Functions";
 import { memo, type ReactNode } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
