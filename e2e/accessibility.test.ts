@@ -2,12 +2,13 @@
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { completeUser, seedUser } from "./support/accounts";
+import { completeUser, seedUser, type SeedUser } from "./support/accounts";
 import { openApp, routeLayers, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
 import { playToResults } from "./support/challenge_play";
-import { CHILD_DOB, giveConsent, userBornOn } from "./support/consent";
+import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "./support/consent";
 import { HOME_TEST_ID } from "./support/home_shell";
+import { encodePng } from "./support/png";
 import { setupWizard } from "./support/setup_wizard";
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core");
@@ -114,6 +115,50 @@ const focused = (page: Page) =>
     return `${active.tagName.toLowerCase()} ${text}`;
   });
 
+/** A white drawing posted to the problem-solving room (the general one stays empty) by the learner's own client. */
+async function postWhiteDrawing(account: SeedUser, username: string): Promise<void> {
+  // Drawings are named by their time.
+  const client = await signedInClient(session.server, account);
+  const picture = encodePng({ width: 64, height: 48, data: new Uint8ClampedArray(64 * 48 * 4).fill(255) });
+  const path = `whiteboard/${Date.now()}.png`;
+  const bucket = client.storage.from("chatroom-whiteboard");
+  expect((await bucket.upload(path, picture, { contentType: "image/png" })).error).toBeNull();
+  const whiteboard_url = bucket.getPublicUrl(path).data.publicUrl;
+  const posted = await client.from("problem_solving_chatroom").insert({ username, whiteboard_url });
+  expect(posted.error).toBeNull();
+}
+
+/**
+ * For a white and a black picture under the button: the larger contrast of its disc (as drawn over the picture)
+ * and of its ring with the picture, and its icon's contrast with the disc; each rounded down to a tenth.
+ */
+function contrastsOverPictures(button: Element): Record<string, { edge: number; icon: number }> {
+  const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const over = ([r, g, b, a = 1]: number[], under: number[]) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a));
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (x: number[], y: number[]) => {
+    const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+    return Math.floor(((light + 0.05) / (dark + 0.05)) * 10) / 10;
+  };
+  const style = getComputedStyle(button);
+  const disc = rgba(style.backgroundColor);
+  const ring = style.boxShadow === "none" ? null : rgba(/rgba?\([^)]*\)/.exec(style.boxShadow)?.[0] ?? "");
+  const icon = rgba(getComputedStyle(button.querySelector("svg")!).color);
+  const found: Record<string, { edge: number; icon: number }> = {};
+  for (const [name, picture] of [
+    ["white", [255, 255, 255]],
+    ["black", [0, 0, 0]],
+  ] as const) {
+    const drawn = over(disc, [...picture]);
+    const edges = [contrast(drawn, [...picture]), ...(ring ? [contrast(over(ring, [...picture]), [...picture])] : [])];
+    found[name] = { edge: Math.max(...edges), icon: contrast(over(icon, drawn), drawn) };
+  }
+  return found;
+}
+
 const THEMES = [
   { theme: "dark", isDarkMode: true },
   { theme: "light", isDarkMode: false },
@@ -212,12 +257,49 @@ describe.each(THEMES)("the screens in the $theme theme", ({ theme, isDarkMode })
     await page.getByRole("button", { name: "Begin Assessment" }).click();
     const run = page.getByTestId("challenge-run");
     await expect.poll(() => run.getByTestId("card-number").textContent(), { timeout: 15_000 }).toMatch(/^Card 1 \//);
+    // Past the screen's entrance and the card's fade-in, whose passing shades are no colour of the app.
+    await page.waitForTimeout(1_000);
     await scans.scan("run card");
     await playToResults(page, "results-dialog");
     // A dialog takes focus to its title too.
     await expect.poll(() => focused(page)).toMatch(/^h2 /);
     await page.waitForTimeout(1_500);
     await scans.scan("results dialog");
+    await page.close();
+    expect(scans.found.join("\n")).toBe("");
+  });
+
+  it("a drawing full screen, its Close button showing on a white and on a black picture", async () => {
+    const name = `axe_d${theme[0]}`;
+    const user = completeUser(name, theme === "dark" ? "+15551239107" : "+15551239108");
+    await seedUser(session.server, user);
+    await postWhiteDrawing(user, name);
+    const page = await openApp(session.browser, session.server, {
+      preferences: { isDarkMode, privacy_policy_accepted: true },
+    });
+    const scans = new Scans(page);
+    await signInThroughPage(page, user);
+    await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).tap();
+    const comments = page.getByTestId("comments-section");
+    await comments.getByRole("button", { name: "Channels" }).tap();
+    await page.getByRole("menuitem", { name: "Problem Solving Chatroom" }).tap();
+    await comments.getByRole("button", { name: "Open drawing" }).first().tap();
+    const viewer = page.getByTestId("full-screen-image");
+    await expect
+      .poll(() => viewer.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await scans.scan("full-screen picture");
+    const close = viewer.getByRole("button", { name: "Close" });
+    const contrasts = await close.evaluate(contrastsOverPictures);
+    for (const picture of ["white", "black"])
+      expect({ picture, ...contrasts[picture] }).toEqual({
+        picture,
+        edge: expect.toSatisfy((ratio: number) => ratio >= 3),
+        icon: expect.toSatisfy((ratio: number) => ratio >= 3),
+      });
+    await close.tap();
+    await viewer.waitFor({ state: "detached" });
     await page.close();
     expect(scans.found.join("\n")).toBe("");
   });

@@ -166,7 +166,15 @@ describe("a child's road from sign-up to the parent control panel", () => {
     await enterPin(page, FIRST_PIN);
     const shown = panel(page);
     await expectPanelShows(page, false, 20);
-    await shown.getByRole("switch", { name: "Chat", exact: true }).check();
+    // A row's text toggles its switch, as the keyboard's space does.
+    await shown.getByText("Allow access to chat features", { exact: true }).tap();
+    await expect.poll(() => shown.getByRole("switch", { name: "Chat", exact: true }).isChecked()).toBe(true);
+    const social = shown.getByRole("switch", { name: "Social Features" });
+    const socialBefore = await social.isChecked();
+    await shown.getByText("Social Features", { exact: true }).tap();
+    await expect.poll(() => social.isChecked()).toBe(!socialBefore);
+    await social.press("Space");
+    await expect.poll(() => social.isChecked()).toBe(socialBefore);
     await shown.getByTestId("time-limit-card").getByRole("button", { name: "Change" }).click();
     const limit = routeLayers(page).filter({ hasText: "Set Daily Time Limit" }).last();
     await limit.getByLabel("Minutes per day").fill("45");

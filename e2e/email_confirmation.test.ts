@@ -1,7 +1,8 @@
 // The confirmation link of a new account's e-mail, opened in the browser as the learner does from the mail.
 import { describe, expect, it } from "vitest";
-import { openApp, signInThroughPage } from "./support/app_page";
+import { openApp, signInThroughPage, snackBar } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
+import { allowConsoleErrors } from "./support/console_check";
 import { HOME_TEST_ID } from "./support/home_shell";
 import { confirmationLink, fillSignUp } from "./support/sign_up";
 
@@ -19,11 +20,23 @@ describe("an e-mail's confirmation link", () => {
   it("lands on the sign-in page saying what it did, once", async () => {
     const page = await openApp(session.browser, session.server, { preferences: { privacy_policy_accepted: true } });
     // The page that takes taps: the sign-in page it replaces may still be leaving.
-    const login = page
-      .locator('[data-toolkit="route"]:not([inert])')
-      .getByRole("button", { name: "Login", exact: true });
+    const signIn = page.locator('[data-toolkit="route"]:not([inert])');
+    const login = signIn.getByRole("button", { name: "Login", exact: true });
     await fillSignUp(page, ACCOUNT);
     await login.waitFor();
+    // The right password before the link: told what to do, as often as tried, and never locked out for it.
+    allowConsoleErrors(page, /400 \(Bad Request\).*\/auth\/v1\/token\?grant_type=password/);
+    await signIn.getByLabel("Email", { exact: true }).fill(ACCOUNT.email);
+    await signIn.getByLabel("Password", { exact: true }).fill(ACCOUNT.password);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await login.tap();
+      const notice = snackBar(page, "Please confirm your e-mail address first: open the link we sent you.");
+      await notice.waitFor();
+      await page.clock.runFor(5_000);
+      await notice.waitFor({ state: "detached" });
+    }
+    expect(await snackBar(page, "Incorrect email or password.").count()).toBe(0);
+    expect(await login.isEnabled()).toBe(true);
     const link = await confirmationLink(session.server, ACCOUNT.email);
     const landing = page.getByTestId("confirmation-landing");
 

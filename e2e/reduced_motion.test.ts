@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { completeUser, seedUser } from "./support/accounts";
 import { openApp, signInThroughPage } from "./support/app_page";
 import { setUpAppSession } from "./support/app_session";
-import { RESULTS, submitAnswer } from "./support/challenge_play";
+import { cardMoved, playCard, RESULTS, submitAnswer, sumOnCard, text } from "./support/challenge_play";
 import { HOME_TEST_ID } from "./support/home_shell";
+import { arithmeticTopics, chooseMode, dialog, openInstructions, practiseTier } from "./support/instruction_runs";
 
 const policyAccepted = { privacy_policy_accepted: true };
 
@@ -53,6 +54,60 @@ async function motionWithin(page: Page, ms: number, during?: () => Promise<void>
   }
   await acting;
   return [...found].sort();
+}
+
+const score = async (page: Page) => Number((await text(page, "score-value")).replace(/[^\d.-]/g, ""));
+
+/**
+ * The first card answered, then for each delay: the next card's right answer typed and sent by a tap on Submit that
+ * many ms after the card shows (a frame more on a card that may be a preview), and whether the run took it (the card
+ * moved on and the score rose).
+ */
+async function quickRightAnswers(page: Page, delays: number[]): Promise<string[]> {
+  const field = page.getByLabel("Your answer");
+  await expect.poll(() => field.isEnabled(), { timeout: 30_000 }).toBe(true);
+  const answerAtLeisure = async () => submitAnswer(page, String(await sumOnCard(page)));
+  // A preview card locks its field for its first seconds (its chip may come a frame after the card): not one to
+  // answer at once.
+  const preview = async () => {
+    await page.evaluate(() => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))));
+    return (await page.getByTestId("preview-chip").count()) > 0;
+  };
+  await answerAtLeisure();
+  const outcomes: string[] = [];
+  while (outcomes.length < delays.length) {
+    const delay = delays[outcomes.length];
+    const card = await text(page, "card-number");
+    const before = await score(page);
+    await page.waitForTimeout(delay);
+    if (await preview()) {
+      await answerAtLeisure();
+      continue;
+    }
+    await field.fill(String(await sumOnCard(page)));
+    await page.getByRole("button", { name: "Submit", exact: true }).tap();
+    const moved = await expect
+      .poll(() => cardMoved(page, card), { timeout: 5_000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    outcomes.push(`${delay} ms: ${moved && (await score(page)) > before ? "taken" : "lost"}`);
+  }
+  return outcomes;
+}
+
+/** The run's cards answered up to its last, which is answered while the page is watched for motion. */
+async function lastAnswerWatched(page: Page): Promise<string[]> {
+  for (;;) {
+    const [at, of] = (await text(page, "card-number")).match(/\d+/g)!.map(Number);
+    if (at === of) break;
+    await playCard(page, true);
+  }
+  const seen = await motionWithin(page, 2_500, () => playCard(page, true));
+  await page.locator(RESULTS).first().waitFor();
+  return seen;
 }
 
 describe("motion where the system asks for less", () => {
@@ -138,6 +193,35 @@ describe("motion where the system asks for less", () => {
     }
     await page.close();
   });
+
+  it.each([
+    ["a placement", "Ranked Mode"],
+    ["a practice run", "Practice Mode"],
+  ] as const)(
+    "%s takes right answers sent at once as a new card shows, and its results come in without sliding",
+    { timeout: 120_000 },
+    async (_run, mode) => {
+      const page = await signedIn(
+        mode === "Ranked Mode" ? "quick_placed" : "quick_drill",
+        mode === "Ranked Mode" ? "+15551264004" : "+15551264005",
+      );
+      await page.getByTestId(HOME_TEST_ID).waitFor();
+      const screen = await openInstructions(
+        page,
+        await arithmeticTopics(page, "Basic"),
+        "Addition",
+        "Addition instructions",
+      );
+      if (mode === "Practice Mode") await practiseTier(page, screen, "Easy");
+      else {
+        await chooseMode(page, screen, mode);
+        await dialog(page, "Placement Assessment").getByRole("button", { name: "Begin Assessment" }).tap();
+      }
+      expect(await quickRightAnswers(page, [0, 150, 300])).toEqual(["0 ms: taken", "150 ms: taken", "300 ms: taken"]);
+      expect(await lastAnswerWatched(page)).toEqual([]);
+      await page.close();
+    },
+  );
 
   it("the account page comes in without sliding, its animated background off", async () => {
     const page = await signedIn("calm_acct", "+15551264003");

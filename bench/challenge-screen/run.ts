@@ -5,7 +5,7 @@
 // while the countdown runs and while the card turns to its hints and back (aim: no frame over 20 ms),
 // beside a bare page's frames in the same browser over the same spans; and an answer's tap to the next
 // card on screen, right and wrong answers in turn (aim: within the 700 ms advancing window at the 95th
-// percentile, none missed, none at the 360 by 280 fallback). Run `npm run build` first, then
+// percentile, none missed, none at the 360 by 280 fallback); all of it with motion and under reduced motion. Run `npm run build` first, then
 // `bash scripts/ensure-chromium.sh npx tsx bench/challenge-screen/run.ts [placements]`.
 import { loadavg } from "node:os";
 import type { Browser, Locator, Page } from "playwright-core";
@@ -115,9 +115,17 @@ async function framesWhile(app: Page, bare: Page, during: () => Promise<void>): 
 
 const joined = (all: Frames[]): Frames => ({ app: all.flatMap((f) => f.app), bare: all.flatMap((f) => f.bare) });
 
+type Motion = "no-preference" | "reduce";
+const MOTIONS: readonly Motion[] = ["no-preference", "reduce"];
+
 /** The app in a fresh profile at the phone size, a returning learner's device, on the page's own clock. */
-async function openOnOwnClock(browser: Browser, server: RunningServer): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1, hasTouch: true });
+async function openOnOwnClock(browser: Browser, server: RunningServer, motion: Motion): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: PHONE_WINDOW,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    reducedMotion: motion,
+  });
   const seed = Object.entries({ privacy_policy_accepted: true, animated_background_enabled: true }).map(
     ([key, value]) => [`CapacitorStorage.${key}`, encodePreference(inferredEntry(value))],
   );
@@ -189,6 +197,57 @@ async function playTimed(page: Page): Promise<{ right: (NextCard | null)[]; wron
   return { right, wrong };
 }
 
+interface Figures {
+  countdown: Frames[];
+  flips: Frames[];
+  right: (NextCard | null)[];
+  wrong: (NextCard | null)[];
+}
+
+/** The placements of one motion setting, each a new learner's. */
+async function measure(browser: Browser, server: RunningServer, bare: Page, motion: Motion): Promise<Figures> {
+  const figures: Figures = { countdown: [], flips: [], right: [], wrong: [] };
+  for (let i = 0; i < PLACEMENTS; i++) {
+    const n = MOTIONS.indexOf(motion) * PLACEMENTS + i;
+    const user = completeUser(`scrbench${n}`, `+1555123${String(9700 + n).padStart(4, "0")}`);
+    await seedUser(server, user);
+    const page = await openOnOwnClock(browser, server, motion);
+    // A busy machine may take its time over a sign-in; the timed parts are in page time.
+    page.setDefaultTimeout(90_000);
+    // A first sign-in on this device meets the introduction, which the learner skips.
+    await signInThroughPage(page, user, { meetOnboarding: true });
+    await page.getByRole("button", { name: "Skip intro and start learning" }).tap();
+    await page.getByTestId("home-page").getByRole("button", { name: "Challenges", exact: true }).tap();
+    await openAdditionPlacement(page);
+    const frames = await firstCardFrames(page, bare);
+    figures.countdown.push(frames.countdown);
+    figures.flips.push(frames.flips);
+    const times = await playTimed(page);
+    figures.right.push(...times.right);
+    figures.wrong.push(...times.wrong);
+    await page.close();
+  }
+  return figures;
+}
+
+function report(motion: Motion, { countdown, flips, right, wrong }: Figures): void {
+  console.log(`motion: ${motion}`);
+  reportFrames("  frames while the countdown runs", joined(countdown));
+  reportFrames("  frames while the card turns", joined(flips));
+  reportNextCards("  right answer's tap to the next card on screen", right);
+  reportNextCards("  wrong answer's tap to the next card on screen", wrong);
+  const shown = [...right, ...wrong].filter((card) => card !== null);
+  const fallbacks = shown.filter((card) => card.fallback).length;
+  console.log(
+    `  cards shown at the 360 by 280 fallback: ${fallbacks} of ${shown.length} (aim: none: ${verdict(fallbacks === 0)})`,
+  );
+}
+
+const loads = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(", ");
+
 async function main(): Promise<void> {
   if (!builtAppPresent()) return;
   const server = await startAppServer();
@@ -197,43 +256,11 @@ async function main(): Promise<void> {
     // What the machine's load costs a page that does nothing, measured over the same spans.
     const bare = await browser.newPage({ viewport: PHONE_WINDOW, deviceScaleFactor: 1 });
     await bare.setContent("<p>bare</p>");
-    const countdown: Frames[] = [];
-    const flips: Frames[] = [];
-    const right: (NextCard | null)[] = [];
-    const wrong: (NextCard | null)[] = [];
-    for (let i = 0; i < PLACEMENTS; i++) {
-      const user = completeUser(`scrbench${i}`, `+1555123970${i}`);
-      await seedUser(server, user);
-      const page = await openOnOwnClock(browser, server);
-      // A busy machine may take its time over a sign-in; the timed parts are in page time.
-      page.setDefaultTimeout(90_000);
-      // A first sign-in on this device meets the introduction, which the learner skips.
-      await signInThroughPage(page, user, { meetOnboarding: true });
-      await page.getByRole("button", { name: "Skip intro and start learning" }).tap();
-      await page.getByTestId("home-page").getByRole("button", { name: "Challenges", exact: true }).tap();
-      await openAdditionPlacement(page);
-      const frames = await firstCardFrames(page, bare);
-      countdown.push(frames.countdown);
-      flips.push(frames.flips);
-      const times = await playTimed(page);
-      right.push(...times.right);
-      wrong.push(...times.wrong);
-      await page.close();
-    }
-    const shown = [...right, ...wrong].filter((card) => card !== null);
-    const fallbacks = shown.filter((card) => card.fallback).length;
-    console.log(
-      `load average ${loadavg()
-        .map((n) => n.toFixed(2))
-        .join(", ")}; ${PLACEMENTS} placement(s)`,
-    );
-    reportFrames("frames while the countdown runs", joined(countdown));
-    reportFrames("frames while the card turns", joined(flips));
-    reportNextCards("right answer's tap to the next card on screen", right);
-    reportNextCards("wrong answer's tap to the next card on screen", wrong);
-    console.log(
-      `cards shown at the 360 by 280 fallback: ${fallbacks} of ${shown.length} (aim: none: ${verdict(fallbacks === 0)})`,
-    );
+    const startLoad = loads();
+    const figures = new Map<Motion, Figures>();
+    for (const motion of MOTIONS) figures.set(motion, await measure(browser, server, bare, motion));
+    console.log(`load average ${startLoad} at the start, ${loads()} at the end; ${PLACEMENTS} placement(s) a setting`);
+    for (const [motion, figure] of figures) report(motion, figure);
   } finally {
     await browser.close();
     await server.stop();

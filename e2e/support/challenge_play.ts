@@ -25,8 +25,8 @@ export async function sumOnCard(page: Page): Promise<number> {
 }
 
 /**
- * Types the answer to the card on screen, right or wrong, until the engine takes it: for a moment
- * after a card comes up it ignores answers, and the page shows no sign of when that ends.
+ * Types the answer to the card on screen, right or wrong, until the engine takes it: a preview card
+ * locks its field for its first seconds, and a card coming in holds an answer until it takes it.
  */
 export async function playCard(page: Page, right: boolean): Promise<void> {
   const sum = await sumOnCard(page);

@@ -25,12 +25,34 @@ export interface CustomSetup {
   pin: string;
 }
 
+/**
+ * The custom step's Leaderboards row toggled by a tap on its line, on its title and by the keyboard's space on its
+ * switch, and left as it was.
+ */
+async function toggleRows(page: Page): Promise<void> {
+  const leaderboards = page.getByRole("switch", { name: "Leaderboards" });
+  const before = await leaderboards.isChecked();
+  for (const [toggle, on] of [
+    [() => page.getByText("Show leaderboards and rankings", { exact: true }).tap(), !before],
+    [() => page.getByText("Leaderboards", { exact: true }).tap(), before],
+    [() => leaderboards.press("Space"), !before],
+    [() => leaderboards.press("Space"), before],
+  ] as const) {
+    await toggle();
+    await expect.poll(() => leaderboards.isChecked()).toBe(on);
+  }
+}
+
 /** The Custom path to the confirmation step; a limit of 0 is refused on the way. */
 export async function completeCustomSetup(page: Page, setup: CustomSetup): Promise<void> {
   await button(page, "Continue").click();
   await page.getByRole("radio", { name: "Custom" }).check();
   await button(page, "Continue").click();
-  await page.getByRole("switch", { name: "Chat & Messaging" }).setChecked(setup.chat);
+  await toggleRows(page);
+  const chat = page.getByRole("switch", { name: "Chat & Messaging" });
+  if ((await chat.isChecked()) !== setup.chat)
+    await page.getByText("Allow your child to send and receive messages in public chatrooms").tap();
+  await expect.poll(() => chat.isChecked()).toBe(setup.chat);
   const minutes = page.getByLabel("Daily time limit in minutes");
   await minutes.fill("0");
   await page.getByText("Enter a number of minutes from 1 to 1440.").waitFor();

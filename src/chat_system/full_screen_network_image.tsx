@@ -7,6 +7,15 @@ import { useState } from "react";
 import { cssColor } from "../app/theme/app_colors";
 import { Navigator, useBuildContext } from "../toolkit";
 
+// A dark disc in a white ring: on a white picture the disc shows, on a black one the ring, each at well over 3:1.
+const OVER_PICTURE = {
+  color: "#ffffff",
+  bgcolor: "rgba(0, 0, 0, 0.6)",
+  boxShadow: "0 0 0 2px #ffffff",
+  // Kept on touch screens too, where a tapped button would otherwise lose its disc.
+  "&:hover": { bgcolor: "rgba(0, 0, 0, 0.75)", "@media (hover: none)": { bgcolor: "rgba(0, 0, 0, 0.6)" } },
+} as const;
+
 export function FullScreenNetworkImage({ url }: { readonly url: string }) {
   const context = useBuildContext();
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
@@ -81,7 +90,7 @@ export function FullScreenNetworkImage({ url }: { readonly url: string }) {
           position: "absolute",
           top: "calc(16px + env(safe-area-inset-top, 0px))",
           right: "calc(16px + env(safe-area-inset-right, 0px))",
-          bgcolor: "action.selected",
+          ...OVER_PICTURE,
         }}
       >
         <CloseIcon />

@@ -39,6 +39,12 @@ describe("sign-up with e-mail confirmation", () => {
     expect((await client.auth.signInWithPassword({ email, password: "password123" })).error).toMatchObject({
       status: 400,
       code: "email_not_confirmed",
+      message: "Email not confirmed",
+    });
+    // Only the right password learns that the address waits for confirmation.
+    expect((await client.auth.signInWithPassword({ email, password: "password124" })).error).toMatchObject({
+      status: 400,
+      code: "invalid_credentials",
     });
 
     const verified = await client.auth.verifyOtp({ email, token: mail.code, type: "signup" });

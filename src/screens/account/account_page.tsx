@@ -29,7 +29,6 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
-import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -62,6 +61,7 @@ import {
   Theme,
 } from "../../toolkit";
 import { changeAvatar, fetchAvatarDetails } from "./avatar_upload";
+import { SwitchRow } from "../../shared/widgets/switch_row";
 
 export const THEME_MODE_KEY = "app_theme_mode";
 
@@ -378,7 +378,9 @@ export class _AccountPageState extends State<AccountPage> {
             <SwitchRow
               icon={<AutoAwesomeIcon />}
               title="Animated background"
-              subtitle="Show falling math symbols behind screens"
+              line="Show falling math symbols behind screens"
+              titleProps={SWITCH_TITLE}
+              lineProps={SWITCH_LINE}
               checked={this.animatedBackgroundEnabled}
               onChange={(v) => void this.toggleBackgroundPref(v)}
             />
@@ -389,7 +391,9 @@ export class _AccountPageState extends State<AccountPage> {
                 key={row.name}
                 icon={row.icon}
                 title={row.title}
-                subtitle={row.subtitle}
+                line={row.subtitle}
+                titleProps={SWITCH_TITLE}
+                lineProps={SWITCH_LINE}
                 checked={prefs[row.name]}
                 disabled={row.name !== "enabled" && !prefs.enabled}
                 onChange={(v) =>
@@ -527,6 +531,9 @@ export class _AccountPageState extends State<AccountPage> {
   }
 }
 
+const SWITCH_TITLE = { variant: "bodyLarge" } as const;
+const SWITCH_LINE = { variant: "bodySmall" } as const;
+
 function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <Box
@@ -551,33 +558,6 @@ function SectionCard({ title, children }: { title?: string; children: ReactNode 
         </>
       )}
       {children}
-    </Box>
-  );
-}
-
-function SwitchRow(props: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  disabled?: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 0.5, opacity: props.disabled ? 0.5 : 1 }}>
-      {props.icon}
-      <Box sx={{ flex: 1 }}>
-        <Typography variant="bodyLarge">{props.title}</Typography>
-        <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-          {props.subtitle}
-        </Typography>
-      </Box>
-      <Switch
-        checked={props.checked}
-        disabled={props.disabled}
-        onChange={(_e, v) => props.onChange(v)}
-        slotProps={{ input: { "aria-label": props.title } }}
-      />
     </Box>
   );
 }

@@ -30,7 +30,7 @@ import { supabase } from "../../utils/database/supabase_client";
 import { PRIVACY_POLICY_ACCEPTED_KEY, showPrivacyPolicyDialog } from "../policy/privacy_policy_dialog";
 import { FallingOperationsBackground } from "./login_animations";
 import type { ConfirmationLanding } from "./confirmation_landing";
-import { signInFailureMessage } from "./sign_in_failure";
+import { signInFailure } from "./sign_in_failure";
 import { LoginForm, validateEmail, validatePassword } from "./login_form";
 
 const USER_EMAIL_KEY = "userEmail";
@@ -143,8 +143,9 @@ class _LoginPageState extends State<LoginPage> {
 
   // A notice replaces the one on screen: the lock-out, when this failure brings it, is the one left to read.
   private _failedSignIn(error: unknown): void {
-    this._showError(signInFailureMessage(error, LoginMessages.wrongCredentials));
-    this._handleFailedLogin();
+    const failure = signInFailure(error, LoginMessages.wrongCredentials);
+    this._showError(failure.message);
+    if (failure.countsTowardLockout) this._handleFailedLogin();
   }
 
   private _handleFailedLogin(): void {

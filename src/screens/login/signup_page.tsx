@@ -187,7 +187,7 @@ export class _SignupPageState extends State<SignupPage> {
     if (!(await this._ensureProfileFor(hasSession, email, data.user.id, username, dob)))
       this._notify("Account created. We’ll finish profile setup in the background.");
     if (!hasSession) {
-      // The notice is the sign-in page's: it stays while the learner reads it there and goes once they sign in.
+      // The sign-in page shows the notice, for a snack bar's four seconds: this page's own would leave with it.
       if (this.mounted)
         void openRouteAndRemoveUntil(
           this.context,

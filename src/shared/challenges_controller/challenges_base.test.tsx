@@ -119,16 +119,19 @@ describe("the card loop on the clock", () => {
     expect(run.state.probe.remainingMs).toBe(ChallengeTimerConfig.resolveLimitMs(T.easy) - 300);
   });
 
-  it("ignores answers while one is being checked and while the next card comes", async () => {
+  it("ignores an answer while one is being checked, and judges one sent as the next card comes once it takes answers", async () => {
     const run = await started();
     const right = rightAnswer(run);
     void run.state.answer(right);
     void run.state.answer(right);
     await run.advance(700);
+    expect(run.state.probe).toMatchObject({ index: 1, advancing: true });
     void run.state.answer("999");
-    await run.advance(ANSWER_MS);
+    void run.state.answer("998");
     expect(run.page.recorded).toEqual([true]);
-    expect(run.state.probe).toMatchObject({ index: 1, combo: 1, mistakes: 0 });
+    await run.advance(ANSWER_MS);
+    expect(run.page.recorded).toEqual([true, false]);
+    expect(run.state.probe).toMatchObject({ index: 2, combo: 0, mistakes: 1 });
   });
 
   it("ignores answers until the next card is up, also when making it outlasts the advance window", async () => {

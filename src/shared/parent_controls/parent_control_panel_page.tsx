@@ -17,7 +17,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -44,6 +43,7 @@ import {
   readDailyLimit,
   showMessage,
 } from "./parent_controls_ui";
+import { SwitchRow } from "../widgets/switch_row";
 
 /** How long a correct PIN (or a stored write) lets the server take parental writes. */
 export const APPROVAL_WINDOW_MS = 5 * 60 * 1000;
@@ -212,23 +212,21 @@ export class _ParentControlPanelPageState extends State<ParentControlPanelPage> 
   private _switchCard({ Icon, title, line, key }: FeatureSwitch, compact: boolean): ReactNode {
     const value = this.settings[key];
     return (
-      <Paper
+      <SwitchRow
         key={title}
-        elevation={value ? 3 : 0}
-        variant={value ? "elevation" : "outlined"}
-        sx={{ display: "flex", alignItems: "center", gap: 1.5, p: compact ? 1 : 1.5, mb: 1 }}
-      >
-        <Icon color="primary" />
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: value ? 700 : 500, fontSize: compact ? 13 : 15 }}>{title}</Typography>
-          <Typography sx={{ fontSize: compact ? 11 : 13, color: "text.secondary" }}>{line}</Typography>
-        </Box>
-        <Switch
-          checked={value}
-          onChange={(_event, checked) => this.toggle({ [key]: checked })}
-          slotProps={{ input: { "aria-label": title } }}
-        />
-      </Paper>
+        icon={<Icon color="primary" />}
+        title={title}
+        line={line}
+        checked={value}
+        onChange={(checked) => this.toggle({ [key]: checked })}
+        paper={{
+          elevation: value ? 3 : 0,
+          variant: value ? "elevation" : "outlined",
+          sx: { p: compact ? 1 : 1.5, mb: 1 },
+        }}
+        titleProps={{ sx: { fontWeight: value ? 700 : 500, fontSize: compact ? 13 : 15 } }}
+        lineProps={{ sx: { fontSize: compact ? 11 : 13 } }}
+      />
     );
   }
 

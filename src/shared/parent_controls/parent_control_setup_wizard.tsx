@@ -19,7 +19,6 @@ import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
 import Paper from "@mui/material/Paper";
 import Radio from "@mui/material/Radio";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -46,6 +45,7 @@ import {
   readDailyLimit,
   showMessage,
 } from "./parent_controls_ui";
+import { SwitchRow } from "../widgets/switch_row";
 
 export const WizardStep = {
   welcome: "welcome",
@@ -435,22 +435,17 @@ export class _ParentControlSetupWizardState extends State<ParentControlSetupWiza
         {this._title("Customize Settings", compact)}
         {this._text("Choose which features your child can access. You can change these anytime in Settings.", compact)}
         {CUSTOM_TOGGLES.map(({ title, line, key, level }) => (
-          <Paper
+          <SwitchRow
             key={key}
-            variant="outlined"
-            sx={{ display: "flex", alignItems: "center", gap: 1, p: compact ? 1 : 1.5, mb: 1 }}
-          >
-            <TuneIcon sx={{ color: LEVEL_COLOURS[level], fontSize: compact ? 20 : 24 }} />
-            <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: compact ? 13 : 15 }}>{title}</Typography>
-              <Typography sx={{ fontSize: compact ? 11 : 13, color: "text.secondary" }}>{line}</Typography>
-            </Box>
-            <Switch
-              checked={this.custom[key]}
-              onChange={(_event, checked) => this.setCustom(key, checked)}
-              slotProps={{ input: { "aria-label": title } }}
-            />
-          </Paper>
+            icon={<TuneIcon sx={{ color: LEVEL_COLOURS[level], fontSize: compact ? 20 : 24 }} />}
+            title={title}
+            line={line}
+            checked={this.custom[key]}
+            onChange={(checked) => this.setCustom(key, checked)}
+            paper={{ variant: "outlined", sx: { gap: 1, p: compact ? 1 : 1.5, mb: 1 } }}
+            titleProps={{ sx: { fontWeight: 700, fontSize: compact ? 13 : 15 } }}
+            lineProps={{ sx: { fontSize: compact ? 11 : 13 } }}
+          />
         ))}
         <Paper variant="outlined" sx={{ p: compact ? 1 : 1.5 }}>
           <Typography sx={{ fontWeight: 700, fontSize: compact ? 13 : 15 }}>Daily Time Limit</Typography>

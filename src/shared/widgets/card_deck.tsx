@@ -1,6 +1,6 @@
 // The stack of face-down cards under the current problem card. Every change of card plays three
 // movements: the top card leaves the table (the deal), the next one rises out of the deck (the
-// draw) and the cards behind move up one place (the deck shift).
+// draw) and the cards behind move up one place (the deck shift); under reduced motion, the new card's fade-in alone.
 import FunctionsIcon from "@mui/icons-material/Functions";
 import { memo, type ReactNode } from "react";
 import { cssColor, type Argb } from "../../app/theme/app_colors";
@@ -85,6 +85,8 @@ export class CardDeck extends StatefulWidget {
   }
 }
 
+/** Under reduced motion a change of card is this fade-in of the new card, in place: nothing moves. */
+export const CARD_FADE_MS = 200;
 const NORMAL_EXIT_MS = 400;
 const STRONG_EXIT_MS = 500;
 const DRAW_MS = 600;
@@ -154,7 +156,9 @@ export class CardDeckState extends State<CardDeck> {
       oldWidget.deckKey?.detach(this);
       this.widget.deckKey?.attach(this, this.context);
     }
-    if (this.widget.currentIndex !== oldWidget.currentIndex && !this.isDealing) this._startDeal();
+    if (this.widget.currentIndex === oldWidget.currentIndex) return;
+    if (prefersReducedMotion()) this._startDraw(CARD_FADE_MS);
+    else if (!this.isDealing) this._startDeal();
   }
 
   override dispose(): void {
@@ -228,13 +232,19 @@ export class CardDeckState extends State<CardDeck> {
 
   private _onDealCompleted(): void {
     if (!this.mounted) return;
+    this._startDraw(DRAW_MS);
+    void this._deckShiftController.forward({ from: 0 });
+  }
+
+  /** The current card comes on top, drawn in over `ms`. */
+  private _startDraw(ms: number): void {
     this.setState(() => {
       this.displayedIndex = this.widget.currentIndex;
       this.isDealing = false;
       this.isDrawing = true;
     });
+    this._drawController.duration = ms;
     void this._drawController.forward({ from: 0 });
-    void this._deckShiftController.forward({ from: 0 });
   }
 
   /** How many back cards stand behind the top card. */
@@ -257,7 +267,7 @@ export class CardDeckState extends State<CardDeck> {
     };
   }
 
-  // Under reduced motion the cards keep their places and their timing: a change of card is a fade out and in.
+  // Under reduced motion the cards keep their places: a change of card is the new card's fade-in alone.
   private _topCardPose(): { transform: string; boxShadow: string } {
     if (prefersReducedMotion()) return { transform: "none", boxShadow: "none" };
     const settle = `translateX(${this.widget.shakeAnimation.value}px) scale(${this.widget.bounceAnimation.value})`;
@@ -284,7 +294,9 @@ export class CardDeckState extends State<CardDeck> {
 
   private _topCardOpacity(): string {
     if (this.isDealing) return String(this._dealFadeAnimation.value);
-    return String(this.isDrawing ? this._drawFadeAnimation.value : 1);
+    if (!this.isDrawing) return "1";
+    if (prefersReducedMotion()) return String(Curves.easeOut.transform(this._drawController.value));
+    return String(this._drawFadeAnimation.value);
   }
 
   build(): ReactNode {

@@ -25,5 +25,7 @@ export function StillImage({ src, alt, width, height, style }: StillImageProps) 
       shown = false;
     };
   }, [src, width, height]);
-  return <canvas ref={canvas} role="img" aria-label={alt} width={width} height={height} style={style} />;
+  // An empty `alt` marks a picture that only decorates, as on an image.
+  const named = alt === "" ? { "aria-hidden": true } : { role: "img", "aria-label": alt };
+  return <canvas ref={canvas} {...named} width={width} height={height} style={style} />;
 }

@@ -65,6 +65,8 @@ export interface AnswerRun {
   recordMistake(card: ChallengeCard, answer: string, timedOut: boolean): void;
   ensureRecorded(card: ChallengeCard): void;
   wait(ms: number): Promise<void>;
+  /** Gets the next card ready while the answer's feedback plays. */
+  prepareNext(): void;
   /** Moves on to the next card once the answer's animations are through. */
   advance(): Promise<void>;
 }
@@ -85,6 +87,7 @@ export class AnswerFlow {
     const points = this.run.points(card, counts.combo, this.run.countdown.remainingMs);
     this.run.host.redraw(() => (counts.score += points));
     effects.scoreFlip(GREEN_ACCENT, "add", "+" + toStringAsFixed(points, 3));
+    this.run.prepareNext();
     await this.play("sounds/correct.mp3");
     motion.confetti();
     motion.haptic();
@@ -121,6 +124,7 @@ export class AnswerFlow {
     effects.scoreFlip(feedback?.message ? ORANGE : RED_ACCENT, "remove", "-" + toStringAsFixed(penalty, 3));
     tempo.onStruggles(counts.consecutiveMistakes);
     const shake = motion.shake();
+    this.run.prepareNext();
     await this.play("sounds/incorrect.mp3");
     // The hold runs alongside the whole shake, so a wrong answer reaches its next card within the window too.
     await Promise.all([settled(shake), this.run.wait(FEEDBACK_MS)]);

@@ -95,6 +95,8 @@ export interface CardRun {
   toggleFace(): void;
   toggleTyping(): void;
   submit(): void;
+  /** An answer sent waits for the card: the field takes no more typing. */
+  readonly answerWaiting: boolean;
   inputChanged(text: string): void;
   revealFlashcard(): void;
   flashcardNext(): void;
@@ -478,16 +480,15 @@ function answerField(run: CardRun, card: ChallengeCard, d: Argb): ReactNode {
             spellCheck: false,
             style: { textAlign: run.page.inputTextAlign },
           },
-          input: opposite
-            ? {
-                endAdornment: (
-                  <DeleteLeftmostButton
-                    onDelete={() => typing.deleteLeftmost()}
-                    onRepeatStart={(stop) => typing.startDeleteRepeat(stop)}
-                  />
-                ),
-              }
-            : undefined,
+          input: {
+            readOnly: run.answerWaiting,
+            endAdornment: opposite ? (
+              <DeleteLeftmostButton
+                onDelete={() => typing.deleteLeftmost()}
+                onRepeatStart={(stop) => typing.startDeleteRepeat(stop)}
+              />
+            ) : undefined,
+          },
         }}
       />
     </form>

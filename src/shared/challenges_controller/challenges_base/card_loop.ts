@@ -5,7 +5,8 @@
 import type { AIPersonalizer } from "../../AI/ai_adaptive_engine";
 import type { AIDifficultyTier } from "../../AI/ai_difficulty_tiers";
 import type { FlashcardTiming } from "../../../results_screen/challenges_dialog/flashcard_results_dialog";
-import { clock, type BuildContext, type Size } from "../../../toolkit";
+import { clock, prefersReducedMotion, type BuildContext, type Size } from "../../../toolkit";
+import { CARD_FADE_MS } from "../../widgets/card_deck";
 import { logger } from "../../utils/logger";
 import { ResolvedViewOnlyState } from "../src/config/view_only_config";
 import type { CardTurn } from "./answer_flow";
@@ -102,6 +103,9 @@ export interface LoopHost {
 }
 
 export class CardLoop {
+  /** The next card's front, measured while the answer's feedback still plays. */
+  private ahead: { readonly card: ChallengeCard; readonly width: number; readonly size: Promise<Size> } | null = null;
+
   constructor(
     private readonly run: RunProgress,
     private readonly rooms: LoopRooms,
@@ -176,7 +180,7 @@ export class CardLoop {
     let measured: Size | null = null;
     if (host.measureCardSize()) {
       try {
-        measured = await host.measureFront(card, host.context(), width);
+        measured = await this.measured(card, width);
       } catch (error) {
         log.warn("⚠️ Measuring next card failed: ", error);
         measured = MEASURE_FALLBACK_SIZE;
@@ -197,6 +201,30 @@ export class CardLoop {
     host.screen.after(ENTRANCE_DELAY_MS, () => {
       if (host.screen.mounted) countdown.start();
     });
+  }
+
+  /**
+   * Starts measuring the card that follows the one on screen, when the deck holds it already, so that
+   * the move to it after the answer's feedback does not wait for its size.
+   */
+  measureAhead(): void {
+    const { run, host } = this;
+    const card = run.cards[run.index + 1];
+    if (!host.measureCardSize() || card === undefined || run.index + 1 >= host.questionCount()) return;
+    const width = cardWidthFor(host.screenSize());
+    const size = host.measureFront(card, host.context(), width);
+    // A failure here is no fault: the card is measured again when it comes.
+    size.catch(() => {});
+    this.ahead = { card, width, size };
+  }
+
+  /** The size measured ahead for this card and width, else (or when that one failed) a new measurement. */
+  private measured(card: ChallengeCard, width: number): Promise<Size> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const measure = () => this.host.measureFront(card, this.host.context(), width);
+    if (ahead === null || ahead.card !== card || ahead.width !== width) return measure();
+    return ahead.size.catch(measure);
   }
 
   /** A card dealt after the deck's last, kept with the run's cards; null when none could be made. */
@@ -235,7 +263,10 @@ export class CardLoop {
     });
   }
 
-  /** The next card after an answer's animations; answers wait until it is up. */
+  /**
+   * The next card after an answer's animations; answers sent to it wait until the move is over. The
+   * move lasts the advancing window, or under reduced motion, where the card comes in place, its fade-in.
+   */
   async advance(): Promise<void> {
     const { run } = this;
     if (run.advancing) return;
@@ -243,7 +274,11 @@ export class CardLoop {
     try {
       // Held until the next card is up too: on a slow device making it can outlast the window,
       // and a second tap would answer the card already answered.
-      await Promise.all([this.next(), this.host.wait(ADVANCE_WINDOW_MS)]);
+      const shown = this.next();
+      const window = prefersReducedMotion()
+        ? shown.then(() => this.host.wait(CARD_FADE_MS))
+        : this.host.wait(ADVANCE_WINDOW_MS);
+      await Promise.all([shown, window]);
     } finally {
       run.advancing = false;
     }

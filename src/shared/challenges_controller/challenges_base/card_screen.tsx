@@ -77,6 +77,8 @@ export interface CardScreenRun {
   trial(): boolean;
   problemOrFallback(context: BuildContext, card: ChallengeCard): ReactNode;
   submit(): void;
+  /** An answer sent to this card waits for it to take answers. */
+  answerWaiting(): boolean;
   flashcardNext(): void;
   inputChanged(text: string): void;
 }
@@ -148,6 +150,7 @@ export class CardScreen {
         toggleFace: () => void this.toggleFace(),
         toggleTyping: () => run.typing.toggle(),
         submit: () => run.submit(),
+        answerWaiting: run.answerWaiting(),
         inputChanged: (text) => run.inputChanged(text),
         revealFlashcard: () => this.revealFlashcard(),
         flashcardNext: () => run.flashcardNext(),

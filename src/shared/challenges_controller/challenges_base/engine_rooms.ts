@@ -42,6 +42,7 @@ import { RunHandOff } from "./run_hand_off";
 import { penaltyFor, scoringLimitMs } from "./run_scoring";
 import type { ScreenHost } from "./screen_host";
 import { TempoShiftRun } from "./tempo_shifts";
+import { WaitingAnswer } from "./waiting_answer";
 
 const log = logger("");
 
@@ -157,6 +158,7 @@ export class EngineRooms {
   readonly exit: RunExit;
   readonly answers: AnswerFlow;
   readonly loop: CardLoop;
+  readonly waiting = new WaitingAnswer();
 
   constructor(private readonly seat: EngineSeat) {
     const { host } = seat;
@@ -286,10 +288,15 @@ export class EngineRooms {
     });
   }
 
-  /** Judges an answer (the typed one when none is given) once no other is being checked. */
+  /**
+   * Judges an answer (the typed one when none is given) once no other is being checked. One sent to
+   * the next card while the move to it is still under way waits for the card to take answers.
+   */
   async check(answer?: string): Promise<void> {
     const run = this.run;
-    if (run.finished || run.checking || run.advancing) return;
+    if (run.finished) return;
+    if (this.nextCardUp()) return this.hold(answer);
+    if (run.checking || run.advancing) return;
     run.checking = true;
     try {
       const text = this.typing.answerText(answer);
@@ -305,6 +312,27 @@ export class EngineRooms {
     } finally {
       run.checking = false;
     }
+    await this.judgeWaiting();
+  }
+
+  /** The card on screen is the next one, its move still under way: the last card's time is recorded, not its. */
+  private nextCardUp(): boolean {
+    return this.run.advancing && this.run.current !== null && !this.turn.timeRecorded;
+  }
+
+  private hold(answer: string | undefined): void {
+    const card = this.run.current;
+    const text = this.typing.answerText(answer);
+    if (card === null || text === "" || this.waiting.waiting) return;
+    this.seat.host.redraw(() => this.waiting.hold(card, text));
+  }
+
+  /** The move is over: the answer that waited for the card on screen is judged now. */
+  private async judgeWaiting(): Promise<void> {
+    if (!this.waiting.waiting) return;
+    const text = this.waiting.take(this.run.current);
+    this.seat.host.redraw();
+    if (text !== null && this.seat.host.mounted) await this.check(text);
   }
 
   /** The flashcard face's "Next Card": the card counts as seen. */
@@ -364,7 +392,7 @@ export class EngineRooms {
     if (run.finished || run.checking || run.advancing) return;
     this.answers.timeout();
     this.seat.recordTime(card, this.countdown.remainingMs, false);
-    void this.loop.advance();
+    void this.loop.advance().then(() => this.judgeWaiting());
   }
 
   private get placement(): boolean {
@@ -394,6 +422,7 @@ export class EngineRooms {
         trial: () => isTrialChallenge(Mappings.canonicalIdFor(name()) ?? name()),
         problemOrFallback: seat.problemOrFallback,
         submit: () => seat.checkAnswer(),
+        answerWaiting: () => this.waiting.waiting,
         flashcardNext: () => seat.flashcardNext(),
         inputChanged: (text) => seat.inputChanged(text),
       },
@@ -497,6 +526,7 @@ export class EngineRooms {
       recordMistake: (card, answer, timedOut) => records.recordMistake(card, answer, timedOut),
       ensureRecorded: (card) => records.ensureRecorded(card),
       wait: (ms) => this.wait(ms),
+      prepareNext: () => this.loop.measureAhead(),
       advance: () => this.loop.advance(),
     });
   }

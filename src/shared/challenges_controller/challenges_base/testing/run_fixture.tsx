@@ -182,6 +182,7 @@ export class TestPageState extends MathChallengeState<TestPage> {
       loading: this._isLoading,
       finished: this._run.finished,
       failed: this._run.failed,
+      advancing: this._run.advancing,
       score: this._counts.score,
       penaltyTotal: this._counts.penaltyTotal,
       combo: this._counts.combo,
