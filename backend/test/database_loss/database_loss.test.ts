@@ -103,6 +103,16 @@ describe.skipIf(!adminUrl)("a lost database connection", () => {
     return rows[0].n as number;
   }
 
+  /** Terminates the server's connections once it has any: on a busy machine the pool may still be reopening. */
+  async function terminateOnceOpen(): Promise<number> {
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      const terminated = await terminateAll();
+      if (terminated > 0 || Date.now() > deadline) return terminated;
+      await pause(50);
+    }
+  }
+
   async function waitForService(): Promise<Outcome> {
     const deadline = Date.now() + 15_000;
     for (;;) {
@@ -116,7 +126,7 @@ describe.skipIf(!adminUrl)("a lost database connection", () => {
     const running = load();
     await pause(400);
     for (let round = 0; round < 3; round++) {
-      expect(await terminateAll()).toBeGreaterThan(0);
+      expect(await terminateOnceOpen()).toBeGreaterThan(0);
       await pause(300);
     }
 
