@@ -151,7 +151,8 @@ describe("measuring cards on the challenge screen", () => {
     await answerRight(page);
     expect(await page.getByTestId("card-number").textContent()).toBe("Card 2 / 15");
     expect(Date.now() - submitted).toBeGreaterThanOrEqual(240);
-    expect((await measurements(page)).filter((m) => m.width === 0)).toHaveLength(1);
+    // Measured ahead while the answer's feedback played, and once more when the card came: both failed.
+    expect((await measurements(page)).filter((m) => m.width === 0)).toHaveLength(2);
     expect(await storedSize(page)).toEqual({ width: 360, height: 280 });
     await page.close();
   });

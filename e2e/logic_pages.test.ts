@@ -1,13 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { readPreferences, routeLayers } from "./support/app_page";
+import { pauseClock, readPreferences, routeLayers } from "./support/app_page";
+import { answerOnce } from "./support/challenge_play";
 import { setUpAppSession } from "./support/app_session";
 import { chooseMode, closeResults, signedInLearner, tap } from "./support/topic_runs";
 
 const session = setUpAppSession();
-
-const RESULTS =
-  '[data-testid="results-dialog"], [data-testid="practice-results-dialog"], [data-testid="flashcard-results-dialog"]';
 
 const text = async (scope: Page | Locator, testId: string): Promise<string> =>
   (await scope.getByTestId(testId).textContent()) ?? "";
@@ -62,44 +60,28 @@ async function openInstructions(page: Page, list: Locator, topic: string): Promi
 }
 
 /**
- * Answers the card on screen by reading its formula, right or wrong, pressing the other button
- * at once after; the page takes one press per 300 ms, so the second press must count for nothing.
+ * Answers the card on screen by reading its formula, right or wrong, tapping the other button
+ * right after on a stopped clock: the page takes one press per 300 ms, so the second must count
+ * for nothing.
  */
 async function playCard(page: Page, right: boolean): Promise<void> {
+  // While one card gives way to the next both are on screen: read the card once it is alone.
+  await expect.poll(() => page.getByTestId("truth-tables-values").count()).toBe(1);
   const before = await text(page, "card-number");
   const value = valueOf(await text(page, "truth-tables-values"));
   const [answer, other] = value === right ? ["TRUE", "FALSE"] : ["FALSE", "TRUE"];
-  const buttons = page.getByTestId("truth-tables-answers");
-  const moved = () =>
-    page.evaluate(
-      ([results, previous]) =>
-        document.querySelector(results) !== null ||
-        document.querySelector('[data-testid="card-number"]')?.textContent !== previous,
-      [RESULTS, before] as const,
-    );
-  // Both presses in one task of the page, well inside the page's 300 ms.
-  const pressBoth = () =>
-    page.evaluate(
-      ([first, second]) => {
-        const row = document.querySelector('[data-testid="truth-tables-answers"]');
-        const button = (label: string) =>
-          [...(row?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label);
-        button(first)?.click();
-        button(second)?.click();
-      },
-      [answer, other] as const,
-    );
-  await buttons.waitFor();
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        await pressBoth();
-        return moved();
-      },
-      { timeout: 10_000, interval: 350 },
-    )
-    .toBe(true);
+  const button = (label: string) =>
+    page.getByTestId("truth-tables-answers").getByRole("button", { name: label, exact: true });
+  await answerOnce(page, before, async () => {
+    await button(answer).click({ trial: true });
+    await pauseClock(page);
+    try {
+      await button(answer).tap();
+      await button(other).tap();
+    } finally {
+      await page.clock.resume();
+    }
+  });
 }
 
 async function playRun(page: Page, cards: number, dialog: string, wrong: number[]): Promise<Locator> {

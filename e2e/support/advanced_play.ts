@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { evalEqInt } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/oop_expressions";
 import { routeLayers } from "./app_page";
-import { cardAlone, cardMoved, doubleTap, submitUntilTaken } from "./challenge_play";
+import { answerOnce, cardAlone, doubleTap, submitUntilTaken } from "./challenge_play";
 
 export const text = async (page: Page, testId: string): Promise<string> =>
   (await page.getByTestId(testId).first().textContent()) ?? "";
@@ -86,9 +86,8 @@ export function evalSide(side: string, x: number): number {
 }
 
 /**
- * Answers the card on screen (by typing, or by its YES and NO buttons) until the engine takes it:
- * it ignores answers for a moment after a card comes up. Button presses come far enough apart that
- * a taken answer, a wrong answer's longer feedback included, has moved the card on before the next.
+ * Answers the card on screen once it is alone: typed, until the engine takes it, or by its YES and
+ * NO buttons, once.
  */
 export async function playCard(page: Page, right: boolean, typed?: (answer: string) => string): Promise<void> {
   const before = await text(page, "card-number");
@@ -99,19 +98,9 @@ export async function playCard(page: Page, right: boolean, typed?: (answer: stri
     await submitUntilTaken(page, page.getByRole("textbox", { name: "Your answer", disabled: false }), value, before);
     return;
   }
-  const moved = () => cardMoved(page, before);
   const button = page.getByRole("button", { name: right ? answer : answer === "YES" ? "NO" : "YES", exact: true });
   // A double tap: its second tap comes within the press lock and must not count as another answer.
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        await doubleTap(page, button);
-        return moved();
-      },
-      { timeout: 20_000, interval: 3000 },
-    )
-    .toBe(true);
+  await answerOnce(page, before, () => doubleTap(page, button));
 }
 
 /** Plays a run from its first card to its results, wrong at the given card indexes. */

@@ -1,7 +1,7 @@
 // Playing the binary and measurement pages as a learner: each card's answer read from its face.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { cardMoved, doubleTap, submitUntilTaken } from "./challenge_play";
+import { answerOnce, doubleTap, submitUntilTaken } from "./challenge_play";
 import { chooseMode, closeResults, openTopic } from "./topic_runs";
 
 export const FACES =
@@ -73,7 +73,7 @@ export async function evaluatedOnCard(page: Page): Promise<number> {
 /** What a card is answered with, read from the card on screen. */
 export type Answer = (page: Page, index: number) => Promise<string>;
 
-/** Submits the answer until the engine takes it: for a moment after a card comes up it ignores answers. */
+/** Answers the card on screen once it is alone: typed, until the engine takes it, or by its button. */
 export async function playCard(page: Page, answerOf: Answer, index: number, buttons: boolean): Promise<void> {
   const before = await text(page, "card-number");
   // While one card gives way to the next both faces are on screen: read the card once it is alone.
@@ -81,18 +81,8 @@ export async function playCard(page: Page, answerOf: Answer, index: number, butt
   const answer = await answerOf(page, index);
   const field = page.getByLabel(/^(Your answer|Enter binary \(0s and 1s\))$/);
   if (!buttons) return submitUntilTaken(page, field, answer, before);
-  const moved = () => cardMoved(page, before);
-  await expect
-    .poll(
-      async () => {
-        if (await moved()) return true;
-        // A second tap within 300 ms of the first is ignored.
-        await doubleTap(page, page.getByRole("button", { name: answer, exact: true }));
-        return moved();
-      },
-      { timeout: 10_000, interval: 300 },
-    )
-    .toBe(true);
+  // A second tap within 300 ms of the first is ignored.
+  await answerOnce(page, before, () => doubleTap(page, page.getByRole("button", { name: answer, exact: true })));
 }
 
 export async function playRun(page: Page, cards: number, dialog: string, answerOf: Answer, buttons = false) {

@@ -48,6 +48,15 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   }
 }
 
+/**
+ * Answers the lone card on screen by `press` once and waits until the run is past it: a card
+ * coming in holds an answer until it takes it, so pressing again could answer the next card.
+ */
+export async function answerOnce(page: Page, before: string, press: () => Promise<void>): Promise<void> {
+  await press();
+  await expect.poll(() => cardMoved(page, before), { timeout: 15_000 }).toBe(true);
+}
+
 /** Whether the run is past the card numbered `previous`: another card, or its results. */
 export function cardMoved(page: Page, previous: string): Promise<boolean> {
   return page.evaluate(
