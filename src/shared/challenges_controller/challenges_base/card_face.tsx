@@ -14,6 +14,7 @@ import { AppColors, cssColor, legibleOn, withOpacity, type Argb } from "../../..
 import type { ProximityFeedback } from "../../AI/ai_scoring";
 import {
   ControllerTextField,
+  LongPressTooltip,
   prefersReducedMotion,
   Theme,
   type AnimationController,
@@ -301,21 +302,19 @@ function faceWithHelp(
         {content}
         {run.page.showHints && (
           <div style={{ position: "absolute", left: -16, top: -24 }}>
-            <Tooltip title={isBack ? "Back to problem" : "Show hints"}>
-              <span>
-                <IconButton
-                  aria-label={isBack ? "Back to problem" : "Show hints"}
-                  disabled={!ready}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    run.toggleFace();
-                  }}
-                  sx={{ color: cssColor(helpColor), "&.Mui-disabled": { color: cssColor(helpColor) } }}
-                >
-                  {isBack ? <UndoIcon /> : <FlipIcon />}
-                </IconButton>
-              </span>
-            </Tooltip>
+            <LongPressTooltip title={isBack ? "Back to problem" : "Show hints"}>
+              <IconButton
+                aria-label={isBack ? "Back to problem" : "Show hints"}
+                disabled={!ready}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  run.toggleFace();
+                }}
+                sx={{ color: cssColor(helpColor), "&.Mui-disabled": { color: cssColor(helpColor) } }}
+              >
+                {isBack ? <UndoIcon /> : <FlipIcon />}
+              </IconButton>
+            </LongPressTooltip>
           </div>
         )}
         {open && (
