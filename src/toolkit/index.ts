@@ -16,7 +16,6 @@ export * from "./errors";
 export { FakeClock } from "./fake_clock";
 export * from "./focus_node";
 export * from "./global_key";
-export * from "./long_press_tooltip";
 export { Host, type HostPlatform } from "./host_platform";
 export * from "./media_query";
 export * from "./navigator/modal_route";

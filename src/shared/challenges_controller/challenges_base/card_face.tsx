@@ -14,7 +14,6 @@ import { AppColors, cssColor, legibleOn, withOpacity, type Argb } from "../../..
 import type { ProximityFeedback } from "../../AI/ai_scoring";
 import {
   ControllerTextField,
-  LongPressTooltip,
   prefersReducedMotion,
   Theme,
   type AnimationController,
@@ -23,6 +22,7 @@ import {
   type TextInputFormatter,
 } from "../../../toolkit";
 import { logger } from "../../utils/logger";
+import { LongPressTooltip } from "../../widgets/long_press_tooltip";
 import { FlipShell } from "../src/widgets/flip_shell";
 import { ProblemUnavailableCard } from "../src/widgets/problem_unavailable_card";
 import { ProximityFeedbackLabel } from "../src/widgets/proximity_feedback_label";

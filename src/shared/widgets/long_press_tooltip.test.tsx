@@ -2,11 +2,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { LONG_PRESS_LINGER_MS, LONG_PRESS_MS, LongPressTooltip } from "./long_press_tooltip";
-import { setUpFakeClock } from "./testing_clock";
+import { setUpFakeClock } from "../../toolkit/testing_clock";
 
 const time = setUpFakeClock();
 
-/** The control with its tooltip loaded, as it is once the first screen has been idle. */
 async function renderHints(): Promise<{ taps: () => number; control: () => HTMLElement }> {
   let taps = 0;
   render(
@@ -14,8 +13,7 @@ async function renderHints(): Promise<{ taps: () => number; control: () => HTMLE
       <button onClick={() => taps++}>hints</button>
     </LongPressTooltip>,
   );
-  time.advance(250);
-  await act(() => import("@mui/material/Tooltip"));
+  await act(async () => {});
   return { taps: () => taps, control: () => screen.getByText("hints") };
 }
 

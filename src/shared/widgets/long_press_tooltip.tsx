@@ -1,10 +1,9 @@
 // MUI's tooltip opens on a long press by writing the page body's `user-select` at each touch, which
 // restyles the whole page in the tap's first frame. This one keeps the long-press label with a timer
 // of its own and stops text selection on its control alone, so a tap changes no style and no state.
-import type { TooltipProps } from "@mui/material/Tooltip";
+import Tooltip, { type TooltipProps } from "@mui/material/Tooltip";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { clock, type TimerHandle } from "./clock";
-import { DeferredTooltip } from "./deferred_tooltip";
+import { clock, type TimerHandle } from "../../toolkit";
 
 /** MUI's own touch delays, so the label comes and goes as it did. */
 export const LONG_PRESS_MS = 700;
@@ -45,7 +44,7 @@ export function LongPressTooltip({ title, placement, children }: LongPressToolti
     }
   };
   return (
-    <DeferredTooltip
+    <Tooltip
       title={title}
       placement={placement}
       open={open}
@@ -62,6 +61,6 @@ export function LongPressTooltip({ title, placement, children }: LongPressToolti
       >
         {children}
       </span>
-    </DeferredTooltip>
+    </Tooltip>
   );
 }
