@@ -9,7 +9,8 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { grey } from "@mui/material/colors";
-import { styled } from "@mui/material/styles";
+import { styled, type CSSObject, type Theme as MuiTheme } from "@mui/material/styles";
+import { css, type CSSObject as EmotionRules, type SerializedStyles } from "@emotion/react";
 import { useEffect, useRef, type ReactNode } from "react";
 import { openRoute } from "../app/routes";
 import { cssColor } from "../app/theme/app_colors";
@@ -36,9 +37,9 @@ export interface ChatBubbleProps {
   readonly drawingPrefix: string | null;
 }
 
-// One styled element for the whole bubble: a long room builds many of them while it scrolls, and
-// each styled part would cost its own style pass.
-const Bubble = styled("div")(({ theme }) => ({
+// One styled element for the whole bubble, its rules written out once a theme: a long room builds
+// many bubbles while it scrolls, and each styled part, or each writing out, costs its own pass.
+const bubbleRules = (theme: MuiTheme): CSSObject => ({
   margin: "6px 8px",
   padding: 8,
   display: "flex",
@@ -79,7 +80,14 @@ const Bubble = styled("div")(({ theme }) => ({
     filter: "blur(8px)",
     display: "block",
   },
-}));
+});
+const writtenRules = new WeakMap<MuiTheme, SerializedStyles>();
+function bubbleStyles(theme: MuiTheme): SerializedStyles {
+  let written = writtenRules.get(theme);
+  if (!written) writtenRules.set(theme, (written = css(bubbleRules(theme) as EmotionRules)));
+  return written;
+}
+const Bubble = styled("div")(({ theme }) => bubbleStyles(theme));
 
 export function ChatBubble({ row, time, onUserTap, drawingPrefix }: ChatBubbleProps) {
   const context = useBuildContext();

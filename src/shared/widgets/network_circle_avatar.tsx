@@ -1,8 +1,7 @@
 // What the app's circular avatars share: a network picture over its fallback until it loads, and
 // a state that stops trying an address once it failed, until the address changes.
 import type { SvgIconComponent } from "@mui/icons-material";
-import Box from "@mui/material/Box";
-import { useState, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { addPostFrameCallback, State, type StatefulWidget } from "../../toolkit";
 
 export interface NetworkAvatarWidget extends StatefulWidget {
@@ -30,7 +29,10 @@ export abstract class NetworkAvatarState<W extends NetworkAvatarWidget> extends 
   };
 }
 
+// Plain inline style: a long list builds several avatars a frame while it scrolls, and a styled
+// part would cost each of its elements a style pass.
 const FILL = { position: "absolute", inset: 0 } as const;
+const CENTRED: CSSProperties = { ...FILL, display: "flex", alignItems: "center", justifyContent: "center" };
 
 /** The fallback, with the picture (when there is one) drawn over it once loaded. */
 export function CirclePicture({
@@ -49,12 +51,9 @@ export function CirclePicture({
   return (
     <>
       {!shown && (
-        <Box
-          data-part="avatar-fallback"
-          sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+        <div data-part="avatar-fallback" style={CENTRED}>
           {fallback}
-        </Box>
+        </div>
       )}
       {url !== null && (
         <img
@@ -73,16 +72,16 @@ export function CirclePicture({
 
 /** The ring drawn over a circle. */
 export function AvatarRing({ width, color }: { width: number; color: string }) {
-  return <Box sx={{ ...FILL, borderRadius: "50%", border: `${width}px solid ${color}`, pointerEvents: "none" }} />;
+  return <div style={{ ...FILL, borderRadius: "50%", border: `${width}px solid ${color}`, pointerEvents: "none" }} />;
 }
 
 /** The person-icon circle shown without a picture. */
 export function FallbackCircle({ icon, size, background, color }: FallbackCircleProps) {
   const Icon = icon;
   return (
-    <Box sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: background }}>
-      <Icon sx={{ fontSize: size, color }} />
-    </Box>
+    <div style={{ ...CENTRED, backgroundColor: background }}>
+      <Icon style={{ fontSize: size, color }} />
+    </div>
   );
 }
 
@@ -97,9 +96,9 @@ export interface FallbackCircleProps {
 /** The square of 2 × radius the avatar is clipped to. */
 export function AvatarFrame({ radius, children, ...data }: { radius: number; children: ReactNode } & DataAttributes) {
   return (
-    <Box
+    <div
       {...data}
-      sx={{
+      style={{
         position: "relative",
         width: 2 * radius,
         height: 2 * radius,
@@ -109,7 +108,7 @@ export function AvatarFrame({ radius, children, ...data }: { radius: number; chi
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 

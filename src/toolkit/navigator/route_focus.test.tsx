@@ -135,4 +135,32 @@ describe("names of dialogs and sheets", () => {
     await act(async () => advance(300));
     expect(screen.getByRole("dialog", { name: "Matchmaking" })).toBeTruthy();
   });
+
+  it("takes a title that arrives inside a part loaded later, after rows came and went", async () => {
+    let load: (rows: number, titled: boolean) => void = () => {};
+    function Room() {
+      const [state, setState] = useState({ rows: 3, titled: false });
+      load = (rows, titled) => setState({ rows, titled });
+      return (
+        <div>
+          {state.titled && (
+            <section>
+              <h2>Comments</h2>
+            </section>
+          )}
+          {Array.from({ length: state.rows }, (_, i) => (
+            <p key={i}>Row {i}</p>
+          ))}
+        </div>
+      );
+    }
+    const { context } = renderNavigator();
+    act(() => void showModalBottomSheet(context, () => <Room />, { label: "Room" }));
+    await act(async () => advance(300));
+    expect(screen.getByRole("dialog", { name: "Room" })).toBeTruthy();
+    await act(async () => load(8, false));
+    expect(screen.getByRole("dialog", { name: "Room" })).toBeTruthy();
+    await act(async () => load(2, true));
+    expect(screen.getByRole("dialog", { name: "Comments" })).toBeTruthy();
+  });
 });

@@ -113,6 +113,14 @@ function nameDialog(host: Element, label: string | undefined): void {
   dialog.setAttribute(NAMED_BY_TITLE, "");
 }
 
+// A long list scrolling inside a dialog changes its rows every frame; only a title or a dialog coming or going
+// can change the name, and finding the shown title costs a style and layout pass.
+const NAMING = `${TITLES}, [role="dialog"]`;
+const bearsName = (node: Node) =>
+  node instanceof Element && (node.matches(NAMING) || node.querySelector(NAMING) !== null);
+const movesTitle = (record: MutationRecord) =>
+  [...record.addedNodes].some(bearsName) || [...record.removedNodes].some(bearsName);
+
 /**
  * Names the dialog inside `host` (its first `role="dialog"` element) by its title, the first heading in it, and
  * follows the title as the dialog's content changes; `label` names a dialog without one. A name its author gave
@@ -123,7 +131,7 @@ export function useDialogName(host: RefObject<HTMLElement | null>, label: string
     const root = host.current;
     if (!root) return;
     nameDialog(root, label);
-    const observer = new MutationObserver(() => nameDialog(root, label));
+    const observer = new MutationObserver((records) => records.some(movesTitle) && nameDialog(root, label));
     observer.observe(root, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [host, label]);

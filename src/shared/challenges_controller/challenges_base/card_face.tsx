@@ -22,6 +22,7 @@ import {
   type TextInputFormatter,
 } from "../../../toolkit";
 import { logger } from "../../utils/logger";
+import { LongPressTooltip } from "../../widgets/long_press_tooltip";
 import { FlipShell } from "../src/widgets/flip_shell";
 import { ProblemUnavailableCard } from "../src/widgets/problem_unavailable_card";
 import { ProximityFeedbackLabel } from "../src/widgets/proximity_feedback_label";
@@ -301,21 +302,19 @@ function faceWithHelp(
         {content}
         {run.page.showHints && (
           <div style={{ position: "absolute", left: -16, top: -24 }}>
-            <Tooltip title={isBack ? "Back to problem" : "Show hints"}>
-              <span>
-                <IconButton
-                  aria-label={isBack ? "Back to problem" : "Show hints"}
-                  disabled={!ready}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    run.toggleFace();
-                  }}
-                  sx={{ color: cssColor(helpColor), "&.Mui-disabled": { color: cssColor(helpColor) } }}
-                >
-                  {isBack ? <UndoIcon /> : <FlipIcon />}
-                </IconButton>
-              </span>
-            </Tooltip>
+            <LongPressTooltip title={isBack ? "Back to problem" : "Show hints"}>
+              <IconButton
+                aria-label={isBack ? "Back to problem" : "Show hints"}
+                disabled={!ready}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  run.toggleFace();
+                }}
+                sx={{ color: cssColor(helpColor), "&.Mui-disabled": { color: cssColor(helpColor) } }}
+              >
+                {isBack ? <UndoIcon /> : <FlipIcon />}
+              </IconButton>
+            </LongPressTooltip>
           </div>
         )}
         {open && (
