@@ -19,6 +19,7 @@ import {
   reportLongestFrame,
 } from "../support/frames";
 import { builtAppPresent } from "../support/built_app";
+import { tapAndWatch } from "../support/press";
 import { rounds } from "../support/smoke";
 
 const samples = rounds(10, 1);
@@ -26,6 +27,7 @@ const rows = rounds(1000, 100);
 const frameAimMs = 20;
 const exportAimMs = 200;
 const scrollMs = 2000;
+const strokeMs = 1500;
 
 /** 1,000 rows of one poster over the last days, written with the server's rights. */
 async function fillRoom(server: RunningServer): Promise<void> {
@@ -50,52 +52,57 @@ const SCROLL_FRAMES = frameGapsScript(
   scrollMs,
 );
 
-// A stroke across the pad and back, 8 pointer moves a frame for 1.5 s; every frame's gap.
-const STROKE_FRAMES = `new Promise((resolve) => {
-  const pad = document.querySelector('[data-testid="drawing-pad"]');
-  const box = pad.getBoundingClientRect();
-  const at = (t) => ({ clientX: box.left + box.width * (0.1 + 0.8 * Math.abs(Math.sin(t))),
-                       clientY: box.top + box.height * (0.1 + 0.8 * ((t * 0.37) % 1)) });
-  const send = (type, t) => pad.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: "touch",
-    isPrimary: true, buttons: 1, ...at(t) }));
-  const gaps = [];
-  let t = 0;
-  let last = 0;
-  let end = 0;
-  const tick = (now) => {
-    gaps.push(now - last);
-    last = now;
-    for (let i = 0; i < 8; i++) send("pointermove", (t += 0.01));
-    if (now < end) requestAnimationFrame(tick);
-    else { send("pointerup", t); resolve(gaps); }
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    end = now + 1500;
-    send("pointerdown", t);
-    requestAnimationFrame(tick);
-  });
-})`;
-
 // Save's tap to the frame that shows the attached drawing's preview under the closing whiteboard,
 // and to the whiteboard gone.
-const SAVE_TO_PREVIEW = `new Promise((resolve) => {
-  const save = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Save");
-  const started = performance.now();
-  let preview = 0;
-  const watch = () => {
-    const now = performance.now();
-    if (!preview && document.querySelector('[data-testid="whiteboard-preview"]')) preview = now - started;
-    if (preview && !document.querySelector('[data-testid="drawing-pad"]')) resolve({ preview, closed: now - started });
-    else requestAnimationFrame(watch);
-  };
-  save.click();
-  requestAnimationFrame(watch);
-})`;
+const SAVE_TO_PREVIEW = `if (!preview && document.querySelector('[data-testid="whiteboard-preview"]')) preview = since;
+  if (preview && !document.querySelector('[data-testid="drawing-pad"]')) return { preview, closed: since };`;
+
+// What of a stroke reached the pad as the app's handlers see it.
+const COUNT_STROKE = `(() => {
+  const pad = document.querySelector('[data-testid="drawing-pad"]');
+  window.__stroke = { moves: 0, cancelled: false };
+  pad.addEventListener("pointermove", () => window.__stroke.moves++);
+  pad.addEventListener("pointercancel", () => (window.__stroke.cancelled = true));
+})()`;
+
+/**
+ * A finger's stroke across the pad and back through the browser's touch input, 8 moves a frame
+ * for 1.5 s; every frame's gap meanwhile.
+ */
+async function framesOfStroke(page: Page): Promise<number[]> {
+  const box = (await page.getByTestId("drawing-pad").boundingBox())!;
+  const at = (t: number) => ({
+    x: box.x + box.width * (0.1 + 0.8 * Math.abs(Math.sin(t))),
+    y: box.y + box.height * (0.1 + 0.8 * ((t * 0.37) % 1)),
+  });
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", t: number) =>
+    touch.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ ...at(t), id: 1 }] });
+  await page.evaluate(COUNT_STROKE);
+  const gaps = page.evaluate(frameGapsScript("", "", strokeMs)) as Promise<number[]>;
+  let t = 0;
+  await send("touchStart", t);
+  for (const end = Date.now() + strokeMs; Date.now() < end;) {
+    await Promise.all(Array.from({ length: 8 }, () => send("touchMove", (t += 0.01))));
+    await page.waitForTimeout(16);
+  }
+  // The finger comes to rest before it lifts: a lift in full motion is a fling, and the browser
+  // takes the next tap as the fling's stop rather than as a tap.
+  for (let i = 0; i < 6; i++) {
+    await send("touchMove", t);
+    await page.waitForTimeout(16);
+  }
+  await send("touchEnd", t);
+  await touch.detach();
+  const stroke = (await page.evaluate("window.__stroke")) as { moves: number; cancelled: boolean };
+  if (stroke.moves === 0 || stroke.cancelled)
+    throw new Error(`The stroke did not reach the pad: ${JSON.stringify(stroke)}`);
+  return gaps;
+}
 
 async function openSheet(page: Page, viewer: SeedUser): Promise<void> {
   await signInThroughPage(page, viewer);
-  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
+  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).tap();
   await page.getByTestId("chat-bubble").first().waitFor({ timeout: 30_000 });
   // The whole room is there: its oldest row is drawn just above the ad bubbles that close the list
   // (at the end first, where the end moves while the rows reached are measured, then upwards).
@@ -129,12 +136,18 @@ async function main(): Promise<void> {
     const closings: number[] = [];
     for (let round = 0; round <= samples; round++) {
       const [scroll, bareScroll] = await besideBarePage(bare, scrollMs, () => page.evaluate(SCROLL_FRAMES));
-      await page.getByRole("button", { name: "Whiteboard" }).click();
+      await page.getByRole("button", { name: "Whiteboard" }).tap();
       await page.getByTestId("drawing-pad").waitFor();
       await page.waitForTimeout(300);
-      const gaps = (await page.evaluate(STROKE_FRAMES)) as number[];
-      const saved = (await page.evaluate(SAVE_TO_PREVIEW)) as { preview: number; closed: number };
-      await page.getByRole("button", { name: "Remove drawing" }).click();
+      const gaps = await framesOfStroke(page);
+      const save = page.getByRole("button", { name: "Save", exact: true });
+      const saved = await tapAndWatch<{ preview: number; closed: number }>(
+        page,
+        save,
+        SAVE_TO_PREVIEW,
+        "let preview = 0;",
+      );
+      await page.getByRole("button", { name: "Remove drawing" }).tap();
       if (round > 0) {
         scrollFrames.push(...(scroll as number[]));
         bareFrames.push(...bareScroll);

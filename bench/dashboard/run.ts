@@ -20,7 +20,7 @@ import {
   reportAgainstAim,
   reportLongestFrame,
 } from "../support/frames";
-import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
+import { bottomTab, closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
 import { AIPersonalizer } from "../../src/shared/AI/adaptive/ai_personalizer";
@@ -71,17 +71,24 @@ async function learnerModelOfEveryChallenge(userId: string): Promise<Record<stri
 
 const TOTAL_POINTS = '[data-testid="dashboard-tab"] [data-part="total-points"]';
 
-// Forward twice and back twice through the picks; the longest gap between frames meanwhile.
-const SWIPE_FRAME = longestFrameScript(
-  `const picks = document.querySelector('[data-testid="suggested-picks"]');
-  picks.scrollIntoView();
-  const press = (name) => picks.querySelector('[aria-label="' + name + '"]').click();`,
-  `press("Next pick");
-    setTimeout(() => press("Next pick"), 350);
-    setTimeout(() => press("Previous pick"), 700);
-    setTimeout(() => press("Previous pick"), 1050);`,
-  slideMs,
-);
+// Forward twice and back twice through the picks, each press a finger's tap; the longest gap
+// between frames meanwhile.
+const PICK_PRESSES = ["Next pick", "Next pick", "Previous pick", "Previous pick"];
+const PICK_PRESS_EVERY_MS = 350;
+
+async function slidePicks(page: Page): Promise<number> {
+  const picks = page.getByTestId("suggested-picks");
+  await picks.scrollIntoViewIfNeeded();
+  const started = Date.now();
+  const presses = (async () => {
+    for (const [i, name] of PICK_PRESSES.entries()) {
+      await page.waitForTimeout(Math.max(0, started + i * PICK_PRESS_EVERY_MS - Date.now()));
+      await picks.getByRole("button", { name, exact: true }).tap();
+    }
+  })();
+  const [frame] = await Promise.all([page.evaluate(longestFrameScript("", "", slideMs)), presses]);
+  return frame as number;
+}
 
 // The picks say how many attempts they are based on only when they come from a learner model.
 async function expectModelInUse(page: Page): Promise<void> {
@@ -97,7 +104,7 @@ async function openShell(page: Page): Promise<void> {
 
 async function tapTab(page: Page, label: string): Promise<void> {
   await closeAd(page);
-  await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: label }).click();
+  await bottomTab(page, label).tap();
 }
 
 /** Stops on a run that times nothing: a missed measurement is never a figure. */
@@ -136,7 +143,7 @@ async function main(): Promise<void> {
       // The entrances settle before the carousel moves.
       await page.waitForTimeout(800);
       // A bare page in the same browser over the same span: what the loaded machine alone costs.
-      const [frame, bareGaps] = await besideBarePage(bare, slideMs, () => page.evaluate(SWIPE_FRAME));
+      const [frame, bareGaps] = await besideBarePage(bare, slideMs, () => slidePicks(page));
       const bareFrame = Math.max(0, ...bareGaps);
       await tapTab(page, "Leaderboard");
       await page.getByTestId("dashboard-tab").waitFor({ state: "hidden" });
@@ -146,7 +153,7 @@ async function main(): Promise<void> {
       atOnce.push(expectTimed(tappedAtOnce, "the tap at once"));
       firsts.push(expectTimed(first, "the first visit"));
       returns.push(expectTimed(again, "the return"));
-      frames.push(expectTimed(frame as number, "the slide"));
+      frames.push(expectTimed(frame, "the slide"));
       bareFrames.push(expectTimed(bareFrame, "the bare page"));
     }
     reportAgainstAim(

@@ -43,7 +43,7 @@ const pictures = [drawnScene(), photoGradient()].map((pixels, i) => ({
 async function pickToAvatar(page: Page, picture: (typeof pictures)[number]): Promise<number> {
   const shown = page.evaluate(PICK_TO_AVATAR) as Promise<number>;
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Change avatar" }).click();
+  await page.getByRole("button", { name: "Change avatar" }).tap();
   await (await chooser).setFiles(picture);
   return shown;
 }
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
         if (request.url().endsWith(".wasm")) wasmFetched = true;
       });
       await signInThroughPage(page, user);
-      await page.getByRole("button", { name: "Account" }).click();
+      await page.getByRole("button", { name: "Account" }).tap();
       await page.getByText("Account Page").waitFor();
       first.push(await pickToAvatar(page, pictures[0]));
       second.push(await pickToAvatar(page, pictures[1]));

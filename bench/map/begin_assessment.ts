@@ -11,6 +11,7 @@ import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
 import { percentile, reportAgainstAim } from "../support/frames";
 import { openOnThePath, READING_MS } from "./on_the_path";
+import { tapAndWatch } from "../support/press";
 import { rounds } from "../support/smoke";
 
 const SESSIONS = Number(process.argv[2] ?? rounds(5, 1));
@@ -29,30 +30,21 @@ interface Steps {
   ahead: boolean;
 }
 
-// Page-side script as text: the bench runner's transform would add helpers the page lacks.
-const BEGIN_TO_CARD = `new Promise((resolve) => {
-  const begin = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Begin Assessment");
-  const steps = {};
-  let busy = 0;
+// Page-side script as text (the bench runner's transform would add helpers the page lacks): the
+// steps from the press on Begin Assessment, each at the first frame that shows it.
+const LONG_TASKS = `let busy = 0;
   new PerformanceObserver((list) => list.getEntries().forEach((e) => (busy += e.duration))).observe({ type: "longtask" });
-  const started = performance.now();
-  const watch = () => {
-    const now = performance.now() - started;
-    if (steps.dialogGone === undefined && !document.querySelector('[role="dialog"]')) steps.dialogGone = now;
-    const label = document.querySelector('[data-testid="card-number"]');
-    if (steps.page === undefined && label) steps.page = now;
-    if (label && label.textContent) resolve({ ...steps, card: now, busy });
-    else requestAnimationFrame(watch);
-  };
-  begin.click();
-  requestAnimationFrame(watch);
-})`;
+  const steps = {};`;
+const STEPS_TO_CARD = `if (steps.dialogGone === undefined && !document.querySelector('[role="dialog"]')) steps.dialogGone = since;
+  const label = document.querySelector('[data-testid="card-number"]');
+  if (steps.page === undefined && label) steps.page = since;
+  if (label && label.textContent) return { ...steps, card: since, busy };`;
 
 async function reachPlacementDialog(page: Page): Promise<void> {
   await page.waitForTimeout(READING_MS);
-  await page.getByTestId("math-operation-map").getByRole("button", { name: "Play" }).click();
-  await page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }).click();
-  await page.getByText("Ranked Mode").click();
+  await page.getByTestId("math-operation-map").getByRole("button", { name: "Play" }).tap();
+  await page.getByTestId("instruction-page").getByRole("button", { name: "Start", exact: true }).tap();
+  await page.getByText("Ranked Mode").tap();
   await page.getByRole("button", { name: "Begin Assessment" }).waitFor();
 }
 
@@ -65,7 +57,8 @@ async function oneSession(
   try {
     await reachPlacementDialog(page);
     const ahead = requested.some((url) => url.includes("/addition_page-"));
-    return { ...((await page.evaluate(BEGIN_TO_CARD)) as Omit<Steps, "ahead">), ahead };
+    const begin = page.getByRole("button", { name: "Begin Assessment" });
+    return { ...(await tapAndWatch<Omit<Steps, "ahead">>(page, begin, STEPS_TO_CARD, LONG_TASKS)), ahead };
   } finally {
     await page.close();
   }

@@ -17,6 +17,7 @@ import {
   reportLongestFrame,
 } from "../support/frames";
 import { openOnThePath, READING_MS } from "./on_the_path";
+import { tapToFrame } from "../support/press";
 import { rounds } from "../support/smoke";
 
 const pulseMs = rounds(10_000, 500);
@@ -27,25 +28,17 @@ const screenAimMs = 300;
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
 const FRAME_GAPS = frameGapsScript("", "", pulseMs);
 
-const PLAY_TO_SCREEN = `new Promise((resolve) => {
-  const shown = () => document.querySelector('[data-testid="instruction-page"]');
-  const play = document.querySelector('[data-testid="math-operation-map"] button[aria-label="Play"]');
-  const started = performance.now();
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - started));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  play.click();
-})`;
-
 const frameGaps = (page: Page): Promise<number[]> => page.evaluate(FRAME_GAPS) as Promise<number[]>;
-const playToScreen = (page: Page): Promise<number> => page.evaluate(PLAY_TO_SCREEN) as Promise<number>;
+
+/** Play's tap, by a finger, to the instruction screen's first frame, in page time. */
+function playToScreen(page: Page): Promise<number> {
+  const play = page.getByTestId("math-operation-map").getByRole("button", { name: "Play" });
+  return tapToFrame(page, play, `document.querySelector('[data-testid="instruction-page"]')`);
+}
 
 async function backToMap(page: Page): Promise<void> {
   const screen = page.getByTestId("instruction-page");
-  await screen.getByRole("button", { name: "Back" }).first().click();
+  await screen.getByRole("button", { name: "Back" }).first().tap();
   await screen.waitFor({ state: "detached" });
 }
 

@@ -15,6 +15,7 @@ import {
   reportAgainstAim,
   reportLongestFrame,
 } from "../support/frames";
+import { tapToFrame } from "../support/press";
 import { rounds } from "../support/smoke";
 
 const samples = rounds(20, 1);
@@ -30,20 +31,6 @@ async function challengesTabReady(page: Page): Promise<void> {
 }
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
-// From the finger's press on the card to the first frame that shows the topic list.
-const WATCH_LIST = `(() => {
-  window.__listShown = new Promise((resolve) => {
-    document.addEventListener("pointerdown", (event) => {
-      const tapped = event.timeStamp;
-      const watch = (now) => {
-        if (!document.querySelector('[data-testid="topic-list"] [data-testid="topic-card"]')) return void requestAnimationFrame(watch);
-        resolve(now - tapped);
-      };
-      requestAnimationFrame(watch);
-    }, { capture: true, once: true });
-  });
-})()`;
-
 // The carousel scrolls one page and back; the longest gap between frames meanwhile.
 const SWIPE_FRAME = longestFrameScript(
   `const carousel = document.querySelector('[data-testid="category-carousel"]');`,
@@ -53,13 +40,9 @@ const SWIPE_FRAME = longestFrameScript(
 );
 
 /** The card's tap, by a finger, to the first frame that shows the topic list, in page time. */
-async function cardToList(page: Page): Promise<number> {
-  await page.evaluate(WATCH_LIST);
-  await page
-    .getByTestId("event-selection-screen")
-    .getByRole("button", { name: /^Arithmetic\b/ })
-    .tap();
-  return (await page.evaluate("window.__listShown")) as number;
+function cardToList(page: Page): Promise<number> {
+  const card = page.getByTestId("event-selection-screen").getByRole("button", { name: /^Arithmetic\b/ });
+  return tapToFrame(page, card, `document.querySelector('[data-testid="topic-list"] [data-testid="topic-card"]')`);
 }
 
 async function main(): Promise<void> {
