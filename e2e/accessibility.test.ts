@@ -246,6 +246,8 @@ describe.each(THEMES)("the screens in the $theme theme", ({ theme, isDarkMode })
     await challenges.getByRole("button", { name: /^Arithmetic\b/ }).click();
     const list = page.getByTestId("topic-list");
     await list.getByTestId("topic-card").first().waitFor();
+    // The list comes in with its screen's transition: its colours are its own once that is over.
+    await page.waitForTimeout(1_000);
     await scans.scan("topic list");
     await list.getByTestId("topic-card").filter({ hasText: "Addition" }).getByRole("button", { name: "Start" }).click();
     const instructions = page.getByTestId("instruction-page");

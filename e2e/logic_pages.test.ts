@@ -70,14 +70,19 @@ async function playCard(page: Page, right: boolean): Promise<void> {
   const before = await text(page, "card-number");
   const value = valueOf(await text(page, "truth-tables-values"));
   const [answer, other] = value === right ? ["TRUE", "FALSE"] : ["FALSE", "TRUE"];
-  const button = (label: string) =>
-    page.getByTestId("truth-tables-answers").getByRole("button", { name: label, exact: true });
+  const centre = async (label: string) => {
+    const button = page.getByTestId("truth-tables-answers").getByRole("button", { name: label, exact: true });
+    await button.click({ trial: true });
+    const box = (await button.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const [first, second] = [await centre(answer), await centre(other)];
+  // A finger taps one button, then the other, on a stopped clock: the first tap may already move the card.
   await answerOnce(page, before, async () => {
-    await button(answer).click({ trial: true });
     await pauseClock(page);
     try {
-      await button(answer).tap();
-      await button(other).tap();
+      await page.touchscreen.tap(first.x, first.y);
+      await page.touchscreen.tap(second.x, second.y);
     } finally {
       await page.clock.resume();
     }
