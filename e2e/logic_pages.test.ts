@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pauseClock, readPreferences, routeLayers } from "./support/app_page";
+import { readPreferences, routeLayers } from "./support/app_page";
 import { answerOnce } from "./support/challenge_play";
 import { setUpAppSession } from "./support/app_session";
 import { chooseMode, closeResults, signedInLearner, tap } from "./support/topic_runs";
@@ -60,33 +60,17 @@ async function openInstructions(page: Page, list: Locator, topic: string): Promi
 }
 
 /**
- * Answers the card on screen by reading its formula, right or wrong, tapping the other button
- * right after on a stopped clock: the page takes one press per 300 ms, so the second must count
- * for nothing.
+ * Answers the card on screen by reading its formula, right or wrong, with one tap (a second tap
+ * within the press lock is covered by the double taps of the other pages' runs).
  */
 async function playCard(page: Page, right: boolean): Promise<void> {
   // While one card gives way to the next both are on screen: read the card once it is alone.
   await expect.poll(() => page.getByTestId("truth-tables-values").count()).toBe(1);
   const before = await text(page, "card-number");
   const value = valueOf(await text(page, "truth-tables-values"));
-  const [answer, other] = value === right ? ["TRUE", "FALSE"] : ["FALSE", "TRUE"];
-  const centre = async (label: string) => {
-    const button = page.getByTestId("truth-tables-answers").getByRole("button", { name: label, exact: true });
-    await button.click({ trial: true });
-    const box = (await button.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  const [first, second] = [await centre(answer), await centre(other)];
-  // A finger taps one button, then the other, on a stopped clock: the first tap may already move the card.
-  await answerOnce(page, before, async () => {
-    await pauseClock(page);
-    try {
-      await page.touchscreen.tap(first.x, first.y);
-      await page.touchscreen.tap(second.x, second.y);
-    } finally {
-      await page.clock.resume();
-    }
-  });
+  const answer = value === right ? "TRUE" : "FALSE";
+  const button = page.getByTestId("truth-tables-answers").getByRole("button", { name: answer, exact: true });
+  await answerOnce(page, before, () => button.tap());
 }
 
 async function playRun(page: Page, cards: number, dialog: string, wrong: number[]): Promise<Locator> {
