@@ -37,7 +37,7 @@ export class DotEnv {
 
   /** Reads the asset at `address`; a missing, unreadable or empty asset is an error. */
   async load(address: string, fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): Promise<void> {
-    const response = await fetchFn(address, { cache: "no-store" });
+    const response = await fetchFn(address);
     if (!response.ok) throw new Error(`${address} could not be read (HTTP ${response.status}).`);
     const entries = parseDotEnv(await response.text());
     if (entries.size === 0) throw new Error(`${address} is empty.`);
