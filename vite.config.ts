@@ -88,10 +88,12 @@ export function precompress(): Plugin {
   };
 }
 
-// What start-up loads lazily before the sign-in page shows (that page, most often the first
-// screen, and the web side of the device plugins start-up asks): index.html has the browser fetch
-// their scripts beside the start-up script's, not one after another once that one has run.
+// What start-up loads lazily before the sign-in page shows (React's renderer, that page, most
+// often the first screen, and the web side of the device plugins start-up asks): index.html has
+// the browser fetch their scripts beside the start-up script's, not one after another once that
+// one has run.
 const FIRST_SCREEN_MODULES = [
+  "/node_modules/react-dom/client.js",
   "/src/screens/login/login_page.tsx",
   "/node_modules/@capacitor/preferences/dist/esm/web.js",
   "/node_modules/@capacitor/network/dist/esm/web.js",
@@ -116,8 +118,9 @@ function preloadFirstScreen(): Plugin {
           return seen;
         };
         const firstScreen = FIRST_SCREEN_MODULES.map((module) => {
-          const chunk = chunks.find((output) => output.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`The build has no chunk of its own for ${module}, which index.html preloads.`);
+          // A module shared with later pages may sit in a chunk with them.
+          const chunk = chunks.find((output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(module)));
+          if (!chunk) throw new Error(`The build puts ${module}, which index.html preloads, in no chunk of its own.`);
           return chunk.fileName;
         });
         const started = withImports(entry ? [entry.fileName] : []);

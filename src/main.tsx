@@ -1,5 +1,4 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { bootstrapApp, startLateServices, startLoadingConfiguration } from "./app/bootstrap";
 import { MyApp } from "./app/my_app";
 import { installRouteTable, preloadLaterRoutes } from "./app/route_table";
@@ -26,6 +25,9 @@ function afterFirstScreen(root: HTMLElement, run: () => void): void {
 }
 
 export async function main(): Promise<void> {
+  // React's renderer is a script of its own, which the browser parses beside the start-up script
+  // rather than after it: the first screen waits for both.
+  const renderer = import("react-dom/client");
   installGlobalErrorHandlers();
   Host.configure(capacitorHost());
   PreferenceStore.configure(new CapacitorPreferenceBackend());
@@ -36,7 +38,7 @@ export async function main(): Promise<void> {
   await PreferenceStore.getInstance();
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element.");
-  const root = createRoot(element);
+  const root = (await renderer).createRoot(element);
   try {
     const { session, userSingleton } = await bootstrapApp();
     if (!session) await signInPage;

@@ -90,7 +90,7 @@ function readKeyboardInset(): number {
   return Math.max(0, window.innerHeight - visual.height - visual.offsetTop);
 }
 
-function measureWindow(container: HTMLElement, probe: HTMLElement | null): MediaQueryData {
+function measureWindow(container: Element, probe: HTMLElement | null): MediaQueryData {
   const viewPadding = readSafeArea(probe);
   const keyboard = readKeyboardInset();
   const viewInsets = { ...EdgeInsetsZero, bottom: keyboard };
@@ -105,11 +105,25 @@ function measureWindow(container: HTMLElement, probe: HTMLElement | null): Media
   };
 }
 
+// The viewport fills the window, so the window's own measure stands in for the container's until
+// that is laid out: the first render holds the screens, and measuring after it most often changes
+// nothing, where a render without them would be followed at once by one with them.
+function measureWholeWindow(): MediaQueryData {
+  const probe = document.createElement("div");
+  Object.assign(probe.style, SAFE_AREA_PROBE);
+  document.body.append(probe);
+  try {
+    return measureWindow(document.documentElement, probe);
+  } finally {
+    probe.remove();
+  }
+}
+
 function useWindowMedia(
   container: React.RefObject<HTMLDivElement | null>,
   probe: React.RefObject<HTMLDivElement | null>,
-): MediaQueryData | null {
-  const [media, setMedia] = useState<MediaQueryData | null>(null);
+): MediaQueryData {
+  const [media, setMedia] = useState<MediaQueryData>(measureWholeWindow);
   useLayoutEffect(() => {
     const remeasure = () => {
       if (!container.current) return;
@@ -154,7 +168,7 @@ export function ResponsiveViewport({ designWidth, aspectRatio, child }: Responsi
   const windowMedia = useWindowMedia(container, probe);
   const canvasElement = useCallback(() => canvas.current, []);
   const layout = useMemo(
-    () => windowMedia && layoutViewport(windowMedia, designWidth, aspectRatio),
+    () => layoutViewport(windowMedia, designWidth, aspectRatio),
     [windowMedia, designWidth, aspectRatio],
   );
 
@@ -182,11 +196,9 @@ export function ResponsiveViewport({ designWidth, aspectRatio, child }: Responsi
         ref={canvas}
         style={{ ...canvasStyle, overflow: "hidden" } as React.CSSProperties}
       >
-        {windowMedia && (
-          <PortalsInto container={canvasElement}>
-            <MediaQuery.Provider value={layout?.media ?? windowMedia}>{child}</MediaQuery.Provider>
-          </PortalsInto>
-        )}
+        <PortalsInto container={canvasElement}>
+          <MediaQuery.Provider value={layout?.media ?? windowMedia}>{child}</MediaQuery.Provider>
+        </PortalsInto>
       </div>
     </div>
   );
