@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { GlobalKey, MaterialPageRoute, Navigator, type NavigatorState } from "../../toolkit";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 import { AHEAD_AFTER_MS, AHEAD_GAP_MS, AHEAD_QUIET_MS, useShownAgain } from "./kept_tabs";
 import { keptTabsHarness } from "./testing/kept_tabs_harness";
@@ -27,6 +28,18 @@ function setUp(ahead: readonly number[] = []) {
   const harness = keptTabsHarness(views, ahead);
   render(harness.element);
   return harness;
+}
+
+// The tabs on the first page of a navigator, with a page to push over them.
+function setUpUnderNavigator(ahead: readonly number[]) {
+  built.length = 0;
+  const key = new GlobalKey<NavigatorState>();
+  render(<Navigator navigatorKey={key} home={keptTabsHarness(views, ahead).element} />);
+  const navigator = key.currentState!;
+  return {
+    pushOver: () => act(() => void navigator.push(new MaterialPageRoute({ builder: () => <p>over</p> }))),
+    popOver: () => act(() => navigator.pop()),
+  };
 }
 
 const holder = (name: string) => screen.getByText(new RegExp(`^${name} tapped`)).closest("[data-kept-tab]")!;
@@ -101,5 +114,26 @@ describe("kept tabs", () => {
     advance(AHEAD_AFTER_MS);
     expect(built).toEqual(["first", "second"]);
     expect(screen.getByText("second tapped 1")).toBeTruthy();
+  });
+
+  it("build no tab ahead while a page is pushed over theirs, and go on once it is gone and left alone", () => {
+    const { pushOver, popOver } = setUpUnderNavigator([2, 1]);
+    advance(AHEAD_AFTER_MS - 1);
+    pushOver();
+    advance(10_000);
+    expect(built).toEqual(["first"]);
+
+    fireEvent.pointerDown(document.body);
+    popOver();
+    advance(AHEAD_QUIET_MS - 1);
+    expect(built).toEqual(["first"]);
+    advance(1);
+    expect(built).toEqual(["first", "third"]);
+    pushOver();
+    advance(10_000);
+    expect(built).toEqual(["first", "third"]);
+    popOver();
+    advance(AHEAD_AFTER_MS + AHEAD_GAP_MS);
+    expect(built).toEqual(["first", "third", "second"]);
   });
 });

@@ -1,7 +1,8 @@
 // Tabs that stay: a tab is built on its first visit, or hidden ahead of it once the shell has
-// settled, and kept while the shell lives. A hidden tab keeps its state and its scroll positions
-// but is neither drawn nor laid out nor reachable by taps, focus or screen readers; the views in
-// it learn through `useShownAgain` when it comes back, to refresh what they show in place.
+// settled with no page over it, and kept while the shell lives. A hidden tab keeps its state and
+// its scroll positions but is neither drawn nor laid out nor reachable by taps, focus or screen
+// readers; the views in it learn through `useShownAgain` when it comes back, to refresh what they
+// show in place.
 import {
   createContext,
   startTransition,
@@ -13,7 +14,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { clock, Timer } from "../../toolkit";
+import { clock, Timer, useRouteIsCurrent } from "../../toolkit";
 
 const TabShownContext = createContext(true);
 
@@ -80,28 +81,33 @@ export function KeptTabs({ selected, count, view, ahead = [] }: KeptTabsProps) {
   // A visited tab joins the built ones in the same render.
   if (!built.has(selected)) setBuilt(new Set(built).add(selected));
   const aheadKey = ahead.join(",");
+  // Taps on a page pushed over this one count too: coming back is a gesture's end.
+  const lastGesture = useRef(-Infinity);
   useEffect(() => {
+    if (aheadKey === "") return;
+    const touched = () => void (lastGesture.current = clock.nowMs());
+    GESTURES.forEach((type) => document.addEventListener(type, touched, LISTENING));
+    return () => GESTURES.forEach((type) => document.removeEventListener(type, touched, LISTENING));
+  }, [aheadKey]);
+  // A tab built (or its data arriving) under a page pushed over this one would take that page's frames.
+  const onTop = useRouteIsCurrent();
+  useEffect(() => {
+    if (!onTop) return;
     const order = aheadKey === "" ? [] : aheadKey.split(",").map(Number);
     let timer: Timer | null = null;
-    let lastGesture = -Infinity;
-    const touched = () => void (lastGesture = clock.nowMs());
     const buildFrom = (step: number, afterMs: number) => {
       if (step >= order.length) return;
       timer = new Timer(afterMs, () => {
-        const quietFor = clock.nowMs() - lastGesture;
+        const quietFor = clock.nowMs() - lastGesture.current;
         if (quietFor < AHEAD_QUIET_MS) return buildFrom(step, AHEAD_QUIET_MS - quietFor);
         // A transition: the tab's first render gives way to taps.
         startTransition(() => setBuilt((old) => (old.has(order[step]) ? old : new Set(old).add(order[step]))));
         buildFrom(step + 1, AHEAD_GAP_MS);
       });
     };
-    if (order.length > 0) GESTURES.forEach((type) => document.addEventListener(type, touched, LISTENING));
     buildFrom(0, AHEAD_AFTER_MS);
-    return () => {
-      timer?.cancel();
-      GESTURES.forEach((type) => document.removeEventListener(type, touched, LISTENING));
-    };
-  }, [aheadKey]);
+    return () => timer?.cancel();
+  }, [aheadKey, onTop]);
 
   const tabs: ReactNode[] = [];
   for (let index = 0; index < count; index++) {

@@ -153,3 +153,12 @@ export const Navigator = Object.assign(NavigatorView, {
   popUntil: (context: BuildContext, predicate: (route: ModalRoute<unknown>) => boolean) =>
     of(context).popUntil(predicate),
 });
+
+const outsideAnyNavigator = () => () => {};
+
+/** Whether the route around the caller is its navigator's top one, following pushes and pops; true outside a route. */
+export function useRouteIsCurrent(): boolean {
+  const route = ModalRoute.scope.useMaybe();
+  const subscribe = route?.navigator?.subscribe ?? outsideAnyNavigator;
+  return useSyncExternalStore(subscribe, () => route?.isCurrent ?? true);
+}
