@@ -120,7 +120,8 @@ function preloadFirstScreen(): Plugin {
         const firstScreen = FIRST_SCREEN_MODULES.map((module) => {
           // A module shared with later pages may sit in a chunk with them.
           const chunk = chunks.find((output) => !output.isEntry && output.moduleIds.some((id) => id.endsWith(module)));
-          if (!chunk) throw new Error(`The build puts ${module}, which index.html preloads, in no chunk of its own.`);
+          if (!chunk)
+            throw new Error(`The build has ${module}, which index.html preloads, in no chunk it loads lazily.`);
           return chunk.fileName;
         });
         const started = withImports(entry ? [entry.fileName] : []);
