@@ -7,7 +7,7 @@ import { StartupFailureScreen } from "./app/startup_failure_screen";
 import { capacitorHost } from "./platform/app_host";
 import { CapacitorPreferenceBackend } from "./platform/capacitor_preferences";
 import { PreferenceStore } from "./platform/preferences";
-import { AppErrorBoundary, Host, installGlobalErrorHandlers } from "./toolkit";
+import { AppErrorBoundary, Host, installGlobalErrorHandlers, sliceFirstBuild } from "./toolkit";
 
 /**
  * Runs `run` in the first idle moment after the root's first screen has been drawn. An idle moment
@@ -43,15 +43,18 @@ export async function main(): Promise<void> {
     const { session, userSingleton } = await bootstrapApp();
     if (!session) await signInPage;
     else void preloadRoute("/home").catch(() => {}); // the root router opens it once the sign-in is checked
+    const built = sliceFirstBuild();
     root.render(
       <StrictMode>
         <AppErrorBoundary>{new MyApp(session, userSingleton).element()}</AppErrorBoundary>
       </StrictMode>,
     );
-    afterFirstScreen(element, () => {
-      startLateServices();
-      preloadLaterRoutes();
-    });
+    void built.then(() =>
+      afterFirstScreen(element, () => {
+        startLateServices();
+        preloadLaterRoutes();
+      }),
+    );
   } catch {
     // The step that failed has logged why; the window says that the app could not start.
     root.render(<StartupFailureScreen />);

@@ -42,4 +42,5 @@ export * from "./theme";
 export * from "./timer";
 export { reportMisuse, setMisuseFatal } from "./misuse";
 export { State, StatefulWidget, widgetComponent, type Releasable } from "./widget";
+export { sliceFirstBuild } from "./first_build";
 export * from "./widgets/controller_text_field";

@@ -1,8 +1,15 @@
 import { clock } from "./clock";
+import { firstBuildUnderWay } from "./first_build";
 
-/** Runs `callback` once, after the frame now being prepared has been laid out. */
+/**
+ * Runs `callback` once, after the frame now being prepared has been laid out; while the first
+ * screen is built in slices, after the frame that shows it whole.
+ */
 export function addPostFrameCallback(callback: () => void): void {
-  clock.requestAnimationFrame(() => callback());
+  const nextFrame = () => void clock.requestAnimationFrame(() => callback());
+  const built = firstBuildUnderWay();
+  if (built) void built.then(nextFrame);
+  else nextFrame();
 }
 
 /** Runs `run` once the page has nothing else to do; a short timer where the browser cannot tell. */

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setMisuseFatal } from "./misuse";
 import { createScope } from "./scope";
 import { bindScope, mountState } from "./testing";
 import { State, StatefulWidget } from "./widget";
+import { sliceFirstBuild } from "./first_build";
+import { addPostFrameCallback } from "./scheduler";
 import { AnimationController } from "./animation/animation_controller";
 import { Timer } from "./timer";
 import { FakeClock } from "./fake_clock";
@@ -230,6 +234,77 @@ describe("resources owned by a state", () => {
       expect(log).toEqual(["replaced", "dispose", "late"]);
     } finally {
       resetClock();
+    }
+  });
+});
+
+// A chain of stateful levels, each building the next, down to a text.
+class Nest extends StatefulWidget {
+  constructor(readonly depth: number) {
+    super();
+  }
+
+  createState(): State<Nest> {
+    return new NestState();
+  }
+}
+
+class NestState extends State<Nest> {
+  build(): ReactNode {
+    const { depth } = this.widget;
+    return depth > 0 ? new Nest(depth - 1).element() : "leaf";
+  }
+}
+
+describe("the sliced first build", () => {
+  // Outside act(), so that React schedules as the app's page does.
+  function withoutAct(): () => void {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const was = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    return () => (scope.IS_REACT_ACT_ENVIRONMENT = was);
+  }
+
+  it("builds each level in a later task, holds post-frame callbacks until all are built, then mounts build in their own commit", async () => {
+    const restore = withoutAct();
+    const page = document.createElement("div");
+    const root = createRoot(page);
+    try {
+      const built = sliceFirstBuild();
+      // StrictMode's trial removal and remount of each level must not end the build early.
+      flushSync(() => root.render(<StrictMode>{new Nest(3).element()}</StrictMode>));
+      expect(page.textContent).toBe("");
+      const afterFrame = new Promise<string | null>((resolve) => addPostFrameCallback(() => resolve(page.textContent)));
+      await built;
+      expect(page.textContent).toBe("leaf");
+      // Services that reach the tree after the first frame find all of it.
+      expect(await afterFrame).toBe("leaf");
+      flushSync(() =>
+        root.render(
+          <>
+            {new Nest(3).element()}
+            {new Nest(2).element()}
+          </>,
+        ),
+      );
+      expect(page.textContent).toBe("leafleaf");
+    } finally {
+      root.unmount();
+      restore();
+    }
+  });
+
+  it("is not held open by a level removed before it was built", async () => {
+    const restore = withoutAct();
+    const root = createRoot(document.createElement("div"));
+    try {
+      const built = sliceFirstBuild();
+      flushSync(() => root.render(new Nest(2).element()));
+      flushSync(() => root.render(null));
+      await built;
+    } finally {
+      root.unmount();
+      restore();
     }
   });
 });

@@ -1,5 +1,6 @@
 import {
   createElement,
+  startTransition,
   useLayoutEffect,
   useReducer,
   useState,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { BuildContext, useEnvironment, type Environment } from "./build_context";
+import { joinFirstBuild, leaveFirstBuild } from "./first_build";
 import { reportMisuse } from "./misuse";
 
 /*
@@ -274,6 +276,8 @@ function hostFor(widgetClass: WidgetClass): FunctionComponent<{ widget: Stateful
 // Holds the host's element across renders; a plain holder, as the element is created in an effect.
 class ElementSlot {
   private element: StateElement | null = null;
+  /** Its first build was scheduled as part of the sliced first build and has not been committed yet. */
+  slicedBuildPending = false;
 
   get(): StateElement | null {
     return this.element;
@@ -284,12 +288,27 @@ class ElementSlot {
   }
 }
 
+// A mounted state builds in the next render: in the same task, or in a slice of the first screen's build.
+function buildAfterMount(slot: ElementSlot, build: () => void): void {
+  if (!joinFirstBuild()) return build();
+  slot.slicedBuildPending = true;
+  startTransition(build);
+}
+
+function settleSlicedBuild(slot: ElementSlot): void {
+  if (!slot.slicedBuildPending) return;
+  slot.slicedBuildPending = false;
+  leaveFirstBuild();
+}
+
 function useStateElement(widget: StatefulWidget): ReactNode {
   const environment = useEnvironment();
   const [, forceRender] = useReducer((n: number) => n + 1, 0);
   const [slot] = useState(() => new ElementSlot());
   const element = slot.get();
-  if (element?.mounted) element.update(widget, environment);
+  const live = element?.mounted ? element : null;
+  const built = live !== null;
+  live?.update(widget, environment);
 
   useLayoutEffect(() => {
     const existing = slot.get();
@@ -299,14 +318,25 @@ function useStateElement(widget: StatefulWidget): ReactNode {
       const created = new StateElement(widget, environment, forceRender);
       slot.set(created);
       created.mount();
-      forceRender();
+      buildAfterMount(slot, forceRender);
     }
-    return () => slot.get()?.unmount();
+    return () => {
+      const removed = slot.get();
+      removed?.unmount();
+      // Not for StrictMode's trial removal, which the element takes back before this runs.
+      queueMicrotask(() => {
+        if (!removed?.mounted) settleSlicedBuild(slot);
+      });
+    };
     // Runs once per mount: later widgets and surroundings arrive through `update` while rendering.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return element?.mounted ? element.build() : null;
+  useLayoutEffect(() => {
+    if (built) settleSlicedBuild(slot);
+  }, [built, slot]);
+
+  return live ? live.build() : null;
 }
 
 /** A JSX component for a widget class whose constructor takes one props object. */
