@@ -1,8 +1,6 @@
 // The comment rooms' avatar: a network picture in a ring, a grey person circle until it loads or
 // when it fails. A plain component rather than a widget: a room scrolled fast builds several a
 // frame, and a widget's state would cost each of them a second render.
-import type { SvgIconComponent } from "@mui/icons-material";
-import PersonIcon from "@mui/icons-material/Person";
 import { grey } from "@mui/material/colors";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
@@ -18,10 +16,9 @@ import {
 export interface OutlinedCircleAvatarProps {
   readonly radius: number;
   readonly imageUrl: string | null;
-  readonly icon?: SvgIconComponent;
 }
 
-export function OutlinedCircleAvatar({ radius, imageUrl, icon = PersonIcon }: OutlinedCircleAvatarProps) {
+export function OutlinedCircleAvatar({ radius, imageUrl }: OutlinedCircleAvatarProps) {
   const scheme = useTheme().vexmoor;
   // An address that failed is not tried again until the address changes.
   const [failed, setFailed] = useState<string | null>(null);
@@ -34,7 +31,7 @@ export function OutlinedCircleAvatar({ radius, imageUrl, icon = PersonIcon }: Ou
         url={url}
         size={2 * radius}
         onError={() => setFailed(imageUrl)}
-        fallback={<FallbackCircle icon={icon} size={radius} background={grey[500]} color={cssColor(scheme.surface)} />}
+        fallback={<FallbackCircle size={radius} background={grey[500]} color={cssColor(scheme.surface)} />}
       />
       <AvatarRing width={1.2} color={cssColor(scheme.outline, 0.5)} />
     </AvatarFrame>

@@ -1,6 +1,5 @@
 // One followed user: avatar, name, presence, and the ping, challenge and remove controls.
 import NotificationsIcon from "@mui/icons-material/Notifications";
-import PersonIcon from "@mui/icons-material/Person";
 import RemoveCircleIcon from "@mui/icons-material/RemoveCircle";
 import SportsEsportsIcon from "@mui/icons-material/SportsEsports";
 import Box from "@mui/material/Box";
@@ -109,9 +108,7 @@ function FriendAvatar({ imageUrl, avatarFailed, blurAvatar, onAvatarFailed }: Fr
   const scheme = useTheme().vexmoor;
   const url = imageUrl !== null && imageUrl.trim() !== "" && !avatarFailed ? imageUrl : null;
   const grey = cssColor(GREY_400);
-  const fallback = (
-    <FallbackCircle icon={PersonIcon} size={20} background={grey} color={cssColor(AppColors.contrastOn(GREY_400))} />
-  );
+  const fallback = <FallbackCircle size={20} background={grey} color={cssColor(AppColors.contrastOn(GREY_400))} />;
   return (
     <AvatarFrame radius={22} data-part="friend-avatar" data-picture={url !== null} data-blurred={blurAvatar}>
       <Box

@@ -79,18 +79,30 @@ export function AvatarRing({ width, color }: { width: number; color: string }) {
   return <div style={{ ...FILL, borderRadius: "50%", border: `${width}px solid ${color}`, pointerEvents: "none" }} />;
 }
 
-/** The person-icon circle shown without a picture. */
-export function FallbackCircle({ icon, size, background, color }: FallbackCircleProps) {
-  const Icon = icon;
+// Material's person icon as a plain svg: an icon component styles itself at every mount, which a
+// list that builds several avatars a frame would pay for.
+const PERSON_PATH =
+  "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4";
+
+function PersonGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill={color} aria-hidden="true" focusable="false">
+      <path d={PERSON_PATH} />
+    </svg>
+  );
+}
+
+/** The icon circle shown without a picture: the person glyph unless another icon is given. */
+export function FallbackCircle({ icon: Icon, size, background, color }: FallbackCircleProps) {
   return (
     <div style={{ ...CENTRED, backgroundColor: background }}>
-      <Icon style={{ fontSize: size, color }} />
+      {Icon ? <Icon style={{ fontSize: size, color }} /> : <PersonGlyph size={size} color={color} />}
     </div>
   );
 }
 
 export interface FallbackCircleProps {
-  icon: SvgIconComponent;
+  icon?: SvgIconComponent;
   /** Of the icon. */
   size: number;
   background: string;
