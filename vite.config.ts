@@ -95,7 +95,10 @@ const RENDERER = "/node_modules/react-dom/client.js";
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /** Whether `output` is a chunk loaded lazily that holds `module` (a path ending, e.g. RENDERER). */
-function isLazyChunkOf(output: Rolldown.OutputChunk | Rolldown.OutputAsset, module: string): boolean {
+function isLazyChunkOf(
+  output: Rolldown.OutputChunk | Rolldown.OutputAsset,
+  module: string,
+): output is Rolldown.OutputChunk {
   return output.type === "chunk" && !output.isEntry && output.moduleIds.some((id) => id.endsWith(module));
 }
 
@@ -105,7 +108,7 @@ export function compileRendererEagerly(): Plugin {
     apply: "build",
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
-        if (output.type !== "chunk" || !isLazyChunkOf(output, RENDERER)) continue;
+        if (!isLazyChunkOf(output, RENDERER)) continue;
         // The hint must open the file; the source map's lines move down one with the code.
         output.code = EAGER_COMPILE_HINT + output.code;
         const map = bundle[`${output.fileName}.map`];
