@@ -88,9 +88,20 @@ export function precompress(): Plugin {
   };
 }
 
-// React's renderer is parsed beside the start-up script, off the critical path, and nearly all of
-// it runs in the first render: V8's compile hint has it compiled whole on the parse thread rather
-// than function by function on the main thread during that render.
+// The packages start-up runs (MUI and its styling engine, React, Capacitor) come in chunks of their
+// own beside the start-up script, so the browser parses each on a thread of its own. The app's own
+// start-up modules stay together in the start-up script: left alone, the bundler puts each one a
+// later page shares in a small chunk of its own.
+const START_UP_PACKAGES = ["start-up-mui", "start-up-packages"];
+const START_UP_CHUNKS: Rolldown.CodeSplittingGroup[] = [
+  { name: START_UP_PACKAGES[0], test: /[\\/]node_modules[\\/]@mui[\\/]material[\\/]/, tags: ["$initial"] },
+  { name: START_UP_PACKAGES[1], test: /[\\/]node_modules[\\/]/, tags: ["$initial"] },
+  { name: "start-up", tags: ["$initial"] },
+];
+
+// Nearly all of the start-up script, of its packages and of React's renderer runs before the first
+// screen shows: V8's compile hint has each compiled whole on its parse thread rather than function
+// by function on the main thread as start-up first calls them.
 const RENDERER = "/node_modules/react-dom/client.js";
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -102,21 +113,30 @@ function isLazyChunkOf(
   return output.type === "chunk" && !output.isEntry && output.moduleIds.some((id) => id.endsWith(module));
 }
 
-export function compileRendererEagerly(): Plugin {
+function compiledWhole(output: Rolldown.OutputChunk | Rolldown.OutputAsset): output is Rolldown.OutputChunk {
+  if (output.type !== "chunk") return false;
+  return output.isEntry || START_UP_PACKAGES.includes(output.name) || isLazyChunkOf(output, RENDERER);
+}
+
+export function compileStartUpEagerly(): Plugin {
   return {
-    name: "compile-renderer-eagerly",
+    name: "compile-start-up-eagerly",
     apply: "build",
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (!isLazyChunkOf(output, RENDERER)) continue;
-        // The hint must open the file; the source map's lines move down one with the code.
-        output.code = EAGER_COMPILE_HINT + output.code;
-        const map = bundle[`${output.fileName}.map`];
-        if (map?.type === "asset") {
-          const parsed = JSON.parse(String(map.source)) as { mappings: string };
-          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    generateBundle: {
+      // After the preload helper is written into the start-up script: the hint must open the file.
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (!compiledWhole(output)) continue;
+          // The source map's lines move down one with the code.
+          output.code = EAGER_COMPILE_HINT + output.code;
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === "asset") {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
-      }
+      },
     },
   };
 }
@@ -177,7 +197,7 @@ function preloadList(file: string, deps: string[], context: { hostId: string; ho
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), compileRendererEagerly(), precompress()],
+  plugins: [react(), preloadFirstScreen(), compileStartUpEagerly(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? "1"),
@@ -193,7 +213,7 @@ export default defineConfig({
     modulePreload: { resolveDependencies: preloadList },
     rolldownOptions: {
       onLog: failOnIneffectiveDynamicImport,
-      output: { entryFileNames: "assets/[name]-entry-[hash].js" },
+      output: { entryFileNames: "assets/[name]-entry-[hash].js", codeSplitting: { groups: START_UP_CHUNKS } },
     },
   },
 });

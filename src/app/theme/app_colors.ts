@@ -42,8 +42,11 @@ export function relativeLuminance(colour: Argb): number {
 
 /** The WCAG contrast ratio of two opaque colours (1 to 21). */
 export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  return luminanceContrast(relativeLuminance(a), relativeLuminance(b));
+}
+
+function luminanceContrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
 function mix(colour: Argb, towards: Argb, amount: number): Argb {
@@ -61,11 +64,13 @@ export function overlaid(colour: Argb, opacity: number, background: Argb): Argb 
  * (towards white on dark backgrounds, black on light ones) that does.
  */
 export function legibleOn(colour: Argb, backgrounds: readonly Argb[], ratio = 4.5): Argb {
-  const darkest = Math.min(...backgrounds.map(relativeLuminance));
-  const towards = darkest < 0.18 ? 0xffffffff : 0xff000000;
+  // The theme asks this while it is built for the first screen: each luminance is worked out once.
+  const luminances = backgrounds.map(relativeLuminance);
+  const towards = Math.min(...luminances) < 0.18 ? 0xffffffff : 0xff000000;
   for (let step = 0; step <= 100; step++) {
     const candidate = mix(colour, towards, step / 100);
-    if (backgrounds.every((background) => contrastRatio(candidate, background) >= ratio)) return candidate;
+    const own = relativeLuminance(candidate);
+    if (luminances.every((background) => luminanceContrast(own, background) >= ratio)) return candidate;
   }
   return towards;
 }
