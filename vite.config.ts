@@ -92,10 +92,11 @@ export function precompress(): Plugin {
 // own beside the start-up script, so the browser parses each on a thread of its own. The app's own
 // start-up modules stay together in the start-up script: left alone, the bundler puts each one a
 // later page shares in a small chunk of its own.
-const START_UP_PACKAGES = ["start-up-mui", "start-up-packages"];
+const START_UP_MUI = "start-up-mui";
+const START_UP_PACKAGES = "start-up-packages";
 const START_UP_CHUNKS: Rolldown.CodeSplittingGroup[] = [
-  { name: START_UP_PACKAGES[0], test: /[\\/]node_modules[\\/]@mui[\\/]material[\\/]/, tags: ["$initial"] },
-  { name: START_UP_PACKAGES[1], test: /[\\/]node_modules[\\/]/, tags: ["$initial"] },
+  { name: START_UP_MUI, test: /[\\/]node_modules[\\/]@mui[\\/]material[\\/]/, tags: ["$initial"] },
+  { name: START_UP_PACKAGES, test: /[\\/]node_modules[\\/]/, tags: ["$initial"] },
   { name: "start-up", tags: ["$initial"] },
 ];
 
@@ -115,7 +116,8 @@ function isLazyChunkOf(
 
 function compiledWhole(output: Rolldown.OutputChunk | Rolldown.OutputAsset): output is Rolldown.OutputChunk {
   if (output.type !== "chunk") return false;
-  return output.isEntry || START_UP_PACKAGES.includes(output.name) || isLazyChunkOf(output, RENDERER);
+  const startUpPackages = output.name === START_UP_MUI || output.name === START_UP_PACKAGES;
+  return output.isEntry || startUpPackages || isLazyChunkOf(output, RENDERER);
 }
 
 export function compileStartUpEagerly(): Plugin {
