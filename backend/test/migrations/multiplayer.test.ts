@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../support/server";
 import { changes, deliveries, watchChanges } from "../support/realtime";
 import type { AppClient } from "../../../src/utils/database/supabase_client";
@@ -367,8 +367,17 @@ describe("what a third user sees of a running match", () => {
     ]);
     await progress(a, m, { current_problem: 2, score: 10, correct_count: 1 });
     await a.client.from("matchmaking_queue").update({ voted_difficulty: "Hard" }).eq("match_id", m).eq("user_id", a.id);
-    const got = changes(await deliveries(bWatch, 2));
-    expect(got.map((e) => e.row.user_id)).toEqual([a.id, a.id]);
+    // The pairing's own updates may still be on their way when the channel joins; they committed
+    // first, so the two updates are the last deliveries.
+    await vi.waitFor(() => expect(changes(bWatch.events).some((e) => e.row.voted_difficulty === "Hard")).toBe(true), {
+      timeout: 10_000,
+      interval: 20,
+    });
+    const got = changes(bWatch.events).slice(-2);
+    expect(got.map((e) => [e.row.user_id, e.row.current_problem ?? e.row.voted_difficulty])).toEqual([
+      [a.id, 2],
+      [a.id, "Hard"],
+    ]);
     // A fourth change the third user could see marks the end of what would have reached it.
     await c.client.from("matchmaking_queue").insert({ user_id: c.id, username: c.username });
     expect(cWatch.events).toEqual([]);
