@@ -45,14 +45,18 @@ export function ShownAgain({ refresh }: { refresh: () => void }): null {
   return null;
 }
 
-/** After the first tab has drawn, how long before the first tab built ahead, and between two of them. */
-export const AHEAD_AFTER_MS = 300;
-export const AHEAD_GAP_MS = 400;
 /**
  * A tab built ahead waits until the learner has left the page alone this long: its first drawing
- * goes into the page in one piece, which would hold up the frames of a swipe or a scroll.
+ * goes into the page in one piece, and its first layout and data follow it for a while, which
+ * would hold up the frames of a swipe or a scroll.
  */
 export const AHEAD_QUIET_MS = 1000;
+/**
+ * After the first tab has drawn, how long before the first tab built ahead: the shell's opening
+ * counts as a touch, since a learner's first moments there are often a swipe. Then the gap between two.
+ */
+export const AHEAD_AFTER_MS = AHEAD_QUIET_MS;
+export const AHEAD_GAP_MS = 400;
 const GESTURES = ["pointerdown", "scroll", "wheel", "keydown"] as const;
 
 const LISTENING = { capture: true, passive: true } as const;
