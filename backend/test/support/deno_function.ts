@@ -60,6 +60,8 @@ function freePort(): Promise<number> {
 
 export interface ServedFunction {
   url: string;
+  /** What the function printed so far, its logs. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -93,6 +95,7 @@ export async function serveDenoFunction(name: string, env: Record<string, string
   }
   return {
     url,
+    output: () => output,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
