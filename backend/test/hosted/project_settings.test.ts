@@ -4,22 +4,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { SERVER_FUNCTIONS } from "../../../supabase/functions/_shared/registry.ts";
+import { configValue as value } from "../support/config_toml";
 
 const REPO_DIR = fileURLToPath(new URL("../../..", import.meta.url));
 const FUNCTIONS_DIR = join(REPO_DIR, "supabase", "functions");
-const config = readFileSync(join(REPO_DIR, "supabase", "config.toml"), "utf8");
-
-/** The lines of one [section] of the TOML file, up to the next section. */
-function section(name: string): string {
-  const start = config.indexOf(`\n[${name}]\n`);
-  if (start < 0) return "";
-  const rest = config.slice(start + name.length + 4);
-  const end = rest.search(/^\[/m);
-  return end < 0 ? rest : rest.slice(0, end);
-}
-
-const value = (sectionName: string, key: string) =>
-  new RegExp(`^${key} = (.*)$`, "m").exec(section(sectionName))?.[1]?.trim();
 
 describe("the hosted project's settings", () => {
   it("mail the recovery code the forgot-password form checks", () => {
