@@ -85,6 +85,11 @@ describe("hosted:check, reading the variables where the CLI does", () => {
     else expect(message).toMatch(/all 2 variables .* are set/);
   });
 
+  it("says which variables the shell holds empty over the files", () => {
+    const { message } = hostedCheck(repo({ "supabase/.env": "SITE=a\nPORT=465" }), { PORT: "" });
+    expect(message).toContain("empty in the shell, which wins over the files: PORT");
+  });
+
   it("names the files it read and never a value", () => {
     const { message } = hostedCheck(repo({ "supabase/.env": "SITE=secret-site-value" }), {});
     expect(message).toContain("supabase/.env");

@@ -14,6 +14,14 @@ export interface HostedCheck {
 const WHERE =
   'set each one in supabase/.env (a copy of supabase/.env.example; README, "Deploying to a hosted project")';
 
+// An empty variable of the shell stands over the files, as in the CLI: say so, or the file looks ignored.
+function emptyInShell(unset: string[], shell: Record<string, string | undefined>): string {
+  const empty = unset.filter((name) => name in shell);
+  return empty.length
+    ? `\nSet but empty in the shell, which wins over the files: ${empty.join(", ")} (unset them).`
+    : "";
+}
+
 export function hostedCheck(repoDir: string, shell: Record<string, string | undefined>): HostedCheck {
   const text = readFileSync(join(repoDir, "supabase", "config.toml"), "utf8");
   const unread = unreadEnvForms(text);
@@ -38,7 +46,8 @@ export function hostedCheck(repoDir: string, shell: Record<string, string | unde
         `hosted:check: supabase/config.toml reads ${many ? "these variables" : "this variable"} through env(), ` +
         `and ${many ? "they are" : "it is"} not set in ${read}: ${unset.join(", ")}.\n` +
         `Before any supabase command (link, config push, secrets set, db push, functions deploy), ${WHERE}: ` +
-        "the CLI would stop at a number it cannot parse, or push the words env(NAME) in its place.",
+        "the CLI would stop at a number it cannot parse, or push the words env(NAME) in its place." +
+        emptyInShell(unset, shell),
     };
   }
   const count = requiredConfigVariables(text).length;
