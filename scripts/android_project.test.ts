@@ -127,10 +127,10 @@ function androidPlugins(): string[] {
 }
 
 /** The file of a resource reference: "@xml/rules" is res/xml/rules.xml. */
-function resourceFile(reference: string | null, extension = "xml"): string {
+function resourceFile(reference: string | null): string {
   const [, type, name] = /^@(\w+)\/(\w+)$/.exec(reference ?? "") ?? [];
   if (!type) throw new Error(`${reference} is not a resource reference`);
-  return join(APP_MAIN, "res", type, `${name}.${extension}`);
+  return join(APP_MAIN, "res", type, `${name}.xml`);
 }
 
 /** A PNG's width and height, from its header. */
@@ -263,11 +263,12 @@ describe("the ad application id", () => {
   });
 
   it("stops a release build before anything is built, naming the setting", () => {
-    const [, check] = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn (\w+) \}/.exec(
+    const check = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn (\w+) \}/.exec(
       appBuildGradle,
-    ) ?? [undefined, "(none)"];
+    )?.[1];
+    expect(check, "a task preReleaseBuild depends on").toBeDefined();
     const task = new RegExp(`def ${check} = tasks\\.register\\('\\w+'\\) \\{([\\s\\S]*?)\\n\\}`).exec(appBuildGradle);
-    expect(task?.[1], "the task preReleaseBuild depends on").toMatch(/throw new GradleException\([^;]*ADMOB_APP_ID/);
+    expect(task?.[1], check).toMatch(/throw new GradleException\([^;]*ADMOB_APP_ID/);
   });
 });
 
@@ -295,7 +296,7 @@ describe("the launch screen", () => {
     expect(androidAttr(layers[1], "gravity"), "the logo at its own size, unstretched").toBe("center");
   });
 
-  it.each(Object.entries(DENSITIES))("has the logo at %s, on Android 12's 288 dp icon canvas", (density, scale) => {
+  it.each(Object.entries(DENSITIES))("has the logo at %s on Android 12's icon canvas of 288 dp", (density, scale) => {
     const side = 288 * scale;
     expect(pngSize(join(APP_MAIN, "res", `drawable-${density}`, "splash_icon.png"))).toEqual([side, side]);
   });
