@@ -2,7 +2,7 @@
 // restyles the whole page in the tap's first frame. This one keeps the long-press label with a timer
 // of its own and stops text selection on its control alone, so a tap changes no style and no state.
 import Tooltip, { type TooltipProps } from "@mui/material/Tooltip";
-import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { clock, type TimerHandle } from "../../toolkit";
 
 /** MUI's own touch delays, so the label comes and goes as it did. */
@@ -36,21 +36,21 @@ export function LongPressTooltip({ title, placement, children }: LongPressToolti
       run();
     }, ms);
   };
-  const stopTimer = () => {
+  const stopTimer = useCallback(() => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;
-  };
-  const hide = () => {
+  }, []);
+  const hide = useCallback(() => {
     stopTimer();
     shownByPress.current = false;
     setOpen(false);
-  };
-  useEffect(() => stopTimer, []);
+  }, [stopTimer]);
+  useEffect(() => stopTimer, [stopTimer]);
   useEffect(() => {
     if (!open || !shownByPress.current) return;
     document.addEventListener("pointerdown", hide, true);
     return () => document.removeEventListener("pointerdown", hide, true);
-  }, [open]);
+  }, [open, hide]);
   const pressed = (event: PointerEvent) => {
     byTouch.current = event.pointerType === "touch";
     shownByPress.current = false;
