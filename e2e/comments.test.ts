@@ -80,6 +80,35 @@ async function drawAndAttach(page: Page): Promise<void> {
   await sheet(page).getByText("Whiteboard attached").waitFor();
 }
 
+/**
+ * Quick short strokes by finger, as a child dots and dashes: each a touch, three moves 16 ms apart and a lift,
+ * through the browser's own touch input.
+ */
+async function quickStrokes(page: Page, count: number): Promise<void> {
+  const box = (await page.getByTestId("drawing-pad").boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  for (let i = 0; i < count; i++) {
+    const [x, y] = [box.x + 30 + (i % 6) * 50, box.y + 40 + Math.floor(i / 6) * 60];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 3; step++) {
+      await page.waitForTimeout(16);
+      const at = { x: x + step * 20, y: y + step * 4 };
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await touch.detach();
+}
+
+/** The pad's pixels that are not its white ground. */
+const inkedPixels = (page: Page) =>
+  page.getByTestId("drawing-pad").evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128) inked++;
+    return inked;
+  });
+
 const session = setUpAppSession();
 
 describe("the comment rooms on two devices", () => {
@@ -138,6 +167,18 @@ describe("the comment rooms on two devices", () => {
       expect(await bubbles(ann.page).allTextContents()).not.toContain(expect.stringContaining("a room of my own"));
     },
   );
+
+  it("attach a drawing of quick short strokes by finger on the first tap of Save", { timeout: 60_000 }, async () => {
+    const { page } = await openSheet("dot_chat", "+15551231003");
+    await sheet(page).getByRole("button", { name: "Whiteboard" }).tap();
+    await page.getByTestId("drawing-pad").waitFor();
+    await quickStrokes(page, 5);
+    expect(await inkedPixels(page)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: "Save" }).tap();
+    await sheet(page).getByText("Whiteboard attached").waitFor({ timeout: 5_000 });
+    await page.close();
+  });
 
   it("keep out a child under 13 whose parent has left chat off", { timeout: 60_000 }, async () => {
     const child = userBornOn("kid_chat", "+15551231009", CHILD_DOB);
