@@ -33,7 +33,12 @@ async function giveAvatar(account: SeedUser, userId: string): Promise<string> {
   return url;
 }
 
-async function openSheet(name: string, phone: string, withAvatar = false): Promise<Poster & { avatar?: string }> {
+/** A new poster's sheet on the general room, empty unless `posted` (another test's posts are there). */
+async function openSheet(
+  name: string,
+  phone: string,
+  { withAvatar = false, posted = false } = {},
+): Promise<Poster & { avatar?: string }> {
   const account = completeUser(name, phone);
   const id = await seedUser(session.server, account);
   const avatar = withAvatar ? await giveAvatar(account, id) : undefined;
@@ -41,7 +46,7 @@ async function openSheet(name: string, phone: string, withAvatar = false): Promi
   await signInThroughPage(page, account);
   await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
   await sheet(page).getByText("General Chatroom").waitFor();
-  await sheet(page).getByText("No comments yet").waitFor();
+  if (!posted) await sheet(page).getByText("No comments yet").waitFor();
   return { page, name, id, avatar };
 }
 
@@ -116,7 +121,7 @@ describe("the comment rooms on two devices", () => {
     "bring a post, a drawing and masked words live to another open sheet, refuse a quick second post, and switch rooms",
     { timeout: 180_000 },
     async () => {
-      const ann = await openSheet("ann_chat", "+15551231001", true);
+      const ann = await openSheet("ann_chat", "+15551231001", { withAvatar: true });
       const bob = await openSheet("bob_chat", "+15551231002");
 
       await send(ann, "Hello from Ann");
@@ -169,7 +174,7 @@ describe("the comment rooms on two devices", () => {
   );
 
   it("attach a drawing of quick short strokes by finger on the first tap of Save", { timeout: 60_000 }, async () => {
-    const { page } = await openSheet("dot_chat", "+15551231003");
+    const { page } = await openSheet("dot_chat", "+15551231003", { posted: true });
     await sheet(page).getByRole("button", { name: "Whiteboard" }).tap();
     await page.getByTestId("drawing-pad").waitFor();
     await quickStrokes(page, 5);
