@@ -99,6 +99,22 @@ async function coveredAtTheBottomEdge(area: Locator): Promise<string[]> {
   });
 }
 
+/** The switch rows whose line does not stand below their title, left-aligned with it. */
+async function switchRowsSideBySide(area: Locator): Promise<string[]> {
+  await area.getByRole("switch").first().waitFor();
+  return area.evaluate((root) =>
+    [...root.querySelectorAll('[role="switch"]')].flatMap((toggle) => {
+      const part = (attribute: string) => document.getElementById(toggle.getAttribute(attribute) ?? "");
+      const [title, line] = [part("aria-labelledby"), part("aria-describedby")];
+      if (!title || !line) return [`"${title?.textContent ?? toggle.outerHTML.slice(0, 60)}" lacks its title or line`];
+      const [above, below] = [title.getBoundingClientRect(), line.getBoundingClientRect()];
+      return below.top >= above.bottom - 1 && Math.abs(below.left - above.left) <= 1
+        ? []
+        : [`"${line.textContent}" is beside "${title.textContent}", not below it`];
+    }),
+  );
+}
+
 const home = (page: Page) => page.getByTestId(HOME_TEST_ID);
 const topLayer = (page: Page) => routeLayers(page).last();
 
@@ -163,16 +179,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: "the account page's username under its avatar's tooltip",
+    name: "the account page's username under its avatar's tooltip, and its switch rows",
     check: async (page) => {
       await home(page).getByRole("button", { name: "Account", exact: true }).click();
       const account = routeLayers(page).filter({ hasText: "Account Page" }).last();
       await account.getByRole("button", { name: "Change avatar" }).hover();
       await page.getByRole("tooltip", { name: "Change avatar" }).waitFor();
       const problem = await misfit(account.getByText("layout_fit", { exact: true }));
+      const rows = await switchRowsSideBySide(account);
       await account.getByRole("button", { name: "Back" }).first().click();
       await account.waitFor({ state: "detached" });
-      return [problem].filter((p) => p !== null);
+      return [problem, ...rows].filter((p) => p !== null);
     },
   },
 ];
