@@ -33,7 +33,12 @@ async function giveAvatar(account: SeedUser, userId: string): Promise<string> {
   return url;
 }
 
-async function openSheet(name: string, phone: string, withAvatar = false): Promise<Poster & { avatar?: string }> {
+/** A new poster's sheet on the general room, empty unless `posted` (another test's posts are there). */
+async function openSheet(
+  name: string,
+  phone: string,
+  { withAvatar = false, posted = false } = {},
+): Promise<Poster & { avatar?: string }> {
   const account = completeUser(name, phone);
   const id = await seedUser(session.server, account);
   const avatar = withAvatar ? await giveAvatar(account, id) : undefined;
@@ -41,7 +46,7 @@ async function openSheet(name: string, phone: string, withAvatar = false): Promi
   await signInThroughPage(page, account);
   await page.getByTestId(HOME_TEST_ID).getByRole("button", { name: "Comments", exact: true }).click();
   await sheet(page).getByText("General Chatroom").waitFor();
-  await sheet(page).getByText("No comments yet").waitFor();
+  if (!posted) await sheet(page).getByText("No comments yet").waitFor();
   return { page, name, id, avatar };
 }
 
@@ -80,6 +85,35 @@ async function drawAndAttach(page: Page): Promise<void> {
   await sheet(page).getByText("Whiteboard attached").waitFor();
 }
 
+/**
+ * Quick short strokes by finger, as a child dots and dashes: each a touch, three moves 16 ms apart and a lift,
+ * through the browser's own touch input.
+ */
+async function quickStrokes(page: Page, count: number): Promise<void> {
+  const box = (await page.getByTestId("drawing-pad").boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  for (let i = 0; i < count; i++) {
+    const [x, y] = [box.x + 30 + (i % 6) * 50, box.y + 40 + Math.floor(i / 6) * 60];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 3; step++) {
+      await page.waitForTimeout(16);
+      const at = { x: x + step * 20, y: y + step * 4 };
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await touch.detach();
+}
+
+/** The pad's pixels that are not its white ground. */
+const inkedPixels = (page: Page) =>
+  page.getByTestId("drawing-pad").evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128) inked++;
+    return inked;
+  });
+
 const session = setUpAppSession();
 
 describe("the comment rooms on two devices", () => {
@@ -87,7 +121,7 @@ describe("the comment rooms on two devices", () => {
     "bring a post, a drawing and masked words live to another open sheet, refuse a quick second post, and switch rooms",
     { timeout: 180_000 },
     async () => {
-      const ann = await openSheet("ann_chat", "+15551231001", true);
+      const ann = await openSheet("ann_chat", "+15551231001", { withAvatar: true });
       const bob = await openSheet("bob_chat", "+15551231002");
 
       await send(ann, "Hello from Ann");
@@ -138,6 +172,18 @@ describe("the comment rooms on two devices", () => {
       expect(await bubbles(ann.page).allTextContents()).not.toContain(expect.stringContaining("a room of my own"));
     },
   );
+
+  it("attach a drawing of quick short strokes by finger on the first tap of Save", { timeout: 60_000 }, async () => {
+    const { page } = await openSheet("dot_chat", "+15551231003", { posted: true });
+    await sheet(page).getByRole("button", { name: "Whiteboard" }).tap();
+    await page.getByTestId("drawing-pad").waitFor();
+    await quickStrokes(page, 5);
+    expect(await inkedPixels(page)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: "Save" }).tap();
+    await sheet(page).getByText("Whiteboard attached").waitFor({ timeout: 5_000 });
+    await page.close();
+  });
 
   it("keep out a child under 13 whose parent has left chat off", { timeout: 60_000 }, async () => {
     const child = userBornOn("kid_chat", "+15551231009", CHILD_DOB);

@@ -8,6 +8,7 @@ import { setUpAppSession } from "./support/app_session";
 import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "./support/consent";
 import { pageOnDay } from "./support/fake_day";
 import { HOME_TEST_ID, switchThemeThroughAccount } from "./support/home_shell";
+import { misfit } from "./support/misfit";
 import { submitScore } from "./support/scores";
 import { setupWizard } from "./support/setup_wizard";
 
@@ -19,46 +20,6 @@ const SIZES = [
 ];
 // A Sunday: the home shell offers the day's tournament over its bottom bar.
 const SUNDAY = new Date(2026, 11, 27, 10, 0, 0);
-
-/**
- * What is wrong with `text`'s placement: cut by its own box or an enclosing one, or covered at a corner of
- * its text (of its whole box, for a button that must be tappable all over).
- */
-async function misfit(text: Locator, { wholeBox = false } = {}): Promise<string | null> {
-  await text.waitFor();
-  return text.evaluate((element, whole) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const box = whole ? element.getBoundingClientRect() : range.getBoundingClientRect();
-    if (element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1)
-      return "cut by its own box";
-    for (let outer = element.parentElement; outer; outer = outer.parentElement) {
-      if (getComputedStyle(outer).overflow === "visible") continue;
-      const clip = outer.getBoundingClientRect();
-      if (
-        box.left < clip.left - 1 ||
-        box.right > clip.right + 1 ||
-        box.top < clip.top - 1 ||
-        box.bottom > clip.bottom + 1
-      )
-        return "cut by an enclosing box";
-    }
-    // Clear of a button's rounded corners.
-    const inset = whole ? 8 : 2;
-    const corners = [
-      [box.left + inset, box.top + inset],
-      [box.right - inset, box.top + inset],
-      [box.left + inset, box.bottom - inset],
-      [box.right - inset, box.bottom - inset],
-    ];
-    for (const [x, y] of corners) {
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !element.contains(hit))
-        return `covered at (${Math.round(x)}, ${Math.round(y)}) by ${hit?.outerHTML.slice(0, 80) ?? "nothing"}`;
-    }
-    return null;
-  }, wholeBox);
-}
 
 /** The chart's category labels, each in full and wholly inside the chart, no letter over another label's. */
 async function chartLabelMisfits(chart: Locator): Promise<string[]> {
@@ -138,6 +99,22 @@ async function coveredAtTheBottomEdge(area: Locator): Promise<string[]> {
   });
 }
 
+/** The switch rows whose line does not stand below their title, left-aligned with it. */
+async function switchRowsSideBySide(area: Locator): Promise<string[]> {
+  await area.getByRole("switch").first().waitFor();
+  return area.evaluate((root) =>
+    [...root.querySelectorAll('[role="switch"]')].flatMap((toggle) => {
+      const part = (attribute: string) => document.getElementById(toggle.getAttribute(attribute) ?? "");
+      const [title, line] = [part("aria-labelledby"), part("aria-describedby")];
+      if (!title || !line) return [`"${title?.textContent ?? toggle.outerHTML.slice(0, 60)}" lacks its title or line`];
+      const [above, below] = [title.getBoundingClientRect(), line.getBoundingClientRect()];
+      return below.top >= above.bottom - 1 && Math.abs(below.left - above.left) <= 1
+        ? []
+        : [`"${line.textContent}" is beside "${title.textContent}", not below it`];
+    }),
+  );
+}
+
 const home = (page: Page) => page.getByTestId(HOME_TEST_ID);
 const topLayer = (page: Page) => routeLayers(page).last();
 
@@ -202,16 +179,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: "the account page's username under its avatar's tooltip",
+    name: "the account page's username under its avatar's tooltip, and its switch rows",
     check: async (page) => {
       await home(page).getByRole("button", { name: "Account", exact: true }).click();
       const account = routeLayers(page).filter({ hasText: "Account Page" }).last();
       await account.getByRole("button", { name: "Change avatar" }).hover();
       await page.getByRole("tooltip", { name: "Change avatar" }).waitFor();
       const problem = await misfit(account.getByText("layout_fit", { exact: true }));
+      const rows = await switchRowsSideBySide(account);
       await account.getByRole("button", { name: "Back" }).first().click();
       await account.waitFor({ state: "detached" });
-      return [problem].filter((p) => p !== null);
+      return [problem, ...rows].filter((p) => p !== null);
     },
   },
 ];

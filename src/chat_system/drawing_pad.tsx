@@ -150,11 +150,16 @@ function listenForStrokes(canvas: HTMLCanvasElement, controller: DrawingPadContr
     pointAt = null;
     controller.endStroke();
   };
+  // `touch-action: none` stops the scroll, yet Chromium still makes a quick stroke into a gesture of its own that the
+  // next tap anywhere only ends: Save's first tap after quick strokes did nothing. A stroke's moves are the pad's own.
+  const keepTouchMove = (event: TouchEvent) => event.preventDefault();
   const listeners = { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up } as const;
   for (const [type, listener] of Object.entries(listeners)) canvas.addEventListener(type, listener as EventListener);
+  canvas.addEventListener("touchmove", keepTouchMove, { passive: false });
   return () => {
     for (const [type, listener] of Object.entries(listeners))
       canvas.removeEventListener(type, listener as EventListener);
+    canvas.removeEventListener("touchmove", keepTouchMove);
   };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LONG_PRESS_LINGER_MS, LONG_PRESS_MS, LongPressTooltip } from "./long_press_tooltip";
 import { setUpFakeClock } from "../../toolkit/testing_clock";
 
@@ -17,6 +17,12 @@ async function renderHints(): Promise<{ taps: () => number; control: () => HTMLE
   return { taps: () => taps, control: () => screen.getByText("hints") };
 }
 
+/** Moves on the app's clock and the page's timers together, which MUI's tooltip keeps its own delays on. */
+function pass(ms: number): void {
+  time.advance(ms);
+  act(() => void vi.advanceTimersByTime(ms));
+}
+
 const touch = { pointerType: "touch", pointerId: 1, isPrimary: true };
 /** The label as seen: a closing tooltip stays in the page, faded out. */
 function label(): string | null {
@@ -26,6 +32,8 @@ function label(): string | null {
 }
 
 describe("a tooltip shown on a long press", () => {
+  afterEach(() => void vi.useRealTimers());
+
   it("lets a tap through with no label and no change to the page's style", async () => {
     const { taps, control } = await renderHints();
     const bodyStyle = () => document.body.getAttribute("style");
@@ -53,6 +61,46 @@ describe("a tooltip shown on a long press", () => {
     time.advance(LONG_PRESS_LINGER_MS - 100);
     expect(label()).toBe("Show hints");
     time.advance(1_000);
+    expect(label()).toBeNull();
+  });
+
+  // What a browser sends as the finger lifts from a long press: the mouse's move onto the control, its focus and
+  // click, and the mouse's leave when the page under it changes.
+  it("keeps its label the linger after a long press, whatever mouse events the browser makes up, and is not pressed", async () => {
+    vi.useFakeTimers();
+    const { taps, control } = await renderHints();
+    fireEvent.pointerOver(control(), touch);
+    fireEvent.pointerDown(control(), touch);
+    pass(LONG_PRESS_MS + 50);
+    fireEvent.pointerUp(control(), touch);
+    fireEvent.pointerOut(control(), touch);
+    fireEvent.mouseOver(control());
+    fireEvent.mouseDown(control());
+    fireEvent.focus(control());
+    fireEvent.mouseUp(control());
+    fireEvent.click(control(), { detail: 1 });
+    fireEvent.mouseLeave(control());
+    fireEvent.blur(control());
+    pass(LONG_PRESS_LINGER_MS - 100);
+    expect(label()).toBe("Show hints");
+    expect(taps()).toBe(0);
+    pass(1_000);
+    expect(label()).toBeNull();
+  });
+
+  it.each([
+    ["on the control", () => screen.getByText("hints")],
+    ["elsewhere on the page", () => document.body],
+  ])("hides a long press's label at once when another press begins %s", async (_where, target) => {
+    vi.useFakeTimers();
+    const { control } = await renderHints();
+    fireEvent.pointerDown(control(), touch);
+    pass(LONG_PRESS_MS + 50);
+    fireEvent.pointerUp(control(), touch);
+    pass(200);
+    expect(label()).toBe("Show hints");
+    fireEvent.pointerDown(target(), { ...touch, pointerId: 2 });
+    pass(0);
     expect(label()).toBeNull();
   });
 

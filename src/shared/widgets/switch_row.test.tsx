@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SwitchRow } from "./switch_row";
+import { SwitchRow, type SwitchRowProps } from "./switch_row";
 
 function Row({ disabled = false, card = false, onChange = (_: boolean) => {} }) {
   const [on, setOn] = useState(false);
@@ -43,6 +43,43 @@ describe("a switch row", () => {
       expect(toggle.checked).toBe(on);
     }
     expect(changes.mock.calls).toEqual([[true], [false], [true]]);
+  });
+
+  // As the account page, the parental set-up and the control panel give them: a variant, or sizes in `sx`.
+  it.each<[string, Pick<SwitchRowProps, "paper" | "titleProps" | "lineProps">]>([
+    ["a bare row with variants", { titleProps: { variant: "bodyLarge" }, lineProps: { variant: "bodySmall" } }],
+    [
+      "a card with sizes",
+      {
+        paper: { variant: "outlined", sx: { p: 1 } },
+        titleProps: { sx: { fontWeight: 700, fontSize: 15 } },
+        lineProps: { sx: { fontSize: 13 } },
+      },
+    ],
+  ])("%s: the title stands above its line, each a block of its own", (_case, props) => {
+    render(
+      <SwitchRow
+        icon={<span aria-hidden>*</span>}
+        title="Animated background"
+        line="Show falling math symbols behind screens"
+        checked={false}
+        onChange={() => {}}
+        {...props}
+      />,
+    );
+    const title = screen.getByText("Animated background");
+    const line = screen.getByText("Show falling math symbols behind screens");
+    // Siblings in one column, the title first: as blocks, the line goes below it.
+    expect(title.nextElementSibling).toBe(line);
+    for (const part of [title, line]) {
+      expect(getComputedStyle(part).display).toBe("block");
+      expect(part.hasAttribute("display")).toBe(false);
+    }
+    expect(getComputedStyle(title.parentElement!).display).not.toMatch(/flex|grid/);
+    screen.getByRole("switch", {
+      name: "Animated background",
+      description: "Show falling math symbols behind screens",
+    });
   });
 
   it("disabled, its text toggles nothing", () => {

@@ -42,20 +42,25 @@ export function SwitchRow({
     opacity: disabled ? 0.5 : 1,
     WebkitTapHighlightColor: "transparent",
   };
-  // Phrasing elements only: the row is a label.
+  // Phrasing elements only, as the row is a label: the title and its line are spans set as blocks in their
+  // styles (Typography passes a `display` prop on to the element as an attribute).
   const content = (
     <>
       {icon}
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="span" display="block" {...titleProps} id={`${id}-title`}>
+        <Typography
+          component="span"
+          {...titleProps}
+          id={`${id}-title`}
+          sx={[{ display: "block" }, ...sxList(titleProps?.sx)]}
+        >
           {title}
         </Typography>
         <Typography
           component="span"
-          display="block"
           {...lineProps}
           id={`${id}-line`}
-          sx={[{ color: "text.secondary" }, ...sxList(lineProps?.sx)]}
+          sx={[{ display: "block", color: "text.secondary" }, ...sxList(lineProps?.sx)]}
         >
           {line}
         </Typography>

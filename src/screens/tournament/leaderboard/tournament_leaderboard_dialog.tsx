@@ -17,7 +17,7 @@ import { APP_FONT_FAMILY } from "../../../app/theme/fonts";
 import { openRoute } from "../../../app/routes";
 import { ChatAgeGate } from "../../../chat_system/chat_age_gate";
 import { UserSingleton } from "../../../shared/user/user_singleton";
-import { Navigator, showDialog, State, StatefulWidget, Theme, type BuildContext } from "../../../toolkit";
+import { MediaQuery, Navigator, showDialog, State, StatefulWidget, Theme, type BuildContext } from "../../../toolkit";
 import { AvatarBadge } from "./tournament_avatar_badge";
 import {
   _deriveConcept,
@@ -118,14 +118,16 @@ class _TournamentLeaderboardDialogState extends State<TournamentLeaderboardDialo
     const style = dialogStyle(Theme.of(this.context));
     const onAmber = cssColor(AppColors.contrastOn(AMBER));
     const onAmberSoft = cssColor(AppColors.contrastOn(AMBER), 0.85);
+    // The app's canvas, not the window: on a wide window the canvas is scaled down and clips what passes it.
+    const screen = MediaQuery.sizeOf(this.context);
     return (
       <Box
         data-testid="tournament-leaderboard-dialog"
         sx={{
-          width: "calc(100vw - 44px)",
-          maxWidth: "calc(100vw / 1.22)",
-          height: "80vh",
-          maxHeight: "calc(100vh - 80px)",
+          width: screen.width - 44,
+          maxWidth: screen.width / 1.22,
+          height: screen.height * 0.8,
+          maxHeight: screen.height - 80,
           borderRadius: "24px",
           bgcolor: "background.paper",
           display: "flex",
@@ -168,6 +170,7 @@ class _TournamentLeaderboardDialogState extends State<TournamentLeaderboardDialo
         </Typography>
         <Box sx={{ height: "1px", bgcolor: style.dividerColor }} />
         <FooterButtons
+          narrow={screen.width < 400}
           enterEnabled={this._table !== null}
           style={style}
           onEnter={() => {
@@ -303,14 +306,14 @@ function EmptyMessage({ color }: { color: Argb }) {
 }
 
 interface FooterProps {
+  narrow: boolean;
   enterEnabled: boolean;
   style: DialogStyle;
   onEnter: () => void;
   onClose: () => void;
 }
 
-function FooterButtons({ enterEnabled, style, onEnter, onClose }: FooterProps) {
-  const narrow = typeof window !== "undefined" && window.innerWidth < 400;
+function FooterButtons({ narrow, enterEnabled, style, onEnter, onClose }: FooterProps) {
   const buttonSx = { flex: 1, height: 48, fontSize: narrow ? 13 : 15, px: narrow ? 1 : 2, borderRadius: "12px" };
   return (
     <Box sx={{ display: "flex", gap: 2, p: 2 }}>
