@@ -12,6 +12,7 @@ import { DifficultySessionMixer } from "../../src/shared/challenges_controller/d
 import { FakeClock, setClock, type StatefulWidget } from "../../src/toolkit";
 import { mountState, type ScopeBinding } from "../../src/toolkit/testing";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 export const CARD_AIM_MS = 2;
 export const DECK_AIM_MS = 40;
@@ -84,15 +85,18 @@ export async function timePage(
   return { card: summarize(cardTimes), deck: summarize(deckTimes) };
 }
 
-const ms = (x: number) => x.toFixed(3);
-
 export function printTimes(heading: string, times: PageTimes): void {
   const { card, deck } = times;
-  console.log(`${heading} (times in ms; aims: p99 under ${CARD_AIM_MS} per card, ${DECK_AIM_MS} per deck).`);
-  console.log(
-    `nextCard   median ${ms(card.median)}   p99 ${ms(card.p99)}${card.p99 < CARD_AIM_MS ? "" : "  above aim"}`,
-  );
-  console.log(
-    `deck of 10 median ${ms(deck.median)}   p99 ${ms(deck.p99)}${deck.p99 < DECK_AIM_MS ? "" : "  above aim"}`,
-  );
+  console.log(`${heading}:`);
+  for (const [name, timing, aim] of [
+    ["  nextCard", card, CARD_AIM_MS],
+    ["  deck of 10", deck, DECK_AIM_MS],
+  ] as const) {
+    printVerdict(
+      name,
+      `median ${ms(timing.median)}, p99 ${ms(timing.p99)}`,
+      `p99 under ${aim} ms`,
+      overLimit(timing.p99, aim, ms, false),
+    );
+  }
 }
