@@ -85,18 +85,38 @@ export async function timePage(
   return { card: summarize(cardTimes), deck: summarize(deckTimes) };
 }
 
+const judge = (name: string, timing: Timing, aim: number): void => {
+  printVerdict(
+    name,
+    `median ${ms(timing.median)}, p99 ${ms(timing.p99)}`,
+    `p99 under ${aim} ms`,
+    overLimit(timing.p99, aim, ms, false),
+  );
+};
+
+/** Every page's times printed so far, for the run's worst. */
+const printed: PageTimes[] = [];
+
 export function printTimes(heading: string, times: PageTimes): void {
-  const { card, deck } = times;
+  printed.push(times);
   console.log(`${heading}:`);
-  for (const [name, timing, aim] of [
-    ["  nextCard", card, CARD_AIM_MS],
-    ["  deck of 10", deck, DECK_AIM_MS],
-  ] as const) {
-    printVerdict(
-      name,
-      `median ${ms(timing.median)}, p99 ${ms(timing.p99)}`,
-      `p99 under ${aim} ms`,
-      overLimit(timing.p99, aim, ms, false),
-    );
-  }
+  judge("  nextCard", times.card, CARD_AIM_MS);
+  judge("  deck of 10", times.deck, DECK_AIM_MS);
+}
+
+/** The worst page of the run against each aim, after every page's own lines. */
+export function printWorstPage(): void {
+  const worst = (pick: (times: PageTimes) => Timing): Timing =>
+    printed.map(pick).reduce((a, b) => (b.p99 > a.p99 ? b : a));
+  console.log(`The worst of ${printed.length} pages:`);
+  judge(
+    "  nextCard",
+    worst((times) => times.card),
+    CARD_AIM_MS,
+  );
+  judge(
+    "  deck of 10",
+    worst((times) => times.deck),
+    DECK_AIM_MS,
+  );
 }
