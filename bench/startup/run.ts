@@ -90,7 +90,7 @@ function printLoadVerdicts(name: string, perLoad: number[], aims: number[], show
     printVerdict(
       name,
       `median ${show(median(perLoad))}, worst ${show(Math.max(...perLoad))}, ${within} of ${perLoad.length} loads within ${show(aim)}`,
-      `at most ${show(aim)} in every load${index === 0 ? " now" : " next"}`,
+      `at most ${show(aim)} in every load (${index === 0 ? "now" : "next"})`,
       allOf(within, perLoad.length, "loads"),
     );
   });

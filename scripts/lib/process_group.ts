@@ -34,8 +34,13 @@ function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
   }
 }
 
+// A group is out of reach of the terminal's Ctrl-C, so groups still running when this process exits
+// are ended with it.
+const running = new Set<number>();
+process.once("exit", () => running.forEach((pid) => signalGroup(pid, "SIGKILL")));
+
 /** SIGTERM to the whole group, then SIGKILL to whatever is left after `graceMs`. */
-export async function endGroup(pid: number, graceMs: number): Promise<void> {
+async function endGroup(pid: number, graceMs: number): Promise<void> {
   if (!signalGroup(pid, "SIGTERM")) return;
   for (const end = Date.now() + graceMs; Date.now() < end; await sleep(POLL_MS)) {
     if (!signalGroup(pid, 0)) return;
@@ -56,7 +61,10 @@ export function runInGroup(command: string, args: string[], options: GroupRunOpt
     child.stderr.on("data", (chunk) => (output += chunk));
     let timedOut = false;
     let ending: Promise<void> | undefined;
-    const end = () => (ending ??= child.pid === undefined ? Promise.resolve() : endGroup(child.pid, graceMs));
+    const pid = child.pid;
+    if (pid !== undefined) running.add(pid);
+    const end = () =>
+      (ending ??= pid === undefined ? Promise.resolve() : endGroup(pid, graceMs).finally(() => running.delete(pid)));
     const timer = setTimeout(() => {
       timedOut = true;
       void end();
