@@ -22,7 +22,7 @@ export function reportAgainstAim(name: string, values: number[], aimMs: number):
 }
 
 /** The longest of `frames` and how many were over `aimMs`, as "longest 16.8 ms of 910, 0 over 20 ms". */
-export function framesFigure(frames: number[], aimMs: number): string {
+function framesFigure(frames: number[], aimMs: number): string {
   const over = frames.filter((frame) => frame > aimMs).length;
   return `longest ${ms(Math.max(0, ...frames))} of ${frames.length}, ${over} over ${aimMs} ms`;
 }

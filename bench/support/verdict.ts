@@ -5,7 +5,7 @@
 export type Shortfall = string | null;
 
 /** The line for `figure` against `aim`. */
-export function verdictLine(name: string, figure: string, aim: string, shortfall: Shortfall): string {
+function verdictLine(name: string, figure: string, aim: string, shortfall: Shortfall): string {
   return `${name}: ${figure} [aim ${aim}: ${shortfall === null ? "met" : `missed by ${shortfall}`}]`;
 }
 
