@@ -1,9 +1,9 @@
 // Every benchmark the README names runs as the README writes it, for a few rounds and without a
 // verdict on its times (BENCH_SMOKE=1): a renamed control or a moved file fails the test run, not
 // a reader of the README. The benches run a few at a time; each starts its own servers.
-import { execFile } from "node:child_process";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
+import { runInGroup } from "../scripts/lib/process_group";
 import { readmeBenchCommands } from "./support/readme_benches";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -17,20 +17,29 @@ function benchEnvironment(): NodeJS.ProcessEnv {
   return { ...env, BENCH_SMOKE: "1" };
 }
 
-function runSmoke(command: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      "bash",
-      ["-c", command],
-      { cwd: ROOT, env: benchEnvironment(), timeout: BENCH_TIMEOUT_MS, maxBuffer: 64 << 20 },
-      (error, stdout, stderr) => {
-        if (!error) return resolve();
-        reject(
-          new Error(`${command} failed (${error.message.split("\n")[0]}):\n${(stdout + stderr).slice(-TAIL_CHARS)}`),
-        );
-      },
-    );
+// The last error line a bench printed: what stopped it.
+const cause = (output: string): string | undefined =>
+  output
+    .split("\n")
+    .filter((line) => /\b\w*Error\b:/.test(line))
+    .at(-1)
+    ?.trim();
+
+async function runSmoke(command: string): Promise<void> {
+  const run = await runInGroup("bash", ["-c", command], {
+    cwd: ROOT,
+    env: benchEnvironment(),
+    timeoutMs: BENCH_TIMEOUT_MS,
+    graceMs: 5_000,
   });
+  if (run.code === 0) return;
+  const ending = run.timedOut
+    ? `did not finish within ${BENCH_TIMEOUT_MS / 1000} s`
+    : `exited with ${run.code ?? run.signal}`;
+  const found = cause(run.output);
+  throw new Error(
+    `${command} ${ending}${found ? `: ${found}` : ""}\n--- the last of its output ---\n${run.output.slice(-TAIL_CHARS)}`,
+  );
 }
 
 const commands = readmeBenchCommands();

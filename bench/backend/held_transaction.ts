@@ -6,6 +6,7 @@ import { startRealtimeServer } from "../../backend/test/realtime/fixture";
 import { heldOpen } from "../../backend/test/support/held_transaction";
 import { rounds } from "../support/smoke";
 import { now, percentile, signedIn, sleep, subscribed } from "./realtime_clients";
+import { overLimit, printVerdict, times } from "../support/verdict";
 
 const samples = rounds(40, 5);
 const everyMs = 50;
@@ -63,8 +64,12 @@ async function main(): Promise<void> {
     console.log(`  alone: ${figure(alone)}`);
     console.log(`  beside a transaction held open on another connection: ${figure(beside)}`);
     const ratio = beside[beside.length - 1] / Math.max(alone[alone.length - 1], 1);
-    const verdict = ratio <= ratioAim ? "met" : `missed by ${(ratio - ratioAim).toFixed(2)}`;
-    console.log(`aim: slowest beside at most ${ratioAim}× the slowest alone -> ${ratio.toFixed(2)}×, ${verdict}`);
+    printVerdict(
+      "the slowest beside against the slowest alone",
+      times(ratio),
+      `at most ${ratioAim}x`,
+      overLimit(ratio, ratioAim, times),
+    );
     await reader.client.removeAllChannels();
   } finally {
     await server.stop();

@@ -15,17 +15,18 @@ import {
   describeFigures,
   drained,
   figuresOf,
-  noisyVerdict,
+  missingShortfall,
+  printNoisyVerdict,
   now,
   signedIn,
   subscribed,
-  verdict,
   type BenchUser,
   type Listener,
   type RunFigures,
 } from "./realtime_clients";
 import { profilesShape } from "./realtime_profiles";
 import { failOnMissedAim, rounds } from "../support/smoke";
+import { combined, overLimit, printVerdict } from "../support/verdict";
 
 const subscribers = rounds(100, 3);
 const rates = [50, 100, 200, 500];
@@ -163,14 +164,19 @@ async function steadyRun(
   return figuresOf(latencies, numbers, busy);
 }
 
-/** The figures, and against the aim when there is one: whether they met it. */
-function describeRun(figures: RunFigures, aimMs: number | null): { text: string; met: boolean } {
-  if (aimMs === null) return { text: `${describeFigures(figures, drainMs)} (no aim)`, met: true };
-  const met = figures.missing === 0 && figures.p95 <= aimMs;
-  return {
-    text: `${describeFigures(figures, drainMs)} (aim: p95 at most ${aimMs} ms, nothing missing) ${verdict(met)}`,
-    met,
-  };
+/** Prints the figures, against the aim when there is one; answers whether they met it. */
+function printRun(name: string, figures: RunFigures, aimMs: number | null): boolean {
+  if (aimMs === null) {
+    console.log(`${name}: ${describeFigures(figures, drainMs)} (no aim)`);
+    return true;
+  }
+  const show = (value: number) => `${value.toFixed(1)} ms`;
+  return printVerdict(
+    name,
+    describeFigures(figures, drainMs),
+    `p95 at most ${aimMs} ms, nothing missing`,
+    combined(overLimit(figures.p95, aimMs, show), missingShortfall(figures)),
+  );
 }
 
 /** The noisy neighbour: each account holds the most listeners a user may, filtered on values no insert has. */
@@ -207,9 +213,8 @@ async function main(): Promise<void> {
     for (const rate of rates) {
       const figures = await steadyRun(server, all, rate, next, rate * secondsPerRate);
       next += rate * secondsPerRate;
-      const run = describeRun(figures, rate === aim.atRate ? aim.p95Ms : null);
-      allMet = allMet && run.met;
-      console.log(`  ${String(rate).padStart(3)} inserts/s: ${run.text}`);
+      const met = printRun(`  ${String(rate).padStart(3)} inserts/s`, figures, rate === aim.atRate ? aim.p95Ms : null);
+      allMet = allMet && met;
     }
     await Promise.all(all.map((s) => s.user.client.removeAllChannels()));
 
@@ -220,14 +225,12 @@ async function main(): Promise<void> {
     const neighbours = await noisyNeighbour(url, anonKey);
     others.push(...neighbours);
     const beside = await steadyRun(server, [quiet], quietRate, next, quietSamples);
-    const besideVerdict = noisyVerdict(alone, beside, noisyRatioAim);
-    allMet = allMet && besideVerdict.met;
     console.log(`a quiet subscriber at ${quietRate} inserts/s (${quietSamples} each)`);
     console.log(`  alone: ${describeFigures(alone, drainMs)}`);
     console.log(
       `  beside ${noisyAccounts} accounts of ${MAX_LISTENERS_PER_USER} non-matching listeners: ${describeFigures(beside, drainMs)}`,
     );
-    console.log(`  ${besideVerdict.text}`);
+    allMet = printNoisyVerdict("  the quiet subscriber beside them", alone, beside, noisyRatioAim) && allMet;
     // The feed's own neighbour goes before the next shape has its own.
     await Promise.all([quiet.user, ...neighbours].map((u) => u.client.removeAllChannels()));
 

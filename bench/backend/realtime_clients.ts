@@ -3,6 +3,7 @@
 import type { WebSocketLikeConstructor } from "@supabase/realtime-js";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
+import { combined, overLimit, printVerdict, times, type Shortfall } from "../support/verdict";
 
 /** Wall-clock milliseconds that both threads read alike. */
 export const now = () => performance.timeOrigin + performance.now();
@@ -108,8 +109,6 @@ export async function atRate(rate: number, first: number, count: number, make: (
   }
 }
 
-export const verdict = (met: boolean) => (met ? "met" : "missed");
-
 export function describeFigures(figures: RunFigures, drainMs: number): string {
   const busy = figures.busy === null ? "" : `, server thread ${Math.round(figures.busy * 100)} % busy`;
   return (
@@ -118,12 +117,17 @@ export function describeFigures(figures: RunFigures, drainMs: number): string {
   );
 }
 
-/** The noisy neighbour's verdict: the quiet subscriber's p95 beside it against alone. */
-export function noisyVerdict(alone: RunFigures, beside: RunFigures, aimRatio: number): { text: string; met: boolean } {
+/** Deliveries missing from a run, as a shortfall of an aim of nothing missing. */
+export const missingShortfall = (figures: RunFigures): Shortfall =>
+  figures.missing === 0 ? null : `${figures.missing} deliveries missing`;
+
+/** Prints the noisy neighbour's verdict, the quiet subscriber's p95 beside it against alone; answers whether it was met. */
+export function printNoisyVerdict(name: string, alone: RunFigures, beside: RunFigures, aimRatio: number): boolean {
   const ratio = beside.p95 / alone.p95;
-  const met = beside.missing === 0 && alone.missing === 0 && ratio <= aimRatio;
-  return {
-    text: `p95 ${ratio.toFixed(2)}x of alone (aim: at most ${aimRatio}x, nothing missing) ${verdict(met)}`,
-    met,
-  };
+  return printVerdict(
+    name,
+    `p95 ${times(ratio)} of alone`,
+    `at most ${aimRatio}x, nothing missing`,
+    combined(overLimit(ratio, aimRatio, times), missingShortfall(alone), missingShortfall(beside)),
+  );
 }

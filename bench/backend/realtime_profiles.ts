@@ -13,7 +13,7 @@ import {
   drained,
   figuresOf,
   newClient,
-  noisyVerdict,
+  printNoisyVerdict,
   now,
   signedIn,
   sleep,
@@ -167,9 +167,9 @@ export async function profilesShape(context: ProfilesShapeContext): Promise<bool
     console.log(
       `  beside ${noisyAccounts} accounts (${noisyAddresses} addresses) of ${MAX_LISTENERS_PER_USER} listeners on usernames nobody holds: ${describeFigures(beside, drainMs)}`,
     );
-    const result = noisyVerdict(alone, beside, ratioAim);
-    console.log(`  ${result.text}${writer.failures ? ` (${writer.failures} writes failed)` : ""}`);
-    return result.met && writer.failures === 0;
+    if (writer.failures) console.log(`  ${writer.failures} writes failed`);
+    const met = printNoisyVerdict("  the quiet subscriber beside them", alone, beside, ratioAim);
+    return met && writer.failures === 0;
   } finally {
     await Promise.all([quiet, writer.user, ...neighbours].map((u) => u.client.removeAllChannels()));
   }

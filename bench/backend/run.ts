@@ -9,6 +9,7 @@ import { signedIn, type MixedClient } from "./http_clients";
 import { percentile, type Figures } from "./measure";
 import type { DirectQuery, WorkerReply, WorkerRequest } from "./protocol";
 import { failOnMissedAim, rounds, smoke } from "../support/smoke";
+import { overLimit, printVerdict, times, underFloor, type Shortfall } from "../support/verdict";
 
 const clients = 50;
 const requestsPerRun = rounds(10_000, 200);
@@ -68,11 +69,9 @@ interface Judged {
 }
 const judged: Judged[] = [];
 
-/** "aim: at most 3x, met" or "aim: at most 3x, missed by 0.4x"; `more` is how far the figure is on the wrong side. */
-function judge(aim: string, more: number, show: (value: number) => string): string {
-  const met = more <= 0;
-  judged.push({ aim, met });
-  return `(aim: ${aim}, ${met ? "met" : `missed by ${show(more)}`})`;
+/** Prints `figure` against `aim` and keeps the verdict for the summary. */
+function judge(name: string, figure: string, aim: string, shortfall: Shortfall): void {
+  judged.push({ aim: `${name.trim()}: ${aim}`, met: printVerdict(name, figure, aim, shortfall) });
 }
 
 interface Compared {
@@ -101,8 +100,12 @@ function report(name: string, { single, loaded }: Compared): void {
   console.log(`  one client,  direct:           ${describe(single[1])}`);
   console.log(`  ${clients} clients, through /rest/v1: ${describe(loaded[0])}`);
   console.log(`  ${clients} clients, direct:           ${describe(loaded[1])}`);
-  const aim = judge(`${name}: at most ${overheadAim}x`, overhead - overheadAim, (value) => `${value.toFixed(2)}x`);
-  console.log(`  median cost through HTTP at ${clients} clients ${overhead.toFixed(2)}x the direct call's ${aim}`);
+  judge(
+    `  ${name}, median cost through HTTP at ${clients} clients`,
+    `${times(overhead)} the direct call's`,
+    `at most ${overheadAim}x`,
+    overLimit(overhead, overheadAim, times),
+  );
 }
 
 // ---- the mixed load ----
@@ -111,10 +114,10 @@ async function mixedLoad(http: ClientThreads, count: number, users: MixedClient[
   await http.mixed(users.slice(0, count), mixedWarmUpPerClient);
   const { figures, byKind } = await http.mixed(users.slice(0, count), mixedRequestsPerClient);
   const aimed = count === mixedP99Aim.clients && mixedP99Aim.on.includes(kind);
-  const aim = aimed
-    ? judge(`p99 at most ${mixedP99Aim.ms} ms at ${count} mixed clients`, figures.p99 - mixedP99Aim.ms, ms)
-    : `(no aim at ${count} clients on ${kind})`;
-  console.log(`mixed load, ${count} clients: ${describe(figures)} ${aim}`);
+  const name = `mixed load, ${count} clients`;
+  if (aimed)
+    judge(name, describe(figures), `p99 at most ${mixedP99Aim.ms} ms`, overLimit(figures.p99, mixedP99Aim.ms, ms));
+  else console.log(`${name}: ${describe(figures)} (no aim at ${count} clients on ${kind})`);
   const kinds = [...byKind].map(([kind, times]) => {
     times.sort((a, b) => a - b);
     return `${kind} ${percentile(times, 0.5).toFixed(0)} / ${percentile(times, 0.99).toFixed(0)} ms`;
@@ -130,13 +133,21 @@ function reportThroughput({ loaded }: Compared, kind: DatabaseKind): void {
   const rate = (value: number) => `${value.toFixed(0)} req/s`;
   const share = (value: number) => `${value.toFixed(0)} points`;
   const { rate: aimRate, directShare } = selectsPerSecondAim;
-  const rateAim = aimed ? judge(`at least ${rate(aimRate)}`, aimRate - throughput, rate) : `(no aim on ${kind})`;
-  console.log(`select-by-id throughput at ${clients} clients ${rate(throughput)} ${rateAim}`);
   const percent = (100 * throughput) / direct;
-  const shareAim = aimed
-    ? judge(`at least ${100 * directShare}% of the rate without HTTP`, 100 * directShare - percent, share)
-    : `(no aim on ${kind})`;
-  console.log(`  ${percent.toFixed(0)}% of the same SQL's ${rate(direct)} without HTTP ${shareAim}`);
+  const rateName = `select-by-id throughput at ${clients} clients`;
+  const shareName = `  its share of the same SQL's ${rate(direct)} without HTTP`;
+  if (!aimed) {
+    console.log(`${rateName}: ${rate(throughput)} (no aim on ${kind})`);
+    console.log(`${shareName}: ${percent.toFixed(0)}% (no aim on ${kind})`);
+    return;
+  }
+  judge(rateName, rate(throughput), `at least ${rate(aimRate)}`, underFloor(throughput, aimRate, rate));
+  judge(
+    shareName,
+    `${percent.toFixed(0)}%`,
+    `at least ${100 * directShare}% of the rate without HTTP`,
+    underFloor(percent, 100 * directShare, share),
+  );
 }
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@ import { isMainThread, parentPort, Worker } from "node:worker_threads";
 import { authRequestFrom } from "../../backend/test/support/auth_from";
 import { percentile } from "./measure";
 import { rounds } from "../support/smoke";
+import { allOf, overLimit, printVerdict, times } from "../support/verdict";
 
 const floodSize = rounds(200, 10);
 const samples = rounds(40, 3);
@@ -123,12 +124,17 @@ async function victimShape(server: Ready, token: string): Promise<void> {
     `a user's own sign-ins beside wrong passwords for its e-mail from ${victimFlooders} other addresses at once`,
   );
   console.log(`  its answers: ${ownAnswers}; the flood's: ${floodAnswers}`);
-  const verdict = (done: number, of: number) => (done === of ? "met" : `missed by ${of - done}`);
-  console.log(
-    `aim: all of its sign-ins succeed -> ${signedIn} of ${victimSignIns}, ${verdict(signedIn, victimSignIns)}`,
+  printVerdict(
+    "  its sign-ins that succeeded",
+    `${signedIn} of ${victimSignIns}`,
+    "all of them",
+    allOf(signedIn, victimSignIns, "sign-ins"),
   );
-  console.log(
-    `aim: all of its password changes are checked -> ${changed} of ${victimPasswordChanges}, ${verdict(changed, victimPasswordChanges)}`,
+  printVerdict(
+    "  its password changes that were checked",
+    `${changed} of ${victimPasswordChanges}`,
+    "all of them",
+    allOf(changed, victimPasswordChanges, "password changes"),
   );
 }
 
@@ -201,8 +207,12 @@ async function main(): Promise<void> {
     console.log(`  beside waves of ${floodSize} hashing calls from one account: ${figure(beside)}`);
     const answered = [...statuses].map(([status, count]) => `${count} × ${status}`).join(", ");
     console.log(`  the flood's answers: ${answered}`);
-    const verdict = ratio <= ratioAim ? "met" : `missed by ${(ratio - ratioAim).toFixed(2)}`;
-    console.log(`aim: median beside the flood at most ${ratioAim}× alone -> ${ratio.toFixed(2)}×, ${verdict}`);
+    printVerdict(
+      "  the median beside the flood against alone",
+      times(ratio),
+      `at most ${ratioAim}x`,
+      overLimit(ratio, ratioAim, times),
+    );
     await victimShape(server.ready, victimToken);
   } finally {
     await server.stop();

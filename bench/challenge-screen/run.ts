@@ -16,8 +16,10 @@ import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { encodePreference, inferredEntry } from "../../src/platform/preferences";
 import { builtAppPresent } from "../support/built_app";
-import { percentile } from "../support/frames";
+import { percentile, reportLongestFrame } from "../support/frames";
+import { keptPageScript } from "../support/page_script";
 import { rounds } from "../support/smoke";
+import { allOf, ms, overLimit, printVerdict } from "../support/verdict";
 
 const PLACEMENTS = Number(process.argv[2] ?? 1);
 const FRAME_AIM_MS = 20;
@@ -46,28 +48,26 @@ const STOP_FRAMES = "window.__stopFrames()";
 
 // From the answer's tap (the pointer's press on Submit) to the first frame with the next card's
 // number up, or the results; null when neither comes within the give-up time.
-const WATCH_NEXT_CARD = `(() => {
-  const label = () => document.querySelector('[data-testid="card-number"]')?.textContent;
+const WATCH_NEXT_CARD = keptPageScript(
+  "__nextCard",
+  `const label = () => document.querySelector('[data-testid="card-number"]')?.textContent;
   const before = label();
-  window.__nextCard = new Promise((resolve) => {
-    const giveUp = setTimeout(() => resolve(null), ${NEXT_CARD_GIVE_UP_MS});
-    document.addEventListener("pointerdown", (event) => {
-      const tapped = event.timeStamp;
-      const watch = (now) => {
-        const results = document.querySelector('[data-testid="results-dialog"]');
-        if (label() === before && !results) return void requestAnimationFrame(watch);
-        clearTimeout(giveUp);
-        const box = document.querySelector('[data-testid="card-face"]')?.parentElement;
-        resolve({
-          ms: now - tapped,
-          results: Boolean(results),
-          fallback: box?.style.width === "360px" && box?.style.height === "280px",
-        });
-      };
-      requestAnimationFrame(watch);
-    }, { capture: true, once: true });
-  });
-})()`;
+  later(() => resolve(null), ${NEXT_CARD_GIVE_UP_MS});
+  document.addEventListener("pointerdown", guard((event) => {
+    const tapped = event.timeStamp;
+    const watch = (now) => {
+      const results = document.querySelector('[data-testid="results-dialog"]');
+      if (label() === before && !results) return void frame(watch);
+      const box = document.querySelector('[data-testid="card-face"]')?.parentElement;
+      resolve({
+        ms: now - tapped,
+        results: Boolean(results),
+        fallback: box?.style.width === "360px" && box?.style.height === "280px",
+      });
+    };
+    frame(watch);
+  }), { capture: true, once: true });`,
+);
 
 interface NextCard {
   ms: number;
@@ -75,27 +75,24 @@ interface NextCard {
   fallback: boolean;
 }
 
-const verdict = (met: boolean) => (met ? "met" : "missed");
-// The longest frame decides a "no frame over" aim.
-const longest = (gaps: number[]) => Math.max(0, ...gaps);
-
 function reportFrames(name: string, { app, bare }: Frames): void {
-  const worst = longest(app);
-  console.log(
-    `${name} (${app.length} frames): longest ${worst.toFixed(1)} ms, median ${percentile(app, 50).toFixed(1)} ms` +
-      ` (aim: no frame over ${FRAME_AIM_MS} ms: ${verdict(worst <= FRAME_AIM_MS)});` +
-      ` a bare page meanwhile (${bare.length} frames): longest ${longest(bare).toFixed(1)} ms`,
-  );
+  reportLongestFrame(name, app, FRAME_AIM_MS, bare);
 }
 
 function reportNextCards(name: string, shown: (NextCard | null)[]): void {
   const times = shown.flatMap((card) => (card ? [card.ms] : []));
-  const missed = shown.length - times.length;
   const p95 = times.length ? percentile(times, 95) : NaN;
-  console.log(
-    `${name} (${shown.length} answers): median ${percentile(times, 50)?.toFixed(1) ?? "-"} ms, p95 ${p95.toFixed(1)} ms` +
-      ` (aim: p95 within ${NEXT_CARD_AIM_MS} ms: ${verdict(p95 <= NEXT_CARD_AIM_MS)});` +
-      ` missed ${missed} (aim: none: ${verdict(missed === 0)})`,
+  printVerdict(
+    name,
+    `median ${times.length ? ms(percentile(times, 50)) : "-"}, p95 ${ms(p95)} of ${shown.length} answers`,
+    `p95 within ${NEXT_CARD_AIM_MS} ms`,
+    Number.isNaN(p95) ? "no card shown" : overLimit(p95, NEXT_CARD_AIM_MS, ms),
+  );
+  printVerdict(
+    `${name}, missed`,
+    `${shown.length - times.length} of ${shown.length}`,
+    `none missed within ${NEXT_CARD_GIVE_UP_MS / 1000} s`,
+    allOf(times.length, shown.length, "answers"),
   );
 }
 
@@ -238,8 +235,11 @@ function report(motion: Motion, { countdown, flips, right, wrong }: Figures): vo
   reportNextCards("  wrong answer's tap to the next card on screen", wrong);
   const shown = [...right, ...wrong].filter((card) => card !== null);
   const fallbacks = shown.filter((card) => card.fallback).length;
-  console.log(
-    `  cards shown at the 360 by 280 fallback: ${fallbacks} of ${shown.length} (aim: none: ${verdict(fallbacks === 0)})`,
+  printVerdict(
+    "  cards shown at the 360 by 280 fallback",
+    `${fallbacks} of ${shown.length}`,
+    "none",
+    allOf(shown.length - fallbacks, shown.length, "cards"),
   );
 }
 

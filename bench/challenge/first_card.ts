@@ -15,6 +15,7 @@ import { AdditionPage } from "../../src/screens/challenges/challenges_type/chall
 import { FakeClock, setClock } from "../../src/toolkit";
 import { mountState } from "../../src/toolkit/testing";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 const RUNS = Number(process.argv[2] ?? rounds(200, 3));
 const FIRST_CARD_AIM_MS = 100;
@@ -94,7 +95,7 @@ async function main(): Promise<void> {
 
   const line = (name: string, samples: number[], aim: number) => {
     const { median, p95 } = summarize(samples);
-    console.log(`${name.padEnd(34)} median ${median.toFixed(3)} ms  p95 ${p95.toFixed(3)} ms  (aim < ${aim} ms)`);
+    printVerdict(name, `median ${ms(median)}, p95 ${ms(p95)}`, `p95 under ${aim} ms`, overLimit(p95, aim, ms, false));
   };
   console.log(`${RUNS} runs each`);
   line("first card, placement of 15", placement, FIRST_CARD_AIM_MS);

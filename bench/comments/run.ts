@@ -15,10 +15,10 @@ import {
   openBarePage,
   percentile,
   reportAgainstAim,
-  reportBareFrames,
   reportLongestFrame,
 } from "../support/frames";
 import { builtAppPresent } from "../support/built_app";
+import { pageScript } from "../support/page_script";
 import { tapAndWatch } from "../support/press";
 import { rounds } from "../support/smoke";
 
@@ -46,9 +46,9 @@ async function fillRoom(server: RunningServer): Promise<void> {
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
 const SCROLL_FRAMES = frameGapsScript(
-  `const scroller = document.querySelector('[data-testid="comment-list"]');`,
+  `const scroller = control("comment-list");`,
   `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
-    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), ${scrollMs / 2});`,
+    later(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), ${scrollMs / 2});`,
   scrollMs,
 );
 
@@ -58,12 +58,11 @@ const SAVE_TO_PREVIEW = `if (!preview && document.querySelector('[data-testid="w
   if (preview && !document.querySelector('[data-testid="drawing-pad"]')) return { preview, closed: since };`;
 
 // What of a stroke reached the pad as the app's handlers see it.
-const COUNT_STROKE = `(() => {
-  const pad = document.querySelector('[data-testid="drawing-pad"]');
+const COUNT_STROKE = pageScript(`const pad = control("drawing-pad");
   window.__stroke = { moves: 0, cancelled: false };
   pad.addEventListener("pointermove", () => window.__stroke.moves++);
   pad.addEventListener("pointercancel", () => (window.__stroke.cancelled = true));
-})()`;
+  resolve();`);
 
 /**
  * A finger's stroke across the pad and back through the browser's touch input, 8 moves a frame
@@ -110,8 +109,9 @@ async function openSheet(page: Page, viewer: SeedUser): Promise<void> {
   for (let tries = 0; (await oldest.count()) === 0; tries++) {
     if (tries > 40) throw new Error(`the room's row ${rows - 1} is not near its end`);
     await page.evaluate(
-      `(() => { const s = document.querySelector('[data-testid="comment-list"]');
-        s.scrollTop = ${tries < 10} ? s.scrollHeight : s.scrollTop - 200; })()`,
+      pageScript(`const s = control("comment-list");
+        s.scrollTop = ${tries < 10} ? s.scrollHeight : s.scrollTop - 200;
+        resolve();`),
     );
     await page.waitForTimeout(100);
   }
@@ -166,8 +166,8 @@ async function main(): Promise<void> {
       `frame times while a room of ${rows} rows scrolls to its end and back`,
       scrollFrames,
       frameAimMs,
+      bareFrames,
     );
-    reportBareFrames(bareFrames);
   } finally {
     await browser.close();
     await server.stop();

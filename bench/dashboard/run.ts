@@ -20,6 +20,7 @@ import {
   reportAgainstAim,
   reportLongestFrame,
 } from "../support/frames";
+import { control } from "../support/page_script";
 import { bottomTab, closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { OutcomeEvent } from "../../src/shared/AI/adaptive/outcome_event";
@@ -77,7 +78,7 @@ const PICK_PRESSES = ["Next pick", "Next pick", "Previous pick", "Previous pick"
 const PICK_PRESS_EVERY_MS = 350;
 
 async function slidePicks(page: Page): Promise<number> {
-  const picks = page.getByTestId("suggested-picks");
+  const picks = await control(page, "suggested-picks");
   await picks.scrollIntoViewIfNeeded();
   const started = Date.now();
   const presses = (async () => {
@@ -167,8 +168,7 @@ async function main(): Promise<void> {
       atOnce,
       shownAimMs,
     );
-    reportLongestFrame("longest frame while the picks carousel slides", frames, frameAimMs);
-    reportLongestFrame("(reference) longest frame of a bare page during the same 1.5 s", bareFrames, frameAimMs);
+    reportLongestFrame("longest frame of each slide of the picks carousel", frames, frameAimMs, bareFrames);
   } finally {
     await browser.close();
     await server.stop();

@@ -15,7 +15,7 @@ import { GcdLcmPage } from "../../src/screens/challenges/challenges_type/challen
 import { OrderOfOperationsPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/order_of_operations/order_of_operations_page";
 import { PrimesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/primes/primes_page";
 import { RootsPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/roots/roots_page";
-import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { printTimes, printWorstPage, setUpEngine, timePage } from "./page_bench";
 import { rounds } from "../support/smoke";
 
 const DECKS = Number(process.argv[2] ?? rounds(300, 3));
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
       );
     }
   }
+  printWorstPage();
 }
 
 await main();

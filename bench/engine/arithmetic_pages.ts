@@ -13,7 +13,7 @@ import { FractionPage } from "../../src/screens/challenges/challenges_type/chall
 import { MultiplicationPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/multiplication/multiplication_page";
 import { PercentagesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/percentages/percentages_page";
 import { SubtractionPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/arithmetic/subtraction/subtraction_page";
-import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { printTimes, printWorstPage, setUpEngine, timePage } from "./page_bench";
 import { rounds } from "../support/smoke";
 
 const DECKS = Number(process.argv[2] ?? rounds(500, 3));
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
   for (const page of pages) {
     printTimes(`${page.mathCategory}, ${DECKS} decks of 10`, await timePage(page, DECKS, answerDeck));
   }
+  printWorstPage();
 }
 
 void main();

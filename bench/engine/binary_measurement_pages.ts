@@ -15,7 +15,7 @@ import type {
   MathChallengePage,
   MathChallengePageOptions,
 } from "../../src/shared/challenges_controller/challenges_base";
-import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { printTimes, printWorstPage, setUpEngine, timePage } from "./page_bench";
 import { rounds } from "../support/smoke";
 
 const DECKS = Number(process.argv[2] ?? rounds(500, 3));
@@ -40,6 +40,7 @@ const PAGES: Array<[string, MathChallengePage]> = [
 async function main(): Promise<void> {
   await setUpEngine();
   for (const [name, page] of PAGES) printTimes(`${name}, ${DECKS} decks of 10`, await timePage(page, DECKS));
+  printWorstPage();
 }
 
 await main();

@@ -12,7 +12,7 @@ import { SequencesPage } from "../../src/screens/challenges/challenges_type/chal
 import { TruthTablesPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/truth_tables/truth_tables_page";
 import { WordProblemsPage } from "../../src/screens/challenges/challenges_type/challenges_foundations/logic/word_problems/word_problems_page";
 import type { MathChallengePageOptions } from "../../src/shared/challenges_controller/challenges_base";
-import { printTimes, setUpEngine, timePage } from "./page_bench";
+import { printTimes, printWorstPage, setUpEngine, timePage } from "./page_bench";
 import { rounds } from "../support/smoke";
 
 const DECKS = Number(process.argv[2] ?? rounds(500, 3));
@@ -37,6 +37,7 @@ const PAGES: Array<[string, LogicPage]> = [
 async function main(): Promise<void> {
   await setUpEngine();
   for (const [name, page] of PAGES) printTimes(`${name}, ${DECKS} decks of 10`, await timePage(page, DECKS));
+  printWorstPage();
 }
 
 await main();

@@ -12,6 +12,7 @@ import { DifficultySessionMixer } from "../../src/shared/challenges_controller/d
 import { FakeClock, setClock, type StatefulWidget } from "../../src/toolkit";
 import { mountState, type ScopeBinding } from "../../src/toolkit/testing";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 export const CARD_AIM_MS = 2;
 export const DECK_AIM_MS = 40;
@@ -84,15 +85,38 @@ export async function timePage(
   return { card: summarize(cardTimes), deck: summarize(deckTimes) };
 }
 
-const ms = (x: number) => x.toFixed(3);
+const judge = (name: string, timing: Timing, aim: number): void => {
+  printVerdict(
+    name,
+    `median ${ms(timing.median)}, p99 ${ms(timing.p99)}`,
+    `p99 under ${aim} ms`,
+    overLimit(timing.p99, aim, ms, false),
+  );
+};
+
+/** Every page's times printed so far, for the run's worst. */
+const printed: PageTimes[] = [];
 
 export function printTimes(heading: string, times: PageTimes): void {
-  const { card, deck } = times;
-  console.log(`${heading} (times in ms; aims: p99 under ${CARD_AIM_MS} per card, ${DECK_AIM_MS} per deck).`);
-  console.log(
-    `nextCard   median ${ms(card.median)}   p99 ${ms(card.p99)}${card.p99 < CARD_AIM_MS ? "" : "  above aim"}`,
+  printed.push(times);
+  console.log(`${heading}:`);
+  judge("  nextCard", times.card, CARD_AIM_MS);
+  judge("  deck of 10", times.deck, DECK_AIM_MS);
+}
+
+/** The worst page of the run against each aim, after every page's own lines. */
+export function printWorstPage(): void {
+  const worst = (pick: (times: PageTimes) => Timing): Timing =>
+    printed.map(pick).reduce((a, b) => (b.p99 > a.p99 ? b : a));
+  console.log(`The worst of ${printed.length} pages:`);
+  judge(
+    "  nextCard",
+    worst((times) => times.card),
+    CARD_AIM_MS,
   );
-  console.log(
-    `deck of 10 median ${ms(deck.median)}   p99 ${ms(deck.p99)}${deck.p99 < DECK_AIM_MS ? "" : "  above aim"}`,
+  judge(
+    "  deck of 10",
+    worst((times) => times.deck),
+    DECK_AIM_MS,
   );
 }

@@ -12,6 +12,7 @@ import { answerSummary, mergeHardestLists, snapshot } from "../../src/screens/ha
 import { reviewList, SortMode } from "../../src/screens/hardest_problems/hardest_review";
 import { drillPlan, relatedRiskRows } from "../../src/screens/hardest_problems/retry_plan";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 const RUNS = Number(process.argv[2] ?? rounds(300, 3));
 const KEYSTROKE_AIM_MS = 8;
@@ -96,9 +97,11 @@ async function main(): Promise<void> {
   const key = summarize(keystrokes);
   console.log(`Hardest problems: ${Object.keys(values).length} stored lists, ${records} merged records, ${RUNS} runs`);
   console.log(`  load and merge: median ${load.median.toFixed(2)} ms, p95 ${load.p95.toFixed(2)} ms`);
-  console.log(
-    `  keystroke (filter, rank, plan, ${VISIBLE_ROWS} rows' texts): median ${key.median.toFixed(2)} ms, ` +
-      `p95 ${key.p95.toFixed(2)} ms (aim ${KEYSTROKE_AIM_MS} ms: ${key.p95 <= KEYSTROKE_AIM_MS ? "met" : "missed"})`,
+  printVerdict(
+    `  keystroke (filter, rank, plan, ${VISIBLE_ROWS} rows' texts)`,
+    `median ${ms(key.median)}, p95 ${ms(key.p95)}`,
+    `p95 within ${KEYSTROKE_AIM_MS} ms`,
+    overLimit(key.p95, KEYSTROKE_AIM_MS, ms),
   );
 }
 

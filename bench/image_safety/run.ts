@@ -11,7 +11,9 @@ import { encodePng } from "../../e2e/support/png";
 import { drawnScene, photoGradient } from "../../src/platform/testing/picture_fixtures";
 import { builtAppPresent } from "../support/built_app";
 import { percentile } from "../support/frames";
+import { pageScript } from "../support/page_script";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 const pages = rounds(5, 2);
 // A first check over the app's 10 s time-out fails, and would stop a child's first pick.
@@ -20,19 +22,21 @@ const secondAimMs = 1_000;
 
 // Page-side script as text (the bench runner's transform would add helpers the page lacks): from
 // the file chooser's change to the frame on which the avatar shows another address.
-const PICK_TO_AVATAR = `new Promise((resolve) => {
-  let picked = 0;
+const PICK_TO_AVATAR = pageScript(
+  `let picked = 0;
   document.addEventListener("change", () => (picked = performance.now()), { capture: true, once: true });
-  const avatar = document.querySelector('[data-testid="account-avatar"]');
+  const avatar = control("account-avatar");
   const source = () => avatar.querySelector("img")?.getAttribute("src") ?? null;
   const before = source();
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver(guard(() => {
     if (!picked || source() === before) return;
     observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - picked));
-  });
-  observer.observe(avatar, { subtree: true, childList: true, attributes: true });
-})`;
+    frame(() => resolve(performance.now() - picked));
+  }));
+  observer.observe(avatar, { subtree: true, childList: true, attributes: true });`,
+  // Past the check's own 10 s time-out, on a machine busy with other benches.
+  30_000,
+);
 
 const pictures = [drawnScene(), photoGradient()].map((pixels, i) => ({
   name: `picture${i}.png`,
@@ -50,9 +54,11 @@ async function pickToAvatar(page: Page, picture: (typeof pictures)[number]): Pro
 
 function report(name: string, values: number[], aimMs: number): void {
   const worst = Math.max(...values);
-  console.log(
-    `${name}: median ${percentile(values, 50).toFixed(0)} ms, worst ${worst.toFixed(0)} ms of ${values.length}` +
-      ` (aim under ${aimMs} ms: ${worst < aimMs ? "met" : "missed"})`,
+  printVerdict(
+    name,
+    `median ${ms(percentile(values, 50))}, worst ${ms(worst)} of ${values.length}`,
+    `under ${aimMs} ms in every pick`,
+    overLimit(worst, aimMs, ms, false),
   );
 }
 
@@ -79,7 +85,7 @@ async function main(): Promise<void> {
       await page.close();
     }
     console.log(
-      `first: ${first.map((ms) => ms.toFixed(0)).join(", ")} ms; second: ${second.map((ms) => ms.toFixed(0)).join(", ")} ms`,
+      `first: ${first.map((t) => t.toFixed(0)).join(", ")} ms; second: ${second.map((t) => t.toFixed(0)).join(", ")} ms`,
     );
     console.log(`TensorFlow backend: ${wasmFetched ? "WebAssembly" : "WebGL or plain CPU"}`);
     report("first pick to the new avatar (TensorFlow and the model loaded)", first, firstAimMs);

@@ -13,6 +13,7 @@ import { ensureSkillTags } from "../../src/shared/AI/ai_skill_profiles";
 import { InstructionPage, InstructionProgressConfig, InstructionTierScope } from "../../src/shared/instructions_base";
 import { mountState } from "../../src/toolkit/testing";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 const REFRESHES = Number(process.argv[2] ?? rounds(200, 3));
 const ANSWERS = 600;
@@ -69,10 +70,12 @@ async function main(): Promise<void> {
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   const median = at(0.5);
-  console.log(
-    `_refreshInstructionData, ${REFRESHES} refreshes: median ${median.toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms`,
+  printVerdict(
+    `_refreshInstructionData, ${REFRESHES} refreshes`,
+    `median ${ms(median)}, p99 ${ms(at(0.99))}`,
+    `a median under ${AIM_MS} ms`,
+    overLimit(median, AIM_MS, ms, false),
   );
-  console.log(median < AIM_MS ? `Within the aim (median under ${AIM_MS} ms).` : `Above the aim of ${AIM_MS} ms.`);
 }
 
 await main();

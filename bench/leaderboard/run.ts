@@ -12,7 +12,13 @@ import { CHILD_DOB, giveConsent, signedInClient, userBornOn } from "../../e2e/su
 import { HOME_TEST_ID } from "../../e2e/support/home_shell";
 import { submitScore } from "../../e2e/support/scores";
 import { builtAppPresent } from "../support/built_app";
-import { longestFrameScript, reportAgainstAim, reportLongestFrame } from "../support/frames";
+import {
+  besideBarePage,
+  longestFrameScript,
+  openBarePage,
+  reportAgainstAim,
+  reportLongestFrame,
+} from "../support/frames";
 import { closeAd, READING_PAUSE_MS, tapToShown } from "../support/tab_visit";
 import { ChallengeLeaderboardMappings } from "../../src/models/challenge_ids";
 import { rounds } from "../support/smoke";
@@ -67,11 +73,12 @@ const TOP_SCORES = '[data-testid="leaderboard-grid"] [data-testid="top-score-car
 const BOARDS = 32;
 
 // The grid's scroll area goes to the bottom and back; the longest gap between frames meanwhile.
+const scrollMs = 1600;
 const SCROLL_FRAME = longestFrameScript(
-  `const scroller = document.querySelector('[data-testid="leaderboard-grid"]').parentElement.parentElement;`,
+  `const scroller = control("leaderboard-grid").parentElement.parentElement;`,
   `scroller.scrollTo({ top: scroller.scrollHeight, behavior: "smooth" });
-    setTimeout(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), 800);`,
-  1600,
+    later(() => scroller.scrollTo({ top: 0, behavior: "smooth" }), ${scrollMs / 2});`,
+  scrollMs,
 );
 
 const longestScrollFrame = (page: Page): Promise<number> => page.evaluate(SCROLL_FRAME) as Promise<number>;
@@ -94,6 +101,8 @@ async function main(): Promise<void> {
     const atOnce: number[] = [];
     const grids: number[] = [];
     const frames: number[] = [];
+    const bareFrames: number[] = [];
+    const bare = await openBarePage(browser);
     for (let round = 0; round <= samples; round++) {
       // A fresh shell each round: the tab is new to it.
       await page.reload();
@@ -107,8 +116,9 @@ async function main(): Promise<void> {
       const grid = await tapToShown(page, "Leaderboard", TOP_SCORES, BOARDS);
       // The images and the entry animation settle before the scroll.
       await page.waitForTimeout(1200);
-      const frame = await longestScrollFrame(page);
+      const [frame, bareGaps] = await besideBarePage(bare, scrollMs, () => longestScrollFrame(page));
       if (round > 0) {
+        bareFrames.push(Math.max(0, ...bareGaps));
         atOnce.push(tappedAtOnce);
         grids.push(grid);
         frames.push(frame);
@@ -124,7 +134,7 @@ async function main(): Promise<void> {
       atOnce,
       gridAimMs,
     );
-    reportLongestFrame("longest frame while scrolling the grid of blurred avatars", frames, frameAimMs);
+    reportLongestFrame("longest frame of each scroll of the grid of blurred avatars", frames, frameAimMs, bareFrames);
   } finally {
     await browser.close();
     await server.stop();

@@ -8,17 +8,12 @@ import type { Page } from "playwright-core";
 import { startAppServer } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 import { builtAppPresent } from "../support/built_app";
-import {
-  besideBarePage,
-  frameGapsScript,
-  openBarePage,
-  reportAgainstAim,
-  reportBareFrames,
-  reportLongestFrame,
-} from "../support/frames";
+import { besideBarePage, frameGapsScript, openBarePage, reportAgainstAim, reportLongestFrame } from "../support/frames";
 import { openOnThePath, READING_MS } from "./on_the_path";
+import { control } from "../support/page_script";
 import { tapToFrame } from "../support/press";
 import { rounds } from "../support/smoke";
+import { ms, overLimit, printVerdict } from "../support/verdict";
 
 const pulseMs = rounds(10_000, 500);
 const taps = rounds(15, 2);
@@ -37,7 +32,7 @@ function playToScreen(page: Page): Promise<number> {
 }
 
 async function backToMap(page: Page): Promise<void> {
-  const screen = page.getByTestId("instruction-page");
+  const screen = await control(page, "instruction-page");
   await screen.getByRole("button", { name: "Back" }).first().tap();
   await screen.waitFor({ state: "detached" });
 }
@@ -48,14 +43,16 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { page, requested } = await openOnThePath(browser, server, "bench_map", "+15551239998");
-    await page.getByTestId("math-operation-map").getByTestId("fab-column").waitFor();
+    await control(await control(page, "math-operation-map"), "fab-column");
     await page.waitForTimeout(READING_MS);
     const ahead = requested.some((url) => url.includes("/addition_instructions-"));
     const first = await playToScreen(page);
     await backToMap(page);
-    console.log(
-      `the session's first tap on Play to the instruction screen's first frame: ${first.toFixed(1)} ms ` +
-        `(aim under ${screenAimMs} ms: ${first < screenAimMs ? "met" : "missed"}); its code loaded ahead: ${ahead ? "yes" : "no"}`,
+    printVerdict(
+      "the session's first tap on Play to the instruction screen's first frame",
+      `${ms(first)}, its code loaded ahead: ${ahead ? "yes" : "no"}`,
+      `under ${screenAimMs} ms`,
+      overLimit(first, screenAimMs, ms, false),
     );
     const times: number[] = [];
     for (let i = 0; i < taps; i++) {
@@ -66,8 +63,7 @@ async function main(): Promise<void> {
 
     // A bare page counting its frames over the same span tells the machine's share from the map's.
     const [gaps, bareGaps] = await besideBarePage(await openBarePage(browser), pulseMs, () => frameGaps(page));
-    reportLongestFrame(`the pulse on the Arithmetic path (${gaps.length} frames)`, gaps, frameAimMs);
-    reportBareFrames(bareGaps);
+    reportLongestFrame("frames of the pulse on the Arithmetic path", gaps, frameAimMs, bareGaps);
   } finally {
     await browser.close();
     await server.stop();

@@ -15,6 +15,7 @@ import {
   reportAgainstAim,
   reportLongestFrame,
 } from "../support/frames";
+import { control } from "../support/page_script";
 import { tapToFrame } from "../support/press";
 import { rounds } from "../support/smoke";
 
@@ -25,17 +26,16 @@ const frameAimMs = 20;
 const swipeMs = 900;
 
 async function challengesTabReady(page: Page): Promise<void> {
-  const tab = page.getByTestId("event-selection-screen");
-  await tab.waitFor();
+  const tab = await control(page, "event-selection-screen");
   while ((await tab.getByTestId("tab-loading").textContent()) !== "") await page.waitForTimeout(20);
 }
 
 // Page-side scripts as text: the bench runner's transform would add helpers the page lacks.
 // The carousel scrolls one page and back; the longest gap between frames meanwhile.
 const SWIPE_FRAME = longestFrameScript(
-  `const carousel = document.querySelector('[data-testid="category-carousel"]');`,
+  `const carousel = control("category-carousel");`,
   `carousel.scrollTo({ left: carousel.clientWidth, behavior: "smooth" });
-    setTimeout(() => carousel.scrollTo({ left: 0, behavior: "smooth" }), ${swipeMs / 2});`,
+    later(() => carousel.scrollTo({ left: 0, behavior: "smooth" }), ${swipeMs / 2});`,
   swipeMs,
 );
 
@@ -71,8 +71,7 @@ async function main(): Promise<void> {
       lists.push(list);
     }
     reportAgainstAim("category card tap to the largest topic list (Arithmetic, Intermediate)", lists, listAimMs);
-    reportLongestFrame("longest frame of a carousel swipe", frames, frameAimMs);
-    reportLongestFrame("(reference) longest frame of a bare page during the same swipes", bareFrames, frameAimMs);
+    reportLongestFrame("longest frame of each carousel swipe", frames, frameAimMs, bareFrames);
   } finally {
     await browser.close();
     await server.stop();

@@ -10,6 +10,7 @@ import { MatchmakingService, matchmakingBackend } from "../../src/shared/multipl
 import type { AppClient } from "../../src/utils/database/supabase_client";
 import { percentile } from "../support/frames";
 import { rounds } from "../support/smoke";
+import { allOf, combined, ms, overLimit, printVerdict } from "../support/verdict";
 
 const matches = rounds(20, 2);
 const cards = rounds(10, 3);
@@ -76,16 +77,18 @@ async function main(): Promise<void> {
     const missing = matches * cards - latencies.length;
     const median = percentile(latencies, 50);
     const p95 = percentile(latencies, 95);
-    const met = p95 < p95AimMs && missing === 0;
     console.log(
       `database: ${server.db.kind}; load average ${loadavg()
         .map((n) => n.toFixed(2))
         .join(", ")}`,
     );
-    console.log(
-      `progress write to opponent callback, ${matches} matches x ${cards} cards: median ${median?.toFixed(1)} ms,` +
-        ` p95 ${p95?.toFixed(1)} ms, ${missing} deliveries missing` +
-        ` (aim: p95 under ${p95AimMs} ms, none missing: ${met ? "met" : "missed"})`,
+    const sent = matches * cards;
+    const late = latencies.length ? overLimit(p95, p95AimMs, ms, false) : "no delivery";
+    printVerdict(
+      `progress write to opponent callback, ${matches} matches x ${cards} cards`,
+      `median ${latencies.length ? ms(median) : "-"}, p95 ${latencies.length ? ms(p95) : "-"}, ${missing} of ${sent} deliveries missing`,
+      `p95 under ${p95AimMs} ms, none missing`,
+      combined(late, allOf(latencies.length, sent, "deliveries")),
     );
   } finally {
     await server.stop();

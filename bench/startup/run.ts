@@ -13,6 +13,7 @@ import { buildBareReact, serveBuild } from "./build_bare_react";
 import { measurePageLoad, settleMs, type PageLoad, type Readiness } from "./measure_page";
 import { appFolderOf, groupedSizes, gzippedBySource, packageOf, type LoadedScript } from "./script_packages";
 import { rounds } from "../support/smoke";
+import { allOf, printVerdict } from "../support/verdict";
 
 const loadsPerPage = rounds(7, 1);
 // `npm run bench:startup -- 4` loads both pages on a processor 4 times slower (Chromium's throttling).
@@ -82,15 +83,17 @@ async function gzippedKilobytesOf(dir: string, loads: PageLoad[]): Promise<numbe
   return loads.map((load) => sum(load.scriptsBeforeInteractive.map((urlPath) => sizes.get(urlPath) ?? 0)));
 }
 
-/** "at most 3: met" or "at most 2: missed by 0.4" for each aim, with the loads that met it. */
-function verdicts(figure: number, perLoad: number[], aims: number[], show: (value: number) => string): string {
-  return aims
-    .map((aim, index) => {
-      const verdict = figure <= aim ? "met" : `missed by ${show(figure - aim)}`;
-      const loadsMet = perLoad.filter((value) => value <= aim).length;
-      return `${index === 0 ? "aim now" : "then"}: at most ${show(aim)}, ${verdict} (${loadsMet} of ${perLoad.length} loads within it)`;
-    })
-    .join("; ");
+/** Each aim (now, then next) against every load of the run: met only when all of them are within it. */
+function printLoadVerdicts(name: string, perLoad: number[], aims: number[], show: (value: number) => string): void {
+  aims.forEach((aim, index) => {
+    const within = perLoad.filter((value) => value <= aim).length;
+    printVerdict(
+      name,
+      `median ${show(median(perLoad))}, worst ${show(Math.max(...perLoad))}, ${within} of ${perLoad.length} loads within ${show(aim)}`,
+      `at most ${show(aim)} in every load (${index === 0 ? "now" : "next"})`,
+      allOf(within, perLoad.length, "loads"),
+    );
+  });
 }
 
 // A package's files, and the bundler's own code, by package; the app's own by its folder.
@@ -152,17 +155,11 @@ async function report(app: PageLoad[], bare: PageLoad[], bareDir: string): Promi
   console.log(pageLine("bare React (heading)", bare, bareKb));
   // Each load beside the bare page's load right after it, so that both met the same moment's load.
   const ratios = app.map((load, index) => load.paint.firstInteractive / bare[index].paint.firstInteractive);
-  const ratio = median(ratios);
-  console.log(
-    `First interactive sign-in page / bare React page, load by load: ${ratio.toFixed(2)} median ` +
-      `(${verdicts(ratio, ratios, ratioAims, (value) => value.toFixed(2))})`,
+  printLoadVerdicts("First interactive sign-in page / bare React page, load by load", ratios, ratioAims, (value) =>
+    value.toFixed(2),
   );
-  const total = median(appKb);
-  console.log(
-    `JavaScript before the sign-in page is interactive: ${kb(total)} gzipped ` +
-      `(${verdicts(total, appKb, scriptKilobytesAims, kb)}); the median load's scripts, each one's gzipped size ` +
-      "shared out by its source map, in KB:",
-  );
+  printLoadVerdicts("JavaScript gzipped before the sign-in page is interactive", appKb, scriptKilobytesAims, kb);
+  console.log("The median load's scripts, each one's gzipped size shared out by its source map, in KB:");
   const typical = medianLoad(app, appKb);
   printSplit(await gzippedBySource(distDir, await loadedScripts(distDir, typical.scriptsBeforeInteractive)));
   console.log(`  scripts: ${typical.scriptsBeforeInteractive.map((script) => path.basename(script)).join(", ")}`);

@@ -2,58 +2,70 @@
 // script that times the gaps between frames while something moves, and a bare page's frames.
 import type { Browser, Page } from "playwright-core";
 import { PHONE_WINDOW } from "../../e2e/support/app_page";
+import { PAGE_SCRIPT_LIMIT_MS, pageScript } from "./page_script";
+import { ms, overLimit, printVerdict } from "./verdict";
 
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
 /** A wait judged on its 95th percentile. */
-export function reportAgainstAim(name: string, values: number[], aimMs: number): void {
+export function reportAgainstAim(name: string, values: number[], aimMs: number): boolean {
   const p95 = percentile(values, 95);
-  console.log(
-    `${name}: median ${ms(percentile(values, 50))}, p95 ${ms(p95)}` +
-      ` (aim under ${aimMs} ms: ${p95 < aimMs ? "met" : `missed by ${ms(p95 - aimMs)}`})`,
+  return printVerdict(
+    name,
+    `median ${ms(percentile(values, 50))}, p95 ${ms(p95)}`,
+    `p95 under ${aimMs} ms`,
+    overLimit(p95, aimMs, ms, false),
   );
 }
 
-/** Frames judged on the longest: an aim of "no frame over `aimMs`" is missed by a single one. */
-export function reportLongestFrame(name: string, frames: number[], aimMs: number): void {
-  const longest = Math.max(...frames);
+/** The longest of `frames` and how many were over `aimMs`, as "longest 16.8 ms of 910, 0 over 20 ms". */
+function framesFigure(frames: number[], aimMs: number): string {
   const over = frames.filter((frame) => frame > aimMs).length;
-  console.log(
-    `${name}: median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, longest ${ms(longest)}` +
-      ` of ${frames.length}, ${over} over ${aimMs} ms` +
-      ` (aim no frame over ${aimMs} ms: ${over === 0 ? "met" : `missed by ${ms(longest - aimMs)}`})`,
+  return `longest ${ms(Math.max(0, ...frames))} of ${frames.length}, ${over} over ${aimMs} ms`;
+}
+
+/**
+ * Frames judged on the longest: an aim of "no frame over `aimMs`" is missed by a single one; the
+ * bare page's frames over the same span, when given, beside them.
+ */
+export function reportLongestFrame(name: string, frames: number[], aimMs: number, bare?: number[]): boolean {
+  const longest = Math.max(0, ...frames);
+  const beside = bare ? `; the bare page's ${framesFigure(bare, aimMs)}` : "";
+  return printVerdict(
+    name,
+    `median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, ${framesFigure(frames, aimMs)}${beside}`,
+    `no frame over ${aimMs} ms`,
+    overLimit(longest, aimMs, ms),
   );
 }
 
 /**
- * A page-side script (as text: the bench runner's transform would add helpers the page lacks)
- * that runs `setup`, then `start` on the next frame, and resolves with every gap between frames
- * over `durationMs`.
+ * A page-side script that runs `setup`, then `start` on the next frame, and resolves with every gap
+ * between frames over `durationMs`; a throw in either, or a missing `control(…)`, rejects it.
  */
 export function frameGapsScript(setup: string, start: string, durationMs: number): string {
-  return `new Promise((resolve) => {
-  ${setup}
+  return pageScript(
+    `${setup}
   const gaps = [];
   let last = 0;
   let end = 0;
   const tick = (now) => {
     gaps.push(now - last);
     last = now;
-    if (now < end) requestAnimationFrame(tick);
+    if (now < end) frame(tick);
     else resolve(gaps);
   };
-  requestAnimationFrame((now) => {
+  frame((now) => {
     last = now;
     end = now + ${durationMs};
     ${start}
-    requestAnimationFrame(tick);
-  });
-})`;
+    frame(tick);
+  });`,
+    durationMs + PAGE_SCRIPT_LIMIT_MS,
+  );
 }
 
 /** The same, resolving with the longest gap. */
@@ -79,12 +91,4 @@ export async function besideBarePage<T>(
 ): Promise<[T, number[]]> {
   const [result, gaps] = await Promise.all([measure(), bare.evaluate(frameGapsScript("", "", durationMs))]);
   return [result, gaps as number[]];
-}
-
-/** The bare page's frames as a line beside the figures they explain. */
-export function reportBareFrames(frames: number[]): void {
-  console.log(
-    `  a bare page in the same browser: median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))},` +
-      ` longest ${ms(Math.max(...frames))} of ${frames.length}`,
-  );
 }

@@ -3,29 +3,29 @@
 // what the browser does between the touch and the app's handler, and nothing of the bench's own
 // round trips.
 import type { Locator, Page } from "playwright-core";
+import { keptPageScript } from "./page_script";
 
 /**
- * A page-side script (as text: the bench runner's transform would add helpers the page lacks):
- * `setup` runs at once; from the next press on, `frame` (statements that see `since`, the frame's
- * time less the press's, and return a value once done) runs on every frame until it returns one,
- * which `window.__pressed` resolves with.
+ * A page-side script: `setup` runs at once; from the next press on, `frameBody` (statements that see
+ * `since`, the frame's time less the press's, and return a value once done) runs on every frame
+ * until it returns one, which `window.__pressed` resolves with; a throw in either rejects it, as
+ * does nothing shown within the page script's time limit.
  */
-function watchFromPressScript(setup: string, frame: string): string {
-  return `(() => {
-  ${setup}
-  window.__pressed = new Promise((resolve) => {
-    document.addEventListener("pointerdown", (event) => {
-      const pressed = event.timeStamp;
-      const watch = (now) => {
-        const since = now - pressed;
-        const done = (() => { ${frame} })();
-        if (done === undefined) requestAnimationFrame(watch);
-        else resolve(done);
-      };
-      requestAnimationFrame(watch);
-    }, { capture: true, once: true });
-  });
-})()`;
+function watchFromPressScript(setup: string, frameBody: string): string {
+  return keptPageScript(
+    "__pressed",
+    `${setup}
+  document.addEventListener("pointerdown", guard((event) => {
+    const pressed = event.timeStamp;
+    const watch = (now) => {
+      const since = now - pressed;
+      const done = (() => { ${frameBody} })();
+      if (done === undefined) frame(watch);
+      else resolve(done);
+    };
+    frame(watch);
+  }), { capture: true, once: true });`,
+  );
 }
 
 /** Taps `control` and resolves with what `frame` returns, as `watchFromPressScript` runs it. */
