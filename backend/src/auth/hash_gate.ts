@@ -128,11 +128,10 @@ class FairTurns {
     const turns = this.table.of(key);
     if (turns.started.length < this.perKey.running && this.started.length < this.inAll.running)
       return Promise.resolve(this.begin(turns));
-    if (turns.waiting.length >= this.perKey.waiting)
-      throw requestRateLimited(this.length.secondsUntilEnd(turns.started[0] ?? this.started[0]));
-    if (this.waiting >= this.inAll.waiting && !this.makeRoomFor(turns)) {
+    const refusal = this.refusalOf(turns);
+    if (refusal) {
       this.table.dropIfIdle(key, turns);
-      throw this.full();
+      throw refusal;
     }
     return new Promise((resolve, reject) => {
       turns.waiting.push({ run: () => resolve(this.begin(turns)), refuse: reject });
@@ -171,6 +170,14 @@ class FairTurns {
     }
   }
 
+  /** Why the key may not wait: its own queue is full, or all are and none is longer than its own would be. */
+  private refusalOf(turns: Turns): Error | null {
+    if (turns.waiting.length >= this.perKey.waiting)
+      return requestRateLimited(this.length.secondsUntilEnd(turns.started[0] ?? this.started[0]));
+    if (this.waiting >= this.inAll.waiting && !this.makeRoomFor(turns)) return this.full();
+    return null;
+  }
+
   /** Refuses the newest waiter of the longest queue when it is longer than the newcomer's would be. */
   private makeRoomFor(newcomer: Turns): boolean {
     let longest: [string, Turns] | undefined;
@@ -181,6 +188,7 @@ class FairTurns {
     turns.waiting.pop()!.refuse(this.full());
     this.waiting--;
     if (!turns.waiting.length) this.rotation.delete(key);
+    this.table.dropIfIdle(key, turns);
     return true;
   }
 
