@@ -238,3 +238,23 @@ describe("the bound on password hashes", () => {
     expect(floodAnswers.filter((o) => o !== "invalid_credentials" && !isTooMany(o))).toEqual([]);
   });
 });
+
+describe("the bound on password hashes from all addresses together", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimits: { passwordHashesInAll: { running: 1, waiting: 2 } } });
+  });
+  afterAll(() => server?.stop());
+
+  it("refuses sign-ins beyond it at once with 429, from whichever address, and serves the next one", async () => {
+    await server.signUpUser("crowded@example.com", "password123");
+    const signIn = (from: string) =>
+      authFrom(server, from, "token?grant_type=password", { email: "crowded@example.com", password: "password123" });
+    const outcomes = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(`127.0.3.${i + 1}`)));
+
+    expect(outcomes.filter((o) => o !== "ok" && !isTooMany(o))).toEqual([]);
+    expect(outcomes.filter(isTooMany).length).toBeGreaterThan(0);
+    expect(outcomes.filter((o) => o === "ok").length).toBeGreaterThanOrEqual(3);
+    expect(await signIn("127.0.3.100")).toBe("ok");
+  });
+});
