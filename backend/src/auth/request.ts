@@ -76,7 +76,7 @@ export function countUntilRight(
     [limits.perAccount, accountKey],
     [limits.perAddress, addressKey],
   ];
-  if (everyAttempt) counts.push([everyAttempt, `${action}, all:${address}`]);
+  if (everyAttempt) counts.push([everyAttempt, addressKey]);
   const [, addressAt] = countAll(counts);
   return () => {
     limits.perAccount.forget(accountKey);
