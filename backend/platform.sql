@@ -106,6 +106,8 @@ create table if not exists auth.one_time_tokens (
   expires_at timestamptz not null,
   unique (user_id, token_type)
 );
+-- Wrong codes tried against the live code, from any address: it dies at the server's limit.
+alter table auth.one_time_tokens add column if not exists wrong_tries integer not null default 0;
 
 -- Browser sign-ins with a provider, between the provider's answer and the client's code exchange (PKCE):
 -- a digest of the one-time code and the challenge the client's verifier must match.

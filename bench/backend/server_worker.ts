@@ -6,6 +6,7 @@ import type { RequestIdentity } from "../../backend/src/db/types";
 import type { RestRequest } from "../../backend/src/rest/rest_request";
 import { callProcedure } from "../../backend/src/rest/rpc_handler";
 import { readTable } from "../../backend/src/rest/table_handlers";
+import { HASH_THREADS } from "../../backend/src/auth/hash_pool";
 import { startTestServer } from "../../backend/test/support/server";
 import { measure } from "./measure";
 import { REQUESTS, type WorkerReply, type WorkerRequest } from "./protocol";
@@ -21,7 +22,9 @@ const server = await startTestServer({
   migrationsDir: schemaDir,
   rateLimits: {
     passwordSignInPerAddress: { limit: 10_000, windowSeconds: 300 },
+    signInsPerAddress: { limit: 1_000_000, windowSeconds: 300 },
     passwordHashesPerAddress: { running: 1_000, waiting: 10_000 },
+    passwordHashesInAll: { running: HASH_THREADS, waiting: 10_000 },
   },
 });
 const reply = (message: WorkerReply) => port.postMessage(message);

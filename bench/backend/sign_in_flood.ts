@@ -3,9 +3,12 @@
 // the one it has. All from one loopback address, the bystander too. Then a user's own correct
 // sign-ins and password changes from its address while others send wrong passwords for its
 // e-mail, six at a time from each of 24 other loopback addresses, each address moving on to a
-// fresh one after its counted failures. The server runs on a thread of its own (this same file),
-// so that the flood's clients do not slow it down. PGlite in memory; under
-// scripts/with-postgres.sh a throw-away database on that PostgreSQL server.
+// fresh one after its counted failures. Then another user's sign-in, from its own address, beside
+// many addresses: 100 sending wrong passwords for made-up accounts (each moving on to a fresh
+// address after its counted failures), and 16 each signing in correctly to an account of its own.
+// The server runs on a thread of its own (this same file), so that the flood's clients do not slow
+// it down. PGlite in memory; under scripts/with-postgres.sh a throw-away database on that
+// PostgreSQL server.
 import { once } from "node:events";
 import { isMainThread, parentPort, Worker } from "node:worker_threads";
 import { authRequestFrom } from "../../backend/test/support/auth_from";
@@ -26,13 +29,23 @@ const victimWave = 6;
 const failuresPerAddress = 10;
 const victimSignIns = rounds(100, 5);
 const victimPasswordChanges = rounds(20, 2);
+// The many-address shapes: wrong-password senders and their calls in flight (failures per address
+// and across accounts are counted up to the server's 100); and correct sign-ins, each address to
+// its own account, as many in flight as one account may have running and waiting.
+const guessers = rounds(100, 4);
+const guessWave = 6;
+const failuresPerGuesser = 100;
+const ownAccountSigners = rounds(16, 2);
+const ownAccountWave = 5;
 
 type Ready = { url: string; anonKey: string; databaseKind: string };
 
 async function serverThread(): Promise<void> {
   const { startTestServer } = await import("../../backend/test/support/server");
   const port = parentPort!;
-  const server = await startTestServer();
+  // The ceiling on sign-ins from one address would stop the one-address floods' sign-ins within
+  // seconds; raised, the bench measures the hashing turns alone, the worse case.
+  const server = await startTestServer({ rateLimits: { signInsPerAddress: { limit: 1_000_000, windowSeconds: 300 } } });
   port.once("message", () => void server.stop().then(() => port.postMessage("stopped")));
   port.postMessage({ url: server.url, anonKey: server.anonKey, databaseKind: server.db.kind } satisfies Ready);
 }
@@ -65,32 +78,56 @@ class Tally {
   }
 }
 
-/** Wrong passwords for `email` from fresh addresses until `flooding` says stop. */
-async function floodFromOthers(server: Ready, email: string, flooding: () => boolean, tally: Tally): Promise<void> {
-  let fresh = 0;
-  const nextAddress = () => {
-    fresh++;
-    return `127.${10 + Math.floor(fresh / 250)}.${fresh % 250}.1`;
-  };
+let addressesUsed = 0;
+/** A loopback address no shape has used. */
+function freshAddress(): string {
+  addressesUsed++;
+  return `127.${10 + Math.floor(addressesUsed / 250)}.${addressesUsed % 250}.1`;
+}
+
+interface Senders {
+  count: number;
+  /** Calls each keeps in flight. */
+  wave: number;
+  /** The request body of a sender's n-th call. */
+  body(sender: number, n: number): unknown;
+  /** After this many 400 answers the sender moves on to a fresh address. */
+  failuresPerAddress: number;
+}
+
+/** Password sign-ins from many addresses until `flooding` says stop. */
+async function floodFrom(server: Ready, senders: Senders, flooding: () => boolean, tally: Tally): Promise<void> {
   await Promise.all(
-    Array.from({ length: victimFlooders }, async () => {
-      let address = nextAddress();
+    Array.from({ length: senders.count }, async (_, sender) => {
+      let address = freshAddress();
       let failures = 0;
+      let n = 0;
       while (flooding()) {
         const answers = await Promise.all(
-          Array.from({ length: victimWave }, () =>
-            authRequestFrom(server, address, "token?grant_type=password", { email, password: "wrong-password" }),
+          Array.from({ length: senders.wave }, () =>
+            authRequestFrom(server, address, "token?grant_type=password", senders.body(sender, n++)),
           ),
         );
         for (const { status } of answers) tally.add(status);
         failures += answers.filter((a) => a.status === 400).length;
-        if (failures >= failuresPerAddress) {
-          address = nextAddress();
+        if (failures >= senders.failuresPerAddress) {
+          address = freshAddress();
           failures = 0;
         }
       }
     }),
   );
+}
+
+/** Wrong passwords for `email` from fresh addresses until `flooding` says stop. */
+function floodFromOthers(server: Ready, email: string, flooding: () => boolean, tally: Tally): Promise<void> {
+  const senders = {
+    count: victimFlooders,
+    wave: victimWave,
+    body: () => ({ email, password: "wrong-password" }),
+    failuresPerAddress,
+  };
+  return floodFrom(server, senders, flooding, tally);
 }
 
 /** The owner's correct sign-ins and password changes from its own address, beside the flood. */
@@ -136,6 +173,39 @@ async function victimShape(server: Ready, token: string): Promise<void> {
     "all of them",
     allOf(changed, victimPasswordChanges, "password changes"),
   );
+}
+
+function manyAddressShapes(): { name: string; senders: Senders }[] {
+  return [
+    {
+      name: `${guessers} addresses sending wrong passwords for made-up accounts`,
+      senders: {
+        count: guessers,
+        wave: guessWave,
+        body: (sender, n) => ({ email: `guess-${sender}-${n}@example.com`, password: "wrong-password" }),
+        failuresPerAddress: failuresPerGuesser,
+      },
+    },
+    {
+      name: `${ownAccountSigners} addresses each signing in correctly to an account of its own`,
+      senders: {
+        count: ownAccountSigners,
+        wave: ownAccountWave,
+        body: (sender) => ({ email: `signer${sender}@example.com`, password: PASSWORD }),
+        failuresPerAddress: Infinity,
+      },
+    },
+  ];
+}
+
+const median = (times: number[]) => percentile(times, 0.5);
+const figure = (times: number[]) =>
+  `median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms`;
+
+/** The ratio of the medians against the aim. */
+function printRatio(name: string, quiet: number[], beside: number[]): void {
+  const ratio = median(beside) / median(quiet);
+  printVerdict(name, times(ratio), `at most ${ratioAim}x`, overLimit(ratio, ratioAim, times));
 }
 
 async function main(): Promise<void> {
@@ -198,22 +268,27 @@ async function main(): Promise<void> {
     flooding = false;
     await flooded;
 
-    const median = (times: number[]) => percentile(times, 0.5);
-    const ratio = median(beside) / median(alone);
-    const figure = (times: number[]) =>
-      `median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms`;
     console.log(`another user's sign-in on ${databaseKind}, ${samples} one after another`);
     console.log(`  alone: ${figure(alone)}`);
     console.log(`  beside waves of ${floodSize} hashing calls from one account: ${figure(beside)}`);
     const answered = [...statuses].map(([status, count]) => `${count} × ${status}`).join(", ");
     console.log(`  the flood's answers: ${answered}`);
-    printVerdict(
-      "  the median beside the flood against alone",
-      times(ratio),
-      `at most ${ratioAim}x`,
-      overLimit(ratio, ratioAim, times),
-    );
+    printRatio("  the median beside the flood against alone", alone, beside);
     await victimShape(server.ready, victimToken);
+
+    for (let i = 0; i < ownAccountSigners; i++) await signUp(`signer${i}@example.com`);
+    for (const shape of manyAddressShapes()) {
+      let on = true;
+      const answers = new Tally();
+      const flooded = floodFrom(server.ready, shape.senders, () => on, answers);
+      const besideShape = await bystanderSignIns();
+      on = false;
+      await flooded;
+      console.log(`another user's sign-in from its own address beside ${shape.name}`);
+      console.log(`  quiet: ${figure(alone)}; beside: ${figure(besideShape)}`);
+      console.log(`  the flood's answers: ${answers}`);
+      printRatio("  the median beside the flood against quiet", alone, besideShape);
+    }
   } finally {
     await server.stop();
   }

@@ -31,9 +31,11 @@ export interface AuthContext extends AuthDeps {
   limits: {
     signIn: RateLimiter;
     signInPerAddress: RateLimiter;
+    signIns: RateLimiter;
     signUp: RateLimiter;
     mail: RateLimiter;
     otp: RateLimiter;
+    otpPerAddress: RateLimiter;
   };
   /** Every password hash goes through it. */
   hashing: HashGate;
@@ -52,11 +54,17 @@ export function createAuthContext(deps: AuthDeps): AuthContext {
     limits: {
       signIn: new RateLimiter(rateLimits.passwordSignIn),
       signInPerAddress: new RateLimiter(rateLimits.passwordSignInPerAddress),
+      signIns: new RateLimiter(rateLimits.signInsPerAddress),
       signUp: new RateLimiter(rateLimits.signUpPerAddress),
       mail: new RateLimiter(rateLimits.recoveryMail),
       otp: new RateLimiter(rateLimits.otpCheck),
+      otpPerAddress: new RateLimiter(rateLimits.otpCheckPerAddress),
     },
-    hashing: new HashGate(rateLimits.passwordHashesPerAccount, rateLimits.passwordHashesPerAddress),
+    hashing: new HashGate(
+      rateLimits.passwordHashesPerAccount,
+      rateLimits.passwordHashesPerAddress,
+      rateLimits.passwordHashesInAll,
+    ),
     testIdTokens: new TestIdTokens(deps.keys),
     async sendMail(mail, what) {
       try {

@@ -79,12 +79,15 @@ class Hasher {
   }
 }
 
+/** The pool's threads; the hashing gate lets as many hashes run at once. */
+export const HASH_THREADS = availableParallelism();
+
 /** Runs scrypt on up to `size` threads, started as they are first needed; the rest wait in order. */
 export class HashPool {
   private readonly hashers: Hasher[] = [];
   private readonly waiting: Job[] = [];
 
-  constructor(private readonly size: number = availableParallelism()) {}
+  constructor(private readonly size: number = HASH_THREADS) {}
 
   scrypt(password: string, salt: Buffer, keyLength: number, cost: ScryptCost): Promise<Buffer> {
     return new Promise((resolve, reject) => {

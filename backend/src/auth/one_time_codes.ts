@@ -5,6 +5,8 @@ import { sameDigest, type Digest } from "./digest";
 export type CodePurpose = "confirmation" | "recovery" | "email_change";
 
 export const CODE_LIFETIME_SECONDS = 3600;
+/** Wrong codes a live code outlives, from all client addresses together; its owner then asks for a new one. */
+export const WRONG_TRIES_PER_CODE = 20;
 
 export interface IssuedCode {
   /** Six digits, typed in by the user. */
@@ -39,7 +41,7 @@ export async function issueCode(
     `insert into auth.one_time_tokens (user_id, token_type, code_hash, link_hash, relates_to, expires_at)
      values ($1, $2, $3, $4, $5, now() + make_interval(secs => $6))
      on conflict (user_id, token_type) do update set code_hash = excluded.code_hash, link_hash = excluded.link_hash,
-       relates_to = excluded.relates_to, created_at = now(), expires_at = excluded.expires_at`,
+       relates_to = excluded.relates_to, created_at = now(), expires_at = excluded.expires_at, wrong_tries = 0`,
     [
       userId,
       purpose,
@@ -61,7 +63,18 @@ async function spend(tx: Queryable, row: CodeRow): Promise<void> {
   await tx.query("delete from auth.one_time_tokens where id = $1", [row.id]);
 }
 
-/** Spends the user's live code of one of the purposes that matches; null when none does. */
+/** One wrong code against each of the codes it was meant for; a code at the limit is spent. */
+async function countWrongTry(tx: Queryable, rows: CodeRow[]): Promise<void> {
+  const ids = rows.map((row) => row.id);
+  if (!ids.length) return;
+  await tx.query("delete from auth.one_time_tokens where id = any($1::uuid[]) and wrong_tries + 1 >= $2", [
+    ids,
+    WRONG_TRIES_PER_CODE,
+  ]);
+  await tx.query("update auth.one_time_tokens set wrong_tries = wrong_tries + 1 where id = any($1::uuid[])", [ids]);
+}
+
+/** Spends the user's live code of one of the purposes that matches; null, counting a wrong try, when none does. */
 export async function consumeCode(
   tx: Queryable,
   digest: Digest,
@@ -74,13 +87,12 @@ export async function consumeCode(
     "select id, user_id, token_type, code_hash, relates_to from auth.one_time_tokens where user_id = $1 and expires_at > now() for update",
     [userId],
   );
-  const match = rows.find(
-    (row) =>
-      purposes.includes(row.token_type) &&
-      row.relates_to === email &&
-      sameDigest(row.code_hash, digest(codeInput(userId, row.token_type, code))),
-  );
-  if (!match) return null;
+  const meant = rows.filter((row) => purposes.includes(row.token_type) && row.relates_to === email);
+  const match = meant.find((row) => sameDigest(row.code_hash, digest(codeInput(userId, row.token_type, code))));
+  if (!match) {
+    await countWrongTry(tx, meant);
+    return null;
+  }
   await spend(tx, match);
   return match.token_type;
 }

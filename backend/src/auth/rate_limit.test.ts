@@ -58,6 +58,7 @@ describe("the auth server's limits", () => {
       rateLimits: {
         passwordSignIn: { limit: 3, windowSeconds: 300 },
         passwordSignInPerAddress: { limit: 5, windowSeconds: 300 },
+        signInsPerAddress: { limit: 12, windowSeconds: 300 },
         signUpPerAddress: { limit: 4, windowSeconds: 300 },
       },
     });
@@ -76,7 +77,7 @@ describe("the auth server's limits", () => {
 
   it.each<[string, (a: string, b: string) => Promise<unknown[]>, unknown[]]>([
     [
-      "successes do not count: a class signs in from one address, a child again and again",
+      "successes do not count as failures: a class signs in from one address, a child again and again",
       async (a) => {
         const classmates = await Promise.all([1, 2, 3, 4].map(() => account()));
         const together = await Promise.all(classmates.map((email) => signIn("127.0.0.11", email)));
@@ -118,6 +119,15 @@ describe("the auth server's limits", () => {
         await signIn("127.0.0.15", a),
       ],
       ["invalid_credentials", "invalid_credentials", "ok", "invalid_credentials", "invalid_credentials", "ok"],
+    ],
+    [
+      "every sign-in counts toward the address's ceiling of sign-ins, successes too; other addresses still sign in",
+      async (a, b) => {
+        const outcomes: string[] = [];
+        for (let i = 0; i < 13; i++) outcomes.push(await signIn("127.0.0.20", i % 2 ? a : b));
+        return [...outcomes, await signIn("127.0.0.21", a)];
+      },
+      [...Array(12).fill("ok"), tooMany, "ok"],
     ],
     [
       "failures across accounts meet the address's own, higher ceiling",
@@ -226,5 +236,25 @@ describe("the bound on password hashes", () => {
     expect(own).toEqual([...Array(10).fill("ok"), ...Array(3).fill("same_password")]);
     expect(floodAnswers.some(isTooMany)).toBe(true);
     expect(floodAnswers.filter((o) => o !== "invalid_credentials" && !isTooMany(o))).toEqual([]);
+  });
+});
+
+describe("the bound on password hashes from all addresses together", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimits: { passwordHashesInAll: { running: 1, waiting: 2 } } });
+  });
+  afterAll(() => server?.stop());
+
+  it("refuses sign-ins beyond it at once with 429, from whichever address, and serves the next one", async () => {
+    await server.signUpUser("crowded@example.com", "password123");
+    const signIn = (from: string) =>
+      authFrom(server, from, "token?grant_type=password", { email: "crowded@example.com", password: "password123" });
+    const outcomes = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(`127.0.3.${i + 1}`)));
+
+    expect(outcomes.filter((o) => o !== "ok" && !isTooMany(o))).toEqual([]);
+    expect(outcomes.filter(isTooMany).length).toBeGreaterThan(0);
+    expect(outcomes.filter((o) => o === "ok").length).toBeGreaterThanOrEqual(3);
+    expect(await signIn("127.0.3.100")).toBe("ok");
   });
 });

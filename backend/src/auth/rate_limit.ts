@@ -1,4 +1,5 @@
 import type { HashBound } from "./hash_gate";
+import { HASH_THREADS } from "./hash_pool";
 
 /** How many attempts a window allows. */
 export interface Limit {
@@ -11,23 +12,33 @@ export interface RateLimits {
   passwordSignIn: Limit;
   /** Failed password sign-ins from one client address, whatever the account: a classroom shares one. */
   passwordSignInPerAddress: Limit;
+  /** Password sign-ins from one client address, successful or not: above what a classroom makes. */
+  signInsPerAddress: Limit;
   signUpPerAddress: Limit;
   recoveryMail: Limit;
+  /** Wrong e-mailed codes per e-mail address from one client address. */
   otpCheck: Limit;
+  /** Wrong e-mailed codes from one client address, whatever the e-mail address. */
+  otpCheckPerAddress: Limit;
   /** Password hashes (sign-in, sign-up, password change) of one account at a time. */
   passwordHashesPerAccount: HashBound;
   /** The same from one client address: a classroom shares one, so more, but not every thread. */
   passwordHashesPerAddress: HashBound;
+  /** The same from all addresses together: running as many as the threads, and a bounded number waiting. */
+  passwordHashesInAll: HashBound;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   passwordSignIn: { limit: 10, windowSeconds: 300 },
   passwordSignInPerAddress: { limit: 100, windowSeconds: 300 },
+  signInsPerAddress: { limit: 300, windowSeconds: 300 },
   signUpPerAddress: { limit: 30, windowSeconds: 300 },
   recoveryMail: { limit: 1, windowSeconds: 60 },
   otpCheck: { limit: 10, windowSeconds: 300 },
+  otpCheckPerAddress: { limit: 30, windowSeconds: 300 },
   passwordHashesPerAccount: { running: 1, waiting: 4 },
   passwordHashesPerAddress: { running: 4, waiting: 64 },
+  passwordHashesInAll: { running: HASH_THREADS, waiting: 256 },
 };
 
 /** `at` identifies the counted attempt, for `release`. */

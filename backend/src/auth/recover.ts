@@ -16,7 +16,7 @@ export function recoverHandler(ctx: AuthContext) {
   return async (c: Context) => {
     const email = normaliseEmail((await readBody(c)).email);
     if (!isValidEmail(email)) throw invalidEmail();
-    enforceLimit(c, ctx.limits.mail, "recovery", email, "email");
+    enforceLimit(c, ctx.limits.mail, "recovery", email);
     const mail = await ctx.db.transaction(async (tx): Promise<OutgoingMail | null> => {
       const user = await findUserByEmail(tx, email);
       if (!user) return null;

@@ -3,7 +3,6 @@ import { bodyText } from "../http/body_text";
 import { clientAddress } from "../http/client_address";
 import { containsNul, MAX_NESTING_DEPTH, tooDeep } from "../http/json_shape";
 import { AuthError, badJson, emailRateLimited, requestRateLimited, validationFailed } from "./errors";
-import type { AuthContext } from "./context";
 import type { RateLimiter } from "./rate_limit";
 
 export type Body = Record<string, unknown>;
@@ -27,40 +26,61 @@ export async function readBody(c: Context): Promise<Body> {
 export const stringField = (body: Body, name: string): string | undefined =>
   typeof body[name] === "string" ? (body[name] as string) : undefined;
 
-/** One attempt counted against the address and the client; refused with the client's 429 when over. */
-export function enforceLimit(
-  c: Context,
-  limiter: RateLimiter,
-  action: string,
-  email: string,
-  kind: "request" | "email",
-): void {
+/** One mail counted against the address and the client; refused with the client's 429 when over. */
+export function enforceLimit(c: Context, limiter: RateLimiter, action: string, email: string): void {
   const decision = limiter.hit([`${action}:email:${email}`, `${action}:client:${clientAddress(c)}`]);
-  if (!decision.allowed) {
-    const refusal = kind === "email" ? emailRateLimited : requestRateLimited;
-    throw refusal(decision.retryAfterSeconds);
+  if (!decision.allowed) throw emailRateLimited(decision.retryAfterSeconds);
+}
+
+type Count = [RateLimiter, string];
+
+/** Counts one attempt against each limiter's key in turn; when one refuses, uncounts the others and throws its 429. */
+function countAll(counts: Count[]): number[] {
+  const at: number[] = [];
+  for (const [limiter, key] of counts) {
+    const decision = limiter.hit([key]);
+    if (!decision.allowed) {
+      at.forEach((time, i) => counts[i][0].release(counts[i][1], time));
+      throw requestRateLimited(decision.retryAfterSeconds);
+    }
+    at.push(decision.at);
   }
+  return at;
+}
+
+/** Limits on attempts that count until they succeed. */
+export interface FailureLimits {
+  perAccount: RateLimiter;
+  /** Higher: a classroom shares one address. */
+  perAddress: RateLimiter;
 }
 
 /**
- * A password sign-in counted as failed until it succeeds: per account and address, and per address
- * under a higher ceiling. Counted before the password is checked, so parallel guesses cannot slip
- * past the limit; a success clears the account's count for that address and uncounts itself.
+ * An attempt (a password sign-in, an e-mailed code) counted as failed until it succeeds: per account
+ * and address, and per address. Counted before it is checked, so parallel guesses cannot slip past
+ * the limit; a success clears the account's count for that address and uncounts itself. Other
+ * addresses' failures never count against the account here. `everyAttempt`, when given, counts each
+ * attempt per address, successes too.
  */
-export function countSignInAttempt(c: Context, limits: AuthContext["limits"], email: string): () => void {
+export function countUntilRight(
+  c: Context,
+  action: string,
+  account: string,
+  limits: FailureLimits,
+  everyAttempt?: RateLimiter,
+): () => void {
   const address = clientAddress(c);
-  const accountKey = `sign-in:${email}:${address}`;
-  const addressKey = `sign-in:${address}`;
-  const account = limits.signIn.hit([accountKey]);
-  if (!account.allowed) throw requestRateLimited(account.retryAfterSeconds);
-  const ceiling = limits.signInPerAddress.hit([addressKey]);
-  if (!ceiling.allowed) {
-    limits.signIn.release(accountKey, account.at);
-    throw requestRateLimited(ceiling.retryAfterSeconds);
-  }
+  const accountKey = `${action}:${account}:${address}`;
+  const addressKey = `${action}:${address}`;
+  const counts: Count[] = [
+    [limits.perAccount, accountKey],
+    [limits.perAddress, addressKey],
+  ];
+  if (everyAttempt) counts.push([everyAttempt, addressKey]);
+  const [, addressAt] = countAll(counts);
   return () => {
-    limits.signIn.forget(accountKey);
-    limits.signInPerAddress.release(addressKey, ceiling.at);
+    limits.perAccount.forget(accountKey);
+    limits.perAddress.release(addressKey, addressAt);
   };
 }
 

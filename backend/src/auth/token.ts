@@ -12,7 +12,7 @@ import {
 } from "./errors";
 import { verifyAgainstDecoy, verifyPassword } from "./passwords";
 import { takeAuthCode, verifierMatches } from "./pkce";
-import { countSignInAttempt, readBody, stringField, type Body } from "./request";
+import { countUntilRight, readBody, stringField, type Body } from "./request";
 import type { SessionJson } from "./sessions";
 import { testAccountFor, TEST_PROVIDER } from "./test_accounts";
 import { findUserByEmail } from "./users";
@@ -24,7 +24,14 @@ async function passwordGrant(ctx: AuthContext, c: Context, body: Body): Promise<
   const password = stringField(body, "password") ?? "";
   // Counted in its turn, so a sign-in the hashing bound refuses is no failed attempt.
   const user = await ctx.hashing.run(c, email, async () => {
-    const succeeded = countSignInAttempt(c, ctx.limits, email);
+    const { signIn, signInPerAddress, signIns } = ctx.limits;
+    const succeeded = countUntilRight(
+      c,
+      "sign-in",
+      email,
+      { perAccount: signIn, perAddress: signInPerAddress },
+      signIns,
+    );
     const user = email ? await findUserByEmail(ctx.db, email) : null;
     const matches = user?.encrypted_password
       ? await verifyPassword(password, user.encrypted_password)

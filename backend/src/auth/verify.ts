@@ -5,7 +5,7 @@ import { normaliseEmail } from "./email";
 import { AuthError, otpInvalid, validationFailed } from "./errors";
 import { safeRedirect } from "./links";
 import { consumeCode, consumeLink, type CodePurpose } from "./one_time_codes";
-import { enforceLimit, readBody, stringField } from "./request";
+import { countUntilRight, readBody, stringField } from "./request";
 import type { SessionJson } from "./sessions";
 import { confirmEmail, findUserByEmail, findUserByPendingEmail, setEmail, type UserRow } from "./users";
 
@@ -47,13 +47,18 @@ async function verifyCode(
   code: string,
 ) {
   const email = normaliseEmail(emailValue);
-  enforceLimit(c, ctx.limits.otp, "verify", email, "request");
-  return ctx.db.transaction(async (tx) => {
+  const { otp, otpPerAddress } = ctx.limits;
+  const succeeded = countUntilRight(c, "verify", email, { perAccount: otp, perAddress: otpPerAddress });
+  // A wrong code is answered after its commit, so that the code's count of wrong tries stays.
+  const session = await ctx.db.transaction(async (tx) => {
     const user = type === "email_change" ? await findUserByPendingEmail(tx, email) : await findUserByEmail(tx, email);
     const purpose = user ? await consumeCode(tx, ctx.digest, user.id, purposes, email, code.trim()) : null;
-    if (!user || !purpose) throw otpInvalid();
+    if (!user || !purpose) return null;
     return startSession(ctx, tx, await applyCode(tx, user.id, purpose, email), purpose);
   });
+  if (!session) throw otpInvalid();
+  succeeded();
+  return session;
 }
 
 async function spendLink(tx: Queryable, ctx: AuthContext, purposes: CodePurpose[], linkToken: string) {
