@@ -6,6 +6,7 @@ import { createDigest, type Digest } from "./digest";
 import { mailFailed } from "./errors";
 import { HashGate } from "./hash_gate";
 import { RateLimiter, type RateLimits } from "./rate_limit";
+import { failuresFrom } from "./request";
 import { Sessions } from "./sessions";
 import { TestIdTokens } from "./test_id_tokens";
 
@@ -47,23 +48,26 @@ export interface AuthContext extends AuthDeps {
 export function createAuthContext(deps: AuthDeps): AuthContext {
   const digest = createDigest(deps.keys.jwtSecret);
   const { rateLimits } = deps.settings;
+  const limits: AuthContext["limits"] = {
+    signIn: new RateLimiter(rateLimits.passwordSignIn),
+    signInPerAddress: new RateLimiter(rateLimits.passwordSignInPerAddress),
+    signIns: new RateLimiter(rateLimits.signInsPerAddress),
+    signUp: new RateLimiter(rateLimits.signUpPerAddress),
+    mail: new RateLimiter(rateLimits.recoveryMail),
+    otp: new RateLimiter(rateLimits.otpCheck),
+    otpPerAddress: new RateLimiter(rateLimits.otpCheckPerAddress),
+  };
+  const signInFailures = { perAccount: limits.signIn, perAddress: limits.signInPerAddress };
   return {
     ...deps,
     digest,
     sessions: new Sessions(deps.jwt, digest, () => `${deps.publicUrl()}/auth/v1`),
-    limits: {
-      signIn: new RateLimiter(rateLimits.passwordSignIn),
-      signInPerAddress: new RateLimiter(rateLimits.passwordSignInPerAddress),
-      signIns: new RateLimiter(rateLimits.signInsPerAddress),
-      signUp: new RateLimiter(rateLimits.signUpPerAddress),
-      mail: new RateLimiter(rateLimits.recoveryMail),
-      otp: new RateLimiter(rateLimits.otpCheck),
-      otpPerAddress: new RateLimiter(rateLimits.otpCheckPerAddress),
-    },
+    limits,
     hashing: new HashGate(
       rateLimits.passwordHashesPerAccount,
       rateLimits.passwordHashesPerAddress,
       rateLimits.passwordHashesInAll,
+      { servedFirst: (address) => failuresFrom(signInFailures, "sign-in", address) === 0 },
     ),
     testIdTokens: new TestIdTokens(deps.keys),
     async sendMail(mail, what) {

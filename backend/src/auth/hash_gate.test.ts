@@ -9,7 +9,7 @@ function gate() {
     { running: 1, waiting: 0 },
     { running: 8, waiting: 8 },
     { running: 16, waiting: 64 },
-    () => clock.now,
+    { now: () => clock.now },
   );
   /** A turn, once it runs; it lasts until its `end` is called. */
   const turn = async (address: string) => {
@@ -65,11 +65,12 @@ describe("the hashing gate", () => {
  * A gate before a small pool of `threads`, whose stand-in hash lasts until the test ends it: each
  * turn's address is logged as it begins, and `finishOldest` ends the oldest running one.
  */
-function smallPool(threads: number, waitingInAll: number) {
+function smallPool(threads: number, waitingInAll: number, servedFirst?: (address: string) => boolean) {
   const hashing = new HashGate(
     { running: 1, waiting: 4 },
     { running: 2, waiting: 10 },
     { running: threads, waiting: waitingInAll },
+    { servedFirst },
   );
   const began: string[] = [];
   const running: (() => void)[] = [];
@@ -116,6 +117,21 @@ describe("the hashing threads' turns across addresses", () => {
       expect(new Set(refused)).toEqual(new Set(waitingInAll < 500 ? [429] : []));
     },
   );
+
+  it("serve an address without failed sign-ins before addresses that have them", async () => {
+    const pool = smallPool(2, 1000, (address) => !address.startsWith("10.0.4."));
+    const flood = Array.from({ length: 50 }, (_, i) =>
+      Array.from({ length: 10 }, () => pool.hash(`10.0.4.${i}`)),
+    ).flat();
+    await pool.settle();
+    const honest = pool.hash("10.0.5.1");
+    const before = pool.began.length;
+    await pool.finishOldest();
+
+    expect(pool.began.slice(before)).toEqual(["10.0.5.1"]);
+    while (pool.running.length) await pool.finishOldest();
+    await Promise.all([honest, ...flood]);
+  });
 
   it("refuse a newcomer at once, with the seconds to wait, when every address already waits with one", async () => {
     const pool = smallPool(2, 10);

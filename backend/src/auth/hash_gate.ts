@@ -4,6 +4,8 @@
 // before any credential is known, so others' traffic must not take the owner's place. The hashing
 // threads go to client addresses in rotation, one turn each, and what waits for them is bounded in
 // all: many addresses together cannot make a newcomer wait behind all their queues, nor without end.
+// Addresses with no failed sign-in of late are served before the rest, so a crowd of guessing
+// addresses costs an honest sign-in about one turn, not one turn per guesser.
 import type { Context } from "hono";
 import { clientAddress } from "../http/client_address";
 import { requestRateLimited } from "./errors";
@@ -105,7 +107,8 @@ class KeyedTurns {
  * The threads' turns, shared by keys (client addresses) in rotation: each key with work waiting
  * gets one turn before any gets a second. Each key has its own bound, and the waiting of all
  * keys together one more; when that is full, a newcomer takes the place of the last waiter of
- * the longest queue, or is refused at once when no queue is longer than its own would be.
+ * the longest queue, or is refused at once when no queue is longer than its own would be. Keys
+ * `servedFirst` names go before the others, in rotation among themselves.
  */
 class FairTurns {
   private readonly table = new TurnTable();
@@ -119,6 +122,7 @@ class FairTurns {
   constructor(
     private readonly perKey: HashBound,
     private readonly inAll: HashBound,
+    private readonly servedFirst: (key: string) => boolean,
     now: () => number,
   ) {
     this.length = new TurnLength(now);
@@ -159,7 +163,8 @@ class FairTurns {
   /** Hands free threads to the keys in rotation that may run one more; each goes to the back. */
   private serve(): void {
     while (this.started.length < this.inAll.running) {
-      const next = [...this.rotation].find(([, turns]) => turns.started.length < this.perKey.running);
+      const ready = [...this.rotation].filter(([, turns]) => turns.started.length < this.perKey.running);
+      const next = ready.find(([key]) => this.servedFirst(key)) ?? ready[0];
       if (!next) return;
       const [key, turns] = next;
       this.rotation.delete(key);
@@ -202,6 +207,12 @@ function begin(turns: Turns, now: number): number {
   return now;
 }
 
+export interface HashGateOptions {
+  /** Client addresses whose calls go before the others' (those without failed sign-ins of late). */
+  servedFirst?: (address: string) => boolean;
+  now?: () => number;
+}
+
 export class HashGate {
   private readonly accounts: KeyedTurns;
   private readonly addresses: FairTurns;
@@ -210,10 +221,10 @@ export class HashGate {
     perAccount: HashBound,
     perAddress: HashBound,
     inAll: HashBound,
-    now: () => number = performance.now.bind(performance),
+    { servedFirst = () => false, now = performance.now.bind(performance) }: HashGateOptions = {},
   ) {
     this.accounts = new KeyedTurns(perAccount, now);
-    this.addresses = new FairTurns(perAddress, inAll, now);
+    this.addresses = new FairTurns(perAddress, inAll, servedFirst, now);
   }
 
   /** Runs `work` (which hashes) in the account's and then the client address's turn; over a bound, 429. */

@@ -71,6 +71,12 @@ export class RateLimiter {
     return { allowed: true, at: now };
   }
 
+  /** How many attempts of the key the window holds. */
+  count(key: string): number {
+    const since = this.now() - this.rule.windowSeconds * 1000;
+    return this.hits.get(key)?.filter((t) => t > since).length ?? 0;
+  }
+
   /** Uncounts one attempt that turned out not to count (a sign-in that succeeded). */
   release(key: string, at: number): void {
     const times = this.hits.get(key);

@@ -48,6 +48,12 @@ function countAll(counts: Count[]): number[] {
   return at;
 }
 
+const failuresKey = (action: string, address: string) => `${action}:${address}`;
+
+/** Attempts of `action` from the client address still counted as failed (or not yet decided). */
+export const failuresFrom = (limits: FailureLimits, action: string, address: string): number =>
+  limits.perAddress.count(failuresKey(action, address));
+
 /** Limits on attempts that count until they succeed. */
 export interface FailureLimits {
   perAccount: RateLimiter;
@@ -71,7 +77,7 @@ export function countUntilRight(
 ): () => void {
   const address = clientAddress(c);
   const accountKey = `${action}:${account}:${address}`;
-  const addressKey = `${action}:${address}`;
+  const addressKey = failuresKey(action, address);
   const counts: Count[] = [
     [limits.perAccount, accountKey],
     [limits.perAddress, addressKey],
