@@ -65,8 +65,8 @@ export class ChangeFeed {
   private stopped = false;
   private readings = 0;
   private readonly waiting: Change[] = [];
-  /** Entries were given up: the channels are told after what was read before. */
-  private losing = false;
+  /** Entries were given up: how many waiting changes go out before the channels are told; null when none were. */
+  private lostAfter: number | null = null;
   private startScheduled = false;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private lastBatchAt = -Infinity;
@@ -206,15 +206,20 @@ export class ChangeFeed {
     if (changes.length) this.scheduleStart();
     if (more) this.readAgain = true;
     if (gaveUp) {
-      this.losing = true;
-      this.tellLost();
+      this.lostAfter = this.waiting.length;
+      this.tellLost(0);
     }
   }
 
-  /** Once every change read before is on its way: whose changes given-up entries hold is not known. */
-  private tellLost(): void {
-    if (!this.losing || this.waiting.length) return;
-    this.losing = false;
+  /**
+   * Tells every channel once the changes read before are on their way (`sent` more just went): whose
+   * changes the given-up entries hold is not known.
+   */
+  private tellLost(sent: number): void {
+    if (this.lostAfter === null) return;
+    this.lostAfter -= sent;
+    if (this.lostAfter > 0) return;
+    this.lostAfter = null;
     this.queue = this.queue.then(() => this.sink.lost("all"));
   }
 
@@ -253,8 +258,8 @@ export class ChangeFeed {
         .then(() => {
           if (last > this.delivered) this.delivered = last;
         });
+      this.tellLost(batch.length);
     }
-    this.tellLost();
   }
 
   /** The sending of the batch; after its last failed try, the telling of its subscribers instead. */

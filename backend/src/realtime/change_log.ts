@@ -9,7 +9,7 @@ const LOG_SEQUENCE = "pg_get_serial_sequence('local_realtime.changes', 'seq')";
  * running transaction that got its number after the last one that ended; `age` counts from the next).
  */
 export const READ_LOG_SQL = `
-  with snapshot as (select pg_current_snapshot() as s, pg_snapshot_xmax(pg_current_snapshot())::text::bigint as xmax)
+  with snapshot as (select s, pg_snapshot_xmax(s)::text::bigint as xmax from pg_current_snapshot() s)
   select l.seq::text as seq, l.schema_name, l.table_name, l.type, l.key, l.old_key, l.record,
     extract(epoch from l.captured_at) * 1000 as captured_ms,
     pg_snapshot_xmin(snapshot.s)::text as xmin,
