@@ -47,6 +47,8 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** The server functions; default the app's own (supabase/functions/_shared). */
   functions?: FunctionRegistry;
+  /** The ranges of change-log entries of open transactions realtime looks for at most (tests make it small). */
+  realtimeLateRanges?: number;
 }
 
 export interface RunningServer {
@@ -136,7 +138,7 @@ async function startOnLockedFolder(
   try {
     await applyMigrations(db, PLATFORM_SQL, resolve(options.migrationsDir ?? join(REPO_DIR, "supabase", "migrations")));
     // After the migrations, which decide what is published.
-    realtime = await RealtimeServer.start({ db, jwt, keys });
+    realtime = await RealtimeServer.start({ db, jwt, keys, maxLateRanges: options.realtimeLateRanges });
   } catch (err) {
     await db.close();
     throw err;

@@ -6,14 +6,22 @@ import { PG_TYPES } from "./parsers";
 import type { Database, QueryResult, RequestIdentity } from "./types";
 import { toResult, WireTransaction } from "./wire_transaction";
 
-// Long enough for a busy pool's queue, short enough that a server gone silent fails its requests.
-const CONNECT_TIMEOUT_MS = 10_000;
+// Opening a connection takes milliseconds; a server that accepts and stays silent fails its requests
+// after this. Waiting for a busy pool's free connection is not bounded by it.
+const CONNECT_TIMEOUT_MS = 1000;
 const REPORT_EVERY_MS = 5000;
+
+/** The pool's own `connectionTimeoutMillis` would also end the wait for a taken connection. */
+class BoundedConnectClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  }
+}
 
 /** A PostgreSQL server named by a connection address; a pool of connections, one per transaction. */
 export async function openPostgres(connectionString: string): Promise<Database> {
   // A connection stays taken until its answer is read, which waits its turn on a busy server thread.
-  const pool = new pg.Pool({ connectionString, types: PG_TYPES, max: 20, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  const pool = new pg.Pool({ connectionString, types: PG_TYPES, max: 20, Client: BoundedConnectClient });
   const lost = new WeakSet<pg.ClientBase>();
   let closing = false;
   // Every connection, idle or taken, has a listener: a dropped socket is an error of the request on

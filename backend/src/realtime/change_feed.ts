@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Database } from "../db/types";
-import { FORGET_SQL, LOG_END_SQL, LogCursor, READ_LOG_SQL, type LogRow } from "./change_log";
+import { FORGET_SQL, LOG_END_SQL, LogCursor, MAX_LATE_RANGES, READ_LOG_SQL, type LogRow } from "./change_log";
 
 const LOCAL_REALTIME_SQL = new URL("./local_realtime.sql", import.meta.url);
 const CHANNEL = "local_realtime";
@@ -65,6 +65,8 @@ export class ChangeFeed {
   private stopped = false;
   private readings = 0;
   private readonly waiting: Change[] = [];
+  /** Entries were given up: how many waiting changes go out before the channels are told; null when none were. */
+  private lostAfter: number | null = null;
   private startScheduled = false;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private lastBatchAt = -Infinity;
@@ -90,13 +92,14 @@ export class ChangeFeed {
     this.poll.unref();
   }
 
-  static async start(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
+  /** `maxLateRanges`: the ranges of missing entries looked for at most (a small one in tests). */
+  static async start(db: Database, sink: ChangeSink, maxLateRanges = MAX_LATE_RANGES): Promise<ChangeFeed> {
     await db.transaction(async (tx) => tx.exec(await readFile(LOCAL_REALTIME_SQL, "utf8")));
     // What an earlier start left in the log had subscribers that are gone.
     const { rows } = await db.query<{ last_seq: string }>(LOG_END_SQL);
     const feed = new ChangeFeed(db, sink);
     feed.delivered = BigInt(rows[0].last_seq);
-    feed.cursor = new LogCursor(feed.delivered);
+    feed.cursor = new LogCursor(feed.delivered, maxLateRanges);
     try {
       await feed.syncTriggers();
       feed.stopListening = await db.listen(CHANNEL, () => feed.readLog());
@@ -144,7 +147,7 @@ export class ChangeFeed {
     if (this.delivered === this.forgotten || this.stopped) return;
     const upTo = this.delivered;
     try {
-      await this.db.query(FORGET_SQL, [upTo.toString(), this.db.kind === "pglite", this.cursor.lateEntries()]);
+      await this.db.query(FORGET_SQL, [upTo.toString(), this.db.kind === "pglite", ...this.cursor.lateRanges()]);
       this.forgotten = upTo;
     } catch (err) {
       console.error(`[realtime] emptying the change log failed: ${reason(err)}`);
@@ -190,9 +193,9 @@ export class ChangeFeed {
     const { rows } = await this.db.query<LogRow>(READ_LOG_SQL, [
       this.cursor.read.toString(),
       MAX_BATCH,
-      this.cursor.lateEntries(),
+      ...this.cursor.lateRanges(),
     ]);
-    const { changes, startedOver } = this.cursor.take(rows, Date.now());
+    const { changes, startedOver, gaveUp, more } = this.cursor.take(rows, Date.now(), MAX_BATCH);
     if (startedOver) {
       console.error("[realtime] the change log started over; every channel is told to join again");
       this.delivered = this.cursor.read;
@@ -201,7 +204,23 @@ export class ChangeFeed {
     }
     this.waiting.push(...changes);
     if (changes.length) this.scheduleStart();
-    if (changes.length >= MAX_BATCH) this.readAgain = true;
+    if (more) this.readAgain = true;
+    if (gaveUp) {
+      this.lostAfter = this.waiting.length;
+      this.tellLost(0);
+    }
+  }
+
+  /**
+   * Tells every channel once the changes read before are on their way (`sent` more just went): whose
+   * changes the given-up entries hold is not known.
+   */
+  private tellLost(sent: number): void {
+    if (this.lostAfter === null) return;
+    this.lostAfter -= sent;
+    if (this.lostAfter > 0) return;
+    this.lostAfter = null;
+    this.queue = this.queue.then(() => this.sink.lost("all"));
   }
 
   /** Starts the next readings once the gap after the last batch is over. */
@@ -239,6 +258,7 @@ export class ChangeFeed {
         .then(() => {
           if (last > this.delivered) this.delivered = last;
         });
+      this.tellLost(batch.length);
     }
   }
 

@@ -22,18 +22,24 @@ revoke all on table local_realtime.changes from public;
 
 -- Empties the log up to what was delivered. The embedded database never vacuums: deleted entries
 -- would stay in its memory, so once nothing is left to deliver the log is truncated instead.
+-- The ranges p_late_from to p_late_to (each from-to) are still looked for.
 drop function if exists local_realtime.forget_delivered(bigint, boolean);
-create or replace function local_realtime.forget_delivered(p_delivered bigint, p_truncate boolean, p_late bigint[])
+drop function if exists local_realtime.forget_delivered(bigint, boolean, bigint[]);
+create or replace function local_realtime.forget_delivered(p_delivered bigint, p_truncate boolean,
+                                                           p_late_from bigint[], p_late_to bigint[])
   returns void language plpgsql set search_path = pg_catalog
 as $$
 begin
-  if p_truncate and not exists (select 1 from local_realtime.changes where seq > p_delivered or seq = any (p_late)) then
+  if p_truncate and not exists (select 1 from local_realtime.changes where seq > p_delivered)
+     and not exists (select 1 from unnest(p_late_from, p_late_to) r(lo, hi)
+                     join local_realtime.changes c on c.seq between r.lo and r.hi) then
     truncate local_realtime.changes;
   else
-    delete from local_realtime.changes where seq <= p_delivered and seq <> all (p_late);
+    delete from local_realtime.changes c where c.seq <= p_delivered
+      and not exists (select 1 from unnest(p_late_from, p_late_to) r(lo, hi) where c.seq between r.lo and r.hi);
   end if;
 end $$;
-revoke all on function local_realtime.forget_delivered(bigint, boolean, bigint[]) from public;
+revoke all on function local_realtime.forget_delivered(bigint, boolean, bigint[], bigint[]) from public;
 
 -- The trigger's arguments are the names of the table's primary-key columns. Runs as its owner:
 -- the writer may not read or write the log itself.

@@ -21,6 +21,8 @@ export interface RealtimeDeps {
   db: Database;
   jwt: JwtSigner;
   keys: ServerKeys;
+  /** The ranges of missing change-log entries looked for at most; default the feed's own. */
+  maxLateRanges?: number;
 }
 
 const SOCKET_PATH = "/realtime/v1/websocket";
@@ -62,7 +64,7 @@ export class RealtimeServer {
   static async start(deps: RealtimeDeps): Promise<RealtimeServer> {
     const registry = new SubscriptionRegistry();
     const delivery = new ChangeDelivery(deps.db, registry);
-    const feed = await ChangeFeed.start(deps.db, delivery);
+    const feed = await ChangeFeed.start(deps.db, delivery, deps.maxLateRanges);
     return new RealtimeServer(deps, registry, feed);
   }
 

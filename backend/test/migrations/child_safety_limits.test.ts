@@ -283,6 +283,14 @@ describe("usernames and picture addresses", () => {
     ["an ideographic space inside", "ann\u3000b", false],
     ["a Braille blank inside", "ann\u2800b", false],
     ["a narrow no-break space inside", "ann\u202fb", false],
+    ["nothing but musical null noteheads", "\u{1d159}".repeat(3), false],
+    ["a musical null notehead inside", "ann\u{1d159}b", false],
+    ["nothing but stacked combining marks", "\u0301".repeat(30), false],
+    ["a combining mark in front", "\u0301ann", false],
+    ["a combining mark in front once blanks are trimmed", "\u2800 \u20ddann", false],
+    ["a spacing mark in front", "\u0903ann", false],
+    ["an accented letter of a letter and a combining mark", `e\u0301_${randomUUID().slice(0, 6)}`, true],
+    ["marks stacked on letters", `ok\u0301\u0323_${randomUUID().slice(0, 4)}`, true],
     ["letters, digits and underscores", `ok_${randomUUID().slice(0, 6)}`, true],
     ["letters of other scripts and a space", `Ünal ${randomUUID().slice(0, 4)} Øre`, true],
     ["a right-to-left script", `שלום_${randomUUID().slice(0, 4)}`, true],
@@ -298,14 +306,16 @@ describe("usernames and picture addresses", () => {
 
   it("trims blanks of every kind at a username's ends", async () => {
     const name = `ok_${randomUUID().slice(0, 6)}`;
-    expect((await write({ username: `\u2800\u3000 ${name}\u00a0\u200a\u2800` })).error).toBeNull();
+    expect((await write({ username: `\u2800\u3000\u{1d159} ${name}\u00a0\u200a\u2800\u{1d159}` })).error).toBeNull();
     const [row] = await asServer("select username from public.public_profiles where id = $1", [user.id]);
     expect(row).toEqual({ username: name });
   });
 
   it("refuses in a username exactly the characters the app's forms count as hidden or blank", async () => {
     // The forms' classes are checked against these Unicode properties in their own test.
-    const hidden = /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029\u2800]|(?! )\p{Zs}/u;
+    // A lone mark is refused because it begins the name.
+    const hidden =
+      /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\p{M}\u2028\u2029\u2800\u{1d159}]|(?! )\p{Zs}/u;
     const isHidden = (code: number) => hidden.test(String.fromCodePoint(code));
     // The whole first plane, and around each hidden character beyond it.
     const codes = new Set<number>();
@@ -362,6 +372,8 @@ describe("usernames and picture addresses", () => {
     ["ad\u200bmin", "http://127.0.0.1:631/storage/v1/object/../../admin"],
     ["\u2800\u2800\u2800", "data:image/png;base64,iVBORw0KGgo="],
     ["\u3000ann\u00a0b", "http://pictures.example/me.png"],
+    ["\u0301".repeat(30), "https://pictures.example/m e.png"],
+    ["\u{1d159}\u{1d159}\u{1d159}", " https://pictures.example/me.png"],
   ])("gives a sign-up whose metadata breaks the rules a neutral name and no picture: %j, %j", async (username, url) => {
     const email = `meta.${randomUUID().slice(0, 8)}@example.test`;
     const signedUp = await server.signUpUser(email, "correct-horse-battery", { username, avatar_url: url });

@@ -103,6 +103,11 @@ describe("the uniqueness question's username rule", () => {
     ["nothing but Braille blanks", "\u2800\u2800\u2800", false],
     ["nothing but blanks of several kinds", " \u00a0\u3000\u200a ", false],
     ["a no-break space inside", "ann\u00a0b", false],
+    ["nothing but musical null noteheads", "\u{1d159}\u{1d159}\u{1d159}", false],
+    ["nothing but stacked combining marks", "\u0301".repeat(30), false],
+    ["a combining mark in front once blanks are trimmed", " \u0301ann", false],
+    ["an accented letter of a letter and a combining mark", "e\u0301ann", true],
+    ["letters, digits and an underscore", "ann_b1", true],
     ["blanks at the ends", "\u2800\u3000ann\u00a0", true],
     ["letters of other scripts", "Ünal Øre", true],
   ])("with %s answers as the username rule does", async (_case, username, allowed) => {

@@ -2,11 +2,13 @@ import { createServer, connect, type Server, type Socket } from "node:net";
 
 /**
  * A TCP relay on a loopback port of its own to another address: cut, it drops every connection and
- * refuses new ones, as a database server that went down; restored, it listens on the same port again.
+ * refuses new ones, as a database server that went down; hung, it drops every connection and accepts
+ * new ones without ever answering, as a server gone silent; restored, it relays again on the same port.
  */
 export class TcpProxy {
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  private silent = false;
   port = 0;
 
   constructor(
@@ -25,6 +27,12 @@ export class TcpProxy {
   }
 
   private relay(client: Socket): void {
+    if (this.silent) {
+      this.sockets.add(client);
+      client.on("error", () => {});
+      client.once("close", () => this.sockets.delete(client));
+      return;
+    }
     const upstream = connect(this.targetPort, this.targetHost);
     for (const socket of [client, upstream]) {
       this.sockets.add(socket);
@@ -45,7 +53,15 @@ export class TcpProxy {
     await closed;
   }
 
-  restore(): Promise<void> {
-    return this.start();
+  async hang(): Promise<void> {
+    await this.cut();
+    this.silent = true;
+    await this.start();
+  }
+
+  async restore(): Promise<void> {
+    if (this.silent) await this.cut();
+    this.silent = false;
+    await this.start();
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, resetClock, setClock } from "../../toolkit";
-import { BLANK_CHARACTERS, HIDDEN_CHARACTERS, ProfileValidators } from "./profile_validators";
+import { BLANK_CHARACTERS, HIDDEN_CHARACTERS, ProfileValidators, usernameHidesCharacters } from "./profile_validators";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const complete = { username: "ann_b1", email: "ann@example.com", phonenumber: "+15551234567", DOB: "2000-01-01" };
@@ -33,13 +33,32 @@ describe("ProfileValidators", () => {
     expect(ProfileValidators.isValidUsername(name)).toBe(valid);
   });
 
+  // The database's rule, which also holds names of other scripts than the forms' pattern.
+  it.each([
+    ["nothing but stacked combining marks", "\u0301".repeat(30), true],
+    ["a combining mark in front", "\u0301ann", true],
+    ["a combining mark in front once blanks are trimmed", "\u2800 \u20ddann", true],
+    ["nothing but musical null noteheads", "\u{1d159}\u{1d159}\u{1d159}", true],
+    ["a musical null notehead inside", "ann\u{1d159}b", true],
+    ["blanks of every kind at the ends", "\u{1d159}\u3000ann\u2800", false],
+    ["an accented letter of a letter and a combining mark", "e\u0301ann", false],
+    ["letters, digits and an underscore", "ann_b1", false],
+    ["letters of other scripts and a space", "Ünal Øre", false],
+  ])("username with %s hides characters: %s", (_case, name, hides) => {
+    expect(usernameHidesCharacters(name)).toBe(hides);
+  });
+
   it.each([
     [
       "hidden: every default ignorable, direction control, control character but NUL and line or paragraph separator",
       HIDDEN_CHARACTERS,
       /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cc}\u2028\u2029]/u,
     ],
-    ["blank: every space separator but the space, and the Braille blank", BLANK_CHARACTERS, /(?! )\p{Zs}|\u2800/u],
+    [
+      "blank: every space separator but the space, the Braille blank and the musical null notehead",
+      BLANK_CHARACTERS,
+      /(?! )\p{Zs}|\u2800|\u{1d159}/u,
+    ],
   ])("counts as %s, and nothing else", (_class, rule, properties) => {
     const differ: string[] = [];
     for (let code = 1; code <= 0x10ffff; code++) {

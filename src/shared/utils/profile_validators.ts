@@ -15,23 +15,26 @@ export const HIDDEN_CHARACTERS =
   // eslint-disable-next-line no-control-regex, no-misleading-character-class
   /[\u0001-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]/u;
 /**
- * The blanks other than the space, and the Braille blank: a username of them shows as nothing. The
- * database trims them at a username's ends and refuses them inside (`private.username_allowed`).
+ * The blanks other than the space, the Braille blank and the musical null notehead: a username of
+ * them shows as nothing. The database trims them at a username's ends and refuses them inside
+ * (`private.username_allowed`).
  */
-export const BLANK_CHARACTERS = /[\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000\u2800]/u;
-const BLANKS_AT_ENDS = /^[\s\u2800]+|[\s\u2800]+$/gu;
+export const BLANK_CHARACTERS = /[\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000\u2800\u{1d159}]/u;
+const BLANKS_AT_ENDS = /^[\s\u2800\u{1d159}]+|[\s\u2800\u{1d159}]+$/gu;
+// A mark joins the character before it: first in a name, it draws over nothing (`private.begins_with_mark`).
+const MARK_FIRST = /^\p{M}/u;
 
 /** A username as it is stored: blanks of every kind trimmed at its ends. */
 export function trimUsername(text: string): string {
   return text.replace(BLANKS_AT_ENDS, "");
 }
 
-/** Whether a username holds a character that shows nothing, or nothing but blanks. */
+/** Whether a username holds a character that shows nothing, is nothing but blanks, or begins with a mark. */
 export function usernameHidesCharacters(text: string): boolean {
   // Before trimming, which takes a byte-order mark for a blank.
   if (HIDDEN_CHARACTERS.test(text)) return true;
   const name = trimUsername(text);
-  return name === "" || BLANK_CHARACTERS.test(name);
+  return name === "" || BLANK_CHARACTERS.test(name) || MARK_FIRST.test(name);
 }
 
 const RESERVED_USERNAMES = new Set(["admin", "system", "support"]);
