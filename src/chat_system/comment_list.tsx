@@ -10,10 +10,11 @@ import { ChatBubble } from "./comment_views";
 import { AdChatBubble } from "./widgets/ad_chat_bubble";
 
 /**
- * Places drawn beyond each edge of the viewport, so a quick fling does not show blank space: the
- * places a scroll brings are rendered in the task after its frame, not inside its handler.
+ * Places drawn beyond each edge of the viewport, so a quick fling does not show blank space in the
+ * frame before the places it brings are rendered. More would cost every frame of a fast fling,
+ * where all of them are new.
  */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 // Contained, a place that comes into view is laid out and painted on its own, without a pass over
 // the places already shown.
 const PLACE_STYLE = { position: "absolute", left: 0, width: "100%", contain: "layout paint style" } as const;
@@ -72,7 +73,8 @@ export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: Comme
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
     useScrollendEvent: true,
-    // Rendered inside the scroll handler, the places a quick scroll brings would hold up the frame.
+    // The places a scroll brings render in the task after its frame: inside the scroll handler, those
+    // of a quick scroll held the frame up.
     useFlushSync: false,
   });
   // At the top the reader sees a new post come in; further down the rows being read stay in place.

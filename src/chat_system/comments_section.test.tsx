@@ -236,8 +236,8 @@ describe.each([
           .getAllByText(/^from /)[0]
           .textContent!.slice(5),
       );
-    // Eight places fill the viewport, six more below it.
-    expect(names()).toEqual(Array.from({ length: 12 }, (_, i) => `p${i}`));
+    // Eight places fill the viewport, three more below it.
+    expect(names()).toEqual(["p0", "p1", "p2", "p3", "p4", "p5", "p6", "p7", "p8"]);
 
     // Sent to the end, the list builds only the last places.
     const list = screen.getByTestId("comment-list");
