@@ -9,8 +9,15 @@ import { dateHeading, estimatedSlotHeight, hms, listLength, slotAt, slotKey, sta
 import { ChatBubble } from "./comment_views";
 import { AdChatBubble } from "./widgets/ad_chat_bubble";
 
-/** Places drawn beyond each edge of the viewport, so a quick fling does not show blank space. */
+/**
+ * Places drawn beyond each edge of the viewport, so a quick fling does not show blank space in the
+ * frame before the places it brings are rendered. More would cost every frame of a fast fling,
+ * where all of them are new.
+ */
 const OVERSCAN = 3;
+// Contained, a place that comes into view is laid out and painted on its own, without a pass over
+// the places already shown.
+const PLACE_STYLE = { position: "absolute", left: 0, width: "100%", contain: "layout paint style" } as const;
 // Until the list has measured itself (and where nothing lays out, as in tests) it assumes a phone's height.
 const INITIAL_RECT = { width: 390, height: 640 } as const;
 
@@ -66,6 +73,9 @@ export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: Comme
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
     useScrollendEvent: true,
+    // The places a scroll brings render in the task after its frame: inside the scroll handler, those
+    // of a quick scroll held the frame up.
+    useFlushSync: false,
   });
   // At the top the reader sees a new post come in; further down the rows being read stay in place.
   const shownBefore = useRef<ReadonlyMap<PlaceKey, number>>(new Map());
@@ -89,7 +99,7 @@ export function CommentList({ rows, drawingPrefix, onUserTap, scrollRef }: Comme
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            style={{ position: "absolute", left: 0, width: "100%", top: item.start }}
+            style={{ ...PLACE_STYLE, top: item.start }}
           >
             <CommentSlot position={item.index} rows={rows} drawingPrefix={drawingPrefix} onUserTap={onUserTap} />
           </div>
