@@ -92,12 +92,31 @@ const kept = (finding: Finding): boolean =>
       (within === undefined || finding.within.includes(within)),
   );
 
+/**
+ * Waits out the page's running finite animations and transitions: a dialog scanned while it fades in blends its
+ * colours with the backdrop's. Two frames first, so a transition its opening frame starts is counted.
+ */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    const finite = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === "running" &&
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+      );
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** The screens one flow scans, and what axe found on them beyond the kept contrasts. */
 class Scans {
   readonly found: string[] = [];
   constructor(private readonly page: Page) {}
 
   async scan(screen: string): Promise<void> {
+    await transitionsEnded(this.page);
     for (const finding of await findings(this.page))
       if (!kept(finding))
         this.found.push(
