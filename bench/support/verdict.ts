@@ -4,14 +4,9 @@
 /** How far a figure falls short of its aim, as text, or null when the aim is met. */
 export type Shortfall = string | null;
 
-/** The line for `figure` against `aim`. */
-function verdictLine(name: string, figure: string, aim: string, shortfall: Shortfall): string {
-  return `${name}: ${figure} [aim ${aim}: ${shortfall === null ? "met" : `missed by ${shortfall}`}]`;
-}
-
-/** Prints the line and answers whether the aim was met. */
+/** Prints the line for `figure` against `aim` and answers whether the aim was met. */
 export function printVerdict(name: string, figure: string, aim: string, shortfall: Shortfall): boolean {
-  console.log(verdictLine(name, figure, aim, shortfall));
+  console.log(`${name}: ${figure} [aim ${aim}: ${shortfall === null ? "met" : `missed by ${shortfall}`}]`);
   return shortfall === null;
 }
 

@@ -2,12 +2,10 @@
 // literal text "env(NAME)" when one is unset (it only warns), so a site address or a mail server
 // could become those words: the deployment checks them first.
 
-// env(NAME) as a whole TOML string. A default (env(NAME, value)) names no variable to set here:
-// the CLI has no such form, and unreadEnvForms refuses it.
-const ENV_VALUE = /"env\(\s*([A-Za-z_][A-Za-z0-9_]*)\s*(,[^)"]*)?\)"/g;
-// Any whole string env(...); the CLI reads only env(NAME) exactly, and pushes any other as its text.
+// Any whole TOML string env(...). The CLI reads only env(NAME) exactly and pushes any other as its
+// text: a default (env(NAME, value)) names no variable to set, and unreadEnvForms refuses it.
 const ENV_FORM = /"(env\([^"]*\))"/g;
-const READ_FORM = /^env\([A-Za-z_][A-Za-z0-9_]*\)$/;
+const READ_FORM = /^env\(([A-Za-z_][A-Za-z0-9_]*)\)$/;
 
 /** The line without its comment: a # outside a string. */
 function withoutComment(line: string): string {
@@ -23,19 +21,19 @@ function withoutComment(line: string): string {
   return line;
 }
 
-/** The lines outside comments, numbered from 1. */
-const codeLines = (configText: string) =>
-  configText.split("\n").map((line, i) => ({ number: i + 1, code: withoutComment(line) }));
+/** Every env(...) string outside comments, with its line (from 1) and the variable it reads, if any. */
+const envForms = (configText: string) =>
+  configText.split("\n").flatMap((line, i) =>
+    [...withoutComment(line).matchAll(ENV_FORM)].map(([, text]) => ({
+      line: i + 1,
+      text,
+      name: READ_FORM.exec(text)?.[1],
+    })),
+  );
 
 /** Every variable the file reads, once each, in the order they appear. */
 export function requiredConfigVariables(configText: string): string[] {
-  const names = new Set<string>();
-  for (const { code } of codeLines(configText)) {
-    for (const match of code.matchAll(ENV_VALUE)) {
-      if (!match[2]) names.add(match[1]);
-    }
-  }
-  return [...names];
+  return [...new Set(envForms(configText).flatMap(({ name }) => (name ? [name] : [])))];
 }
 
 /** The variables the file needs that are unset or blank in `env`. */
@@ -48,7 +46,5 @@ export function unsetConfigVariables(configText: string, env: Record<string, str
  * it does not have), spaces, anything but one variable's name. Each with its line.
  */
 export function unreadEnvForms(configText: string): { line: number; text: string }[] {
-  return codeLines(configText).flatMap(({ number, code }) =>
-    [...code.matchAll(ENV_FORM)].filter((m) => !READ_FORM.test(m[1])).map((m) => ({ line: number, text: m[1] })),
-  );
+  return envForms(configText).flatMap(({ line, text, name }) => (name ? [] : [{ line, text }]));
 }
